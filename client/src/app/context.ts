@@ -1,0 +1,40 @@
+/**
+ * The app-wide services every screen reaches. Built once at start-up; composables take it as
+ * an argument so that a test can pass one built on the fake platform.
+ */
+import { inject, type InjectionKey, type Ref } from 'vue'
+import type { Platform } from '@/platform/types'
+import type { Http, HttpPay } from '@/api/types'
+import type { LanguageTable, MessageLookup } from '@/locale/types'
+import type { GlobalStore } from '@/store/global'
+import type { Heartbeat } from '@/utils/heartbeat'
+import type { Toolbox } from '@/common/toolbox'
+
+/** The older app-wide object screens read as a plain record. */
+export interface GlobalConfig {
+  language: LanguageTable
+  leagues: readonly string[]
+}
+
+export interface AppContext {
+  platform: Platform
+  http: Http
+  httpPay: HttpPay
+  store: GlobalStore
+  globalConfig: GlobalConfig
+  i18n: MessageLookup
+  heartbeat: Heartbeat
+  toolbox: Toolbox
+  /** Height of the status bar in px. */
+  StatusBar: Ref<number>
+  /** Height of the custom top bar including the status bar, in px. */
+  CustomBar: Ref<number>
+}
+
+export const appContextKey: InjectionKey<AppContext> = Symbol('app')
+
+export function useAppContext(): AppContext {
+  const app = inject(appContextKey)
+  if (!app) throw new Error('useAppContext() called outside the app')
+  return app
+}

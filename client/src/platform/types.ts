@@ -1,0 +1,189 @@
+/**
+ * The phone platform as the app sees it. Screens and services reach browser APIs only
+ * through these interfaces; `web/` implements them for the browser, `fake/` for tests.
+ */
+import type { Ref } from 'vue'
+
+/** Synchronous key/value storage; values are stored as JSON text. A missing key reads as ''. */
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface TransportRequest {
+  method: HttpMethod
+  /** Full address (already resolved against a base address). */
+  url: string
+  /** GET query fields; `undefined` and `null` members are left out. */
+  query?: Record<string, unknown>
+  /** POST body, sent as JSON. */
+  body?: unknown
+  headers?: Record<string, string>
+  /** Milliseconds before the call fails with a time-out; 60000 when left out. */
+  timeout?: number
+}
+
+/** A completed exchange, whatever its HTTP status. `data` is the parsed JSON body, or the raw text when it is not JSON. */
+export interface TransportReply {
+  statusCode: number
+  data: unknown
+}
+
+/** Why no reply arrived (network error, time-out, aborted). Always delivered as a rejection. */
+export interface TransportFailure {
+  errMsg: string
+  kind: 'network' | 'timeout'
+  statusCode?: number
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  /** Form field that carries the file. */
+  name: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadReply {
+  statusCode: number
+  /** The body as text; the caller parses it. */
+  data: string
+}
+
+export interface DownloadReply {
+  statusCode: number
+  file: Blob
+}
+
+export interface Transport {
+  /** Resolves with every reply that arrives; rejects with a `TransportFailure` when none does. */
+  request(req: TransportRequest): Promise<TransportReply>
+  upload(req: UploadRequest): Promise<UploadReply>
+  download(url: string, timeout?: number): Promise<DownloadReply>
+}
+
+/** One screen on the navigation stack. */
+export interface PageEntry {
+  id: number
+  /** Screen path without leading slash, e.g. `pages/login/login`. */
+  path: string
+  query: Record<string, string>
+}
+
+export interface PushOptions {
+  animationType?: 'slide-in-right' | 'none'
+  /** Slide-in duration in ms (300 when left out). */
+  animationDuration?: number
+}
+
+export interface Navigation {
+  /** The stack, bottom first; reactive. */
+  readonly pages: Readonly<Ref<readonly PageEntry[]>>
+  /** Urls are paths with an optional query, with or without a leading slash: `/pages/ucenter/language?from=login`. */
+  push(url: string, options?: PushOptions): void
+  /** Replace the top screen. */
+  replace(url: string): void
+  /** Unload every screen and open this one alone. */
+  clearAndOpen(url: string): void
+  /** Go back `delta` screens (1 when left out); at the entry screen this runs the exit hint. */
+  back(delta?: number): void
+  /** The current stack, bottom first (a snapshot). */
+  currentPages(): PageEntry[]
+}
+
+export type ToastIcon = 'none' | 'success' | 'error'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Address of a picture shown instead of the icon. */
+  image?: string
+  /** ms, 1500 when left out. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** true when left out. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Ui {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showModal(options: ModalOptions): Promise<ModalAnswer>
+  /** A blocking waiting indicator with a text. */
+  showLoading(title: string): void
+  hideLoading(): void
+  /** A one-button alert; resolves when dismissed. */
+  alert(content: string, title?: string): Promise<void>
+}
+
+export interface AppProperties {
+  version: string
+  versionCode: number
+}
+
+export interface SystemInfo {
+  platform: string
+  model: string
+  system: string
+  version: string
+  statusBarHeight: number
+}
+
+export interface InstallError {
+  code: number | string
+  message: string
+}
+
+export interface Runtime {
+  /** The installed application's properties. */
+  getAppProperties(): Promise<AppProperties>
+  getSystemInfo(): Promise<SystemInfo>
+  setFullscreen(on: boolean): void
+  quit(): void
+  /** Opens an http(s) address in the system browser; returns false (and opens nothing) for any other scheme. */
+  openUrl(url: string): boolean
+  /**
+   * Installs a downloaded resource package. Rejects with an `InstallError` when the package's
+   * SHA-256 (hex) does not match `sha256`, or when no hash is given.
+   */
+  installPackage(file: Blob, options: { force: boolean; sha256?: string }): Promise<void>
+  /** Restarts the application (the web runtime reloads the client). */
+  restart(): void
+  /** The platform's own native toast; the app may replace it with `setNativeToastHandler`. */
+  showNativeToast(text: string): void
+  setNativeToastHandler(handler: ((text: string) => void) | null): void
+}
+
+export interface Device {
+  setClipboardData(text: string): Promise<void>
+  vibrateShort(): void
+  playAudio(src: string): void
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  transport: Transport
+  navigation: Navigation
+  ui: Ui
+  runtime: Runtime
+  device: Device
+}
