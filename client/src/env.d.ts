@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_PAY_BASE_URL?: string
+  readonly VITE_AI_BASE_URL?: string
+  readonly VITE_AI_API_KEY?: string
+  readonly VITE_IMAGE_HOST_URL?: string
+  readonly VITE_LOGIN_AES_KEY?: string
+  readonly VITE_LOGIN_AES_IV?: string
+  readonly VITE_VIDEO_EMBED_PREFIX?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
