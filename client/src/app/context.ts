@@ -9,6 +9,7 @@ import type { LanguageTable, MessageLookup } from '@/locale/types'
 import type { GlobalStore } from '@/store/global'
 import type { Heartbeat } from '@/utils/heartbeat'
 import type { Toolbox } from '@/common/toolbox'
+import type { AppConfig } from '@/config'
 
 /** The older app-wide object screens read as a plain record. */
 export interface GlobalConfig {
@@ -17,6 +18,8 @@ export interface GlobalConfig {
 }
 
 export interface AppContext {
+  /** Build-time settings, resolved against the page's origin. */
+  config: AppConfig
   platform: Platform
   http: Http
   httpPay: HttpPay
