@@ -1,0 +1,131 @@
+/**
+ * The application's own lifecycle: what runs at launch, when the app comes to the foreground,
+ * the self-update check and the exit hint that stands in for the platform's native toast.
+ */
+import type { Envelope } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import { hasLanguage, loadLanguage } from '@/locale/index'
+import { StorageKey } from '@/store/keys'
+import type { ConfigMap } from '@shared/types'
+
+export const EXIT_HINT = 'Press again to exit the application'
+export const UPDATE_CHECK_INTERVAL = 60000
+
+const DOWNLOADING_TEXT = 'Check the new version, start downloading the update file...'
+const INSTALLING_TEXT = 'The download is complete, start to install the update file...'
+
+export interface Shell {
+  onLaunch(): Promise<void>
+  onShow(): void
+  onHide(): void
+  checkUpdate(): Promise<void>
+  getConfigs(): Promise<void>
+  /** Stops the update-check timer (tests only: the app never stops it). */
+  dispose(): void
+}
+
+export function createShell(app: AppContext): Shell {
+  const { platform, http, heartbeat, store, globalConfig, i18n } = app
+  const { storage, ui, runtime, transport } = platform
+  let updateTimer: ReturnType<typeof setInterval> | undefined
+  // A slow download must not be started a second time by the next tick.
+  let isUpdating = false
+
+  function exitHint(text: string) {
+    if (text === EXIT_HINT) runtime.quit()
+    else ui.showToast({ title: EXIT_HINT, icon: 'none' })
+  }
+
+  async function restoreLanguage() {
+    const stored = storage.get<string>(StorageKey.language)
+    const code = typeof stored === 'string' && stored ? stored : 'en'
+    // An unknown stored code falls back to English but stays stored.
+    if (!hasLanguage(code) || code === 'en') {
+      i18n.setLocale('en')
+      return
+    }
+    const pack = await loadLanguage(code)
+    i18n.addCatalogue(code, pack.catalogue)
+    globalConfig.language = pack.table
+    i18n.setLocale(code)
+  }
+
+  async function checkUpdate() {
+    const { version } = await runtime.getAppProperties()
+    storage.set(StorageKey.version, version)
+    const { reply } = await http.get<Envelope>('/config/updates_version2', { data: { version } })
+    const envelope = reply?.data
+    if (!envelope?.update || !envelope.wgtUrl || isUpdating) return
+    isUpdating = true
+    try {
+      await installUpdate(new URL(envelope.wgtUrl, http.baseUrl + '/').href, envelope.sha256)
+    } finally {
+      isUpdating = false
+    }
+  }
+
+  async function installUpdate(packageUrl: string, sha256: string | undefined) {
+    ui.showLoading(DOWNLOADING_TEXT)
+    let download
+    try {
+      download = await transport.download(packageUrl)
+    } catch {
+      ui.hideLoading()
+      console.debug('[update] package download failed')
+      return
+    }
+    ui.hideLoading()
+    if (download.statusCode !== 200) return
+    ui.showLoading(INSTALLING_TEXT)
+    try {
+      await runtime.installPackage(download.file, { force: true, sha256 })
+    } catch (error) {
+      ui.hideLoading()
+      const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
+      await ui.alert(`Update Failed[${String(code ?? '')}]：${String(message ?? '')}`)
+      return
+    }
+    ui.hideLoading()
+    await ui.alert('Update Completed！')
+    runtime.restart()
+  }
+
+  async function getConfigs() {
+    const { reply } = await http.get<Envelope<ConfigMap>>('/config/get')
+    if (reply?.data.code === 20000 && reply.data.items) store.saveConfigs(reply.data.items)
+  }
+
+  async function measureBars() {
+    try {
+      const info = await runtime.getSystemInfo()
+      app.StatusBar.value = info.statusBarHeight
+      app.CustomBar.value = info.statusBarHeight + (info.platform === 'android' ? 55 : 50)
+    } catch {
+      console.debug('[shell] system information unavailable')
+    }
+  }
+
+  return {
+    async onLaunch() {
+      runtime.setFullscreen(true)
+      runtime.setNativeToastHandler(exitHint)
+      storage.remove(StorageKey.noticed)
+      await restoreLanguage()
+      void checkUpdate()
+      updateTimer = setInterval(() => void checkUpdate(), UPDATE_CHECK_INTERVAL)
+      void getConfigs()
+      void measureBars()
+    },
+    onShow() {
+      if (storage.get(StorageKey.Authorization) && !heartbeat.isRunning) heartbeat.start()
+    },
+    onHide() {
+      console.debug('[shell] hidden')
+    },
+    checkUpdate,
+    getConfigs,
+    dispose() {
+      clearInterval(updateTimer)
+    },
+  }
+}

@@ -1,0 +1,66 @@
+import { createApp, reactive, ref } from 'vue'
+import { createPinia } from 'pinia'
+
+import '@/styles/fonts.css'
+import '@/styles/tokens.css'
+import '@/styles/base.css'
+
+import App from '@/app/App.vue'
+import { appContextKey, type AppContext, type GlobalConfig } from '@/app/context'
+import { createShell } from '@/app/shell'
+import { createHttp } from '@/api/http'
+import { createHttpPay } from '@/api/httpPay'
+import { PREFERRED_LEAGUES } from '@/common/leagues'
+import { createToolbox } from '@/common/toolbox'
+import { noMultipleClicks } from '@/common/util'
+import { createAppConfig } from '@/config'
+import { createMessageLookup, englishTable } from '@/locale/index'
+import { createWebPlatform } from '@/platform/web/index'
+import { useGlobalStore } from '@/store/global'
+import { createHeartbeat } from '@/utils/heartbeat'
+import SimpleNotification from '@/components/SimpleNotification.vue'
+import CustomLoading from '@/components/CustomLoading.vue'
+import ConfirmModal from '@/components/ConfirmModal.vue'
+
+const config = createAppConfig(window.location.origin)
+const platform = createWebPlatform({ window })
+
+const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
+const http = createHttp({ ...platform, baseUrl: config.api.baseUrl })
+const heartbeat = createHeartbeat({ http, ...platform })
+const i18n = createMessageLookup()
+
+const pinia = createPinia()
+const app = createApp(App, { platform })
+app.use(pinia)
+
+const context: AppContext = {
+  config,
+  platform,
+  http,
+  httpPay: createHttpPay({ transport: platform.transport, baseUrl: config.pay.baseUrl }),
+  store: useGlobalStore(pinia),
+  globalConfig,
+  i18n,
+  heartbeat,
+  toolbox: createToolbox({ ui: platform.ui }),
+  StatusBar: ref(0),
+  CustomBar: ref(50),
+}
+
+app.provide(appContextKey, context)
+app.config.globalProperties.$noMultipleClicks = noMultipleClicks
+app.component('simple-notification', SimpleNotification)
+app.component('custom-loading', CustomLoading)
+app.component('confirm-modal', ConfirmModal)
+
+const shell = createShell(context)
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') shell.onShow()
+  else shell.onHide()
+})
+
+void shell.onLaunch().then(() => {
+  app.mount('#app')
+  shell.onShow()
+})
