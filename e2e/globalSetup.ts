@@ -1,0 +1,13 @@
+import { fileURLToPath, URL } from 'node:url'
+import { build } from 'vite'
+
+export const E2E_CLIENT_DIR = fileURLToPath(new URL('../dist/e2e-client', import.meta.url))
+
+/** Builds the production client once for every browser test. */
+export default async function setup() {
+  await build({
+    configFile: fileURLToPath(new URL('../client/vite.config.ts', import.meta.url)),
+    logLevel: 'warn',
+    build: { outDir: E2E_CLIENT_DIR, emptyOutDir: true },
+  })
+}
