@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { ref } from 'vue'
+import { catalogueTranslation, limitTranslation, networkFailureText, plainTranslation } from '@/api/messages'
+import type { LanguageTable, MessageLookup } from '@/locale/types'
+import type { ConfigMap } from '@shared/types'
+
+const payment = { saveImageTip: '', timoutTip: '', orderTimeoutTip: '', operatingTips1: '', operatingTips2: '', tipTxt: '' }
+const table: LanguageTable = {
+  lang: 'en',
+  payment,
+  single_max: 'Maximum limit exceeded',
+  single_min: 'Minimum limit',
+  withdraw_min_limit: 'Minimum withdrawal',
+  phone_already_exists: 'This phone number is already registered.',
+  empty_entry: '',
+}
+
+describe('plainTranslation', () => {
+  it.each([
+    ['phone_already_exists', 'This phone number is already registered.'],
+    ['unknown message from the server', 'unknown message from the server'],
+    ['PHONE_ALREADY_EXISTS', 'PHONE_ALREADY_EXISTS'],
+    ['empty_entry', ''],
+    ['payment', 'payment'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+    [undefined, ''],
+    ['', ''],
+  ])('turns %j into %j', (message, expected) => {
+    expect(plainTranslation(table, message)).toBe(expected)
+  })
+})
+
+describe('limitTranslation', () => {
+  const configs: ConfigMap = { single_max: 500000, single_min: '5000', withdraw_min_limit: '', unknown_key: 9 }
+
+  it.each([
+    ['single_max', 'Maximum limit exceeded(500000)'],
+    ['single_min', 'Minimum limit(5000)'],
+    ['withdraw_min_limit', 'Minimum withdrawal'],
+    ['phone_already_exists', 'This phone number is already registered.'],
+    ['unknown_key', 'unknown_key'],
+    ['Stake too high', 'Stake too high'],
+    ['constructor', 'constructor'],
+    [undefined, ''],
+  ])('turns %j into %j', (message, expected) => {
+    expect(limitTranslation(table, configs, message)).toBe(expected)
+  })
+
+  it('gives the entry text alone when the configs have not arrived', () => {
+    expect(limitTranslation(table, {}, 'single_max')).toBe('Maximum limit exceeded')
+  })
+})
+
+describe('catalogueTranslation', () => {
+  const catalogue: Record<string, string> = { 'amount not right': 'The amount is not right', network_error: 'Network error' }
+  const i18n: MessageLookup = {
+    locale: ref('en'),
+    t: (key) => catalogue[key] ?? key,
+    setLocale: () => {},
+  }
+
+  it.each([
+    ['amount not right', 'The amount is not right'],
+    ['no such key', 'no such key'],
+    [undefined, ''],
+  ])('turns %j into %j', (message, expected) => {
+    expect(catalogueTranslation(i18n, message)).toBe(expected)
+  })
+
+  it('says the network failure text through the catalogue', () => {
+    expect(networkFailureText(i18n)).toBe('Network error')
+  })
+})
