@@ -5,7 +5,8 @@ import type { LanguageTable, MessageLookup } from '@/locale/types'
 import type { ConfigMap } from '@shared/types'
 
 const payment = { saveImageTip: '', timoutTip: '', orderTimeoutTip: '', operatingTips1: '', operatingTips2: '', tipTxt: '' }
-const table: LanguageTable = {
+// The table type cannot be written as a literal (`payment` is no text), hence the cast.
+const table = {
   lang: 'en',
   payment,
   single_max: 'Maximum limit exceeded',
@@ -13,7 +14,7 @@ const table: LanguageTable = {
   withdraw_min_limit: 'Minimum withdrawal',
   phone_already_exists: 'This phone number is already registered.',
   empty_entry: '',
-}
+} as unknown as LanguageTable
 
 describe('plainTranslation', () => {
   it.each([
