@@ -1,0 +1,215 @@
+/**
+ * The one backend API client. It resolves addresses against the backend's base address, sends
+ * the stored sign-in token with every request, passes every reply through the expiry filter and
+ * hands it to the caller, both as the promise's result and through the positional handlers.
+ */
+import type { Envelope } from '@shared/types'
+import type {
+  FailureHandler,
+  Http,
+  HttpReply,
+  HttpResult,
+  RequestOptions,
+  SuccessHandler,
+  UploadFileRequest,
+} from '@/api/types'
+import type {
+  HttpMethod,
+  KeyValueStorage,
+  Navigation,
+  Transport,
+  TransportFailure,
+  Ui,
+} from '@/platform/types'
+import { PagePath, StorageKey } from '@/store/keys'
+
+export const DEFAULT_TIMEOUT = 60000
+export const DEFAULT_ERROR_IMAGE = '/static/image/error.svg'
+/** How long the "Timeout" toast stays, and how long before the login screen replaces the current one. */
+export const EXPIRY_DELAY = 2000
+const UNAUTHORIZED = 401
+
+export interface HttpDeps {
+  transport: Transport
+  storage: KeyValueStorage
+  ui: Ui
+  navigation: Navigation
+  baseUrl?: string
+  errorImage?: string
+}
+
+/** A body that is no JSON object reads as an envelope without fields, so callers see a refusal. */
+export function asEnvelope(body: unknown): Envelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Envelope) : {}
+}
+
+/** A transport rejection that is not already a failure record (a bug in a transport) still becomes one. */
+export function asFailure(error: unknown): TransportFailure {
+  if (typeof error === 'object' && error !== null && typeof (error as TransportFailure).errMsg === 'string') {
+    const failure = error as TransportFailure
+    return { ...failure, kind: failure.kind === 'timeout' ? 'timeout' : 'network' }
+  }
+  const message = error instanceof Error ? error.message : String(error)
+  return { errMsg: `request:fail ${message}`, kind: 'network' }
+}
+
+/** Resolves a path beginning with "/" against `baseUrl`; a full "http..." address goes out unchanged. */
+export function resolveUrl(baseUrl: string, url: string): string {
+  if (/^https?:\/\//i.test(url)) return url
+  return baseUrl + (url.startsWith('/') ? url : `/${url}`)
+}
+
+function failureHandlerOf(handler: FailureHandler | SuccessHandler<never> | undefined): ((failure: TransportFailure) => void) | undefined {
+  if (typeof handler === 'function') return handler as (failure: TransportFailure) => void
+  if (handler && typeof handler === 'object' && typeof handler.fail === 'function') return handler.fail.bind(handler)
+  return undefined
+}
+
+/** A caller's handler must never break the client or the caller's promise. */
+function runHandler<A>(handler: ((arg: A) => void) | undefined, arg: A, what: string) {
+  if (!handler) return
+  try {
+    handler(arg)
+  } catch (error) {
+    console.error(`[http] ${what} handler threw`, error)
+  }
+}
+
+interface CallShape<E extends Envelope> {
+  options: RequestOptions
+  onSuccess?: SuccessHandler<E>
+  onFailure?: (failure: TransportFailure) => void
+}
+
+/** Sorts the positional arguments: options may be left out, the success handler then moves up one place. */
+function shapeOf<E extends Envelope>(
+  options: RequestOptions | SuccessHandler<E> | undefined,
+  second: SuccessHandler<E> | FailureHandler | undefined,
+  third: FailureHandler | undefined,
+): CallShape<E> {
+  if (typeof options === 'function') return { options: {}, onSuccess: options, onFailure: failureHandlerOf(second) }
+  return {
+    options: options ?? {},
+    onSuccess: typeof second === 'function' ? (second as SuccessHandler<E>) : undefined,
+    onFailure: failureHandlerOf(typeof second === 'object' && third === undefined ? second : third),
+  }
+}
+
+function timeoutOf(options: RequestOptions): number {
+  const { timeout } = options
+  return typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT
+}
+
+export function createHttp(deps: HttpDeps): Http {
+  const { transport, storage, ui, navigation } = deps
+  const errorImage = deps.errorImage ?? DEFAULT_ERROR_IMAGE
+  let baseUrl = deps.baseUrl ?? ''
+
+  function storedToken(): string {
+    const token = storage.get(StorageKey.Authorization)
+    if (token === '' || token === null || token === undefined) return ''
+    return typeof token === 'string' ? token : String(token)
+  }
+
+  /** Defaults first; a per-call value replaces the default of the same name whatever its case. */
+  function headersFor(options: RequestOptions): Record<string, string> {
+    const headers: Record<string, string> = {
+      Authorization: storedToken(),
+      'Content-Type': 'application/json',
+    }
+    for (const [name, value] of Object.entries(options)) {
+      if (name === 'data' || name === 'timeout' || value === undefined || value === null) continue
+      for (const existing of Object.keys(headers)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing]
+      }
+      headers[name] = String(value)
+    }
+    return headers
+  }
+
+  async function call<E extends Envelope>(method: HttpMethod, url: string, body: unknown, shape: CallShape<E>): Promise<HttpResult<E>> {
+    const { options, onSuccess, onFailure } = shape
+    let raw
+    try {
+      raw = await transport.request({
+        method,
+        url: resolveUrl(baseUrl, url),
+        ...(method === 'GET' ? { query: options.data ?? {} } : { body: body ?? {} }),
+        headers: headersFor(options),
+        timeout: timeoutOf(options),
+      })
+    } catch (error) {
+      const failure = asFailure(error)
+      console.debug(`[http] ${method} ${url} got no reply (${failure.kind})`)
+      runHandler(onFailure, failure, 'failure')
+      return { failure }
+    }
+    let reply: HttpReply<E> = { statusCode: raw.statusCode, data: asEnvelope(raw.data) as E }
+    try {
+      reply = client.beforeResponseFilter(reply) as HttpReply<E>
+    } catch (error) {
+      console.error('[http] reply filter threw', error)
+    }
+    runHandler(onSuccess, reply, 'success')
+    return { reply }
+  }
+
+  function expireSignIn() {
+    ui.showToast({ title: 'Timeout', image: errorImage, duration: EXPIRY_DELAY })
+    storage.remove(StorageKey.Authorization)
+    setTimeout(() => navigation.replace(`/${PagePath.login}`), EXPIRY_DELAY)
+  }
+
+  const client: Http = {
+    get baseUrl() {
+      return baseUrl
+    },
+    setBaseUrl(url: string) {
+      baseUrl = url.replace(/\/+$/, '')
+    },
+    get(url, options, onSuccess, onFailure) {
+      return call('GET', url, undefined, shapeOf(options, onSuccess, onFailure))
+    },
+    post(url, body, options, onSuccess, onFailure) {
+      return call('POST', url, body, shapeOf(options, onSuccess, onFailure))
+    },
+    async uploadFile(request: UploadFileRequest) {
+      let reply
+      try {
+        // Multipart bodies set their own content type; only the token goes with them.
+        reply = await transport.upload({
+          url: resolveUrl(baseUrl, request.url),
+          file: request.file,
+          fileName: request.fileName,
+          name: request.name,
+          formData: request.formData,
+          headers: { Authorization: storedToken() },
+          timeout: DEFAULT_TIMEOUT,
+        })
+      } catch (error) {
+        const failure = asFailure(error)
+        runHandler(request.fail, failure, 'upload failure')
+        return { failure }
+      }
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(reply.data)
+      } catch {
+        parsed = undefined
+      }
+      try {
+        client.beforeResponseFilter({ statusCode: reply.statusCode, data: asEnvelope(parsed) })
+      } catch (error) {
+        console.error('[http] reply filter threw', error)
+      }
+      runHandler(request.success, reply, 'upload success')
+      return { reply }
+    },
+    beforeResponseFilter(reply: HttpReply): HttpReply {
+      if (reply.statusCode === UNAUTHORIZED || reply.data.code === UNAUTHORIZED) expireSignIn()
+      return reply
+    },
+  }
+  if (deps.baseUrl !== undefined) client.setBaseUrl(deps.baseUrl)
+  return client
+}
