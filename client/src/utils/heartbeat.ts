@@ -1,3 +1,13 @@
+/**
+ * Presence pings while a member is signed in. One object for the whole app, created stopped; the
+ * backend may change the pace with every answer, and three failures in a row send the member
+ * back to the login screen.
+ */
+import { SUCCESS_CODE, type DeviceInfo, type Envelope, type HeartbeatData } from '@shared/types'
+import type { Http } from '@/api/types'
+import type { Navigation, Runtime, Ui } from '@/platform/types'
+import { PagePath } from '@/store/keys'
+
 /** Presence pings while a member is signed in. */
 export interface Heartbeat {
   readonly isRunning: boolean
@@ -6,4 +16,135 @@ export interface Heartbeat {
   readonly maxRetries: number
   start(): void
   stop(): void
+}
+
+export interface HeartbeatService extends Heartbeat {
+  /** The repeating ping timer; it exists exactly while the service runs. */
+  readonly timer: ReturnType<typeof setInterval> | null
+  readonly http: Http
+}
+
+export interface HeartbeatDeps {
+  http: Http
+  runtime: Runtime
+  ui: Ui
+  navigation: Navigation
+}
+
+export const HEARTBEAT_PATH = '/app_user/heartbeat'
+export const DEFAULT_HEARTBEAT_INTERVAL = 60000
+export const MAX_RETRIES = 3
+/** The pause between stopping and starting again when the backend asks for a new pace. */
+export const RESTART_DELAY = 1000
+export const CONNECTION_LOST_TEXT = '连接超时，请重新登录'
+export const CONNECTION_LOST_DELAY = 2000
+export const APP_VERSION = '1.0.0'
+
+const UNKNOWN_DEVICE: DeviceInfo = { platform: 'unknown', model: 'unknown', version: 'unknown', appVersion: APP_VERSION }
+
+export function createHeartbeat(deps: HeartbeatDeps): HeartbeatService {
+  const { http, runtime, ui, navigation } = deps
+  let timer: ReturnType<typeof setInterval> | null = null
+  let restartTimer: ReturnType<typeof setTimeout> | null = null
+  let interval = DEFAULT_HEARTBEAT_INTERVAL
+  let isRunning = false
+  let retryCount = 0
+
+  async function deviceRecord(): Promise<DeviceInfo> {
+    try {
+      const info = await runtime.getSystemInfo()
+      return { platform: info.platform, model: info.model, version: info.version, appVersion: APP_VERSION }
+    } catch {
+      return { ...UNKNOWN_DEVICE }
+    }
+  }
+
+  function stopTimer() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+    isRunning = false
+  }
+
+  function cancelRestart() {
+    if (restartTimer !== null) clearTimeout(restartTimer)
+    restartTimer = null
+  }
+
+  function restart() {
+    stopTimer()
+    cancelRestart()
+    restartTimer = setTimeout(() => {
+      restartTimer = null
+      start()
+    }, RESTART_DELAY)
+  }
+
+  function countFailure() {
+    retryCount += 1
+    if (retryCount < MAX_RETRIES) return
+    stop()
+    ui.showToast({ title: CONNECTION_LOST_TEXT, icon: 'none', duration: CONNECTION_LOST_DELAY })
+    setTimeout(() => navigation.replace(`/${PagePath.login}`), CONNECTION_LOST_DELAY)
+  }
+
+  function wantedInterval(data: unknown): number | undefined {
+    if (typeof data !== 'object' || data === null) return undefined
+    const seconds = Number((data as HeartbeatData).next_ping)
+    // Absent or 0 means "no change"; a negative or non-numeric pace would make no sense as a timer.
+    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined
+  }
+
+  async function ping() {
+    const device_info = await deviceRecord()
+    if (!isRunning) return
+    const { reply } = await http.post<Envelope<unknown>>(HEARTBEAT_PATH, { device_info })
+    // Once the service is stopped (logout, or given up after failures) a late answer is ignored:
+    // it must not revive pinging for a member who left, nor count a failure and send them to the
+    // login screen a second time. Answers that land in the short pause of a restart still count.
+    if (!isRunning && restartTimer === null) return
+    if (reply?.data.code !== SUCCESS_CODE) {
+      countFailure()
+      return
+    }
+    retryCount = 0
+    const payload = reply.data.data as HeartbeatData | undefined
+    if (payload?.server_time) console.debug('[heartbeat] server time', payload.server_time)
+    const wanted = wantedInterval(payload)
+    if (wanted !== undefined && wanted !== interval) {
+      interval = wanted
+      restart()
+    }
+  }
+
+  function start() {
+    if (isRunning) return
+    cancelRestart()
+    isRunning = true
+    void ping()
+    timer = setInterval(() => void ping(), interval)
+  }
+
+  function stop() {
+    cancelRestart()
+    stopTimer()
+  }
+
+  return {
+    get timer() {
+      return timer
+    },
+    get interval() {
+      return interval
+    },
+    get isRunning() {
+      return isRunning
+    },
+    get retryCount() {
+      return retryCount
+    },
+    maxRetries: MAX_RETRIES,
+    http,
+    start,
+    stop,
+  }
 }
