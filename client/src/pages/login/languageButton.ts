@@ -1,0 +1,7 @@
+import type { KeyValueStorage } from '@/platform/types'
+import { StorageKey } from '@/store/keys'
+
+/** The short label of the language button: the stored choice, English unless Burmese is stored. */
+export function languageButtonText(storage: KeyValueStorage): string {
+  return storage.get(StorageKey.language) === 'myan' ? 'မြန်' : 'EN'
+}
