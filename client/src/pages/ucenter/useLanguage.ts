@@ -1,0 +1,66 @@
+/** The language screen: pick English or Burmese, apply it everywhere, and leave so every screen follows. */
+import { ref, shallowRef } from 'vue'
+import type { AppContext } from '@/app/context'
+import type { PageHandle } from '@/platform/page'
+import type { LanguageCode, LanguageTable } from '@/locale/types'
+import { networkFailureText } from '@/api/messages'
+import { hasLanguage, switchLanguage } from '@/locale/index'
+import { PagePath, StorageKey } from '@/store/keys'
+
+export const LANGUAGE_CHOICES: readonly { code: LanguageCode; label: string }[] = [
+  { code: 'myan', label: 'မြန်မာ' },
+  { code: 'en', label: 'English' },
+]
+
+/** Where the back control leads and whether confirming returns there, by the `from` the screen was opened with. */
+export function languageOrigin(from: string | undefined): { fromLogin: boolean; backUrl: string } {
+  if (from === 'login') return { fromLogin: true, backUrl: `/${PagePath.login}` }
+  if (from === 'register') return { fromLogin: true, backUrl: `/${PagePath.register}` }
+  return { fromLogin: false, backUrl: `/${PagePath.ucenter}` }
+}
+
+export function useLanguage(app: AppContext, page: PageHandle) {
+  const { storage, navigation, ui } = app.platform
+
+  const stored = storage.get(StorageKey.language)
+  // A stored code without a table reads as English everywhere, so English is what is highlighted.
+  const picker = ref<LanguageCode | ''>(typeof stored === 'string' && hasLanguage(stored) ? stored : 'en')
+  const language = shallowRef<LanguageTable>(app.globalConfig.language)
+  const { fromLogin, backUrl } = languageOrigin(page.query.from)
+  const isSwitching = ref(false)
+
+  function pick(code: LanguageCode) {
+    picker.value = code
+  }
+
+  async function confirm() {
+    // A second tap while the Burmese texts load must not leave the screen twice.
+    if (isSwitching.value) return
+    if (!picker.value) picker.value = 'en'
+    isSwitching.value = true
+    try {
+      await switchLanguage({ globalConfig: app.globalConfig, i18n: app.i18n, storage }, picker.value)
+    } catch (error) {
+      console.error('[language] switch failed:', error instanceof Error ? error.message : error)
+      ui.showToast({ title: networkFailureText(app.i18n), icon: 'none' })
+      return
+    } finally {
+      isSwitching.value = false
+    }
+    if (fromLogin) navigation.back()
+    else navigation.clearAndOpen(`/${PagePath.ucenter}`)
+  }
+
+  return {
+    picker,
+    language,
+    backUrl,
+    fromLogin,
+    isSwitching,
+    choices: LANGUAGE_CHOICES,
+    pick,
+    confirm,
+  }
+}
+
+export type LanguageScreen = ReturnType<typeof useLanguage>

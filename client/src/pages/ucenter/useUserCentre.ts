@@ -1,0 +1,182 @@
+/** The user centre: member card, balance, the account menu, the about and contact pop-up, logout. */
+import { reactive, ref, shallowRef } from 'vue'
+import { SUCCESS_CODE, type Envelope, type MemberRecord } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import type { PageHandle } from '@/platform/page'
+import type { LanguageTable } from '@/locale/types'
+import { networkFailureText } from '@/api/messages'
+import { useTimeout } from '@/common/timers'
+import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
+import { configText } from '../configText'
+import { pushScreen, SLIDE_IN } from '../routes'
+
+export interface MenuEntry {
+  title: string
+  url: string
+  icon: string
+  /** Drawn in this colour instead of the usual text colour. */
+  color?: string
+}
+
+export interface ContactLine {
+  str: string
+  type: 'site' | 'str'
+}
+
+/** What the pop-up component offers its host. */
+export interface PopupHandle {
+  open(): void
+  close(): void
+}
+
+/** The menu in drawing order: language table key of the title and the target word. */
+const MENU: readonly { key: string; url: string; color?: string }[] = [
+  { key: 'withdraw', url: 'withdraw' },
+  { key: 'recharge', url: 'charge' },
+  { key: 'changePassword', url: 'change_pwd' },
+  { key: 'languageSelect', url: 'language' },
+  { key: 'about', url: 'about' },
+  { key: 'contact2', url: 'contact2' },
+  { key: 'logout', url: 'logout', color: '#890006' },
+]
+
+/** Before the server configs arrive the screen waits this long for them. */
+export const CONFIG_DELAY = 1000
+/** The overlay stays this long before the member is signed out. */
+export const LOGOUT_DELAY = 1000
+
+export function menuIcon(url: string): string {
+  return `/static/image/menu/${url}.svg`
+}
+
+export function buildMenu(table: LanguageTable): MenuEntry[] {
+  return MENU.map(({ key, url, color }) => ({ title: table[key] ?? '', url, icon: menuIcon(url), ...(color ? { color } : {}) }))
+}
+
+/** One line per line break, empty lines included; a line that mentions "https" is a link. */
+export function parseContactText(text: string): ContactLine[] {
+  if (!text) return []
+  return text.split(/\r?\n/).map((str) => ({ str, type: str.includes('https') ? 'site' : 'str' }))
+}
+
+export function useUserCentre(app: AppContext, _page: PageHandle) {
+  const { storage, navigation, runtime, ui } = app.platform
+
+  const userInfo = shallowRef<MemberRecord>({ NICK_NAME: '', PHONE: '', TOTAL_MONEY: '', CASH_CODE: '' })
+  const currentLanguage = shallowRef<LanguageTable>(app.globalConfig.language)
+  const bar_list = ref<MenuEntry[]>(buildMenu(currentLanguage.value))
+  const storedVersion = storage.get(StorageKey.version)
+  const version = ref(storedVersion === '' || storedVersion === null ? '' : String(storedVersion))
+  const about = ref('')
+  const contact2 = ref('')
+  const contact = ref<ContactLine[]>([])
+  const temp = reactive({ title: '', content: '' })
+  /** Which entry the pop-up shows. */
+  const dialogKey = ref<'about' | 'contact2' | ''>('')
+  const isPopupOpen = ref(false)
+  const isLoading = ref(false)
+  /** Bound by the view to its pop-up. */
+  const popup = shallowRef<PopupHandle | null>(null)
+
+  const configTimer = useTimeout()
+  const logoutTimer = useTimeout()
+
+  function parseContact() {
+    contact.value = parseContactText(configText(app.store.configs, ConfigKey.contact_us))
+  }
+
+  function loadConfig() {
+    const { configs } = app.store
+    userInfo.value = app.store.userInfo
+    contact2.value = configText(configs, ConfigKey.contact_us)
+    about.value = configText(configs, ConfigKey.help_content)
+    version.value = configText(configs, ConfigKey.version)
+    parseContact()
+  }
+
+  async function getUserInfo() {
+    const { reply } = await app.http.get<Envelope>('/app_user/user_info', { data: {} })
+    if (!reply) {
+      ui.showToast({ title: networkFailureText(app.i18n), icon: 'none' })
+      return
+    }
+    if (reply.data.code === SUCCESS_CODE && reply.data.info) {
+      app.store.saveUserInfo(reply.data.info)
+      userInfo.value = reply.data.info
+    }
+  }
+
+  function showDialogs(key: 'about' | 'contact2') {
+    temp.title = currentLanguage.value[key] ?? ''
+    temp.content = key === 'about' ? about.value : contact2.value
+    dialogKey.value = key
+    isPopupOpen.value = true
+    popup.value?.open()
+  }
+
+  function hideDialogs() {
+    isPopupOpen.value = false
+    popup.value?.close()
+  }
+
+  /** The pop-up closed itself (a tap outside it). */
+  function onPopupChange(event: { show: boolean }) {
+    isPopupOpen.value = event.show
+  }
+
+  function logout() {
+    app.heartbeat.stop()
+    storage.remove(StorageKey.Authorization)
+    navigation.replace(`/${PagePath.login}`)
+  }
+
+  function goto(url: string) {
+    if (url === 'about' || url === 'contact2') {
+      showDialogs(url)
+    } else if (url.includes('logout')) {
+      isLoading.value = true
+      logoutTimer.start(LOGOUT_DELAY, () => {
+        logout()
+        isLoading.value = false
+      })
+    } else {
+      pushScreen(navigation, `/pages/ucenter/${url}`, SLIDE_IN)
+    }
+  }
+
+  function toURL(address: string) {
+    runtime.openUrl(address)
+  }
+
+  if (configText(app.store.configs, ConfigKey.version)) {
+    loadConfig()
+  } else {
+    if (storage.get(StorageKey.Authorization)) void getUserInfo()
+    configTimer.start(CONFIG_DELAY, loadConfig)
+  }
+
+  return {
+    userInfo,
+    currentLanguage,
+    bar_list,
+    version,
+    about,
+    contact2,
+    contact,
+    temp,
+    dialogKey,
+    isPopupOpen,
+    isLoading,
+    popup,
+    goto,
+    showDialogs,
+    hideDialogs,
+    onPopupChange,
+    parseContact,
+    loadConfig,
+    logout,
+    toURL,
+  }
+}
+
+export type UserCentreScreen = ReturnType<typeof useUserCentre>
