@@ -12,7 +12,6 @@ import { createHttp } from '@/api/http'
 import { createHttpPay } from '@/api/httpPay'
 import { PREFERRED_LEAGUES } from '@/common/leagues'
 import { createToolbox } from '@/common/toolbox'
-import { noMultipleClicks } from '@/common/util'
 import { createAppConfig } from '@/config'
 import { createMessageLookup, englishTable } from '@/locale/index'
 import { createWebPlatform } from '@/platform/web/index'
@@ -49,7 +48,6 @@ const context: AppContext = {
 }
 
 app.provide(appContextKey, context)
-app.config.globalProperties.$noMultipleClicks = noMultipleClicks
 app.component('simple-notification', SimpleNotification)
 app.component('custom-loading', CustomLoading)
 app.component('confirm-modal', ConfirmModal)
