@@ -75,6 +75,10 @@ function runHandler<A>(handler: ((arg: A) => void) | undefined, arg: A, what: st
   }
 }
 
+/** What may stand in the options place, and in the place after it, once the positional forms are merged. */
+type OptionsSlot<E extends Envelope> = RequestOptions | SuccessHandler<E>
+type HandlerSlot<E extends Envelope> = SuccessHandler<E> | FailureHandler
+
 interface CallShape<E extends Envelope> {
   options: RequestOptions
   onSuccess?: SuccessHandler<E>
@@ -83,8 +87,8 @@ interface CallShape<E extends Envelope> {
 
 /** Sorts the positional arguments: options may be left out, the success handler then moves up one place. */
 function shapeOf<E extends Envelope>(
-  options: RequestOptions | SuccessHandler<E> | undefined,
-  second: SuccessHandler<E> | FailureHandler | undefined,
+  options: OptionsSlot<E> | undefined,
+  second: HandlerSlot<E> | undefined,
   third: FailureHandler | undefined,
 ): CallShape<E> {
   if (typeof options === 'function') return { options: {}, onSuccess: options, onFailure: failureHandlerOf(second) }
@@ -167,11 +171,11 @@ export function createHttp(deps: HttpDeps): Http {
     setBaseUrl(url: string) {
       baseUrl = url.replace(/\/+$/, '')
     },
-    get(url, options, onSuccess, onFailure) {
-      return call('GET', url, undefined, shapeOf(options, onSuccess, onFailure))
+    get<E extends Envelope>(url: string, options?: OptionsSlot<E>, onSuccess?: HandlerSlot<E>, onFailure?: FailureHandler) {
+      return call<E>('GET', url, undefined, shapeOf(options, onSuccess, onFailure))
     },
-    post(url, body, options, onSuccess, onFailure) {
-      return call('POST', url, body, shapeOf(options, onSuccess, onFailure))
+    post<E extends Envelope>(url: string, body?: unknown, options?: OptionsSlot<E>, onSuccess?: HandlerSlot<E>, onFailure?: FailureHandler) {
+      return call<E>('POST', url, body, shapeOf(options, onSuccess, onFailure))
     },
     async uploadFile(request: UploadFileRequest) {
       let reply

@@ -40,17 +40,19 @@ export interface UploadFileRequest {
 export interface Http {
   readonly baseUrl: string
   setBaseUrl(url: string): void
+  get<E extends Envelope = Envelope>(url: string, onSuccess?: SuccessHandler<E>, onFailure?: FailureHandler): Promise<HttpResult<E>>
   get<E extends Envelope = Envelope>(
     url: string,
-    options?: RequestOptions | SuccessHandler<E>,
-    onSuccess?: SuccessHandler<E> | FailureHandler,
+    options?: RequestOptions,
+    onSuccess?: SuccessHandler<E>,
     onFailure?: FailureHandler,
   ): Promise<HttpResult<E>>
+  post<E extends Envelope = Envelope>(url: string, body: unknown, onSuccess?: SuccessHandler<E>, onFailure?: FailureHandler): Promise<HttpResult<E>>
   post<E extends Envelope = Envelope>(
     url: string,
     body?: unknown,
-    options?: RequestOptions | SuccessHandler<E>,
-    onSuccess?: SuccessHandler<E> | FailureHandler,
+    options?: RequestOptions,
+    onSuccess?: SuccessHandler<E>,
     onFailure?: FailureHandler,
   ): Promise<HttpResult<E>>
   uploadFile(request: UploadFileRequest): Promise<{ reply?: { statusCode: number; data: string }; failure?: TransportFailure }>
