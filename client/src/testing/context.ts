@@ -1,0 +1,89 @@
+/**
+ * A whole app context on the fake platform, for tests of composables and components: the real
+ * API client, heartbeat, toolbox and message look-up, a fresh global store, scripted network.
+ */
+import { reactive, ref } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import type { ConfigMap } from '@shared/types'
+import type { AppContext, GlobalConfig } from '@/app/context'
+import { createHttp } from '@/api/http'
+import { createHttpPay } from '@/api/httpPay'
+import { PREFERRED_LEAGUES } from '@/common/leagues'
+import { createToolbox } from '@/common/toolbox'
+import { createAppConfig } from '@/config'
+import { createMessageLookup, englishTable, loadLanguage } from '@/locale/index'
+import type { LanguageCode } from '@/locale/types'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/index'
+import { createPageHandle, type PageDriver } from '@/platform/page'
+import { parsePageUrl } from '@/platform/web/navigation'
+import { useGlobalStore } from '@/store/global'
+import { StorageKey } from '@/store/keys'
+import { createHeartbeat } from '@/utils/heartbeat'
+
+export const TEST_ORIGIN = 'http://backend.test'
+export const TEST_BASE_URL = `${TEST_ORIGIN}/api`
+export const TEST_PAY_URL = `${TEST_ORIGIN}/pay`
+
+export interface TestContextOptions {
+  /** Keys stored before anything runs (values as the app stores them, JSON-encoded by the fake storage). */
+  storage?: Record<string, unknown>
+  /** Server configs already in the global store. */
+  configs?: ConfigMap
+  /** The current UI language; "myan" loads the Burmese pack and stores the code unless `storage` names one. */
+  language?: LanguageCode
+}
+
+export interface TestContext {
+  ctx: AppContext
+  platform: FakePlatform
+}
+
+export async function createTestContext(options: TestContextOptions = {}): Promise<TestContext> {
+  const platform = createFakePlatform()
+  const stored = { ...options.storage }
+  if (options.language && !(StorageKey.language in stored)) stored[StorageKey.language] = options.language
+  for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value)
+
+  const built = createAppConfig(TEST_ORIGIN)
+  const config = { ...built, api: { ...built.api, baseUrl: TEST_BASE_URL }, pay: { baseUrl: TEST_PAY_URL } }
+
+  const http = createHttp({ ...platform, baseUrl: TEST_BASE_URL })
+  const httpPay = createHttpPay({ transport: platform.transport, baseUrl: TEST_PAY_URL })
+
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useGlobalStore(pinia)
+  if (options.configs) store.saveConfigs({ ...options.configs })
+
+  const i18n = createMessageLookup()
+  const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
+  if (options.language && options.language !== 'en') {
+    const pack = await loadLanguage(options.language)
+    i18n.addCatalogue(options.language, pack.catalogue)
+    globalConfig.language = pack.table
+    i18n.setLocale(options.language)
+  }
+
+  const ctx: AppContext = {
+    config,
+    platform,
+    http,
+    httpPay,
+    store,
+    globalConfig,
+    i18n,
+    heartbeat: createHeartbeat({ http, ...platform }),
+    toolbox: createToolbox({ ui: platform.ui }),
+    StatusBar: ref(0),
+    CustomBar: ref(50),
+  }
+  return { ctx, platform }
+}
+
+let nextPageId = 1
+
+/** A screen handle for a composable under test, with the url's query parsed as the stack would; the test drives show, hide and unload itself. */
+export function createTestPage(url: string): PageDriver {
+  const { path, query } = parsePageUrl(url)
+  return createPageHandle({ id: nextPageId++, path, query })
+}
