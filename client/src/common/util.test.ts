@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  formatCurrencyManual,
+  formatMyanmarTime,
+  formatTime,
+  MYANMAR_OFFSET_MINUTES,
+  noMultipleClicks,
+  numFormat,
+  parseAmount,
+  roundDecimal,
+} from '@/common/util'
+
+describe('formatCurrencyManual', () => {
+  it.each<[unknown, string | undefined, number | undefined, string]>([
+    [1500000, '', 0, '1,500,000'],
+    [1234.567, undefined, undefined, '$1,234.57'],
+    [1234.5, '$', 2, '$1,234.50'],
+    [1.005, '$', 2, '$1.01'],
+    [999.995, '', 2, '1,000.00'],
+    [0, undefined, undefined, '$0.00'],
+    [12, 'MMK ', 0, 'MMK 12'],
+    [2.5, '', 0, '3'],
+    [-1234.5, '$', 0, '$-1,235'],
+    [1234567.891, 'K', 1, 'K1,234,567.9'],
+  ])('formats %j with symbol %j and %j digits as %j', (amount, symbol, digits, expected) => {
+    expect(formatCurrencyManual(amount, symbol, digits)).toBe(expected)
+  })
+
+  it.each<unknown>(['100', '', Number.NaN, undefined, null, {}, [5], Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'gives "Invalid input" for %j',
+    (amount) => {
+      expect(formatCurrencyManual(amount)).toBe('Invalid input')
+    },
+  )
+})
+
+describe('numFormat', () => {
+  it.each<[number | string | undefined | null, string]>([
+    [0, '0'],
+    ['0', '0'],
+    ['0.00', '0'],
+    [-0, '0'],
+    [12500, '12,500'],
+    [1250000, '1,250,000'],
+    ['1,250,000', '1,250,000'],
+    ['1250000', '1,250,000'],
+    [' 5000 ', '5,000'],
+    [12.5, '12.5'],
+    ['12.50', '12.5'],
+    [1234.567, '1,234.57'],
+    [1.005, '1.01'],
+    [0.999, '1'],
+    [-2500, '-2,500'],
+    [-12.25, '-12.25'],
+    [undefined, '0'],
+    [null, '0'],
+    ['', '0'],
+    ['abc', '0'],
+    ['12abc', '0'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+  ])('shows %j as %j', (amount, expected) => {
+    expect(numFormat(amount)).toBe(expected)
+  })
+})
+
+describe('parseAmount', () => {
+  it.each<[unknown, number]>([
+    [42, 42],
+    ['1,234.5', 1234.5],
+    ['-7', -7],
+    ['+.5', 0.5],
+    ['1e3', 1000],
+  ])('reads %j as %d', (amount, expected) => {
+    expect(parseAmount(amount)).toBe(expected)
+  })
+
+  it.each<unknown>(['', '  ', '1.2.3', '12 kyat', 'Infinity', '0x10', true, undefined])('refuses %j', (amount) => {
+    expect(parseAmount(amount)).toBeNaN()
+  })
+})
+
+describe('roundDecimal', () => {
+  it.each<[number, number, string]>([
+    [1.005, 2, '1.01'],
+    [1.015, 2, '1.02'],
+    [8.345, 2, '8.35'],
+    [0.5, 0, '1'],
+    [1.45, 1, '1.5'],
+    [123.456, -1, '123'],
+    [5, 2.9, '5.00'],
+  ])('rounds %d to %d digits half away from zero: %j', (value, digits, expected) => {
+    const parts = roundDecimal(value, digits)
+    expect(parts.fraction ? `${parts.integer}.${parts.fraction}` : parts.integer).toBe(expected)
+  })
+})
+
+describe('formatTime', () => {
+  // 2024-03-14 11:55:09 UTC is 18:25:09 in Myanmar.
+  const instant = Date.UTC(2024, 2, 14, 11, 55, 9)
+
+  it.each<[Date | number | string]>([[instant], [new Date(instant)], [new Date(instant).toISOString()]])(
+    'writes %j in Myanmar time',
+    (date) => {
+      expect(formatTime(date, MYANMAR_OFFSET_MINUTES)).toBe('2024-03-14 18:25:09')
+    },
+  )
+
+  it.each([
+    [Date.UTC(2023, 11, 31, 17, 30, 0), 390, '2024-01-01 00:00:00'],
+    [Date.UTC(2024, 1, 28, 20, 0, 5), 390, '2024-02-29 02:30:05'],
+    [Date.UTC(2024, 0, 1, 0, 0, 0), -300, '2023-12-31 19:00:00'],
+    [Date.UTC(2024, 6, 4, 9, 8, 7), 0, '2024-07-04 09:08:07'],
+  ])('writes %d at offset %d minutes as %j', (date, offset, expected) => {
+    expect(formatTime(date, offset)).toBe(expected)
+  })
+
+  it('leaves month, day and time of day when the first five characters and the last one are dropped', () => {
+    const text = formatMyanmarTime(instant)
+    expect(text).toBe('2024-03-14 18:25:09')
+    expect(text.slice(5, -1)).toBe('03-14 18:25:0')
+  })
+
+  it('uses the phone zone when no offset is given', () => {
+    const local = new Date(2024, 4, 6, 7, 8, 9)
+    expect(formatTime(local)).toBe('2024-05-06 07:08:09')
+  })
+
+  it.each(['not a date', Number.NaN])('gives the empty text for the unreadable date %j', (date) => {
+    expect(formatTime(date)).toBe('')
+  })
+})
+
+describe('noMultipleClicks', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(1_700_000_000_000)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('runs the first tap and ignores taps within the wait after it', async () => {
+    const handler = vi.fn()
+    const guarded = noMultipleClicks(handler, 500)
+    guarded('first')
+    await vi.advanceTimersByTimeAsync(200)
+    guarded('second')
+    await vi.advanceTimersByTimeAsync(299)
+    guarded('third')
+    expect(handler.mock.calls).toEqual([['first']])
+    await vi.advanceTimersByTimeAsync(1)
+    guarded('fourth')
+    expect(handler.mock.calls).toEqual([['first'], ['fourth']])
+  })
+
+  it('waits 500 ms by default and leaves no timer behind', async () => {
+    const handler = vi.fn()
+    const guarded = noMultipleClicks(handler)
+    guarded()
+    await vi.advanceTimersByTimeAsync(499)
+    guarded()
+    expect(handler).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    guarded()
+    expect(handler).toHaveBeenCalledTimes(2)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps a separate memory for each wrapped handler', () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    noMultipleClicks(first)()
+    noMultipleClicks(second)()
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(second).toHaveBeenCalledTimes(1)
+  })
+})
