@@ -1,18 +1,17 @@
 import { Window as HappyWindow } from 'happy-dom'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import {
   createNavigationCore,
   createWebNavigation,
   EXIT_HINT_TEXT,
   parsePageUrl,
-  type ExitHintHooks,
   type WebNavigation,
 } from './navigation'
 
 let happy: HappyWindow
 let win: Window
 let navigation: WebNavigation
-let hooks: ExitHintHooks & { showNativeToast: ReturnType<typeof vi.fn>; quit: ReturnType<typeof vi.fn> }
+let hooks: { showNativeToast: Mock<(text: string) => void>; quit: Mock<() => void> }
 
 const paths = () => navigation.currentPages().map((entry) => entry.path)
 const mark = () => win.history.state as { depth: number; id: number }
@@ -25,7 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   happy = new HappyWindow({ url: 'http://localhost:8080/' })
   win = happy as unknown as Window
-  hooks = { showNativeToast: vi.fn(), quit: vi.fn() }
+  hooks = { showNativeToast: vi.fn<(text: string) => void>(), quit: vi.fn<() => void>() }
   navigation = createWebNavigation(win, { hooks })
 })
 

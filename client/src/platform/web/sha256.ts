@@ -90,8 +90,8 @@ export function toHex(bytes: Uint8Array): string {
   return text
 }
 
-/** Hex SHA-256 of `data`, with the browser's own digest when the page may use it. */
-export async function sha256Hex(data: Uint8Array, subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle): Promise<string> {
+/** Hex SHA-256 of `data`, with the browser's own digest (`subtle`) when the page has one. */
+export async function sha256Hex(data: Uint8Array, subtle: SubtleCrypto | undefined): Promise<string> {
   if (subtle) {
     try {
       return toHex(new Uint8Array(await subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>)))

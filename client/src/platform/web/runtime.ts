@@ -1,0 +1,140 @@
+/**
+ * The application's run time in a browser: the installed version, system information, leaving
+ * the app, opening addresses outside it and taking on a new resource package.
+ */
+import type { AppProperties, InstallError, Runtime, SystemInfo } from '@/platform/types'
+import { sha256Hex } from './sha256'
+
+export const INSTALLED_APP: AppProperties = { version: '0.4.1', versionCode: 21 }
+
+export const InstallErrorCode = {
+  missingHash: 'EHASHMISSING',
+  mismatch: 'EHASHMISMATCH',
+  unreadable: 'EREAD',
+} as const
+
+export interface WebRuntime extends Runtime {
+  /** The last full-screen wish; a page cannot take the screen without a tap, so it is only kept. */
+  readonly fullscreenWanted: boolean | null
+}
+
+export interface WebRuntimeOptions {
+  appProperties?: AppProperties
+  /** Leaves the app through the browser history; false when it could not. */
+  leave?: () => boolean
+  /** The platform's default native toast: a plain text toast. */
+  showToast: (text: string) => void
+}
+
+export function platformOf(userAgent: string, maxTouchPoints = 0): 'android' | 'ios' | 'web' {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  // iPadOS asks for the desktop site and says "Macintosh"; its touch screen gives it away.
+  if (/macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios'
+  return 'web'
+}
+
+/** Model, system and browser version as well as a user-agent text tells them. */
+export function describeAgent(userAgent: string, maxTouchPoints = 0): Omit<SystemInfo, 'statusBarHeight'> {
+  const platform = platformOf(userAgent, maxTouchPoints)
+  let model = ''
+  let system = ''
+  if (platform === 'android') {
+    const match = /Android\s*([\d.]*)[^;)]*;\s*(?:[a-z]{2}[-_][a-z]{2};\s*)?([^;)]*?)(?:\s+Build\/[^;)]*)?[;)]/i.exec(userAgent)
+    system = `Android ${match?.[1] ?? ''}`.trim()
+    model = match?.[2]?.trim() || 'Android'
+  } else if (platform === 'ios') {
+    const match = /OS (\d+(?:_\d+)*)/i.exec(userAgent)
+    system = `iOS ${match ? match[1].replace(/_/g, '.') : ''}`.trim()
+    model = /ipad/i.test(userAgent) || /macintosh/i.test(userAgent) ? 'iPad' : /ipod/i.test(userAgent) ? 'iPod' : 'iPhone'
+  } else {
+    system = /windows/i.test(userAgent) ? 'Windows' : /mac os/i.test(userAgent) ? 'macOS' : /linux/i.test(userAgent) ? 'Linux' : ''
+    model = 'browser'
+  }
+  const browser = /(Edg|OPR|Firefox|Chrome|CriOS|Version)\/([\d.]+)/.exec(userAgent)
+  return { platform, model, system, version: browser ? browser[2] : '' }
+}
+
+function safeAreaTop(win: Window): number {
+  try {
+    const probe = win.document.createElement('div')
+    probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)'
+    win.document.body.appendChild(probe)
+    const height = probe.getBoundingClientRect().height
+    probe.remove()
+    return Number.isFinite(height) && height > 0 ? Math.round(height) : 0
+  } catch {
+    return 0
+  }
+}
+
+async function bytesOf(file: Blob): Promise<Uint8Array> {
+  if (typeof file.arrayBuffer === 'function') return new Uint8Array(await file.arrayBuffer())
+  return new Uint8Array(await new Response(file).arrayBuffer())
+}
+
+function installError(code: string, message: string): InstallError {
+  return { code, message }
+}
+
+export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRuntime {
+  const app = { ...(options.appProperties ?? INSTALLED_APP) }
+  let nativeToastHandler: ((text: string) => void) | null = null
+  let fullscreenWanted: boolean | null = null
+
+  return {
+    get fullscreenWanted() {
+      return fullscreenWanted
+    },
+    getAppProperties: async () => ({ ...app }),
+    async getSystemInfo() {
+      const agent = win.navigator?.userAgent ?? ''
+      return { ...describeAgent(agent, win.navigator?.maxTouchPoints ?? 0), statusBarHeight: safeAreaTop(win) }
+    },
+    setFullscreen(on) {
+      fullscreenWanted = on
+    },
+    quit() {
+      if (options.leave?.()) return
+      try {
+        win.close()
+      } catch {
+        // Not a window the page may close.
+      }
+    },
+    openUrl(url) {
+      let address: URL
+      try {
+        address = new URL(String(url).trim())
+      } catch {
+        return false
+      }
+      if (address.protocol !== 'http:' && address.protocol !== 'https:') return false
+      // With noopener the browser hands back no window, so there is nothing more to check.
+      win.open(address.href, '_blank', 'noopener,noreferrer')
+      return true
+    },
+    async installPackage(file, { sha256 }) {
+      const expected = typeof sha256 === 'string' ? sha256.trim().toLowerCase() : ''
+      if (!expected) throw installError(InstallErrorCode.missingHash, 'The update package has no checksum')
+      let actual: string
+      try {
+        actual = await sha256Hex(await bytesOf(file), win.crypto?.subtle)
+      } catch {
+        throw installError(InstallErrorCode.unreadable, 'The update package could not be read')
+      }
+      if (actual !== expected) throw installError(InstallErrorCode.mismatch, 'The update package does not match its checksum')
+      // The checked build is already the one the server serves: a restart (reload) brings it in.
+    },
+    restart() {
+      win.location.reload()
+    },
+    showNativeToast(text) {
+      if (nativeToastHandler) nativeToastHandler(text)
+      else options.showToast(text)
+    },
+    setNativeToastHandler(handler) {
+      nativeToastHandler = handler
+    },
+  }
+}
