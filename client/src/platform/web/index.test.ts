@@ -1,0 +1,56 @@
+import { Window as HappyWindow } from 'happy-dom'
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createWebPlatform, type WebPlatform } from './index'
+import { EXIT_HINT_TEXT } from './navigation'
+
+let happy: HappyWindow
+let platform: WebPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  happy = new HappyWindow({ url: 'http://localhost:8080/' })
+  platform = createWebPlatform({ window: happy as unknown as Window })
+})
+
+afterEach(async () => {
+  platform.dispose()
+  vi.useRealTimers()
+  await happy.happyDOM.close()
+})
+
+describe('web platform', () => {
+  it('shows its own exit hint as a text toast until the app replaces the native toast', () => {
+    platform.navigation.clearAndOpen('pages/index/index')
+    platform.navigation.back()
+    expect(platform.ui.state.toast).toMatchObject({ title: EXIT_HINT_TEXT, icon: 'none' })
+
+    const handler = vi.fn()
+    platform.runtime.setNativeToastHandler(handler)
+    vi.advanceTimersByTime(2500)
+    platform.navigation.back()
+    expect(handler).toHaveBeenCalledExactlyOnceWith(EXIT_HINT_TEXT)
+  })
+
+  it('quits through the browser history on the second back press', () => {
+    const go = vi.spyOn(happy.history, 'go').mockImplementation(() => {})
+    platform.navigation.clearAndOpen('pages/index/index')
+    platform.navigation.back()
+    platform.navigation.back()
+    expect(go).toHaveBeenCalledExactlyOnceWith(-2)
+  })
+
+  it('draws its overlays through the UiHost it hands out', async () => {
+    const wrapper = mount(platform.UiHost)
+    platform.ui.showToast({ title: 'Account Copied', icon: 'none' })
+    await nextTick()
+    expect(wrapper.get('[role="status"]').text()).toBe('Account Copied')
+    wrapper.unmount()
+  })
+
+  it('keeps values in the window it was given', () => {
+    platform.storage.set('language', 'myan')
+    expect(happy.localStorage.getItem('language')).toBe('"myan"')
+  })
+})

@@ -1,0 +1,65 @@
+/** The browser platform: every phone facility the app uses, on the web APIs of one window. */
+import { defineComponent, h, markRaw, type Component } from 'vue'
+import type { AppProperties, Platform } from '@/platform/types'
+import { createWebDevice } from './device'
+import { createWebNavigation, type WebNavigation } from './navigation'
+import { createWebRuntime, type WebRuntime } from './runtime'
+import { createWebStorage } from './storage'
+import { createWebTransport } from './transport'
+import { createWebUi, type WebUi } from './ui'
+import UiHostView from './UiHost.vue'
+
+export interface WebPlatformOptions {
+  window?: Window
+  /** Prefix of each screen's address in the browser history ('#/' by default). */
+  routesRoot?: string
+  /** The installed application's properties (0.4.1, build 21, unless a build says otherwise). */
+  appProperties?: AppProperties
+}
+
+export interface WebPlatform extends Platform {
+  navigation: WebNavigation
+  ui: WebUi
+  runtime: WebRuntime
+  /** Draws the toasts, dialogs, waiting indicator and alerts; the app mounts it once. */
+  UiHost: Component
+  /** Lets go of the window's listeners and timers (tests). */
+  dispose(): void
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
+  const win = options.window ?? window
+  const ui = createWebUi()
+  // The runtime and the navigation need each other: quitting walks the history back, and the
+  // back press at the last screen asks the runtime for its native toast.
+  const runtime = createWebRuntime(win, {
+    appProperties: options.appProperties,
+    leave: () => navigation.leave(),
+    showToast: (text) => ui.showToast({ title: text, icon: 'none' }),
+  })
+  const navigation = createWebNavigation(win, {
+    hooks: { showNativeToast: (text) => runtime.showNativeToast(text), quit: () => runtime.quit() },
+    addressPrefix: options.routesRoot,
+  })
+
+  const UiHost = markRaw(
+    defineComponent({
+      name: 'UiHost',
+      setup: () => () => h(UiHostView, { ui }),
+    }),
+  )
+
+  return {
+    storage: createWebStorage(win),
+    transport: createWebTransport(),
+    navigation,
+    ui,
+    runtime,
+    device: createWebDevice(win),
+    UiHost,
+    dispose() {
+      navigation.dispose()
+      ui.dispose()
+    },
+  }
+}
