@@ -82,3 +82,43 @@ export interface PasswordChangeBody {
   USER_PWD: string
   OLD_PASSWORD: string
 }
+
+/** Refusal codes of the stand-in backend beyond `ResultCode` (a client treats any of them as a refusal). */
+export const ServerCode = {
+  /** A form check failed or a parameter could not be read; `message` names the check. */
+  invalidParams: 50001,
+  /** Sign-in or password change with a wrong account or password. */
+  wrongPassword: 50002,
+  /** Registration with a phone number that is already registered. */
+  phoneTaken: 50004,
+  /** HTTP-level refusals carry the HTTP status times 100 (40000, 40400, 41300, 41500 ...). */
+  badRequest: 40000,
+  notFound: 40400,
+  internalError: 50000,
+} as const
+
+/** Message keys the stand-in backend sends with its refusals. */
+export const ServerMessage = {
+  invalidParams: 'invalid_params',
+  wrongPassword: 'wrong_pass_word',
+  phoneRequired: 'phone_required',
+  phoneFormat: 'phone_format_error',
+  phoneTaken: 'phone_already_exists',
+  nicknameRequired: 'nickname_required',
+  nicknameTooLong: 'nickname_too_long',
+  passwordEmpty: 'The password cannot be null',
+  passwordLength: 'password_length_error',
+  passwordUnchanged: 'New password cannot be same as old password',
+  timeout: 'Timeout',
+  notFound: 'not_found',
+  badRequest: 'bad_request',
+  internalError: 'server_error',
+} as const
+
+/** Reply of `/config/updates_version2`. */
+export interface UpdateCheckReply {
+  code: number
+  update: boolean
+  wgtUrl?: string
+  sha256?: string
+}
