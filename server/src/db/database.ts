@@ -1,0 +1,47 @@
+/**
+ * The embedded database: one SQLite file, write-ahead log, foreign keys enforced, schema brought
+ * up to date by the ordered migrations on every open.
+ */
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import Database from 'better-sqlite3'
+import { migrations, type Migration, type MigrationContext } from './migrations'
+
+export type Db = Database.Database
+
+export function openDatabase(path: string, context: MigrationContext, list: readonly Migration[] = migrations): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
+  const db = new Database(path)
+  try {
+    db.pragma('journal_mode = WAL')
+    db.pragma('foreign_keys = ON')
+    db.pragma('busy_timeout = 5000')
+    applyMigrations(db, list, context)
+  } catch (error) {
+    db.close()
+    throw error
+  }
+  return db
+}
+
+export function schemaVersion(db: Db): number {
+  return db.pragma('user_version', { simple: true }) as number
+}
+
+/** Applies every migration newer than the file's `user_version`, each in its own transaction. */
+export function applyMigrations(db: Db, list: readonly Migration[], context: MigrationContext): void {
+  list.forEach((migration, index) => {
+    if (migration.version !== index + 1) throw new Error(`Migration ${index + 1} is numbered ${migration.version}`)
+  })
+  const current = schemaVersion(db)
+  if (current > list.length) {
+    throw new Error(`The database is at schema ${current}, newer than this server knows (${list.length})`)
+  }
+  for (const migration of list.slice(current)) {
+    db.transaction(() => {
+      migration.up(db, context)
+      // PRAGMA takes no bound parameters; the version is our own integer.
+      db.pragma(`user_version = ${Math.trunc(migration.version)}`)
+    })()
+  }
+}
