@@ -1,0 +1,41 @@
+/** Public content: notices, carousel banners, server configs and the pictures they point at. */
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import type { BannerRecord, ConfigMap, NoticeRecord } from '../../../shared/types'
+import type { Db } from '../db/database'
+import type { BackendContext } from './context'
+import { success } from './envelope'
+
+export function listNotices(db: Db): NoticeRecord[] {
+  return db.prepare('SELECT id AS ID, title AS TITLE, content AS CONTENT FROM notices ORDER BY sort, id').all() as NoticeRecord[]
+}
+
+export function listBanners(db: Db): BannerRecord[] {
+  return db.prepare('SELECT id AS ID, address AS ADDRESS FROM banners ORDER BY sort, id').all() as BannerRecord[]
+}
+
+export function readConfigs(db: Db): ConfigMap {
+  const rows = db.prepare('SELECT key, value FROM server_configs ORDER BY key').all() as { key: string; value: string }[]
+  const configs: ConfigMap = {}
+  for (const { key, value } of rows) {
+    const parsed: unknown = JSON.parse(value)
+    if (typeof parsed === 'string' || typeof parsed === 'number') configs[key] = parsed
+  }
+  return configs
+}
+
+export async function contentRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
+  const { db } = context
+
+  app.get('/notice/get', async () => success({ items: listNotices(db) }))
+  app.get('/up_image/get', async () => success({ items: listBanners(db) }))
+  app.get('/config/get', async () => success({ items: readConfigs(db) }))
+
+  await app.register(fastifyStatic, {
+    root: context.imagesDir,
+    prefix: '/images/',
+    decorateReply: false,
+    index: false,
+    maxAge: '1d',
+  })
+}
