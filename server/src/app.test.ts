@@ -1,0 +1,147 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { buildServer } from './app'
+import { startTestBackend, type TestBackend } from './testing/backend'
+
+describe('envelopes for everything that is not an endpoint', () => {
+  let backend: TestBackend
+
+  beforeAll(async () => {
+    backend = await startTestBackend()
+  })
+
+  afterAll(async () => {
+    await backend.close()
+  })
+
+  it.each([
+    ['GET', '/api/no_such_endpoint'],
+    ['POST', '/api/app_user/nothing'],
+    ['GET', '/api/app_user/login'],
+    ['GET', '/'],
+    ['GET', '/index.html'],
+    ['GET', '/ai/v1/chat-messages'],
+  ] as const)('%s %s answers 404 with code 40400', async (method, url) => {
+    const reply = await backend.request({ method, url })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.json()).toEqual({ code: 40400, message: 'not_found' })
+  })
+
+  it.each([
+    ['a cut-off JSON body', 'application/json', '{"encryptedParams": "abc'],
+    ['a body that is no JSON', 'application/json', 'encryptedParams=abc'],
+    ['an empty JSON body', 'application/json', ''],
+  ])('answers %s with HTTP 400 and a refusal code', async (_case, contentType, payload) => {
+    const reply = await backend.request({ method: 'POST', url: '/api/app_user/login', headers: { 'content-type': contentType }, payload })
+    expect(reply.statusCode).toBe(400)
+    const body = reply.json() as { code: number; message: string }
+    expect(body.code).toBe(40000)
+    expect(body.message).toBe('bad_request')
+  })
+
+  it('answers a body of an unknown type with 415 and a refusal code', async () => {
+    const reply = await backend.request({ method: 'POST', url: '/api/app_user/add', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'PHONE=0912' })
+    expect(reply.statusCode).toBe(415)
+    expect(reply.json()).toEqual({ code: 41500, message: 'unsupported_media_type' })
+  })
+
+  it.each([
+    ['a JSON array', '[1, 2]'],
+    ['a JSON text', '"hello"'],
+    ['JSON null', 'null'],
+  ])('reads %s as a body without fields', async (_case, payload) => {
+    const reply = await backend.request({ method: 'POST', url: '/api/app_user/add', headers: { 'content-type': 'application/json' }, payload })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toEqual({ code: 50001, message: 'invalid_params' })
+  })
+
+  it('answers an unexpected fault with 500 and an envelope, never a stack trace', async () => {
+    const db = new Database(backend.databasePath)
+    db.exec('DROP TABLE notices')
+    db.close()
+    const reply = await backend.request({ method: 'GET', url: '/api/notice/get' })
+    expect(reply.statusCode).toBe(500)
+    expect(reply.json()).toEqual({ code: 50000, message: 'server_error' })
+    expect(reply.body).not.toMatch(/notices|sqlite|at /i)
+  })
+})
+
+describe('the built client', () => {
+  let backend: TestBackend
+  let clientDir: string
+
+  beforeAll(async () => {
+    clientDir = mkdtempSync(join(tmpdir(), 'vantorbet-client-'))
+    mkdirSync(join(clientDir, 'assets'))
+    mkdirSync(join(clientDir, 'static', 'image'), { recursive: true })
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>VantorBet</title>')
+    writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(clientDir, 'static', 'image', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    backend = await startTestBackend({ clientDir })
+  })
+
+  afterAll(async () => {
+    await backend.close()
+    rmSync(clientDir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/index.html', 'text/html', 'no-cache'],
+    ['/assets/index-abc123.js', 'javascript', 'public, max-age=31536000, immutable'],
+    ['/static/image/logo.svg', 'image/svg+xml', 'no-cache'],
+  ])('serves %s as %s with Cache-Control %s', async (url, type, cacheControl) => {
+    const reply = await backend.request({ method: 'GET', url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toContain(type)
+    expect(reply.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it.each(['/assets/missing.js', '/pages/login/login', '/api/nothing', '/../package.json'])(
+    'answers %s with the not-found envelope',
+    async (url) => {
+      const reply = await backend.request({ method: 'GET', url })
+      expect(reply.statusCode).toBe(404)
+      expect(reply.json()).toEqual({ code: 40400, message: 'not_found' })
+    },
+  )
+
+  it('still answers the backend beside the client', async () => {
+    const reply = await backend.request({ method: 'GET', url: '/api/config/get' })
+    expect((reply.json() as { code: number }).code).toBe(20000)
+  })
+})
+
+describe('cipher settings', () => {
+  it.each([
+    ['a key word longer than 16 bytes', { aesKey: 'a-much-too-long-key-word' }, /at most|1 to 16/],
+    ['an initialisation vector of letters', { aesIv: 'abcdefghijklmnop' }, /16 decimal digits/],
+    ['an initialisation vector of 15 digits', { aesIv: '123456789012345' }, /16 decimal digits/],
+  ])('refuse to start with %s', async (_case, settings, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantorbet-settings-'))
+    try {
+      await expect(buildServer({ databasePath: join(dir, 'x.db'), logger: false, ...settings })).rejects.toThrow(message)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('signs in with the configured key and vector, not the defaults', async () => {
+    const custom = await startTestBackend({ aesKey: 'other', aesIv: '1111222233334444' })
+    try {
+      await expect(custom.signIn()).rejects.toThrow(/refused/)
+      const { encipher, signInText, TEST_PHONE, TEST_PASSWORD } = await import('./testing/backend')
+      const reply = await custom.request({
+        method: 'POST',
+        url: '/api/app_user/login',
+        payload: { encryptedParams: encipher(signInText(TEST_PHONE, TEST_PASSWORD), 'other', '1111222233334444') },
+      })
+      expect((reply.json() as { code: number }).code).toBe(20000)
+    } finally {
+      await custom.close()
+    }
+  })
+})

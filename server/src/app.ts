@@ -1,0 +1,104 @@
+/**
+ * The stand-in services as one Fastify instance: the built client at /, the backend at /api.
+ * Used by the command line (main.ts) and by every server and browser test.
+ */
+import { existsSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { backendPlugin } from './backend'
+import { installEnvelopeHandlers } from './backend/envelope'
+import { cipherKeys } from './backend/signInCipher'
+import { openDatabase } from './db/database'
+
+export const DEFAULT_DEMO_PHONE = '0912345678'
+export const DEFAULT_DEMO_PASSWORD = 'demo1234'
+export const DEFAULT_AES_KEY = 'vantor'
+export const DEFAULT_AES_IV = '4815162342108016'
+
+export const SERVER_ASSETS_DIR = fileURLToPath(new URL('../assets', import.meta.url))
+
+export interface ServerOptions {
+  databasePath: string
+  /** The built client (dist/client); without it only the services answer. */
+  clientDir?: string
+  demoPhone?: string
+  demoPassword?: string
+  aesKey?: string
+  aesIv?: string
+  enableTestControls?: boolean
+  logger?: boolean
+  /** Where published update packages live; by default "updates" beside the database. */
+  updatesDir?: string
+  /** The clock every expiry and time stamp reads (ms since 1970). */
+  now?: () => number
+}
+
+export function defaultUpdatesDir(databasePath: string): string {
+  return join(dirname(databasePath), 'updates')
+}
+
+function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logger'] {
+  if (!enabled) return false
+  return {
+    level: 'info',
+    // Requests are logged by method and address only: headers carry sign-in tokens.
+    serializers: {
+      req: (request: { method?: string; url?: string }) => ({ method: request.method, url: request.url }),
+    },
+    redact: ['req.headers.authorization', 'headers.authorization', 'authorization'],
+  }
+}
+
+/** Hashed build files never change under their name; everything else is revalidated. */
+function clientCacheControl(root: string, path: string): string {
+  const inside = relative(root, path).split(sep)
+  return inside[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.now ?? Date.now
+  const cipher = cipherKeys({ aesKey: options.aesKey ?? DEFAULT_AES_KEY, aesIv: options.aesIv ?? DEFAULT_AES_IV })
+  const db = openDatabase(options.databasePath, {
+    demoPhone: options.demoPhone ?? DEFAULT_DEMO_PHONE,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    now: clock(),
+  })
+
+  const app = Fastify({ logger: loggerOptions(options.logger) })
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+  installEnvelopeHandlers(app)
+
+  try {
+    await app.register(backendPlugin, {
+      prefix: '/api',
+      db,
+      clock,
+      cipher,
+      imagesDir: join(SERVER_ASSETS_DIR, 'images'),
+      updatesDir: options.updatesDir ?? defaultUpdatesDir(options.databasePath),
+      enableTestControls: options.enableTestControls ?? false,
+    })
+
+    const clientDir = options.clientDir
+    if (clientDir && existsSync(clientDir)) {
+      await app.register(fastifyStatic, {
+        root: clientDir,
+        prefix: '/',
+        index: 'index.html',
+        cacheControl: false,
+        setHeaders(res, path) {
+          res.setHeader('Cache-Control', clientCacheControl(clientDir, path))
+        },
+      })
+    }
+    await app.ready()
+  } catch (error) {
+    await app.close()
+    throw error
+  }
+  return app
+}

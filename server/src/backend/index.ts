@@ -1,0 +1,19 @@
+/** The betting backend's API, mounted under /api. */
+import type { FastifyInstance } from 'fastify'
+import { contentRoutes } from './content'
+import type { BackendContext } from './context'
+import { memberRoutes } from './members'
+import { testControlRoutes } from './testControls'
+import { updateRoutes } from './updates'
+
+export interface BackendOptions extends BackendContext {
+  enableTestControls: boolean
+}
+
+export async function backendPlugin(app: FastifyInstance, options: BackendOptions): Promise<void> {
+  const { enableTestControls, ...context } = options
+  await app.register(async (scope) => memberRoutes(scope, context))
+  await app.register(async (scope) => contentRoutes(scope, context))
+  await app.register(async (scope) => updateRoutes(scope, context))
+  if (enableTestControls) await app.register(async (scope) => testControlRoutes(scope, context), { prefix: '/test' })
+}

@@ -1,0 +1,59 @@
+/** `npm start`'s server: the built client, the backend and its database, on one port. */
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './app'
+import { readSettings } from './settings'
+
+const CLIENT_DIR = fileURLToPath(new URL('../../dist/client/', import.meta.url))
+
+async function main(): Promise<void> {
+  const settings = readSettings()
+  if (!existsSync(join(CLIENT_DIR, 'index.html'))) {
+    console.warn('The client is not built (dist/client): only the services answer. Run "npm run build:client" or "npm start".')
+  }
+  const app = await buildServer({
+    databasePath: settings.databasePath,
+    clientDir: CLIENT_DIR,
+    demoPhone: settings.demoPhone,
+    demoPassword: settings.demoPassword,
+    aesKey: settings.aesKey,
+    aesIv: settings.aesIv,
+    enableTestControls: settings.enableTestControls,
+    logger: true,
+  })
+
+  let closing = false
+  const shutDown = (signal: NodeJS.Signals) => {
+    if (closing) return
+    closing = true
+    console.log(`\n${signal} received, shutting down`)
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Shutdown failed:', error)
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', shutDown)
+  process.on('SIGTERM', shutDown)
+
+  await app.listen({ port: settings.port, host: settings.host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : settings.port
+  const wildcard = settings.host === '0.0.0.0' || settings.host === '::'
+  const shown = wildcard ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host
+  console.log('')
+  console.log(`VantorBet is running at http://${shown}:${port}/`)
+  if (wildcard) console.log(`  (listening on every interface: use this machine's address from a phone on the same network)`)
+  // The demo account is a published demo credential; printing it is the point.
+  console.log(`Demo sign-in: phone ${settings.demoPhone}, password ${settings.demoPassword}`)
+  if (settings.enableTestControls) console.log('Test controls are enabled under /api/test/')
+  console.log('Press Ctrl+C to stop.')
+}
+
+main().catch((error: unknown) => {
+  console.error('The server could not start:', error instanceof Error ? error.message : error)
+  process.exit(1)
+})
