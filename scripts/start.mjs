@@ -1,0 +1,61 @@
+#!/usr/bin/env node
+/**
+ * `npm start`: installs what is missing, builds the client, then runs the stand-in services in the
+ * foreground. Ctrl+C (or a TERM from a supervisor) reaches the server, and its exit code is ours.
+ */
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { constants } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+
+function run(command, args) {
+  console.log(`> ${command} ${args.join(' ')}`)
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' })
+  if (result.error) throw result.error
+  if (result.status !== 0) {
+    console.error(`"${command} ${args.join(' ')}" failed`)
+    process.exit(result.status ?? 1)
+  }
+}
+
+/** True when a package the server or the build needs is absent from node_modules. */
+function somethingMissing() {
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
+  const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies })
+  return names.some((name) => !existsSync(join(root, 'node_modules', name, 'package.json')))
+}
+
+if (!existsSync(join(root, 'node_modules')) || somethingMissing()) {
+  const locked = existsSync(join(root, 'package-lock.json'))
+  run(npm, locked ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'])
+}
+
+run(npm, ['run', 'build:client'])
+
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+})
+
+// A terminal's Ctrl+C reaches the whole process group; the server ignores the repeat.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (server.exitCode === null && server.signalCode === null) server.kill(signal)
+  })
+}
+
+server.on('error', (error) => {
+  console.error('The server could not be started:', error.message)
+  process.exit(1)
+})
+
+server.on('exit', (code, signal) => {
+  // Killed by a signal it did not handle: report it the way a shell would.
+  if (signal) process.exit(128 + (constants.signals[signal] ?? 0))
+  process.exit(code ?? 1)
+})
