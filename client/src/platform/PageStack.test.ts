@@ -1,0 +1,189 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, onScopeDispose, ref, type Component } from 'vue'
+import { createFakePlatform, type FakeNavigation } from './fake/index'
+import { usePage } from './page'
+import PageStack from './PageStack.vue'
+
+let events: string[]
+let ticks: Record<string, number>
+let navigation: FakeNavigation
+let wrapper: VueWrapper | undefined
+
+/** A screen that logs its life and runs a ticker tied to its own scope. */
+function screen(name: string): Component {
+  return defineComponent({
+    name: `Screen-${name}`,
+    setup() {
+      const page = usePage()
+      const count = ref(0)
+      events.push(`${name}:setup`)
+      page.onShow(() => events.push(`${name}:show`))
+      page.onHide(() => events.push(`${name}:hide`))
+      page.onUnload(() => events.push(`${name}:unload`))
+      const ticker = setInterval(() => {
+        ticks[name] = (ticks[name] ?? 0) + 1
+      }, 1000)
+      onScopeDispose(() => clearInterval(ticker))
+      return () =>
+        h('div', { class: `screen-${name}` }, [
+          h('span', { class: 'query' }, JSON.stringify(page.query)),
+          h('button', { class: 'count', onClick: () => count.value++ }, String(count.value)),
+        ])
+    },
+  })
+}
+
+const routes: Record<string, () => Promise<Component>> = {
+  'pages/index/index': () => Promise.resolve(screen('home')),
+  'pages/ucenter/home': () => Promise.resolve(screen('ucenter')),
+  'pages/ucenter/language': () => Promise.resolve({ default: screen('language') } as unknown as Component),
+  'pages/login/login': () => Promise.resolve(screen('login')),
+}
+
+async function settle() {
+  await vi.advanceTimersByTimeAsync(0)
+  await nextTick()
+}
+
+function layers() {
+  return wrapper!.findAll('.page-layer')
+}
+
+function layer(path: string) {
+  return wrapper!.get(`.page-layer[data-page="${path}"]`)
+}
+
+async function start(url = 'pages/index/index') {
+  navigation.clearAndOpen(url)
+  wrapper = mount(PageStack, { props: { navigation, routes }, attachTo: document.body })
+  await settle()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  events = []
+  ticks = {}
+  navigation = createFakePlatform().navigation
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+describe('PageStack', () => {
+  it('does keep the covered page mounted and drive show, hide and unload in order', async () => {
+    await start()
+    expect(events).toEqual(['home:setup', 'home:show'])
+
+    events = []
+    navigation.push('/pages/ucenter/home', { animationType: 'none' })
+    await settle()
+    expect(events).toEqual(['home:hide', 'ucenter:setup', 'ucenter:show'])
+    expect(layers()).toHaveLength(2)
+    expect(layer('pages/index/index').attributes('style')).toContain('visibility: hidden')
+    expect(layer('pages/ucenter/home').attributes('style') ?? '').not.toContain('visibility')
+
+    events = []
+    navigation.back()
+    await settle()
+    expect(events).toEqual(['ucenter:hide', 'ucenter:unload', 'home:show'])
+    expect(layers()).toHaveLength(1)
+  })
+
+  it('does keep the state and timers of a covered page alive', async () => {
+    await start()
+    await wrapper!.get('.screen-home .count').trigger('click')
+    navigation.push('/pages/ucenter/home')
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ticks.home).toBe(3)
+    navigation.back()
+    await settle()
+    expect(wrapper!.get('.screen-home .count').text()).toBe('1')
+    // Shown again, not created again.
+    expect(events.filter((event) => event === 'home:setup')).toHaveLength(1)
+  })
+
+  it('does stop an unloaded page, clearing the timers its scope owns', async () => {
+    await start()
+    navigation.push('/pages/ucenter/home')
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(ticks.ucenter).toBe(2)
+    navigation.back()
+    await settle()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ticks.ucenter).toBe(2)
+    expect(ticks.home).toBe(7)
+  })
+
+  it('does slide a pushed page in over its duration, keeping the page below in sight meanwhile', async () => {
+    await start()
+    navigation.push('/pages/ucenter/home', { animationDuration: 200 })
+    await nextTick()
+    expect(layer('pages/ucenter/home').attributes('style')).toContain('translateX(100%)')
+    await settle()
+    const sliding = layer('pages/ucenter/home').attributes('style')
+    expect(sliding).toContain('translateX(0)')
+    expect(sliding).toContain('transform 200ms')
+    expect(layer('pages/index/index').attributes('style')).not.toContain('visibility: hidden')
+    await vi.advanceTimersByTimeAsync(250)
+    await nextTick()
+    expect(layer('pages/ucenter/home').attributes('style') ?? '').not.toContain('transform')
+    expect(layer('pages/index/index').attributes('style')).toContain('visibility: hidden')
+  })
+
+  it('does slide in for 300 ms when the push names no duration', async () => {
+    await start()
+    navigation.push('/pages/ucenter/home')
+    await settle()
+    expect(layer('pages/ucenter/home').attributes('style')).toContain('transform 300ms')
+  })
+
+  it.each([
+    ['replace', () => navigation.replace('/pages/login/login')],
+    ['clearAndOpen', () => navigation.clearAndOpen('/pages/login/login')],
+  ])('does not animate a %s', async (_kind, move) => {
+    await start()
+    move()
+    await nextTick()
+    expect(layer('pages/login/login').attributes('style') ?? '').not.toContain('transform')
+    await settle()
+    expect(events).toEqual(['home:setup', 'home:show', 'home:hide', 'home:unload', 'login:setup', 'login:show'])
+  })
+
+  it('does hand each page its query, also from a route that gives its module', async () => {
+    await start()
+    navigation.push('/pages/ucenter/language?from=login', { animationType: 'none' })
+    await settle()
+    expect(wrapper!.get('.screen-language .query').text()).toBe('{"from":"login"}')
+  })
+
+  it('does draw nothing for an unknown path and keep the stack usable', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await start()
+    navigation.push('/pages/nowhere/none')
+    await settle()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pages/nowhere/none'))
+    expect(layers()).toHaveLength(2)
+    expect(layer('pages/nowhere/none').text()).toBe('')
+    navigation.back()
+    await settle()
+    expect(events.at(-1)).toBe('home:show')
+    warn.mockRestore()
+  })
+
+  it('does unload every page when the stack itself goes away', async () => {
+    await start()
+    navigation.push('/pages/ucenter/home', { animationType: 'none' })
+    await settle()
+    events = []
+    wrapper!.unmount()
+    wrapper = undefined
+    expect(events.sort()).toEqual(['home:unload', 'ucenter:hide', 'ucenter:unload'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
