@@ -103,7 +103,7 @@ export function createNavigationCore(options: NavigationCoreOptions): Navigation
     urlOf: (entry) => urls.get(entry.id) ?? entry.path,
     push(url, pushOptions) {
       const entry = open(url)
-      const given = { ...pushOptions }
+      const given = pushOptions ? { ...pushOptions } : undefined
       commit([...pages.value, entry], { kind: 'push', url, options: given, entry })
     },
     replace(url) {
