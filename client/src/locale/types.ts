@@ -22,3 +22,15 @@ export interface MessageLookup {
   t(key: string): string
   setLocale(code: LanguageCode): void
 }
+
+/** A language's table and its catalogue with the table written over it. */
+export interface LanguagePack {
+  table: LanguageTable
+  /** Key → text; the `payment` and `odd_trans` entries stay records and are never given out as texts. */
+  catalogue: Record<string, string>
+}
+
+/** The look-up as the app builds it: it also takes a language's catalogue once it has arrived. */
+export type CatalogueLookup = MessageLookup & {
+  addCatalogue(code: LanguageCode, catalogue: Record<string, string>): void
+}

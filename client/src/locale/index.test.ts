@@ -1,0 +1,222 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { GlobalConfig } from '@/app/context'
+import { createFakePlatform } from '@/platform/fake/index'
+import { createMessageLookup, englishTable, hasLanguage, loadLanguage, switchLanguage } from '@/locale/index'
+import burmeseTableData from './myan.json'
+import burmeseCatalogueData from './catalogue.mm.json'
+
+const burmeseTable: Record<string, unknown> = burmeseTableData
+const burmeseCatalogue: Record<string, unknown> = burmeseCatalogueData
+
+function createWorld() {
+  const { storage } = createFakePlatform()
+  const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: [] })
+  const i18n = createMessageLookup()
+  return { storage, globalConfig, i18n }
+}
+
+afterEach(() => {
+  vi.doUnmock('./burmese')
+  vi.resetModules()
+})
+
+describe('hasLanguage', () => {
+  it.each([
+    ['en', true],
+    ['myan', true],
+    ['mm', false],
+    ['xx', false],
+    ['', false],
+    ['EN', false],
+    ['constructor', false],
+  ])('answers %j with %s', (code, expected) => {
+    expect(hasLanguage(code)).toBe(expected)
+  })
+})
+
+describe('englishTable', () => {
+  it('reads English texts by property and gives nothing for a Burmese-only entry', () => {
+    expect(englishTable.lang).toBe('en')
+    expect(englishTable.login).toBe('Login')
+    expect(englishTable.payment.tipTxt).toBe(' Attention')
+    expect(englishTable.pleaseInput).toBeUndefined()
+  })
+})
+
+describe('loadLanguage', () => {
+  it.each(['en', 'myan'] as const)('merges the %s table over its catalogue: 435 keys', async (code) => {
+    const { table, catalogue } = await loadLanguage(code)
+    expect(Object.keys(catalogue)).toHaveLength(435)
+    for (const [key, value] of Object.entries(table)) expect(catalogue[key], key).toEqual(value)
+  })
+
+  it('lets the English table win over the catalogue on shared keys', async () => {
+    const { catalogue } = await loadLanguage('en')
+    expect(catalogue).toMatchObject({
+      login: 'Login',
+      register: 'register',
+      account: 'Account',
+      myBet: 'Bet List',
+      mixed: 'Mix Parlay',
+      single_min: 'Less than the minimum',
+      languageSelect: 'Language Select',
+      lang: 'en',
+      auto_deposit: 'Auto Deposit',
+    })
+  })
+
+  it('gives the Burmese table and catalogue, with payment and odd_trans kept as records', async () => {
+    const { table, catalogue } = await loadLanguage('myan')
+    expect(table.lang).toBe('myan')
+    expect(table.pleaseInput).toBe(burmeseTable.pleaseInput)
+    expect(catalogue.lang).toBe('myan')
+    expect(catalogue.payment).toEqual(burmeseTable.payment)
+    expect(catalogue.odd_trans).toEqual(burmeseCatalogue.odd_trans)
+    expect(Object.keys(catalogue.odd_trans)).toHaveLength(27)
+    expect(catalogue.auto_deposit).toBeUndefined()
+  })
+
+  it('loads a language once and keeps it', async () => {
+    const first = await loadLanguage('myan')
+    expect(await loadLanguage('myan')).toBe(first)
+  })
+
+  it('tries again after the Burmese texts failed to arrive', async () => {
+    vi.doMock('./burmese', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('@/locale/index')
+    await expect(fresh.loadLanguage('myan')).rejects.toThrow()
+    vi.doUnmock('./burmese')
+    const { table } = await fresh.loadLanguage('myan')
+    expect(table.lang).toBe('myan')
+  })
+})
+
+describe('message look-up', () => {
+  it('starts in English with the table over the catalogue', () => {
+    const i18n = createMessageLookup()
+    expect(i18n.locale.value).toBe('en')
+    expect(i18n.t('login')).toBe('Login')
+    expect(i18n.t('Chat with Ai Agent')).toBe('Chat with Ai Agent')
+  })
+
+  it.each([
+    'no such key',
+    'LOGIN',
+    'login ',
+    'Login',
+    'constructor',
+    'toString',
+    '__proto__',
+    'payment',
+    'odd_trans',
+  ])('gives the key itself for %j, which no catalogue holds as a text', async (key) => {
+    const i18n = createMessageLookup()
+    expect(i18n.t(key)).toBe(key)
+    const { catalogue } = await loadLanguage('myan')
+    i18n.addCatalogue('myan', catalogue)
+    i18n.setLocale('myan')
+    expect(i18n.t(key)).toBe(key)
+  })
+
+  it('matches keys that are whole sentences exactly', () => {
+    const i18n = createMessageLookup()
+    expect(i18n.t('account or password is not right.')).toBe('account or password is not right.')
+    expect(i18n.t('Account or password is not right.')).toBe('Account or password is not right.')
+    expect(i18n.t('Auto Desposit with "Auto Transfer"')).toBe('Auto Deposit with "Auto Transfer"')
+  })
+
+  it('falls back to English for a key the Burmese catalogue lacks', async () => {
+    const i18n = createMessageLookup()
+    const { table, catalogue } = await loadLanguage('myan')
+    i18n.addCatalogue('myan', catalogue)
+    i18n.setLocale('myan')
+    expect(i18n.t('auto_deposit')).toBe('Auto Deposit')
+    expect(i18n.t('date/time')).toBe('Date/Time')
+    expect(i18n.t('login')).toBe(table.login)
+    expect(i18n.t('login')).not.toBe('Login')
+    expect(i18n.t('pleaseInput')).toBe(burmeseTable.pleaseInput)
+    expect(i18n.t('over')).toBe(burmeseTable.over)
+  })
+
+  it('shows English until the Burmese texts arrive, then Burmese', async () => {
+    vi.resetModules()
+    const fresh = await import('@/locale/index')
+    const i18n = fresh.createMessageLookup()
+    i18n.setLocale('myan')
+    expect(i18n.t('login')).toBe('Login')
+    const { table } = await fresh.loadLanguage('myan')
+    expect(i18n.t('login')).toBe(table.login)
+  })
+})
+
+describe('switchLanguage', () => {
+  it('changes the table, the stored code and the locale together', async () => {
+    const world = createWorld()
+    const switching = switchLanguage(world, 'myan')
+    // Nothing moves before the language is there.
+    expect(world.i18n.locale.value).toBe('en')
+    expect(world.globalConfig.language).toBe(englishTable)
+    expect(world.storage.get('language')).toBe('')
+    await switching
+    expect(world.globalConfig.language.lang).toBe('myan')
+    expect(world.storage.get('language')).toBe('myan')
+    expect(world.i18n.locale.value).toBe('myan')
+    expect(world.i18n.t('login')).toBe(burmeseTable.login)
+
+    await switchLanguage(world, 'en')
+    expect(world.globalConfig.language).toBe(englishTable)
+    expect(world.storage.get('language')).toBe('en')
+    expect(world.i18n.locale.value).toBe('en')
+    expect(world.i18n.t('login')).toBe('Login')
+  })
+
+  it('works with a look-up that only offers t and setLocale', async () => {
+    const world = createWorld()
+    const { locale, t, setLocale } = world.i18n
+    await switchLanguage({ ...world, i18n: { locale, t, setLocale } }, 'myan')
+    expect(t('login')).toBe(burmeseTable.login)
+  })
+
+  it('changes nothing when the Burmese texts cannot be fetched', async () => {
+    vi.doMock('./burmese', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('@/locale/index')
+    const world = createWorld()
+    world.i18n = fresh.createMessageLookup()
+    await expect(fresh.switchLanguage(world, 'myan')).rejects.toThrow()
+    expect(world.globalConfig.language).toBe(englishTable)
+    expect(world.storage.get('language')).toBe('')
+    expect(world.i18n.locale.value).toBe('en')
+  })
+
+  it('leaves a stored code without a table to the caller', async () => {
+    const world = createWorld()
+    world.storage.set('language', 'xx')
+    expect(hasLanguage(world.storage.get<string>('language'))).toBe(false)
+    await loadLanguage('myan')
+    world.i18n.setLocale('en')
+    expect(world.storage.get('language')).toBe('xx')
+    expect(world.i18n.t('login')).toBe('Login')
+  })
+
+  it('redraws a live screen in the new language', async () => {
+    const world = createWorld()
+    const Screen = defineComponent({
+      setup: () => () => h('p', [world.i18n.t('auto_deposit'), ' | ', world.i18n.t('over')]),
+    })
+    const screen = mount(Screen)
+    expect(screen.text()).toBe('Auto Deposit | Over')
+    await switchLanguage(world, 'myan')
+    await nextTick()
+    expect(screen.text()).toBe(`Auto Deposit | ${String(burmeseTable.over)}`)
+    await switchLanguage(world, 'en')
+    await nextTick()
+    expect(screen.text()).toBe('Auto Deposit | Over')
+    screen.unmount()
+  })
+})

@@ -1,0 +1,121 @@
+/**
+ * The two languages: the language tables read by property, the message catalogues read through
+ * the look-up, and the switch that keeps the table, the stored code and the locale together.
+ */
+import { ref, shallowReactive } from 'vue'
+import type { KeyValueStorage } from '@/platform/types'
+import type { GlobalConfig } from '@/app/context'
+import { StorageKey } from '@/store/keys'
+import type { CatalogueLookup, LanguageCode, LanguagePack, LanguageTable, MessageLookup } from '@/locale/types'
+import englishTableData from './en.json'
+import englishCatalogueData from './catalogue.en.json'
+
+type Catalogue = Record<string, string>
+
+const FALLBACK_LOCALE: LanguageCode = 'en'
+
+function freezeTable(data: object): LanguageTable {
+  const table = data as { payment?: object }
+  if (table.payment) Object.freeze(table.payment)
+  return Object.freeze(data) as unknown as LanguageTable
+}
+
+// On a key that both hold, the table's text wins.
+function buildPack(tableData: object, catalogueData: object): LanguagePack {
+  const table = freezeTable(tableData)
+  const catalogue = Object.freeze({ ...catalogueData, ...table }) as unknown as Catalogue
+  return { table, catalogue }
+}
+
+const englishPack = buildPack(englishTableData, englishCatalogueData)
+
+/** The English language table, the table every launch starts with. */
+export const englishTable: LanguageTable = englishPack.table
+
+const loaders: Record<LanguageCode, () => Promise<LanguagePack>> = {
+  en: () => Promise.resolve(englishPack),
+  myan: () => import('./burmese').then((module) => buildPack(module.table, module.catalogue)),
+}
+
+// Immutable data, shared by every look-up: once a language has arrived it serves them all, and
+// the reactive map lets templates that were drawn before it arrived redraw.
+const packs = new Map<LanguageCode, Promise<LanguagePack>>()
+const arrivedCatalogues = shallowReactive<Partial<Record<LanguageCode, Catalogue>>>({
+  en: englishPack.catalogue,
+})
+
+/** True for the codes that have a language table ("en", "myan"). */
+export function hasLanguage(code: string): code is LanguageCode {
+  return Object.prototype.hasOwnProperty.call(loaders, code)
+}
+
+/** The table and merged catalogue of a language; Burmese is fetched on first use, then kept. */
+export function loadLanguage(code: LanguageCode): Promise<LanguagePack> {
+  let pack = packs.get(code)
+  if (!pack) {
+    pack = loaders[code]().then(
+      (loaded) => {
+        arrivedCatalogues[code] = loaded.catalogue
+        return loaded
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive (offline) may arrive on the next try.
+        packs.delete(code)
+        throw error
+      },
+    )
+    packs.set(code, pack)
+  }
+  return pack
+}
+
+function textIn(catalogue: Catalogue | undefined, key: string): string | undefined {
+  if (!catalogue || !Object.prototype.hasOwnProperty.call(catalogue, key)) return undefined
+  const text: unknown = catalogue[key]
+  return typeof text === 'string' ? text : undefined
+}
+
+/** The message look-up: current locale first, then English, then the key itself. */
+export function createMessageLookup(): CatalogueLookup {
+  const locale = ref<LanguageCode>('en')
+  const catalogues = shallowReactive<Partial<Record<LanguageCode, Catalogue>>>({})
+
+  function catalogueOf(code: LanguageCode): Catalogue | undefined {
+    return catalogues[code] ?? arrivedCatalogues[code]
+  }
+
+  function t(key: string): string {
+    // Reading the locale here is what lets a template follow a switch.
+    const current = locale.value
+    return textIn(catalogueOf(current), key) ?? textIn(catalogueOf(FALLBACK_LOCALE), key) ?? key
+  }
+
+  function setLocale(code: LanguageCode) {
+    locale.value = code
+    // Texts fall back to English until the language arrives, then redraw.
+    if (!catalogueOf(code)) loadLanguage(code).catch(() => undefined)
+  }
+
+  function addCatalogue(code: LanguageCode, catalogue: Record<string, string>) {
+    catalogues[code] = catalogue
+  }
+
+  return { locale, t, setLocale, addCatalogue }
+}
+
+function canAddCatalogue(i18n: MessageLookup): i18n is CatalogueLookup {
+  return typeof (i18n as Partial<CatalogueLookup>).addCatalogue === 'function'
+}
+
+/** Applies a language everywhere at once: the global table, the stored code and the locale. */
+export async function switchLanguage(
+  deps: { globalConfig: GlobalConfig; i18n: MessageLookup; storage: KeyValueStorage },
+  code: LanguageCode,
+): Promise<void> {
+  // Nothing changes until the language has arrived, so the three never disagree.
+  const pack = await loadLanguage(code)
+  if (canAddCatalogue(deps.i18n)) deps.i18n.addCatalogue(code, pack.catalogue)
+  deps.globalConfig.language = pack.table
+  deps.storage.set(StorageKey.language, code)
+  deps.i18n.setLocale(code)
+}
