@@ -42,6 +42,12 @@ describe('envelopes for everything that is not an endpoint', () => {
     expect(body.message).toBe('bad_request')
   })
 
+  it('answers a GET that carries the JSON content type without a body, as the client sends it', async () => {
+    const reply = await backend.request({ method: 'GET', url: '/api/config/get', headers: { 'content-type': 'application/json', authorization: '' } })
+    expect(reply.statusCode).toBe(200)
+    expect((reply.json() as { code: number }).code).toBe(20000)
+  })
+
   it('answers a body of an unknown type with 415 and a refusal code', async () => {
     const reply = await backend.request({ method: 'POST', url: '/api/app_user/add', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'PHONE=0912' })
     expect(reply.statusCode).toBe(415)
