@@ -45,7 +45,6 @@ export function createShell(app: AppContext): Shell {
       return
     }
     const pack = await loadLanguage(code)
-    i18n.addCatalogue(code, pack.catalogue)
     globalConfig.language = pack.table
     i18n.setLocale(code)
   }
