@@ -25,17 +25,18 @@ export interface HomeTile {
   /** Language table key of the label, or the fixed label itself. */
   label: { key: string } | { text: string }
   path: string
+  /** Address of the tile's picture. */
   icon: string
 }
 
 /** The six areas, in drawing order (two rows of three). A tile whose screen is not part of the app opens nothing. */
 export const HOME_TILES: readonly HomeTile[] = [
-  { label: { key: 'mixed' }, path: '/pages/match/mixed', icon: 'mixed' },
-  { label: { key: 'single' }, path: '/pages/match/single', icon: 'single' },
-  { label: { text: 'Boxing / MMA' }, path: '/pages/match/boxing', icon: 'boxing' },
-  { label: { key: 'live' }, path: '/pages/live/live', icon: 'live' },
-  { label: { key: 'myBet' }, path: '/pages/orders/home', icon: 'orders' },
-  { label: { key: 'account' }, path: '/pages/ucenter/home', icon: 'account' },
+  { label: { key: 'mixed' }, path: '/pages/match/mixed', icon: '/static/image/tile/mixed.svg' },
+  { label: { key: 'single' }, path: '/pages/match/single', icon: '/static/image/tile/single.svg' },
+  { label: { text: 'Boxing / MMA' }, path: '/pages/match/boxing', icon: '/static/image/tile/boxing.svg' },
+  { label: { key: 'live' }, path: '/pages/live/live', icon: '/static/image/tile/live.svg' },
+  { label: { key: 'myBet' }, path: '/pages/orders/home', icon: '/static/image/tile/orders.svg' },
+  { label: { key: 'account' }, path: '/pages/ucenter/home', icon: '/static/image/tile/account.svg' },
 ]
 
 /** Blanks after every notice so the marquee leaves a gap between two of them. */

@@ -4,6 +4,7 @@ import { SUCCESS_CODE, type Envelope, type RegistrationBody } from '@shared/type
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
+import type { ConfirmModalHandle, ConfirmModalStyle } from '@/components/types'
 import { networkFailureText, plainTranslation } from '@/api/messages'
 import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
@@ -17,22 +18,8 @@ export const PASSWORD_MIN_LENGTH = 6
 export const WELCOME_TEXT = 'Welcome to VantorBet! You will be redirected to home page.'
 export const LOGIN_AGAIN_TEXT = 'Registration successful! Please login with your credentials.'
 
-export interface ConfirmDialogOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  customStyle?: Record<string, string>
-}
-
-/** What the confirm dialog component offers its host. */
-export interface ConfirmDialogHandle {
-  showConfirmModal(options?: ConfirmDialogOptions): Promise<{ confirm: boolean; cancel: boolean }>
-}
-
 /** Every message of this screen: one button, dark title on white, centred text. */
-const DIALOG_STYLE = { titleColor: '#262626', titleBgColor: '#FFFFFF', textAlign: 'center', contentBgColor: '#FFFFFF' }
+const DIALOG_STYLE: Partial<ConfirmModalStyle> = { titleColor: '#262626', titleBgColor: '#FFFFFF', textAlign: 'center', contentBgColor: '#FFFFFF' }
 
 export function useRegister(app: AppContext, page: PageHandle) {
   const { storage, navigation } = app.platform
@@ -43,7 +30,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
   const languageLabel = ref(languageButtonText(storage))
   const isLoading = ref(false)
   /** Bound by the view to its confirm dialog. */
-  const confirmModal = shallowRef<ConfirmDialogHandle | null>(null)
+  const confirmModal = shallowRef<ConfirmModalHandle | null>(null)
 
   page.onShow(() => {
     language.value = app.globalConfig.language

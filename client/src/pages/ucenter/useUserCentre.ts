@@ -4,6 +4,7 @@ import { SUCCESS_CODE, type Envelope, type MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
+import type { PopupChange, PopupHandle } from '@/components/types'
 import { networkFailureText } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
@@ -21,12 +22,6 @@ export interface MenuEntry {
 export interface ContactLine {
   str: string
   type: 'site' | 'str'
-}
-
-/** What the pop-up component offers its host. */
-export interface PopupHandle {
-  open(): void
-  close(): void
 }
 
 /** The menu in drawing order: language table key of the title and the target word. */
@@ -120,7 +115,7 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   }
 
   /** The pop-up closed itself (a tap outside it). */
-  function onPopupChange(event: { show: boolean }) {
+  function onPopupChange(event: PopupChange) {
     isPopupOpen.value = event.show
   }
 

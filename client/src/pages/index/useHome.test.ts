@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { networkFailureText } from '@/api/messages'
+import { createTestContext, createTestPage } from '@/testing/context'
+import { HOME_TILES, LOCAL_BANNERS, noticeText, useHome } from './useHome'
+
+let scope: EffectScope
+
+const MEMBER = { NICK_NAME: 'Aung', PHONE: '0912345678', TOTAL_MONEY: '12,500', CASH_MONEY: '3,000', CASH_CODE: 'C1' }
+
+async function openHome(options: Parameters<typeof createTestContext>[0] = { storage: { Authorization: 'token-1' } }) {
+  const test = await createTestContext(options)
+  const page = createTestPage('/pages/index/index')
+  return { ...test, page }
+}
+
+function start(test: Awaited<ReturnType<typeof openHome>>) {
+  scope = effectScope()
+  const screen = scope.run(() => useHome(test.ctx, test.page))!
+  test.page.show()
+  return screen
+}
+
+function countOf(test: Awaited<ReturnType<typeof openHome>>, path: string) {
+  return test.platform.transport.requests.filter((request) => request.url.endsWith(path)).length
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  scope?.stop()
+  vi.useRealTimers()
+})
+
+describe('without a sign-in', () => {
+  it('replaces itself by the login screen and sends nothing', async () => {
+    const test = await openHome({})
+    start(test)
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(test.platform.navigation.log).toMatchObject([{ kind: 'replace', url: '/pages/login/login' }])
+    expect(test.platform.transport.requests).toEqual([])
+  })
+})
+
+describe('member record', () => {
+  it('shows the record, hands it to the store and fetches it again on every show', async () => {
+    const test = await openHome()
+    test.platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: MEMBER }, delay: 100 })
+    const screen = start(test)
+    expect(screen.isLoading.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+
+    expect(screen.isLoading.value).toBe(false)
+    expect(screen.userInfo.value).toEqual(MEMBER)
+    expect(test.ctx.store.userInfo).toEqual(MEMBER)
+    // Creation and the first show each ask once.
+    expect(countOf(test, '/app_user/user_info')).toBe(2)
+
+    test.page.hide()
+    test.platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: { ...MEMBER, TOTAL_MONEY: '7,500' } } })
+    test.page.show()
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(countOf(test, '/app_user/user_info')).toBe(3)
+    expect(screen.userInfo.value.TOTAL_MONEY).toBe('7,500')
+  })
+
+  it('keeps what it shows when the record is refused', async () => {
+    const test = await openHome()
+    test.ctx.store.saveUserInfo(MEMBER)
+    test.platform.transport.respond('GET', '/app_user/user_info', { body: { code: 50001 } })
+    const screen = start(test)
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(screen.userInfo.value).toEqual({})
+    expect(test.ctx.store.userInfo).toEqual(MEMBER)
+    expect(screen.isLoading.value).toBe(false)
+  })
+
+  it('removes the overlay and says the network failed when no reply comes', async () => {
+    const test = await openHome()
+    test.platform.transport.respond('GET', '/app_user/user_info', { noReply: true })
+    const screen = start(test)
+    await vi.advanceTimersByTimeAsync(60000)
+
+    expect(screen.isLoading.value).toBe(false)
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toContain(networkFailureText(test.ctx.i18n))
+  })
+})
+
+describe('notices', () => {
+  it('joins every notice into one marquee line with a gap after each', async () => {
+    const test = await openHome()
+    test.platform.transport.respond('GET', '/notice/get', {
+      body: { code: 20000, items: [{ ID: 1, TITLE: 'A', CONTENT: 'x' }, { ID: 2, TITLE: 'B', CONTENT: 'y' }] },
+    })
+    const screen = start(test)
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(screen.notice.value).toBe(`[A]x${' '.repeat(11)}[B]y${' '.repeat(11)}`)
+  })
+
+  it('keeps the marquee empty when the notices are refused', async () => {
+    const test = await openHome()
+    test.platform.transport.respond('GET', '/notice/get', { body: { code: 50001, items: [{ ID: 1, TITLE: 'A', CONTENT: 'x' }] } })
+    const screen = start(test)
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(screen.notice.value).toBe('')
+    expect(noticeText([])).toBe('')
+  })
+})
+
+describe('carousel', () => {
+  it('shows the local banners at once, then exactly the server pictures', async () => {
+    const test = await openHome()
+    test.platform.transport.respond('GET', '/up_image/get', {
+      body: { code: 20000, items: [{ ID: 7, ADDRESS: 'promo/a.jpg' }, { ID: 9, ADDRESS: 'promo/b.jpg' }] },
+      delay: 50,
+    })
+    const screen = start(test)
+    expect(screen.swiperList.value.map((item) => item.id)).toEqual([1, 2, 3, 4, 5])
+
+    await vi.advanceTimersByTimeAsync(50)
+
+    const host = test.ctx.config.api.imageServerUrl
+    expect(screen.swiperList.value).toEqual([
+      { id: 7, type: 'image', url: `${host}promo/a.jpg` },
+      { id: 9, type: 'image', url: `${host}promo/b.jpg` },
+    ])
+  })
+
+  it('empties the carousel when the server has no pictures', async () => {
+    const test = await openHome()
+    test.platform.transport.respond('GET', '/up_image/get', { body: { code: 20000, items: [] } })
+    const screen = start(test)
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(screen.swiperList.value).toEqual([])
+  })
+
+  it.each([
+    ['refused', { body: { code: 50001 } }],
+    ['not answered', { noReply: true }],
+  ])('keeps the five local banners when the pictures are %s', async (_name, reply) => {
+    const test = await openHome()
+    test.platform.transport.respond('GET', '/up_image/get', reply)
+    const screen = start(test)
+    await vi.advanceTimersByTimeAsync(60000)
+
+    expect(screen.swiperList.value).toEqual(LOCAL_BANNERS)
+    expect(new Set(LOCAL_BANNERS.map((item) => item.url)).size).toBe(5)
+  })
+})
+
+describe('tiles', () => {
+  it('labels the six tiles in two rows of three', async () => {
+    const test = await openHome()
+    const screen = start(test)
+
+    expect(screen.tiles.map(screen.tileLabel)).toEqual(['Mix Parlay', 'HDP & O/U', 'Boxing / MMA', 'Football Live', 'Bet List', 'Account'])
+  })
+
+  it('opens the user centre with the quick slide-in, and nothing for areas not yet in the app', async () => {
+    const test = await openHome()
+    const screen = start(test)
+
+    for (const tile of HOME_TILES) screen.openTile(tile)
+
+    expect(test.platform.navigation.log).toMatchObject([
+      { kind: 'push', url: '/pages/ucenter/home', options: { animationType: 'slide-in-right', animationDuration: 100 } },
+    ])
+  })
+})

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { decryptSignIn } from '@/common/cipher'
+import { networkFailureText } from '@/api/messages'
+import { englishTable } from '@/locale/index'
+import type { LanguageTable } from '@/locale/types'
+import { createTestContext, createTestPage, type TestContext } from '@/testing/context'
+import { useLogin } from './useLogin'
+
+let scope: EffectScope
+
+async function openLogin(options: Parameters<typeof createTestContext>[0] = {}) {
+  const test = await createTestContext(options)
+  const page = createTestPage('/pages/login/login')
+  scope = effectScope()
+  const screen = scope.run(() => useLogin(test.ctx, page))!
+  page.show()
+  return { ...test, page, screen }
+}
+
+function signInBodies({ platform }: TestContext) {
+  return platform.transport.requests
+    .filter((request) => request.url.endsWith('/app_user/login'))
+    .map((request) => request.body as { encryptedParams: string })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  scope?.stop()
+  vi.useRealTimers()
+})
+
+describe('sign-in', () => {
+  it('stores the token, starts the heartbeat and opens the home screen on success', async () => {
+    const test = await openLogin()
+    const { ctx, platform, screen } = test
+    platform.transport.respond('POST', '/app_user/login', { body: { code: 20000, token: 'token-abc' } })
+    screen.loginInfo.account = ' 0912345678 '
+    screen.loginInfo.password = 'secret1'
+
+    await screen.login()
+
+    expect(platform.storage.get('Authorization')).toBe('token-abc')
+    expect(ctx.heartbeat.isRunning).toBe(true)
+    expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'replace', url: '/pages/index/index' })
+    expect(screen.isLoading.value).toBe(false)
+    // The account goes out exactly as typed, blanks included.
+    const [body] = signInBodies(test)
+    const plain = JSON.parse(decryptSignIn(body.encryptedParams, ctx.config.login))
+    expect(plain).toEqual({ account: ' 0912345678 ', password: 'secret1', timestamp: String(Date.now()) })
+    expect(Object.keys(body)).toEqual(['encryptedParams'])
+  })
+
+  it('keeps the overlay up while the reply is outstanding', async () => {
+    const { platform, screen } = await openLogin()
+    platform.transport.respond('POST', '/app_user/login', { body: { code: 50002 }, delay: 800 })
+
+    const pending = screen.login()
+    expect(screen.isLoading.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(800)
+    await pending
+
+    expect(screen.isLoading.value).toBe(false)
+  })
+
+  it('sends a different parameter for the same credentials a moment later', async () => {
+    const test = await openLogin()
+    test.platform.transport.respond('POST', '/app_user/login', { body: { code: 50002 } })
+    test.screen.loginInfo.account = '0912345678'
+    test.screen.loginInfo.password = 'secret1'
+
+    await test.screen.login()
+    await vi.advanceTimersByTimeAsync(5)
+    await test.screen.login()
+
+    const [first, second] = signInBodies(test)
+    expect(first.encryptedParams).not.toBe(second.encryptedParams)
+  })
+
+  it.each([
+    ['en' as const, 'account or password is not right.'],
+    ['myan' as const, undefined],
+  ])('shows the wrong-password entry on code 50002 (%s)', async (languageCode, englishText) => {
+    const { ctx, platform, screen } = await openLogin({ language: languageCode })
+    platform.transport.respond('POST', '/app_user/login', { body: { code: 50002, message: 'whatever the server says' } })
+    screen.loginInfo.account = '0912345678'
+    screen.loginInfo.password = 'wrong-one'
+
+    await screen.login()
+
+    const expected = englishText ?? ctx.globalConfig.language.wrong_pass_word
+    expect(expected).toBeTruthy()
+    if (languageCode === 'myan') expect(expected).not.toBe(englishTable.wrong_pass_word)
+    expect(screen.notificationVisible.value).toBe(true)
+    expect(screen.notificationMessage.value).toBe(expected)
+    expect(platform.storage.get('Authorization')).toBe('')
+    expect(screen.loginInfo).toEqual({ account: '0912345678', password: 'wrong-one' })
+  })
+
+  it.each([
+    ['a table key', 'phone_already_exists', englishTable.phone_already_exists],
+    ['any other text', 'Account frozen', 'Account frozen'],
+  ])('translates other refusals plainly: %s', async (_name, message, shown) => {
+    const { platform, screen } = await openLogin()
+    platform.transport.respond('POST', '/app_user/login', { body: { code: 50001, message } })
+
+    await screen.login()
+
+    expect(screen.notificationMessage.value).toBe(shown)
+    expect(platform.navigation.log).toEqual([])
+  })
+
+  it('removes the overlay and says the network failed when no reply comes', async () => {
+    const { ctx, platform, screen } = await openLogin()
+    platform.transport.respond('POST', '/app_user/login', { noReply: true })
+    screen.loginInfo.account = '0912345678'
+
+    const pending = screen.login()
+    await vi.advanceTimersByTimeAsync(60000)
+    await pending
+
+    expect(screen.isLoading.value).toBe(false)
+    expect(screen.notificationVisible.value).toBe(true)
+    expect(screen.notificationMessage.value).toBe(networkFailureText(ctx.i18n))
+    expect(screen.loginInfo.account).toBe('0912345678')
+    expect(ctx.heartbeat.isRunning).toBe(false)
+  })
+})
+
+describe('version line', () => {
+  it('shows the server version 500 ms after creation', async () => {
+    const { screen } = await openLogin({ configs: { version: '2.3.1' } })
+
+    await vi.advanceTimersByTimeAsync(499)
+    expect(screen.version.value).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(screen.version.value).toBe('2.3.1')
+  })
+
+  it('picks up configs that arrive within the 500 ms, and stays empty without them', async () => {
+    const late = await openLogin()
+    await vi.advanceTimersByTimeAsync(300)
+    late.ctx.store.saveConfigs({ version: '2.4.0' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(late.screen.version.value).toBe('2.4.0')
+    scope.stop()
+
+    const none = await openLogin()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(none.screen.version.value).toBe('')
+  })
+
+  it('forgets the pending version when the screen is unloaded', async () => {
+    const { screen } = await openLogin({ configs: { version: '2.3.1' } })
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.version.value).toBe('')
+  })
+})
+
+describe('language', () => {
+  it.each([
+    [{ language: 'myan' }, 'မြန်'],
+    [{ language: 'en' }, 'EN'],
+    [{}, 'EN'],
+    [{ language: 'xx' }, 'EN'],
+  ])('labels the language button from storage %j', async (storage, label) => {
+    const { screen } = await openLogin({ storage })
+    expect(screen.languageLabel.value).toBe(label)
+  })
+
+  it('takes a fresh table and label each time the screen is shown', async () => {
+    const { ctx, platform, page, screen } = await openLogin()
+    const burmese: LanguageTable = Object.assign({}, englishTable, { lang: 'myan', phone: 'ဖုန်း' })
+
+    page.hide()
+    ctx.globalConfig.language = burmese
+    platform.storage.set('language', 'myan')
+    expect(screen.language.value.phone).toBe('Phone')
+    page.show()
+
+    expect(screen.language.value.phone).toBe('ဖုန်း')
+    expect(screen.languageLabel.value).toBe('မြန်')
+  })
+
+  it('opens the language screen so that it comes back here, and the registration screen', async () => {
+    const { platform, screen } = await openLogin()
+    screen.toLanguage()
+    screen.toRegister()
+    expect(platform.navigation.log).toMatchObject([
+      { kind: 'push', url: '/pages/ucenter/language?from=login' },
+      { kind: 'push', url: '/pages/login/register' },
+    ])
+  })
+})

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { networkFailureText } from '@/api/messages'
+import { createTestContext, createTestPage } from '@/testing/context'
+import { parseContactText, useUserCentre } from './useUserCentre'
+
+let scope: EffectScope
+
+const MEMBER = { NICK_NAME: 'Aung', PHONE: '0912345678', TOTAL_MONEY: '12,500', CASH_CODE: 'C-77' }
+const CONFIGS = {
+  version: '2.0.5',
+  help_content: 'We are a betting site.',
+  contact_us: 'Call 09 123 456\nhttps://t.me/vantorbet\nViber 09 987 654',
+}
+
+type Test = Awaited<ReturnType<typeof createTestContext>>
+
+/** `script` runs before the screen is created, so replies to its first requests are scripted. */
+async function openUserCentre(options: Parameters<typeof createTestContext>[0] = {}, script?: (test: Test) => void) {
+  const test = await createTestContext(options)
+  script?.(test)
+  const page = createTestPage('/pages/ucenter/home')
+  scope = effectScope()
+  const screen = scope.run(() => useUserCentre(test.ctx, page))!
+  page.show()
+  const popup = { open: vi.fn(), close: vi.fn(), isOpen: false }
+  screen.popup.value = popup
+  return { ...test, page, screen, popup }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  scope?.stop()
+  vi.useRealTimers()
+})
+
+describe('contact lines', () => {
+  it('keeps every line in order and marks the https ones as links', () => {
+    expect(parseContactText(CONFIGS.contact_us)).toEqual([
+      { str: 'Call 09 123 456', type: 'str' },
+      { str: 'https://t.me/vantorbet', type: 'site' },
+      { str: 'Viber 09 987 654', type: 'str' },
+    ])
+  })
+
+  it.each([
+    ['an unencrypted address', 'http://vantorbet.example', [{ str: 'http://vantorbet.example', type: 'str' }]],
+    ['empty lines', 'a\n\nb', [{ str: 'a', type: 'str' }, { str: '', type: 'str' }, { str: 'b', type: 'str' }]],
+    ['https anywhere in the line', 'Site: https://x.example', [{ str: 'Site: https://x.example', type: 'site' }]],
+    ['no text', '', []],
+  ])('handles %s', (_name, text, lines) => {
+    expect(parseContactText(text)).toEqual(lines)
+  })
+})
+
+describe('loading', () => {
+  it('shows the store record and the server texts at once when the configs are there', async () => {
+    const { ctx, platform, screen } = await openUserCentre({ configs: CONFIGS, storage: { Authorization: 't', version: '1.0.0' } })
+
+    expect(screen.version.value).toBe('2.0.5')
+    expect(screen.about.value).toBe(CONFIGS.help_content)
+    expect(screen.contact2.value).toBe(CONFIGS.contact_us)
+    expect(screen.contact.value.map((line) => line.type)).toEqual(['str', 'site', 'str'])
+    expect(screen.userInfo.value).toBe(ctx.store.userInfo)
+    expect(platform.transport.requests).toEqual([])
+  })
+
+  it('fetches the record and waits a second for the configs when they are not there yet', async () => {
+    const { ctx, platform, screen } = await openUserCentre({ storage: { Authorization: 't', version: '1.0.0' } }, ({ platform }) =>
+      platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: MEMBER } }),
+    )
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.transport.requests.map((request) => request.url)).toEqual(['http://backend.test/api/app_user/user_info'])
+
+    expect(screen.version.value).toBe('1.0.0')
+    ctx.store.saveConfigs(CONFIGS)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(screen.version.value).toBe('1.0.0')
+    await vi.advanceTimersByTimeAsync(1)
+
+    expect(screen.version.value).toBe('2.0.5')
+    expect(screen.contact.value).toHaveLength(3)
+  })
+
+  it('shows and stores the fetched record, and an empty version when the configs never come', async () => {
+    const test = await openUserCentre({ storage: { Authorization: 't', version: '1.0.0' } }, ({ platform }) =>
+      platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: MEMBER } }),
+    )
+    const { screen } = test
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(screen.userInfo.value).toEqual(MEMBER)
+    expect(test.ctx.store.userInfo).toEqual(MEMBER)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.version.value).toBe('')
+    expect(screen.userInfo.value).toEqual(MEMBER)
+  })
+
+  it('sends nothing without a token and still loads the configs a second later', async () => {
+    const { ctx, platform, screen } = await openUserCentre()
+    ctx.store.saveConfigs(CONFIGS)
+    await vi.advanceTimersByTimeAsync(1000)
+
+    expect(platform.transport.requests).toEqual([])
+    expect(screen.about.value).toBe(CONFIGS.help_content)
+  })
+
+  it('says the network failed when the record gets no reply', async () => {
+    const test = await openUserCentre({ storage: { Authorization: 't' } }, ({ platform }) =>
+      platform.transport.respond('GET', '/app_user/user_info', { noReply: true }),
+    )
+    const { screen } = test
+    await vi.advanceTimersByTimeAsync(60000)
+
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual([networkFailureText(test.ctx.i18n)])
+    expect(screen.isLoading.value).toBe(false)
+  })
+})
+
+describe('menu', () => {
+  it('builds its entries from the table, logout in dark red', async () => {
+    const { screen } = await openUserCentre()
+
+    expect(screen.bar_list.value.map((entry) => [entry.title, entry.url])).toEqual([
+      ['Withdraw', 'withdraw'],
+      ['Recharge', 'charge'],
+      ['Change Password', 'change_pwd'],
+      ['Language Select', 'language'],
+      ['About', 'about'],
+      ['Contact Support', 'contact2'],
+      ['Logout', 'logout'],
+    ])
+    expect(screen.bar_list.value.at(-1)?.color).toBe('#890006')
+    expect(screen.bar_list.value.every((entry) => entry.icon.endsWith(`/${entry.url}.svg`))).toBe(true)
+  })
+
+  it('pushes the screens that exist with the quick slide-in and opens nothing for the others', async () => {
+    const { platform, screen } = await openUserCentre()
+
+    for (const url of ['withdraw', 'charge', 'change_pwd', 'language']) screen.goto(url)
+
+    const slide = { animationType: 'slide-in-right', animationDuration: 100 }
+    expect(platform.navigation.log).toMatchObject([
+      { kind: 'push', url: '/pages/ucenter/change_pwd', options: slide },
+      { kind: 'push', url: '/pages/ucenter/language', options: slide },
+    ])
+  })
+
+  it.each([
+    ['about', 'About', CONFIGS.help_content],
+    ['contact2', 'Contact Support', CONFIGS.contact_us],
+  ])('opens the pop-up for %s with its title and text', async (url, title, content) => {
+    const { screen, popup } = await openUserCentre({ configs: CONFIGS })
+
+    screen.goto(url)
+
+    expect(screen.temp).toEqual({ title, content })
+    expect(screen.dialogKey.value).toBe(url)
+    expect(popup.open).toHaveBeenCalledOnce()
+    screen.hideDialogs()
+    expect(popup.close).toHaveBeenCalledOnce()
+    expect(screen.isPopupOpen.value).toBe(false)
+  })
+
+  it('opens a link line in the browser', async () => {
+    const { platform, screen } = await openUserCentre({ configs: CONFIGS })
+
+    screen.toURL(screen.contact.value[1].str)
+
+    expect(platform.runtime.opened).toEqual(['https://t.me/vantorbet'])
+  })
+})
+
+describe('logout', () => {
+  it('keeps the overlay up for a second, then signs out and opens the login screen', async () => {
+    const { ctx, platform, screen } = await openUserCentre({ storage: { Authorization: 't', answerList: ['kept'] } })
+    ctx.heartbeat.start()
+    screen.goto('logout')
+
+    expect(screen.isLoading.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(platform.storage.get('Authorization')).toBe('t')
+    await vi.advanceTimersByTimeAsync(1)
+
+    expect(screen.isLoading.value).toBe(false)
+    expect(ctx.heartbeat.isRunning).toBe(false)
+    expect(platform.storage.get('Authorization')).toBe('')
+    expect(platform.storage.get('answerList')).toEqual(['kept'])
+    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: '/pages/login/login' })
+  })
+
+  it('leaves the login screen as the only way on: back does not return to the user centre', async () => {
+    const { platform, screen } = await openUserCentre({ storage: { Authorization: 't' } })
+    platform.navigation.clearAndOpen('/pages/index/index')
+    platform.navigation.push('/pages/ucenter/home')
+    screen.goto('logout')
+    await vi.advanceTimersByTimeAsync(1000)
+
+    expect(platform.navigation.pages.value.map((entry) => entry.path)).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+})
