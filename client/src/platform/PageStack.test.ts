@@ -143,6 +143,16 @@ describe('PageStack', () => {
     expect(layer('pages/ucenter/home').attributes('style')).toContain('transform 300ms')
   })
 
+  it('does unload the screens of a cleared stack from the top down', async () => {
+    await start()
+    navigation.push('/pages/ucenter/home', { animationType: 'none' })
+    await settle()
+    events = []
+    navigation.clearAndOpen('/pages/login/login')
+    await settle()
+    expect(events).toEqual(['ucenter:hide', 'ucenter:unload', 'home:unload', 'login:setup', 'login:show'])
+  })
+
   it.each([
     ['replace', () => navigation.replace('/pages/login/login')],
     ['clearAndOpen', () => navigation.clearAndOpen('/pages/login/login')],
@@ -183,7 +193,7 @@ describe('PageStack', () => {
     events = []
     wrapper!.unmount()
     wrapper = undefined
-    expect(events.sort()).toEqual(['home:unload', 'ucenter:hide', 'ucenter:unload'])
+    expect(events).toEqual(['ucenter:hide', 'ucenter:unload', 'home:unload'])
     expect(vi.getTimerCount()).toBe(0)
   })
 })
