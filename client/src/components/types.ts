@@ -1,0 +1,53 @@
+/** Shapes the shared components take and give, for hosts that hold them by reference. */
+
+/** Colours and alignment of the confirm dialog; every member is a CSS value. */
+export interface ConfirmModalStyle {
+  titleBgColor: string
+  titleColor: string
+  textAlign: string
+  contentBgColor: string
+  borderRadius: string
+}
+
+export interface ConfirmModalOptions {
+  title?: string
+  content?: string
+  /** false hides the cancel button; anything else shows it. */
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  /** Written over the current style; members left out keep their earlier values. */
+  customStyle?: Partial<ConfirmModalStyle>
+}
+
+export interface ConfirmModalAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** What a host reaches through a template ref on `confirm-modal`. */
+export interface ConfirmModalHandle {
+  showConfirmModal(options?: ConfirmModalOptions): Promise<ConfirmModalAnswer>
+}
+
+/** What a host reaches through a template ref on the pop-up. */
+export interface PopupHandle {
+  open(): void
+  close(): void
+  readonly isOpen: boolean
+}
+
+export interface PopupChange {
+  show: boolean
+}
+
+export type PopupType = 'center' | 'bottom'
+
+export type NavBarBackground = 'bg-gradual-cu-custom' | 'bg-purple'
+
+export interface CarouselItem {
+  id: number | string
+  url: string
+  /** Text for readers who cannot see the picture. */
+  alt?: string
+}
