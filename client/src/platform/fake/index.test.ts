@@ -201,7 +201,9 @@ describe('fake runtime and device', () => {
     expect(await fake.runtime.getAppProperties()).toEqual({ version: '0.4.1', versionCode: 21 })
     fake.runtime.appProperties = { version: '0.4.2', versionCode: 22 }
     fake.runtime.systemInfo = { ...fake.runtime.systemInfo, platform: 'ios', statusBarHeight: 44 }
-    expect((await fake.runtime.getAppProperties()).version).toBe('0.4.2')
+    // Methods work when taken off the object, as services often do.
+    const { getAppProperties } = fake.runtime
+    expect((await getAppProperties()).version).toBe('0.4.2')
     expect(await fake.runtime.getSystemInfo()).toMatchObject({ platform: 'ios', statusBarHeight: 44 })
     fake.runtime.systemInfoFails = true
     await expect(fake.runtime.getSystemInfo()).rejects.toBeDefined()

@@ -307,7 +307,7 @@ function createFakeRuntime(ui: Ui): FakeRuntime {
   let fullscreen: boolean | null = null
   let handler: ((text: string) => void) | null = null
 
-  return {
+  const runtime: FakeRuntime = {
     appProperties: { ...INSTALLED_APP },
     systemInfo: { platform: 'android', model: 'Test Phone', system: 'Android 14', version: '1.0.0', statusBarHeight: 24 },
     systemInfoFails: false,
@@ -325,11 +325,11 @@ function createFakeRuntime(ui: Ui): FakeRuntime {
       return restartCalls
     },
     async getAppProperties() {
-      return { ...this.appProperties }
+      return { ...runtime.appProperties }
     },
     async getSystemInfo() {
-      if (this.systemInfoFails) throw { errMsg: 'getSystemInfo:fail' }
-      return { ...this.systemInfo }
+      if (runtime.systemInfoFails) throw { errMsg: 'getSystemInfo:fail' }
+      return { ...runtime.systemInfo }
     },
     setFullscreen(on) {
       fullscreen = on
@@ -350,7 +350,7 @@ function createFakeRuntime(ui: Ui): FakeRuntime {
     },
     async installPackage(file, options) {
       installs.push({ file, options: { ...options } })
-      if (this.installError) throw { ...this.installError }
+      if (runtime.installError) throw { ...runtime.installError }
     },
     restart() {
       restartCalls++
@@ -364,6 +364,7 @@ function createFakeRuntime(ui: Ui): FakeRuntime {
       handler = next
     },
   }
+  return runtime
 }
 
 // ---------------------------------------------------------------- navigation
@@ -419,7 +420,7 @@ function createFakeDevice(): FakeDevice {
   const played: string[] = []
   let clipboard: string | null = null
   let vibrations = 0
-  return {
+  const device: FakeDevice = {
     clipboardFails: false,
     played,
     get clipboard() {
@@ -429,7 +430,7 @@ function createFakeDevice(): FakeDevice {
       return vibrations
     },
     async setClipboardData(text) {
-      if (this.clipboardFails) throw new Error('setClipboardData:fail')
+      if (device.clipboardFails) throw new Error('setClipboardData:fail')
       clipboard = text
     },
     vibrateShort() {
@@ -439,6 +440,7 @@ function createFakeDevice(): FakeDevice {
       played.push(src)
     },
   }
+  return device
 }
 
 // ---------------------------------------------------------------- platform
