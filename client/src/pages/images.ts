@@ -1,0 +1,6 @@
+/** Pictures the screens draw; the files live in client/public/static and are served as they are. */
+export const IMAGES = {
+  logo: '/static/image/logo.svg',
+  avatar: '/static/image/avatar.svg',
+  lock: '/static/image/lock.svg',
+} as const

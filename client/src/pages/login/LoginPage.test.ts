@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { appContextKey } from '@/app/context'
+import { providePage } from '@/platform/page'
+import { createTestContext, createTestPage } from '@/testing/context'
+import LoginPage from './LoginPage.vue'
+import RegisterPage from './RegisterPage.vue'
+
+async function mountScreen(screen: Component, url: string, options: Parameters<typeof createTestContext>[0] = {}) {
+  const test = await createTestContext(options)
+  const page = createTestPage(url)
+  const Host = defineComponent({
+    setup() {
+      providePage(page)
+      return () => h(screen)
+    },
+  })
+  const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: document.body })
+  page.show()
+  await vi.advanceTimersByTimeAsync(0)
+  return { ...test, page, wrapper }
+}
+
+const labelOf = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], id: string) =>
+  wrapper.find(`label[for="${id}"]`).text()
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+describe('LoginPage', () => {
+  it('does show the heading, English labels and the EN button when no language is stored', async () => {
+    const { wrapper } = await mountScreen(LoginPage, '/pages/login/login', { configs: { version: '2.3.1' } })
+
+    expect(wrapper.find('h1').text()).toBe('Welcome to VANTOR BET')
+    expect(wrapper.text()).toContain('Members Login')
+    expect(labelOf(wrapper, 'login-account')).toBe('Phone')
+    expect(labelOf(wrapper, 'login-password')).toBe('Password')
+    expect(wrapper.find('#login-account').attributes()).toMatchObject({ inputmode: 'numeric', placeholder: 'Please enter phone number' })
+    expect(wrapper.find('button.auth-lang').text()).toBe('EN')
+    expect(wrapper.find('.auth-version').text()).toBe('Version')
+
+    await vi.advanceTimersByTimeAsync(500)
+    expect(wrapper.find('.auth-version').text()).toBe('Version 2.3.1')
+    wrapper.unmount()
+  })
+
+  it('does show Burmese labels and the Burmese button when Burmese is current, fixed texts unchanged', async () => {
+    const { ctx, wrapper } = await mountScreen(LoginPage, '/pages/login/login', { language: 'myan' })
+
+    expect(wrapper.find('button.auth-lang').text()).toBe('မြန်')
+    expect(labelOf(wrapper, 'login-account')).toBe(ctx.globalConfig.language.phone)
+    expect(labelOf(wrapper, 'login-account')).not.toBe('Phone')
+    expect(wrapper.find('h1').text()).toBe('Welcome to VANTOR BET')
+    wrapper.unmount()
+  })
+
+  it('does show the refusal in the notification when the sign-in is refused', async () => {
+    const { platform, wrapper } = await mountScreen(LoginPage, '/pages/login/login')
+    platform.transport.respond('POST', '/app_user/login', { body: { code: 50002 } })
+
+    await wrapper.find('#login-account').setValue('0912345678')
+    await wrapper.find('#login-password').setValue('wrong-one')
+    await wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(document.body.textContent).toContain('account or password is not right.')
+    wrapper.unmount()
+  })
+})
+
+describe('RegisterPage', () => {
+  it('does show the Tips dialog when the phone breaks the rule', async () => {
+    const { platform, wrapper } = await mountScreen(RegisterPage, '/pages/login/register')
+
+    expect(wrapper.find('#register-phone').attributes()).toMatchObject({ maxlength: '12', inputmode: 'numeric' })
+    expect(wrapper.find('#register-nickname').attributes('maxlength')).toBe('16')
+    await wrapper.find('#register-phone').setValue('0812345678')
+    await wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(0)
+
+    const dialog = document.body.querySelector('[role="dialog"], [role="alertdialog"]')
+    expect(dialog?.textContent).toContain('Tips')
+    expect(dialog?.textContent).toContain('Phone number must be 9-11 digits starting with "09"')
+    expect(platform.transport.requests).toEqual([])
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { appContextKey } from '@/app/context'
+import { providePage } from '@/platform/page'
+import { createTestContext, createTestPage } from '@/testing/context'
+import UserCentrePage from './UserCentrePage.vue'
+
+const CONFIGS = { version: '2.0.5', help_content: 'About us', contact_us: 'Call 09 123 456\nhttps://t.me/vantorbet\nViber 09 987 654' }
+const MEMBER = { NICK_NAME: 'Aung', PHONE: '0912345678', TOTAL_MONEY: '12,500', CASH_CODE: 'C-77' }
+
+async function mountUserCentre() {
+  const test = await createTestContext({ configs: CONFIGS, storage: { Authorization: 't' } })
+  test.ctx.store.saveUserInfo(MEMBER)
+  const page = createTestPage('/pages/ucenter/home')
+  const Host = defineComponent({
+    setup() {
+      providePage(page)
+      return () => h(UserCentrePage)
+    },
+  })
+  const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: document.body })
+  page.show()
+  await vi.advanceTimersByTimeAsync(0)
+  return { ...test, wrapper }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+describe('UserCentrePage', () => {
+  it('does draw the member, the menu and the version rows when the configs are loaded', async () => {
+    const { wrapper } = await mountUserCentre()
+
+    expect(wrapper.text()).toContain('Name：Aung')
+    expect(wrapper.text()).toContain('Phone：0912345678')
+    expect(wrapper.findAll('.ucenter__menu button').map((row) => row.text().replace('〉', '').trim())).toEqual([
+      'Withdraw',
+      'Recharge',
+      'Change Password',
+      'Language Select',
+      'About',
+      'Contact Support',
+      'Logout',
+    ])
+    expect(wrapper.find('.ucenter__entry--static').text()).toBe('Version:2.0.5〉')
+    expect(wrapper.find('.ucenter__version').text()).toBe('Version 2.0.5')
+    wrapper.unmount()
+  })
+
+  it('does open a contact link in the browser when its line is tapped', async () => {
+    const { platform, wrapper } = await mountUserCentre()
+    const contactRow = wrapper.findAll('.ucenter__menu button').find((row) => row.text().includes('Contact Support'))!
+
+    await contactRow.trigger('click')
+    const links = wrapper.findAll('.ucenter__contact-link')
+    expect(links.map((link) => link.text())).toEqual(['https://t.me/vantorbet'])
+    expect(wrapper.findAll('.ucenter__contact-text').map((line) => line.text())).toEqual(['Call 09 123 456', 'Viber 09 987 654'])
+    await links[0].trigger('click')
+
+    expect(platform.runtime.opened).toEqual(['https://t.me/vantorbet'])
+    wrapper.unmount()
+  })
+})
