@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import packageJson from './package.json' with { type: 'json' }
 
 const alias = {
   '@': fileURLToPath(new URL('./client/src', import.meta.url)),
@@ -9,6 +10,7 @@ const alias = {
 
 export default defineConfig({
   plugins: [vue()],
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   resolve: { alias },
   test: {
     projects: [

@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** The package version the client was built from. */
+declare const __APP_VERSION__: string
+
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_PAY_BASE_URL?: string

@@ -5,7 +5,9 @@
 import type { AppProperties, InstallError, Runtime, SystemInfo } from '@/platform/types'
 import { sha256Hex } from './sha256'
 
-export const INSTALLED_APP: AppProperties = { version: '0.4.1', versionCode: 21 }
+// The version is the one the build was made from, so after an update's reload the client
+// reports the new build and stops asking for it again.
+export const INSTALLED_APP: AppProperties = { version: __APP_VERSION__, versionCode: 21 }
 
 export const InstallErrorCode = {
   missingHash: 'EHASHMISSING',
