@@ -54,7 +54,7 @@ describe('limitTranslation', () => {
 })
 
 describe('catalogueTranslation', () => {
-  const catalogue: Record<string, string> = { 'amount not right': 'The amount is not right', network_error: 'Network error' }
+  const catalogue: Record<string, string> = { 'amount not right': 'The amount is not right', network_error_try_again: 'Network error, please try again' }
   const i18n: MessageLookup = {
     locale: ref('en'),
     t: (key) => catalogue[key] ?? key,
@@ -70,6 +70,6 @@ describe('catalogueTranslation', () => {
   })
 
   it('says the network failure text through the catalogue', () => {
-    expect(networkFailureText(i18n)).toBe('Network error')
+    expect(networkFailureText(i18n)).toBe('Network error, please try again')
   })
 })

@@ -40,7 +40,7 @@ export function catalogueTranslation(i18n: MessageLookup, message?: string): str
   return i18n.t(key)
 }
 
-/** What every screen says when a call got no reply at all. */
+/** What every screen says, in one short sentence, when a call got no reply at all. */
 export function networkFailureText(i18n: MessageLookup): string {
-  return i18n.t('network_error')
+  return i18n.t('network_error_try_again')
 }
