@@ -74,3 +74,24 @@ export async function startWorld(): Promise<TestWorld> {
     },
   }
 }
+
+/** Opens the app on a fresh browser context, optionally with Playwright's clock installed first. */
+export async function openApp(world: TestWorld, options: { clock?: boolean } = {}): Promise<Page> {
+  const page = await world.newPage()
+  if (options.clock) await page.clock.install()
+  await page.goto(world.baseUrl + '/')
+  return page
+}
+
+/** Signs in from the login screen and waits for the home screen. */
+export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  await page.locator('#login-account').fill(phone)
+  await page.locator('#login-password').fill(password)
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await page.getByRole('region', { name: 'Member' }).waitFor()
+}
+
+/** Reads the top screen's path from the address bar. */
+export function topScreen(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
+}

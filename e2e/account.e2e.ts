@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expect as expectPage } from './expect'
+import { DEMO_PASSWORD, DEMO_PHONE, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+
+let world: TestWorld
+
+beforeAll(async () => {
+  world = await startWorld()
+})
+
+afterAll(async () => {
+  await world?.close()
+})
+
+const menuEntry = (page: import('playwright-core').Page, title: string) => page.getByRole('button', { name: title, exact: true })
+
+describe('the user centre', () => {
+  it('shows the member, the about and contact pop-ups, and logs out for good', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    await page.getByRole('button', { name: 'Account', exact: true }).click()
+    await expectPage(page.getByText('Demo Player')).toBeVisible()
+    await expectPage(page.getByText(DEMO_PHONE)).toBeVisible()
+    await expectPage(page.getByText('VB100001')).toBeVisible()
+    expect(topScreen(page)).toBe('pages/ucenter/home')
+
+    await menuEntry(page, 'About').click()
+    const about = page.getByRole('dialog')
+    await expectPage(about.getByText(/VantorBet is a sports betting and wallet service/)).toBeVisible()
+    await about.getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(page.getByRole('dialog')).toHaveCount(0)
+
+    await menuEntry(page, 'Contact Support').click()
+    const contact = page.getByRole('dialog')
+    await expectPage(contact.getByText('Customer service is open 24 hours a day, 7 days a week')).toBeVisible()
+    const link = contact.getByRole('button', { name: 'https://t.me/VantorBetSupport' })
+    await expectPage(link).toBeVisible()
+    const [popup] = await Promise.all([page.waitForEvent('popup'), link.click()])
+    expect(popup.url()).toContain('t.me/VantorBetSupport')
+    await popup.close()
+    await contact.getByRole('button', { name: 'Confirm', exact: true }).click()
+
+    await menuEntry(page, 'Logout').click()
+    await page.clock.runFor(1100)
+    await expectPage(page.getByRole('heading', { name: 'Members Login' })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull()
+    // The browser's back button does not return to the member's screens.
+    await page.goBack().catch(() => undefined)
+    await expectPage(page.getByRole('region', { name: 'Member' })).toHaveCount(0)
+  })
+
+  it('changes the password, and the new one signs in', async () => {
+    const page = await openApp(world)
+    await signIn(page)
+    await page.getByRole('button', { name: 'Account', exact: true }).click()
+    await menuEntry(page, 'Change Password').click()
+    await page.locator('#pwd-old').fill(DEMO_PASSWORD)
+    await page.locator('#pwd-new').fill('fresh-pass9')
+    await page.locator('#pwd-confirm').fill('fresh-pass8')
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(page.getByText('The two passwords are inconsistent')).toBeVisible()
+    await page.mouse.click(5, 5)
+    await page.locator('#pwd-confirm').fill('fresh-pass9')
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(page.getByText('Change Password Success')).toBeVisible()
+
+    const again = await openApp(world)
+    await again.locator('#login-account').fill(DEMO_PHONE)
+    await again.locator('#login-password').fill(DEMO_PASSWORD)
+    await again.getByRole('button', { name: 'Login', exact: true }).click()
+    await expectPage(again.getByText('account or password is not right.')).toBeVisible()
+
+    const fresh = await openApp(world)
+    await signIn(fresh, DEMO_PHONE, 'fresh-pass9')
+    await expectPage(fresh.getByRole('region', { name: 'Member' }).getByText('Demo Player')).toBeVisible()
+  })
+})

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expect as expectPage } from './expect'
+import { DEMO_PHONE, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+
+let world: TestWorld
+
+beforeAll(async () => {
+  world = await startWorld()
+})
+
+afterAll(async () => {
+  await world?.close()
+})
+
+describe('signing in', () => {
+  it('sends a fresh visit to the login screen', async () => {
+    const page = await openApp(world)
+    await expectPage(page.getByRole('heading', { name: 'Welcome to VANTOR BET' })).toBeVisible()
+    await expectPage(page.getByRole('heading', { name: 'Members Login' })).toBeVisible()
+    expect(topScreen(page)).toBe('pages/login/login')
+    await expectPage(page.getByText('Version 0.4.1')).toBeVisible()
+  })
+
+  it('refuses a wrong password and keeps the form', async () => {
+    const page = await openApp(world)
+    await page.locator('#login-account').fill(DEMO_PHONE)
+    await page.locator('#login-password').fill('not-the-password')
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    await expectPage(page.getByText('account or password is not right.')).toBeVisible()
+    await expectPage(page.locator('#login-account')).toHaveValue(DEMO_PHONE)
+    expect(topScreen(page)).toBe('pages/login/login')
+  })
+
+  it('lands on the home screen with the balance and the seeded notices', async () => {
+    const page = await openApp(world)
+    await signIn(page)
+    const member = page.getByRole('region', { name: 'Member' })
+    await expectPage(member.getByText('Demo Player')).toBeVisible()
+    await expectPage(member.getByText('1,250,000')).toBeVisible()
+    await expectPage(page.getByText(/\[Welcome\]/)).toBeAttached()
+    await expectPage(page.getByText(/\[Play responsibly\]/)).toBeAttached()
+    expect(topScreen(page)).toBe('pages/index/index')
+    expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toMatch(/^"[0-9a-f]{64}"$/)
+  })
+
+  it('registers a new member and signs them in', async () => {
+    const page = await openApp(world)
+    await page.getByRole('button', { name: 'register', exact: true }).click()
+    await page.locator('#register-phone').fill('09777000111')
+    await page.locator('#register-nickname').fill('Ko Aung')
+    await page.locator('#register-password').fill('secret12')
+    await page.locator('#register-confirm').fill('secret12')
+    await page.getByRole('button', { name: 'register', exact: true }).click()
+    const dialog = page.getByRole('dialog')
+    await expectPage(dialog.getByText('Welcome to VantorBet! You will be redirected to home page.')).toBeVisible()
+    await dialog.getByRole('button', { name: 'Confirm' }).click()
+    const member = page.getByRole('region', { name: 'Member' })
+    await expectPage(member.getByText('Ko Aung')).toBeVisible()
+
+    // The same phone cannot register twice.
+    const again = await openApp(world)
+    await again.getByRole('button', { name: 'register', exact: true }).click()
+    await again.locator('#register-phone').fill('09777000111')
+    await again.locator('#register-nickname').fill('Someone Else')
+    await again.locator('#register-password').fill('secret12')
+    await again.locator('#register-confirm').fill('secret12')
+    await again.getByRole('button', { name: 'register', exact: true }).click()
+    await expectPage(
+      again.getByRole('dialog').getByText('This phone number is already registered. Please use a different phone number.'),
+    ).toBeVisible()
+  })
+
+  it('tells the member when the sign-in gets no usable reply, and leaves no overlay', async () => {
+    const page = await openApp(world)
+    await page.route('**/api/app_user/login', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }))
+    await page.locator('#login-account').fill(DEMO_PHONE)
+    await page.locator('#login-password').fill('demo1234')
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    await expectPage(page.locator('.vb-loading')).toHaveCount(0)
+    expect(topScreen(page)).toBe('pages/login/login')
+
+    await page.unroute('**/api/app_user/login')
+    await page.route('**/api/app_user/login', (route) => route.abort('connectionrefused'))
+    // The notification stays up (100 s) until a tap on the dimmed area closes it.
+    await page.mouse.click(5, 5)
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    await expectPage(page.getByText('Network error, please try again')).toBeVisible()
+    await expectPage(page.locator('.vb-loading')).toHaveCount(0)
+    await expectPage(page.locator('#login-password')).toHaveValue('demo1234')
+  })
+
+  it('shows "Timeout" and returns to the login screen when the server has expired the sign-in', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    await page.request.post(world.baseUrl + '/api/test/expire_tokens')
+    // The home screen asks for the member record again as soon as it is created.
+    await page.reload()
+    await expectPage(page.getByRole('status').getByText('Timeout')).toBeVisible()
+    await page.clock.runFor(2100)
+    await expectPage(page.getByRole('heading', { name: 'Members Login' })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull()
+  })
+})

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expect as expectPage } from './expect'
+import { openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+
+let world: TestWorld
+
+beforeAll(async () => {
+  world = await startWorld()
+})
+
+afterAll(async () => {
+  await world?.close()
+})
+
+const languageButton = (page: import('playwright-core').Page) => page.getByRole('button', { name: 'Language' })
+
+async function choose(page: import('playwright-core').Page, label: 'မြန်မာ' | 'English', confirmText: string) {
+  await page.getByRole('radio', { name: label }).click()
+  await page.getByRole('button', { name: confirmText, exact: true }).click()
+}
+
+describe('switching the language', () => {
+  it('goes from English to Burmese and back from the login screen', async () => {
+    const page = await openApp(world)
+    await expectPage(languageButton(page)).toHaveText('EN')
+    await languageButton(page).click()
+    expect(topScreen(page)).toBe('pages/ucenter/language')
+    await choose(page, 'မြန်မာ', 'Confirm')
+
+    await expectPage(page.getByRole('button', { name: 'အကောင့်ဝင်မည်', exact: true })).toBeVisible()
+    await expectPage(languageButton(page)).toHaveText('မြန်')
+    // Fixed texts stay as they are in both languages.
+    await expectPage(page.getByRole('heading', { name: 'Welcome to VANTOR BET' })).toBeVisible()
+    expect(topScreen(page)).toBe('pages/login/login')
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"myan"')
+
+    // A new visit starts in the stored language.
+    await page.reload()
+    await expectPage(page.getByRole('button', { name: 'အကောင့်ဝင်မည်', exact: true })).toBeVisible()
+
+    await languageButton(page).click()
+    await choose(page, 'English', 'အတည်ပြုမည်')
+    await expectPage(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible()
+    await expectPage(languageButton(page)).toHaveText('EN')
+  })
+
+  it('switches from the user centre and every screen after it follows', async () => {
+    const page = await openApp(world)
+    await signIn(page)
+    await page.getByRole('button', { name: 'Account', exact: true }).click()
+    await page.getByRole('button', { name: 'Language Select', exact: true }).click()
+    await choose(page, 'မြန်မာ', 'Confirm')
+
+    expect(topScreen(page)).toBe('pages/ucenter/home')
+    await expectPage(page.getByRole('button', { name: 'အကောင့်မှ ထွက်မည်', exact: true })).toBeVisible()
+    await expectPage(page.getByText('လက်ကျန်ငွေ')).toBeVisible()
+
+    // The stack was cleared: back leads to a home screen made anew, in Burmese.
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expectPage(page.getByRole('region', { name: 'Member' }).getByText('လက်ကျန်ငွေ')).toBeVisible()
+
+    await page.getByRole('button', { name: 'အကောင့်', exact: true }).click()
+    await page.getByRole('button', { name: 'ဘာသာစကား ရွေးချယ်ရန်', exact: true }).click()
+    await choose(page, 'English', 'အတည်ပြုမည်')
+    await expectPage(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible()
+  })
+})
