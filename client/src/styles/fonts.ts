@@ -1,0 +1,22 @@
+/**
+ * Burmese text drawn before its font has arrived can stay in the fallback font's empty boxes in
+ * Chromium even after the font loads. Awaiting this before Burmese is first drawn (start-up in
+ * Burmese, switching to Burmese) fetches both weights first. It never rejects: an unreachable
+ * font leaves the system fonts after `timeoutMs`.
+ */
+export const BURMESE_FONT_FAMILY = 'Noto Sans Myanmar'
+
+/** A Myanmar letter, so the look-up picks the Myanmar files out of the family's ranges. */
+const SAMPLE = '\u1000'
+
+export function loadBurmeseFont(fonts: Pick<FontFaceSet, 'load'> | null | undefined = globalThis.document?.fonts, timeoutMs = 3000): Promise<void> {
+  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve()
+  const loads = ['400', '700'].map((weight) => fonts.load(`${weight} 16px "${BURMESE_FONT_FAMILY}"`, SAMPLE).catch(() => []))
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, timeoutMs)
+    void Promise.all(loads).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
