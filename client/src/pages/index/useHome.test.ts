@@ -89,6 +89,15 @@ describe('member record', () => {
     expect(screen.isLoading.value).toBe(false)
     expect(test.platform.ui.toasts.map((toast) => toast.title)).toContain(networkFailureText(test.ctx.i18n))
   })
+  it('leaves an expired sign-in to the Timeout toast, without a network message', async () => {
+    const test = await openHome()
+    test.platform.transport.respond('GET', '/app_user/user_info', { status: 401, text: 'Unauthorized' })
+    const screen = start(test)
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Timeout', 'Timeout'])
+    expect(screen.isLoading.value).toBe(false)
+  })
 })
 
 describe('notices', () => {

@@ -6,6 +6,7 @@ import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
 import { networkFailureText } from '@/api/messages'
 import { PagePath, StorageKey } from '@/store/keys'
+import { usableReply } from '../replies'
 import { pushScreen, SLIDE_IN } from '../routes'
 
 export interface CarouselItem {
@@ -61,7 +62,7 @@ export function useHome(app: AppContext, page: PageHandle) {
   async function getUserInfo() {
     if (!hasToken()) return
     isLoading.value = true
-    const { reply } = await app.http.get<Envelope>('/app_user/user_info', { data: {} })
+    const reply = usableReply(await app.http.get<Envelope>('/app_user/user_info', { data: {} }))
     isLoading.value = false
     if (!reply) {
       ui.showToast({ title: networkFailureText(app.i18n), icon: 'none' })

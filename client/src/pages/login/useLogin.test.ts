@@ -113,9 +113,13 @@ describe('sign-in', () => {
     expect(platform.navigation.log).toEqual([])
   })
 
-  it('removes the overlay and says the network failed when no reply comes', async () => {
+  it.each([
+    ['no reply at all', { noReply: true }],
+    ['a network error', { networkError: true }],
+    ['an error page instead of an envelope', { status: 502, text: '<html><body>Bad gateway</body></html>' }],
+  ])('removes the overlay and says the network failed on %s', async (_name, reply) => {
     const { ctx, platform, screen } = await openLogin()
-    platform.transport.respond('POST', '/app_user/login', { noReply: true })
+    platform.transport.respond('POST', '/app_user/login', reply)
     screen.loginInfo.account = '0912345678'
 
     const pending = screen.login()

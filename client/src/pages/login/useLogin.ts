@@ -8,6 +8,7 @@ import { networkFailureText, plainTranslation } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
+import { usableReply } from '../replies'
 import { languageButtonText } from './languageButton'
 import { signInParameter } from './signIn'
 
@@ -50,7 +51,7 @@ export function useLogin(app: AppContext, page: PageHandle) {
       isLoading.value = false
       return
     }
-    const { reply } = await app.http.post<Envelope>('/app_user/login', { encryptedParams })
+    const reply = usableReply(await app.http.post<Envelope>('/app_user/login', { encryptedParams }))
     isLoading.value = false
     if (!reply) {
       showNotification(networkFailureText(app.i18n))

@@ -8,6 +8,7 @@ import type { ConfirmModalHandle, ConfirmModalStyle } from '@/components/types'
 import { networkFailureText, plainTranslation } from '@/api/messages'
 import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
+import { usableReply } from '../replies'
 import { languageButtonText } from './languageButton'
 import { signInParameter } from './signIn'
 
@@ -74,7 +75,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
       USER_PWD: loginInfo.password,
       PHONE: loginInfo.phone,
     }
-    const { reply } = await app.http.post<Envelope>('/app_user/add', body)
+    const reply = usableReply(await app.http.post<Envelope>('/app_user/add', body))
     isLoading.value = false
     if (!reply) {
       void showDialog('Error!', networkFailureText(app.i18n))
@@ -90,9 +91,8 @@ export function useRegister(app: AppContext, page: PageHandle) {
   /** The account exists from here on; whatever happens, the member ends up signed in or on the login screen. */
   async function autoSignIn(account: string, password: string) {
     const encryptedParams = signInParameter(app, account, password)
-    const { reply } = encryptedParams === undefined
-      ? { reply: undefined }
-      : await app.http.post<Envelope>('/app_user/login', { encryptedParams })
+    const reply =
+      encryptedParams === undefined ? undefined : usableReply(await app.http.post<Envelope>('/app_user/login', { encryptedParams }))
     if (reply?.data.code === SUCCESS_CODE) {
       storage.set(StorageKey.Authorization, reply.data.token ?? '')
       await showDialog('Success!', WELCOME_TEXT)

@@ -5,6 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
 import { plainTranslation } from '@/api/messages'
+import { usableReply } from '../replies'
 
 export function useChangePassword(app: AppContext, _page: PageHandle) {
   const oldPassword = ref('')
@@ -33,7 +34,7 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
       return
     }
     const body: PasswordChangeBody = { USER_PWD: password.value, OLD_PASSWORD: oldPassword.value }
-    const { reply } = await app.http.post<Envelope>('/app_user/edit', body)
+    const reply = usableReply(await app.http.post<Envelope>('/app_user/edit', body))
     if (!reply) return
     if (reply.data.code === SUCCESS_CODE) notify(language.value['Change Password Success'] ?? '')
     else notify(plainTranslation(language.value, reply.data.message))

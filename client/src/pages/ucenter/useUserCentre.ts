@@ -9,6 +9,7 @@ import { networkFailureText } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
+import { usableReply } from '../replies'
 import { pushScreen, SLIDE_IN } from '../routes'
 
 export interface MenuEntry {
@@ -90,7 +91,7 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   }
 
   async function getUserInfo() {
-    const { reply } = await app.http.get<Envelope>('/app_user/user_info', { data: {} })
+    const reply = usableReply(await app.http.get<Envelope>('/app_user/user_info', { data: {} }))
     if (!reply) {
       ui.showToast({ title: networkFailureText(app.i18n), icon: 'none' })
       return
