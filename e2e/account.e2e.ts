@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expect as expectPage } from './expect'
-import { DEMO_PASSWORD, DEMO_PHONE, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { DEMO_PASSWORD, DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -12,7 +12,7 @@ afterAll(async () => {
   await world?.close()
 })
 
-const menuEntry = (page: import('playwright-core').Page, title: string) => page.getByRole('button', { name: title, exact: true })
+const menuEntry = (page: import('playwright-core').Page, title: string) => topScreen(page).getByRole('button', { name: title, exact: true })
 
 describe('the user centre', () => {
   it('shows the member, the about and contact pop-ups, and logs out for good', async () => {
@@ -22,7 +22,7 @@ describe('the user centre', () => {
     await expectPage(page.getByText('Demo Player')).toBeVisible()
     await expectPage(page.getByText(DEMO_PHONE)).toBeVisible()
     await expectPage(page.getByText('VB100001')).toBeVisible()
-    expect(topScreen(page)).toBe('pages/ucenter/home')
+    await onScreen(page, 'pages/ucenter/home')
 
     await menuEntry(page, 'About').click()
     const about = page.getByRole('dialog')
@@ -35,8 +35,11 @@ describe('the user centre', () => {
     await expectPage(contact.getByText('Customer service is open 24 hours a day, 7 days a week')).toBeVisible()
     const link = contact.getByRole('button', { name: 'https://t.me/VantorBetSupport' })
     await expectPage(link).toBeVisible()
+    // The outside address is answered here: the test never reaches the real network.
+    await page.context().route('https://t.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Support</title>' }))
     const [popup] = await Promise.all([page.waitForEvent('popup'), link.click()])
-    expect(popup.url()).toContain('t.me/VantorBetSupport')
+    await popup.waitForLoadState()
+    expect(popup.url()).toBe('https://t.me/VantorBetSupport')
     await popup.close()
     await contact.getByRole('button', { name: 'Confirm', exact: true }).click()
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expect as expectPage } from './expect'
-import { DEMO_PHONE, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -14,10 +14,17 @@ afterAll(async () => {
 
 describe('signing in', () => {
   it('sends a fresh visit to the login screen', async () => {
-    const page = await openApp(world)
+    const page = await world.newPage()
+    // Time stands still until the server configs are in, then the version appears 500 ms later.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
+    const configs = page.waitForResponse((response) => response.url().endsWith('/api/config/get'))
+    await page.goto(world.baseUrl + '/')
+    await configs
     await expectPage(page.getByRole('heading', { name: 'Welcome to VANTOR BET' })).toBeVisible()
+    await page.clock.runFor(600)
     await expectPage(page.getByRole('heading', { name: 'Members Login' })).toBeVisible()
-    expect(topScreen(page)).toBe('pages/login/login')
+    await onScreen(page, 'pages/login/login')
     await expectPage(page.getByText('Version 0.4.1')).toBeVisible()
   })
 
@@ -28,7 +35,7 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click()
     await expectPage(page.getByText('account or password is not right.')).toBeVisible()
     await expectPage(page.locator('#login-account')).toHaveValue(DEMO_PHONE)
-    expect(topScreen(page)).toBe('pages/login/login')
+    await onScreen(page, 'pages/login/login')
   })
 
   it('lands on the home screen with the balance and the seeded notices', async () => {
@@ -39,18 +46,19 @@ describe('signing in', () => {
     await expectPage(member.getByText('1,250,000')).toBeVisible()
     await expectPage(page.getByText(/\[Welcome\]/)).toBeAttached()
     await expectPage(page.getByText(/\[Play responsibly\]/)).toBeAttached()
-    expect(topScreen(page)).toBe('pages/index/index')
+    await onScreen(page, 'pages/index/index')
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toMatch(/^"[0-9a-f]{64}"$/)
   })
 
   it('registers a new member and signs them in', async () => {
     const page = await openApp(world)
-    await page.getByRole('button', { name: 'register', exact: true }).click()
+    await topScreen(page).getByRole('button', { name: 'register', exact: true }).click()
+    await onScreen(page, 'pages/login/register')
     await page.locator('#register-phone').fill('09777000111')
     await page.locator('#register-nickname').fill('Ko Aung')
     await page.locator('#register-password').fill('secret12')
     await page.locator('#register-confirm').fill('secret12')
-    await page.getByRole('button', { name: 'register', exact: true }).click()
+    await topScreen(page).getByRole('button', { name: 'register', exact: true }).click()
     const dialog = page.getByRole('dialog')
     await expectPage(dialog.getByText('Welcome to VantorBet! You will be redirected to home page.')).toBeVisible()
     await dialog.getByRole('button', { name: 'Confirm' }).click()
@@ -59,12 +67,13 @@ describe('signing in', () => {
 
     // The same phone cannot register twice.
     const again = await openApp(world)
-    await again.getByRole('button', { name: 'register', exact: true }).click()
+    await topScreen(again).getByRole('button', { name: 'register', exact: true }).click()
+    await onScreen(again, 'pages/login/register')
     await again.locator('#register-phone').fill('09777000111')
     await again.locator('#register-nickname').fill('Someone Else')
     await again.locator('#register-password').fill('secret12')
     await again.locator('#register-confirm').fill('secret12')
-    await again.getByRole('button', { name: 'register', exact: true }).click()
+    await topScreen(again).getByRole('button', { name: 'register', exact: true }).click()
     await expectPage(
       again.getByRole('dialog').getByText('This phone number is already registered. Please use a different phone number.'),
     ).toBeVisible()
@@ -76,8 +85,9 @@ describe('signing in', () => {
     await page.locator('#login-account').fill(DEMO_PHONE)
     await page.locator('#login-password').fill('demo1234')
     await page.getByRole('button', { name: 'Login', exact: true }).click()
+    await expectPage(page.getByText('Network error, please try again')).toBeVisible()
     await expectPage(page.locator('.vb-loading')).toHaveCount(0)
-    expect(topScreen(page)).toBe('pages/login/login')
+    await onScreen(page, 'pages/login/login')
 
     await page.unroute('**/api/app_user/login')
     await page.route('**/api/app_user/login', (route) => route.abort('connectionrefused'))

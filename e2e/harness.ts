@@ -85,13 +85,19 @@ export async function openApp(world: TestWorld, options: { clock?: boolean } = {
 
 /** Signs in from the login screen and waits for the home screen. */
 export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  await onScreen(page, 'pages/login/login')
   await page.locator('#login-account').fill(phone)
   await page.locator('#login-password').fill(password)
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByRole('region', { name: 'Member' }).waitFor()
+  await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click()
+  await onScreen(page, 'pages/index/index')
 }
 
-/** Reads the top screen's path from the address bar. */
-export function topScreen(page: Page): string {
-  return new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
+/** The screen on top of the navigation stack (the ones below stay alive, hidden). */
+export function topScreen(page: Page) {
+  return page.locator('.page-layer--top')
+}
+
+/** Waits until the screen at `path` is on top and settled. */
+export async function onScreen(page: Page, path: string): Promise<void> {
+  await page.locator(`.page-layer--top[data-page="${path}"]`).waitFor({ state: 'visible', timeout: 10000 })
 }

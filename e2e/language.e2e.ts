@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expect as expectPage } from './expect'
-import { openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -12,11 +12,12 @@ afterAll(async () => {
   await world?.close()
 })
 
-const languageButton = (page: import('playwright-core').Page) => page.getByRole('button', { name: 'Language' })
+const languageButton = (page: import('playwright-core').Page) => topScreen(page).locator('.auth-lang')
 
 async function choose(page: import('playwright-core').Page, label: 'မြန်မာ' | 'English', confirmText: string) {
-  await page.getByRole('radio', { name: label }).click()
-  await page.getByRole('button', { name: confirmText, exact: true }).click()
+  await onScreen(page, 'pages/ucenter/language')
+  await topScreen(page).getByRole('radio', { name: label }).click()
+  await topScreen(page).getByRole('button', { name: confirmText, exact: true }).click()
 }
 
 describe('switching the language', () => {
@@ -24,14 +25,13 @@ describe('switching the language', () => {
     const page = await openApp(world)
     await expectPage(languageButton(page)).toHaveText('EN')
     await languageButton(page).click()
-    expect(topScreen(page)).toBe('pages/ucenter/language')
     await choose(page, 'မြန်မာ', 'Confirm')
 
     await expectPage(page.getByRole('button', { name: 'အကောင့်ဝင်မည်', exact: true })).toBeVisible()
     await expectPage(languageButton(page)).toHaveText('မြန်')
     // Fixed texts stay as they are in both languages.
     await expectPage(page.getByRole('heading', { name: 'Welcome to VANTOR BET' })).toBeVisible()
-    expect(topScreen(page)).toBe('pages/login/login')
+    await onScreen(page, 'pages/login/login')
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"myan"')
 
     // A new visit starts in the stored language.
@@ -51,7 +51,7 @@ describe('switching the language', () => {
     await page.getByRole('button', { name: 'Language Select', exact: true }).click()
     await choose(page, 'မြန်မာ', 'Confirm')
 
-    expect(topScreen(page)).toBe('pages/ucenter/home')
+    await onScreen(page, 'pages/ucenter/home')
     await expectPage(page.getByRole('button', { name: 'အကောင့်မှ ထွက်မည်', exact: true })).toBeVisible()
     await expectPage(page.getByText('လက်ကျန်ငွေ')).toBeVisible()
 

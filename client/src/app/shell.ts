@@ -6,6 +6,7 @@ import type { Envelope } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import { hasLanguage, loadLanguage } from '@/locale/index'
 import { StorageKey } from '@/store/keys'
+import { loadBurmeseFont } from '@/styles/fonts'
 import type { ConfigMap } from '@shared/types'
 
 export const EXIT_HINT = 'Press again to exit the application'
@@ -44,7 +45,7 @@ export function createShell(app: AppContext): Shell {
       i18n.setLocale('en')
       return
     }
-    const pack = await loadLanguage(code)
+    const [pack] = await Promise.all([loadLanguage(code), loadBurmeseFont()])
     globalConfig.language = pack.table
     i18n.setLocale(code)
   }

@@ -6,6 +6,7 @@ import { ref, shallowReactive } from 'vue'
 import type { KeyValueStorage } from '@/platform/types'
 import type { GlobalConfig } from '@/app/context'
 import { StorageKey } from '@/store/keys'
+import { loadBurmeseFont } from '@/styles/fonts'
 import type { CatalogueLookup, LanguageCode, LanguagePack, LanguageTable, MessageLookup } from '@/locale/types'
 import englishTableData from './en.json'
 import englishCatalogueData from './catalogue.en.json'
@@ -112,8 +113,9 @@ export async function switchLanguage(
   deps: { globalConfig: GlobalConfig; i18n: MessageLookup; storage: KeyValueStorage },
   code: LanguageCode,
 ): Promise<void> {
-  // Nothing changes until the language has arrived, so the three never disagree.
-  const pack = await loadLanguage(code)
+  // Nothing changes until the language (and, for Burmese, its font) has arrived, so the three
+  // never disagree and no Burmese text is drawn in the fallback font's empty boxes.
+  const [pack] = await Promise.all([loadLanguage(code), code === 'myan' ? loadBurmeseFont() : undefined])
   if (canAddCatalogue(deps.i18n)) deps.i18n.addCatalogue(code, pack.catalogue)
   deps.globalConfig.language = pack.table
   deps.storage.set(StorageKey.language, code)
