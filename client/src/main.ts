@@ -48,9 +48,11 @@ const context: AppContext = {
 }
 
 app.provide(appContextKey, context)
+/* eslint-disable vue/component-definition-name-casing -- the shared components' registered names */
 app.component('simple-notification', SimpleNotification)
 app.component('custom-loading', CustomLoading)
 app.component('confirm-modal', ConfirmModal)
+/* eslint-enable vue/component-definition-name-casing */
 
 const shell = createShell(context)
 document.addEventListener('visibilitychange', () => {
