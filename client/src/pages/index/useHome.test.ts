@@ -43,6 +43,22 @@ describe('without a sign-in', () => {
     expect(test.platform.navigation.log).toMatchObject([{ kind: 'replace', url: '/pages/login/login' }])
     expect(test.platform.transport.requests).toEqual([])
   })
+  it('gives way to the login screen when it comes back on top after a sign-out', async () => {
+    const test = await openHome()
+    const { navigation, storage } = test.platform
+    navigation.clearAndOpen('/pages/index/index')
+    start(test)
+    navigation.push('/pages/ucenter/home')
+    test.page.hide()
+    storage.remove('Authorization')
+    navigation.replace('/pages/login/login')
+
+    navigation.back()
+    test.page.show()
+
+    expect(navigation.log.at(-1)).toEqual({ kind: 'replace', url: '/pages/login/login' })
+    expect(navigation.pages.value.map((entry) => entry.path)).toEqual(['pages/login/login'])
+  })
 })
 
 describe('member record', () => {

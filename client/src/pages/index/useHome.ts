@@ -105,8 +105,12 @@ export function useHome(app: AppContext, page: PageHandle) {
     void getNotice()
     void getSwiper()
     language.value = app.globalConfig.language
-    // Back from a bet or a withdrawal the balance follows the server.
-    page.onShow(() => void getUserInfo())
+    page.onShow(() => {
+      // Signed out meanwhile (logout, expired sign-in): the hub is not left showing the old member.
+      if (!hasToken()) navigation.replace(`/${PagePath.login}`)
+      // Back from a bet or a withdrawal the balance follows the server.
+      else void getUserInfo()
+    })
   }
 
   return {
