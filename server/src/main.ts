@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildServer } from './app'
+import { buildServer, DEFAULT_DEMO_PASSWORD } from './app'
 import { readSettings } from './settings'
 
 const CLIENT_DIR = fileURLToPath(new URL('../../dist/client/', import.meta.url))
@@ -47,8 +47,11 @@ async function main(): Promise<void> {
   console.log('')
   console.log(`VantorBet is running at http://${shown}:${port}/`)
   if (wildcard) console.log(`  (listening on every interface: use this machine's address from a phone on the same network)`)
-  // The demo account is a published demo credential; printing it is the point.
-  console.log(`Demo sign-in: phone ${settings.demoPhone}, password ${settings.demoPassword}`)
+  // The default demo credential is published, so it is printed; one chosen through DEMO_PASSWORD
+  // is the operator's own and stays out of the output.
+  const demoSecret = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : 'the value of DEMO_PASSWORD'
+  const demoLine = `Demo sign-in: phone ${settings.demoPhone}, password ${demoSecret}`
+  console.log(demoLine)
   if (settings.enableTestControls) console.log('Test controls are enabled under /api/test/')
   console.log('Press Ctrl+C to stop.')
 }
