@@ -23,6 +23,7 @@ import type {
   UploadReply,
   UploadRequest,
 } from '@/platform/types'
+import { browsableAddress } from '@/platform/urls'
 import { createNavigationCore, type NavigationMoveKind, type StackNavigation } from '@/platform/web/navigation'
 import { INSTALLED_APP } from '@/platform/web/runtime'
 import { createJsonStorage, mapTextStore } from '@/platform/web/storage'
@@ -338,14 +339,9 @@ function createFakeRuntime(ui: Ui): FakeRuntime {
       quitCalls++
     },
     openUrl(url) {
-      let address: URL
-      try {
-        address = new URL(String(url).trim())
-      } catch {
-        return false
-      }
-      if (address.protocol !== 'http:' && address.protocol !== 'https:') return false
-      opened.push(address.href)
+      const address = browsableAddress(url)
+      if (!address) return false
+      opened.push(address)
       return true
     },
     async installPackage(file, options) {

@@ -3,6 +3,7 @@
  * the app, opening addresses outside it and taking on a new resource package.
  */
 import type { AppProperties, InstallError, Runtime, SystemInfo } from '@/platform/types'
+import { browsableAddress } from '@/platform/urls'
 import { sha256Hex } from './sha256'
 
 // The version is the one the build was made from, so after an update's reload the client
@@ -105,15 +106,10 @@ export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRu
       }
     },
     openUrl(url) {
-      let address: URL
-      try {
-        address = new URL(String(url).trim())
-      } catch {
-        return false
-      }
-      if (address.protocol !== 'http:' && address.protocol !== 'https:') return false
+      const address = browsableAddress(url)
+      if (!address) return false
       // With noopener the browser hands back no window, so there is nothing more to check.
-      win.open(address.href, '_blank', 'noopener,noreferrer')
+      win.open(address, '_blank', 'noopener,noreferrer')
       return true
     },
     async installPackage(file, { sha256 }) {
