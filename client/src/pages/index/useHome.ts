@@ -4,9 +4,8 @@ import { SUCCESS_CODE, type BannerRecord, type Envelope, type MemberRecord, type
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
-import { networkFailureText } from '@/api/messages'
 import { PagePath, StorageKey } from '@/store/keys'
-import { usableReply } from '../replies'
+import { fetchMemberRecord } from '../memberRecord'
 import { pushScreen, SLIDE_IN } from '../routes'
 
 export interface CarouselItem {
@@ -48,7 +47,7 @@ export function noticeText(items: readonly Pick<NoticeRecord, 'TITLE' | 'CONTENT
 }
 
 export function useHome(app: AppContext, page: PageHandle) {
-  const { storage, navigation, ui } = app.platform
+  const { storage, navigation } = app.platform
 
   const swiperList = ref<CarouselItem[]>([])
   const notice = ref('')
@@ -62,16 +61,9 @@ export function useHome(app: AppContext, page: PageHandle) {
   async function getUserInfo() {
     if (!hasToken()) return
     isLoading.value = true
-    const reply = usableReply(await app.http.get<Envelope>('/app_user/user_info', { data: {} }))
+    const info = await fetchMemberRecord(app)
     isLoading.value = false
-    if (!reply) {
-      ui.showToast({ title: networkFailureText(app.i18n), icon: 'none' })
-      return
-    }
-    if (reply.data.code === SUCCESS_CODE && reply.data.info) {
-      app.store.saveUserInfo(reply.data.info)
-      userInfo.value = reply.data.info
-    }
+    if (info) userInfo.value = info
   }
 
   async function getNotice() {

@@ -1,15 +1,14 @@
 /** The user centre: member card, balance, the account menu, the about and contact pop-up, logout. */
 import { reactive, ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, type Envelope, type MemberRecord } from '@shared/types'
+import type { MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
 import type { PopupChange, PopupHandle } from '@/components/types'
-import { networkFailureText } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
-import { usableReply } from '../replies'
+import { fetchMemberRecord } from '../memberRecord'
 import { pushScreen, SLIDE_IN } from '../routes'
 
 export interface MenuEntry {
@@ -56,7 +55,7 @@ export function parseContactText(text: string): ContactLine[] {
 }
 
 export function useUserCentre(app: AppContext, _page: PageHandle) {
-  const { storage, navigation, runtime, ui } = app.platform
+  const { storage, navigation, runtime } = app.platform
 
   const userInfo = shallowRef<MemberRecord>({ NICK_NAME: '', PHONE: '', TOTAL_MONEY: '', CASH_CODE: '' })
   const currentLanguage = shallowRef<LanguageTable>(app.globalConfig.language)
@@ -91,15 +90,8 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   }
 
   async function getUserInfo() {
-    const reply = usableReply(await app.http.get<Envelope>('/app_user/user_info', { data: {} }))
-    if (!reply) {
-      ui.showToast({ title: networkFailureText(app.i18n), icon: 'none' })
-      return
-    }
-    if (reply.data.code === SUCCESS_CODE && reply.data.info) {
-      app.store.saveUserInfo(reply.data.info)
-      userInfo.value = reply.data.info
-    }
+    const info = await fetchMemberRecord(app)
+    if (info) userInfo.value = info
   }
 
   function showDialogs(key: 'about' | 'contact2') {
