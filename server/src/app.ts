@@ -11,6 +11,9 @@ import { backendPlugin } from './backend'
 import { installEnvelopeHandlers } from './backend/envelope'
 import { cipherKeys } from './backend/signInCipher'
 import { openDatabase } from './db/database'
+import { createMatchClock } from './sportsbook/clock'
+import { ensureSchedule } from './sportsbook/schedule'
+import { createSportsbookTime } from './sportsbook/time'
 
 export const DEFAULT_DEMO_PHONE = '0912345678'
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
@@ -33,6 +36,8 @@ export interface ServerOptions {
   updatesDir?: string
   /** The clock every expiry and time stamp reads (ms since 1970). */
   now?: () => number
+  /** Runs the match clock and the price simulator on timers; tests drive them by hand instead. */
+  runMatchClock?: boolean
 }
 
 export function defaultUpdatesDir(databasePath: string): string {
@@ -66,8 +71,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: clock(),
   })
 
+  const time = createSportsbookTime(clock)
+  ensureSchedule(db, time.now())
+  const matchClock = createMatchClock({ db, time })
+
   const app = Fastify({ logger: loggerOptions(options.logger) })
   app.addHook('onClose', async () => {
+    matchClock.stop()
     db.close()
   })
   installEnvelopeHandlers(app)
@@ -77,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/api',
       db,
       clock,
+      time,
       cipher,
       imagesDir: join(SERVER_ASSETS_DIR, 'images'),
       updatesDir: options.updatesDir ?? defaultUpdatesDir(options.databasePath),
@@ -96,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       })
     }
     await app.ready()
+    if (options.runMatchClock) matchClock.start()
   } catch (error) {
     await app.close()
     throw error

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     aesIv: settings.aesIv,
     enableTestControls: settings.enableTestControls,
     logger: true,
+    runMatchClock: true,
   })
 
   let closing = false

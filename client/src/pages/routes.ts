@@ -14,6 +14,11 @@ export const routes: Record<string, () => Promise<Component>> = {
   'pages/ucenter/home': () => import('./ucenter/UserCentrePage.vue').then((m) => m.default),
   'pages/ucenter/language': () => import('./ucenter/LanguagePage.vue').then((m) => m.default),
   'pages/ucenter/change_pwd': () => import('./ucenter/ChangePasswordPage.vue').then((m) => m.default),
+  'pages/match/single': () => import('./match/SinglePage.vue').then((m) => m.default),
+  'pages/match/mixed': () => import('./match/MixedPage.vue').then((m) => m.default),
+  'pages/match/boxing': () => import('./match/BoxingPage.vue').then((m) => m.default),
+  'pages/match/score': () => import('./match/ScorePage.vue').then((m) => m.default),
+  'pages/orders/home': () => import('./orders/OrdersPage.vue').then((m) => m.default),
 }
 
 /** The quick slide from the right that menu tiles and entries use. */

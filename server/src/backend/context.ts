@@ -1,11 +1,14 @@
 /** What every backend route module is built from. */
 import type { Db } from '../db/database'
+import type { SportsbookTime } from '../sportsbook/time'
 import type { CipherKeys } from './signInCipher'
 
 export interface BackendContext {
   db: Db
   /** Milliseconds since 1970; injectable so tests move time without waiting. */
   clock: () => number
+  /** The sportsbook's time (kick-offs, bets, settlement): the clock plus what demos moved it on. */
+  time: SportsbookTime
   cipher: CipherKeys
   /** Pictures served under /images/ (banners). */
   imagesDir: string

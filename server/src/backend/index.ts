@@ -1,8 +1,12 @@
 /** The betting backend's API, mounted under /api. */
 import type { FastifyInstance } from 'fastify'
+import { bettingRoutes } from './betting'
 import { contentRoutes } from './content'
 import type { BackendContext } from './context'
+import { matchRoutes } from './matches'
 import { memberRoutes } from './members'
+import { orderRoutes } from './orders'
+import { resultRoutes } from './results'
 import { testControlRoutes } from './testControls'
 import { updateRoutes } from './updates'
 
@@ -15,5 +19,9 @@ export async function backendPlugin(app: FastifyInstance, options: BackendOption
   await app.register(async (scope) => memberRoutes(scope, context))
   await app.register(async (scope) => contentRoutes(scope, context))
   await app.register(async (scope) => updateRoutes(scope, context))
+  await app.register(async (scope) => matchRoutes(scope, context))
+  await app.register(async (scope) => bettingRoutes(scope, context))
+  await app.register(async (scope) => orderRoutes(scope, context))
+  await app.register(async (scope) => resultRoutes(scope, context))
   if (enableTestControls) await app.register(async (scope) => testControlRoutes(scope, context), { prefix: '/test' })
 }

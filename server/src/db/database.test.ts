@@ -62,7 +62,7 @@ describe('openDatabase', () => {
   })
 
   it('applies a later migration to an existing file, and only that one', () => {
-    openAt().close()
+    openAt(path, migrations.slice(0, 1)).close()
     const applied: number[] = []
     const later: Migration[] = [
       { ...migrations[0], up: () => applied.push(1) },
@@ -74,7 +74,7 @@ describe('openDatabase', () => {
   })
 
   it('rolls a failing migration back and leaves the version where it was', () => {
-    openAt().close()
+    openAt(path, migrations.slice(0, 1)).close()
     const broken: Migration[] = [
       migrations[0],
       {
@@ -87,7 +87,7 @@ describe('openDatabase', () => {
       },
     ]
     expect(() => openAt(path, broken)).toThrow('boom')
-    const db = openAt()
+    const db = openAt(path, migrations.slice(0, 1))
     expect(schemaVersion(db)).toBe(1)
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half_done'").get()).toBeUndefined()
   })

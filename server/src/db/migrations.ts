@@ -74,4 +74,106 @@ export const migrations: readonly Migration[] = [
       seedBaseData(db, context)
     },
   },
+  {
+    version: 2,
+    description: 'sportsbook: matches, markets, match events, commissions, orders and their legs',
+    up(db) {
+      db.exec(`
+        CREATE TABLE matches (
+          id INTEGER PRIMARY KEY,
+          sport TEXT NOT NULL CHECK (sport IN ('football', 'boxing')),
+          league TEXT NOT NULL,
+          region TEXT NOT NULL DEFAULT '',
+          host_team TEXT NOT NULL,
+          guest_team TEXT NOT NULL,
+          host_icon TEXT NOT NULL DEFAULT '',
+          guest_icon TEXT NOT NULL DEFAULT '',
+          kickoff_at INTEGER NOT NULL,
+          -- 0 not started (open for bets), 1 in play, 2 finished, 3 cancelled
+          status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2, 3)),
+          half_host_score INTEGER,
+          half_guest_score INTEGER,
+          full_host_score INTEGER,
+          full_guest_score INTEGER,
+          finished_at INTEGER
+        );
+        CREATE INDEX matches_by_kickoff ON matches(kickoff_at);
+
+        CREATE TABLE markets (
+          id INTEGER PRIMARY KEY,
+          match_id INTEGER NOT NULL REFERENCES matches(id) ON DELETE CASCADE,
+          attr_type TEXT NOT NULL,
+          lose_ball_num TEXT NOT NULL DEFAULT '0',
+          draw_bunko TEXT NOT NULL DEFAULT '0',
+          draw_odds TEXT NOT NULL DEFAULT '0',
+          odds TEXT NOT NULL DEFAULT '0',
+          odds_guest TEXT NOT NULL DEFAULT '0',
+          lose_team TEXT NOT NULL DEFAULT '1',
+          updated_at INTEGER NOT NULL,
+          UNIQUE (match_id, attr_type)
+        );
+
+        CREATE TABLE match_events (
+          id INTEGER PRIMARY KEY,
+          match_id INTEGER NOT NULL REFERENCES matches(id) ON DELETE CASCADE,
+          phase INTEGER NOT NULL CHECK (phase IN (1, 2, 3)),
+          minute INTEGER NOT NULL,
+          min_ex INTEGER NOT NULL DEFAULT 0,
+          belong_team INTEGER NOT NULL CHECK (belong_team IN (1, 2)),
+          -- goal, penalty, own_goal, yellow, second_yellow, red
+          kind TEXT NOT NULL,
+          player_name TEXT NOT NULL,
+          second_player_name TEXT,
+          host_score INTEGER,
+          guest_score INTEGER
+        );
+        CREATE INDEX match_events_by_match ON match_events(match_id);
+
+        CREATE TABLE commissions (
+          mdict_id TEXT PRIMARY KEY,
+          content TEXT NOT NULL
+        );
+        INSERT INTO commissions (mdict_id, content) VALUES ('555', '5'), ('666', '10');
+
+        CREATE TABLE orders (
+          id INTEGER PRIMARY KEY,
+          order_no TEXT NOT NULL UNIQUE,
+          member_id INTEGER NOT NULL REFERENCES members(id),
+          is_mix INTEGER NOT NULL CHECK (is_mix IN (0, 1)),
+          amount INTEGER NOT NULL CHECK (amount > 0),
+          -- 1 open, 0 settled
+          status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1)),
+          bonus INTEGER NOT NULL DEFAULT 0 CHECK (bonus >= 0),
+          -- '1' won, '0' lost, '3' stake returned, '2' payout waiting; NULL while open
+          is_win TEXT,
+          created_at INTEGER NOT NULL,
+          settled_at INTEGER
+        );
+        CREATE INDEX orders_by_member ON orders(member_id, status, created_at);
+
+        -- A single bet has one leg; a parlay one per match. Prices are copied at placement.
+        CREATE TABLE order_legs (
+          id INTEGER PRIMARY KEY,
+          order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+          match_id INTEGER NOT NULL REFERENCES matches(id),
+          market_id INTEGER NOT NULL REFERENCES markets(id),
+          attr_type TEXT NOT NULL,
+          bet_type INTEGER NOT NULL CHECK (bet_type IN (1, 2, 3)),
+          lose_ball_num TEXT NOT NULL,
+          draw_bunko TEXT NOT NULL,
+          draw_odds TEXT NOT NULL,
+          -- decimal price of the picked side for 1X2, odd/even and boxing; '0' otherwise
+          bet_odds TEXT NOT NULL DEFAULT '0',
+          lose_team TEXT NOT NULL,
+          -- Win, HalfWin, Draw, HalfLose, Lose, Cancel; NULL while open
+          bet_status TEXT,
+          -- what one unit of stake returns (2 = a whole win, 1 = stake back, 0 = lost)
+          factor REAL
+        );
+        CREATE INDEX order_legs_by_order ON order_legs(order_id);
+        CREATE INDEX order_legs_by_match ON order_legs(match_id);
+      `)
+    },
+  },
 ]
+

@@ -3,6 +3,7 @@ import { effectScope, type EffectScope } from 'vue'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { HOME_TILES, LOCAL_BANNERS, noticeText, useHome } from './useHome'
+import { hasRoute } from '../routes'
 
 let scope: EffectScope
 
@@ -189,14 +190,17 @@ describe('tiles', () => {
     expect(screen.tiles.map(screen.tileLabel)).toEqual(['Mix Parlay', 'HDP & O/U', 'Boxing / MMA', 'Football Live', 'Bet List', 'Account'])
   })
 
-  it('opens the user centre with the quick slide-in, and nothing for areas not yet in the app', async () => {
+  it('opens the screens that are in the app with the quick slide-in, and nothing for the others', async () => {
     const test = await openHome()
     const screen = start(test)
 
     for (const tile of HOME_TILES) screen.openTile(tile)
 
-    expect(test.platform.navigation.log).toMatchObject([
-      { kind: 'push', url: '/pages/ucenter/home', options: { animationType: 'slide-in-right', animationDuration: 100 } },
-    ])
+    const slide = { animationType: 'slide-in-right', animationDuration: 100 }
+    expect(test.platform.navigation.log).toEqual(
+      HOME_TILES.filter((tile) => hasRoute(tile.path)).map((tile) => ({ kind: 'push', url: tile.path, options: slide })),
+    )
+    expect(test.platform.navigation.log.map((move) => move.url)).toContain('/pages/match/single')
+    expect(test.platform.navigation.log.map((move) => move.url)).not.toContain('/pages/live/live')
   })
 })
