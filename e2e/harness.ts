@@ -101,3 +101,41 @@ export function topScreen(page: Page) {
 export async function onScreen(page: Page, path: string): Promise<void> {
   await page.locator(`.page-layer--top[data-page="${path}"]`).waitFor({ state: 'visible', timeout: 10000 })
 }
+
+/** Calls a test control of the stand-in backend (`/api/test/...`) and returns the reply body. */
+export async function control<Reply = Record<string, unknown>>(world: TestWorld, path: string, body: unknown = {}): Promise<Reply> {
+  const response = await fetch(`${world.baseUrl}/api/test/${path.replace(/^\/+/, '')}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const reply = (await response.json()) as Reply & { code?: number }
+  if (reply.code !== 20000) throw new Error(`Test control ${path} refused: ${JSON.stringify(reply)}`)
+  return reply
+}
+
+/** The sign-in token the app in this page holds. */
+export async function storedToken(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => window.localStorage.getItem('Authorization'))
+  if (!raw) throw new Error('No sign-in token stored')
+  const value: unknown = JSON.parse(raw)
+  return typeof value === 'string' ? value : raw
+}
+
+/** Calls the backend as the member whose token is given, as the app would. */
+export async function backend<Reply = Record<string, unknown>>(
+  world: TestWorld,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Record<string, unknown> = {},
+): Promise<Reply> {
+  const url = new URL(`${world.baseUrl}/api/${path.replace(/^\/+/, '')}`)
+  if (method === 'GET') for (const [key, value] of Object.entries(fields)) url.searchParams.set(key, String(value))
+  const response = await fetch(url, {
+    method,
+    headers: { Authorization: token, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
+    body: method === 'POST' ? JSON.stringify(fields) : undefined,
+  })
+  return (await response.json()) as Reply
+}
