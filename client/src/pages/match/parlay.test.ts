@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest'
+import type { CommissionEntry, ConfigMap, SideCode } from '@shared/types'
+import { tableWith } from '@/testing/tables'
+import {
+  commissionRate,
+  configInteger,
+  countPickedMatches,
+  isBelowMinimum,
+  legFactor,
+  MAX_PARLAY_MATCHES,
+  maximumRefusal,
+  mixBetBody,
+  parlayBenefit,
+  pickedSide,
+  pickedWdlPrice,
+  pickInMatch,
+  singleCodeOf,
+  toggleSide,
+  type PickableMarket,
+  type PickableMatch,
+} from './parlay'
+
+type Flags = 'host' | 'guest' | 'draw' | ''
+
+function market(code: string, picked: Flags = '', prices: Partial<PickableMarket> = {}): PickableMarket {
+  return {
+    MATCH_ATTR_TYPE: code,
+    ODDS: '2.1',
+    DRAW_ODDS: '3.4',
+    ODDS_GUEST: '3.05',
+    host_selected: picked === 'host',
+    guest_selected: picked === 'guest',
+    draw_selected: picked === 'draw',
+    ...prices,
+  }
+}
+
+function flagsOf(m: PickableMarket): Flags {
+  return m.host_selected ? 'host' : m.guest_selected ? 'guest' : m.draw_selected ? 'draw' : ''
+}
+
+function match(...markets: PickableMarket[]): PickableMatch {
+  return { ATTR: markets }
+}
+
+describe('toggleSide', () => {
+  it.each<{ before: Flags; side: SideCode; after: Flags }>([
+    { before: '', side: 1, after: 'host' },
+    { before: '', side: 2, after: 'guest' },
+    { before: '', side: 3, after: 'draw' },
+    { before: 'host', side: 1, after: '' },
+    { before: 'host', side: 2, after: 'guest' },
+    { before: 'guest', side: 1, after: 'host' },
+    { before: 'host', side: 3, after: 'draw' },
+    { before: 'draw', side: 1, after: 'host' },
+    { before: 'draw', side: 3, after: '' },
+  ])('turns $before into $after on a tap of side $side', ({ before, side, after }) => {
+    const m = market('11', before)
+    toggleSide(m, side)
+    expect(flagsOf(m)).toBe(after)
+  })
+})
+
+describe('pickInMatch', () => {
+  it('clears the other markets of the same match when one is picked', () => {
+    const body = market('4', 'host')
+    const goal = market('5')
+    const wdl = market('11')
+    const m = match(body, goal, wdl)
+    expect(pickInMatch(m, goal, 1, 1)).toBe('picked')
+    expect([body, goal, wdl].map(flagsOf)).toEqual(['', 'host', ''])
+  })
+
+  it('keeps the picks of other matches', () => {
+    const first = match(market('4', 'guest'), market('5'))
+    const second = match(market('4'), market('5'))
+    pickInMatch(second, second.ATTR[1], 2, 1)
+    expect(first.ATTR.map(flagsOf)).toEqual(['guest', ''])
+    expect(countPickedMatches([first, second])).toBe(2)
+  })
+
+  it('unpicks a picked side, leaving the match without a pick', () => {
+    const goal = market('5', 'guest')
+    const m = match(market('4'), goal)
+    expect(pickInMatch(m, goal, 2, 1)).toBe('unpicked')
+    expect(countPickedMatches([m])).toBe(0)
+  })
+
+  it('refuses a new match once ten matches carry a pick, and changes nothing', () => {
+    const body = market('4')
+    const m = match(body)
+    expect(pickInMatch(m, body, 1, MAX_PARLAY_MATCHES)).toBe('refused')
+    expect(flagsOf(body)).toBe('')
+  })
+
+  it.each<{ name: string; before: [Flags, Flags]; tap: [number, SideCode]; after: [Flags, Flags] }>([
+    { name: 'another side of the picked market', before: ['host', ''], tap: [0, 2], after: ['guest', ''] },
+    { name: 'another market of a picked match', before: ['host', ''], tap: [1, 1], after: ['', 'host'] },
+    { name: 'the picked side (an unpick)', before: ['host', ''], tap: [0, 1], after: ['', ''] },
+  ])('allows $name at the limit', ({ before, tap, after }) => {
+    const m = match(market('4', before[0]), market('11', before[1]))
+    pickInMatch(m, m.ATTR[tap[0]], tap[1], MAX_PARLAY_MATCHES)
+    expect(m.ATTR.map(flagsOf)).toEqual(after)
+  })
+
+  it('still takes a ninth-to-tenth match', () => {
+    const body = market('4')
+    expect(pickInMatch(match(body), body, 1, MAX_PARLAY_MATCHES - 1)).toBe('picked')
+  })
+})
+
+describe('prices of a leg', () => {
+  it.each<{ code: string; picked: Flags; price: string | undefined; factor: number }>([
+    { code: '11', picked: 'host', price: '2.1', factor: 2.1 },
+    { code: '11', picked: 'draw', price: '3.4', factor: 3.4 },
+    { code: '11', picked: 'guest', price: '3.05', factor: 3.05 },
+    { code: '4', picked: 'host', price: undefined, factor: 2 },
+    { code: '5', picked: 'guest', price: undefined, factor: 2 },
+  ])('a $code leg picked $picked is priced $price and multiplies by $factor', ({ code, picked, price, factor }) => {
+    const m = market(code, picked)
+    expect(pickedWdlPrice(m)).toBe(price)
+    expect(legFactor(m)).toBe(factor)
+  })
+
+  it.each([
+    ['4', '1'],
+    ['5', '2'],
+    ['7', '6'],
+    ['11', '10'],
+    ['1', '1'],
+  ])('reads code %s as the single code %s', (code, single) => {
+    expect(singleCodeOf(code)).toBe(single)
+  })
+})
+
+describe('parlayBenefit', () => {
+  it.each<{ name: string; stake: number; legs: PickableMarket[]; rate: number; expected: number }>([
+    { name: 'three even legs, no commission', stake: 1000, legs: [market('4', 'host'), market('5', 'guest'), market('4', 'guest')], rate: 0, expected: 8000 },
+    { name: 'three even legs at 10 % of the whole payout', stake: 1000, legs: [market('4', 'host'), market('5', 'guest'), market('4', 'guest')], rate: 10, expected: 7200 },
+    { name: 'a 1X2 leg at its decimal price', stake: 5000, legs: [market('4', 'host'), market('11', 'guest')], rate: 0, expected: 30500 },
+    { name: 'a 1X2 leg also pays commission', stake: 5000, legs: [market('4', 'host'), market('11', 'guest')], rate: 10, expected: 27450 },
+    { name: 'fractions of a kyat dropped', stake: 333, legs: [market('11', 'host'), market('11', 'draw')], rate: 5, expected: 2258 },
+    { name: 'commission never below the stake', stake: 1000, legs: [market('11', 'host', { ODDS: '1.02' }), market('11', 'host', { ODDS: '1.03' })], rate: 10, expected: 1000 },
+    { name: 'no commission when nothing is won', stake: 1000, legs: [market('11', 'host', { ODDS: '1' }), market('11', 'host', { ODDS: '1' })], rate: 10, expected: 1000 },
+    { name: 'no legs', stake: 1000, legs: [], rate: 10, expected: 0 },
+  ])('gives $expected for $name', ({ stake, legs, rate, expected }) => {
+    expect(parlayBenefit(stake, legs, rate)).toBe(expected)
+  })
+
+  it('follows a changed price', () => {
+    const wdl = market('11', 'host')
+    const legs = [market('4', 'host'), wdl]
+    expect(parlayBenefit(1000, legs, 0)).toBe(4200)
+    wdl.ODDS = '2.5'
+    expect(parlayBenefit(1000, legs, 0)).toBe(5000)
+  })
+})
+
+describe('commissionRate', () => {
+  const entries = (content: string): CommissionEntry[] => [
+    { MDICT_ID: '555', CONTENT: '5' },
+    { MDICT_ID: '666', CONTENT: content },
+  ]
+  it.each<{ items: CommissionEntry[] | undefined; rate: number }>([
+    { items: entries('10'), rate: 10 },
+    { items: entries('7.5'), rate: 7.5 },
+    { items: entries('none'), rate: 0 },
+    { items: [{ MDICT_ID: '555', CONTENT: '5' }], rate: 0 },
+    { items: undefined, rate: 0 },
+  ])('reads the parlay rate $rate from $items', ({ items, rate }) => {
+    expect(commissionRate(items)).toBe(rate)
+  })
+})
+
+describe('stake limits', () => {
+  it.each<{ configs: ConfigMap; key: string; value: number | undefined }>([
+    { configs: { mix_min: '1000' }, key: 'mix_min', value: 1000 },
+    { configs: { mix_min: 2500 }, key: 'mix_min', value: 2500 },
+    { configs: { mix_min: '1000.9' }, key: 'mix_min', value: 1000 },
+    { configs: { mix_min: '' }, key: 'mix_min', value: undefined },
+    { configs: {}, key: 'mix_max', value: undefined },
+  ])('reads $key of $configs as $value', ({ configs, key, value }) => {
+    expect(configInteger(configs, key)).toBe(value)
+  })
+
+  it.each<{ stake: number; configs: ConfigMap; below: boolean }>([
+    { stake: 999, configs: { mix_min: '1000' }, below: true },
+    { stake: 1000, configs: { mix_min: '1000' }, below: false },
+    { stake: 0, configs: {}, below: false },
+  ])('holds back a stake of $stake under $configs: $below', ({ stake, configs, below }) => {
+    expect(isBelowMinimum(stake, configs)).toBe(below)
+  })
+
+  const table = tableWith({ mix_max: 'Maximum limit exceeded' })
+  it.each<{ stake: number; configs: ConfigMap; refusal: string | undefined }>([
+    { stake: 500001, configs: { mix_max: '500000' }, refusal: 'Maximum limit exceeded(500000)' },
+    { stake: 500000, configs: { mix_max: '500000' }, refusal: undefined },
+    { stake: 10_000_000, configs: {}, refusal: undefined },
+  ])('answers a stake of $stake under $configs with $refusal', ({ stake, configs, refusal }) => {
+    expect(maximumRefusal(stake, configs, table)).toBe(refusal)
+  })
+})
+
+describe('mixBetBody', () => {
+  it('sends one stake and each leg with its match, market code and side', () => {
+    const body = mixBetBody(5000, [
+      { MATCH_ID: 11, ATTR: market('4', 'guest') },
+      { MATCH_ID: '12', ATTR: market('5', 'host') },
+      { MATCH_ID: 13, ATTR: market('11', 'draw') },
+    ])
+    expect(body).toEqual({
+      amount: 5000,
+      bets: [
+        { matchId: 11, attrType: '4', betType: 2 },
+        { matchId: '12', attrType: '5', betType: 1 },
+        { matchId: 13, attrType: '11', betType: 3 },
+      ],
+    })
+  })
+
+  it.each<{ flags: Flags; side: number }>([
+    { flags: 'host', side: 1 },
+    { flags: 'guest', side: 2 },
+    { flags: 'draw', side: 3 },
+  ])('reads the side $side from the $flags flag', ({ flags, side }) => {
+    expect(pickedSide(market('11', flags))).toBe(side)
+  })
+})

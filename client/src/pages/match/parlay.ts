@@ -1,0 +1,176 @@
+/**
+ * The rules of a mix parlay, free of any screen: one pick per match, at most ten matches, the
+ * potential winning and the stake limits.
+ */
+import { BetCode, CommissionId, type CommissionEntry, type ConfigMap, type MarketRecord, type MixBetBody, type SideCode } from '@shared/types'
+import type { LanguageTable } from '@/locale/types'
+import { limitTranslation } from '@/api/messages'
+import { ConfigKey } from '@/store/keys'
+
+/** Markets that get a row on the parlay list, in the order their rows are drawn. */
+export const PARLAY_ROW_CODES: readonly string[] = [BetCode.MIX_BODY, BetCode.MIX_GOAL, BetCode.MIX_WDL]
+
+/** A match is listed only when it carries a parlay handicap. */
+export const PARLAY_REQUIRED_CODE: string = BetCode.MIX_BODY
+
+/** A parlay joins this many matches at least, and this many at most. */
+export const MIN_PARLAY_MATCHES = 2
+export const MAX_PARLAY_MATCHES = 10
+
+/** The selection flags the client keeps on a market record. */
+export interface PickFlags {
+  host_selected?: boolean
+  guest_selected?: boolean
+  draw_selected?: boolean
+}
+
+export type PickableMarket = Pick<MarketRecord, 'MATCH_ATTR_TYPE' | 'ODDS' | 'DRAW_ODDS' | 'ODDS_GUEST'> & PickFlags
+
+/** The part of a match the picking rules read. */
+export interface PickableMatch {
+  ATTR: readonly PickableMarket[]
+}
+
+/** A leg of the parlay: the match and the copy of its picked market. */
+export interface ParlayLeg {
+  MATCH_ID: number | string
+  ATTR: PickableMarket
+}
+
+const SINGLE_CODE_OF: Record<string, string> = {
+  [BetCode.MIX_BODY]: BetCode.SINGLE_BODY,
+  [BetCode.MIX_GOAL]: BetCode.SINGLE_GOAL,
+  [BetCode.MIX_EVEN]: BetCode.SINGLE_EVEN,
+  [BetCode.MIX_WDL]: BetCode.SINGLE_WDL,
+}
+
+/** The single-bet code of the same market kind, so a parlay leg reads and prices like a single pick. */
+export function singleCodeOf(code: string): string {
+  return SINGLE_CODE_OF[code] ?? code
+}
+
+export function isWdl(market: Pick<MarketRecord, 'MATCH_ATTR_TYPE'>): boolean {
+  const code = String(market.MATCH_ATTR_TYPE)
+  return code === BetCode.MIX_WDL || code === BetCode.SINGLE_WDL
+}
+
+/** The side picked on a market, 0 when none. */
+export function pickedSide(market: PickFlags): SideCode | 0 {
+  if (market.draw_selected) return 3
+  if (market.host_selected) return 1
+  if (market.guest_selected) return 2
+  return 0
+}
+
+export function clearFlags(market: PickFlags): void {
+  market.host_selected = false
+  market.guest_selected = false
+  market.draw_selected = false
+}
+
+/** Taps a side: a picked side is unpicked, any other side becomes the market's only pick. */
+export function toggleSide(market: PickFlags, side: SideCode): void {
+  const wasPicked = pickedSide(market) === side
+  clearFlags(market)
+  if (wasPicked) return
+  if (side === 1) market.host_selected = true
+  else if (side === 2) market.guest_selected = true
+  else market.draw_selected = true
+}
+
+export function matchHasPick(match: PickableMatch): boolean {
+  return match.ATTR.some((market) => pickedSide(market) !== 0)
+}
+
+/** How many matches of the list carry a pick. */
+export function countPickedMatches(matches: Iterable<PickableMatch>): number {
+  let count = 0
+  for (const match of matches) if (matchHasPick(match)) count++
+  return count
+}
+
+export type PickOutcome = 'picked' | 'unpicked' | 'refused'
+
+/**
+ * Applies a tap on `side` of `market`, one of `match`'s markets. A pick clears the match's other
+ * markets; a pick that would bring an eleventh match into the parlay is refused and changes
+ * nothing. `pickedMatches` is the count before the tap.
+ */
+export function pickInMatch(match: PickableMatch, market: PickableMarket, side: SideCode, pickedMatches: number): PickOutcome {
+  const unpicks = pickedSide(market) === side
+  if (!unpicks && !matchHasPick(match) && pickedMatches >= MAX_PARLAY_MATCHES) return 'refused'
+  toggleSide(market, side)
+  for (const other of match.ATTR) if (other !== market) clearFlags(other)
+  return unpicks ? 'unpicked' : 'picked'
+}
+
+/** The decimal price of the picked side of a 1X2 market; undefined for other markets or no pick. */
+export function pickedWdlPrice(market: PickableMarket): string | undefined {
+  if (!isWdl(market)) return undefined
+  const side = pickedSide(market)
+  if (side === 1) return market.ODDS
+  if (side === 2) return market.ODDS_GUEST
+  if (side === 3) return market.DRAW_ODDS
+  return undefined
+}
+
+/** What one leg multiplies the stake by at most: its decimal price for 1X2, 2 for the others. */
+export function legFactor(market: PickableMarket): number {
+  const price = pickedWdlPrice(market)
+  return price === undefined ? 2 : Number.parseFloat(price)
+}
+
+/** Money figures keep whole kyat; the tiny excess keeps 9249.999… from dropping a kyat. */
+function wholeKyat(value: number): number {
+  return Math.floor(value + 1e-7)
+}
+
+/**
+ * The potential winning: the stake times every leg's factor, less `ratePercent` of the whole
+ * payout when it exceeds the stake, never below the stake then, in whole kyat.
+ */
+export function parlayBenefit(stake: number, markets: readonly PickableMarket[], ratePercent: number): number {
+  if (markets.length === 0) return 0
+  const payout = markets.reduce((value, market) => value * legFactor(market), stake)
+  if (!(payout > stake) || !(ratePercent > 0)) return wholeKyat(payout)
+  return wholeKyat(Math.max(stake, (payout * (100 - ratePercent)) / 100))
+}
+
+/** The percentage of a commission entry; 0 when absent or not a number. */
+export function commissionRate(entries: readonly CommissionEntry[] | undefined, id: string = CommissionId.parlay): number {
+  const entry = entries?.find((item) => item.MDICT_ID === id)
+  const rate = entry ? Number.parseFloat(entry.CONTENT) : Number.NaN
+  return Number.isFinite(rate) ? rate : 0
+}
+
+/** A server limit read as an integer; undefined when it is not configured. */
+export function configInteger(configs: ConfigMap, key: string): number | undefined {
+  if (!Object.prototype.hasOwnProperty.call(configs, key)) return undefined
+  const value = Number.parseInt(String(configs[key]), 10)
+  return Number.isFinite(value) ? value : undefined
+}
+
+/** The dialog's confirm is held back while the stake is under `mix_min`. */
+export function isBelowMinimum(stake: number, configs: ConfigMap): boolean {
+  const min = configInteger(configs, ConfigKey.mix_min)
+  return min !== undefined && stake < min
+}
+
+/** The refusal of a stake over `mix_max`, worded as the server's own refusal of it; undefined when allowed. */
+export function maximumRefusal(stake: number, configs: ConfigMap, table: LanguageTable): string | undefined {
+  const max = configInteger(configs, ConfigKey.mix_max)
+  if (max === undefined || stake <= max) return undefined
+  return limitTranslation(table, configs, ConfigKey.mix_max)
+}
+
+/** The body of `/order/mix_bet`: one stake, one market and side per leg. */
+export function mixBetBody(amount: number, legs: readonly ParlayLeg[]): MixBetBody {
+  return {
+    amount,
+    bets: legs.map((leg) => ({
+      matchId: leg.MATCH_ID,
+      attrType: String(leg.ATTR.MATCH_ATTR_TYPE),
+      betType: pickedSide(leg.ATTR) || 2,
+    })),
+  }
+}
