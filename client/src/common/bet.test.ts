@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest'
+import { createMessageLookup, englishTable, loadLanguage } from '@/locale/index'
+import {
+  attr_content,
+  attrTypeLabels,
+  attrTypeName,
+  bet_content,
+  BET_TYPE,
+  clearPick,
+  formatMatchTime,
+  myanmarDialogTime,
+  oddsDesc,
+  readStake,
+  realOdds,
+  sideCode,
+  sideOf,
+  wdlOdds,
+} from './bet'
+
+const i18n = createMessageLookup()
+
+const flags = (side: 0 | 1 | 2 | 3) => ({ host_selected: side === 1, guest_selected: side === 2, draw_selected: side === 3 })
+
+const teams = { HOST_TEAM: 'Arsenal', GUEST_TEAM: 'Chelsea' }
+
+describe('codes and labels', () => {
+  it('names the eight market codes of the common screens, boxing left out', () => {
+    expect(BET_TYPE).toEqual({
+      SINGLE_BODY: '1',
+      SINGLE_GOAL: '2',
+      SINGLE_EVEN: '6',
+      SINGLE_WDL: '10',
+      MIX_BODY: '4',
+      MIX_GOAL: '5',
+      MIX_EVEN: '7',
+      MIX_WDL: '11',
+    })
+  })
+
+  it.each([
+    ['en', ['', 'HDP', 'O/U', '', 'HDP', 'O/U', '', '', '', '', '1X2', '']],
+    ['myan', ['', 'ဘော်ဒီ', 'ဂိုးပေါင်း ', '', 'ဘော်ဒီ', 'ဂိုးပေါင်း ', '', '', '', '', '1X2', '']],
+  ])('labels markets by code under %s', (locale, labels) => {
+    expect(attrTypeLabels(locale)).toEqual(labels)
+  })
+
+  it.each([
+    ['1', 'Body  '],
+    ['4', 'Body  '],
+    ['2', 'O/U  '],
+    ['6', 'Odd/Even  '],
+    ['10', '1X2  '],
+    ['11', '1X2  '],
+    ['21', ''],
+  ])('names market %s in the dialog as %j', (code, name) => {
+    expect(attrTypeName(englishTable, code)).toBe(name)
+  })
+
+  it('names the dialog markets in Burmese from the Burmese table', async () => {
+    const { table } = await loadLanguage('myan')
+    expect(attrTypeName(table, '1')).toBe(`${table.body}  `)
+    expect(attrTypeName(table, '1')).not.toBe('Body  ')
+  })
+})
+
+describe('bet_content', () => {
+  it.each([
+    ['handicap home', { ...teams, sa: { MATCH_ATTR_TYPE: '1', ...flags(1) } }, 'Arsenal'],
+    ['handicap away', { ...teams, sa: { MATCH_ATTR_TYPE: '4', ...flags(2) } }, 'Chelsea'],
+    ['goal total over', { ...teams, sa: { MATCH_ATTR_TYPE: '2', ...flags(1) } }, 'Over'],
+    ['goal total under', { ...teams, sa: { MATCH_ATTR_TYPE: '5', ...flags(2) } }, 'Under'],
+    ['odd', { ...teams, sa: { MATCH_ATTR_TYPE: '6', ...flags(1) } }, 'Odd'],
+    ['even', { ...teams, sa: { MATCH_ATTR_TYPE: '7', ...flags(2) } }, 'Even'],
+    ['1X2 home', { ...teams, sa: { MATCH_ATTR_TYPE: '10', ...flags(1) } }, 'HOME WIN'],
+    ['1X2 away', { ...teams, sa: { MATCH_ATTR_TYPE: '10', ...flags(2) } }, 'AWAY WIN'],
+    ['1X2 draw', { ...teams, sa: { MATCH_ATTR_TYPE: '10', ...flags(3) } }, 'DRAW'],
+    ['a parlay 1X2 leg', { ...teams, sa: { MATCH_ATTR_TYPE: '11', ...flags(1) } }, ''],
+    ['a record without sa', { ...teams, MATCH_ATTR_TYPE: '1', ...flags(1) }, ''],
+  ])('says what a pick bet on: %s', (_name, record, content) => {
+    expect(bet_content(i18n, record)).toBe(content)
+  })
+
+  it.each([
+    [{ ...teams, ORDER_TYPE: '1', BET_TYPE: '1' }, 'Arsenal'],
+    [{ ...teams, ORDER_TYPE: '4', BET_TYPE: 2 }, 'Chelsea'],
+    [{ ...teams, ORDER_TYPE: '2', BET_TYPE: '1' }, 'Over'],
+    [{ ...teams, ORDER_TYPE: 10, BET_TYPE: '3' }, 'DRAW'],
+    [{ ...teams, ORDER_TYPE: '10', BET_TYPE: '2' }, 'AWAY WIN'],
+    [{ ...teams, ORDER_TYPE: '21', BET_TYPE: '1' }, ''],
+  ])('reads an order record %j by its BET_TYPE', (record, content) => {
+    expect(bet_content(i18n, record, true)).toBe(content)
+  })
+})
+
+describe('attr_content', () => {
+  it.each([
+    ['handicap home', { MATCH_ATTR_TYPE: '1', ...flags(1) }, undefined, 'Home'],
+    ['handicap away', { MATCH_ATTR_TYPE: '4', ...flags(2) }, undefined, 'Away'],
+    ['a side argument over the flags', { MATCH_ATTR_TYPE: '1', ...flags(1) }, 2, 'Away'],
+    ['goal total from BALL_TYPE over BET_TYPE', { ORDER_TYPE: '2', BET_TYPE: '2', BALL_TYPE: '1' }, undefined, 'Over'],
+    ['parlay goal total from BALL_TYPE', { ORDER_TYPE: '5', BET_TYPE: '1', BALL_TYPE: '2' }, undefined, 'Under'],
+    ['handicap order from BET_TYPE', { ORDER_TYPE: '1', BET_TYPE: '1', BALL_TYPE: '2' }, undefined, 'Home'],
+    ['odd/even order', { ORDER_TYPE: '7', BET_TYPE: '2' }, undefined, 'Even'],
+    ['1X2 draw flag', { MATCH_ATTR_TYPE: '10', ...flags(3) }, undefined, 'DRAW'],
+    ['1X2 order home', { ORDER_TYPE: '10', BET_TYPE: '1' }, undefined, 'HOME WIN'],
+    ['parlay 1X2', { ORDER_TYPE: '11', BET_TYPE: '1' }, undefined, ''],
+    ['boxing', { ORDER_TYPE: '21', BET_TYPE: '1' }, undefined, ''],
+  ])('labels %s', (_name, record, side, label) => {
+    expect(attr_content(i18n, record, side)).toBe(label)
+  })
+
+  it('speaks Burmese when the look-up does', async () => {
+    const burmese = createMessageLookup()
+    const pack = await loadLanguage('myan')
+    burmese.addCatalogue('myan', pack.catalogue)
+    burmese.setLocale('myan')
+    expect(attr_content(burmese, { MATCH_ATTR_TYPE: '2', ...flags(1) })).toBe(pack.catalogue.over)
+    expect(attr_content(burmese, { MATCH_ATTR_TYPE: '2', ...flags(1) })).not.toBe('Over')
+  })
+})
+
+describe('price texts', () => {
+  it.each([
+    [{ LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50' }, '1+50'],
+    [{ LOSE_BALL_NUM: '0.5', DRAW_BUNKO: '1', DRAW_ODDS: '20' }, '0.5-20'],
+    [{ LOSE_BALL_NUM: '2', DRAW_BUNKO: '1', DRAW_ODDS: '0' }, '2='],
+    [{ LOSE_BALL_NUM: '2', DRAW_BUNKO: '0', DRAW_ODDS: '25' }, '2+25'],
+  ])('writes the price of %j as %s', (price, shown) => {
+    expect(realOdds(price)).toBe(shown)
+  })
+
+  const market = { MATCH_ATTR_ID: 1, LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '2.10', ODDS_GUEST: '3.40' }
+
+  it.each([
+    ['a handicap', { ...market, MATCH_ATTR_TYPE: '1', ...flags(1) }, '(1.5-30)'],
+    ['a zero adjustment with its sign', { ...market, MATCH_ATTR_TYPE: '2', DRAW_BUNKO: '0', DRAW_ODDS: '0', ...flags(2) }, '(1.5+0)'],
+    ['1X2 home', { ...market, MATCH_ATTR_TYPE: '10', DRAW_ODDS: '3.05', ...flags(1) }, '2.10'],
+    ['1X2 draw', { ...market, MATCH_ATTR_TYPE: '10', DRAW_ODDS: '3.05', ...flags(3) }, '3.05'],
+    ['parlay 1X2 away', { ...market, MATCH_ATTR_TYPE: '11', DRAW_ODDS: '3.05', ...flags(2) }, '3.40'],
+    ['odd', { ...market, MATCH_ATTR_TYPE: '6', ...flags(1) }, '2.10'],
+    ['even', { ...market, MATCH_ATTR_TYPE: '6', ...flags(2) }, '3.40'],
+  ])('describes the pick on %s', (_name, pick, shown) => {
+    expect(oddsDesc(pick)).toBe(shown)
+  })
+
+  it.each([
+    [{ ...market, MATCH_ATTR_TYPE: '10', DRAW_ODDS: '3.05', ...flags(3) }, '3.05'],
+    [{ ...market, MATCH_ATTR_TYPE: '11', DRAW_ODDS: '3.05', ...flags(2) }, '3.40'],
+    [{ ...market, MATCH_ATTR_TYPE: '10', DRAW_ODDS: '3.05', ...flags(0) }, undefined],
+    [{ ...market, MATCH_ATTR_TYPE: '1', ...flags(1) }, undefined],
+  ])('gives the picked 1X2 price of %j', (pick, price) => {
+    expect(wdlOdds(pick)).toBe(price)
+  })
+})
+
+describe('sides', () => {
+  it.each([
+    [0, 0, 2],
+    [1, 1, 1],
+    [2, 2, 2],
+    [3, 3, 3],
+  ] as const)('reads flags of side %i as %i and sends %i', (side, found, sent) => {
+    expect(sideOf(flags(side))).toBe(found)
+    expect(sideCode(flags(side))).toBe(sent)
+  })
+
+  it('clears every flag of a pick', () => {
+    const market = flags(3)
+    clearPick(market)
+    expect(market).toEqual(flags(0))
+  })
+})
+
+describe('typed values and times', () => {
+  it.each([
+    ['2026-03-14 19:45:00', '03-14 19:45'],
+    ['2026-3-4 9:05', '3-4 9:05'],
+    ['2026-03-14', '2026-03-14'],
+    ['2026-03 19:45:00', '2026-03 19:45:00'],
+    ['2026-03-14 1945', '2026-03-14 1945'],
+    ['', ''],
+    [undefined, ''],
+  ])('shows the kick-off %j as %j', (value, shown) => {
+    expect(formatMatchTime(value)).toBe(shown)
+  })
+
+  it.each([
+    ['12500', 12500],
+    ['12500abc', 12500],
+    ['007', 7],
+    ['', 0],
+    ['abc', 0],
+    ['-5000', 0],
+    [' 5000', 0],
+    ['5000.75', 5000],
+    [5000, 5000],
+    [undefined, 0],
+  ])('reads the stake %j as %i', (value, stake) => {
+    expect(readStake(value)).toBe(stake)
+  })
+
+  it.each([
+    // 17:30:05 UTC is midnight past in Myanmar: the day moves on.
+    [Date.UTC(2026, 2, 14, 17, 30, 5), '03-15 00:00:05'],
+    [Date.UTC(2026, 11, 31, 3, 4, 59), '12-31 09:34:59'],
+  ])('writes the dialog time of %i in Myanmar time', (ms, shown) => {
+    expect(myanmarDialogTime(ms)).toBe(shown)
+  })
+})

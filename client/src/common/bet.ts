@@ -1,0 +1,245 @@
+/**
+ * The betting vocabulary every betting and history screen speaks: market codes, sides, the labels
+ * of markets and picks, and the price texts drawn beside them.
+ */
+import { BetCode, type MarketPrice, type MarketRecord, type MatchRecord, type SideCode } from '@shared/types'
+import type { LanguageTable, MessageLookup } from '@/locale/types'
+import { formatTime, MYANMAR_OFFSET_MINUTES } from '@/common/util'
+
+/** The market codes the common screens know, key -> code (boxing has its own screen). */
+export const BET_TYPE = Object.freeze({
+  SINGLE_BODY: BetCode.SINGLE_BODY,
+  SINGLE_GOAL: BetCode.SINGLE_GOAL,
+  SINGLE_EVEN: BetCode.SINGLE_EVEN,
+  SINGLE_WDL: BetCode.SINGLE_WDL,
+  MIX_BODY: BetCode.MIX_BODY,
+  MIX_GOAL: BetCode.MIX_GOAL,
+  MIX_EVEN: BetCode.MIX_EVEN,
+  MIX_WDL: BetCode.MIX_WDL,
+} as const)
+
+/** A market of a listed match, with its price text and the pick flags that exist only here. */
+export interface MarketRow extends MarketRecord {
+  REAL_ODDS: string
+  host_selected: boolean
+  guest_selected: boolean
+  draw_selected: boolean
+}
+
+export interface MatchRow extends Omit<MatchRecord, 'ATTR'> {
+  ATTR: MarketRow[]
+}
+
+export interface LeagueGroup {
+  name: string
+  /** Shown in the list; the league filter flips it. */
+  checked: boolean
+  show_match: boolean
+  match_list: MatchRow[]
+}
+
+/** The market copy a pick carries into the confirmation dialog. */
+export interface PickMarket extends MarketRow {
+  /** Price text between the team names: "(line±adj)" or the picked decimal price. */
+  ODDS_DESC?: string
+  /** Market name followed by two blanks. */
+  ATTR_TYPE?: string
+  /** Decimal price of the picked 1X2 side. */
+  WDL_ODDS?: string
+}
+
+/** A copy of the match whose `ATTR` is the one picked market. */
+export interface PickRecord extends Omit<MatchRow, 'ATTR'> {
+  ATTR: PickMarket
+}
+
+type Flags = Partial<Pick<MarketRow, 'host_selected' | 'guest_selected' | 'draw_selected'>>
+
+/** What the label operations read: a pick (`sa`), a market with its flags, or an order record. */
+export interface LabelRecord extends Flags {
+  sa?: Flags & { MATCH_ATTR_TYPE?: string | number }
+  ORDER_TYPE?: string | number
+  MATCH_ATTR_TYPE?: string | number
+  BET_TYPE?: string | number
+  BALL_TYPE?: string | number
+  HOST_TEAM?: string
+  GUEST_TEAM?: string
+}
+
+const BURMESE_LABELS: readonly [string, string][] = [
+  ['HDP', 'ဘော်ဒီ'],
+  ['O/U', 'ဂိုးပေါင်း '],
+]
+
+/** Market labels by numeric code; only handicap, goal total and the single 1X2 have one. */
+export function attrTypeLabels(locale: string): string[] {
+  const labels: string[] = []
+  labels[1] = 'HDP'
+  labels[2] = 'O/U'
+  labels[4] = 'HDP'
+  labels[5] = 'O/U'
+  labels[10] = '1X2'
+  const out = Array.from({ length: 12 }, (_, code) => labels[code] ?? '')
+  if (locale !== 'myan') return out
+  return out.map((label) => BURMESE_LABELS.reduce((text, [from, to]) => text.replace(from, to), label))
+}
+
+const isSet = (value: unknown): boolean => value !== undefined && value !== null
+const text = (value: unknown): string => (isSet(value) ? String(value) : '')
+
+/** The side a market's flags show: 1, 2, 3, or 0 when nothing is picked. */
+export function sideOf(market: Flags): SideCode | 0 {
+  if (market.host_selected) return 1
+  if (market.guest_selected) return 2
+  if (market.draw_selected) return 3
+  return 0
+}
+
+/** The side code a request carries: 3 for a draw, 1 for side 1, otherwise 2. */
+export function sideCode(market: Flags): SideCode {
+  if (market.draw_selected) return 3
+  return market.host_selected ? 1 : 2
+}
+
+export function clearPick(market: Flags): void {
+  market.host_selected = false
+  market.guest_selected = false
+  market.draw_selected = false
+}
+
+type Code = 'body' | 'goal' | 'even' | 'wdl' | 'other'
+
+function kindOf(code: string): Code {
+  switch (code) {
+    case BetCode.SINGLE_BODY:
+    case BetCode.MIX_BODY:
+      return 'body'
+    case BetCode.SINGLE_GOAL:
+    case BetCode.MIX_GOAL:
+      return 'goal'
+    case BetCode.SINGLE_EVEN:
+    case BetCode.MIX_EVEN:
+      return 'even'
+    default:
+      return 'other'
+  }
+}
+
+/** 1X2 markets: the single one and the parlay leg. */
+export function isWdl(code: unknown): boolean {
+  const value = text(code)
+  return value === BetCode.SINGLE_WDL || value === BetCode.MIX_WDL
+}
+
+function wdlLabel(i18n: MessageLookup, side: number): string {
+  if (side === 1) return i18n.t('wdl_home')
+  if (side === 2) return i18n.t('wdl_away')
+  return i18n.t('wdl_draw')
+}
+
+/** What a pick or an order bet on: a team name, Over/Under, Odd/Even or the 1X2 outcome. */
+export function bet_content(i18n: MessageLookup, record: LabelRecord, fromOrder?: boolean): string {
+  if (!isSet(record.sa) && !fromOrder) return ''
+  const code = isSet(record.ORDER_TYPE) ? text(record.ORDER_TYPE) : text(record.sa?.MATCH_ATTR_TYPE)
+  let side: number
+  if (fromOrder) {
+    const bet = Number(record.BET_TYPE)
+    side = bet === 1 || bet === 2 || bet === 3 ? bet : 0
+  } else {
+    side = record.sa?.host_selected ? 1 : record.sa?.guest_selected ? 2 : 3
+  }
+  if (code === BetCode.SINGLE_WDL) return wdlLabel(i18n, side)
+  switch (kindOf(code)) {
+    case 'body':
+      return side === 1 ? text(record.HOST_TEAM) : text(record.GUEST_TEAM)
+    case 'goal':
+      return i18n.t(side === 1 ? 'over' : 'under')
+    case 'even':
+      return i18n.t(side === 1 ? 'odd' : 'even')
+    default:
+      return ''
+  }
+}
+
+/** The market-side label of a pick or an order: Home/Away, Over/Under, Odd/Even or the 1X2 outcome. */
+export function attr_content(i18n: MessageLookup, record: LabelRecord, side?: number): string {
+  const code = isSet(record.ORDER_TYPE) ? text(record.ORDER_TYPE) : text(record.MATCH_ATTR_TYPE)
+  let found: number = sideOf(record)
+  if (found === 0) {
+    // Goal totals travel their side in BALL_TYPE; it wins over BET_TYPE.
+    if ((code === BetCode.SINGLE_GOAL || code === BetCode.MIX_GOAL) && isSet(record.BALL_TYPE)) found = Number.parseInt(text(record.BALL_TYPE), 10)
+    else if (isSet(record.BET_TYPE)) found = Number.parseInt(text(record.BET_TYPE), 10)
+  }
+  const picked = side ?? found
+  if (code === BetCode.SINGLE_WDL) return wdlLabel(i18n, picked)
+  switch (kindOf(code)) {
+    case 'body':
+      return i18n.t(picked === 1 ? 'home' : 'away')
+    case 'goal':
+      return i18n.t(picked === 1 ? 'over' : 'under')
+    case 'even':
+      return i18n.t(picked === 1 ? 'odd' : 'even')
+    default:
+      return ''
+  }
+}
+
+const signOf = (price: Pick<MarketPrice, 'DRAW_BUNKO'>): string => (text(price.DRAW_BUNKO) === '0' ? '+' : '-')
+
+/** The price text of a line market: "1+50", "0.5-20", or "2=" without adjustment. */
+export function realOdds(price: Pick<MarketPrice, 'LOSE_BALL_NUM' | 'DRAW_BUNKO' | 'DRAW_ODDS'>): string {
+  const line = text(price.LOSE_BALL_NUM)
+  if (text(price.DRAW_ODDS) === '0') return `${line}=`
+  return `${line}${signOf(price)}${text(price.DRAW_ODDS)}`
+}
+
+type PricedMarket = MarketPrice & Flags & { MATCH_ATTR_TYPE: string }
+
+/** The picked 1X2 side's decimal price, or undefined for any other market or no pick. */
+export function wdlOdds(market: PricedMarket): string | undefined {
+  if (!isWdl(market.MATCH_ATTR_TYPE)) return undefined
+  if (market.host_selected) return text(market.ODDS)
+  if (market.guest_selected) return text(market.ODDS_GUEST)
+  if (market.draw_selected) return text(market.DRAW_ODDS)
+  return undefined
+}
+
+/** The price text of a pick: the picked decimal price for 1X2, odd/even and bouts, "(line±adj)" otherwise. */
+export function oddsDesc(market: PricedMarket): string {
+  const code = text(market.MATCH_ATTR_TYPE)
+  if (isWdl(code)) return wdlOdds(market) ?? ''
+  if (kindOf(code) === 'even' || code === BetCode.SINGLE_BOXING) return text(market.host_selected ? market.ODDS : market.ODDS_GUEST)
+  // The dialog always writes the sign, also for a zero adjustment.
+  return `(${text(market.LOSE_BALL_NUM)}${signOf(market)}${text(market.DRAW_ODDS)})`
+}
+
+/** The market name of a pick, followed by two blanks; empty for markets without one. */
+export function attrTypeName(table: LanguageTable, code: string): string {
+  if (isWdl(code)) return '1X2  '
+  const key = { body: 'body', goal: 'goal', even: 'odd_even', wdl: '', other: '' }[kindOf(code)]
+  return key ? `${table[key] ?? ''}  ` : ''
+}
+
+/** Kick-off as "mm-dd hh:mm"; a text of another form unchanged, nothing for no text. */
+export function formatMatchTime(value: string | null | undefined): string {
+  if (!value) return ''
+  const blank = value.indexOf(' ')
+  if (blank < 0) return value
+  const date = value.slice(0, blank).split('-')
+  const time = value.slice(blank + 1).split(':')
+  if (date.length < 3 || time.length < 2) return value
+  return `${date[1]}-${date[2]} ${time[0]}:${time[1]}`
+}
+
+/** The leading whole number of a typed stake; 0 when the text does not start with a digit. */
+export function readStake(value: unknown): number {
+  const digits = /^\d+/.exec(text(value))
+  if (!digits) return 0
+  const stake = Number(digits[0])
+  return Number.isSafeInteger(stake) ? stake : Number.MAX_SAFE_INTEGER
+}
+
+/** "mm-dd hh:mm:ss" of a moment in Myanmar time, for the confirmation dialog. */
+export function myanmarDialogTime(nowMs: number): string {
+  return formatTime(nowMs, MYANMAR_OFFSET_MINUTES).slice(5)
+}
