@@ -1,0 +1,197 @@
+/**
+ * Order records as the bet history shows them: team names, result, market name, price text,
+ * what was bet on and the times in display form, plus the small display rules of a row.
+ */
+import type { OrderRecord } from '@shared/types'
+import type { Toolbox } from '@/common/toolbox'
+import type { LanguageTable } from '@/locale/types'
+
+/** An order record with the display fields added (and `ORDER_TYPE`, `REMARK`, `CREATE_TIME`, `DRAW_BUNKO` rewritten). */
+export interface ParsedOrder extends OrderRecord {
+  HOME: string
+  AWAY: string
+  /** "2-1", the cancel text, or empty while there is no score. */
+  RESULT: string
+  ODDS_DESC: string
+  BET_CONTENT: string
+  /** When placed, moved back an hour and a half: "mm-dd hh:mm:ss"; empty when unreadable. */
+  CREATE_MD_TIME: string
+  /** Kick-off "mm-dd hh:mm". */
+  MATCH_TIME: string
+}
+
+export interface ParseDeps {
+  /** The current language table. */
+  language: LanguageTable
+  num_format: Toolbox['num_format']
+}
+
+/** A home result of this value marks a cancelled match. */
+export const CANCELLED_RESULT = '100'
+
+/** Placing times come in server time; members read them an hour and a half earlier. */
+export const CREATE_TIME_SHIFT_MS = 5_400_000
+
+/** Three blanks open every price and content text, so they stand apart on the row. */
+const GAP = '   '
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Present and not empty: an empty score field means the score is not in yet. */
+function known(value: unknown): boolean {
+  return text(value) !== ''
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+/** A "yyyy-mm-dd hh:mm:ss" wall-clock text moved by `shiftMs`, as "mm-dd hh:mm:ss"; empty when it cannot be read. */
+export function shiftedMonthDayTime(value: string, shiftMs: number): string {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(value.trim())
+  if (!match) return ''
+  const [year, month, day, hour, minute, second = '0'] = match.slice(1).map((part) => part ?? '0')
+  // Wall-clock arithmetic, done in UTC so the phone's own zone and its clock changes play no part.
+  const ms = Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second)) + shiftMs
+  if (!Number.isFinite(ms)) return ''
+  const moved = new Date(ms)
+  return `${pad(moved.getUTCMonth() + 1)}-${pad(moved.getUTCDate())} ${pad(moved.getUTCHours())}:${pad(moved.getUTCMinutes())}:${pad(moved.getUTCSeconds())}`
+}
+
+/** Turns one order record (a bet, or one leg of a parlay) into its display form. The record itself is left as it came. */
+export function parse_order(record: OrderRecord, deps: ParseDeps): ParsedOrder {
+  const { language } = deps
+  const order: ParsedOrder = {
+    ...record,
+    HOME: '',
+    AWAY: '',
+    RESULT: '',
+    ODDS_DESC: '',
+    BET_CONTENT: '',
+    CREATE_MD_TIME: '',
+    MATCH_TIME: '',
+  }
+
+  const desc = text(record.ORDER_DESC)
+  const split = desc.indexOf('||')
+  if (split >= 0) {
+    order.HOME = `${desc.slice(0, split)} `
+    order.AWAY = ` ${desc.slice(split + 2)}`
+  }
+
+  if (known(record.BET_HOST_TEAM_RESULT) && known(record.BET_GUEST_TEAM_RESULT)) {
+    order.RESULT = `${text(record.BET_HOST_TEAM_RESULT)}-${text(record.BET_GUEST_TEAM_RESULT)}`
+  }
+  if (text(record.BET_HOST_TEAM_RESULT) === CANCELLED_RESULT) order.RESULT = language.matchCancel ?? ''
+
+  order.REMARK = text(record.REMARK).replace('串', 'x')
+
+  const code = text(record.ORDER_TYPE)
+  const betType = text(record.BET_TYPE)
+  if (code === '6' || code === '7' || code === '21') {
+    order.ODDS_DESC = String(deps.num_format(record.BET_ODDS, 2))
+  } else {
+    order.DRAW_BUNKO = text(record.DRAW_BUNKO) === '0' ? '+' : '-'
+    const line = text(record.LOSE_BALL_NUM)
+    const adjustment = text(record.DRAW_ODDS)
+    // A parlay's own record carries no line: a bare "(-)" would read like a price.
+    order.ODDS_DESC = line === '' && adjustment === '' ? '' : `${GAP}(${line}${order.DRAW_BUNKO}${adjustment})`
+  }
+
+  switch (code) {
+    case '1':
+    case '4':
+      order.ORDER_TYPE = language.body ?? ''
+      order.BET_CONTENT = GAP + (betType === '1' ? order.HOME : order.AWAY)
+      break
+    case '2':
+    case '5':
+      order.ORDER_TYPE = language.goal ?? ''
+      order.BET_CONTENT = GAP + (text(record.BALL_TYPE) === '1' ? (language.over ?? '') : (language.under ?? ''))
+      break
+    case '6':
+    case '7':
+      order.ORDER_TYPE = language.odd_even ?? ''
+      order.BET_CONTENT = GAP + (betType === '1' ? (language.odd ?? '') : (language.even ?? ''))
+      break
+    case '10':
+    case '11':
+      order.ORDER_TYPE = '1X2'
+      order.BET_CONTENT = GAP + (betType === '3' ? 'DRAW' : betType === '1' ? 'HOME WIN' : 'AWAY WIN')
+      order.ODDS_DESC = text(record.BET_ODDS)
+      break
+    case '21':
+      order.ORDER_TYPE = 'MMA'
+      order.BET_CONTENT = GAP + (betType === '1' ? order.HOME : order.AWAY)
+      break
+    default:
+      order.BET_CONTENT = text(record.BET_CONTENT)
+  }
+
+  const created = text(record.CREATE_TIME)
+  order.CREATE_MD_TIME = shiftedMonthDayTime(created, -CREATE_TIME_SHIFT_MS)
+  order.CREATE_TIME = created.slice(5)
+  const kickOff = known(record.MATCH_MD_TIME) ? text(record.MATCH_MD_TIME) : text(record.MATCH_TIME)
+  order.MATCH_TIME = kickOff.slice(5, 16)
+
+  return order
+}
+
+/** The band under a parlay: "parlay3x1" in English, the leg count and the Burmese word in Burmese. */
+export function calParlay(order: Pick<OrderRecord, 'REMARK'>, language: LanguageTable): string {
+  const remark = text(order.REMARK)
+  const word = language.parlay ?? ''
+  return language.lang === 'myan' ? remark.split('x')[0] + word : word + remark
+}
+
+/** How a piece of the outcome is coloured. */
+export type OutcomeTone = 'pending' | 'win' | 'lose' | 'back' | 'waiting'
+
+export interface OutcomeLine {
+  text: string
+  tone: OutcomeTone
+}
+
+type Money = Pick<OrderRecord, 'BONUS' | 'BET_MONEY' | 'IS_WIN'>
+
+function amount(value: unknown): number {
+  const number = Number(value)
+  return Number.isFinite(number) ? number : 0
+}
+
+/**
+ * The outcome cell of a row: "Pending" on the unfinished tab; on the finished tab the payout
+ * in blue when it beats the stake, in red when only part came back, "Lose" when nothing did,
+ * nothing when the stake came back; a payout still waiting says "Waiting" below.
+ */
+export function outcomeCell(order: Money, activeTab: number, format: (amount: number) => string): OutcomeLine[] {
+  if (activeTab === 0) return [{ text: 'Pending', tone: 'pending' }]
+  const bonus = amount(order.BONUS)
+  const profit = bonus - amount(order.BET_MONEY)
+  if (text(order.IS_WIN) === '2') {
+    const lines: OutcomeLine[] = profit > 0 ? [{ text: `+${format(bonus)}`, tone: 'win' }] : []
+    return [...lines, { text: 'Waiting', tone: 'waiting' }]
+  }
+  if (bonus === 0) return [{ text: 'Lose', tone: 'lose' }]
+  if (profit > 0) return [{ text: ` +${format(bonus)}`, tone: 'win' }]
+  if (profit < 0) return [{ text: `+${format(bonus)}`, tone: 'back' }]
+  return []
+}
+
+export type LegTone = 'win' | 'other' | 'pending'
+
+/** A parlay leg's state: its outcome once settled, "Settled" once both scores are in, "Pending" before. */
+export function legState(leg: Pick<OrderRecord, 'BET_STATUS' | 'BET_HOST_TEAM_RESULT' | 'BET_GUEST_TEAM_RESULT'>): { text: string; tone: LegTone } {
+  const status = text(leg.BET_STATUS)
+  if (status !== '') return { text: status, tone: status === 'Win' || status === 'HalfWin' ? 'win' : 'other' }
+  if (known(leg.BET_HOST_TEAM_RESULT) && known(leg.BET_GUEST_TEAM_RESULT)) return { text: 'Settled', tone: 'win' }
+  return { text: 'Pending', tone: 'pending' }
+}
+
+/** The bonus line of a settled parlay's detail: the payout, or "LOST" when nothing came back. */
+export function bonusText(order: Pick<OrderRecord, 'BONUS'>, format: (amount: number | string) => string): { text: string; isLost: boolean } {
+  const formatted = format(order.BONUS)
+  return formatted === '0' ? { text: 'LOST', isLost: true } : { text: formatted, isLost: false }
+}
