@@ -1,0 +1,295 @@
+/** The results screen: football results and live scores by day and league, and one match's events. */
+import { computed, ref, shallowRef } from 'vue'
+import { SUCCESS_CODE, type Envelope, type MatchEventRecord, type ResultDetail, type ResultLeague, type ResultRecord } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import type { PageHandle } from '@/platform/page'
+import type { LanguageTable, MessageLookup } from '@/locale/types'
+import type { PopupHandle } from '@/components/types'
+import { networkFailureText, plainTranslation } from '@/api/messages'
+import { formatMyanmarTime } from '@/common/util'
+import { usableReply } from '../replies'
+
+export interface DayTab {
+  /** Short weekday. */
+  day: string
+  /** "mm-dd". */
+  date: string
+  /** The day asked for, "yyyy-mm-dd" (Myanmar time). */
+  value: string
+}
+
+export interface LeagueEntry {
+  name: string
+  region: string
+  /** Ticked in the drawer. */
+  checked: boolean
+}
+
+export type DetailRow =
+  | { kind: 'event'; key: string; event: MatchEventRecord }
+  | { kind: 'mark'; key: string; label: 'HT' | 'FT'; score: string }
+
+/** Today and the six days before it. */
+export const DAY_COUNT = 7
+/** League blocks drawn at first and added by each load-more. */
+export const LEAGUE_PAGE = 8
+
+const DAY_MS = 86_400_000
+const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
+/** The pictures of the event kinds the app knows; any other kind is drawn without one. */
+export const EVENT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
+  ['goal', 'penalty', 'own_goal', 'yellow', 'second_yellow', 'red'].map((kind) => [kind, `/static/image/event/${kind}.svg`]),
+)
+
+/** A weekday name cut to a tab's width: Latin names to three letters, Burmese names are short already. */
+export function shortWeekday(name: string): string {
+  return /^[A-Za-z]{4,}$/.test(name) ? name.slice(0, 3) : name
+}
+
+/** The day tabs for the moment `nowMs`, newest first, in Myanmar time. */
+export function resultDays(nowMs: number, i18n: MessageLookup, count = DAY_COUNT): DayTab[] {
+  return Array.from({ length: count }, (_, index) => {
+    const value = formatMyanmarTime(nowMs - index * DAY_MS).slice(0, 10)
+    const [year, month, day] = value.split('-').map(Number)
+    const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay()
+    return { day: shortWeekday(i18n.t(WEEKDAY_KEYS[weekday])), date: value.slice(5), value }
+  })
+}
+
+/** "hh:mm" of a start time ending in "hh:mm:ss". */
+export function kickOffText(beginTime: string): string {
+  return beginTime.length >= 8 ? beginTime.slice(-8, -3) : ''
+}
+
+/** The flag file of a region: lower case, blanks as "-". */
+export function flagFile(region: string): string {
+  return `${region.toLowerCase().replace(/\s/g, '-')}.jpg`
+}
+
+/** Two scores joined by " - "; nothing when neither is known, an unknown side as 0. */
+export function scoreText(host: number | null | undefined, guest: number | null | undefined): string {
+  const known = (value: number | null | undefined) => typeof value === 'number' && Number.isFinite(value)
+  if (!known(host) && !known(guest)) return ''
+  return `${known(host) ? host : 0} - ${known(guest) ? guest : 0}`
+}
+
+/** The minute of an event: "45+2'" with added time, "37'" without. */
+export function eventMinute(event: Pick<MatchEventRecord, 'minute' | 'min_ex'>): string {
+  return `${event.minute}${event.min_ex > 0 ? `+${event.min_ex}` : ''}'`
+}
+
+/** The scores a card shows at its right: full time once finished, half time before. */
+export function cardScores(record: ResultRecord): [string, string] {
+  const [host, guest] = record.status === 2 ? [record.full_host_score, record.full_guest_score] : [record.half_host_score, record.half_guest_score]
+  const text = (value: number | null) => (typeof value === 'number' ? String(value) : '')
+  return [text(host), text(guest)]
+}
+
+/** The detail's head: the final score and "Full Time" once ended, else the half-time score and the start. */
+export function detailHead(detail: ResultDetail): { score: string; line: string } {
+  return detail.end_time
+    ? { score: scoreText(detail.full_host_score, detail.full_guest_score), line: 'Full Time' }
+    : { score: scoreText(detail.half_host_score, detail.half_guest_score), line: detail.begin_time }
+}
+
+/** The detail's rows: first-half events, "HT", second-half events, "FT", then the events after full time; the marks only once the match has ended. */
+export function detailRows(detail: ResultDetail): DetailRow[] {
+  const events = Array.isArray(detail.details) ? detail.details : []
+  const ended = Boolean(detail.end_time)
+  const rows: DetailRow[] = []
+  const addPhase = (phase: number) => {
+    events.forEach((event, index) => {
+      if (event.phase === phase) rows.push({ kind: 'event', key: `e${index}`, event })
+    })
+  }
+  addPhase(1)
+  if (ended) rows.push({ kind: 'mark', key: 'HT', label: 'HT', score: scoreText(detail.half_host_score, detail.half_guest_score) })
+  addPhase(2)
+  if (ended) rows.push({ kind: 'mark', key: 'FT', label: 'FT', score: scoreText(detail.full_host_score, detail.full_guest_score) })
+  addPhase(3)
+  return rows
+}
+
+/** The league blocks of a reply, leaving out anything that is not one. */
+function leaguesOf(items: unknown): ResultLeague[] {
+  if (!Array.isArray(items)) return []
+  return items
+    .filter((item): item is ResultLeague => !!item && typeof item === 'object' && typeof (item as ResultLeague).name === 'string')
+    .map((league) => ({ ...league, region: league.region ?? '', results: Array.isArray(league.results) ? league.results : [] }))
+}
+
+export function useScore(app: AppContext, _page: PageHandle) {
+  const language = shallowRef<LanguageTable>(app.globalConfig.language)
+  const imgPreUrl = app.config.api.imageServerUrl
+  const imgPreUrl2 = `${imgPreUrl}flag/`
+
+  const days = ref<DayTab[]>(resultDays(Date.now(), app.i18n))
+  const selectDay = ref(0)
+  const live = ref(false)
+  /** Every league of the chosen day as the server sent them. */
+  const leagues = shallowRef<ResultLeague[]>([])
+  const leagueObjs = ref<LeagueEntry[]>([])
+  /** Names of the leagues the drawer's "Ok" kept; empty shows all. */
+  const chosenLeagues = ref<string[]>([])
+  const shownPages = ref(1)
+  const modalName = ref('')
+  const filterScale = ref(false)
+  const resultDetail = shallowRef<ResultDetail | null>(null)
+  const isLoading = ref(false)
+  const notificationVisible = ref(false)
+  const notificationMessage = ref('')
+  /** Bound by the view to the detail pop-up. */
+  const detailPopup = shallowRef<PopupHandle | null>(null)
+
+  /** Leagues passing the drawer's choice and the live switch, before paging. */
+  const matchingLeagues = computed(() => {
+    const chosen = new Set(chosenLeagues.value)
+    return leagues.value.filter((league) => (chosen.size === 0 || chosen.has(league.name)) && (!live.value || league.live))
+  })
+  const filterList = computed(() => matchingLeagues.value.slice(0, shownPages.value * LEAGUE_PAGE))
+  const hasMore = computed(() => filterList.value.length < matchingLeagues.value.length)
+
+  // Only the latest request may fill the screen: a slow reply for an earlier day is dropped.
+  let latestDayRequest = 0
+  let latestDetailRequest = 0
+
+  function notify(text: string) {
+    notificationMessage.value = text
+    notificationVisible.value = true
+  }
+
+  /** A refusal in the member's words: the table's text of the message, a sentence as sent, otherwise that the data could not be had. */
+  function refusalText(message: string | undefined): string {
+    const text = plainTranslation(language.value, message)
+    return !text || (text === message && /^[a-z0-9_]+$/.test(text)) ? app.i18n.t('get_data_failed') : text
+  }
+
+  function showLeagues(list: ResultLeague[]) {
+    leagues.value = list
+    leagueObjs.value = list.map((league) => ({ name: league.name, region: league.region, checked: false }))
+    chosenLeagues.value = []
+    shownPages.value = 1
+  }
+
+  async function loadDay(index: number) {
+    const day = days.value[index]
+    if (!day) return
+    const request = ++latestDayRequest
+    isLoading.value = true
+    const result = await app.http.get<Envelope<ResultLeague[]>>('/match/results', { data: { date: day.value } })
+    if (request !== latestDayRequest) return
+    isLoading.value = false
+    const reply = usableReply(result)
+    if (reply?.data.code === SUCCESS_CODE) {
+      showLeagues(leaguesOf(reply.data.items))
+      return
+    }
+    // The tab already shows the new day: the old day's results must not stay under it.
+    showLeagues([])
+    notify(reply ? refusalText(reply.data.message) : networkFailureText(app.i18n))
+  }
+
+  function dayClick(index: number) {
+    if (!days.value[index]) return
+    selectDay.value = index
+    void loadDay(index)
+  }
+
+  function toggleLive() {
+    live.value = !live.value
+    shownPages.value = 1
+  }
+
+  function showModal() {
+    // The ticks start from what the list shows, not from an earlier drawer left without "Ok".
+    const chosen = new Set(chosenLeagues.value)
+    for (const entry of leagueObjs.value) entry.checked = chosen.has(entry.name)
+    modalName.value = 'leagueFilter'
+    filterScale.value = true
+  }
+
+  function hideModal() {
+    modalName.value = ''
+    filterScale.value = false
+  }
+
+  function ChooseCheckbox(entry: Pick<LeagueEntry, 'name'>) {
+    const target = leagueObjs.value.find((item) => item.name === entry.name)
+    if (target) target.checked = !target.checked
+  }
+
+  function setLeagueFilter() {
+    chosenLeagues.value = leagueObjs.value.filter((entry) => entry.checked).map((entry) => entry.name)
+    shownPages.value = 1
+    hideModal()
+  }
+
+  function clickLoadMore() {
+    if (hasMore.value) shownPages.value += 1
+  }
+
+  async function getMatchResultDetail(record: Pick<ResultRecord, 'id'>) {
+    const request = ++latestDetailRequest
+    isLoading.value = true
+    const result = await app.http.get<Envelope<ResultDetail>>('/match/result_detail', { data: { id: record.id } })
+    if (request !== latestDetailRequest) return
+    isLoading.value = false
+    const reply = usableReply(result)
+    const detail = reply?.data.items
+    if (reply?.data.code === SUCCESS_CODE && detail && typeof detail === 'object') {
+      resultDetail.value = { ...detail, details: Array.isArray(detail.details) ? detail.details : [] }
+      detailPopup.value?.open()
+      return
+    }
+    notify(reply ? refusalText(reply.data.message) : networkFailureText(app.i18n))
+  }
+
+  function hideDetail() {
+    detailPopup.value?.close()
+  }
+
+  function teamIcon(path: string | undefined): string {
+    return path ? imgPreUrl + path : ''
+  }
+
+  function regionFlag(region: string | undefined): string {
+    return region ? imgPreUrl2 + flagFile(region) : ''
+  }
+
+  void loadDay(selectDay.value)
+
+  return {
+    language,
+    title: computed(() => app.i18n.t('score')),
+    imgPreUrl,
+    imgPreUrl2,
+    days,
+    selectDay,
+    live,
+    leagueObjs,
+    filterList,
+    hasMore,
+    modalName,
+    filterScale,
+    resultDetail,
+    detailRows: computed(() => (resultDetail.value ? detailRows(resultDetail.value) : [])),
+    detailHead: computed(() => (resultDetail.value ? detailHead(resultDetail.value) : { score: '', line: '' })),
+    isLoading,
+    notificationVisible,
+    notificationMessage,
+    detailPopup,
+    dayClick,
+    toggleLive,
+    showModal,
+    hideModal,
+    ChooseCheckbox,
+    setLeagueFilter,
+    clickLoadMore,
+    getMatchResultDetail,
+    hideDetail,
+    teamIcon,
+    regionFlag,
+  }
+}
+
+export type ScoreScreen = ReturnType<typeof useScore>
