@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, shallowReactive } from 'vue'
+import type { LeagueGroup, MarketRow as MarketRowRecord } from '@/common/bet'
+import { market } from '../matchFixtures'
+import BetDialog from './BetDialog.vue'
+import BetLeg from './BetLeg.vue'
+import LeagueFilterDrawer from './LeagueFilterDrawer.vue'
+import MarketRow from './MarketRow.vue'
+import MatchCard from './MatchCard.vue'
+
+function row(code: string, fields: Partial<MarketRowRecord> = {}): MarketRowRecord {
+  return shallowReactive<MarketRowRecord>({ ...market(code), REAL_ODDS: '1+50', host_selected: false, guest_selected: false, draw_selected: false, ...fields })
+}
+
+const texts = (wrapper: ReturnType<typeof mount>, selector: string) => wrapper.findAll(selector).map((node) => node.text())
+
+describe('MarketRow', () => {
+  it.each([
+    ['sides', ['Home', 'Away'], ['1', '2']],
+    ['wdl', ['2.10', '3.20', '3.40'], ['1', '3', '2']],
+    ['prices', ['2.1', '3.4'], ['1', '2']],
+  ] as const)('draws the %s buttons and reports their sides when tapped', async (kind, shown, sides) => {
+    const wrapper = mount(MarketRow, {
+      props: { market: row(kind === 'sides' ? '1' : '10'), kind, leftText: 'Home', rightText: 'Away', formatPrice: kind === 'prices' ? (p: string) => String(Number(p)) : undefined },
+    })
+    expect(texts(wrapper, 'button')).toEqual(shown)
+    for (const button of wrapper.findAll('button')) await button.trigger('click')
+    expect(wrapper.emitted('pick')).toEqual(sides.map((side) => [Number(side)]))
+  })
+
+  it('does draw the picked side in the selected style when its flag is set', async () => {
+    const record = row('10')
+    const wrapper = mount(MarketRow, { props: { market: record, kind: 'wdl' } })
+    record.draw_selected = true
+    await nextTick()
+
+    expect(wrapper.findAll('button').map((button) => button.classes('is-picked'))).toEqual([false, true, false])
+    expect(wrapper.find('[data-side="3"]').attributes('aria-pressed')).toBe('true')
+  })
+
+  it('does show the label and the price text when given a line market', () => {
+    const wrapper = mount(MarketRow, { props: { market: row('2', { REAL_ODDS: '2.5-20' }), kind: 'sides', label: 'O/U', leftText: 'Over', rightText: 'Under' } })
+    expect(wrapper.find('.market-row__label').text()).toBe('O/U')
+    expect(wrapper.find('[data-test="price"]').text()).toBe('2.5-20')
+  })
+})
+
+describe('MatchCard', () => {
+  it.each([
+    [1, [true, false]],
+    [2, [false, true]],
+    [0, [false, false]],
+  ])('does draw the team giving the line in red when redSide is %i', (redSide, red) => {
+    const wrapper = mount(MatchCard, { props: { host: 'Arsenal', guest: 'Chelsea', time: '03-14 19:45', redSide } })
+    expect(wrapper.findAll('.match-card__team').map((team) => team.classes('is-giving'))).toEqual(red)
+    expect(wrapper.find('.match-card__time').text()).toBe('03-14 19:45')
+  })
+
+  it('does leave out the time line when there is no time', () => {
+    expect(mount(MatchCard, { props: { host: 'A', guest: 'B' } }).find('.match-card__time').exists()).toBe(false)
+  })
+})
+
+describe('LeagueFilterDrawer', () => {
+  const leagues: LeagueGroup[] = [
+    { name: 'A League', checked: true, show_match: true, match_list: [] },
+    { name: 'B League', checked: false, show_match: true, match_list: [] },
+  ]
+
+  it('does show each league with its tick and report taps when open', async () => {
+    const wrapper = mount(LeagueFilterDrawer, { props: { visible: true, leagues, allStatus: false, allLabel: 'All', footerLabel: 'Filter' } })
+    expect(texts(wrapper, '[data-test="league"]')).toEqual(['A League', 'B League'])
+    expect(wrapper.findAll('[data-test="league"]').map((button) => button.attributes('aria-pressed'))).toEqual(['true', 'false'])
+    expect(wrapper.find('[data-test="all"] img').attributes('src')).toContain('tick.svg')
+
+    await wrapper.find('[data-test="all"]').trigger('click')
+    await wrapper.findAll('[data-test="league"]')[1].trigger('click')
+    expect(wrapper.emitted('select-all')).toHaveLength(1)
+    expect(wrapper.emitted('toggle')).toEqual([[leagues[1]]])
+  })
+
+  it.each([['backdrop'], ['close']])('does ask to close when the %s is tapped', async (target) => {
+    const wrapper = mount(LeagueFilterDrawer, { props: { visible: true, leagues, allStatus: true } })
+    await wrapper.find(`[data-test="${target}"]`).trigger('click')
+    expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it('does not ask to close when a tap lands inside the panel', async () => {
+    const wrapper = mount(LeagueFilterDrawer, { props: { visible: true, leagues, allStatus: true } })
+    await wrapper.find('.league-drawer__panel').trigger('click')
+    expect(wrapper.emitted('close')).toBeUndefined()
+  })
+
+  it('does draw nothing when closed', () => {
+    expect(mount(LeagueFilterDrawer, { props: { visible: false, leagues, allStatus: true } }).find('[role="dialog"]').exists()).toBe(false)
+  })
+})
+
+describe('BetDialog', () => {
+  const props = {
+    visible: true,
+    title: 'Detail',
+    stake: 5000,
+    minimumText: 'Minimum Bet Amount: 5,000',
+    rows: [
+      { label: 'Time', value: '03-14 19:45:00' },
+      { label: 'Amount', value: '5,000' },
+    ],
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Confirm',
+  }
+
+  it('does draw its rows, the stake and the legs slot when visible', () => {
+    const wrapper = mount(BetDialog, { props, slots: { default: '<p class="leg">Leg</p>' } })
+    expect(wrapper.find('[role="dialog"]').exists()).toBe(true)
+    expect(texts(wrapper, '.bet-dialog__row')).toEqual(['Time03-14 19:45:00', 'Amount5,000'])
+    expect((wrapper.find('[data-test="stake"]').element as HTMLInputElement).value).toBe('5000')
+    expect(wrapper.find('.leg').exists()).toBe(true)
+  })
+
+  it('does report the typed text, cancel and confirm', async () => {
+    const wrapper = mount(BetDialog, { props })
+    await wrapper.find('[data-test="stake"]').setValue('12abc')
+    await wrapper.find('[data-test="cancel"]').trigger('click')
+    await wrapper.find('[data-test="confirm"]').trigger('click')
+    expect(wrapper.emitted('update:stake')).toEqual([['12abc']])
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    expect(wrapper.emitted('confirm')).toHaveLength(1)
+  })
+
+  it('does not confirm when the confirm button is disabled', async () => {
+    const wrapper = mount(BetDialog, { props: { ...props, confirmDisabled: true } })
+    await wrapper.find('[data-test="confirm"]').trigger('click')
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+  })
+
+  it('does show an empty field for a zero stake', () => {
+    const wrapper = mount(BetDialog, { props: { ...props, stake: 0 } })
+    expect((wrapper.find('[data-test="stake"]').element as HTMLInputElement).value).toBe('')
+  })
+})
+
+describe('BetLeg', () => {
+  it('does draw the price between the names and the type, odds and content', () => {
+    const wrapper = mount(BetLeg, {
+      props: { host: 'Arsenal', guest: 'Chelsea', time: '03-14 19:45', priceText: '(1+50)', redSide: 1, headers: { type: 'BetType', odds: 'Odds', bet: 'Bet' }, typeText: 'Body  ', oddsText: '2', betText: 'Arsenal' },
+    })
+    expect(wrapper.find('[data-test="leg-price"]').text()).toBe('(1+50)')
+    expect(texts(wrapper, 'th')).toEqual(['BetType', 'Odds', 'Bet'])
+    expect([wrapper.find('[data-test="leg-odds"]').text(), wrapper.find('[data-test="leg-bet"]').text()]).toEqual(['2', 'Arsenal'])
+    expect(wrapper.find('.is-giving').text()).toBe('Arsenal')
+  })
+})

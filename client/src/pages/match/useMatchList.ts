@@ -1,0 +1,228 @@
+/**
+ * The match list the betting screens share: loading and grouping by league (or event series),
+ * the league filter, the price refresh every minute, and the notification card.
+ *
+ * The list can hold hundreds of matches, so nothing deep-proxies it: `league_list` is a shallow
+ * ref of groups, a group reacts only to its own flags, and each market is a shallow reactive
+ * record. A refresh or a pick writes into the market records it concerns and so redraws only
+ * their rows.
+ */
+import { markRaw, ref, shallowReactive, shallowRef } from 'vue'
+import { SUCCESS_CODE, type Envelope, type MarketPrice, type MarketRecord, type MatchRecord, type OddsType } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import type { PageHandle } from '@/platform/page'
+import { networkFailureText, plainTranslation } from '@/api/messages'
+import { clearPick, realOdds, type LeagueGroup, type MarketRow, type MatchRow } from '@/common/bet'
+import { useInterval } from '@/common/timers'
+import { usableReply } from '../replies'
+
+/** The list's reply size: every open match in one page. */
+export const LIST_LIMIT = 300
+/** Prices are refreshed this often while the screen is on top. */
+export const REFRESH_PERIOD = 60_000
+/** Shown when the list came back empty. */
+export const NO_MORE = 'no more'
+
+export interface MatchListOptions {
+  oddsType: OddsType
+  /** The refresh stops for good once the screen on top has a route without this text. */
+  route: string
+  /** Markets that get a row; the others are dropped on load. */
+  codes: readonly string[]
+  /** A match is listed only with a market of this code; without one, with any kept market. */
+  requiredCode?: string
+  grouping: 'preferred' | 'boxing'
+  /** An empty reply empties the list (otherwise the list keeps what it showed). */
+  emptyReplyClears: boolean
+}
+
+/** Boxing series rank: ONE events, then UFC, then boxing, then the rest. */
+export function seriesRank(name: string): number {
+  const upper = name.toUpperCase()
+  if (upper.startsWith('ONE')) return 1
+  if (upper.startsWith('UFC')) return 2
+  if (upper.includes('BOXING')) return 3
+  return 4
+}
+
+export function sortSeries(names: string[]): string[] {
+  return names
+    .map((name) => ({ name, rank: seriesRank(name) }))
+    .sort((a, b) => a.rank - b.rank || a.name.localeCompare(b.name))
+    .map((entry) => entry.name)
+}
+
+function marketRow(record: MarketRecord, keepPriceText: boolean): MarketRow {
+  const row: MarketRow = {
+    ...record,
+    REAL_ODDS: keepPriceText && typeof record.REAL_ODDS === 'string' ? record.REAL_ODDS : realOdds(record),
+    host_selected: false,
+    guest_selected: false,
+    draw_selected: false,
+  }
+  return shallowReactive(row) as MarketRow
+}
+
+export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchListOptions) {
+  const league_list = shallowRef<LeagueGroup[]>([])
+  const allStatus = ref(true)
+  const modalName = ref('')
+  const isLoading = ref(false)
+  const notificationVisible = ref(false)
+  const notificationMessage = ref('')
+  const currentPage = ref(1)
+  const limit = ref(LIST_LIMIT)
+
+  /** Market rows by `MATCH_ATTR_ID` as text, so ids sent as numbers or texts meet. */
+  let byId = new Map<string, MarketRow[]>()
+  const refresh = useInterval()
+
+  function notify(text: string) {
+    notificationMessage.value = text
+    notificationVisible.value = true
+  }
+
+  function group(name: string): LeagueGroup {
+    return shallowReactive({ name, checked: true, show_match: true, match_list: markRaw([] as MatchRow[]) })
+  }
+
+  function orderedNames(items: MatchRecord[]): string[] {
+    const names = [...new Set(items.map((item) => String(item.REMARK ?? '')))]
+    if (options.grouping === 'boxing') return sortSeries(names)
+    return ctx.toolbox.sort_object(names, '', ctx.globalConfig.leagues)
+  }
+
+  function loaddingData(items: MatchRecord[]) {
+    const groups = new Map(orderedNames(items).map((name) => [name, group(name)]))
+    const index = new Map<string, MarketRow[]>()
+    const keepPriceText = options.oddsType === 'boxing'
+    for (const item of items) {
+      const markets = (Array.isArray(item.ATTR) ? item.ATTR : [])
+        .filter((market) => options.codes.includes(String(market.MATCH_ATTR_TYPE)))
+        .map((market) => marketRow(market, keepPriceText))
+      const listed = options.requiredCode
+        ? markets.some((market) => String(market.MATCH_ATTR_TYPE) === options.requiredCode)
+        : markets.length > 0
+      if (!listed) continue
+      const match: MatchRow = markRaw({ ...item, ATTR: markRaw(markets) })
+      groups.get(String(item.REMARK ?? ''))!.match_list.push(match)
+      for (const market of markets) {
+        const key = String(market.MATCH_ATTR_ID)
+        const rows = index.get(key)
+        if (rows) rows.push(market)
+        else index.set(key, [market])
+      }
+    }
+    byId = index
+    league_list.value = [...groups.values()]
+  }
+
+  async function get_league_list() {
+    isLoading.value = true
+    const result = await ctx.http.get<Envelope<MatchRecord[]>>('/match/get', {
+      data: { page: currentPage.value, limit: limit.value, odds_type: options.oddsType },
+    })
+    isLoading.value = false
+    const reply = usableReply(result)
+    if (!reply) {
+      notify(networkFailureText(ctx.i18n))
+      return
+    }
+    if (reply.data.code !== SUCCESS_CODE) {
+      notify(plainTranslation(ctx.globalConfig.language, reply.data.message) || networkFailureText(ctx.i18n))
+      return
+    }
+    const items = Array.isArray(reply.data.items) ? reply.data.items : []
+    if (items.length > 0 || options.emptyReplyClears) loaddingData(items)
+    if (items.length === 0) notify(NO_MORE)
+  }
+
+  async function updateOdds() {
+    const { reply } = await ctx.http.get<Envelope<MarketPrice[]>>('/match/get_odds', { data: {} })
+    if (reply?.data.code !== SUCCESS_CODE || !Array.isArray(reply.data.items)) return
+    for (const update of reply.data.items) {
+      const rows = byId.get(String(update.MATCH_ATTR_ID))
+      if (!rows) continue
+      const priceText = realOdds(update)
+      // The line and its sign stay as loaded; the pick flags are not touched.
+      for (const row of rows) {
+        row.REAL_ODDS = priceText
+        row.ODDS = update.ODDS
+        row.ODDS_GUEST = update.ODDS_GUEST
+        row.DRAW_ODDS = update.DRAW_ODDS
+      }
+    }
+  }
+
+  function isOnTop(): boolean {
+    const pages = ctx.platform.navigation.currentPages()
+    return pages.length > 0 && pages[pages.length - 1].path.includes(options.route)
+  }
+
+  function startRefresh() {
+    refresh.start(REFRESH_PERIOD, () => {
+      // Once covered, the list stops refreshing for good, also after coming back.
+      if (!isOnTop()) refresh.stop()
+      else void updateOdds()
+    })
+  }
+
+  function showModal() {
+    modalName.value = 'Modal'
+  }
+
+  function hideModal() {
+    modalName.value = ''
+  }
+
+  function selectAll() {
+    allStatus.value = !allStatus.value
+    for (const league of league_list.value) league.checked = allStatus.value
+  }
+
+  function ChooseCheckbox(league: LeagueGroup) {
+    league.checked = !league.checked
+  }
+
+  /** Every market row of the list, league by league, match by match, in order. */
+  function* markets(): Generator<MarketRow> {
+    for (const league of league_list.value) for (const match of league.match_list) yield* match.ATTR
+  }
+
+  function clearPicks() {
+    for (const market of markets()) clearPick(market)
+  }
+
+  let loaded = false
+  page.onShow(() => {
+    if (loaded) return
+    loaded = true
+    void get_league_list()
+    startRefresh()
+  })
+  page.onUnload(() => refresh.stop())
+
+  return {
+    league_list,
+    allStatus,
+    modalName,
+    isLoading,
+    notificationVisible,
+    notificationMessage,
+    currentPage,
+    limit,
+    isRefreshing: refresh.isActive,
+    notify,
+    get_league_list,
+    loaddingData,
+    updateOdds,
+    showModal,
+    hideModal,
+    selectAll,
+    ChooseCheckbox,
+    markets,
+    clearPicks,
+  }
+}
+
+export type MatchList = ReturnType<typeof useMatchList>
