@@ -185,9 +185,17 @@ describe('detail rows', () => {
   const extra = event(3, 105, { bg: 'penalty', host_score: 2, guest_score: 1 })
 
   it('puts the events by half with "HT" and "FT" between them once the match has ended', () => {
-    // The server may send the phases out of order; the halves still come in order.
-    const rows = detailRows(detail({ details: [third, first, extra, second] }))
+    // The server may send the events in any order; the halves and their minutes still come in order.
+    const rows = detailRows(detail({ details: [third, second, extra, first] }))
     expect(rows.map((row) => (row.kind === 'mark' ? `${row.label} ${row.score}` : row.event.minute))).toEqual([12, 44, 'HT 1 - 0', 70, 'FT 2 - 1', 105])
+  })
+
+  it('orders added time after its minute and keeps the sent order of events at the same moment', () => {
+    const stoppage = event(1, 45, { min_ex: 2, results: [{ player_name: 'Late' }] })
+    const onTheMinute = event(1, 45, { results: [{ player_name: 'On time' }] })
+    const sameMoment = event(1, 45, { results: [{ player_name: 'Same moment' }] })
+    const rows = detailRows(detail({ end_time: undefined, details: [stoppage, onTheMinute, sameMoment] }))
+    expect(rows.map((row) => (row.kind === 'event' ? row.event.results[0].player_name : ''))).toEqual(['On time', 'Same moment', 'Late'])
   })
 
   it('leaves out the marks while the match is not over', () => {

@@ -36,6 +36,13 @@ export const LEAGUE_PAGE = 8
 
 const DAY_MS = 86_400_000
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
+/** Pictures of the screen's own controls; the files live in client/public/static. */
+export const SCORE_PICTURES = {
+  filter: '/static/image/filter.svg',
+  tick: '/static/image/tick.svg',
+  tickOn: '/static/image/tick-on.svg',
+} as const
+
 /** The pictures of the event kinds the app knows; any other kind is drawn without one. */
 export const EVENT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
   ['goal', 'penalty', 'own_goal', 'yellow', 'second_yellow', 'red'].map((kind) => [kind, `/static/image/event/${kind}.svg`]),
@@ -92,15 +99,18 @@ export function detailHead(detail: ResultDetail): { score: string; line: string 
     : { score: scoreText(detail.half_host_score, detail.half_guest_score), line: detail.begin_time }
 }
 
-/** The detail's rows: first-half events, "HT", second-half events, "FT", then the events after full time; the marks only once the match has ended. */
+/** The detail's rows in time order: first-half events, "HT", second-half events, "FT", then the events after full time; the marks only once the match has ended. */
 export function detailRows(detail: ResultDetail): DetailRow[] {
   const events = Array.isArray(detail.details) ? detail.details : []
   const ended = Boolean(detail.end_time)
   const rows: DetailRow[] = []
+  // Within a period the events go by the clock, whatever order they were recorded in.
   const addPhase = (phase: number) => {
-    events.forEach((event, index) => {
-      if (event.phase === phase) rows.push({ kind: 'event', key: `e${index}`, event })
-    })
+    events
+      .map((event, index) => ({ event, index }))
+      .filter(({ event }) => event.phase === phase)
+      .sort((a, b) => a.event.minute - b.event.minute || a.event.min_ex - b.event.min_ex || a.index - b.index)
+      .forEach(({ event, index }) => rows.push({ kind: 'event', key: `e${index}`, event }))
   }
   addPhase(1)
   if (ended) rows.push({ kind: 'mark', key: 'HT', label: 'HT', score: scoreText(detail.half_host_score, detail.half_guest_score) })
