@@ -1,0 +1,279 @@
+/**
+ * The bet history: open and settled bets in two tabs, filtered by period and kind, a page of
+ * 100 at a time, and the detail of a mix parlay with its legs and its maximum benefit.
+ */
+import { computed, reactive, ref, shallowReactive, shallowRef } from 'vue'
+import { CommissionId, SUCCESS_CODE, type CommissionEntry, type Envelope, type OrderRecord } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import type { PopupHandle } from '@/components/types'
+import { networkFailureText, plainTranslation } from '@/api/messages'
+import { formatMatchTime } from '@/common/bet'
+import { numFormat } from '@/common/util'
+import { usableReply } from '../replies'
+import { pushScreen, SLIDE_IN } from '../routes'
+import { calParlay as parlayText, parse_order, type ParsedOrder } from './parseOrder'
+
+export const PAGE_LIMIT = 100
+
+/** 0 unfinished, 1 finished. */
+export type OrdersTab = 0 | 1
+/** 0 all, 1 one week, 2 one month. */
+export type PeriodFilter = 0 | 1 | 2
+/** 0 all, 1 single, 2 mix parlay, 3 boxing. */
+export type KindFilter = 0 | 1 | 2 | 3
+
+export interface OrdersQuery {
+  page: number
+  limit: number
+  time: PeriodFilter
+  type: KindFilter
+  /** Set once an empty page came back. */
+  end: boolean
+}
+
+export interface OrderDetails {
+  detail: ParsedOrder | null
+  benefit: number
+  orders: ParsedOrder[]
+}
+
+/** The drawer's name while it is open. */
+export const FILTER_MODAL = 'filterModal'
+export const RESULTS_PAGE = '/pages/match/score'
+
+const LIST_PATHS: Record<OrdersTab, string> = { 0: '/order/get', 1: '/order/get_history' }
+const PERIOD_DAYS: Record<PeriodFilter, number> = { 0: 0, 1: 7, 2: 30 }
+
+/** The phone's local date as "yyyy-mm-dd". */
+export function dateText(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0')
+  const day = String(date.getDate()).padStart(2, '0')
+  return `${date.getFullYear()}-${month}-${day}`
+}
+
+/** The query fields of a list page. */
+export function orderListQuery(query: Pick<OrdersQuery, 'page' | 'time' | 'type'>, today: Date): Record<string, string | number> {
+  const days = PERIOD_DAYS[query.time]
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days)
+  return {
+    page: query.page,
+    limit: PAGE_LIMIT,
+    status: 1,
+    game_type: 1,
+    start_time: days ? dateText(start) : '',
+    end_time: days ? dateText(today) : '',
+    order_type: query.type === 3 ? 21 : '',
+    is_mix: query.type === 0 ? '' : query.type === 2 ? 1 : 0,
+  }
+}
+
+/** The parlay commission in percent: entry "666" read as a number, 0 when missing or unreadable. */
+export function mixedRateOf(items: readonly CommissionEntry[] | undefined): number {
+  const entry = (items ?? []).find((item) => item.MDICT_ID === CommissionId.parlay)
+  const rate = entry ? Number.parseFloat(String(entry.CONTENT)) : Number.NaN
+  return Number.isFinite(rate) ? rate : 0
+}
+
+function isWdlLeg(leg: OrderRecord): boolean {
+  const code = String(leg.ORDER_TYPE)
+  return code === '10' || code === '11'
+}
+
+/**
+ * What a parlay pays at best: the stake doubled per body or goal leg, multiplied by the decimal
+ * price of a 1X2 leg, less the commission taken from the whole payout.
+ */
+export function parlayBenefit(stake: unknown, legs: readonly OrderRecord[], ratePercent: number): number {
+  let benefit = Number.parseInt(String(stake), 10)
+  if (!Number.isFinite(benefit)) return 0
+  for (const leg of legs) {
+    const price = Number.parseFloat(String(leg.BET_ODDS))
+    // A 1X2 leg pays its own price, so doubling would misstate what the parlay can bring.
+    benefit *= isWdlLeg(leg) && price > 0 ? price : 2
+  }
+  if (ratePercent > 0) benefit -= (benefit * ratePercent) / 100
+  return benefit
+}
+
+export function useOrders(app: AppContext) {
+  const { http, toolbox } = app
+
+  const activeTab = ref<OrdersTab>(0)
+  // A page of 100 records is only ever replaced, never changed in place.
+  const order_list = shallowRef<ParsedOrder[]>([])
+  const list_query = reactive<OrdersQuery>({ page: 1, limit: PAGE_LIMIT, time: 0, type: 0, end: false })
+  const status = ref<'more' | 'noMore'>('more')
+  /** A page is on its way: the load-more control says "loading" and ignores taps. */
+  const isFetching = ref(false)
+  const orderDetails = shallowReactive<OrderDetails>({ detail: null, benefit: 0, orders: [] })
+  const mixedCommissionRate = ref(0)
+  const modalName = ref('')
+  const filterScale = ref(false)
+  const isLoading = ref(false)
+  const notificationVisible = ref(false)
+  const notificationMessage = ref('')
+  /** Bound by the view to the detail dialog. */
+  const detailPopup = shallowRef<PopupHandle | null>(null)
+
+  // A reset starts a new list: replies to pages of the old one are dropped.
+  let listVersion = 0
+  let detailVersion = 0
+
+  /** The current language table; texts already parsed keep the language they were parsed in. */
+  const language = computed(() => app.globalConfig.language)
+  const parse = (record: OrderRecord) => parse_order(record, { language: language.value, num_format: toolbox.num_format })
+
+  function notify(message: string) {
+    if (!message) return
+    notificationMessage.value = message
+    notificationVisible.value = true
+  }
+
+  /** Says why nothing came: no reply at all, or the server's refusal (an expired sign-in says so itself). */
+  function reportFailure(reply: ReturnType<typeof usableReply<Envelope>>) {
+    if (!reply) notify(networkFailureText(app.i18n))
+    else if (reply.data.code !== 401 && reply.statusCode !== 401) notify(plainTranslation(language.value, reply.data.message))
+  }
+
+  async function fetchCommissionRates() {
+    const reply = usableReply(await http.get<Envelope<CommissionEntry[]>>('/config/get_commissions', { data: {} }))
+    if (reply?.data.code === SUCCESS_CODE) mixedCommissionRate.value = mixedRateOf(reply.data.items)
+  }
+
+  async function get_order_list() {
+    if (list_query.end) return
+    const version = listVersion
+    isLoading.value = true
+    isFetching.value = true
+    const path = LIST_PATHS[activeTab.value]
+    const result = await http.get<Envelope<OrderRecord[]>>(path, { data: orderListQuery(list_query, new Date()) })
+    if (version !== listVersion) return
+    isLoading.value = false
+    isFetching.value = false
+    const reply = usableReply(result)
+    if (reply?.data.code !== SUCCESS_CODE) {
+      reportFailure(reply)
+      return
+    }
+    const items = Array.isArray(reply.data.items) ? reply.data.items : []
+    if (items.length === 0) {
+      list_query.end = true
+      status.value = 'noMore'
+    } else {
+      order_list.value = [...order_list.value, ...items.map(parse)]
+      status.value = 'more'
+    }
+  }
+
+  function reset_list() {
+    listVersion++
+    list_query.end = false
+    list_query.page = 1
+    order_list.value = []
+    isLoading.value = false
+    isFetching.value = false
+  }
+
+  function switchTab(tab: OrdersTab) {
+    activeTab.value = tab
+    reset_list()
+    void get_order_list()
+  }
+
+  /** A choice in the filter drawer: 1 the period, 2 the kind of bet. */
+  function buttonPress(filter: 1 | 2, value: number) {
+    if (filter === 1) list_query.time = value as PeriodFilter
+    else list_query.type = value as KindFilter
+    reset_list()
+    void get_order_list()
+  }
+
+  function clickLoadMore() {
+    if (list_query.end || isFetching.value) return
+    list_query.page++
+    void get_order_list()
+  }
+
+  function calParlay(order: Pick<OrderRecord, 'REMARK'>): string {
+    return parlayText(order, language.value)
+  }
+
+  /** Opens a parlay's legs; a single bet has no detail. */
+  async function get_order_detail(order: ParsedOrder) {
+    if (String(order.IS_MIX) !== '1') return
+    const version = ++detailVersion
+    orderDetails.detail = order
+    orderDetails.orders = []
+    orderDetails.benefit = 0
+    const path = LIST_PATHS[activeTab.value]
+    const result = await http.get<Envelope<OrderRecord[]>>(path, {
+      data: { order_id: String(order.ORDER_ID).replace(/\s+/g, ''), is_detail: true },
+    })
+    if (version !== detailVersion) return
+    const reply = usableReply(result)
+    if (reply?.data.code !== SUCCESS_CODE) {
+      reportFailure(reply)
+      return
+    }
+    const legs = Array.isArray(reply.data.items) ? reply.data.items : []
+    orderDetails.orders = legs.map(parse)
+    orderDetails.benefit = parlayBenefit(order.BET_MONEY, legs, mixedCommissionRate.value)
+    detailPopup.value?.open()
+  }
+
+  function hideDetail() {
+    detailVersion++
+    detailPopup.value?.close()
+  }
+
+  function showModal() {
+    modalName.value = FILTER_MODAL
+    filterScale.value = true
+  }
+
+  function hideModal() {
+    modalName.value = ''
+    filterScale.value = false
+  }
+
+  function openResults() {
+    pushScreen(app.platform.navigation, RESULTS_PAGE, SLIDE_IN)
+  }
+
+  void fetchCommissionRates()
+  void get_order_list()
+
+  return {
+    activeTab,
+    order_list,
+    list_query,
+    status,
+    isFetching,
+    orderDetails,
+    mixedCommissionRate,
+    modalName,
+    filterScale,
+    isLoading,
+    notificationVisible,
+    notificationMessage,
+    detailPopup,
+    language,
+    get_order_list,
+    parse_order: parse,
+    get_order_detail,
+    switchTab,
+    buttonPress,
+    reset_list,
+    clickLoadMore,
+    calParlay,
+    formatMatchTime,
+    showModal,
+    hideModal,
+    hideDetail,
+    openResults,
+    fetchCommissionRates,
+    numFormat,
+  }
+}
+
+export type OrdersScreen = ReturnType<typeof useOrders>
