@@ -3,6 +3,7 @@
  * Only mounted when test controls are enabled; otherwise these paths do not exist.
  */
 import type { FastifyInstance } from 'fastify'
+import { clockControlRoutes } from './clockControls'
 import type { BackendContext } from './context'
 import { success } from './envelope'
 import { expireAllSessions } from './sessions'
@@ -11,4 +12,5 @@ export async function testControlRoutes(app: FastifyInstance, context: BackendCo
   const { db, clock } = context
 
   app.post('/expire_tokens', async () => success({ expired: expireAllSessions(db, clock()) }))
+  await clockControlRoutes(app, context)
 }
