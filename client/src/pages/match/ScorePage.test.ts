@@ -219,6 +219,17 @@ describe('ScorePage', () => {
     wrapper.unmount()
   })
 
+  it('does leave the place of a picture empty when the picture cannot be had', async () => {
+    const { wrapper } = await mountScore()
+    const [broken, fine] = wrapper.findAll('.score-card__icon')
+
+    await broken.trigger('error')
+
+    expect((broken.element as HTMLElement).style.visibility).toBe('hidden')
+    expect((fine.element as HTMLElement).style.visibility).toBe('')
+    wrapper.unmount()
+  })
+
   it('does say there is nothing when the day has no match', async () => {
     const { wrapper } = await mountScore({})
     expect(wrapper.find('.score__empty').text()).toBe('No records')

@@ -48,6 +48,12 @@ export const EVENT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
   ['goal', 'penalty', 'own_goal', 'yellow', 'second_yellow', 'red'].map((kind) => [kind, `/static/image/event/${kind}.svg`]),
 )
 
+/** A picture that cannot be had leaves its place empty rather than drawing the browser's broken-image mark. */
+export function hideBrokenPicture(event: Event): void {
+  const picture = event.target
+  if (picture instanceof HTMLImageElement) picture.style.visibility = 'hidden'
+}
+
 /** A weekday name cut to a tab's width: Latin names to three letters, Burmese names are short already. */
 export function shortWeekday(name: string): string {
   return /^[A-Za-z]{4,}$/.test(name) ? name.slice(0, 3) : name
