@@ -1,0 +1,31 @@
+/** Runs bettors on their own threads and connections against one database file, all at once. */
+import { Worker } from 'node:worker_threads'
+
+export interface BettorJob {
+  databasePath: string
+  memberId: number
+  matchId: number
+  stake: number
+  attempts: number
+  now: number
+}
+
+/** Each bettor's outcomes in order: "placed", a refusal message, or "error: ..." for a fault. */
+export async function raceBettors(job: BettorJob, bettors: number): Promise<string[][]> {
+  const gate = new SharedArrayBuffer(4)
+  const url = new URL('./placementWorker.ts', import.meta.url).href
+  // Workers do not inherit the test runner's TypeScript loading: register it before the import.
+  const boot = `(async () => { const api = await import('tsx/esm/api'); api.register(); await import(${JSON.stringify(url)}) })()
+    .catch((error) => { console.error(error); process.exit(3) })`
+  const runs = Array.from({ length: bettors }, () => {
+    const worker = new Worker(boot, { eval: true, workerData: { ...job, gate, bettors } })
+    return new Promise<string[]>((resolve, reject) => {
+      worker.once('message', (outcomes: string[]) => resolve(outcomes))
+      worker.once('error', reject)
+      worker.once('exit', (code) => {
+        if (code !== 0) reject(new Error(`Bettor stopped with code ${code}`))
+      })
+    })
+  })
+  return Promise.all(runs)
+}
