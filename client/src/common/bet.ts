@@ -26,7 +26,10 @@ export interface MarketRow extends MarketRecord {
   draw_selected: boolean
 }
 
-export interface MatchRow extends Omit<MatchRecord, 'ATTR'> {
+/** The match fields without its markets (`Omit` would lose them to the index signature). */
+export type MatchFields = Pick<MatchRecord, 'MATCH_ID' | 'HOST_TEAM' | 'GUEST_TEAM' | 'REMARK' | 'MATCH_MD_TIME'> & { [field: string]: unknown }
+
+export interface MatchRow extends MatchFields {
   ATTR: MarketRow[]
 }
 
@@ -49,7 +52,7 @@ export interface PickMarket extends MarketRow {
 }
 
 /** A copy of the match whose `ATTR` is the one picked market. */
-export interface PickRecord extends Omit<MatchRow, 'ATTR'> {
+export interface PickRecord extends MatchFields {
   ATTR: PickMarket
 }
 
