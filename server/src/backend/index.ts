@@ -6,6 +6,7 @@ import type { BackendContext } from './context'
 import { matchRoutes } from './matches'
 import { memberRoutes } from './members'
 import { orderRoutes } from './orders'
+import { pictureRoutes } from './pictures'
 import { resultRoutes } from './results'
 import { testControlRoutes } from './testControls'
 import { updateRoutes } from './updates'
@@ -23,5 +24,6 @@ export async function backendPlugin(app: FastifyInstance, options: BackendOption
   await app.register(async (scope) => bettingRoutes(scope, context))
   await app.register(async (scope) => orderRoutes(scope, context))
   await app.register(async (scope) => resultRoutes(scope, context))
+  await app.register(async (scope) => pictureRoutes(scope, context))
   if (enableTestControls) await app.register(async (scope) => testControlRoutes(scope, context), { prefix: '/test' })
 }

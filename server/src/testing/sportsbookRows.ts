@@ -140,3 +140,32 @@ export function openSide(databasePath: string): Db {
   db.pragma('foreign_keys = ON')
   return db
 }
+
+export interface EventFixture {
+  phase: 1 | 2 | 3
+  minute: number
+  minEx?: number
+  team: 1 | 2
+  kind: string
+  player: string
+  second?: string
+  score?: [number, number]
+}
+
+export function insertEvent(db: Db, matchId: number, event: EventFixture): void {
+  db.prepare(
+    `INSERT INTO match_events (match_id, phase, minute, min_ex, belong_team, kind, player_name, second_player_name, host_score, guest_score)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    matchId,
+    event.phase,
+    event.minute,
+    event.minEx ?? 0,
+    event.team,
+    event.kind,
+    event.player,
+    event.second ?? null,
+    event.score?.[0] ?? null,
+    event.score?.[1] ?? null,
+  )
+}
