@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { clockControlRoutes } from './clockControls'
 import type { BackendContext } from './context'
 import { success } from './envelope'
+import { priceControlRoutes } from './priceControls'
 import { expireAllSessions } from './sessions'
 
 export async function testControlRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
@@ -13,4 +14,5 @@ export async function testControlRoutes(app: FastifyInstance, context: BackendCo
 
   app.post('/expire_tokens', async () => success({ expired: expireAllSessions(db, clock()) }))
   await clockControlRoutes(app, context)
+  await priceControlRoutes(app, context)
 }
