@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import type { MatchRecord } from '@shared/types'
+import { appContextKey } from '@/app/context'
+import { providePage } from '@/platform/page'
+import { createTestContext, createTestPage } from '@/testing/context'
+import { market, match, ok } from './matchFixtures'
+import MixedPage from './MixedPage.vue'
+
+function parlayMatch(id: number, fields: Partial<MatchRecord> = {}): MatchRecord {
+  return match(
+    id,
+    'ENGLISH PREMIER LEAGUE',
+    [
+      market('4', { MATCH_ATTR_ID: id * 10 + 4 }),
+      market('7', { MATCH_ATTR_ID: id * 10 + 7 }),
+      market('5', { MATCH_ATTR_ID: id * 10 + 5, LOSE_BALL_NUM: '2.5', DRAW_BUNKO: '1', DRAW_ODDS: '20' }),
+      market('11', { MATCH_ATTR_ID: id * 10 + 1 }),
+    ],
+    fields,
+  )
+}
+
+async function mountMixed(items: MatchRecord[], listDelay = 0) {
+  const test = await createTestContext({ configs: { mix_min: '1000', mix_max: '500000' } })
+  test.platform.transport.respond('GET', '/config/get_commissions', ok([{ MDICT_ID: '666', CONTENT: '10' }]))
+  test.platform.transport.respond('GET', '/match/get', { ...ok(items), delay: listDelay })
+  test.platform.navigation.push('/pages/match/mixed')
+  const page = createTestPage('/pages/match/mixed')
+  const Host = defineComponent({
+    setup() {
+      providePage(page)
+      return () => h(MixedPage)
+    },
+  })
+  const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: document.body })
+  page.show()
+  await vi.advanceTimersByTimeAsync(0)
+  return { ...test, wrapper, page }
+}
+
+const rowTexts = (wrapper: Awaited<ReturnType<typeof mountMixed>>['wrapper']) =>
+  wrapper.findAll('.market-row').map((row) => row.findAll('span, button').map((part) => part.text()))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(Date.UTC(2026, 2, 14, 12, 0, 0))
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+describe('MixedPage', () => {
+  it('does draw the handicap, goal-total and 1X2 rows without labels, and no odd/even row, when the list has loaded', async () => {
+    const { wrapper } = await mountMixed([parlayMatch(1, { HOST_TEAM: 'Arsenal', GUEST_TEAM: 'Chelsea' })])
+
+    expect(wrapper.find('.vb-nav').text()).toContain('Mix Parlay')
+    expect(wrapper.find('.match-card__team.is-giving').text()).toBe('Arsenal')
+    expect(rowTexts(wrapper)).toEqual([
+      ['Home', '1+50', 'Away'],
+      ['Over', '2.5-20', 'Under'],
+      ['2.10', '3.20', '3.40'],
+    ])
+  })
+
+  it('does hide the list while the overlay shows and show it again when the list arrives', async () => {
+    const { wrapper } = await mountMixed([parlayMatch(1)], 500)
+    expect(wrapper.find('.match-screen__list').isVisible()).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(wrapper.find('.match-screen__list').isVisible()).toBe(true)
+  })
+
+  it('does count picked matches and open the dialog with the legs, minimum and benefit when two are picked', async () => {
+    const { wrapper } = await mountMixed([parlayMatch(1), parlayMatch(2)])
+    const rows = wrapper.findAll('.market-row')
+    await rows[0].find('[data-side="1"]').trigger('click')
+    await rows[5].find('[data-side="3"]').trigger('click')
+    expect(wrapper.find('[data-test="num"]').text()).toBe('2')
+
+    await wrapper.find('[data-test="open-slip"]').trigger('click')
+    const dialog = wrapper.find('[role="dialog"]')
+    expect(dialog.findAll('[data-test="leg-price"]').map((cell) => cell.text())).toEqual(['(1+50)', '3.20'])
+    expect(dialog.findAll('[data-test="leg-odds"]').map((cell) => cell.text())).toEqual(['2', '3.20'])
+    expect(dialog.findAll('[data-test="leg-bet"]').map((cell) => cell.text())).toEqual(['Home 1', 'DRAW'])
+    expect(dialog.text()).toContain('Minimum Bet Amount: 1000')
+    // 1000 × 2 × 3.20 = 6400, less 10 %.
+    expect(dialog.findAll('.bet-dialog__row').map((row) => row.text())).toEqual(['Time03-14 18:30:00', 'TypeMix Parlay', 'Amount1,000', 'Benefit Max5,760'])
+  })
+
+  it('does dim the confirm button when the typed stake falls under mix_min', async () => {
+    const { wrapper } = await mountMixed([parlayMatch(1), parlayMatch(2)])
+    const rows = wrapper.findAll('.market-row')
+    await rows[0].find('[data-side="1"]').trigger('click')
+    await rows[3].find('[data-side="2"]').trigger('click')
+    await wrapper.find('[data-test="open-slip"]').trigger('click')
+
+    const stake = wrapper.find('[data-test="stake"]')
+    await stake.setValue('999')
+    expect(wrapper.find('[data-test="confirm"]').attributes('disabled')).toBeDefined()
+    await stake.setValue('1000')
+    expect(wrapper.find('[data-test="confirm"]').attributes('disabled')).toBeUndefined()
+  })
+})

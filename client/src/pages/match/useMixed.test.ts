@@ -1,0 +1,329 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, type EffectScope } from 'vue'
+import type { ConfigMap, MarketRecord, MatchRecord, SideCode } from '@shared/types'
+import { networkFailureText } from '@/api/messages'
+import type { MarketRow } from '@/common/bet'
+import { createTestContext, createTestPage } from '@/testing/context'
+import { market, match, ok } from './matchFixtures'
+import { MIXED_ROUTE, useMixed } from './useMixed'
+
+const CONFIGS: ConfigMap = { mix_min: '1000', mix_max: '500000' }
+const COMMISSIONS = ok([
+  { MDICT_ID: '555', CONTENT: '5' },
+  { MDICT_ID: '666', CONTENT: '10' },
+])
+
+/** A parlay match: handicap (line 1, +50), goal total (2.5, -20), 1X2 (2.10 / 3.20 / 3.40). */
+function parlayMatch(id: number, league = 'ENGLISH PREMIER LEAGUE', extra: MarketRecord[] = []): MatchRecord {
+  return match(id, league, [
+    market('4', { MATCH_ATTR_ID: id * 10 + 4 }),
+    market('5', { MATCH_ATTR_ID: id * 10 + 5, LOSE_BALL_NUM: '2.5', DRAW_BUNKO: '1', DRAW_ODDS: '20' }),
+    market('11', { MATCH_ATTR_ID: id * 10 + 1 }),
+    ...extra,
+  ])
+}
+
+const ELEVEN = Array.from({ length: 11 }, (_, i) => parlayMatch(i + 1))
+
+let scope: EffectScope
+
+type Test = Awaited<ReturnType<typeof createTestContext>>
+
+interface OpenOptions {
+  items?: MatchRecord[]
+  configs?: ConfigMap
+  script?: (test: Test) => void
+}
+
+async function openMixed({ items = ELEVEN.slice(0, 4), configs = CONFIGS, script }: OpenOptions = {}) {
+  const test = await createTestContext({ configs })
+  test.ctx.store.saveUserInfo({ NICK_NAME: 'Aung', TOTAL_MONEY: '1,250,000' })
+  test.platform.transport.respond('GET', '/match/get', ok(items))
+  test.platform.transport.respond('GET', '/config/get_commissions', COMMISSIONS)
+  test.platform.transport.respond('POST', '/order/check_odds', ok([]))
+  test.platform.transport.respond('POST', '/order/mix_bet', { body: { code: 20000, order_ids: [1] } })
+  script?.(test)
+  test.platform.navigation.push(`/${MIXED_ROUTE}`)
+  const page = createTestPage(`/${MIXED_ROUTE}`)
+  scope = effectScope()
+  const screen = scope.run(() => useMixed(test.ctx, page))!
+  page.show()
+  await vi.advanceTimersByTimeAsync(0)
+  const requests = (path: string) => test.platform.transport.requests.filter((request) => request.url.endsWith(path))
+  /** Taps `side` of market `marketIndex` of the `matchIndex`-th match of the first league. */
+  const tap = (matchIndex: number, marketIndex: number, side: SideCode) => {
+    const row = screen.league_list.value[0].match_list[matchIndex].ATTR[marketIndex]
+    screen.betClick(side, 0, matchIndex, marketIndex, row)
+  }
+  const flags = (matchIndex: number) =>
+    screen.league_list.value[0].match_list[matchIndex].ATTR.map((row: MarketRow) => (row.host_selected ? 1 : row.guest_selected ? 2 : row.draw_selected ? 3 : 0))
+  return { ...test, page, screen, requests, tap, flags }
+}
+
+/** Opens the screen with three legs picked (home on 1, under on 2, 1X2 home at 2.10 on 3) and the dialog open. */
+async function openDialog(options: OpenOptions = {}) {
+  const opened = await openMixed(options)
+  opened.tap(0, 0, 1)
+  opened.tap(1, 1, 2)
+  opened.tap(2, 2, 1)
+  opened.screen.confirm()
+  return opened
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  // 2026-03-14 12:00:00 UTC is 18:30:00 in Myanmar.
+  vi.setSystemTime(Date.UTC(2026, 2, 14, 12, 0, 0))
+})
+
+afterEach(() => {
+  scope?.stop()
+  vi.useRealTimers()
+})
+
+describe('the list', () => {
+  it('asks for 300 parlay matches and the commissions when first shown', async () => {
+    const { requests } = await openMixed()
+    expect(requests('/match/get').map((request) => request.query)).toEqual([{ page: 1, limit: 300, odds_type: 'mix' }])
+    expect(requests('/config/get_commissions')).toHaveLength(1)
+  })
+
+  it('lists a match only with a parlay handicap and keeps only the handicap, goal-total and 1X2 rows', async () => {
+    const noHandicap = match(9, 'ENGLISH PREMIER LEAGUE', [market('5'), market('11')])
+    const { screen } = await openMixed({ items: [parlayMatch(1, 'ENGLISH PREMIER LEAGUE', [market('7'), market('1')]), noHandicap] })
+    const listed = screen.league_list.value[0].match_list
+    expect(listed.map((row) => row.MATCH_ID)).toEqual([1])
+    expect(listed[0].ATTR.map((row) => row.MATCH_ATTR_TYPE)).toEqual(['4', '5', '11'])
+  })
+
+  it('refreshes the prices every minute only while on top', async () => {
+    const { requests, platform } = await openMixed({ script: ({ platform }) => platform.transport.respond('GET', '/match/get_odds', ok([])) })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(requests('/match/get_odds')).toHaveLength(1)
+    platform.navigation.push('/pages/orders/home')
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(requests('/match/get_odds')).toHaveLength(1)
+  })
+})
+
+describe('the stake', () => {
+  it('starts at mix_min and follows it when the configs change', async () => {
+    const { screen, ctx } = await openMixed({ configs: { mix_min: '1500.00' } })
+    expect(screen.amount.value).toBe(1500)
+    ctx.store.saveConfigs({ mix_min: '3000' })
+    await nextTick()
+    expect(screen.amount.value).toBe(3000)
+  })
+
+  it.each([
+    ['2500', 2500],
+    ['2500abc', 2500],
+    ['12,000', 12],
+    ['', 0],
+    ['abc', 0],
+  ])('stores %j typed as %d', async (text, stake) => {
+    const { screen } = await openMixed()
+    screen.inputNum(text)
+    expect(screen.amount.value).toBe(stake)
+  })
+})
+
+describe('picking', () => {
+  it('keeps one pick per match and the picks of other matches, counting matches', async () => {
+    const { screen, tap, flags } = await openMixed()
+    tap(0, 0, 1)
+    tap(1, 2, 3)
+    expect(screen.num.value).toBe(2)
+    tap(0, 1, 2)
+    expect(flags(0)).toEqual([0, 2, 0])
+    expect(flags(1)).toEqual([0, 0, 3])
+    expect(screen.num.value).toBe(2)
+  })
+
+  it('unpicks a picked side and stops counting its match', async () => {
+    const { screen, tap, flags } = await openMixed()
+    tap(0, 2, 1)
+    tap(0, 2, 3)
+    expect(flags(0)).toEqual([0, 0, 3])
+    tap(0, 2, 3)
+    expect(flags(0)).toEqual([0, 0, 0])
+    expect(screen.num.value).toBe(0)
+  })
+
+  it('refuses an eleventh match with the maximum notification and leaves it unpicked', async () => {
+    const { screen, tap, flags } = await openMixed({ items: ELEVEN })
+    for (let i = 0; i < 10; i++) tap(i, 0, 1)
+    expect(screen.notificationVisible.value).toBe(false)
+    tap(10, 1, 1)
+    expect(flags(10)).toEqual([0, 0, 0])
+    expect(screen.num.value).toBe(10)
+    expect(screen.notificationVisible.value).toBe(true)
+    expect(screen.notificationMessage.value).toBe('Maximum options exceeded')
+    // Moving a pick within a picked match is still allowed.
+    tap(9, 1, 2)
+    expect(flags(9)).toEqual([0, 2, 0])
+  })
+})
+
+describe('confirm', () => {
+  it.each([0, 1])('asks for two games and opens nothing with %d picked', async (count) => {
+    const { screen, tap } = await openMixed()
+    for (let i = 0; i < count; i++) tap(i, 0, 1)
+    screen.confirm()
+    expect(screen.dialogVisible.value).toBe(false)
+    expect(screen.notificationMessage.value).toBe('Select at least 2 games ')
+  })
+
+  it('shows each leg with its price text, market name, 1X2 price and pick, in Myanmar time', async () => {
+    const { screen } = await openDialog()
+    expect(screen.dialogVisible.value).toBe(true)
+    expect(screen.currentTime.value).toBe('03-14 18:30:00')
+    expect(screen.orders.value.map((leg) => [leg.MATCH_ID, leg.ATTR.ODDS_DESC, leg.ATTR.ATTR_TYPE, leg.ATTR.WDL_ODDS, screen.betContent(leg)])).toEqual([
+      [1, '(1+50)', 'Body  ', undefined, 'Home 1'],
+      [2, '(2.5-20)', 'O/U  ', undefined, 'Under'],
+      [3, '2.10', '1X2  ', '2.10', 'HOME WIN'],
+    ])
+  })
+
+  it('closes the dialog at the 60th second', async () => {
+    const { screen } = await openDialog()
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(screen.dialogVisible.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(screen.dialogVisible.value).toBe(false)
+  })
+
+  it('computes the potential winning from the stake, the legs and the parlay commission', async () => {
+    const { screen } = await openDialog()
+    // 1000 × 2 × 2 × 2.10 = 8400, less 10 % of the whole payout.
+    expect(screen.max_benefit.value).toBe(7560)
+    screen.inputNum('5000')
+    expect(screen.max_benefit.value).toBe(37800)
+  })
+})
+
+describe('submit', () => {
+  it('holds the confirm back one under mix_min and runs at exactly mix_min', async () => {
+    const { screen, requests } = await openDialog()
+    screen.inputNum('999')
+    expect(screen.isConfirmDisabled.value).toBe(true)
+    await screen.submit()
+    expect(requests('/order/check_odds')).toHaveLength(0)
+    screen.inputNum('1000')
+    expect(screen.isConfirmDisabled.value).toBe(false)
+    await screen.submit()
+    expect(requests('/order/check_odds')).toHaveLength(1)
+  })
+
+  it('refuses a stake over mix_max before any call, with the dialog left open', async () => {
+    const { screen, platform } = await openDialog()
+    const before = platform.transport.requests.length
+    screen.inputNum('500001')
+    await screen.submit()
+    expect(platform.transport.requests).toHaveLength(before)
+    expect(screen.notificationMessage.value).toBe('Maximum limit exceeded(500000)')
+    expect(screen.dialogVisible.value).toBe(true)
+    expect(screen.isLoading.value).toBe(false)
+  })
+
+  it('places the parlay: checks every leg, sends one stake, lowers the balance and starts afresh', async () => {
+    const { screen, requests, ctx, flags } = await openDialog()
+    screen.inputNum('5000')
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+
+    const attrs = requests('/order/check_odds')[0].body as { attrs: Record<string, { BET_TYPE: number; MATCH_ATTR_TYPE: string }> }
+    expect(Object.entries(attrs.attrs).map(([id, leg]) => [id, leg.MATCH_ATTR_TYPE, leg.BET_TYPE])).toEqual([
+      ['14', '4', 1],
+      ['25', '5', 2],
+      ['31', '11', 1],
+    ])
+    expect(requests('/order/mix_bet').map((request) => request.body)).toEqual([
+      {
+        amount: 5000,
+        bets: [
+          { matchId: 1, attrType: '4', betType: 1 },
+          { matchId: 2, attrType: '5', betType: 2 },
+          { matchId: 3, attrType: '11', betType: 1 },
+        ],
+      },
+    ])
+    expect(screen.notificationMessage.value).toBe('Betting Success')
+    expect(screen.dialogVisible.value).toBe(false)
+    expect(screen.isLoading.value).toBe(false)
+    expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1245000')
+    expect([flags(0), flags(1), flags(2)]).toEqual([
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+    ])
+    expect(screen.num.value).toBe(0)
+    expect(screen.amount.value).toBe(1000)
+  })
+
+  it('shows changed prices and waits for a second confirm, past the 60 seconds', async () => {
+    const changed = { MATCH_ATTR_ID: 31, LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '3.30', ODDS: '2.50', ODDS_GUEST: '2.90' }
+    const { screen, requests, platform } = await openDialog({
+      script: ({ platform }) => platform.transport.respond('POST', '/order/check_odds', ok([changed])),
+    })
+    await screen.submit()
+
+    expect(screen.notificationMessage.value).toBe('odds is change, please confirm ')
+    expect(screen.orders.value[2].ATTR.ODDS_DESC).toBe('2.50')
+    expect(screen.orders.value[2].ATTR.WDL_ODDS).toBe('2.50')
+    // 1000 × 2 × 2 × 2.50 less 10 %.
+    expect(screen.max_benefit.value).toBe(9000)
+    expect(requests('/order/mix_bet')).toHaveLength(0)
+    expect(screen.isLoading.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(90_000)
+    expect(screen.dialogVisible.value).toBe(true)
+
+    platform.transport.respond('POST', '/order/check_odds', ok([]))
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requests('/order/mix_bet')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a limit refusal', { body: { code: 50001, message: 'mix_max' } }, 'Maximum limit exceeded(500000)'],
+    ['a plain refusal', { body: { code: 50001, message: 'Insufficient balance' } }, 'Insufficient balance'],
+  ])('reports %s and keeps the picks, the stake and the balance', async (_name, reply, text) => {
+    const { screen, ctx } = await openDialog({ script: ({ platform }) => platform.transport.respond('POST', '/order/mix_bet', reply) })
+    screen.inputNum('2000')
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.notificationMessage.value).toBe(text)
+    expect(screen.num.value).toBe(3)
+    expect(screen.amount.value).toBe(2000)
+    expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')
+    expect(screen.isLoading.value).toBe(false)
+  })
+
+  it.each([
+    ['is not answered', { noReply: true }],
+    ['fails', { networkError: true }],
+  ])('places nothing and says so when the price check %s', async (_name, reply) => {
+    const { screen, requests, ctx } = await openDialog({ script: ({ platform }) => platform.transport.respond('POST', '/order/check_odds', reply) })
+    const submitted = screen.submit()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await submitted
+    expect(requests('/order/mix_bet')).toHaveLength(0)
+    expect(screen.isLoading.value).toBe(false)
+    expect(screen.notificationMessage.value).toBe(networkFailureText(ctx.i18n))
+    expect(screen.num.value).toBe(3)
+    expect(screen.amount.value).toBe(1000)
+  })
+
+  it('sends one price check for two taps within a tenth of a second', async () => {
+    const { screen, requests } = await openDialog({
+      script: ({ platform }) => platform.transport.respond('POST', '/order/check_odds', { body: { code: 20000, items: [] }, delay: 500 }),
+    })
+    const first = screen.submit()
+    await vi.advanceTimersByTimeAsync(50)
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await first
+    expect(requests('/order/check_odds')).toHaveLength(1)
+    expect(requests('/order/mix_bet')).toHaveLength(1)
+  })
+})
