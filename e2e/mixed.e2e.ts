@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expect as expectPage } from './expect'
-import { backend, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -83,5 +83,32 @@ describe('the mix parlay', () => {
     await onScreen(page, 'pages/index/index')
     const expected = (before - 4000).toLocaleString('en-US')
     await expectPage(topScreen(page).getByRole('region', { name: 'Member' }).getByText(expected, { exact: true })).toBeVisible()
+  })
+
+  it('shows a price that moved after the dialog opened and places the parlay on the second confirm', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    await openMixed(page)
+    const screen = topScreen(page)
+    await pickHome(page, 5)
+    await pickHome(page, 6)
+    await screen.getByRole('button', { name: 'Confirm', exact: true }).click()
+    const dialog = screen.getByRole('dialog')
+    const firstPrice = dialog.locator('[data-test="leg-price"]').first()
+    const shown = (await firstPrice.textContent())?.trim()
+
+    const matchId = Number(await screen.locator('.match-card').nth(5).getAttribute('data-match'))
+    const moved = await control<{ items: { MATCH_ATTR_ID: number }[] }>(world, 'prices/move', { match_id: matchId, attr_type: '4' })
+    expect(moved.items.length).toBeGreaterThan(0)
+
+    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(page.getByText('odds is change, please confirm')).toBeVisible()
+    await expectPage(dialog).toBeVisible()
+    expect((await firstPrice.textContent())?.trim()).not.toBe(shown)
+    await page.clock.runFor(3100)
+
+    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(page.getByText('Betting Success')).toBeVisible()
+    await expectPage(screen.getByRole('dialog')).toHaveCount(0)
   })
 })
