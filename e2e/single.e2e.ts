@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expect as expectPage } from './expect'
+import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+
+let world: TestWorld
+
+beforeAll(async () => {
+  world = await startWorld()
+})
+
+afterAll(async () => {
+  await world?.close()
+})
+
+/** The home screen's balance figure (beside the cash-out one). */
+const balanceFigure = (page: Page) => topScreen(page).locator('.home__figure').filter({ hasText: 'Balance' }).locator('.home__figure-value')
+
+const amount = (text: string | null) => Number((text ?? '').replace(/[^\d]/g, ''))
+
+async function homeBalance(page: Page): Promise<number> {
+  const value = balanceFigure(page)
+  await expectPage(value).toBeVisible()
+  return amount(await value.textContent())
+}
+
+async function openSingle(page: Page) {
+  await topScreen(page).getByRole('button', { name: 'HDP & O/U', exact: true }).click()
+  await onScreen(page, 'pages/match/single')
+  await expectPage(topScreen(page).locator('.match-card').first()).toBeVisible()
+}
+
+/** Taps "Home" on the first listed match's handicap and opens the dialog; gives that match's id. */
+async function pickFirstHome(page: Page): Promise<string> {
+  const screen = topScreen(page)
+  const card = screen.locator('.match-card').first()
+  await card.locator('.market-row').first().getByRole('button', { name: 'Home', exact: true }).click()
+  await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(1)
+  await screen.locator('[data-test="open-slip"]').click()
+  await expectPage(screen.getByRole('dialog')).toBeVisible()
+  return (await card.getAttribute('data-match')) ?? ''
+}
+
+describe('single bets', () => {
+  it('walks from the home tile to a placed bet, and home shows the balance lowered by the stake', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    const before = await homeBalance(page)
+    await openSingle(page)
+    await pickFirstHome(page)
+    const screen = topScreen(page)
+    const dialog = screen.getByRole('dialog')
+
+    await expectPage(dialog.locator('[data-test="stake"]')).toHaveValue('5000')
+    await expectPage(dialog.locator('[data-test="leg-type"]')).toHaveText('Body')
+    // 5000 × 2, less the 5 % commission on the profit.
+    await expectPage(dialog.locator('.bet-dialog__row').last()).toHaveText(/9,750/)
+    await expectPage(dialog.locator('.bet-dialog__row').first()).toHaveText(/\d\d-\d\d \d\d:\d\d:\d\d/)
+
+    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(page.getByText('Betting Success')).toBeVisible()
+    await expectPage(screen.getByRole('dialog')).toHaveCount(0)
+    await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(0)
+
+    await screen.getByRole('button', { name: 'Back', exact: true }).click()
+    await onScreen(page, 'pages/index/index')
+    await expectPage(balanceFigure(page)).toHaveText(new RegExp(String(before - 5000).replace(/\B(?=(\d{3})+(?!\d))/g, ',?')))
+    expect(await homeBalance(page)).toBe(before - 5000)
+  })
+
+  it('shows a price that moved after the pick, waits for a second confirm, then places at the new price', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    await openSingle(page)
+    const matchId = await pickFirstHome(page)
+    const dialog = topScreen(page).getByRole('dialog')
+    const oldPrice = await dialog.locator('[data-test="leg-price"]').textContent()
+
+    const moved = await control<{ items: { MATCH_ATTR_ID: number; LOSE_BALL_NUM: string; DRAW_BUNKO: string; DRAW_ODDS: string }[] }>(world, 'prices/move', {
+      match_id: Number(matchId),
+      attr_type: '1',
+    })
+    const price = moved.items[0]
+    const newPrice = `(${price.LOSE_BALL_NUM}${price.DRAW_BUNKO === '0' ? '+' : '-'}${price.DRAW_ODDS})`
+    expect(newPrice).not.toBe(oldPrice)
+
+    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(page.getByText('odds is change, please confirm')).toBeVisible()
+    await expectPage(dialog.locator('[data-test="leg-price"]')).toHaveText(newPrice)
+    await page.clock.runFor(3100)
+    await expectPage(page.getByText('odds is change, please confirm')).toHaveCount(0)
+
+    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(page.getByText('Betting Success')).toBeVisible()
+    const open = await backend<{ items: { ORDER_TYPE: string; LOSE_BALL_NUM: string; DRAW_ODDS: string }[] }>(world, await storedToken(page), 'GET', 'order/get', { page: 1, limit: 100 })
+    expect(open.items.some((order) => order.ORDER_TYPE === '1' && Number(order.LOSE_BALL_NUM) === Number(price.LOSE_BALL_NUM) && Number(order.DRAW_ODDS) === Number(price.DRAW_ODDS))).toBe(true)
+  })
+})
