@@ -6,7 +6,7 @@ import { openDatabase, type Db } from '../db/database'
 import { createClock, type TestClock } from '../testing/backend'
 import { balanceOf, insertMarket, insertMatch, insertOrder, memberIdOf } from '../testing/sportsbookRows'
 import { createMatchClock, settleOpenOrders } from './clock'
-import { seededRandom } from './matchPlan'
+import { mulberry32 } from './random'
 import { movePrices } from './prices'
 import { createSportsbookTime, type SportsbookTime } from './time'
 
@@ -67,7 +67,7 @@ describe('match clock', () => {
   it('kicks a match off when its time comes, sets the half-time score at 45 minutes and finishes it at 110', () => {
     const id = insertMatch(db, { kickoffAt: START + 10 * MINUTE })
     insertMarket(db, id, '1', { loseBallNum: '0.5' })
-    const matchClock = createMatchClock({ db, time, random: seededRandom(7) })
+    const matchClock = createMatchClock({ db, time, random: mulberry32(7) })
 
     expect(matchClock.tick().kickedOff).not.toContain(id)
     expect(matchRow(id).status).toBe(0)
@@ -96,7 +96,7 @@ describe('match clock', () => {
 
   it('finishes a match that kicked off long ago in one tick', () => {
     const id = insertMatch(db, { kickoffAt: START - 300 * MINUTE })
-    const report = createMatchClock({ db, time, random: seededRandom(3) }).tick()
+    const report = createMatchClock({ db, time, random: mulberry32(3) }).tick()
     // A few matches are called off at kick-off; this one is either finished or cancelled, never left open.
     expect(report.finished.concat(report.cancelled)).toContain(id)
     expect([2, 3]).toContain(matchRow(id).status)
@@ -107,7 +107,7 @@ describe('match clock', () => {
     const third = world(join(dir, 'third.db'))
     const results = [db, other.db, third.db].map((target, index) => {
       const ids = Array.from({ length: 12 }, (_, n) => insertMatch(target, { kickoffAt: START - (200 + n) * MINUTE }))
-      createMatchClock({ db: target, time: index === 0 ? time : index === 1 ? other.time : third.time, random: seededRandom(index === 2 ? 99 : 42) }).tick()
+      createMatchClock({ db: target, time: index === 0 ? time : index === 1 ? other.time : third.time, random: mulberry32(index === 2 ? 99 : 42) }).tick()
       return ids.map((id) => [
         target.prepare('SELECT status, full_host_score, full_guest_score FROM matches WHERE id = ?').get(id),
         target.prepare('SELECT phase, minute, kind, player_name FROM match_events WHERE match_id = ? ORDER BY id').all(id),
@@ -122,7 +122,7 @@ describe('match clock', () => {
   it('decides a bout 30 minutes after it starts, with one winner', () => {
     const id = insertMatch(db, { sport: 'boxing', league: 'ONE Friday Fights 90', kickoffAt: START })
     insertMarket(db, id, '21', { odds: '1.5', oddsGuest: '2.6', loseBallNum: '0' })
-    const matchClock = createMatchClock({ db, time, random: seededRandom(11) })
+    const matchClock = createMatchClock({ db, time, random: mulberry32(11) })
     const first = matchClock.tick()
     expect(first.cancelled).not.toContain(id)
     clock.advance(29 * MINUTE)
@@ -137,7 +137,7 @@ describe('match clock', () => {
   })
 
   it('moves the prices once per sportsbook minute, however far time jumps', () => {
-    const matchClock = createMatchClock({ db, time, random: seededRandom(1) })
+    const matchClock = createMatchClock({ db, time, random: mulberry32(1) })
     matchClock.tick()
     clock.advance(59_000)
     matchClock.tick()
@@ -163,7 +163,7 @@ describe('match clock on a timer', () => {
   it('ticks at once and every 15 seconds until stopped', async () => {
     const id = insertMatch(db, { kickoffAt: START + 20_000 })
     const later = insertMatch(db, { kickoffAt: START + 50_000 })
-    const matchClock = createMatchClock({ db, time, random: seededRandom(5), onError: (error) => { throw error } })
+    const matchClock = createMatchClock({ db, time, random: mulberry32(5), onError: (error) => { throw error } })
     matchClock.start()
     expect(matchRow(id).status).toBe(0)
     clock.advance(20_000)
@@ -196,7 +196,7 @@ describe('settlement', () => {
         { matchId: c, attrType: '11', betType: 3, betOdds: '3' },
       ],
     })
-    const matchClock = createMatchClock({ db, time, random: seededRandom(2) })
+    const matchClock = createMatchClock({ db, time, random: mulberry32(2) })
 
     // a 2-1 (home gives 1: exactly on the line, +50), b 1-0 (one goal: under), c 1-1 (draw)
     const report = matchClock.finish([a, b], { [a]: [2, 1], [b]: [1, 0] })
@@ -233,7 +233,7 @@ describe('settlement', () => {
         { matchId: played, attrType: '5', betType: 1, loseBallNum: '2.5' },
       ],
     })
-    createMatchClock({ db, time, random: seededRandom(4) }).finish([played], { [played]: [3, 0] })
+    createMatchClock({ db, time, random: mulberry32(4) }).finish([played], { [played]: [3, 0] })
     expect(orderRow(single.orderNo)).toEqual({ status: 0, bonus: 6_000, is_win: '3' })
     // 2,000 × 1 × 2 = 4,000, less 10 % of the whole payout
     expect(orderRow(parlay.orderNo)).toEqual({ status: 0, bonus: 3_600, is_win: '1' })

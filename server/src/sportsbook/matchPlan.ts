@@ -3,6 +3,7 @@
  * fighter wins a bout. The whole plan is stored at kick-off and revealed as the minutes pass,
  * so every reader (and every clock) sees the same match.
  */
+import { mulberry32 } from './random'
 
 export const MINUTE_MS = 60_000
 /** Sportsbook minutes after kick-off at which a football match reaches each stage. */
@@ -32,21 +33,9 @@ export interface FootballPlan {
   full: [number, number]
 }
 
-/** A small seeded generator (mulberry32): the same seed always plays the same match. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296
-  }
-}
-
 /** One match's own generator, independent of the order matches are played in. */
 export function matchRandom(baseSeed: number, matchId: number): () => number {
-  return seededRandom(Math.imul(baseSeed ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(matchId, 0xc2b2ae35))
+  return mulberry32(Math.imul(baseSeed ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(matchId, 0xc2b2ae35))
 }
 
 /** Minutes after kick-off at which an event happens (stoppage time comes before the whistle). */

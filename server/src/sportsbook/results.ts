@@ -1,25 +1,13 @@
 /** Results and live scores of football by Myanmar day and league, and one match's events as they happened. */
 import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '../../../shared/types'
+import { PREFERRED_LEAGUES } from '../../../shared/leagues'
 import type { Db } from '../db/database'
 import { FULL_TIME_AT, MINUTE_MS, eventOffset, playingText } from './matchPlan'
 import { MYANMAR_OFFSET_MS, myanmarDate, myanmarDayStart, wallClockText } from './time'
 
 const DAY_MS = 86_400_000
 
-/** Leagues shown first, in this order (matched without regard to case); the rest follow alphabetically. */
-export const PREFERRED_LEAGUES = [
-  'UEFA CHAMPIONS LEAGUE',
-  'SPAIN PRIMERA DIVISION',
-  'SPAIN LA LIGA',
-  'ITALY SERIE A',
-  'Germany Bundesliga 1',
-  'GERMANY BUNDESLIGA',
-  'France Ligue 1',
-  'ENGLISH CHAMPIONSHIP',
-  'ENGLISH PREMIER LEAGUE',
-  'ENGLISH LEAGUE CHAMPIONSHIP',
-] as const
-
+/** Preferred leagues first, in their order (case aside); the rest alphabetically. */
 const PREFERRED_RANK = new Map(PREFERRED_LEAGUES.map((name, index) => [name.toLowerCase(), index]))
 
 export function compareLeagues(a: string, b: string): number {
