@@ -168,11 +168,11 @@ describe('OrdersPage', () => {
     expect(boxing?.classList.contains('orders__choice--on')).toBe(true)
     expect([...document.querySelectorAll('.orders__choice--on')].map((choice) => textOf(choice))).toEqual(['All', 'Boxing / MMA'])
     expect(platform.transport.requests.at(-1)?.query).toMatchObject({ order_type: 21, is_mix: 0, page: 1 })
-    expect(document.querySelector('[data-test="drawer"]')).not.toBeNull()
+    expect(document.querySelector('[role="dialog"][aria-label="Filter"]')).not.toBeNull()
 
     await click([...document.querySelectorAll('.orders__drawer-foot')][0])
     await vi.advanceTimersByTimeAsync(500)
-    expect(document.querySelector('[data-test="drawer"]')).toBeNull()
+    expect(document.querySelector('[role="dialog"][aria-label="Filter"]')).toBeNull()
     expect(document.querySelector('.orders__filter--open')).toBeNull()
     wrapper.unmount()
   })
