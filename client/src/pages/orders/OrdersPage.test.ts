@@ -7,40 +7,17 @@ import type { ScriptedReply } from '@/platform/fake/index'
 import { providePage } from '@/platform/page'
 import type { TransportRequest } from '@/platform/types'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { orderPage as page, orderRecord, parlayLeg, parlayRecord } from './orderFixtures'
 import OrdersPage from './OrdersPage.vue'
 
-function record(fields: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    ORDER_ID: 'S1',
-    IS_MIX: '0',
-    ORDER_DESC: 'Arsenal||Chelsea',
-    REMARK: '',
-    ORDER_TYPE: '1',
-    BET_TYPE: '2',
-    BALL_TYPE: '',
-    BET_ODDS: '',
-    LOSE_BALL_NUM: '0.5',
-    DRAW_BUNKO: '0',
-    DRAW_ODDS: '40',
-    LOSE_TEAM: '1',
-    CREATE_TIME: '2025-03-01 10:00:00',
-    MATCH_MD_TIME: '2025-03-01 21:30:00',
-    BET_MONEY: 10000,
-    BONUS: 0,
-    IS_WIN: '0',
-    STATUS: '1',
-    ...fields,
-  }
-}
-
-const PARLAY = record({ ORDER_ID: 'P 1', IS_MIX: '1', ORDER_DESC: '', ORDER_TYPE: '', REMARK: '3串1', LOSE_BALL_NUM: '', DRAW_ODDS: '', BET_MONEY: 1000 })
+/** The open single of these tests backs the away side. */
+const record = (fields: Partial<OrderRecord> = {}) => orderRecord({ ORDER_ID: 'S1', BET_TYPE: '2', ...fields })
+const PARLAY = parlayRecord({ ORDER_ID: 'P 1' })
 const LEGS = [
-  record({ ORDER_ID: 'P 1', IS_MIX: '1', ORDER_TYPE: '4', BET_TYPE: '1', ORDER_DESC: 'Milan||Roma', BET_MONEY: 1000, BET_HOST_TEAM_RESULT: '2', BET_GUEST_TEAM_RESULT: '0', BET_STATUS: 'Win' }),
-  record({ ORDER_ID: 'P 1', IS_MIX: '1', ORDER_TYPE: '5', BALL_TYPE: '2', ORDER_DESC: 'Lyon||Nice', BET_MONEY: 1000, BET_HOST_TEAM_RESULT: '1', BET_GUEST_TEAM_RESULT: '1' }),
-  record({ ORDER_ID: 'P 1', IS_MIX: '1', ORDER_TYPE: '4', ORDER_DESC: 'Ajax||PSV', BET_MONEY: 1000 }),
+  parlayLeg('P 1', { BET_TYPE: '1', ORDER_DESC: 'Milan||Roma', BET_MONEY: 1000, BET_HOST_TEAM_RESULT: '2', BET_GUEST_TEAM_RESULT: '0', BET_STATUS: 'Win' }),
+  parlayLeg('P 1', { ORDER_TYPE: '5', BET_TYPE: '2', BALL_TYPE: '2', ORDER_DESC: 'Lyon||Nice', BET_MONEY: 1000, BET_HOST_TEAM_RESULT: '1', BET_GUEST_TEAM_RESULT: '1' }),
+  parlayLeg('P 1', { BET_TYPE: '2', ORDER_DESC: 'Ajax||PSV', BET_MONEY: 1000 }),
 ]
-
-const page = (items: unknown[]): ScriptedReply => ({ body: { code: 20000, items } })
 
 async function mountOrders(replies: { open?: (request: TransportRequest) => ScriptedReply; settled?: (request: TransportRequest) => ScriptedReply } = {}) {
   const test = await createTestContext()

@@ -4,6 +4,7 @@ import { createToolbox } from '@/common/toolbox'
 import { numFormat } from '@/common/util'
 import { englishTable, loadLanguage } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
+import { orderRecord as order } from './orderFixtures'
 import { bonusText, calParlay, legState, outcomeCell, parse_order, shiftedMonthDayTime, type ParsedOrder } from './parseOrder'
 
 const toolbox = createToolbox({ ui: { showToast: () => undefined } })
@@ -13,31 +14,6 @@ let burmese: LanguageTable
 beforeAll(async () => {
   burmese = (await loadLanguage('myan')).table
 })
-
-/** A settled-looking single bet; each case changes a few fields. */
-function order(fields: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    ORDER_ID: 'VB20250301 0001',
-    IS_MIX: '0',
-    ORDER_DESC: 'Arsenal||Chelsea',
-    REMARK: '',
-    ORDER_TYPE: '1',
-    BET_TYPE: '1',
-    BALL_TYPE: '',
-    BET_ODDS: '',
-    LOSE_BALL_NUM: '0.5',
-    DRAW_BUNKO: '0',
-    DRAW_ODDS: '40',
-    LOSE_TEAM: '1',
-    CREATE_TIME: '2025-03-01 10:00:00',
-    MATCH_MD_TIME: '2025-03-01 21:30:00',
-    BET_MONEY: 10000,
-    BONUS: 0,
-    IS_WIN: '0',
-    STATUS: '1',
-    ...fields,
-  }
-}
 
 type Shown = Partial<Pick<ParsedOrder, 'HOME' | 'AWAY' | 'RESULT' | 'ORDER_TYPE' | 'ODDS_DESC' | 'BET_CONTENT' | 'DRAW_BUNKO' | 'REMARK'>>
 

@@ -4,38 +4,13 @@ import type { OrderRecord } from '@shared/types'
 import type { RecordedRequest, ScriptedReply } from '@/platform/fake/index'
 import type { TransportRequest } from '@/platform/types'
 import { createTestContext } from '@/testing/context'
+import { orderPage as page, orderRecord as record, parlayLeg, parlayRecord } from './orderFixtures'
 import { mixedRateOf, orderListQuery, parlayBenefit, useOrders } from './useOrders'
 
 let scope: EffectScope | undefined
 
-function record(fields: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    ORDER_ID: 'VB20250301 0001',
-    IS_MIX: '0',
-    ORDER_DESC: 'Arsenal||Chelsea',
-    REMARK: '',
-    ORDER_TYPE: '1',
-    BET_TYPE: '1',
-    BALL_TYPE: '',
-    BET_ODDS: '',
-    LOSE_BALL_NUM: '0.5',
-    DRAW_BUNKO: '0',
-    DRAW_ODDS: '40',
-    LOSE_TEAM: '1',
-    CREATE_TIME: '2025-03-01 10:00:00',
-    MATCH_MD_TIME: '2025-03-01 21:30:00',
-    BET_MONEY: 10000,
-    BONUS: 0,
-    IS_WIN: '0',
-    STATUS: '1',
-    ...fields,
-  }
-}
-
-const PARLAY = record({ ORDER_ID: 'VB2025 0301 0009', IS_MIX: '1', ORDER_DESC: '', ORDER_TYPE: '', REMARK: '3串1', BET_MONEY: 1000 })
-const legs = (count: number) => Array.from({ length: count }, (_, i) => record({ ORDER_ID: PARLAY.ORDER_ID, IS_MIX: '1', ORDER_TYPE: '4', ORDER_DESC: `Home ${i}||Away ${i}` }))
-
-const page = (items: unknown[]): ScriptedReply => ({ body: { code: 20000, items } })
+const PARLAY = parlayRecord({ ORDER_ID: 'VB2025 0301 0009' })
+const legs = (count: number) => Array.from({ length: count }, (_, i) => parlayLeg(PARLAY.ORDER_ID, { ORDER_DESC: `Home ${i}||Away ${i}` }))
 
 interface Script {
   commissions?: ScriptedReply
