@@ -1,64 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { ResultDetail, ResultLeague, ResultRecord } from '@shared/types'
+import type { ResultLeague, ResultRecord } from '@shared/types'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage, TEST_ORIGIN } from '@/testing/context'
+import { matchEvent, NO_SCORES, resultDetail, resultLeague, resultRecord, SCORE_NOW as NOW } from './score/scoreFixtures'
 import ScorePage from './ScorePage.vue'
 import { LEAGUE_PAGE } from './useScore'
 
-// 2024-03-14 23:30 in Myanmar.
-const NOW = Date.UTC(2024, 2, 14, 17, 0, 0)
 const IMAGES = `${TEST_ORIGIN}/api/images/`
 
-function result(id: number, fields: Partial<ResultRecord> = {}): ResultRecord {
-  return {
-    id,
-    status: 2,
-    begin_time: '2024-03-14 19:30:00',
-    sta_desc: 'FT',
-    host_team: `Home ${id}`,
-    guest_team: `Away ${id}`,
-    host_team_icon: `team/home-${id}.svg`,
-    guest_team_icon: `team/away-${id}.svg`,
-    full_host_score: 3,
-    full_guest_score: 1,
-    half_host_score: 1,
-    half_guest_score: 0,
-    ...fields,
-  }
-}
+/** Full time 3-1, the score the detail's events add up to. */
+const result = (id: number, fields: Partial<ResultRecord> = {}) => resultRecord(id, { full_host_score: 3, ...fields })
 
 const TODAY: ResultLeague[] = [
-  {
-    name: 'ENGLISH PREMIER LEAGUE',
-    region: 'England',
-    live: true,
-    results: [
-      result(1, { status: 1, sta_desc: "37'", full_host_score: null, full_guest_score: null, half_host_score: null, half_guest_score: null }),
-      result(2),
-    ],
-  },
-  {
-    name: 'SPAIN LA LIGA',
-    region: 'Spain',
-    live: false,
-    results: [result(3, { status: 0, sta_desc: '', begin_time: '2024-03-14 22:05:00', full_host_score: null, full_guest_score: null, half_host_score: null, half_guest_score: null })],
-  },
-  { name: 'Myanmar National League', region: 'Myanmar', live: false, results: [result(4)] },
+  resultLeague('ENGLISH PREMIER LEAGUE', { live: true, results: [result(1, { status: 1, sta_desc: "37'", ...NO_SCORES }), result(2)] }),
+  resultLeague('SPAIN LA LIGA', { region: 'Spain', results: [result(3, { status: 0, sta_desc: '', begin_time: '2024-03-14 22:05:00', ...NO_SCORES })] }),
+  resultLeague('Myanmar National League', { region: 'Myanmar', results: [result(4)] }),
 ]
 
-const DETAIL: ResultDetail = {
+const DETAIL = resultDetail({
   ...result(2),
-  end_time: '2024-03-14 21:20:00',
   details: [
-    { phase: 2, minute: 90, min_ex: 3, belong_team: 2, results: [{ player_name: 'Away Striker' }], doubleLine: false, bg: 'goal', og: false, host_score: 3, guest_score: 1 },
-    { phase: 1, minute: 12, min_ex: 0, belong_team: 1, results: [{ player_name: 'Home Nine' }, { player_name: 'Home Ten' }], doubleLine: true, bg: 'penalty', og: false, host_score: 1, guest_score: 0 },
-    { phase: 2, minute: 60, min_ex: 0, belong_team: 2, results: [{ player_name: 'Away Back' }], doubleLine: false, bg: 'own_goal', og: true, host_score: 2, guest_score: 0 },
-    { phase: 2, minute: 75, min_ex: 0, belong_team: 1, results: [{ player_name: 'Home Six' }], doubleLine: false, bg: 'yellow', og: false },
+    matchEvent(2, 90, { min_ex: 3, belong_team: 2, results: [{ player_name: 'Away Striker' }], host_score: 3, guest_score: 1 }),
+    matchEvent(1, 12, { results: [{ player_name: 'Home Nine' }, { player_name: 'Home Ten' }], doubleLine: true, bg: 'penalty', host_score: 1, guest_score: 0 }),
+    matchEvent(2, 60, { belong_team: 2, results: [{ player_name: 'Away Back' }], bg: 'own_goal', og: true, host_score: 2, guest_score: 0 }),
+    matchEvent(2, 75, { results: [{ player_name: 'Home Six' }], bg: 'yellow' }),
   ],
-}
+})
 
 async function mountScore(byDate: Record<string, ResultLeague[]> = { '2024-03-14': TODAY }) {
   const test = await createTestContext({ storage: { Authorization: 't' } })

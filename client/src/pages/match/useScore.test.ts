@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types'
+import type { ResultLeague } from '@shared/types'
 import { createTestContext, createTestPage, TEST_ORIGIN } from '@/testing/context'
 import type { TransportRequest } from '@/platform/types'
+import { matchEvent as event, NO_SCORES, resultDetail as detail, resultLeague as league, resultRecord as result, SCORE_NOW as NOW } from './score/scoreFixtures'
 import {
   cardScores,
   detailHead,
@@ -17,44 +18,11 @@ import {
   useScore,
 } from './useScore'
 
-// 2024-03-14 23:30 in Myanmar (a Thursday).
-const NOW = Date.UTC(2024, 2, 14, 17, 0, 0)
-
-function result(id: number, fields: Partial<ResultRecord> = {}): ResultRecord {
-  return {
-    id,
-    status: 2,
-    begin_time: '2024-03-14 19:30:00',
-    sta_desc: 'FT',
-    host_team: `Home ${id}`,
-    guest_team: `Away ${id}`,
-    host_team_icon: `team/home-${id}.svg`,
-    guest_team_icon: `team/away-${id}.svg`,
-    full_host_score: 2,
-    full_guest_score: 1,
-    half_host_score: 1,
-    half_guest_score: 0,
-    ...fields,
-  }
-}
-
-function league(name: string, fields: Partial<ResultLeague> = {}): ResultLeague {
-  return { name, region: 'England', live: false, results: [result(name.length)], ...fields }
-}
-
 const DAY: ResultLeague[] = [
   league('ENGLISH PREMIER LEAGUE', { live: true, results: [result(1, { status: 1, sta_desc: "37'" }), result(2)] }),
   league('SPAIN LA LIGA', { region: 'Spain' }),
   league('Myanmar National League', { region: 'Myanmar' }),
 ]
-
-function event(phase: 1 | 2 | 3, minute: number, fields: Partial<MatchEventRecord> = {}): MatchEventRecord {
-  return { phase, minute, min_ex: 0, belong_team: 1, results: [{ player_name: `P${minute}` }], doubleLine: false, bg: 'goal', og: false, ...fields }
-}
-
-function detail(fields: Partial<ResultDetail> = {}): ResultDetail {
-  return { ...result(7), end_time: '2024-03-14 21:20:00', details: [], ...fields }
-}
 
 let scope: EffectScope
 
@@ -132,7 +100,7 @@ describe('texts of the results screen', () => {
     ['finished: the full-time score', result(1, { status: 2 }), ['2', '1']],
     ['in play: the half-time score', result(1, { status: 1 }), ['1', '0']],
     ['in the first half: nothing yet', result(1, { status: 1, half_host_score: null, half_guest_score: null }), ['', '']],
-    ['not started: nothing', result(1, { status: 0, full_host_score: null, full_guest_score: null, half_host_score: null, half_guest_score: null }), ['', '']],
+    ['not started: nothing', result(1, { status: 0, ...NO_SCORES }), ['', '']],
   ])('card scores when %s', (_name, record, scores) => {
     expect(cardScores(record)).toEqual(scores)
   })
