@@ -18,6 +18,9 @@ export const BET_TYPE = Object.freeze({
   MIX_WDL: BetCode.MIX_WDL,
 } as const)
 
+const isSet = (value: unknown): boolean => value !== undefined && value !== null
+const text = (value: unknown): string => (isSet(value) ? String(value) : '')
+
 /** A market of a listed match, with its price text and the pick flags that exist only here. */
 export interface MarketRow extends MarketRecord {
   REAL_ODDS: string
@@ -56,6 +59,17 @@ export interface PickRecord extends MatchFields {
   ATTR: PickMarket
 }
 
+/** Which team gives the line by a market's `LOSE_TEAM`: 1 home, 2 away, 0 neither. */
+export function givingTeam(loseTeam: unknown): 0 | 1 | 2 {
+  const team = text(loseTeam)
+  return team === '1' ? 1 : team === '2' ? 2 : 0
+}
+
+/** Which team of a match gives the line, by its first market. */
+export function givingSide(match: { ATTR: readonly Pick<MarketRecord, 'LOSE_TEAM'>[] }): 0 | 1 | 2 {
+  return givingTeam(match.ATTR[0]?.LOSE_TEAM)
+}
+
 type Flags = Partial<Pick<MarketRow, 'host_selected' | 'guest_selected' | 'draw_selected'>>
 
 /** What the label operations read: a pick (`sa`), a market with its flags, or an order record. */
@@ -86,9 +100,6 @@ export function attrTypeLabels(locale: string): string[] {
   if (locale !== 'myan') return out
   return out.map((label) => BURMESE_LABELS.reduce((text, [from, to]) => text.replace(from, to), label))
 }
-
-const isSet = (value: unknown): boolean => value !== undefined && value !== null
-const text = (value: unknown): string => (isSet(value) ? String(value) : '')
 
 /** The side a market's flags show: 1, 2, 3, or 0 when nothing is picked. */
 export function sideOf(market: Flags): SideCode | 0 {

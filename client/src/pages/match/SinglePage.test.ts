@@ -107,6 +107,18 @@ describe('SinglePage', () => {
     expect(wrapper.findAll('.market-row__side.is-picked').map((button) => button.text())).toEqual(['Under'])
   })
 
+  it('does redraw no card or row when the stake is typed or the dialog opens', async () => {
+    const { wrapper } = await mountSingle(bigList())
+    await wrapper.find('[data-market="1000"] [data-side="1"]').trigger('click')
+    updates.clear()
+
+    await wrapper.find('[data-test="amount"]').setValue('12000')
+    await wrapper.find('[data-test="open-slip"]').trigger('click')
+
+    expect([...updates.keys()].filter((name) => /^(MatchLeagues|MatchCard|MarketRow)/.test(name))).toEqual([])
+    expect(wrapper.find('.bet-dialog__row:nth-child(3)').text()).toBe('Amount12,000')
+  })
+
   it('does hide a league block when it is unticked in the drawer', async () => {
     const { wrapper } = await mountSingle([fullMatch(1, 'A League'), fullMatch(2, 'B League')])
     await wrapper.find('button[aria-label="Filter"]').trigger('click')

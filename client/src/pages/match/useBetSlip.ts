@@ -4,7 +4,7 @@
  * screen reuses are exported on their own.
  */
 import { computed, ref, watch } from 'vue'
-import { SUCCESS_CODE, type Envelope, type MarketPrice, type SideCode, type SingleBetBody, type CheckedMarket } from '@shared/types'
+import { SUCCESS_CODE, type CheckedMarket, type CommissionEntry, type Envelope, type MarketPrice, type SideCode, type SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { GlobalStore } from '@/store/global'
 import { limitTranslation, networkFailureText, plainTranslation } from '@/api/messages'
@@ -23,9 +23,10 @@ import {
   type PickRecord,
 } from '@/common/bet'
 import { useInterval } from '@/common/timers'
-import { parseAmount } from '@/common/util'
+import { numFormat, parseAmount } from '@/common/util'
 import { ConfigKey } from '@/store/keys'
 import type { MatchList } from './useMatchList'
+import { commissionRate } from './parlay'
 import { usableReply } from '../replies'
 
 /** Ticks of the confirmation ticker; the dialog closes at the last one. */
@@ -59,6 +60,26 @@ export function useConfirmTicker() {
     })
   }
   return { ticks, isActive: timer.isActive, start, stop: timer.stop }
+}
+
+/** What the confirmation dialog shows besides its legs and its "Type" row. */
+export interface SlipSummary {
+  visible: boolean
+  /** When the dialog opened, as shown. */
+  time: string
+  /** The dialog's stake field. */
+  stake: number
+  minimumText: string
+  amountText: string
+  benefitText: string
+  confirmDisabled?: boolean
+}
+
+/** The commission percentage of entry `id` from the server; undefined when the reply is unusable. */
+export async function fetchCommissionRate(ctx: AppContext, id: string): Promise<number | undefined> {
+  const { reply } = await ctx.http.get<Envelope<CommissionEntry[]>>('/config/get_commissions', { data: {} })
+  if (reply?.data.code !== SUCCESS_CODE || !Array.isArray(reply.data.items)) return undefined
+  return commissionRate(reply.data.items, id)
 }
 
 /** Asks whether the picks' prices are still current. */
@@ -155,6 +176,15 @@ export function useBetSlip(ctx: AppContext, list: MatchList, options: BetSlipOpt
     if (!isBoxing && singleCommissionRate.value > 0 && !hasWdl) value -= ((value - base) * singleCommissionRate.value) / 100
     return value
   })
+
+  const summary = computed<SlipSummary>(() => ({
+    visible: dialogVisible.value,
+    time: currentTime.value,
+    stake: dialogAmount.value,
+    minimumText: 'Minimum Bet Amount: 5,000',
+    amountText: numFormat(stake.value),
+    benefitText: numFormat(benefitMax.value),
+  }))
 
   function betClick(side: SideCode, leagueIndex: number, matchIndex: number, marketIndex: number, record?: MarketRow) {
     const market = record ?? list.league_list.value[leagueIndex]?.match_list[matchIndex]?.ATTR[marketIndex]
@@ -296,6 +326,7 @@ export function useBetSlip(ctx: AppContext, list: MatchList, options: BetSlipOpt
     singleCommissionRate,
     stake,
     benefitMax,
+    summary,
     ticker,
     calWDL_Odds,
     betClick,

@@ -3,15 +3,15 @@
  * matches, and one stake for the whole parlay, checked against the prices before it is placed.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, type CommissionEntry, type Envelope, type SideCode } from '@shared/types'
+import { CommissionId, SUCCESS_CODE, type Envelope, type SideCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { limitTranslation, networkFailureText } from '@/api/messages'
-import { attrTypeName, bet_content, formatMatchTime, myanmarDialogTime, readStake, type MarketRow, type MatchRow, type PickMarket, type PickRecord } from '@/common/bet'
+import { attrTypeName, bet_content, myanmarDialogTime, readStake, type MarketRow, type MatchRow, type PickMarket, type PickRecord } from '@/common/bet'
+import { numFormat } from '@/common/util'
 import { ConfigKey } from '@/store/keys'
 import { usableReply } from '../replies'
 import {
-  commissionRate,
   configInteger,
   countPickedMatches,
   isBelowMinimum,
@@ -25,7 +25,7 @@ import {
   singleCodeOf,
 } from './parlay'
 import { useMatchList } from './useMatchList'
-import { applyPriceChanges, checkOdds, describePick, followConfig, lowerBalance, useConfirmTicker } from './useBetSlip'
+import { applyPriceChanges, checkOdds, describePick, fetchCommissionRate, followConfig, lowerBalance, useConfirmTicker, type SlipSummary } from './useBetSlip'
 
 export const MIXED_ROUTE = 'pages/match/mixed'
 
@@ -33,7 +33,7 @@ export const MIXED_ROUTE = 'pages/match/mixed'
 function pickRecord(match: MatchRow, market: MarketRow, table: AppContext['globalConfig']['language']): PickRecord {
   const copy: PickMarket = { ...market }
   describePick(copy)
-  copy.ATTR_TYPE = attrTypeName(table, String(copy.MATCH_ATTR_TYPE))
+  copy.ATTR_TYPE = attrTypeName(table, copy.MATCH_ATTR_TYPE)
   return { ...match, ATTR: copy }
 }
 
@@ -75,13 +75,23 @@ export function useMixed(ctx: AppContext, page: PageHandle) {
     return value === undefined || value === null ? '' : String(value)
   })
 
+  const summary = computed<SlipSummary>(() => ({
+    visible: dialogVisible.value,
+    time: currentTime.value,
+    stake: amount.value,
+    minimumText: `Minimum Bet Amount: ${minimumText.value}`,
+    amountText: numFormat(amount.value),
+    benefitText: String(ctx.toolbox.num_format(max_benefit.value, 0)),
+    confirmDisabled: isConfirmDisabled.value,
+  }))
+
   followConfig(ctx, ConfigKey.mix_min, (value) => {
     amount.value = value
   })
 
   async function fetchCommissionRates() {
-    const { reply } = await ctx.http.get<Envelope<CommissionEntry[]>>('/config/get_commissions', { data: {} })
-    if (reply?.data.code === SUCCESS_CODE && Array.isArray(reply.data.items)) parlayCommissionRate.value = commissionRate(reply.data.items)
+    const rate = await fetchCommissionRate(ctx, CommissionId.parlay)
+    if (rate !== undefined) parlayCommissionRate.value = rate
   }
 
   function findMatch(groupIndex: number, matchIndex: number, market: MarketRow): MatchRow | undefined {
@@ -163,8 +173,7 @@ export function useMixed(ctx: AppContext, page: PageHandle) {
     }
 
     dialogVisible.value = false
-    const legs = orders.value.map((leg) => ({ MATCH_ID: leg.MATCH_ID as number | string, ATTR: leg.ATTR }))
-    const result = await ctx.http.post<Envelope>('/order/mix_bet', mixBetBody(stake, legs))
+    const result = await ctx.http.post<Envelope>('/order/mix_bet', mixBetBody(stake, orders.value))
     isLoading.value = false
     const reply = usableReply(result)
     if (!reply) return notify(networkFailureText(ctx.i18n))
@@ -179,16 +188,10 @@ export function useMixed(ctx: AppContext, page: PageHandle) {
   function betContent(leg: PickRecord): string {
     const market = leg.ATTR
     return bet_content(ctx.i18n, {
-      HOST_TEAM: String(leg.HOST_TEAM ?? ''),
-      GUEST_TEAM: String(leg.GUEST_TEAM ?? ''),
-      sa: { ...market, MATCH_ATTR_TYPE: singleCodeOf(String(market.MATCH_ATTR_TYPE)) },
+      HOST_TEAM: leg.HOST_TEAM,
+      GUEST_TEAM: leg.GUEST_TEAM,
+      sa: { ...market, MATCH_ATTR_TYPE: singleCodeOf(market.MATCH_ATTR_TYPE) },
     })
-  }
-
-  /** Which team gives the line, by the match's first market: 1 home, 2 away, 0 neither. */
-  function givingSide(match: MatchRow): 0 | 1 | 2 {
-    const team = String(match.ATTR[0]?.LOSE_TEAM ?? '')
-    return team === '1' ? 1 : team === '2' ? 2 : 0
   }
 
   /** The odds column of a leg: the picked 1X2 price, "2" for the even-money legs. */
@@ -209,6 +212,7 @@ export function useMixed(ctx: AppContext, page: PageHandle) {
     max_benefit,
     isConfirmDisabled,
     minimumText,
+    summary,
     parlayCommissionRate,
     betClick,
     confirm,
@@ -217,9 +221,7 @@ export function useMixed(ctx: AppContext, page: PageHandle) {
     inputNum,
     reset,
     betContent,
-    givingSide,
     legOdds,
-    formatMatchTime,
     fetchCommissionRates,
   }
 }

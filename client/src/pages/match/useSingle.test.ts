@@ -4,7 +4,8 @@ import type { ConfigMap } from '@shared/types'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { fullMatch, market, match, ok } from './matchFixtures'
-import { commissionRate, useSingle } from './useSingle'
+import { commissionRate } from './parlay'
+import { useSingle } from './useSingle'
 
 let scope: EffectScope
 
