@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { MatchRecord } from '@shared/types'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { market, match, ok } from './matchFixtures'
+import { market, ok, parlayMatch, useTestClock } from './matchFixtures'
 import MixedPage from './MixedPage.vue'
-
-function parlayMatch(id: number, fields: Partial<MatchRecord> = {}): MatchRecord {
-  return match(
-    id,
-    'ENGLISH PREMIER LEAGUE',
-    [
-      market('4', { MATCH_ATTR_ID: id * 10 + 4 }),
-      market('7', { MATCH_ATTR_ID: id * 10 + 7 }),
-      market('5', { MATCH_ATTR_ID: id * 10 + 5, LOSE_BALL_NUM: '2.5', DRAW_BUNKO: '1', DRAW_ODDS: '20' }),
-      market('11', { MATCH_ATTR_ID: id * 10 + 1 }),
-    ],
-    fields,
-  )
-}
 
 async function mountMixed(items: MatchRecord[], listDelay = 0) {
   const test = await createTestContext({ configs: { mix_min: '1000', mix_max: '500000' } })
@@ -43,19 +29,13 @@ async function mountMixed(items: MatchRecord[], listDelay = 0) {
 const rowTexts = (wrapper: Awaited<ReturnType<typeof mountMixed>>['wrapper']) =>
   wrapper.findAll('.market-row').map((row) => row.findAll('span, button').map((part) => part.text()))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(Date.UTC(2026, 2, 14, 12, 0, 0))
-})
-
-afterEach(() => {
+useTestClock(() => {
   document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 describe('MixedPage', () => {
   it('does draw the handicap, goal-total and 1X2 rows without labels, and no odd/even row, when the list has loaded', async () => {
-    const { wrapper } = await mountMixed([parlayMatch(1, { HOST_TEAM: 'Arsenal', GUEST_TEAM: 'Chelsea' })])
+    const { wrapper } = await mountMixed([parlayMatch(1, { HOST_TEAM: 'Arsenal', GUEST_TEAM: 'Chelsea' }, [market('7', { MATCH_ATTR_ID: 17 })])])
 
     expect(wrapper.find('.vb-nav').text()).toContain('Mix Parlay')
     expect(wrapper.find('.match-card__team.is-giving').text()).toBe('Arsenal')

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import type { ConfigMap } from '@shared/types'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { market, match, ok } from './matchFixtures'
+import { market, match, ok, useTestClock } from './matchFixtures'
 import BoxingPage from './BoxingPage.vue'
 import { useBoxing } from './useBoxing'
 
@@ -50,15 +50,9 @@ async function placeWith(test: Awaited<ReturnType<typeof openBoxing>>, stake: nu
 const picks = (screen: Awaited<ReturnType<typeof openBoxing>>['screen']) =>
   [...screen.markets()].flatMap((m) => (m.host_selected ? [`${m.MATCH_ATTR_ID}:1`] : m.guest_selected ? [`${m.MATCH_ATTR_ID}:2`] : []))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(Date.UTC(2026, 2, 14, 12, 0, 0))
-})
-
-afterEach(() => {
+useTestClock(() => {
   scope?.stop()
   document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 describe('boxing list', () => {

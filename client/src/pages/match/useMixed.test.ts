@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, type EffectScope } from 'vue'
-import type { ConfigMap, MarketRecord, MatchRecord, SideCode } from '@shared/types'
+import type { ConfigMap, MatchRecord, SideCode } from '@shared/types'
 import { networkFailureText } from '@/api/messages'
 import type { MarketRow } from '@/common/bet'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { market, match, ok } from './matchFixtures'
+import { market, match, ok, parlayMatch, useTestClock } from './matchFixtures'
 import { MIXED_ROUTE, useMixed } from './useMixed'
 
 const CONFIGS: ConfigMap = { mix_min: '1000', mix_max: '500000' }
@@ -12,16 +12,6 @@ const COMMISSIONS = ok([
   { MDICT_ID: '555', CONTENT: '5' },
   { MDICT_ID: '666', CONTENT: '10' },
 ])
-
-/** A parlay match: handicap (line 1, +50), goal total (2.5, -20), 1X2 (2.10 / 3.20 / 3.40). */
-function parlayMatch(id: number, league = 'ENGLISH PREMIER LEAGUE', extra: MarketRecord[] = []): MatchRecord {
-  return match(id, league, [
-    market('4', { MATCH_ATTR_ID: id * 10 + 4 }),
-    market('5', { MATCH_ATTR_ID: id * 10 + 5, LOSE_BALL_NUM: '2.5', DRAW_BUNKO: '1', DRAW_ODDS: '20' }),
-    market('11', { MATCH_ATTR_ID: id * 10 + 1 }),
-    ...extra,
-  ])
-}
 
 const ELEVEN = Array.from({ length: 11 }, (_, i) => parlayMatch(i + 1))
 
@@ -70,16 +60,7 @@ async function openDialog(options: OpenOptions = {}) {
   return opened
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  // 2026-03-14 12:00:00 UTC is 18:30:00 in Myanmar.
-  vi.setSystemTime(Date.UTC(2026, 2, 14, 12, 0, 0))
-})
-
-afterEach(() => {
-  scope?.stop()
-  vi.useRealTimers()
-})
+useTestClock(() => scope?.stop())
 
 describe('the list', () => {
   it('asks for 300 parlay matches and the commissions when first shown', async () => {
@@ -90,7 +71,7 @@ describe('the list', () => {
 
   it('lists a match only with a parlay handicap and keeps only the handicap, goal-total and 1X2 rows', async () => {
     const noHandicap = match(9, 'ENGLISH PREMIER LEAGUE', [market('5'), market('11')])
-    const { screen } = await openMixed({ items: [parlayMatch(1, 'ENGLISH PREMIER LEAGUE', [market('7'), market('1')]), noHandicap] })
+    const { screen } = await openMixed({ items: [parlayMatch(1, {}, [market('7'), market('1')]), noHandicap] })
     const listed = screen.league_list.value[0].match_list
     expect(listed.map((row) => row.MATCH_ID)).toEqual([1])
     expect(listed[0].ATTR.map((row) => row.MATCH_ATTR_TYPE)).toEqual(['4', '5', '11'])

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { ConfigMap } from '@shared/types'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { fullMatch, market, match, ok } from './matchFixtures'
+import { fullMatch, market, match, ok, useTestClock } from './matchFixtures'
 import { commissionRate } from './parlay'
 import { useSingle } from './useSingle'
 
@@ -54,15 +54,7 @@ async function openDialog(test: Awaited<ReturnType<typeof openSingle>>, id = 11,
 const picked = (screen: Awaited<ReturnType<typeof openSingle>>['screen']) =>
   [...screen.markets()].flatMap((market) => (market.host_selected ? [`${market.MATCH_ATTR_ID}:1`] : market.guest_selected ? [`${market.MATCH_ATTR_ID}:2`] : market.draw_selected ? [`${market.MATCH_ATTR_ID}:3`] : []))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(Date.UTC(2026, 2, 14, 12, 0, 0))
-})
-
-afterEach(() => {
-  scope?.stop()
-  vi.useRealTimers()
-})
+useTestClock(() => scope?.stop())
 
 describe('picking', () => {
   it.each([
