@@ -5,8 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
 import { createMatchClock, type SettledOrder, type TickReport } from '../sportsbook/clock'
-import { MINUTE_MS } from '../sportsbook/matchPlan'
-import { MYANMAR_OFFSET_MS, wallClockText } from '../sportsbook/time'
+import { MINUTE_MS, MYANMAR_OFFSET_MS, wallClockText } from '../sportsbook/time'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success } from './envelope'
 

@@ -1,7 +1,8 @@
 /** The member's bets: open ones, settled ones and a parlay's legs. */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
-import { HISTORY_PAGE_SIZE, listOrders, orderLegs, serverDayStart, type HistoryQuery } from '../sportsbook/history'
+import { HISTORY_PAGE_SIZE, listOrders, orderLegs, type HistoryQuery } from '../sportsbook/history'
+import { serverDayStart } from '../sportsbook/time'
 import type { BackendContext } from './context'
 import { refusal, success } from './envelope'
 import { requireMember, sessionOf } from './sessions'

@@ -5,7 +5,6 @@ import {
   BOUT_LENGTH,
   FULL_TIME_AT,
   HALF_TIME_AT,
-  MINUTE_MS,
   matchRandom,
   planBout,
   planFootball,
@@ -15,7 +14,7 @@ import {
 import { movePrices } from './prices'
 import { ensureSchedule } from './schedule'
 import { CANCELLED_LEG, legFactor, parlayPayout, singlePayout, winFlag, type LegOutcome } from './settlement'
-import type { SportsbookTime } from './time'
+import { MINUTE_MS, type SportsbookTime } from './time'
 
 /** Real time between two ticks of a running clock. */
 export const TICK_INTERVAL_MS = 15_000

@@ -1,10 +1,9 @@
 /** A member's bets read back as order records: pages of open or settled orders, and a parlay's legs. */
 import { BetCode, type OrderRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
-import { MYANMAR_OFFSET_MS, SERVER_OFFSET_MS, wallClockText } from './time'
+import { DAY_MS, MYANMAR_OFFSET_MS, SERVER_OFFSET_MS, serverDayStart, wallClockText } from './time'
 
 export const HISTORY_PAGE_SIZE = 100
-const DAY_MS = 86_400_000
 /** The home result a cancelled match's orders carry. */
 export const CANCELLED_RESULT = '100'
 
@@ -49,15 +48,6 @@ interface LegRow {
   match_status: number
   full_host_score: number | null
   full_guest_score: number | null
-}
-
-/** The instant a server-time day ("yyyy-mm-dd") starts; NaN for anything that is not a real date. */
-export function serverDayStart(date: string): number {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
-  if (!match) return Number.NaN
-  const start = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) - SERVER_OFFSET_MS
-  // Date.UTC rolls 02-31 over into March; such a day does not exist.
-  return wallClockText(start, SERVER_OFFSET_MS).slice(0, 10) === date ? start : Number.NaN
 }
 
 function orderFields(order: OrderRow): Pick<OrderRecord, 'ORDER_ID' | 'CREATE_TIME' | 'BET_MONEY' | 'BONUS' | 'IS_WIN' | 'STATUS'> {

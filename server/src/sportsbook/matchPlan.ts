@@ -4,8 +4,8 @@
  * so every reader (and every clock) sees the same match.
  */
 import { mulberry32 } from './random'
+import { MINUTE_MS } from './time'
 
-export const MINUTE_MS = 60_000
 /** Sportsbook minutes after kick-off at which a football match reaches each stage. */
 export const HALF_TIME_AT = 45
 export const SECOND_HALF_AT = 60

@@ -2,10 +2,8 @@
 import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '../../../shared/types'
 import { PREFERRED_LEAGUES } from '../../../shared/leagues'
 import type { Db } from '../db/database'
-import { FULL_TIME_AT, MINUTE_MS, eventOffset, playingText } from './matchPlan'
-import { MYANMAR_OFFSET_MS, myanmarDate, myanmarDayStart, wallClockText } from './time'
-
-const DAY_MS = 86_400_000
+import { FULL_TIME_AT, eventOffset, playingText } from './matchPlan'
+import { DAY_MS, MINUTE_MS, MYANMAR_OFFSET_MS, myanmarDayStart, wallClockText } from './time'
 
 /** Preferred leagues first, in their order (case aside); the rest alphabetically. */
 const PREFERRED_RANK = new Map(PREFERRED_LEAGUES.map((name, index) => [name.toLowerCase(), index]))
@@ -15,12 +13,6 @@ export function compareLeagues(a: string, b: string): number {
   const rankB = PREFERRED_RANK.get(b.toLowerCase()) ?? Number.POSITIVE_INFINITY
   if (rankA !== rankB) return rankA < rankB ? -1 : 1
   return a.localeCompare(b)
-}
-
-/** The start of a Myanmar day written "yyyy-mm-dd"; NaN for anything that is not a real date. */
-export function resultDayStart(date: string): number {
-  const start = myanmarDayStart(date)
-  return Number.isNaN(start) || myanmarDate(start) !== date ? Number.NaN : start
 }
 
 interface MatchRow {
@@ -108,7 +100,7 @@ function resultRecord(db: Db, match: MatchRow, now: number): ResultRecord {
 
 /** The football leagues of one Myanmar day ("yyyy-mm-dd"), each with its matches in kick-off order; cancelled matches are left out. */
 export function resultsOfDay(db: Db, date: string, now: number): ResultLeague[] | undefined {
-  const start = resultDayStart(date)
+  const start = myanmarDayStart(date)
   if (Number.isNaN(start)) return undefined
   const rows = db
     .prepare(

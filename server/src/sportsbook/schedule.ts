@@ -3,10 +3,7 @@ import type { Db } from '../db/database'
 import { FIGHTERS, FIGHT_SERIES, FOOTBALL_LEAGUES, type LeagueSource } from './fixturePool'
 import { boxingMarket, footballMarkets, type NewMarket } from './prices'
 import { mulberry32, pick, randomInt, shuffled } from './random'
-import { myanmarDate, myanmarDayStart } from './time'
-
-const DAY_MS = 24 * 3_600_000
-const MINUTE_MS = 60_000
+import { DAY_MS, MINUTE_MS, myanmarDate, myanmarDayStart } from './time'
 
 /** Share of matches quoted without a handicap (they stay off the single and parlay lists). */
 const NO_HANDICAP_SHARE = 0.08

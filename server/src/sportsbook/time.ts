@@ -33,14 +33,28 @@ export function wallClockText(instant: number, offsetMs: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
+export const MINUTE_MS = 60_000
+export const DAY_MS = 86_400_000
+
 /** "yyyy-mm-dd" of the Myanmar day an instant falls on. */
 export function myanmarDate(instant: number): string {
   return wallClockText(instant, MYANMAR_OFFSET_MS).slice(0, 10)
 }
 
-/** The instant a Myanmar day ("yyyy-mm-dd") starts; NaN for anything else. */
-export function myanmarDayStart(date: string): number {
+/** The instant a day ("yyyy-mm-dd") starts at a fixed offset from UTC; NaN for anything that is not a real date. */
+function dayStart(date: string, offsetMs: number): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
   if (!match) return Number.NaN
-  return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) - MYANMAR_OFFSET_MS
+  const start = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) - offsetMs
+  // Date.UTC rolls 02-31 over into March; such a day does not exist.
+  return wallClockText(start, offsetMs).slice(0, 10) === date ? start : Number.NaN
+}
+
+export function myanmarDayStart(date: string): number {
+  return dayStart(date, MYANMAR_OFFSET_MS)
+}
+
+/** A day of server time (the clock order times are written in). */
+export function serverDayStart(date: string): number {
+  return dayStart(date, SERVER_OFFSET_MS)
 }
