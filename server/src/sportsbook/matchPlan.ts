@@ -3,7 +3,7 @@
  * fighter wins a bout. The whole plan is stored at kick-off and revealed as the minutes pass,
  * so every reader (and every clock) sees the same match.
  */
-import { mulberry32 } from './random'
+import { mulberry32, pick } from './random'
 import { MINUTE_MS } from './time'
 
 /** Sportsbook minutes after kick-off at which a football match reaches each stage. */
@@ -59,10 +59,6 @@ const SURNAMES = [
   'Fernández', 'Bianchi', 'Schmidt', 'Dubois', 'Walker', 'Hughes', 'Lopez', 'Moreau', 'Ricci', 'Weber', 'Htet', 'Zaw',
   'Suzuki', 'Bernard', 'Costa', 'Romero', 'Novak', 'Jensen', 'Kovač', 'Okafor', 'Mensah', 'Ito', 'Lin', 'Park', 'Nguyen',
 ]
-
-function pick<T>(random: () => number, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)]
-}
 
 /** A squad of names for one side of one match. */
 function squad(random: () => number): string[] {
