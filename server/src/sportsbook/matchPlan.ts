@@ -4,7 +4,6 @@
  * so every reader (and every clock) sees the same match.
  */
 import { mulberry32, pick } from './random'
-import { MINUTE_MS } from './time'
 
 /** Sportsbook minutes after kick-off at which a football match reaches each stage. */
 export const HALF_TIME_AT = 45
