@@ -1,7 +1,7 @@
 /** What the sportsbook offers: the open matches with their markets, current prices, commission rates. */
 import { BetCode, type CommissionEntry, type MarketPrice, type MarketRecord, type MatchRecord, type OddsType } from '../../../shared/types'
 import type { Db } from '../db/database'
-import { marketPrice, openMarkets, realOdds, type MarketRow } from './prices'
+import { MARKET_COLUMNS, marketPrice, openMarkets, realOdds, type MarketRow } from './prices'
 import { MYANMAR_OFFSET_MS, wallClockText } from './time'
 
 interface ListKind {
@@ -63,7 +63,7 @@ export function listMatches(db: Db, oddsType: OddsType, now: number, page: numbe
 
   const markets = db
     .prepare(
-      `SELECT id, match_id, attr_type, lose_ball_num, draw_bunko, draw_odds, odds, odds_guest, lose_team FROM markets
+      `SELECT ${MARKET_COLUMNS} FROM markets
        WHERE match_id IN (SELECT value FROM json_each(?)) AND attr_type IN (SELECT value FROM json_each(?))`,
     )
     .all(JSON.stringify(matches.map((m) => m.id)), codes) as MarketRow[]

@@ -5,7 +5,7 @@
 import { BetCode, ServerMessage, type MarketPrice, type SideCode } from '../../../shared/types'
 import { readConfigs } from '../backend/content'
 import type { Db } from '../db/database'
-import { marketPrice, type MarketRow } from './prices'
+import { MARKET_COLUMNS, marketPrice, type MarketRow } from './prices'
 import { SERVER_OFFSET_MS, wallClockText } from './time'
 
 export type BetKind = 'single' | 'mix'
@@ -148,10 +148,7 @@ export function placeBets(db: Db, memberId: number, kind: BetKind, fields: Recor
   if (problem) return refuse(problem)
 
   const findMatch = db.prepare('SELECT status, kickoff_at FROM matches WHERE id = ?')
-  const findMarket = db.prepare(
-    `SELECT id, match_id, attr_type, lose_ball_num, draw_bunko, draw_odds, odds, odds_guest, lose_team
-     FROM markets WHERE match_id = ? AND attr_type = ?`,
-  )
+  const findMarket = db.prepare(`SELECT ${MARKET_COLUMNS} FROM markets WHERE match_id = ? AND attr_type = ?`)
   const insertOrder = db.prepare(
     'INSERT INTO orders (id, order_no, member_id, is_mix, amount, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
   )
@@ -229,9 +226,7 @@ export function changedPrices(db: Db, attrs: unknown): MarketPrice[] | undefined
   if (typeof attrs !== 'object' || attrs === null || Array.isArray(attrs)) return undefined
   const entries = Object.entries(attrs as Record<string, unknown>)
   if (entries.length === 0) return undefined
-  const find = db.prepare(
-    'SELECT id, match_id, attr_type, lose_ball_num, draw_bunko, draw_odds, odds, odds_guest, lose_team FROM markets WHERE id = ?',
-  )
+  const find = db.prepare(`SELECT ${MARKET_COLUMNS} FROM markets WHERE id = ?`)
   const changed: MarketPrice[] = []
   for (const [key, sent] of entries) {
     const id = positiveInteger(key)

@@ -20,6 +20,9 @@ export interface MarketRow {
   lose_team: string
 }
 
+/** The columns of a `MarketRow`, for SELECTs of `markets`. */
+export const MARKET_COLUMNS = 'id, match_id, attr_type, lose_ball_num, draw_bunko, draw_odds, odds, odds_guest, lose_team'
+
 export type NewMarket = Omit<MarketRow, 'id' | 'match_id'>
 
 /** Markets priced by a line and an adjustment; the others carry decimal prices. */
@@ -185,10 +188,9 @@ export function shiftedPrices(row: MarketRow, step: number): NewMarket {
 export function openMarkets(db: Db, now: number): MarketRow[] {
   return db
     .prepare(
-      `SELECT mk.id, mk.match_id, mk.attr_type, mk.lose_ball_num, mk.draw_bunko, mk.draw_odds, mk.odds, mk.odds_guest, mk.lose_team
-       FROM markets mk JOIN matches m ON m.id = mk.match_id
-       WHERE m.status = 0 AND m.kickoff_at > ?
-       ORDER BY mk.id`,
+      `SELECT ${MARKET_COLUMNS} FROM markets
+       WHERE match_id IN (SELECT id FROM matches WHERE status = 0 AND kickoff_at > ?)
+       ORDER BY id`,
     )
     .all(now) as MarketRow[]
 }
@@ -227,10 +229,7 @@ export function movePrices(db: Db, now: number, random: () => number = Math.rand
 /** Moves one match's markets (or the one of `attrType`) by a definite step; for demos and tests. */
 export function moveMatchPrices(db: Db, matchId: number, attrType: string | undefined, now: number): MarketPrice[] {
   const rows = db
-    .prepare(
-      `SELECT id, match_id, attr_type, lose_ball_num, draw_bunko, draw_odds, odds, odds_guest, lose_team
-       FROM markets WHERE match_id = ? AND (? IS NULL OR attr_type = ?) ORDER BY id`,
-    )
+    .prepare(`SELECT ${MARKET_COLUMNS} FROM markets WHERE match_id = ? AND (? IS NULL OR attr_type = ?) ORDER BY id`)
     .all(matchId, attrType ?? null, attrType ?? null) as MarketRow[]
   return writePrices(
     db,
