@@ -3,4 +3,8 @@ export const IMAGES = {
   logo: '/static/image/logo.svg',
   avatar: '/static/image/avatar.svg',
   lock: '/static/image/lock.svg',
+  filter: '/static/image/filter.svg',
+  tick: '/static/image/tick.svg',
+  tickOn: '/static/image/tick-on.svg',
+  close: '/static/image/close.svg',
 } as const

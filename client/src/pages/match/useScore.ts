@@ -36,13 +36,6 @@ export const LEAGUE_PAGE = 8
 
 const DAY_MS = 86_400_000
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
-/** Pictures of the screen's own controls; the files live in client/public/static. */
-export const SCORE_PICTURES = {
-  filter: '/static/image/filter.svg',
-  tick: '/static/image/tick.svg',
-  tickOn: '/static/image/tick-on.svg',
-} as const
-
 /** The pictures of the event kinds the app knows; any other kind is drawn without one. */
 export const EVENT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
   ['goal', 'penalty', 'own_goal', 'yellow', 'second_yellow', 'red'].map((kind) => [kind, `/static/image/event/${kind}.svg`]),
