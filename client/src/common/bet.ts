@@ -210,7 +210,7 @@ export function realOdds(price: Pick<MarketPrice, 'LOSE_BALL_NUM' | 'DRAW_BUNKO'
 type PricedMarket = MarketPrice & Flags & { MATCH_ATTR_TYPE: string }
 
 /** The picked 1X2 side's decimal price, or undefined for any other market or no pick. */
-export function wdlOdds(market: PricedMarket): string | undefined {
+export function wdlOdds(market: Pick<PricedMarket, 'MATCH_ATTR_TYPE' | 'ODDS' | 'ODDS_GUEST' | 'DRAW_ODDS'> & Flags): string | undefined {
   if (!isWdl(market.MATCH_ATTR_TYPE)) return undefined
   if (market.host_selected) return text(market.ODDS)
   if (market.guest_selected) return text(market.ODDS_GUEST)

@@ -5,6 +5,7 @@
 import { BetCode, CommissionId, type CommissionEntry, type ConfigMap, type MarketRecord, type MixBetBody, type SideCode } from '@shared/types'
 import type { LanguageTable } from '@/locale/types'
 import { limitTranslation } from '@/api/messages'
+import { clearPick, sideCode, sideOf, wdlOdds } from '@/common/bet'
 import { ConfigKey } from '@/store/keys'
 
 /** Markets that get a row on the parlay list, in the order their rows are drawn. */
@@ -17,14 +18,11 @@ export const PARLAY_REQUIRED_CODE: string = BetCode.MIX_BODY
 export const MIN_PARLAY_MATCHES = 2
 export const MAX_PARLAY_MATCHES = 10
 
-/** The selection flags the client keeps on a market record. */
-export interface PickFlags {
+export type PickableMarket = Pick<MarketRecord, 'MATCH_ATTR_TYPE' | 'ODDS' | 'DRAW_ODDS' | 'ODDS_GUEST'> & {
   host_selected?: boolean
   guest_selected?: boolean
   draw_selected?: boolean
 }
-
-export type PickableMarket = Pick<MarketRecord, 'MATCH_ATTR_TYPE' | 'ODDS' | 'DRAW_ODDS' | 'ODDS_GUEST'> & PickFlags
 
 /** The part of a match the picking rules read. */
 export interface PickableMatch {
@@ -49,29 +47,13 @@ export function singleCodeOf(code: string): string {
   return SINGLE_CODE_OF[code] ?? code
 }
 
-export function isWdl(market: Pick<MarketRecord, 'MATCH_ATTR_TYPE'>): boolean {
-  const code = String(market.MATCH_ATTR_TYPE)
-  return code === BetCode.MIX_WDL || code === BetCode.SINGLE_WDL
-}
-
 /** The side picked on a market, 0 when none. */
-export function pickedSide(market: PickFlags): SideCode | 0 {
-  if (market.draw_selected) return 3
-  if (market.host_selected) return 1
-  if (market.guest_selected) return 2
-  return 0
-}
-
-export function clearFlags(market: PickFlags): void {
-  market.host_selected = false
-  market.guest_selected = false
-  market.draw_selected = false
-}
+export const pickedSide = sideOf
 
 /** Taps a side: a picked side is unpicked, any other side becomes the market's only pick. */
-export function toggleSide(market: PickFlags, side: SideCode): void {
+export function toggleSide(market: PickableMarket, side: SideCode): void {
   const wasPicked = pickedSide(market) === side
-  clearFlags(market)
+  clearPick(market)
   if (wasPicked) return
   if (side === 1) market.host_selected = true
   else if (side === 2) market.guest_selected = true
@@ -100,19 +82,12 @@ export function pickInMatch(match: PickableMatch, market: PickableMarket, side: 
   const unpicks = pickedSide(market) === side
   if (!unpicks && !matchHasPick(match) && pickedMatches >= MAX_PARLAY_MATCHES) return 'refused'
   toggleSide(market, side)
-  for (const other of match.ATTR) if (other !== market) clearFlags(other)
+  for (const other of match.ATTR) if (other !== market) clearPick(other)
   return unpicks ? 'unpicked' : 'picked'
 }
 
 /** The decimal price of the picked side of a 1X2 market; undefined for other markets or no pick. */
-export function pickedWdlPrice(market: PickableMarket): string | undefined {
-  if (!isWdl(market)) return undefined
-  const side = pickedSide(market)
-  if (side === 1) return market.ODDS
-  if (side === 2) return market.ODDS_GUEST
-  if (side === 3) return market.DRAW_ODDS
-  return undefined
-}
+export const pickedWdlPrice = wdlOdds
 
 /** What one leg multiplies the stake by at most: its decimal price for 1X2, 2 for the others. */
 export function legFactor(market: PickableMarket): number {
@@ -170,7 +145,7 @@ export function mixBetBody(amount: number, legs: readonly ParlayLeg[]): MixBetBo
     bets: legs.map((leg) => ({
       matchId: leg.MATCH_ID,
       attrType: String(leg.ATTR.MATCH_ATTR_TYPE),
-      betType: pickedSide(leg.ATTR) || 2,
+      betType: sideCode(leg.ATTR),
     })),
   }
 }
