@@ -119,6 +119,28 @@ describe('match clock', () => {
     expect(results[2]).not.toEqual(results[0])
   })
 
+  it('finishes a match already in play with the events it kicked off with, even on a clock started later', () => {
+    const id = insertMatch(db, { kickoffAt: START - 30 * MINUTE })
+    insertMarket(db, id, '1', { loseBallNum: '1' })
+    createMatchClock({ db, time, random: mulberry32(7) }).tick()
+    expect(matchRow(id).status).toBe(1)
+    const events = () => db.prepare('SELECT * FROM match_events WHERE match_id = ? ORDER BY id').all(id)
+    const planned = events()
+    const plannedScore = goalsOf(id)
+
+    // A restarted server (or a second clock) draws from another seed; the match it finishes stays the one members watched.
+    const report = createMatchClock({ db, time, random: mulberry32(8) }).finish([id])
+    expect(report.finished).toEqual([{ id, host_score: plannedScore[0], guest_score: plannedScore[1] }])
+    expect(events()).toEqual(planned)
+    expect(matchRow(id)).toMatchObject({
+      status: 2,
+      half_host_score: goalsOf(id, 1)[0],
+      half_guest_score: goalsOf(id, 1)[1],
+      full_host_score: plannedScore[0],
+      full_guest_score: plannedScore[1],
+    })
+  })
+
   it('decides a bout 30 minutes after it starts, with one winner', () => {
     const id = insertMatch(db, { sport: 'boxing', league: 'ONE Friday Fights 90', kickoffAt: START })
     insertMarket(db, id, '21', { odds: '1.5', oddsGuest: '2.6', loseBallNum: '0' })

@@ -48,7 +48,7 @@ export interface FinishReport {
 export interface MatchClock {
   /** One pass: schedule, kick-offs, finishes, settlement, as of `time.now()`. */
   tick(): TickReport
-  /** Kicks off and finishes these matches now, with the given scores or drawn ones, then settles. */
+  /** Kicks off and finishes these matches now, with the given scores or drawn ones (a match in play keeps its own), then settles. */
   finish(matchIds: readonly number[], scores?: Readonly<Record<string, readonly [number, number]>>): FinishReport
   /** Runs `tick` (and the price simulator every minute) on a timer until `stop`. */
   start(): void
@@ -305,6 +305,11 @@ export function createMatchClock(deps: MatchClockDeps): MatchClock {
           result = given ? [given[0], given[1]] : boutResult(match, draw)
           db.prepare('DELETE FROM match_events WHERE match_id = ?').run(id)
           setHalf.run(null, null, id)
+        } else if (match.status === 1 && !given) {
+          // In play: its events were stored at kick-off and members have watched them, so they stand.
+          const half = scoreFromEvents(db, id, 1)
+          setHalf.run(half[0], half[1], id)
+          result = scoreFromEvents(db, id, 3)
         } else {
           const plan = footballPlan(match, draw, given)
           storeEvents(db, id, plan.events)
