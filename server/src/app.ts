@@ -88,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       db,
       clock,
       time,
+      matchClock,
       cipher,
       imagesDir: join(SERVER_ASSETS_DIR, 'images'),
       updatesDir: options.updatesDir ?? defaultUpdatesDir(options.databasePath),

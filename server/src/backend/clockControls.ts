@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
-import { createMatchClock, type SettledOrder, type TickReport } from '../sportsbook/clock'
+import type { SettledOrder, TickReport } from '../sportsbook/clock'
 import { MINUTE_MS, MYANMAR_OFFSET_MS, wallClockText } from '../sportsbook/time'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success } from './envelope'
@@ -52,8 +52,7 @@ export function readFinish(body: unknown): { ids: number[]; scores: Record<strin
 }
 
 export async function clockControlRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
-  const { db, time } = context
-  const matchClock = createMatchClock({ db, time })
+  const { db, time, matchClock } = context
   const now = () => wallClockText(time.now(), MYANMAR_OFFSET_MS)
 
   app.post('/clock/advance', async (request) => {

@@ -1,5 +1,6 @@
 /** What every backend route module is built from. */
 import type { Db } from '../db/database'
+import type { MatchClock } from '../sportsbook/clock'
 import type { SportsbookTime } from '../sportsbook/time'
 import type { CipherKeys } from './signInCipher'
 
@@ -9,6 +10,8 @@ export interface BackendContext {
   clock: () => number
   /** The sportsbook's time (kick-offs, bets, settlement): the clock plus what demos moved it on. */
   time: SportsbookTime
+  /** The server's one match clock; the test controls tick the same one the timer runs. */
+  matchClock: MatchClock
   cipher: CipherKeys
   /** Pictures served under /images/ (banners). */
   imagesDir: string
