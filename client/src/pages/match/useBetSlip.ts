@@ -26,7 +26,7 @@ import { useInterval } from '@/common/timers'
 import { numFormat, parseAmount } from '@/common/util'
 import { ConfigKey } from '@/store/keys'
 import type { MatchList } from './useMatchList'
-import { commissionRate } from './parlay'
+import { commissionRate, configInteger } from './parlay'
 import { usableReply } from '../replies'
 
 /** Ticks of the confirmation ticker; the dialog closes at the last one. */
@@ -34,16 +34,6 @@ export const CONFIRM_TICKS = 60
 export const CONFIRM_TICK_MS = 1000
 /** No single bet is taken below this stake, whatever the server's minimum. */
 export const STAKE_FLOOR = 5000
-
-/** A server config read as a whole number; 0 when absent or not a number. */
-export function configInteger(configs: Record<string, unknown>, key: string): number {
-  const value = Number.parseInt(String(configs[key] ?? ''), 10)
-  return Number.isFinite(value) ? value : 0
-}
-
-function hasConfig(configs: Record<string, unknown>, key: string): boolean {
-  return Number.isFinite(Number.parseInt(String(configs[key] ?? ''), 10))
-}
 
 /** The one-minute ticker of the confirmation dialog: one tick a second, `onClose` at the 60th. */
 export function useConfirmTicker() {
@@ -128,7 +118,7 @@ export function lowerBalance(store: GlobalStore, stake: number): void {
 export function followConfig(ctx: AppContext, key: string, set: (value: number) => void): void {
   watch(
     () => ctx.store.configs[key],
-    () => set(configInteger(ctx.store.configs, key)),
+    () => set(configInteger(ctx.store.configs, key) ?? 0),
     { immediate: true },
   )
 }
@@ -273,11 +263,9 @@ export function useBetSlip(ctx: AppContext, list: MatchList, options: BetSlipOpt
       amount: value,
     }))
     if (bets.length === 0) return refuse(table().atLeastOneGame ?? '')
-    if (!isBoxing && hasConfig(configs, ConfigKey.single_max)) {
-      const max = configInteger(configs, ConfigKey.single_max)
-      if (value > max) return refuse(`${table().single_max ?? ''} (${max})`)
-    }
-    const min = Math.max(configInteger(configs, ConfigKey.single_min), STAKE_FLOOR)
+    const max = configInteger(configs, ConfigKey.single_max)
+    if (!isBoxing && max !== undefined && value > max) return refuse(`${table().single_max ?? ''} (${max})`)
+    const min = Math.max(configInteger(configs, ConfigKey.single_min) ?? 0, STAKE_FLOOR)
     if (value < min) return refuse(`Minimum betting amount must be 5,000 (${min})`)
 
     const checked = await checkOdds(ctx, picks)
@@ -300,7 +288,7 @@ export function useBetSlip(ctx: AppContext, list: MatchList, options: BetSlipOpt
 
   function reset() {
     list.clearPicks()
-    amount.value = configInteger(ctx.store.configs, ConfigKey.single_min)
+    amount.value = configInteger(ctx.store.configs, ConfigKey.single_min) ?? 0
   }
 
   /** The stake bar's field: the leading whole number of the text. */
