@@ -1,5 +1,5 @@
 /** The match clock: kicks matches off, finishes them with scores and settles their bets. */
-import { CommissionId } from '../../../shared/types'
+import { BetCode, CommissionId } from '../../../shared/types'
 import type { Db } from '../db/database'
 import {
   BOUT_LENGTH,
@@ -227,13 +227,13 @@ export function createMatchClock(deps: MatchClockDeps): MatchClock {
   const setFull = db.prepare('UPDATE matches SET status = 2, full_host_score = ?, full_guest_score = ?, finished_at = ? WHERE id = ?')
 
   function footballPlan(match: MatchRow, draw: () => number, score?: readonly [number, number]) {
-    const handicap = marketPrices(db, match.id, ['1', '4'])
+    const handicap = marketPrices(db, match.id, [BetCode.SINGLE_BODY, BetCode.MIX_BODY])
     const line = handicap ? Number(handicap.lose_ball_num) : undefined
     return planFootball(draw, strengthFrom(line, handicap?.lose_team !== '2'), score)
   }
 
   function boutResult(match: MatchRow, draw: () => number): [number, number] {
-    const prices = marketPrices(db, match.id, ['21'])
+    const prices = marketPrices(db, match.id, [BetCode.SINGLE_BOXING])
     return planBout(draw, Number(prices?.odds), Number(prices?.odds_guest))
   }
 

@@ -1,4 +1,5 @@
 /** Keeps matches and bouts on the books for yesterday, today and tomorrow. */
+import { BetCode } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { FIGHTERS, FIGHT_SERIES, FOOTBALL_LEAGUES, type LeagueSource } from './fixturePool'
 import { boxingMarket, footballMarkets, type NewMarket } from './prices'
@@ -145,6 +146,8 @@ export function ensureSchedule(db: Db, now: number, random: () => number = Math.
   }).immediate()
 }
 
+const BENCH_CODES: ReadonlySet<string> = new Set([BetCode.SINGLE_BODY, BetCode.SINGLE_GOAL, BetCode.SINGLE_WDL])
+
 /** Adds `count` open football matches with handicap, goal-total and 1X2 markets, for load tests; returns their ids. */
 export function seedBenchMatches(db: Db, now: number, count: number): number[] {
   const random = mulberry32(count)
@@ -165,7 +168,7 @@ export function seedBenchMatches(db: Db, now: number, count: number): number[] {
             guestTeam: clubs[1] as string,
             // Well after now, so a slow run never sees them kick off.
             kickoffAt: now + 6 * 3_600_000 + i * 2 * MINUTE_MS,
-            markets: markets.filter((m) => m.attr_type === '1' || m.attr_type === '2' || m.attr_type === '10'),
+            markets: markets.filter((m) => BENCH_CODES.has(m.attr_type)),
           },
           now,
         ),
