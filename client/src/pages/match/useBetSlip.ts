@@ -7,6 +7,7 @@ import { computed, ref, watch } from 'vue'
 import { SUCCESS_CODE, type CheckedMarket, type CommissionEntry, type Envelope, type MarketPrice, type SideCode, type SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { GlobalStore } from '@/store/global'
+import type { LanguageTable } from '@/locale/types'
 import { limitTranslation, networkFailureText, plainTranslation } from '@/api/messages'
 import {
   attrTypeName,
@@ -87,6 +88,14 @@ export function describePick(market: PickMarket): void {
   market.ODDS_DESC = oddsDesc(market)
   const price = wdlOdds(market)
   if (price !== undefined) market.WDL_ODDS = price
+}
+
+/** The pick record of a football leg: a copy of the match holding a described copy of its picked market. */
+export function footballPick(match: MatchFields, market: MarketRow, table: LanguageTable): PickRecord {
+  const copy: PickMarket = { ...market }
+  describePick(copy)
+  copy.ATTR_TYPE = attrTypeName(table, String(market.MATCH_ATTR_TYPE))
+  return { ...match, ATTR: copy }
 }
 
 /** Copies changed prices into the picks they concern and lets `recompute` redo their texts. */
@@ -206,13 +215,9 @@ export function useBetSlip(ctx: AppContext, list: MatchList, options: BetSlipOpt
   }
 
   function pickOf(match: MatchFields, market: MarketRow): PickRecord {
+    if (!isBoxing) return footballPick(match, market, table())
     const copy: PickMarket = { ...market }
-    if (!isBoxing) {
-      describePick(copy)
-      copy.ATTR_TYPE = attrTypeName(table(), String(market.MATCH_ATTR_TYPE))
-    } else {
-      delete copy.ODDS_DESC
-    }
+    delete copy.ODDS_DESC
     return { ...match, ATTR: copy }
   }
 

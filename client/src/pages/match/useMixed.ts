@@ -7,7 +7,7 @@ import { CommissionId, SUCCESS_CODE, type Envelope, type SideCode } from '@share
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { limitTranslation, networkFailureText } from '@/api/messages'
-import { attrTypeName, bet_content, myanmarDialogTime, readStake, type MarketRow, type MatchRow, type PickMarket, type PickRecord } from '@/common/bet'
+import { bet_content, myanmarDialogTime, readStake, type MarketRow, type MatchRow, type PickRecord } from '@/common/bet'
 import { numFormat } from '@/common/util'
 import { ConfigKey } from '@/store/keys'
 import { usableReply } from '../replies'
@@ -25,17 +25,9 @@ import {
   singleCodeOf,
 } from './parlay'
 import { useMatchList } from './useMatchList'
-import { applyPriceChanges, checkOdds, describePick, fetchCommissionRate, followConfig, lowerBalance, useConfirmTicker, type SlipSummary } from './useBetSlip'
+import { applyPriceChanges, checkOdds, describePick, fetchCommissionRate, followConfig, footballPick, lowerBalance, useConfirmTicker, type SlipSummary } from './useBetSlip'
 
 export const MIXED_ROUTE = 'pages/match/mixed'
-
-/** The pick record of a leg: a copy of the match holding a copy of its picked market. */
-function pickRecord(match: MatchRow, market: MarketRow, table: AppContext['globalConfig']['language']): PickRecord {
-  const copy: PickMarket = { ...market }
-  describePick(copy)
-  copy.ATTR_TYPE = attrTypeName(table, copy.MATCH_ATTR_TYPE)
-  return { ...match, ATTR: copy }
-}
 
 export function useMixed(ctx: AppContext, page: PageHandle) {
   const list = useMatchList(ctx, page, {
@@ -113,7 +105,7 @@ export function useMixed(ctx: AppContext, page: PageHandle) {
     const table = ctx.globalConfig.language
     for (const match of matches()) {
       const market = match.ATTR.find((row) => row.host_selected || row.guest_selected || row.draw_selected)
-      if (market) legs.push(pickRecord(match, market, table))
+      if (market) legs.push(footballPick(match, market, table))
     }
     return legs
   }
