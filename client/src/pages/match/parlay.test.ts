@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { CommissionEntry, ConfigMap, SideCode } from '@shared/types'
+import type { ConfigMap, SideCode } from '@shared/types'
 import { tableWith } from '@/testing/tables'
 import {
-  commissionRate,
   configInteger,
   countPickedMatches,
   isBelowMinimum,
@@ -153,22 +152,6 @@ describe('parlayBenefit', () => {
     expect(parlayBenefit(1000, legs, 0)).toBe(4200)
     wdl.ODDS = '2.5'
     expect(parlayBenefit(1000, legs, 0)).toBe(5000)
-  })
-})
-
-describe('commissionRate', () => {
-  const entries = (content: string): CommissionEntry[] => [
-    { MDICT_ID: '555', CONTENT: '5' },
-    { MDICT_ID: '666', CONTENT: content },
-  ]
-  it.each<{ items: CommissionEntry[] | undefined; rate: number }>([
-    { items: entries('10'), rate: 10 },
-    { items: entries('7.5'), rate: 7.5 },
-    { items: entries('none'), rate: 0 },
-    { items: [{ MDICT_ID: '555', CONTENT: '5' }], rate: 0 },
-    { items: undefined, rate: 0 },
-  ])('reads the parlay rate $rate from $items', ({ items, rate }) => {
-    expect(commissionRate(items)).toBe(rate)
   })
 })
 

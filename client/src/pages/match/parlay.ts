@@ -2,7 +2,7 @@
  * The rules of a mix parlay, free of any screen: one pick per match, at most ten matches, the
  * potential winning and the stake limits.
  */
-import { BetCode, CommissionId, type CommissionEntry, type ConfigMap, type MarketRecord, type MixBetBody, type SideCode } from '@shared/types'
+import { BetCode, type ConfigMap, type MarketRecord, type MixBetBody, type SideCode } from '@shared/types'
 import type { LanguageTable } from '@/locale/types'
 import { limitTranslation } from '@/api/messages'
 import { clearPick, sideCode, sideOf, wdlOdds } from '@/common/bet'
@@ -109,13 +109,6 @@ export function parlayBenefit(stake: number, markets: readonly PickableMarket[],
   const payout = markets.reduce((value, market) => value * legFactor(market), stake)
   if (!(payout > stake) || !(ratePercent > 0)) return wholeKyat(payout)
   return wholeKyat(Math.max(stake, (payout * (100 - ratePercent)) / 100))
-}
-
-/** The percentage of a commission entry; 0 when absent or not a number. */
-export function commissionRate(entries: readonly CommissionEntry[] | undefined, id: string = CommissionId.parlay): number {
-  const entry = entries?.find((item) => item.MDICT_ID === id)
-  const rate = entry ? Number.parseFloat(entry.CONTENT) : Number.NaN
-  return Number.isFinite(rate) ? rate : 0
 }
 
 /** A server limit read as an integer; undefined when it is not configured. */

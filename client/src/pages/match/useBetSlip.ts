@@ -4,7 +4,7 @@
  * screen reuses are exported on their own.
  */
 import { computed, ref, watch } from 'vue'
-import { SUCCESS_CODE, type CheckedMarket, type CommissionEntry, type Envelope, type MarketPrice, type SideCode, type SingleBetBody } from '@shared/types'
+import { SUCCESS_CODE, type CheckedMarket, type Envelope, type MarketPrice, type SideCode, type SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { GlobalStore } from '@/store/global'
 import type { LanguageTable } from '@/locale/types'
@@ -27,7 +27,7 @@ import { useInterval } from '@/common/timers'
 import { numFormat, parseAmount } from '@/common/util'
 import { ConfigKey } from '@/store/keys'
 import type { MatchList } from './useMatchList'
-import { commissionRate, configInteger } from './parlay'
+import { configInteger } from './parlay'
 import { usableReply } from '../replies'
 
 /** Ticks of the confirmation ticker; the dialog closes at the last one. */
@@ -64,13 +64,6 @@ export interface SlipSummary {
   amountText: string
   benefitText: string
   confirmDisabled?: boolean
-}
-
-/** The commission percentage of entry `id` from the server; undefined when the reply is unusable. */
-export async function fetchCommissionRate(ctx: AppContext, id: string): Promise<number | undefined> {
-  const { reply } = await ctx.http.get<Envelope<CommissionEntry[]>>('/config/get_commissions', { data: {} })
-  if (reply?.data.code !== SUCCESS_CODE || !Array.isArray(reply.data.items)) return undefined
-  return commissionRate(reply.data.items, id)
 }
 
 /** Asks whether the picks' prices are still current. */

@@ -10,6 +10,7 @@ import { limitTranslation, networkFailureText } from '@/api/messages'
 import { bet_content, myanmarDialogTime, readStake, type MarketRow, type MatchRow, type PickRecord } from '@/common/bet'
 import { numFormat } from '@/common/util'
 import { ConfigKey } from '@/store/keys'
+import { fetchCommissionRate } from '../commissions'
 import { usableReply } from '../replies'
 import {
   configInteger,
@@ -25,7 +26,7 @@ import {
   singleCodeOf,
 } from './parlay'
 import { useMatchList } from './useMatchList'
-import { applyPriceChanges, checkOdds, describePick, fetchCommissionRate, followConfig, footballPick, lowerBalance, useConfirmTicker, type SlipSummary } from './useBetSlip'
+import { applyPriceChanges, checkOdds, describePick, followConfig, footballPick, lowerBalance, useConfirmTicker, type SlipSummary } from './useBetSlip'
 
 export const MIXED_ROUTE = 'pages/match/mixed'
 

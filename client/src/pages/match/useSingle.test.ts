@@ -4,7 +4,7 @@ import type { ConfigMap } from '@shared/types'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { fullMatch, market, match, ok, useTestClock } from './matchFixtures'
-import { commissionRate } from './parlay'
+import { commissionRate } from '../commissions'
 import { useSingle } from './useSingle'
 
 let scope: EffectScope

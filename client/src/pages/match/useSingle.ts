@@ -3,7 +3,8 @@ import { CommissionId } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, isWdl, type PickRecord } from '@/common/bet'
-import { fetchCommissionRate, useBetSlip } from './useBetSlip'
+import { fetchCommissionRate } from '../commissions'
+import { useBetSlip } from './useBetSlip'
 import { useMatchList, type MatchListOptions } from './useMatchList'
 
 export const SINGLE_LIST: MatchListOptions = {

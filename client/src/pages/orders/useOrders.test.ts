@@ -5,7 +5,7 @@ import type { RecordedRequest, ScriptedReply } from '@/platform/fake/index'
 import type { TransportRequest } from '@/platform/types'
 import { createTestContext } from '@/testing/context'
 import { orderPage as page, orderRecord as record, parlayLeg, parlayRecord } from './orderFixtures'
-import { mixedRateOf, orderListQuery, parlayBenefit, useOrders } from './useOrders'
+import { orderListQuery, parlayBenefit, useOrders } from './useOrders'
 
 let scope: EffectScope | undefined
 
@@ -70,18 +70,6 @@ describe('parlayBenefit', () => {
   })
 })
 
-describe('mixedRateOf', () => {
-  it.each([
-    [[{ MDICT_ID: '555', CONTENT: '5' }, { MDICT_ID: '666', CONTENT: '10' }], 10],
-    [[{ MDICT_ID: '666', CONTENT: '7.5' }], 7.5],
-    [[{ MDICT_ID: '666', CONTENT: 'none' }], 0],
-    [[{ MDICT_ID: '6666', CONTENT: '10' }], 0],
-    [undefined, 0],
-  ])('reads %j as %d', (items, rate) => {
-    expect(mixedRateOf(items)).toBe(rate)
-  })
-})
-
 describe('loading', () => {
   it('asks for the commission and the first unfinished page when it starts', async () => {
     const { platform, screen } = await openOrders()
@@ -92,6 +80,12 @@ describe('loading', () => {
     expect(screen.order_list.value.map((order) => [order.HOME, order.ORDER_TYPE, order.CREATE_MD_TIME])).toEqual([['Arsenal ', 'Body', '03-01 08:30:00']])
     expect(screen.status.value).toBe('more')
     expect(screen.isLoading.value).toBe(false)
+  })
+
+  it('takes no commission, and still lists, when the commission reply carries no list', async () => {
+    const { screen } = await openOrders({ commissions: { body: { code: 20000, items: { MDICT_ID: '666', CONTENT: '10' } } } })
+    expect(screen.mixedCommissionRate.value).toBe(0)
+    expect(screen.order_list.value).toHaveLength(1)
   })
 
   it('keeps the overlay while the page is on its way', async () => {

@@ -3,12 +3,13 @@
  * 100 at a time, and the detail of a mix parlay with its legs and its maximum benefit.
  */
 import { computed, reactive, ref, shallowReactive, shallowRef } from 'vue'
-import { CommissionId, SUCCESS_CODE, type CommissionEntry, type Envelope, type OrderRecord } from '@shared/types'
+import { CommissionId, SUCCESS_CODE, type Envelope, type OrderRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PopupHandle } from '@/components/types'
 import { networkFailureText, plainTranslation } from '@/api/messages'
 import { formatMatchTime } from '@/common/bet'
 import { numFormat } from '@/common/util'
+import { fetchCommissionRate } from '../commissions'
 import { usableReply } from '../replies'
 import { pushScreen, SLIDE_IN } from '../routes'
 import { calParlay as parlayText, parse_order, type ParsedOrder } from './parseOrder'
@@ -65,13 +66,6 @@ export function orderListQuery(query: Pick<OrdersQuery, 'page' | 'time' | 'type'
     order_type: query.type === 3 ? 21 : '',
     is_mix: query.type === 0 ? '' : query.type === 2 ? 1 : 0,
   }
-}
-
-/** The parlay commission in percent: entry "666" read as a number, 0 when missing or unreadable. */
-export function mixedRateOf(items: readonly CommissionEntry[] | undefined): number {
-  const entry = (items ?? []).find((item) => item.MDICT_ID === CommissionId.parlay)
-  const rate = entry ? Number.parseFloat(String(entry.CONTENT)) : Number.NaN
-  return Number.isFinite(rate) ? rate : 0
 }
 
 function isWdlLeg(leg: OrderRecord): boolean {
@@ -136,8 +130,8 @@ export function useOrders(app: AppContext) {
   }
 
   async function fetchCommissionRates() {
-    const reply = usableReply(await http.get<Envelope<CommissionEntry[]>>('/config/get_commissions', { data: {} }))
-    if (reply?.data.code === SUCCESS_CODE) mixedCommissionRate.value = mixedRateOf(reply.data.items)
+    const rate = await fetchCommissionRate(app, CommissionId.parlay)
+    if (rate !== undefined) mixedCommissionRate.value = rate
   }
 
   async function get_order_list() {
