@@ -7,7 +7,7 @@ import { CommissionId, SUCCESS_CODE, type Envelope, type OrderRecord } from '@sh
 import type { AppContext } from '@/app/context'
 import type { PopupHandle } from '@/components/types'
 import { networkFailureText, plainTranslation } from '@/api/messages'
-import { formatMatchTime } from '@/common/bet'
+import { formatMatchTime, isWdl } from '@/common/bet'
 import { numFormat } from '@/common/util'
 import { fetchCommissionRate } from '../commissions'
 import { usableReply } from '../replies'
@@ -68,11 +68,6 @@ export function orderListQuery(query: Pick<OrdersQuery, 'page' | 'time' | 'type'
   }
 }
 
-function isWdlLeg(leg: OrderRecord): boolean {
-  const code = String(leg.ORDER_TYPE)
-  return code === '10' || code === '11'
-}
-
 /**
  * What a parlay pays at best: the stake doubled per body or goal leg, multiplied by the decimal
  * price of a 1X2 leg, less the commission taken from the whole payout.
@@ -83,7 +78,7 @@ export function parlayBenefit(stake: unknown, legs: readonly OrderRecord[], rate
   for (const leg of legs) {
     const price = Number.parseFloat(String(leg.BET_ODDS))
     // A 1X2 leg pays its own price, so doubling would misstate what the parlay can bring.
-    benefit *= isWdlLeg(leg) && price > 0 ? price : 2
+    benefit *= isWdl(leg.ORDER_TYPE) && price > 0 ? price : 2
   }
   if (ratePercent > 0) benefit -= (benefit * ratePercent) / 100
   return benefit
