@@ -38,7 +38,8 @@ describe('boxing bets', () => {
     await expectPage(dialog.locator('[data-test="leg-odds"]')).toHaveText(guestPrice)
     await expectPage(dialog.locator('[data-test="leg-bet"]')).toHaveText(guest ?? '')
     await dialog.locator('[data-test="stake"]').fill('10000')
-    const winning = Math.floor(10000 * Number(guestPrice)).toLocaleString('en-US')
+    // The price has two decimals, so 10,000 times it is its hundredths times 100, exactly; 10000 * 3.03 in floating point falls just short.
+    const winning = (Number(guestPrice.replace('.', '')) * 100).toLocaleString('en-US')
     await expectPage(dialog.locator('.bet-dialog__row').last()).toHaveText(new RegExp(winning))
 
     await dialog.getByRole('button', { name: 'Confirm', exact: true }).click()
