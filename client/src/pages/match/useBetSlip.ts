@@ -4,7 +4,7 @@
  * screen reuses are exported on their own.
  */
 import { computed, ref, watch } from 'vue'
-import { SUCCESS_CODE, type CheckedMarket, type Envelope, type MarketPrice, type SideCode, type SingleBetBody } from '@shared/types'
+import { SUCCESS_CODE, type CheckedMarket, type Envelope, type MarketPrice, type MixBetBody, type SideCode, type SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { GlobalStore } from '@/store/global'
 import type { LanguageTable } from '@/locale/types'
@@ -114,6 +114,20 @@ export function lowerBalance(store: GlobalStore, stake: number): void {
   // Without a balance to lower the record stays as it is rather than showing "NaN".
   if (!Number.isFinite(balance)) return
   store.saveUserInfo({ ...info, TOTAL_MONEY: String(balance - stake) })
+}
+
+/** Places a bet whose prices were just confirmed and says how it went; true once the backend took it. */
+export async function placeBet(ctx: AppContext, list: Pick<MatchList, 'isLoading' | 'notify'>, path: string, body: SingleBetBody | MixBetBody): Promise<boolean> {
+  const reply = usableReply(await ctx.http.post<Envelope>(path, body))
+  list.isLoading.value = false
+  const table = ctx.globalConfig.language
+  if (!reply) list.notify(networkFailureText(ctx.i18n))
+  else if (reply.data.code !== SUCCESS_CODE) list.notify(limitTranslation(table, ctx.store.configs, reply.data.message) || networkFailureText(ctx.i18n))
+  else {
+    list.notify(table.bettingSuccess ?? '')
+    return true
+  }
+  return false
 }
 
 /** Sets a stake from a server config, as a whole number, now and whenever the config changes. */
@@ -274,11 +288,7 @@ export function useBetSlip(ctx: AppContext, list: MatchList, options: BetSlipOpt
     }
 
     dialogVisible.value = false
-    const reply = usableReply(await ctx.http.post<Envelope>('/order/single_bet', { bets } satisfies SingleBetBody))
-    list.isLoading.value = false
-    if (!reply) return list.notify(networkFailureText(ctx.i18n))
-    if (reply.data.code !== SUCCESS_CODE) return list.notify(limitTranslation(table(), configs, reply.data.message) || networkFailureText(ctx.i18n))
-    list.notify(table().bettingSuccess ?? '')
+    if (!(await placeBet(ctx, list, '/order/single_bet', { bets }))) return
     hideConfirm()
     lowerBalance(ctx.store, value)
     reset()

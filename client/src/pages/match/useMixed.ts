@@ -3,15 +3,13 @@
  * matches, and one stake for the whole parlay, checked against the prices before it is placed.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { CommissionId, SUCCESS_CODE, type Envelope, type SideCode } from '@shared/types'
+import { CommissionId, type SideCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import { limitTranslation, networkFailureText } from '@/api/messages'
 import { bet_content, myanmarDialogTime, readStake, type MarketRow, type MatchRow, type PickRecord } from '@/common/bet'
 import { numFormat } from '@/common/util'
 import { ConfigKey } from '@/store/keys'
 import { fetchCommissionRate } from '../commissions'
-import { usableReply } from '../replies'
 import {
   configInteger,
   countPickedMatches,
@@ -26,7 +24,7 @@ import {
   singleCodeOf,
 } from './parlay'
 import { useMatchList } from './useMatchList'
-import { applyPriceChanges, checkOdds, describePick, followConfig, footballPick, lowerBalance, useConfirmTicker, type SlipSummary } from './useBetSlip'
+import { applyPriceChanges, checkOdds, describePick, followConfig, footballPick, lowerBalance, placeBet, useConfirmTicker, type SlipSummary } from './useBetSlip'
 
 export const MIXED_ROUTE = 'pages/match/mixed'
 
@@ -166,12 +164,7 @@ export function useMixed(ctx: AppContext, page: PageHandle) {
     }
 
     dialogVisible.value = false
-    const result = await ctx.http.post<Envelope>('/order/mix_bet', mixBetBody(stake, orders.value))
-    isLoading.value = false
-    const reply = usableReply(result)
-    if (!reply) return notify(networkFailureText(ctx.i18n))
-    if (reply.data.code !== SUCCESS_CODE) return notify(limitTranslation(table, ctx.store.configs, reply.data.message) || networkFailureText(ctx.i18n))
-    notify(table.bettingSuccess ?? '')
+    if (!(await placeBet(ctx, list, '/order/mix_bet', mixBetBody(stake, orders.value)))) return
     hideConfirm()
     lowerBalance(ctx.store, stake)
     reset()
