@@ -19,6 +19,13 @@ describe('page mixin state', () => {
     expect(mixin.bet_type.MIX_WDL).toBe('11')
   })
 
+  it('sizes the page from the device window when no height is given', async () => {
+    const test = await createTestContext()
+    test.platform.device.height = 700
+    const mixin = usePageMixin(test.ctx, createTestPage('/pages/ucenter/charge'))
+    expect(mixin.calc_page_height.value).toBe(615)
+  })
+
   it('starts empty without stored values', async () => {
     const { mixin } = await openMixin()
     expect([mixin.phone.value, mixin.user_info.value, mixin.is_login.value]).toEqual(['', {}, false])

@@ -40,7 +40,7 @@ export interface PageMixinOptions {
   get_list?: () => void
   /** The tab the screen starts on. */
   active_tab?: string
-  /** The screen's height in px; the window's when left out. */
+  /** The screen's height in px; the device's window height when left out. */
   screenHeight?: number
 }
 
@@ -61,7 +61,7 @@ export function usePageMixin<Row = unknown>(ctx: AppContext, page: PageHandle, o
   const bet_type = BET_TYPE
   const list_query = reactive<{ limit: number; page: number }>({ ...LIST_QUERY_DEFAULTS })
   const league_sort = LEAGUE_SORT
-  const height = options.screenHeight ?? (typeof window === 'undefined' ? 0 : window.innerHeight)
+  const height = options.screenHeight ?? ctx.platform.device.screenHeight()
   const calc_page_height = ref(height - PAGE_HEIGHT_MARGIN)
   const active_tab = ref(options.active_tab ?? '')
   const list = ref([]) as Ref<Row[]>

@@ -177,6 +177,8 @@ export interface Device {
   setClipboardData(text: string): Promise<void>
   vibrateShort(): void
   playAudio(src: string): void
+  /** The height of the app's window in px. */
+  screenHeight(): number
 }
 
 export interface Platform {

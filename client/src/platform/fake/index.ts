@@ -410,6 +410,8 @@ export interface FakeDevice extends Device {
   readonly vibrations: number
   /** Sound addresses played, in order. */
   readonly played: string[]
+  /** What `screenHeight()` answers; a phone's 844 px unless a test sets it. */
+  height: number
 }
 
 function createFakeDevice(): FakeDevice {
@@ -418,6 +420,10 @@ function createFakeDevice(): FakeDevice {
   let vibrations = 0
   const device: FakeDevice = {
     clipboardFails: false,
+    height: 844,
+    screenHeight() {
+      return device.height
+    },
     played,
     get clipboard() {
       return clipboard

@@ -52,5 +52,8 @@ export function createWebDevice(win: Window): Device {
         // No audio in this browser.
       }
     },
+    screenHeight() {
+      return win.innerHeight
+    },
   }
 }
