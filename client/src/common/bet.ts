@@ -121,7 +121,7 @@ export function clearPick(market: Flags): void {
   market.draw_selected = false
 }
 
-type Code = 'body' | 'goal' | 'even' | 'wdl' | 'other'
+type Code = 'body' | 'goal' | 'even' | 'other'
 
 function kindOf(code: string): Code {
   switch (code) {
@@ -230,7 +230,7 @@ export function oddsDesc(market: PricedMarket): string {
 /** The market name of a pick, followed by two blanks; empty for markets without one. */
 export function attrTypeName(table: LanguageTable, code: string): string {
   if (isWdl(code)) return '1X2  '
-  const key = { body: 'body', goal: 'goal', even: 'odd_even', wdl: '', other: '' }[kindOf(code)]
+  const key = { body: 'body', goal: 'goal', even: 'odd_even', other: '' }[kindOf(code)]
   return key ? `${table[key] ?? ''}  ` : ''
 }
 
