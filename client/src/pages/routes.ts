@@ -3,9 +3,18 @@
  * build gives every screen its own chunk.
  */
 import type { Component } from 'vue'
-import type { Navigation, PushOptions } from '@/platform/types'
+import type { KeyValueStorage, Navigation, PushOptions } from '@/platform/types'
+import { PagePath, StorageKey } from '@/store/keys'
 
-export const ENTRY_PAGE = 'pages/index/index'
+export const ENTRY_PAGE: string = PagePath.home
+
+/**
+ * The screen a launch opens. Without a sign-in the hub would only replace itself by the login
+ * screen, so the login screen opens at once and the hub's code is not fetched for nothing.
+ */
+export function firstPage(storage: KeyValueStorage): string {
+  return storage.get(StorageKey.Authorization) ? ENTRY_PAGE : PagePath.login
+}
 
 export const routes: Record<string, () => Promise<Component>> = {
   'pages/index/index': () => import('./index/HomePage.vue').then((m) => m.default),
