@@ -68,9 +68,9 @@ describe('LoginPage', () => {
     await wrapper.find('#login-account').setValue('0912345678')
     await wrapper.find('#login-password').setValue('wrong-one')
     await wrapper.find('form').trigger('submit')
-    await vi.advanceTimersByTimeAsync(0)
 
-    expect(document.body.textContent).toContain('account or password is not right.')
+    // The cipher's code arrives on demand before the sign-in is sent.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('account or password is not right.'))
     wrapper.unmount()
   })
 })

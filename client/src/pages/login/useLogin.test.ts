@@ -132,6 +132,30 @@ describe('sign-in', () => {
     expect(screen.loginInfo.account).toBe('0912345678')
     expect(ctx.heartbeat.isRunning).toBe(false)
   })
+
+  it('says the network failed, sends nothing and signs in on the next tap when the cipher code could not be fetched', async () => {
+    vi.resetModules()
+    vi.doMock('@/common/cipher', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./useLogin')
+    const test = await createTestContext()
+    scope = effectScope()
+    const screen = scope.run(() => fresh.useLogin(test.ctx, createTestPage('/pages/login/login')))!
+    test.platform.transport.respond('POST', '/app_user/login', { body: { code: 20000, token: 'token-abc' } })
+    screen.loginInfo.account = '0912345678'
+
+    await screen.login()
+
+    expect(screen.isLoading.value).toBe(false)
+    expect(screen.notificationMessage.value).toBe(networkFailureText(test.ctx.i18n))
+    expect(signInBodies(test)).toEqual([])
+
+    vi.doUnmock('@/common/cipher')
+    await screen.login()
+    expect(signInBodies(test)).toHaveLength(1)
+    expect(test.platform.storage.get('Authorization')).toBe('token-abc')
+  })
 })
 
 describe('version line', () => {

@@ -10,7 +10,7 @@ import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { usableReply } from '../replies'
 import { languageButtonText } from './languageButton'
-import { signInParameter } from './signIn'
+import { preloadCipher, signInParameter } from './signIn'
 
 /** Long enough to read a refusal; the member closes it with a tap outside the card. */
 export const LOGIN_NOTIFICATION_DURATION = 100000
@@ -27,6 +27,8 @@ export function useLogin(app: AppContext, page: PageHandle) {
   const notificationVisible = ref(false)
   const notificationMessage = ref('success')
   const isLoading = ref(false)
+
+  preloadCipher()
 
   const versionTimer = useTimeout()
   versionTimer.start(VERSION_DELAY, () => {
@@ -46,13 +48,10 @@ export function useLogin(app: AppContext, page: PageHandle) {
 
   async function login() {
     isLoading.value = true
-    const encryptedParams = signInParameter(app, loginInfo.account, loginInfo.password)
-    if (encryptedParams === undefined) {
-      isLoading.value = false
-      return
-    }
-    const reply = usableReply(await app.http.post<Envelope>('/app_user/login', { encryptedParams }))
+    const parameter = await signInParameter(app, loginInfo.account, loginInfo.password)
+    const reply = 'fault' in parameter ? undefined : usableReply(await app.http.post<Envelope>('/app_user/login', parameter))
     isLoading.value = false
+    if ('fault' in parameter && parameter.fault === 'setting') return
     if (!reply) {
       showNotification(networkFailureText(app.i18n))
       return

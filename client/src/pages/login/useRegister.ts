@@ -10,7 +10,7 @@ import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { usableReply } from '../replies'
 import { languageButtonText } from './languageButton'
-import { signInParameter } from './signIn'
+import { preloadCipher, signInParameter } from './signIn'
 
 /** "09" and 7 to 9 more digits: 9 to 11 digits in all. */
 export const PHONE_RULE = /^09[0-9]{7,9}$/
@@ -24,6 +24,7 @@ const DIALOG_STYLE: Partial<ConfirmModalStyle> = { titleColor: '#262626', titleB
 
 export function useRegister(app: AppContext, page: PageHandle) {
   const { storage, navigation } = app.platform
+  preloadCipher()
 
   const loginInfo = reactive({ phone: '', nickname: '', password: '', confirm_password: '' })
   const version = ref(configText(app.store.configs, ConfigKey.version))
@@ -90,16 +91,15 @@ export function useRegister(app: AppContext, page: PageHandle) {
 
   /** The account exists from here on; whatever happens, the member ends up signed in or on the login screen. */
   async function autoSignIn(account: string, password: string) {
-    const encryptedParams = signInParameter(app, account, password)
-    const reply =
-      encryptedParams === undefined ? undefined : usableReply(await app.http.post<Envelope>('/app_user/login', { encryptedParams }))
+    const parameter = await signInParameter(app, account, password)
+    const reply = 'fault' in parameter ? undefined : usableReply(await app.http.post<Envelope>('/app_user/login', parameter))
     if (reply?.data.code === SUCCESS_CODE) {
       storage.set(StorageKey.Authorization, reply.data.token ?? '')
       await showDialog('Success!', WELCOME_TEXT)
       navigation.replace(`/${PagePath.home}`)
       return
     }
-    if (encryptedParams !== undefined && !reply) {
+    if (!reply && !('fault' in parameter && parameter.fault === 'setting')) {
       // The account was created, only the sign-in got lost: say so, then let the member sign in by hand.
       await showDialog('Error!', networkFailureText(app.i18n))
     } else {
