@@ -16,7 +16,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'client', include: ['client/src/**/*.test.ts'], environment: 'happy-dom' },
+        test: { name: 'client', include: ['client/src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['client/src/testing/setup.ts'] },
       },
       {
         extends: true,

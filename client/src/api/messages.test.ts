@@ -69,7 +69,10 @@ describe('catalogueTranslation', () => {
     expect(catalogueTranslation(i18n, message)).toBe(expected)
   })
 
-  it('says the network failure text through the catalogue', () => {
-    expect(networkFailureText(i18n)).toBe('Network error, please try again')
+  it('says the network failure text through the catalogue, and in English when no catalogue has arrived', () => {
+    const burmese: MessageLookup = { ...i18n, t: (key) => (key === 'network_error_try_again' ? 'ကွန်ရက် ချို့ယွင်း' : key) }
+    const empty: MessageLookup = { ...i18n, t: (key) => key }
+    expect(networkFailureText(burmese)).toBe('ကွန်ရက် ချို့ယွင်း')
+    expect(networkFailureText(empty)).toBe('Network error, please try again')
   })
 })

@@ -40,7 +40,12 @@ export function catalogueTranslation(i18n: MessageLookup, message?: string): str
   return i18n.t(key)
 }
 
+const NETWORK_FAILURE_KEY = 'network_error_try_again'
+// Offline from the start, the catalogue holding the sentence may never have arrived.
+const NETWORK_FAILURE_FALLBACK = 'Network error, please try again'
+
 /** What every screen says, in one short sentence, when a call got no reply at all. */
 export function networkFailureText(i18n: MessageLookup): string {
-  return i18n.t('network_error_try_again')
+  const text = i18n.t(NETWORK_FAILURE_KEY)
+  return text === NETWORK_FAILURE_KEY ? NETWORK_FAILURE_FALLBACK : text
 }

@@ -142,6 +142,22 @@ describe('message look-up', () => {
     expect(i18n.t('over')).toBe(burmeseTable.over)
   })
 
+  it('answers from the English table until the English catalogue arrives, then redraws with it', async () => {
+    vi.resetModules()
+    const fresh = await import('@/locale/index')
+    const i18n = fresh.createMessageLookup()
+    const Probe = defineComponent(() => () => h('p', i18n.t('network_error_try_again')))
+    const wrapper = mount(Probe)
+    expect(i18n.t('login')).toBe('Login')
+    expect(wrapper.text()).toBe('network_error_try_again')
+
+    i18n.setLocale('en')
+    await fresh.loadLanguage('en')
+    await nextTick()
+    expect(wrapper.text()).toBe('Network error, please try again')
+    wrapper.unmount()
+  })
+
   it('shows English until the Burmese texts arrive, then Burmese', async () => {
     vi.resetModules()
     const fresh = await import('@/locale/index')

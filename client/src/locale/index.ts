@@ -9,7 +9,6 @@ import { StorageKey } from '@/store/keys'
 import { loadBurmeseFont } from '@/styles/fonts'
 import type { CatalogueLookup, LanguageCode, LanguagePack, LanguageTable, MessageLookup } from '@/locale/types'
 import englishTableData from './en.json'
-import englishCatalogueData from './catalogue.en.json'
 
 type Catalogue = Record<string, string>
 
@@ -28,22 +27,20 @@ function buildPack(tableData: object, catalogueData: object): LanguagePack {
   return { table, catalogue }
 }
 
-const englishPack = buildPack(englishTableData, englishCatalogueData)
-
 /** The English language table, the table every launch starts with. */
-export const englishTable: LanguageTable = englishPack.table
+export const englishTable: LanguageTable = freezeTable(englishTableData)
 
+// Both catalogues load on demand: the first screen draws from the table alone, and the
+// catalogue texts (server messages, bet texts) arrive while it is being read.
 const loaders: Record<LanguageCode, () => Promise<LanguagePack>> = {
-  en: () => Promise.resolve(englishPack),
+  en: () => import('./catalogue.en.json').then((module) => buildPack(englishTable, module.default)),
   myan: () => import('./burmese').then((module) => buildPack(module.table, module.catalogue)),
 }
 
 // Immutable data, shared by every look-up: once a language has arrived it serves them all, and
 // the reactive map lets templates that were drawn before it arrived redraw.
 const packs = new Map<LanguageCode, Promise<LanguagePack>>()
-const arrivedCatalogues = shallowReactive<Partial<Record<LanguageCode, Catalogue>>>({
-  en: englishPack.catalogue,
-})
+const arrivedCatalogues = shallowReactive<Partial<Record<LanguageCode, Catalogue>>>({})
 
 /** True for the codes that have a language table ("en", "myan"). */
 export function hasLanguage(code: string): code is LanguageCode {
@@ -76,7 +73,10 @@ function textIn(catalogue: Catalogue | undefined, key: string): string | undefin
   return typeof text === 'string' ? text : undefined
 }
 
-/** The message look-up: current locale first, then English, then the key itself. */
+/**
+ * The message look-up: current locale first, then English, then the key itself. Until the
+ * English catalogue has arrived its table answers the keys it holds.
+ */
 export function createMessageLookup(): CatalogueLookup {
   const locale = ref<LanguageCode>('en')
   const catalogues = shallowReactive<Partial<Record<LanguageCode, Catalogue>>>({})
@@ -88,13 +88,20 @@ export function createMessageLookup(): CatalogueLookup {
   function t(key: string): string {
     // Reading the locale here is what lets a template follow a switch.
     const current = locale.value
-    return textIn(catalogueOf(current), key) ?? textIn(catalogueOf(FALLBACK_LOCALE), key) ?? key
+    return (
+      textIn(catalogueOf(current), key) ??
+      textIn(catalogueOf(FALLBACK_LOCALE), key) ??
+      textIn(englishTable as unknown as Catalogue, key) ??
+      key
+    )
   }
 
   function setLocale(code: LanguageCode) {
     locale.value = code
     // Texts fall back to English until the language arrives, then redraw.
-    if (!catalogueOf(code)) loadLanguage(code).catch(() => undefined)
+    for (const needed of new Set([code, FALLBACK_LOCALE])) {
+      if (!catalogueOf(needed)) loadLanguage(needed).catch(() => undefined)
+    }
   }
 
   function addCatalogue(code: LanguageCode, catalogue: Record<string, string>) {
