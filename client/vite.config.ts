@@ -10,7 +10,13 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   base: './',
   plugins: [vue()],
-  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
+  // Texts are read as whole objects; one named export per key would only duplicate them.
+  json: { namedExports: false },
+  define: {
+    __APP_VERSION__: JSON.stringify(packageJson.version),
+    // Every component is written with setup: Vue's options API support is dead weight.
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -4,7 +4,6 @@
  */
 import type { AppProperties, InstallError, Runtime, SystemInfo } from '@/platform/types'
 import { browsableAddress } from '@/platform/urls'
-import { sha256Hex } from './sha256'
 
 // The version is the one the build was made from, so after an update's reload the client
 // reports the new build and stops asking for it again.
@@ -117,6 +116,8 @@ export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRu
       if (!expected) throw installError(InstallErrorCode.missingHash, 'The update package has no checksum')
       let actual: string
       try {
+        // Updates are rare: the hashing code is fetched only for one.
+        const { sha256Hex } = await import('./sha256')
         actual = await sha256Hex(await bytesOf(file), win.crypto?.subtle)
       } catch {
         throw installError(InstallErrorCode.unreadable, 'The update package could not be read')
