@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import packageJson from '../package.json' with { type: 'json' }
+import { precompress } from './build/compression'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -9,7 +10,7 @@ export default defineConfig({
   root,
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   // Texts are read as whole objects; one named export per key would only duplicate them.
   json: { namedExports: false },
   define: {

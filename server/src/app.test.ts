@@ -86,6 +86,11 @@ describe('the built client', () => {
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>VantorBet</title>')
     writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)')
     writeFileSync(join(clientDir, 'static', 'image', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    // Compressed copies as the build writes them (contents marked so the test sees which is sent).
+    for (const file of ['index.html', 'assets/index-abc123.js']) {
+      writeFileSync(join(clientDir, `${file}.br`), `br of ${file}`)
+      writeFileSync(join(clientDir, `${file}.gz`), `gz of ${file}`)
+    }
     backend = await startTestBackend({ clientDir })
   })
 
@@ -104,6 +109,21 @@ describe('the built client', () => {
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toContain(type)
     expect(reply.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it.each([
+    ['/', 'br, gzip', 'br', 'br of index.html'],
+    ['/', 'gzip', 'gzip', 'gz of index.html'],
+    ['/', '', undefined, '<!doctype html><title>VantorBet</title>'],
+    ['/assets/index-abc123.js', 'gzip, deflate, br', 'br', 'br of assets/index-abc123.js'],
+    ['/assets/index-abc123.js', 'identity', undefined, 'console.log(1)'],
+    ['/static/image/logo.svg', 'br', undefined, '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+  ])('serves %s for Accept-Encoding %j as %s from the copy beside it', async (url, accepted, encoding, body) => {
+    const reply = await backend.request({ method: 'GET', url, headers: accepted ? { 'accept-encoding': accepted } : {} })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers.vary).toBe('Accept-Encoding')
+    expect(reply.body).toBe(body)
   })
 
   it.each(['/assets/missing.js', '/pages/login/login', '/api/nothing', '/../package.json'])(

@@ -100,10 +100,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await app.register(fastifyStatic, {
         root: clientDir,
         prefix: '/',
-        index: 'index.html',
+        index: ['index.html'],
+        // The build writes .br and .gz copies beside its files.
+        preCompressed: true,
         cacheControl: false,
         setHeaders(res, path) {
           res.setHeader('Cache-Control', clientCacheControl(clientDir, path))
+          res.setHeader('Vary', 'Accept-Encoding')
         },
       })
     }
