@@ -22,6 +22,11 @@ export default defineConfig({
         extends: true,
         test: { name: 'server', include: ['server/src/**/*.test.ts'], environment: 'node' },
       },
+      {
+        extends: true,
+        // Builds the client and a floor to weigh them.
+        test: { name: 'bench', include: ['bench/**/*.test.ts'], environment: 'node', hookTimeout: 120000 },
+      },
     ],
   },
 })

@@ -1,0 +1,48 @@
+/** The budgets the client must meet, and the figures of a run that they are checked against. */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+
+export const BUDGET_NAMES = [
+  'login_initial_gzip_kib',
+  'login_initial_vs_vue_floor',
+  'login_lcp_vs_static_floor',
+  'refresh_vs_rebuild',
+  'heap_after_60_vs_first',
+  'pick_ms',
+  'keystroke_ms',
+  'tab_switch_ms',
+] as const
+
+export type BudgetName = (typeof BUDGET_NAMES)[number]
+
+export interface Budget {
+  max: number
+  protects: string
+}
+
+export type Budgets = Record<BudgetName, Budget>
+export type Figures = Partial<Record<BudgetName, number>>
+
+export interface Verdict {
+  name: BudgetName
+  value: number | undefined
+  max: number
+  /** A figure the run did not measure (a skipped part) is neither met nor missed. */
+  met: boolean | undefined
+}
+
+export function readBudgets(path = fileURLToPath(new URL('./budgets.json', import.meta.url))): Budgets {
+  const data = JSON.parse(readFileSync(path, 'utf8')) as Partial<Budgets>
+  for (const name of BUDGET_NAMES) {
+    if (typeof data[name]?.max !== 'number') throw new Error(`${path}: no numeric "max" for ${name}`)
+  }
+  return data as Budgets
+}
+
+export function checkBudgets(figures: Figures, budgets: Budgets): Verdict[] {
+  return BUDGET_NAMES.map((name) => {
+    const value = figures[name]
+    const { max } = budgets[name]
+    return { name, value, max, met: value === undefined || !Number.isFinite(value) ? undefined : value <= max }
+  })
+}
