@@ -2,27 +2,18 @@
  * One browser test file's world: the built client and the stand-in services on a free port with
  * a fresh database, and the system Chromium at a phone's size.
  */
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/src/app'
+import { launchChromium } from './chromium'
 import { E2E_CLIENT_DIR } from './globalSetup'
 
 export const DEMO_PHONE = '0912345678'
 export const DEMO_PASSWORD = 'demo1234'
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('No Chromium found: install chromium or set CHROME_PATH')
-  }
-}
 
 export interface TestWorld {
   baseUrl: string
@@ -45,17 +36,7 @@ export async function startWorld(): Promise<TestWorld> {
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium()
   const contexts: BrowserContext[] = []
   return {
     baseUrl: `http://127.0.0.1:${port}`,
