@@ -38,6 +38,8 @@ export interface ServerOptions {
   now?: () => number
   /** Runs the match clock and the price simulator on timers; tests drive them by hand instead. */
   runMatchClock?: boolean
+  /** Fills yesterday, today and tomorrow with matches at start (default); benchmarks seed their own. */
+  schedule?: boolean
 }
 
 export function defaultUpdatesDir(databasePath: string): string {
@@ -72,7 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
 
   const time = createSportsbookTime(clock)
-  ensureSchedule(db, time.now())
+  if (options.schedule ?? true) ensureSchedule(db, time.now())
   const matchClock = createMatchClock({ db, time })
 
   const app = Fastify({ logger: loggerOptions(options.logger) })
