@@ -12,6 +12,26 @@ afterAll(async () => {
   await world?.close()
 })
 
+describe('the sign-in screen index.html draws before the code arrives', () => {
+  it.each([
+    ['a first visit', {}, true],
+    ['a member who chose English', { language: 'en' }, true],
+    ['a signed-in member', { Authorization: 'token-abc' }, false],
+    ['a member who reads Burmese', { language: 'myan' }, false],
+  ])('is shown to %s: %s', async (_name, stored, shown) => {
+    const page = await world.newPage()
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, JSON.stringify(value))
+    }, stored)
+    // Without its code the page stays as index.html drew it.
+    await page.route('**/*.js', (route) => route.abort())
+    await page.goto(world.baseUrl + '/')
+    const copy = page.locator('.boot-shell')
+    if (shown) await expectPage(copy).toBeVisible()
+    else await expectPage(copy).toBeHidden()
+  })
+})
+
 describe('signing in', () => {
   it('sends a fresh visit to the login screen', async () => {
     const page = await world.newPage()

@@ -4,6 +4,8 @@ import { createPinia } from 'pinia'
 import '@/styles/fonts.css'
 import '@/styles/tokens.css'
 import '@/styles/base.css'
+// index.html draws the sign-in screen before any code runs: its look must be on the first style sheet.
+import '@/pages/login/auth.css'
 
 import App from '@/app/App.vue'
 import { appContextKey, type AppContext, type GlobalConfig } from '@/app/context'
@@ -11,6 +13,7 @@ import { createShell } from '@/app/shell'
 import { createHttp } from '@/api/http'
 import { createHttpPay } from '@/api/httpPay'
 import { PREFERRED_LEAGUES } from '@/common/leagues'
+import { firstPage, routes } from '@/pages/routes'
 import { createToolbox } from '@/common/toolbox'
 import { createAppConfig } from '@/config'
 import { createMessageLookup, englishTable } from '@/locale/index'
@@ -60,7 +63,11 @@ document.addEventListener('visibilitychange', () => {
   else shell.onHide()
 })
 
-void shell.onLaunch().then(() => {
+// Mounting replaces the screen index.html drew; with the first screen's code already here, the
+// replacement is drawn in the same frame instead of an empty one. A screen that fails to load
+// is the page stack's to report, so it does not hold the start back.
+const firstScreen = routes[firstPage(platform.storage)]?.().catch(() => undefined)
+void Promise.all([shell.onLaunch(), firstScreen]).then(() => {
   app.mount('#app')
   shell.onShow()
 })

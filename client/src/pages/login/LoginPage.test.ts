@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
@@ -34,7 +36,27 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** An element tree as drawn: tags, the attributes that change the look, own texts. Ids, Vue's marks and test stubs aside. */
+function outline(element: Element, depth = 0): string[] {
+  const shown = ['class', 'type', 'inputmode', 'autocomplete', 'placeholder', 'alt', 'src', 'width', 'height', 'aria-label']
+  const attributes = shown.flatMap((name) => (element.hasAttribute(name) ? [`${name}=${element.getAttribute(name)}`] : []))
+  const text = [...element.childNodes].filter((node) => node.nodeType === 3).map((node) => node.textContent).join('').trim()
+  const line = `${'  '.repeat(depth)}${element.tagName.toLowerCase()} ${attributes.join(' ')} ${text}`.trimEnd()
+  const children = [...element.children].filter((child) => !child.tagName.toLowerCase().endsWith('-stub'))
+  return [line, ...children.flatMap((child) => outline(child, depth + 1))]
+}
+
 describe('LoginPage', () => {
+  it('is drawn exactly as the copy index.html shows before the code arrives', async () => {
+    const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8')
+    const copy = new DOMParser().parseFromString(html, 'text/html').querySelector('.boot-shell .auth-screen')
+    const { wrapper } = await mountScreen(LoginPage, '/pages/login/login')
+
+    expect(copy).not.toBeNull()
+    expect(outline(copy!)).toEqual(outline(wrapper.find('.auth-screen').element))
+    wrapper.unmount()
+  })
+
   it('does show the heading, English labels and the EN button when no language is stored', async () => {
     const { wrapper } = await mountScreen(LoginPage, '/pages/login/login', { configs: { version: '2.3.1' } })
 
