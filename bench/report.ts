@@ -1,0 +1,96 @@
+/** A run's results: the figures the budgets read, and the table a run prints. */
+import type { Figures, Verdict } from './budgets'
+import type { InteractionReport } from './interactions'
+import type { ListReport } from './list'
+import type { LoadReport } from './load'
+import type { SizeReport } from './size'
+import type { Spread } from './stats'
+
+export interface Machine {
+  cpu: string
+  cores: number
+  memoryGiB: number
+  os: string
+  node: string
+  chromium: string
+}
+
+export interface BenchResults {
+  date: string
+  machine: Machine
+  conditions: { viewport: string; deviceScaleFactor: number; cpuSlowdown: number; network: string; loadRuns: number }
+  size: SizeReport
+  load: LoadReport
+  list: ListReport
+  interactions: InteractionReport
+}
+
+export function figuresOf(results: BenchResults): Figures {
+  return {
+    login_initial_gzip_kib: results.size.login.gzip / 1024,
+    login_initial_vs_vue_floor: results.size.loginVsVueFloor,
+    login_lcp_vs_static_floor: results.load.lcpVsStaticFloor,
+    refresh_vs_rebuild: results.list.refreshVsRebuild,
+    heap_after_60_vs_first: results.list.heapLastVsFirst,
+    pick_ms: results.interactions.pick.median,
+    keystroke_ms: results.interactions.keystroke.median,
+    tab_switch_ms: results.interactions.tabSwitch.median,
+  }
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+const ms = (value: number) => `${Math.round(value)} ms`
+const ratio = (value: number) => `${value.toFixed(2)}×`
+const range = (value: Spread, unit: (n: number) => string) => `${unit(value.median)} (${unit(value.min)}–${unit(value.max)})`
+
+function table(title: string, rows: string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
+  const lines = rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd())
+  return [`\n${title}`, ...lines.map((line) => `  ${line}`)].join('\n')
+}
+
+export function formatReport(results: BenchResults, verdicts: Verdict[]): string {
+  const { machine, conditions, size, load, list, interactions } = results
+  const sections = [
+    `VantorBet benchmarks, ${results.date}`,
+    `${machine.cpu} (${machine.cores} cores, ${machine.memoryGiB} GiB), ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium}`,
+    `phone ${conditions.viewport} at ${conditions.deviceScaleFactor}x, CPU ${conditions.cpuSlowdown}x slower, ${conditions.network}`,
+    table('Size of the sign-in screen (JS + CSS before it can be used)', [
+      ['', 'raw', 'gzip', 'brotli'],
+      ['client', kib(size.login.raw), kib(size.login.gzip), kib(size.login.brotli)],
+      ['Vue floor', kib(size.vueFloor.raw), kib(size.vueFloor.gzip), kib(size.vueFloor.brotli)],
+      ['client / Vue floor', '', ratio(size.loginVsVueFloor), ''],
+      ...size.login.files.map((file) => [`  ${file.file}`, kib(file.raw), kib(file.gzip), kib(file.brotli)]),
+    ]),
+    table('Each screen\'s own chunk (gzip)', [['screen', 'gzip'], ...size.screens.map((screen) => [screen.screen, kib(screen.gzip)])]),
+    table('Largest files', [['file', 'raw', 'gzip'], ...size.largest.map((file) => [file.file, kib(file.raw), kib(file.gzip)])]),
+    table(`Cold load of the sign-in screen (median of ${conditions.loadRuns}, min–max)`, [
+      ['', 'FCP', 'LCP', 'TBT', 'transferred'],
+      ['client', range(load.client.fcp, ms), range(load.client.lcp, ms), range(load.client.tbt, ms), kib(load.client.bytes.median)],
+      ['static floor', range(load.staticFloor.fcp, ms), range(load.staticFloor.lcp, ms), range(load.staticFloor.tbt, ms), kib(load.staticFloor.bytes.median)],
+      ['client / floor', '', ratio(load.lcpVsStaticFloor), '', ''],
+    ]),
+    table(`Match list, ${list.matches} matches`, [
+      ['reply to list drawn', range(list.drawMs, ms)],
+      ['full rebuild, main thread', range(list.rebuildMs, ms)],
+      ['one refresh (50 prices), main thread', range(list.refreshMs, ms)],
+      ['refresh / rebuild', ratio(list.refreshVsRebuild)],
+      [`heap after refresh 1 → ${list.refreshes}`, `${kib(list.heapFirstBytes)} → ${kib(list.heapLastBytes)} (${ratio(list.heapLastVsFirst)})`],
+    ]),
+    table('Interactions (Event Timing, median, min–max)', [
+      ['pick a price', range(interactions.pick, ms)],
+      ['stake keystroke', range(interactions.keystroke, ms)],
+      ['bet list tab switch', range(interactions.tabSwitch, ms)],
+    ]),
+    table('Budgets', [
+      ['budget', 'figure', 'max', ''],
+      ...verdicts.map((verdict) => [
+        verdict.name,
+        verdict.value === undefined ? '—' : verdict.value.toFixed(2),
+        String(verdict.max),
+        verdict.met === undefined ? 'not measured' : verdict.met ? 'met' : 'MISSED',
+      ]),
+    ]),
+  ]
+  return sections.join('\n')
+}

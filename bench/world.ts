@@ -1,0 +1,149 @@
+/**
+ * One benchmark run's world: the three builds and the stand-in services on one local server,
+ * a database seeded for the run, and the system Chromium emulating a mid-range phone.
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../server/src/app'
+import { openDatabase } from '../server/src/db/database'
+import { seedBenchMatches } from '../server/src/sportsbook/schedule'
+import { launchChromium } from '../e2e/chromium'
+import type { BenchBuild } from './build'
+
+/** A mid-range Android phone. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
+export const CPU_SLOWDOWN = 4
+/** A slow mobile connection: 150 ms round trip, 1.6 Mbps down, 750 kbps up (in bytes per second). */
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+
+/** The match list's size, and the extra matches that carry the member's settled bets. */
+export const LISTED_MATCHES = 300
+const SETTLED_MATCHES = 20
+const OPEN_BETS = 20
+const STAKE = 5000
+
+export interface PhonePage {
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+export interface PhoneOptions {
+  /** Emulate the slow connection (the page loads); off, the CPU alone is slowed. */
+  slowNetwork?: boolean
+  /** Install Playwright's clock before anything runs, so minutes can be moved by hand. */
+  clock?: boolean
+  /** Start signed in with this token. */
+  token?: string
+}
+
+export interface BenchWorld {
+  baseUrl: string
+  browser: Browser
+  /** The listed matches' ids, in kick-off order. */
+  listedIds: number[]
+  /** A fresh browser context each time: empty cache, nothing stored. */
+  phonePage(options?: PhoneOptions): Promise<PhonePage>
+  /** The demo member's sign-in token. */
+  token(): Promise<string>
+  /** A test control of the stand-in (`/api/test/...`). */
+  control(path: string, body: unknown): Promise<unknown>
+  close(): Promise<void>
+}
+
+async function call(url: string, init: { token?: string; body?: unknown } = {}): Promise<{ code?: number } & Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(init.token ? { Authorization: init.token } : {}) },
+    body: JSON.stringify(init.body ?? {}),
+  })
+  const reply = (await response.json()) as { code?: number } & Record<string, unknown>
+  if (reply.code !== 20000) throw new Error(`${new URL(url).pathname} refused: ${JSON.stringify(reply)}`)
+  return reply
+}
+
+export async function startWorld(build: BenchBuild): Promise<BenchWorld> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantorbet-bench-'))
+  const databasePath = join(dataDir, 'bench.db')
+  const now = Date.now()
+  const seeding = openDatabase(databasePath, { demoPhone: DEFAULT_DEMO_PHONE, demoPassword: DEFAULT_DEMO_PASSWORD, now })
+  const ids = seedBenchMatches(seeding, now, LISTED_MATCHES + SETTLED_MATCHES)
+  seeding.close()
+
+  let server: FastifyInstance | undefined
+  let browser: Browser | undefined
+  try {
+    server = await buildServer({ databasePath, clientDir: build.clientDir, enableTestControls: true, schedule: false })
+    await server.listen({ port: 0, host: '127.0.0.1' })
+    const address = server.server.address()
+    const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+    browser = await launchChromium()
+    const openBrowser = browser
+    const openServer = server
+    let token: string | undefined
+
+    const world: BenchWorld = {
+      baseUrl,
+      browser: openBrowser,
+      listedIds: ids.slice(0, LISTED_MATCHES),
+      async phonePage(options = {}) {
+        const context = await openBrowser.newContext(PHONE)
+        if (options.token) {
+          await context.addInitScript((value) => window.localStorage.setItem('Authorization', JSON.stringify(value)), options.token)
+        }
+        const page = await context.newPage()
+        if (options.clock) await page.clock.install()
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        if (options.slowNetwork) {
+          await cdp.send('Network.enable')
+          await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
+        }
+        return { page, cdp, close: () => context.close() }
+      },
+      async token() {
+        token ??= await signInWithBets(world, ids.slice(LISTED_MATCHES))
+        return token
+      },
+      control: (path, body) => call(`${baseUrl}/api/test/${path}`, { body }),
+      async close() {
+        await openBrowser.close()
+        await openServer.close()
+        rmSync(dataDir, { recursive: true, force: true })
+      },
+    }
+    return world
+  } catch (error) {
+    await browser?.close()
+    await server?.close()
+    rmSync(dataDir, { recursive: true, force: true })
+    throw error
+  }
+}
+
+/**
+ * Signs the demo member in through the login screen, then gives the bet list something to show:
+ * open bets on listed matches, and settled ones on matches the run finishes.
+ */
+async function signInWithBets(world: BenchWorld, settledIds: number[]): Promise<string> {
+  const { page, close } = await world.phonePage()
+  try {
+    await page.goto(world.baseUrl + '/')
+    await page.locator('#login-account').fill(DEFAULT_DEMO_PHONE)
+    await page.locator('#login-password').fill(DEFAULT_DEMO_PASSWORD)
+    await page.locator('.page-layer--top').getByRole('button', { name: 'Login', exact: true }).click()
+    await page.locator('.page-layer--top[data-page="pages/index/index"]').waitFor({ timeout: 30_000 })
+    const stored = await page.evaluate(() => window.localStorage.getItem('Authorization'))
+    const token = JSON.parse(stored ?? '""') as string
+    const bet = (matchId: number) =>
+      call(`${world.baseUrl}/api/order/single_bet`, { token, body: { bets: [{ matchId, attrType: '1', betType: 1, amount: STAKE }] } })
+    for (const matchId of [...world.listedIds.slice(0, OPEN_BETS), ...settledIds]) await bet(matchId)
+    await world.control('matches/finish', { match_ids: settledIds })
+    return token
+  } finally {
+    await close()
+  }
+}
