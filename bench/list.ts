@@ -9,6 +9,11 @@ import { spread, type Spread } from './stats'
 
 export const REFRESH_MS = 60_000
 export const MOVED_PRICES = 50
+/**
+ * Refreshes run before the counted ones. The heap grows over the first few while V8 compiles and
+ * optimises the refresh path (code objects, not app data); a leak still shows as growth after.
+ */
+export const WARM_UP_REFRESHES = 10
 const HANDICAP = '1'
 
 export interface ListReport {
@@ -24,11 +29,12 @@ export interface ListReport {
   heapLastBytes: number
   heapLastVsFirst: number
   refreshes: number
+  warmUpRefreshes: number
 }
 
 async function listReplyEnd(page: import('playwright-core').Page): Promise<number> {
   return page.evaluate(() => {
-    const replies = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/match/get'))
+    const replies = performance.getEntriesByType('resource').filter((entry) => /\/match\/get(?:\?|$)/.test(entry.name))
     return (replies.at(-1) as PerformanceResourceTiming | undefined)?.responseEnd ?? Number.NaN
   })
 }
@@ -58,7 +64,10 @@ async function drawAndRebuild(world: BenchWorld, token: string, opens: number) {
   }
 }
 
-/** Runs `refreshes` refresh periods on Playwright's clock, 50 prices moved on the server before each. */
+/**
+ * Runs refresh periods on Playwright's clock, 50 prices moved on the server before each: the
+ * warm-up, then `count` counted ones with the heap read after the first and the last of them.
+ */
 async function refreshes(world: BenchWorld, token: string, count: number) {
   const { page, cdp, close } = await world.phonePage({ token, clock: true })
   try {
@@ -71,18 +80,21 @@ async function refreshes(world: BenchWorld, token: string, count: number) {
     const costs: number[] = []
     let heapFirstBytes = 0
     let heapLastBytes = 0
-    for (let refresh = 1; refresh <= count; refresh++) {
-      const start = ((refresh - 1) * MOVED_PRICES) % world.listedIds.length
+    for (let refresh = 1 - WARM_UP_REFRESHES; refresh <= count; refresh++) {
+      const start = ((refresh + WARM_UP_REFRESHES) * MOVED_PRICES) % world.listedIds.length
       const moved = world.listedIds.slice(start, start + MOVED_PRICES)
       await Promise.all(moved.map((matchId) => world.control('prices/move', { match_id: matchId, attr_type: HANDICAP })))
       const before = await mainThreadMs(cdp)
       const { mutations } = await seen(page)
-      const reply = page.waitForResponse((response) => response.url().includes('/match/get'))
+      // The refresh asks for the prices only.
+      const reply = page.waitForResponse((response) => response.url().includes('/match/get_odds'))
       await page.clock.runFor(REFRESH_MS)
       await reply
       await settle(page)
-      costs.push((await mainThreadMs(cdp)) - before)
+      const cost = (await mainThreadMs(cdp)) - before
       if ((await seen(page)).mutations === mutations) throw new Error(`Refresh ${refresh} changed nothing on the list`)
+      if (refresh < 1) continue
+      costs.push(cost)
       if (refresh === 1) heapFirstBytes = await heapAfterGc(cdp)
       if (refresh === count) heapLastBytes = await heapAfterGc(cdp)
     }
@@ -108,5 +120,6 @@ export async function measureList(world: BenchWorld, options: { opens: number; r
     heapLastBytes: refreshed.heapLastBytes,
     heapLastVsFirst: refreshed.heapLastBytes / refreshed.heapFirstBytes,
     refreshes: options.refreshes,
+    warmUpRefreshes: WARM_UP_REFRESHES,
   }
 }

@@ -75,7 +75,7 @@ export function formatReport(results: BenchResults, verdicts: Verdict[]): string
       ['full rebuild, main thread', range(list.rebuildMs, ms)],
       ['one refresh (50 prices), main thread', range(list.refreshMs, ms)],
       ['refresh / rebuild', ratio(list.refreshVsRebuild)],
-      [`heap after refresh 1 → ${list.refreshes}`, `${kib(list.heapFirstBytes)} → ${kib(list.heapLastBytes)} (${ratio(list.heapLastVsFirst)})`],
+      [`heap after refresh 1 → ${list.refreshes} (${list.warmUpRefreshes} before them)`, `${kib(list.heapFirstBytes)} → ${kib(list.heapLastBytes)} (${ratio(list.heapLastVsFirst)})`],
     ]),
     table('Interactions (Event Timing, median, min–max)', [
       ['pick a price', range(interactions.pick, ms)],
