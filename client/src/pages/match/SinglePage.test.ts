@@ -18,7 +18,7 @@ const countUpdates = {
   },
 }
 
-async function mountSingle(items: unknown[], odds: unknown[] = []) {
+async function mountSingle(items: unknown[], odds: unknown[] = [], { drawAll = true } = {}) {
   const test = await createTestContext({ configs: { single_min: '5000', single_max: '500000' } })
   test.ctx.store.saveUserInfo({ NICK_NAME: 'Aung', TOTAL_MONEY: '1,250,000' })
   test.platform.transport.respond('GET', '/config/get_commissions', ok([{ MDICT_ID: '555', CONTENT: '5' }]))
@@ -35,6 +35,8 @@ async function mountSingle(items: unknown[], odds: unknown[] = []) {
   const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx }, mixins: [countUpdates] }, attachTo: document.body })
   page.show()
   await vi.advanceTimersByTimeAsync(0)
+  // A long list is drawn in steps, one fake millisecond apart.
+  if (drawAll) await vi.advanceTimersByTimeAsync(100)
   updates.clear()
   return { ...test, wrapper, page }
 }
@@ -94,6 +96,21 @@ describe('SinglePage', () => {
     const after = wrapper.findAll('.market-row')
     expect(after.every((row, i) => row.element === before[i])).toBe(true)
     expect(wrapper.find('[data-market="1000"] [data-test="price"]').text()).toBe('1-40')
+  })
+
+  it('does draw a screenful of a long list at once and the rest in the following tasks, never redrawing a card already drawn', async () => {
+    const { wrapper } = await mountSingle(bigList(), [], { drawAll: false })
+    const first = wrapper.findAll('.match-card').map((card) => card.element)
+    expect(first.length).toBeGreaterThanOrEqual(8)
+    expect(first.length).toBeLessThan(100)
+
+    await vi.advanceTimersByTimeAsync(100)
+
+    expect(wrapper.findAll('.match-card')).toHaveLength(300)
+    expect(wrapper.findAll('.market-row')).toHaveLength(900)
+    expect(first.every((card) => card.isConnected)).toBe(true)
+    // Each step walks only the block that grows; no card or row already drawn is drawn again.
+    expect([...updates.keys()].filter((name) => /^(MatchCard|MarketRow)/.test(name))).toEqual([])
   })
 
   it('does redraw only the two rows concerned when a pick moves to another match', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, shallowReactive } from 'vue'
-import type { LeagueGroup, MarketRow as MarketRowRecord } from '@/common/bet'
-import { market } from '../matchFixtures'
+import type { LeagueGroup, MarketRow as MarketRowRecord, MatchRow } from '@/common/bet'
+import { market, match } from '../matchFixtures'
 import BetDialog from './BetDialog.vue'
 import BetLeg from './BetLeg.vue'
 import LeagueFilterDrawer from './LeagueFilterDrawer.vue'
@@ -47,18 +47,24 @@ describe('MarketRow', () => {
 })
 
 describe('MatchCard', () => {
+  const card = (host: string, guest: string) => ({
+    match: { ...match(1, 'A League', [], { HOST_TEAM: host, GUEST_TEAM: guest }), ATTR: [] } as MatchRow,
+    leagueIndex: 0,
+    matchIndex: 0,
+  })
+
   it.each([
     [1, [true, false]],
     [2, [false, true]],
     [0, [false, false]],
   ])('does draw the team giving the line in red when redSide is %i', (redSide, red) => {
-    const wrapper = mount(MatchCard, { props: { host: 'Arsenal', guest: 'Chelsea', time: '03-14 19:45', redSide } })
+    const wrapper = mount(MatchCard, { props: { ...card('Arsenal', 'Chelsea'), time: '03-14 19:45', redSide } })
     expect(wrapper.findAll('.match-card__team').map((team) => team.classes('is-giving'))).toEqual(red)
     expect(wrapper.find('.match-card__time').text()).toBe('03-14 19:45')
   })
 
   it('does leave out the time line when there is no time', () => {
-    expect(mount(MatchCard, { props: { host: 'A', guest: 'B' } }).find('.match-card__time').exists()).toBe(false)
+    expect(mount(MatchCard, { props: card('A', 'B') }).find('.match-card__time').exists()).toBe(false)
   })
 })
 
