@@ -117,6 +117,19 @@ describe('member record', () => {
   })
 })
 
+describe('pictures', () => {
+  it('turn only while the hub is on top', async () => {
+    const test = await openHome()
+    const screen = start(test)
+    expect(screen.isShown.value).toBe(true)
+
+    test.page.hide()
+    expect(screen.isShown.value).toBe(false)
+    test.page.show()
+    expect(screen.isShown.value).toBe(true)
+  })
+})
+
 describe('notices', () => {
   it('joins every notice into one marquee line with a gap after each', async () => {
     const test = await openHome()

@@ -55,6 +55,10 @@ export function useHome(app: AppContext, page: PageHandle) {
   const language = shallowRef<LanguageTable>(app.globalConfig.language)
   const speed = ref(8)
   const isLoading = ref(false)
+  // The pictures only turn while the hub is on top: covered, it would keep a slow phone busy for nothing.
+  const isShown = ref(true)
+  page.onShow(() => (isShown.value = true))
+  page.onHide(() => (isShown.value = false))
 
   const hasToken = () => Boolean(storage.get(StorageKey.Authorization))
 
@@ -112,6 +116,7 @@ export function useHome(app: AppContext, page: PageHandle) {
     language,
     speed,
     isLoading,
+    isShown,
     tiles: HOME_TILES,
     getUserInfo,
     getNotice,
