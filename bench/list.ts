@@ -18,7 +18,9 @@ const HANDICAP = '1'
 
 export interface ListReport {
   matches: number
-  /** From the end of the list's reply to the end of the frame that drew it. */
+  /** From the end of the list's reply to the end of the first frame that showed matches. */
+  shownMs: Spread
+  /** From the end of the list's reply to the end of the frame that drew its last match. */
   drawMs: Spread
   /** Main-thread time of drawing the list again from scratch (warm code). */
   rebuildMs: Spread
@@ -45,20 +47,26 @@ async function drawAndRebuild(world: BenchWorld, token: string, opens: number) {
   try {
     await cdp.send('Performance.enable')
     await openHome(page, world.baseUrl)
+    const shows: number[] = []
     const draws: number[] = []
     const rebuilds: number[] = []
     for (let open = 0; open <= opens; open++) {
+      await page.evaluate(() => {
+        ;(window as unknown as { __bench: { listShown: number } }).__bench.listShown = 0
+      })
       const before = await mainThreadMs(cdp)
       await openSingleList(page)
       const spent = (await mainThreadMs(cdp)) - before
-      const drawn = (await seen(page)).painted - (await listReplyEnd(page))
+      const { painted, listShown } = await seen(page)
+      const replyEnd = await listReplyEnd(page)
       if (open > 0) {
-        draws.push(drawn)
+        shows.push(listShown - replyEnd)
+        draws.push(painted - replyEnd)
         rebuilds.push(spent)
       }
       await backToHome(page)
     }
-    return { draws, rebuilds }
+    return { shows, draws, rebuilds }
   } finally {
     await close()
   }
@@ -106,12 +114,13 @@ async function refreshes(world: BenchWorld, token: string, count: number) {
 
 export async function measureList(world: BenchWorld, options: { opens: number; refreshes: number }): Promise<ListReport> {
   const token = await world.token()
-  const { draws, rebuilds } = await drawAndRebuild(world, token, options.opens)
+  const { shows, draws, rebuilds } = await drawAndRebuild(world, token, options.opens)
   const refreshed = await refreshes(world, token, options.refreshes)
   const rebuildMs = spread(rebuilds)
   const refreshMs = spread(refreshed.costs)
   return {
     matches: world.listedIds.length,
+    shownMs: spread(shows),
     drawMs: spread(draws),
     rebuildMs,
     refreshMs,

@@ -71,7 +71,8 @@ export function formatReport(results: BenchResults, verdicts: Verdict[]): string
       ['client / floor', '', ratio(load.lcpVsStaticFloor), '', ''],
     ]),
     table(`Match list, ${list.matches} matches`, [
-      ['reply to list drawn', range(list.drawMs, ms)],
+      ['reply to first matches shown', range(list.shownMs, ms)],
+      ['reply to whole list drawn', range(list.drawMs, ms)],
       ['full rebuild, main thread', range(list.rebuildMs, ms)],
       ['one refresh (50 prices), main thread', range(list.refreshMs, ms)],
       ['refresh / rebuild', ratio(list.refreshVsRebuild)],

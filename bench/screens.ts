@@ -10,10 +10,11 @@ export async function onScreen(page: Page, path: string): Promise<void> {
 
 /**
  * Installed before the app runs: counts DOM changes, notes the end of the frame that drew the
- * latest ones, and keeps every Event Timing entry of an interaction (as INP reads them).
+ * latest ones and of the first frame that showed a match card (`listShown`, reset by the bench),
+ * and keeps every Event Timing entry of an interaction (as INP reads them).
  */
 export function instrument() {
-  const seen = { mutations: 0, painted: 0, events: [] as { id: number; name: string; duration: number }[] }
+  const seen = { mutations: 0, painted: 0, listShown: 0, events: [] as { id: number; name: string; duration: number }[] }
   ;(window as unknown as { __bench: typeof seen }).__bench = seen
   let pending = false
   new MutationObserver(() => {
@@ -24,6 +25,7 @@ export function instrument() {
       setTimeout(() => {
         pending = false
         seen.painted = performance.now()
+        if (!seen.listShown && document.querySelector('.page-layer--top .match-card')) seen.listShown = seen.painted
       }),
     )
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
@@ -38,6 +40,7 @@ export function instrument() {
 interface Seen {
   mutations: number
   painted: number
+  listShown: number
   events: { id: number; name: string; duration: number }[]
 }
 

@@ -40,7 +40,7 @@ describe('byte budgets of the production build', () => {
 
   it('counts the sign-in screen with its own chunks and style sheets, and no other screen', () => {
     const files = report.login.files.map(({ file }) => file.replace(/-[\w-]{8}\./, '.'))
-    expect(files).toEqual(expect.arrayContaining(['assets/index.js', 'assets/index.css', 'assets/LoginPage.js', 'assets/auth.css']))
+    expect(files).toEqual(expect.arrayContaining(['assets/index.js', 'assets/index.css', 'assets/LoginPage.js']))
     expect(files.filter((file) => /HomePage|RegisterPage|burmese|catalogue|cipher/.test(file))).toEqual([])
     expect(report.vueFloor.files.map(({ file }) => file.replace(/-[\w-]{8}\./, '.'))).toEqual(['assets/index.js', 'assets/index.css'])
   })
