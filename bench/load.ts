@@ -9,6 +9,8 @@ import { spread, type Spread } from './stats'
 export interface LoadFigures {
   fcp: Spread
   lcp: Spread
+  /** When the sign-in form that takes input is in the page (for the client, the app's own). */
+  usable: Spread
   tbt: Spread
   bytes: Spread
 }
@@ -23,14 +25,21 @@ export interface LoadReport {
 interface Reading {
   fcp: number
   lcp: number
+  usable: number
   tbt: number
   bytes: number
 }
 
 // Collected from the first byte of the page on: the paint entries are buffered, long tasks are not.
-function observePaints() {
-  const seen = { lcp: 0, longTasks: [] as { start: number; duration: number }[] }
+function observePaints(usableSelector: string) {
+  const seen = { lcp: 0, usable: 0, longTasks: [] as { start: number; duration: number }[] }
   ;(window as unknown as { __bench: typeof seen }).__bench = seen
+  const usable = new MutationObserver(() => {
+    if (!document.querySelector(usableSelector)) return
+    seen.usable = performance.now()
+    usable.disconnect()
+  })
+  usable.observe(document, { subtree: true, childList: true })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.lcp = entry.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -46,17 +55,20 @@ async function coldLoad(world: BenchWorld, url: string, ready: string): Promise<
     cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
       bytes += event.encodedDataLength
     })
-    await page.addInitScript(observePaints)
+    await page.addInitScript(observePaints, ready)
     await page.goto(url)
     await page.locator(ready).first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
     const seen = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN
-      const { lcp, longTasks } = (window as unknown as { __bench: { lcp: number; longTasks: { start: number; duration: number }[] } }).__bench
-      return { fcp, lcp, longTasks }
+      const { lcp, usable, longTasks } = (
+        window as unknown as { __bench: { lcp: number; usable: number; longTasks: { start: number; duration: number }[] } }
+      ).__bench
+      return { fcp, lcp, usable, longTasks }
     })
     const tbt = seen.longTasks.filter((task) => task.start >= seen.fcp).reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0)
-    return { fcp: seen.fcp, lcp: seen.lcp, tbt, bytes }
+    // A form is usable once it is both in the page and painted.
+    return { fcp: seen.fcp, lcp: seen.lcp, usable: Math.max(seen.usable, seen.fcp), tbt, bytes }
   } finally {
     await close()
   }
@@ -66,6 +78,7 @@ function figures(readings: Reading[]): LoadFigures {
   return {
     fcp: spread(readings.map((r) => r.fcp)),
     lcp: spread(readings.map((r) => r.lcp)),
+    usable: spread(readings.map((r) => r.usable)),
     tbt: spread(readings.map((r) => r.tbt)),
     bytes: spread(readings.map((r) => r.bytes)),
   }
@@ -74,7 +87,7 @@ function figures(readings: Reading[]): LoadFigures {
 export async function measureLoads(world: BenchWorld, runs: number): Promise<LoadReport> {
   const targets = {
     client: { url: `${world.baseUrl}/`, ready: '#login-account' },
-    staticFloor: { url: `${world.baseUrl}/${FLOOR_PATHS.static}`, ready: '#login-account' },
+    staticFloor: { url: `${world.baseUrl}/${FLOOR_PATHS.static}`, ready: '.vb-input' },
   }
   const readings: Record<keyof typeof targets, Reading[]> = { client: [], staticFloor: [] }
   for (let round = 0; round < runs; round++) {

@@ -65,10 +65,12 @@ export function formatReport(results: BenchResults, verdicts: Verdict[]): string
     table('Each screen\'s own chunk (gzip)', [['screen', 'gzip'], ...size.screens.map((screen) => [screen.screen, kib(screen.gzip)])]),
     table('Largest files', [['file', 'raw', 'gzip'], ...size.largest.map((file) => [file.file, kib(file.raw), kib(file.gzip)])]),
     table(`Cold load of the sign-in screen (median of ${conditions.loadRuns}, min–max)`, [
-      ['', 'FCP', 'LCP', 'TBT', 'transferred'],
-      ['client', range(load.client.fcp, ms), range(load.client.lcp, ms), range(load.client.tbt, ms), kib(load.client.bytes.median)],
-      ['static floor', range(load.staticFloor.fcp, ms), range(load.staticFloor.lcp, ms), range(load.staticFloor.tbt, ms), kib(load.staticFloor.bytes.median)],
-      ['client / floor', '', ratio(load.lcpVsStaticFloor), '', ''],
+      ['', 'FCP', 'LCP', 'form usable', 'TBT', 'transferred'],
+      ...(['client', 'staticFloor'] as const).map((name) => {
+        const side = load[name]
+        return [name === 'client' ? 'client' : 'static floor', range(side.fcp, ms), range(side.lcp, ms), range(side.usable, ms), range(side.tbt, ms), kib(side.bytes.median)]
+      }),
+      ['client / floor', '', ratio(load.lcpVsStaticFloor), '', '', ''],
     ]),
     table(`Match list, ${list.matches} matches`, [
       ['reply to first matches shown', range(list.shownMs, ms)],
