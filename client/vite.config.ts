@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import packageJson from '../package.json' with { type: 'json' }
 import { precompress } from './build/compression'
+import { preloadFirstScreen } from './build/firstScreen'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -10,7 +11,7 @@ export default defineConfig({
   root,
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   base: './',
-  plugins: [vue(), precompress()],
+  plugins: [vue(), preloadFirstScreen(), precompress()],
   // Texts are read as whole objects; one named export per key would only duplicate them.
   json: { namedExports: false },
   define: {

@@ -17,18 +17,26 @@ describe('the sign-in screen index.html draws before the code arrives', () => {
     ['a first visit', {}, true],
     ['a member who chose English', { language: 'en' }, true],
     ['a signed-in member', { Authorization: 'token-abc' }, false],
-    ['a member who reads Burmese', { language: 'myan' }, false],
+    ['a signed-in member who reads Burmese', { Authorization: 'token-abc', language: 'myan' }, false],
+    ['a member who reads Burmese, before signing in', { language: 'myan' }, false],
   ])('is shown to %s: %s', async (_name, stored, shown) => {
     const page = await world.newPage()
     await page.addInitScript((values) => {
       for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, JSON.stringify(value))
     }, stored)
     // Without its code the page stays as index.html drew it.
-    await page.route('**/*.js', (route) => route.abort())
+    const asked: string[] = []
+    await page.route('**/*.js', (route) => {
+      asked.push(new URL(route.request().url()).pathname)
+      return route.abort()
+    })
     await page.goto(world.baseUrl + '/')
     const copy = page.locator('.boot-shell')
     if (shown) await expectPage(copy).toBeVisible()
     else await expectPage(copy).toBeHidden()
+    // Without a sign-in the login screen's code is asked for with the app's, before any of it runs
+    // (the page has loaded: every request it makes by itself has been made).
+    expect(asked.some((path) => /\/LoginPage-[\w-]+\.js$/.test(path))).toBe(!('Authorization' in stored))
   })
 })
 
