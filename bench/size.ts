@@ -6,6 +6,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 import { brotli, gzip } from '../client/build/compression'
+import { FIRST_SCREEN_SOURCE } from '../client/build/firstScreen'
 import type { BenchBuild } from './build'
 
 export interface FileSize {
@@ -46,8 +47,6 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-/** The screen a launch without a sign-in opens. */
-export const FIRST_SCREEN_SOURCE = 'src/pages/login/LoginPage.vue'
 
 export function fileSize(dir: string, file: string): FileSize {
   const data = readFileSync(join(dir, file))
