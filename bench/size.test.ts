@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildClient, buildFloor } from './build'
 import { readBudgets } from './budgets'
@@ -43,6 +44,17 @@ describe('byte budgets of the production build', () => {
     expect(files).toEqual(expect.arrayContaining(['assets/index.js', 'assets/index.css', 'assets/LoginPage.js']))
     expect(files.filter((file) => /HomePage|RegisterPage|burmese|catalogue|cipher/.test(file))).toEqual([])
     expect(report.vueFloor.files.map(({ file }) => file.replace(/-[\w-]{8}\./, '.'))).toEqual(['assets/index.js', 'assets/index.css'])
+  })
+
+  it('writes a brotli and a gzip copy of every text file, each unpacking to the file itself', () => {
+    const assets = join(dir, 'client/assets')
+    const texts = readdirSync(assets).filter((name) => /\.(?:js|css)$/.test(name))
+    expect(texts.length).toBeGreaterThan(10)
+    for (const file of [...texts.map((name) => join(assets, name)), join(dir, 'client/index.html')]) {
+      const original = readFileSync(file)
+      expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(original)).toBe(true)
+      expect(gunzipSync(readFileSync(`${file}.gz`)).equals(original)).toBe(true)
+    }
   })
 
   it(`keeps the sign-in screen's initial JavaScript and CSS within ${budgets.login_initial_gzip_kib.max} KiB gzip`, () => {
