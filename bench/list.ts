@@ -3,6 +3,7 @@
  * to the list drawn; what one 60-second refresh that moves 50 prices costs the main thread,
  * against drawing the whole list again from the same data; and whether 60 refreshes grow the heap.
  */
+import { control } from '../e2e/harness'
 import type { BenchWorld } from './world'
 import { backToHome, heapAfterGc, mainThreadMs, openHome, openSingleList, seen, settle } from './screens'
 import { spread, type Spread } from './stats'
@@ -91,7 +92,7 @@ async function refreshes(world: BenchWorld, token: string, count: number) {
     for (let refresh = 1 - WARM_UP_REFRESHES; refresh <= count; refresh++) {
       const start = ((refresh + WARM_UP_REFRESHES) * MOVED_PRICES) % world.listedIds.length
       const moved = world.listedIds.slice(start, start + MOVED_PRICES)
-      await Promise.all(moved.map((matchId) => world.control('prices/move', { match_id: matchId, attr_type: HANDICAP })))
+      await Promise.all(moved.map((matchId) => control(world, 'prices/move', { match_id: matchId, attr_type: HANDICAP })))
       const before = await mainThreadMs(cdp)
       const { mutations } = await seen(page)
       // The refresh asks for the prices only.

@@ -1,12 +1,9 @@
 /** Walking the client on a benchmark page, and reading what the page itself records. */
 import type { CDPSession, Page } from 'playwright-core'
+import { onScreen, topScreen as top } from '../e2e/harness'
 import { LISTED_MATCHES } from './world'
 
-export const top = (page: Page) => page.locator('.page-layer--top')
-
-export async function onScreen(page: Page, path: string): Promise<void> {
-  await page.locator(`.page-layer--top[data-page="${path}"]`).waitFor({ timeout: 60_000 })
-}
+export { onScreen, top }
 
 /**
  * Installed before the app runs: counts DOM changes, notes the end of the frame that drew the

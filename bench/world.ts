@@ -11,6 +11,7 @@ import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../serve
 import { openDatabase } from '../server/src/db/database'
 import { seedBenchMatches } from '../server/src/sportsbook/schedule'
 import { launchChromium } from '../e2e/chromium'
+import { backend, control, signIn, storedToken } from '../e2e/harness'
 import type { BenchBuild } from './build'
 
 /** A mid-range Android phone. */
@@ -49,20 +50,7 @@ export interface BenchWorld {
   phonePage(options?: PhoneOptions): Promise<PhonePage>
   /** The demo member's sign-in token. */
   token(): Promise<string>
-  /** A test control of the stand-in (`/api/test/...`). */
-  control(path: string, body: unknown): Promise<unknown>
   close(): Promise<void>
-}
-
-async function call(url: string, init: { token?: string; body?: unknown } = {}): Promise<{ code?: number } & Record<string, unknown>> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(init.token ? { Authorization: init.token } : {}) },
-    body: JSON.stringify(init.body ?? {}),
-  })
-  const reply = (await response.json()) as { code?: number } & Record<string, unknown>
-  if (reply.code !== 20000) throw new Error(`${new URL(url).pathname} refused: ${JSON.stringify(reply)}`)
-  return reply
 }
 
 export async function startWorld(build: BenchBuild): Promise<BenchWorld> {
@@ -108,7 +96,6 @@ export async function startWorld(build: BenchBuild): Promise<BenchWorld> {
         token ??= await signInWithBets(world, ids.slice(LISTED_MATCHES))
         return token
       },
-      control: (path, body) => call(`${baseUrl}/api/test/${path}`, { body }),
       async close() {
         await openBrowser.close()
         await openServer.close()
@@ -132,16 +119,15 @@ async function signInWithBets(world: BenchWorld, settledIds: number[]): Promise<
   const { page, close } = await world.phonePage()
   try {
     await page.goto(world.baseUrl + '/')
-    await page.locator('#login-account').fill(DEFAULT_DEMO_PHONE)
-    await page.locator('#login-password').fill(DEFAULT_DEMO_PASSWORD)
-    await page.locator('.page-layer--top').getByRole('button', { name: 'Login', exact: true }).click()
-    await page.locator('.page-layer--top[data-page="pages/index/index"]').waitFor({ timeout: 30_000 })
-    const stored = await page.evaluate(() => window.localStorage.getItem('Authorization'))
-    const token = JSON.parse(stored ?? '""') as string
-    const bet = (matchId: number) =>
-      call(`${world.baseUrl}/api/order/single_bet`, { token, body: { bets: [{ matchId, attrType: '1', betType: 1, amount: STAKE }] } })
-    for (const matchId of [...world.listedIds.slice(0, OPEN_BETS), ...settledIds]) await bet(matchId)
-    await world.control('matches/finish', { match_ids: settledIds })
+    await signIn(page, DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD)
+    const token = await storedToken(page)
+    for (const matchId of [...world.listedIds.slice(0, OPEN_BETS), ...settledIds]) {
+      const reply = await backend<{ code?: number }>(world, token, 'POST', 'order/single_bet', {
+        bets: [{ matchId, attrType: '1', betType: 1, amount: STAKE }],
+      })
+      if (reply.code !== 20000) throw new Error(`The bench bet on match ${matchId} was refused: ${JSON.stringify(reply)}`)
+    }
+    await control(world, 'matches/finish', { match_ids: settledIds })
     return token
   } finally {
     await close()

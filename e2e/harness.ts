@@ -84,7 +84,7 @@ export async function onScreen(page: Page, path: string): Promise<void> {
 }
 
 /** Calls a test control of the stand-in backend (`/api/test/...`) and returns the reply body. */
-export async function control<Reply = Record<string, unknown>>(world: TestWorld, path: string, body: unknown = {}): Promise<Reply> {
+export async function control<Reply = Record<string, unknown>>(world: Pick<TestWorld, 'baseUrl'>, path: string, body: unknown = {}): Promise<Reply> {
   const response = await fetch(`${world.baseUrl}/api/test/${path.replace(/^\/+/, '')}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -105,7 +105,7 @@ export async function storedToken(page: Page): Promise<string> {
 
 /** Calls the backend as the member whose token is given, as the app would. */
 export async function backend<Reply = Record<string, unknown>>(
-  world: TestWorld,
+  world: Pick<TestWorld, 'baseUrl'>,
   token: string,
   method: 'GET' | 'POST',
   path: string,
