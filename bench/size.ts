@@ -3,9 +3,9 @@
  * screen's own chunk; the largest files of the build. Raw, gzip and brotli at the levels the
  * build's compressed copies use.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
-import { brotli, gzip } from '../client/build/compression'
+import { brotli, filesUnder, gzip } from '../client/build/compression'
 import { FIRST_SCREEN_SOURCE } from '../client/build/firstScreen'
 import type { BenchBuild } from './build'
 
@@ -105,18 +105,11 @@ function screenSizes(dir: string): ScreenSize[] {
     .sort((a, b) => b.gzip - a.gzip)
 }
 
-function* buildFiles(dir: string, top = dir): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name)
-    const inside = relative(top, path).split(sep).join('/')
-    if (inside === 'floors' || inside === '.vite' || /\.(?:br|gz)$/.test(name)) continue
-    if (statSync(path).isDirectory()) yield* buildFiles(path, top)
-    else yield inside
-  }
-}
-
 export function largestFiles(dir: string, count = 10): FileSize[] {
-  return [...buildFiles(dir)]
+  // The floors and the manifest are the bench's additions; the compressed copies repeat their files.
+  return [...filesUnder(dir)]
+    .map((path) => relative(dir, path).split(sep).join('/'))
+    .filter((file) => !/^(?:floors|\.vite)\//.test(file) && !/\.(?:br|gz)$/.test(file))
     .map((file) => ({ file, raw: statSync(join(dir, file)).size }))
     .sort((a, b) => b.raw - a.raw)
     .slice(0, count)

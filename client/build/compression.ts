@@ -21,7 +21,8 @@ export function brotli(data: Buffer): Buffer {
   })
 }
 
-function* filesUnder(dir: string): Generator<string> {
+/** Every file below `dir`, as full paths. */
+export function* filesUnder(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) yield* filesUnder(path)
