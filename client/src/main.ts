@@ -12,7 +12,7 @@ import { appContextKey, type AppContext, type GlobalConfig } from '@/app/context
 import { createShell } from '@/app/shell'
 import { createHttp } from '@/api/http'
 import { createHttpPay } from '@/api/httpPay'
-import { PREFERRED_LEAGUES } from '@/common/leagues'
+import { PREFERRED_LEAGUES } from '@shared/leagues'
 import { createToolbox } from '@/common/toolbox'
 import { createAppConfig } from '@/config'
 import { createMessageLookup, englishTable } from '@/locale/index'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ToastOptions } from '@/platform/types'
-import { PREFERRED_LEAGUES } from '@/common/leagues'
+import { PREFERRED_LEAGUES } from '@shared/leagues'
 import { createToolbox } from '@/common/toolbox'
 
 function makeToolbox() {

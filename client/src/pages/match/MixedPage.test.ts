@@ -5,7 +5,7 @@ import type { MatchRecord } from '@shared/types'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { market, ok, parlayMatch, useTestClock } from './matchFixtures'
+import { market, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'
 import MixedPage from './MixedPage.vue'
 
 async function mountMixed(items: MatchRecord[], listDelay = 0) {

@@ -5,7 +5,7 @@ import type { ResultLeague, ResultRecord } from '@shared/types'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage, TEST_ORIGIN } from '@/testing/context'
-import { matchEvent, NO_SCORES, resultDetail, resultLeague, resultRecord, SCORE_NOW as NOW } from './score/scoreFixtures'
+import { matchEvent, NO_SCORES, resultDetail, resultLeague, resultRecord, SCORE_NOW as NOW } from '@/testing/scoreFixtures'
 import ScorePage from './ScorePage.vue'
 import { LEAGUE_PAGE } from './useScore'
 

@@ -4,7 +4,7 @@ import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { fullMatch, market, match, ok } from './matchFixtures'
+import { fullMatch, market, match, ok } from '@/testing/matchFixtures'
 import SinglePage from './SinglePage.vue'
 
 /** Updates per component name, and per market id for the market rows. */

@@ -5,7 +5,7 @@ import type { ConfigMap } from '@shared/types'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { market, match, ok, useTestClock } from './matchFixtures'
+import { market, match, ok, useTestClock } from '@/testing/matchFixtures'
 import BoxingPage from './BoxingPage.vue'
 import { useBoxing } from './useBoxing'
 

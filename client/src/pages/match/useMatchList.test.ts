@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, isReactive, type EffectScope } from 'vue'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { fullMatch, market, match, ok } from './matchFixtures'
+import { fullMatch, market, match, ok } from '@/testing/matchFixtures'
 import { NO_MORE, seriesRank, sortSeries, useMatchList, type MatchListOptions } from './useMatchList'
 
 const SINGLE: MatchListOptions = { oddsType: 'single', route: 'pages/match/single', codes: ['1', '2', '10'], requiredCode: '1', grouping: 'preferred', emptyReplyClears: false }

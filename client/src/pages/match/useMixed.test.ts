@@ -4,7 +4,7 @@ import type { ConfigMap, MatchRecord, SideCode } from '@shared/types'
 import { networkFailureText } from '@/api/messages'
 import type { MarketRow } from '@/common/bet'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { market, match, ok, parlayMatch, useTestClock } from './matchFixtures'
+import { market, match, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'
 import { MIXED_ROUTE, useMixed } from './useMixed'
 
 const CONFIGS: ConfigMap = { mix_min: '1000', mix_max: '500000' }

@@ -3,7 +3,7 @@ import { effectScope, type EffectScope } from 'vue'
 import type { ResultLeague } from '@shared/types'
 import { createTestContext, createTestPage, TEST_ORIGIN } from '@/testing/context'
 import type { TransportRequest } from '@/platform/types'
-import { matchEvent as event, NO_SCORES, resultDetail as detail, resultLeague as league, resultRecord as result, SCORE_NOW as NOW } from './score/scoreFixtures'
+import { matchEvent as event, NO_SCORES, resultDetail as detail, resultLeague as league, resultRecord as result, SCORE_NOW as NOW } from '@/testing/scoreFixtures'
 import {
   cardScores,
   detailHead,

@@ -3,7 +3,7 @@ import { effectScope, type EffectScope } from 'vue'
 import type { ConfigMap } from '@shared/types'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { fullMatch, market, match, ok, useTestClock } from './matchFixtures'
+import { fullMatch, market, match, ok, useTestClock } from '@/testing/matchFixtures'
 import { commissionRate } from '../commissions'
 import { useSingle } from './useSingle'
 

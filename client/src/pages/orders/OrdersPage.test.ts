@@ -7,7 +7,7 @@ import type { ScriptedReply } from '@/platform/fake/index'
 import { providePage } from '@/platform/page'
 import type { TransportRequest } from '@/platform/types'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { orderPage as page, orderRecord, parlayLeg, parlayRecord } from './orderFixtures'
+import { orderPage as page, orderRecord, parlayLeg, parlayRecord } from '@/testing/orderFixtures'
 import OrdersPage from './OrdersPage.vue'
 
 /** The open single of these tests backs the away side. */

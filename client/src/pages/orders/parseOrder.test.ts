@@ -4,7 +4,7 @@ import { createToolbox } from '@/common/toolbox'
 import { numFormat } from '@/common/util'
 import { englishTable, loadLanguage } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
-import { orderRecord as order } from './orderFixtures'
+import { orderRecord as order } from '@/testing/orderFixtures'
 import { bonusText, calParlay, legState, outcomeCell, parse_order, shiftedMonthDayTime, type ParsedOrder } from './parseOrder'
 
 const toolbox = createToolbox({ ui: { showToast: () => undefined } })

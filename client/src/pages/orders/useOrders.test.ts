@@ -4,7 +4,7 @@ import type { OrderRecord } from '@shared/types'
 import type { RecordedRequest, ScriptedReply } from '@/platform/fake/index'
 import type { TransportRequest } from '@/platform/types'
 import { createTestContext } from '@/testing/context'
-import { orderPage as page, orderRecord as record, parlayLeg, parlayRecord } from './orderFixtures'
+import { orderPage as page, orderRecord as record, parlayLeg, parlayRecord } from '@/testing/orderFixtures'
 import { orderListQuery, parlayBenefit, useOrders } from './useOrders'
 
 let scope: EffectScope | undefined
