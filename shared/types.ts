@@ -11,19 +11,13 @@ export const ResultCode = {
   unfinishedDeposit: 50005,
 } as const
 
-/** Every backend reply body. The fields present depend on the endpoint. */
-export interface Envelope<Items = unknown> {
+/**
+ * What every backend reply body carries. The fields a successful reply adds are the endpoint's
+ * own, named in the endpoint map.
+ */
+export interface Envelope {
   code?: number
   message?: string
-  items?: Items
-  data?: unknown
-  info?: MemberRecord
-  token?: string
-  update?: boolean
-  wgtUrl?: string
-  /** SHA-256 (hex) of the update package at `wgtUrl`. */
-  sha256?: string
-  [field: string]: unknown
 }
 
 /** The member record of `/app_user/user_info`. */

@@ -4,6 +4,8 @@ import { createFakePlatform } from '@/platform/fake/index'
 import type { HttpReply } from '@/api/types'
 import type { TransportFailure } from '@/platform/types'
 
+const DEVICE = { platform: 'android', model: 'Redmi 9A', version: '10', appVersion: '0.4.1' }
+
 const BASE = 'http://backend.test/api'
 
 function setup(stored: Record<string, unknown> = {}) {
@@ -28,12 +30,12 @@ afterEach(() => {
 describe('requests', () => {
   it('sends the query fields of a GET against the base address', async () => {
     const { platform, http } = setup()
-    platform.transport.respond('GET', '/order/get', { body: { code: 20000, items: [] } })
-    const { reply } = await http.get('/order/get', { data: { page: 1, limit: 20 } })
+    platform.transport.respond('GET', '/match/get', { body: { code: 20000, items: [] } })
+    const { reply } = await http.get('/match/get', { data: { page: 1, limit: 20, odds_type: 'single' } })
     const [request] = platform.transport.requests
     expect(request.method).toBe('GET')
-    expect(request.url).toBe(`${BASE}/order/get`)
-    expect(request.query).toEqual({ page: 1, limit: 20 })
+    expect(request.url).toBe(`${BASE}/match/get`)
+    expect(request.query).toEqual({ page: 1, limit: 20, odds_type: 'single' })
     expect(reply?.data).toEqual({ code: 20000, items: [] })
   })
 
@@ -90,7 +92,7 @@ describe('requests', () => {
     [5000, 5000],
   ])('asks the transport for a time-out of %s -> %s ms', async (timeout, expected) => {
     const { platform, http } = setup()
-    await http.post('/x', {}, timeout === undefined ? {} : { timeout })
+    await http.post('/app_user/heartbeat', { device_info: DEVICE }, timeout === undefined ? {} : { timeout })
     expect(platform.transport.requests[0].timeout).toBe(expected)
     expect(platform.transport.requests[0].headers).not.toHaveProperty('timeout')
   })
@@ -111,9 +113,9 @@ describe('positional handlers', () => {
 
   it('takes the success handler second when a GET has no options', async () => {
     const { platform, http } = setup()
-    platform.transport.respond('GET', '/config/ai_questions', ok)
+    platform.transport.respond('GET', '/notice/get', ok)
     const onSuccess = vi.fn()
-    await http.get('/config/ai_questions', onSuccess)
+    await http.get('/notice/get', onSuccess)
     expect(onSuccess).toHaveBeenCalledWith({ statusCode: 200, data: { code: 20000 } })
     expect(platform.transport.requests[0].query).toEqual({})
   })
@@ -129,17 +131,17 @@ describe('positional handlers', () => {
   type Call = (http: ReturnType<typeof createHttp>, onSuccess: () => void, onFailure: (failure: TransportFailure) => void) => unknown
 
   it.each<[string, Call]>([
-    ['get(url, onSuccess, onFailure)', (http, s, f) => http.get('/a', s, f)],
-    ['get(url, onSuccess, { fail })', (http, s, f) => http.get('/a', s, { fail: f })],
-    ['get(url, options, onSuccess, onFailure)', (http, s, f) => http.get('/a', { data: {} }, s, f)],
-    ['get(url, options, onSuccess, { fail })', (http, s, f) => http.get('/a', { data: {} }, s, { fail: f })],
-    ['post(url, body, onSuccess, onFailure)', (http, s, f) => http.post('/a', {}, s, f)],
-    ['post(url, body, onSuccess, { fail })', (http, s, f) => http.post('/a', {}, s, { fail: f })],
-    ['post(url, body, options, onSuccess, { fail })', (http, s, f) => http.post('/a', {}, { timeout: 1000 }, s, { fail: f })],
+    ['get(url, onSuccess, onFailure)', (http, s, f) => http.get('/notice/get', s, f)],
+    ['get(url, onSuccess, { fail })', (http, s, f) => http.get('/notice/get', s, { fail: f })],
+    ['get(url, options, onSuccess, onFailure)', (http, s, f) => http.get('/notice/get', { data: {} }, s, f)],
+    ['get(url, options, onSuccess, { fail })', (http, s, f) => http.get('/notice/get', { data: {} }, s, { fail: f })],
+    ['post(url, body, onSuccess, onFailure)', (http, s, f) => http.post('/app_user/heartbeat', { device_info: DEVICE }, s, f)],
+    ['post(url, body, onSuccess, { fail })', (http, s, f) => http.post('/app_user/heartbeat', { device_info: DEVICE }, s, { fail: f })],
+    ['post(url, body, options, onSuccess, { fail })', (http, s, f) => http.post('/app_user/heartbeat', { device_info: DEVICE }, { timeout: 1000 }, s, { fail: f })],
   ])('runs the failure handler of %s once when no reply arrives', async (_, call) => {
     const { platform, http } = setup()
-    platform.transport.respond('GET', '/a', { noReply: true })
-    platform.transport.respond('POST', '/a', { noReply: true })
+    platform.transport.respond('GET', '/notice/get', { noReply: true })
+    platform.transport.respond('POST', '/app_user/heartbeat', { noReply: true })
     const onSuccess = vi.fn()
     const onFailure = vi.fn()
     const done = call(http, onSuccess, onFailure) as Promise<unknown>
@@ -162,7 +164,7 @@ describe('replies that are no envelope', () => {
     platform.transport.respond('GET', '/match/get', scripted)
     const onSuccess = vi.fn()
     const onFailure = vi.fn()
-    const result = await http.get('/match/get', { data: {} }, onSuccess, onFailure)
+    const result = await http.get('/match/get', { data: { page: 1, limit: 300, odds_type: 'single' } }, onSuccess, onFailure)
     expect(result).toEqual({ reply: { statusCode: status, data: {} } })
     expect(onSuccess).toHaveBeenCalledTimes(1)
     expect(onSuccess).toHaveBeenCalledWith({ statusCode: status, data: {} })
@@ -194,7 +196,7 @@ describe('calls without a reply', () => {
     const onSuccess = vi.fn()
     const onFailure = vi.fn()
     let settled: unknown
-    void http.get('/match/get', { data: {} }, onSuccess, onFailure).then((result) => (settled = result))
+    void http.get('/match/get', { data: { page: 1, limit: 300, odds_type: 'single' } }, onSuccess, onFailure).then((result) => (settled = result))
     await vi.advanceTimersByTimeAsync(59999)
     expect(settled).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
@@ -232,7 +234,7 @@ describe('handlers that throw', () => {
     const { platform, http } = setup()
     vi.spyOn(console, 'error').mockImplementation(() => {})
     platform.transport.respond('POST', '/order/single_bet', { noReply: true })
-    const done = http.post('/order/single_bet', {}, () => {}, {
+    const done = http.post('/order/single_bet', { bets: [] }, () => {}, {
       fail: () => {
         throw new Error('screen bug')
       },
@@ -334,12 +336,12 @@ it('never writes the token or a header value to the log', async () => {
   for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args))
   }
-  platform.transport.respond('GET', '/a', { body: { code: 401 } })
-  platform.transport.respond('GET', '/b', { noReply: true })
-  await http.get('/a', {}, () => {
+  platform.transport.respond('GET', '/notice/get', { body: { code: 401 } })
+  platform.transport.respond('GET', '/up_image/get', { noReply: true })
+  await http.get('/notice/get', {}, () => {
     throw new Error('boom')
   })
-  const pending = http.get('/b', { 'X-Key': 'header-secret-2' })
+  const pending = http.get('/up_image/get', { 'X-Key': 'header-secret-2' })
   await vi.advanceTimersByTimeAsync(60000)
   await pending
   const text = JSON.stringify(lines.map((args) => args.map((arg) => (arg instanceof Error ? arg.stack : arg))))

@@ -76,11 +76,11 @@ function runHandler<A>(handler: ((arg: A) => void) | undefined, arg: A, what: st
 }
 
 /** What may stand in the options place, and in the place after it, once the positional forms are merged. */
-type OptionsSlot<E extends Envelope> = RequestOptions | SuccessHandler<E>
+type OptionsSlot<E extends Envelope> = RequestOptions<unknown> | SuccessHandler<E>
 type HandlerSlot<E extends Envelope> = SuccessHandler<E> | FailureHandler
 
 interface CallShape<E extends Envelope> {
-  options: RequestOptions
+  options: RequestOptions<unknown>
   onSuccess?: SuccessHandler<E>
   onFailure?: (failure: TransportFailure) => void
 }
@@ -99,7 +99,7 @@ function shapeOf<E extends Envelope>(
   }
 }
 
-function timeoutOf(options: RequestOptions): number {
+function timeoutOf(options: RequestOptions<unknown>): number {
   const { timeout } = options
   return typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT
 }
@@ -116,7 +116,7 @@ export function createHttp(deps: HttpDeps): Http {
   }
 
   /** Defaults first; a per-call value replaces the default of the same name whatever its case. */
-  function headersFor(options: RequestOptions): Record<string, string> {
+  function headersFor(options: RequestOptions<unknown>): Record<string, string> {
     const headers: Record<string, string> = {
       Authorization: storedToken(),
       'Content-Type': 'application/json',
@@ -138,7 +138,7 @@ export function createHttp(deps: HttpDeps): Http {
       raw = await transport.request({
         method,
         url: resolveUrl(baseUrl, url),
-        ...(method === 'GET' ? { query: options.data ?? {} } : { body: body ?? {} }),
+        ...(method === 'GET' ? { query: (options.data ?? {}) as Record<string, unknown> } : { body: body ?? {} }),
         headers: headersFor(options),
         timeout: timeoutOf(options),
       })
@@ -171,12 +171,11 @@ export function createHttp(deps: HttpDeps): Http {
     setBaseUrl(url: string) {
       baseUrl = url.replace(/\/+$/, '')
     },
-    get<E extends Envelope>(url: string, options?: OptionsSlot<E>, onSuccess?: HandlerSlot<E>, onFailure?: FailureHandler) {
-      return call<E>('GET', url, undefined, shapeOf(options, onSuccess, onFailure))
-    },
-    post<E extends Envelope>(url: string, body?: unknown, options?: OptionsSlot<E>, onSuccess?: HandlerSlot<E>, onFailure?: FailureHandler) {
-      return call<E>('POST', url, body, shapeOf(options, onSuccess, onFailure))
-    },
+    // The map types each call for its caller; underneath every call is the same exchange.
+    get: ((url: string, options?: OptionsSlot<Envelope>, onSuccess?: HandlerSlot<Envelope>, onFailure?: FailureHandler) =>
+      call('GET', url, undefined, shapeOf(options, onSuccess, onFailure))) as Http['get'],
+    post: ((url: string, body?: unknown, options?: OptionsSlot<Envelope>, onSuccess?: HandlerSlot<Envelope>, onFailure?: FailureHandler) =>
+      call('POST', url, body, shapeOf(options, onSuccess, onFailure))) as Http['post'],
     async uploadFile(request: UploadFileRequest) {
       let reply
       try {

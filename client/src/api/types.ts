@@ -1,4 +1,5 @@
 import type { Envelope } from '@shared/types'
+import type { BodyOf, GetPath, PostPath, QueryOf, ReplyOf } from '@shared/endpoints'
 import type { TransportFailure } from '@/platform/types'
 
 /** What a success handler receives: the HTTP status and the body read as an envelope (fields absent when the body is no JSON object). */
@@ -16,8 +17,8 @@ export type SuccessHandler<E extends Envelope = Envelope> = (reply: HttpReply<E>
 export type FailureHandler = ((failure: TransportFailure) => void) | { fail: (failure: TransportFailure) => void }
 
 /** `data` holds the query fields (GET); `timeout` is a per-call time-out in ms; any other member is a header value. */
-export interface RequestOptions {
-  data?: Record<string, unknown>
+export interface RequestOptions<Query = Record<string, unknown>> {
+  data?: Query
   timeout?: number
   [header: string]: unknown
 }
@@ -32,29 +33,37 @@ export interface UploadFileRequest {
   fail?: (failure: TransportFailure) => void
 }
 
+/** A full address outside the backend (the chat service), sent unchanged. */
+export type ExternalUrl = `http://${string}` | `https://${string}`
+/** The reply of an outside service: nothing is known of its fields until they are read. */
+export type ExternalReply = Envelope & Record<string, unknown>
+
 /**
- * The backend API client. Every call resolves (never rejects) with its result, and also runs the
- * handlers given in the positional style: `get(url, options?, onSuccess?, onFailure?)`, or
- * `get(url, onSuccess)` without options.
+ * The backend API client, typed by the endpoint map: a path it does not know, a wrong query or
+ * body, or a reply field the endpoint does not send fails the typecheck. Every call resolves
+ * (never rejects) with its result, and also runs the handlers given in the positional style:
+ * `get(url, options?, onSuccess?, onFailure?)`, or `get(url, onSuccess)` without options.
  */
 export interface Http {
   readonly baseUrl: string
   setBaseUrl(url: string): void
-  get<E extends Envelope = Envelope>(url: string, onSuccess?: SuccessHandler<E>, onFailure?: FailureHandler): Promise<HttpResult<E>>
-  get<E extends Envelope = Envelope>(
-    url: string,
-    options?: RequestOptions,
-    onSuccess?: SuccessHandler<E>,
+  get<P extends GetPath>(url: P, onSuccess?: SuccessHandler<ReplyOf<P>>, onFailure?: FailureHandler): Promise<HttpResult<ReplyOf<P>>>
+  get<P extends GetPath>(
+    url: P,
+    options?: RequestOptions<QueryOf<P>>,
+    onSuccess?: SuccessHandler<ReplyOf<P>>,
     onFailure?: FailureHandler,
-  ): Promise<HttpResult<E>>
-  post<E extends Envelope = Envelope>(url: string, body: unknown, onSuccess?: SuccessHandler<E>, onFailure?: FailureHandler): Promise<HttpResult<E>>
-  post<E extends Envelope = Envelope>(
-    url: string,
-    body?: unknown,
+  ): Promise<HttpResult<ReplyOf<P>>>
+  get(url: ExternalUrl, options?: RequestOptions, onSuccess?: SuccessHandler<ExternalReply>, onFailure?: FailureHandler): Promise<HttpResult<ExternalReply>>
+  post<P extends PostPath>(url: P, body: BodyOf<P>, onSuccess?: SuccessHandler<ReplyOf<P>>, onFailure?: FailureHandler): Promise<HttpResult<ReplyOf<P>>>
+  post<P extends PostPath>(
+    url: P,
+    body: BodyOf<P>,
     options?: RequestOptions,
-    onSuccess?: SuccessHandler<E>,
+    onSuccess?: SuccessHandler<ReplyOf<P>>,
     onFailure?: FailureHandler,
-  ): Promise<HttpResult<E>>
+  ): Promise<HttpResult<ReplyOf<P>>>
+  post(url: ExternalUrl, body: unknown, options?: RequestOptions, onSuccess?: SuccessHandler<ExternalReply>, onFailure?: FailureHandler): Promise<HttpResult<ExternalReply>>
   uploadFile(request: UploadFileRequest): Promise<{ reply?: { statusCode: number; data: string }; failure?: TransportFailure }>
   /** Runs on every reply before the caller's handler. */
   beforeResponseFilter(reply: HttpReply): HttpReply

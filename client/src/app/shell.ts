@@ -53,7 +53,7 @@ export function createShell(app: AppContext): Shell {
   async function checkUpdate() {
     const { version } = await runtime.getAppProperties()
     storage.set(StorageKey.version, version)
-    const { reply } = await http.get<Envelope>('/config/updates_version2', { data: { version } })
+    const { reply } = await http.get('/config/updates_version2', { data: { version } })
     const envelope = reply?.data
     if (!envelope?.update || !envelope.wgtUrl || isUpdating) return
     isUpdating = true
@@ -91,7 +91,7 @@ export function createShell(app: AppContext): Shell {
   }
 
   async function getConfigs() {
-    const { reply } = await http.get<Envelope<ConfigMap>>('/config/get')
+    const { reply } = await http.get('/config/get')
     if (reply?.data.code === 20000 && reply.data.items) store.saveConfigs(reply.data.items)
   }
 

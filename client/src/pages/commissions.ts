@@ -10,7 +10,7 @@ export function commissionRate(entries: readonly CommissionEntry[] | undefined, 
 
 /** The commission percentage of entry `id` from the server; undefined when the reply is unusable. */
 export async function fetchCommissionRate(ctx: AppContext, id: string): Promise<number | undefined> {
-  const { reply } = await ctx.http.get<Envelope<CommissionEntry[]>>('/config/get_commissions', { data: {} })
+  const { reply } = await ctx.http.get('/config/get_commissions', { data: {} })
   if (reply?.data.code !== SUCCESS_CODE) return undefined
   // A reply without a list of entries names no rate, so none is taken.
   return commissionRate(Array.isArray(reply.data.items) ? reply.data.items : undefined, id)

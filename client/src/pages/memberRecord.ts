@@ -8,7 +8,7 @@ import { usableReply } from './replies'
  * no reply gives nothing and tells the member.
  */
 export async function fetchMemberRecord(app: AppContext): Promise<MemberRecord | undefined> {
-  const reply = usableReply(await app.http.get<Envelope>('/app_user/user_info', { data: {} }))
+  const reply = usableReply(await app.http.get('/app_user/user_info', { data: {} }))
   if (!reply) {
     app.platform.ui.showToast({ title: networkFailureText(app.i18n), icon: 'none' })
     return undefined

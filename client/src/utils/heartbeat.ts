@@ -31,7 +31,7 @@ export interface HeartbeatDeps {
   navigation: Navigation
 }
 
-export const HEARTBEAT_PATH = '/app_user/heartbeat'
+export const HEARTBEAT_PATH = '/app_user/heartbeat' as const
 export const DEFAULT_HEARTBEAT_INTERVAL = 60000
 export const MAX_RETRIES = 3
 /** The pause between stopping and starting again when the backend asks for a new pace. */
@@ -97,7 +97,7 @@ export function createHeartbeat(deps: HeartbeatDeps): HeartbeatService {
   async function ping() {
     const device_info = await deviceRecord()
     if (!isRunning) return
-    const { reply } = await http.post<Envelope<unknown>>(HEARTBEAT_PATH, { device_info })
+    const { reply } = await http.post(HEARTBEAT_PATH, { device_info })
     // Once the service is stopped (logout, or given up after failures) a late answer is ignored:
     // it must not revive pinging for a member who left, nor count a failure and send them to the
     // login screen a second time. Answers that land in the short pause of a restart still count.

@@ -3,14 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
 import { changedPrices, placeBets, type BetKind } from '../sportsbook/placement'
 import type { BackendContext } from './context'
-import { bodyFields, refusal, success } from './envelope'
+import { bodyFields, refusal, success, route } from './envelope'
 import { requireMember, sessionOf } from './sessions'
 
 export async function bettingRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
   const { db, clock, time } = context
   const memberOnly = requireMember(db, clock)
 
-  app.post('/order/check_odds', { preHandler: memberOnly }, async (request) => {
+  route(app, '/order/check_odds', { preHandler: memberOnly }, async (request) => {
     const items = changedPrices(db, bodyFields(request.body).attrs)
     return items ? success({ items }) : refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
   })
@@ -19,6 +19,6 @@ export async function bettingRoutes(app: FastifyInstance, context: BackendContex
     const result = placeBets(db, sessionOf(request).memberId, kind, bodyFields(request.body), time.now())
     return result.ok ? success({ order_ids: result.orderIds }) : refusal(ServerCode.invalidParams, result.message)
   }
-  app.post('/order/single_bet', { preHandler: memberOnly }, placement('single'))
-  app.post('/order/mix_bet', { preHandler: memberOnly }, placement('mix'))
+  route(app, '/order/single_bet', { preHandler: memberOnly }, placement('single'))
+  route(app, '/order/mix_bet', { preHandler: memberOnly }, placement('mix'))
 }

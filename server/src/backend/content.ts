@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { BannerRecord, ConfigMap, NoticeRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
 import type { BackendContext } from './context'
-import { success } from './envelope'
+import { success, route } from './envelope'
 
 export function listNotices(db: Db): NoticeRecord[] {
   return db.prepare('SELECT id AS ID, title AS TITLE, content AS CONTENT FROM notices ORDER BY sort, id').all() as NoticeRecord[]
@@ -27,9 +27,9 @@ export function readConfigs(db: Db): ConfigMap {
 export async function contentRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
   const { db } = context
 
-  app.get('/notice/get', async () => success({ items: listNotices(db) }))
-  app.get('/up_image/get', async () => success({ items: listBanners(db) }))
-  app.get('/config/get', async () => success({ items: readConfigs(db) }))
+  route(app, '/notice/get', async () => success({ items: listNotices(db) }))
+  route(app, '/up_image/get', async () => success({ items: listBanners(db) }))
+  route(app, '/config/get', async () => success({ items: readConfigs(db) }))
 
   await app.register(fastifyStatic, {
     root: context.imagesDir,

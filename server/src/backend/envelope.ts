@@ -1,13 +1,41 @@
 /** Reply bodies: every answer is an envelope whose `code` 20000 means success. */
-import type { FastifyError, FastifyInstance } from 'fastify'
-import { SUCCESS_CODE, ServerCode, ServerMessage, type Envelope } from '../../../shared/types'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import { SUCCESS_CODE, ServerCode, ServerMessage } from '../../../shared/types'
+import { ENDPOINT_METHODS, type EndpointPath, type ReplyFields } from '../../../shared/endpoints'
 
-export function success<Fields extends Record<string, unknown>>(fields?: Fields): Envelope & Fields {
-  return { code: SUCCESS_CODE, ...(fields as Fields) }
+export interface Refusal {
+  code: number
+  message: string
 }
 
-export function refusal(code: number, message: string): Envelope {
+/** What a route of `P` may answer: its own fields on success, or a refusal. */
+export type Answer<P extends EndpointPath> = ({ code: number } & ReplyFields<P>) | Refusal
+
+export function success(): { code: typeof SUCCESS_CODE }
+export function success<Fields extends object>(fields: Fields): { code: typeof SUCCESS_CODE } & Fields
+export function success(fields?: object) {
+  return { code: SUCCESS_CODE, ...fields }
+}
+
+export function refusal(code: number, message: string): Refusal {
   return { code, message }
+}
+
+type Handler<P extends EndpointPath> = (request: FastifyRequest, reply: FastifyReply) => Promise<Answer<P>>
+
+/**
+ * Registers the route of an endpoint with the method the endpoint map gives it; what the handler
+ * answers is checked against the fields the client reads.
+ */
+export function route<P extends EndpointPath>(app: FastifyInstance, path: P, handler: Handler<P>): void
+export function route<P extends EndpointPath>(app: FastifyInstance, path: P, options: RouteShorthandOptions, handler: Handler<P>): void
+export function route<P extends EndpointPath>(
+  app: FastifyInstance,
+  path: P,
+  ...rest: [Handler<P>] | [RouteShorthandOptions, Handler<P>]
+): void {
+  const [options, handler] = rest.length === 1 ? [{}, rest[0]] : rest
+  app.route({ ...options, method: ENDPOINT_METHODS[path], url: path, handler })
 }
 
 /** Reads a JSON body as a record; anything else (an array, a bare value, nothing) reads as empty. */

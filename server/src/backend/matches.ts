@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
 import { currentPrices, isOddsType, listMatches, MAX_PAGE_SIZE, readCommissions } from '../sportsbook/catalogue'
 import type { BackendContext } from './context'
-import { bodyFields, refusal, success } from './envelope'
+import { bodyFields, refusal, success, route } from './envelope'
 import { requireMember } from './sessions'
 
 export const DEFAULT_PAGE_SIZE = 300
@@ -21,7 +21,7 @@ export async function matchRoutes(app: FastifyInstance, context: BackendContext)
   const { db, clock, time } = context
   const memberOnly = requireMember(db, clock)
 
-  app.get('/match/get', { preHandler: memberOnly }, async (request) => {
+  route(app, '/match/get', { preHandler: memberOnly }, async (request) => {
     const query = bodyFields(request.query)
     const page = queryCount(query.page, 1)
     const limit = queryCount(query.limit, DEFAULT_PAGE_SIZE)
@@ -31,7 +31,7 @@ export async function matchRoutes(app: FastifyInstance, context: BackendContext)
     return success({ items: listMatches(db, query.odds_type, time.now(), page, Math.min(limit, MAX_PAGE_SIZE)) })
   })
 
-  app.get('/match/get_odds', { preHandler: memberOnly }, async () => success({ items: currentPrices(db, time.now()) }))
+  route(app, '/match/get_odds', { preHandler: memberOnly }, async () => success({ items: currentPrices(db, time.now()) }))
 
-  app.get('/config/get_commissions', async () => success({ items: readCommissions(db) }))
+  route(app, '/config/get_commissions', async () => success({ items: readCommissions(db) }))
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { ServerCode, ServerMessage, type MemberRecord } from '../../../shared/types'
 import { findMemberById, findMemberByPhone, insertMember, updatePasswordHash, type MemberRow } from '../db/members'
 import type { BackendContext } from './context'
-import { bodyFields, refusal, success } from './envelope'
+import { bodyFields, refusal, success, route } from './envelope'
 import { formatMoney } from './format'
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords'
 import { createSession, recordHeartbeat, requireMember, sessionOf } from './sessions'
@@ -67,7 +67,7 @@ export async function memberRoutes(app: FastifyInstance, context: BackendContext
   const { db, clock, cipher } = context
   const memberOnly = requireMember(db, clock)
 
-  app.post('/app_user/login', async (request) => {
+  route(app, '/app_user/login', async (request) => {
     // The time stamp is read but never judged: phones' clocks are too often wrong.
     const params = decipherSignIn(bodyFields(request.body).encryptedParams, cipher)
     if (!params) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
@@ -79,7 +79,7 @@ export async function memberRoutes(app: FastifyInstance, context: BackendContext
     return success({ token: createSession(db, member.id, clock()) })
   })
 
-  app.post('/app_user/add', async (request) => {
+  route(app, '/app_user/add', async (request) => {
     const fields = bodyFields(request.body)
     const problem = registrationProblem(fields)
     if (problem) return refusal(ServerCode.invalidParams, problem)
@@ -100,7 +100,7 @@ export async function memberRoutes(app: FastifyInstance, context: BackendContext
     return success()
   })
 
-  app.post('/app_user/edit', { preHandler: memberOnly }, async (request) => {
+  route(app, '/app_user/edit', { preHandler: memberOnly }, async (request) => {
     const fields = bodyFields(request.body)
     const oldPassword = textOrUndefined(fields.OLD_PASSWORD)
     const newPassword = textOrUndefined(fields.USER_PWD)
@@ -115,13 +115,13 @@ export async function memberRoutes(app: FastifyInstance, context: BackendContext
     return success()
   })
 
-  app.post('/app_user/heartbeat', { preHandler: memberOnly }, async (request) => {
+  route(app, '/app_user/heartbeat', { preHandler: memberOnly }, async (request) => {
     const now = clock()
     recordHeartbeat(db, sessionOf(request), bodyFields(request.body).device_info, now)
     return success({ data: { next_ping: NEXT_PING_SECONDS, server_time: new Date(now).toISOString() } })
   })
 
-  app.get('/app_user/user_info', { preHandler: memberOnly }, async (request) => {
+  route(app, '/app_user/user_info', { preHandler: memberOnly }, async (request) => {
     const member = findMemberById(db, sessionOf(request).memberId)
     if (!member) return refusal(ServerCode.notFound, ServerMessage.notFound)
     return success({ info: memberRecord(member) })

@@ -4,7 +4,7 @@ import { ServerCode, ServerMessage } from '../../../shared/types'
 import { HISTORY_PAGE_SIZE, listOrders, orderLegs, type HistoryQuery } from '../sportsbook/history'
 import { serverDayStart } from '../sportsbook/time'
 import type { BackendContext } from './context'
-import { refusal, success } from './envelope'
+import { refusal, success, route } from './envelope'
 import { requireMember, sessionOf } from './sessions'
 
 type Fields = Record<string, unknown>
@@ -73,6 +73,6 @@ export async function orderRoutes(app: FastifyInstance, context: BackendContext)
     return success({ items: listOrders(db, query) })
   }
 
-  app.get('/order/get', { preHandler: memberOnly }, answer(1))
-  app.get('/order/get_history', { preHandler: memberOnly }, answer(0))
+  route(app, '/order/get', { preHandler: memberOnly }, answer(1))
+  route(app, '/order/get_history', { preHandler: memberOnly }, answer(0))
 }

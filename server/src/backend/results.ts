@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
 import { resultDetail, resultsOfDay } from '../sportsbook/results'
 import type { BackendContext } from './context'
-import { refusal, success } from './envelope'
+import { refusal, success, route } from './envelope'
 
 function field(query: unknown, name: string): string | undefined {
   const value = (query as Record<string, unknown> | undefined)?.[name]
@@ -14,14 +14,14 @@ function field(query: unknown, name: string): string | undefined {
 export async function resultRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
   const { db, time } = context
 
-  app.get('/match/results', async (request) => {
+  route(app, '/match/results', async (request) => {
     const date = field(request.query, 'date')
     const leagues = date === undefined ? undefined : resultsOfDay(db, date, time.now())
     if (!leagues) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
     return success({ items: leagues })
   })
 
-  app.get('/match/result_detail', async (request) => {
+  route(app, '/match/result_detail', async (request) => {
     const id = field(request.query, 'id')
     if (id === undefined || !/^\d{1,15}$/.test(id)) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
     const detail = resultDetail(db, Number(id), time.now())

@@ -8,6 +8,7 @@ import { copyFile, mkdir, readFile, rm, stat } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { SUCCESS_CODE, type UpdateCheckReply } from '../../../shared/types'
+import { route } from './envelope'
 import type { Db } from '../db/database'
 import type { BackendContext } from './context'
 
@@ -104,7 +105,7 @@ export async function updateRoutes(app: FastifyInstance, context: BackendContext
   const { db, updatesDir } = context
   const routePrefix = app.prefix
 
-  app.get('/config/updates_version2', async (request) => {
+  route(app, '/config/updates_version2', async (request) => {
     const { version } = (request.query ?? {}) as Record<string, unknown>
     return updateCheck(db, version, (fileName) => `${routePrefix}/updates/${encodeURIComponent(fileName)}`)
   })

@@ -71,13 +71,13 @@ export function useHome(app: AppContext, page: PageHandle) {
   }
 
   async function getNotice() {
-    const { reply } = await app.http.get<Envelope<NoticeRecord[]>>('/notice/get', { data: {} })
+    const { reply } = await app.http.get('/notice/get', { data: {} })
     if (reply?.data.code !== SUCCESS_CODE) return
     notice.value = noticeText(Array.isArray(reply.data.items) ? reply.data.items : [])
   }
 
   async function getSwiper() {
-    const request = app.http.get<Envelope<BannerRecord[]>>('/up_image/get', { data: {} })
+    const request = app.http.get('/up_image/get', { data: {} })
     if (swiperList.value.length === 0) swiperList.value = LOCAL_BANNERS.map((item) => ({ ...item }))
     const { reply } = await request
     if (reply?.data.code !== SUCCESS_CODE) return

@@ -49,7 +49,7 @@ export function useLogin(app: AppContext, page: PageHandle) {
   async function login() {
     isLoading.value = true
     const parameter = await signInParameter(app, loginInfo.account, loginInfo.password)
-    const reply = 'fault' in parameter ? undefined : usableReply(await app.http.post<Envelope>('/app_user/login', parameter))
+    const reply = 'fault' in parameter ? undefined : usableReply(await app.http.post('/app_user/login', parameter))
     isLoading.value = false
     if ('fault' in parameter && parameter.fault === 'setting') return
     if (!reply) {

@@ -76,7 +76,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
       USER_PWD: loginInfo.password,
       PHONE: loginInfo.phone,
     }
-    const reply = usableReply(await app.http.post<Envelope>('/app_user/add', body))
+    const reply = usableReply(await app.http.post('/app_user/add', body))
     isLoading.value = false
     if (!reply) {
       void showDialog('Error!', networkFailureText(app.i18n))
@@ -92,7 +92,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
   /** The account exists from here on; whatever happens, the member ends up signed in or on the login screen. */
   async function autoSignIn(account: string, password: string) {
     const parameter = await signInParameter(app, account, password)
-    const reply = 'fault' in parameter ? undefined : usableReply(await app.http.post<Envelope>('/app_user/login', parameter))
+    const reply = 'fault' in parameter ? undefined : usableReply(await app.http.post('/app_user/login', parameter))
     if (reply?.data.code === SUCCESS_CODE) {
       storage.set(StorageKey.Authorization, reply.data.token ?? '')
       await showDialog('Success!', WELCOME_TEXT)

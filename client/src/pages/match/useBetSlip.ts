@@ -70,7 +70,7 @@ export interface SlipSummary {
 export async function checkOdds(ctx: AppContext, orders: readonly PickRecord[]): Promise<{ changed: MarketPrice[] } | { failure: string }> {
   const attrs: Record<string, CheckedMarket> = {}
   for (const order of orders) attrs[String(order.ATTR.MATCH_ATTR_ID)] = { ...order.ATTR, BET_TYPE: sideCode(order.ATTR) }
-  const reply = usableReply(await ctx.http.post<Envelope<MarketPrice[]>>('/order/check_odds', { attrs }))
+  const reply = usableReply(await ctx.http.post('/order/check_odds', { attrs }))
   if (!reply) return { failure: networkFailureText(ctx.i18n) }
   if (reply.data.code !== SUCCESS_CODE) return { failure: plainTranslation(ctx.globalConfig.language, reply.data.message) || networkFailureText(ctx.i18n) }
   return { changed: Array.isArray(reply.data.items) ? reply.data.items : [] }
@@ -117,8 +117,8 @@ export function lowerBalance(store: GlobalStore, stake: number): void {
 }
 
 /** Places a bet whose prices were just confirmed and says how it went; true once the backend took it. */
-export async function placeBet(ctx: AppContext, list: Pick<MatchList, 'isLoading' | 'notify'>, path: string, body: SingleBetBody | MixBetBody): Promise<boolean> {
-  const reply = usableReply(await ctx.http.post<Envelope>(path, body))
+export async function placeBet(ctx: AppContext, list: Pick<MatchList, 'isLoading' | 'notify'>, ...[path, body]: ['/order/single_bet', SingleBetBody] | ['/order/mix_bet', MixBetBody]): Promise<boolean> {
+  const reply = usableReply(await ctx.http.post(path, body))
   list.isLoading.value = false
   const table = ctx.globalConfig.language
   if (!reply) list.notify(networkFailureText(ctx.i18n))

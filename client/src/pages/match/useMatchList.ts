@@ -119,7 +119,7 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
 
   async function get_league_list() {
     isLoading.value = true
-    const result = await ctx.http.get<Envelope<MatchRecord[]>>('/match/get', {
+    const result = await ctx.http.get('/match/get', {
       data: { page: currentPage.value, limit: limit.value, odds_type: options.oddsType },
     })
     isLoading.value = false
@@ -138,7 +138,7 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
   }
 
   async function updateOdds() {
-    const { reply } = await ctx.http.get<Envelope<MarketPrice[]>>('/match/get_odds', { data: {} })
+    const { reply } = await ctx.http.get('/match/get_odds', { data: {} })
     if (reply?.data.code !== SUCCESS_CODE || !Array.isArray(reply.data.items)) return
     for (const update of reply.data.items) {
       const rows = byId.get(String(update.MATCH_ATTR_ID))

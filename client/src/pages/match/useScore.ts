@@ -185,7 +185,7 @@ export function useScore(app: AppContext, _page: PageHandle) {
     if (!day) return
     const request = ++latestDayRequest
     isLoading.value = true
-    const result = await app.http.get<Envelope<ResultLeague[]>>('/match/results', { data: { date: day.value } })
+    const result = await app.http.get('/match/results', { data: { date: day.value } })
     if (request !== latestDayRequest) return
     isLoading.value = false
     const reply = usableReply(result)
@@ -240,7 +240,7 @@ export function useScore(app: AppContext, _page: PageHandle) {
   async function getMatchResultDetail(record: Pick<ResultRecord, 'id'>) {
     const request = ++latestDetailRequest
     isLoading.value = true
-    const result = await app.http.get<Envelope<ResultDetail>>('/match/result_detail', { data: { id: record.id } })
+    const result = await app.http.get('/match/result_detail', { data: { id: record.id } })
     if (request !== latestDetailRequest) return
     isLoading.value = false
     const reply = usableReply(result)

@@ -4,6 +4,7 @@
  */
 import { computed, reactive, ref, shallowReactive, shallowRef } from 'vue'
 import { CommissionId, SUCCESS_CODE, type Envelope, type OrderRecord } from '@shared/types'
+import type { OrderPageQuery } from '@shared/endpoints'
 import type { AppContext } from '@/app/context'
 import type { PopupHandle } from '@/components/types'
 import { networkFailureText, plainTranslation } from '@/api/messages'
@@ -42,7 +43,7 @@ export interface OrderDetails {
 export const FILTER_MODAL = 'filterModal'
 export const RESULTS_PAGE = '/pages/match/score'
 
-const LIST_PATHS: Record<OrdersTab, string> = { 0: '/order/get', 1: '/order/get_history' }
+const LIST_PATHS: Record<OrdersTab, '/order/get' | '/order/get_history'> = { 0: '/order/get', 1: '/order/get_history' }
 const PERIOD_DAYS: Record<PeriodFilter, number> = { 0: 0, 1: 7, 2: 30 }
 
 /** The phone's local date as "yyyy-mm-dd". */
@@ -53,7 +54,7 @@ export function dateText(date: Date): string {
 }
 
 /** The query fields of a list page. */
-export function orderListQuery(query: Pick<OrdersQuery, 'page' | 'time' | 'type'>, today: Date): Record<string, string | number> {
+export function orderListQuery(query: Pick<OrdersQuery, 'page' | 'time' | 'type'>, today: Date): OrderPageQuery {
   const days = PERIOD_DAYS[query.time]
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days)
   return {
@@ -135,7 +136,7 @@ export function useOrders(app: AppContext) {
     isLoading.value = true
     isFetching.value = true
     const path = LIST_PATHS[activeTab.value]
-    const result = await http.get<Envelope<OrderRecord[]>>(path, { data: orderListQuery(list_query, new Date()) })
+    const result = await http.get(path, { data: orderListQuery(list_query, new Date()) })
     if (version !== listVersion) return
     isLoading.value = false
     isFetching.value = false
@@ -195,7 +196,7 @@ export function useOrders(app: AppContext) {
     orderDetails.orders = []
     orderDetails.benefit = 0
     const path = LIST_PATHS[activeTab.value]
-    const result = await http.get<Envelope<OrderRecord[]>>(path, {
+    const result = await http.get(path, {
       data: { order_id: String(order.ORDER_ID).replace(/\s+/g, ''), is_detail: true },
     })
     if (version !== detailVersion) return

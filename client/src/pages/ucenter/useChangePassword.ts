@@ -34,7 +34,7 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
       return
     }
     const body: PasswordChangeBody = { USER_PWD: password.value, OLD_PASSWORD: oldPassword.value }
-    const reply = usableReply(await app.http.post<Envelope>('/app_user/edit', body))
+    const reply = usableReply(await app.http.post('/app_user/edit', body))
     if (!reply) return
     if (reply.data.code === SUCCESS_CODE) notify(language.value['Change Password Success'] ?? '')
     else notify(plainTranslation(language.value, reply.data.message))

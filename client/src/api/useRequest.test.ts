@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ScriptedReply } from '@/platform/fake/index'
+import { createTestContext } from '@/testing/context'
+import { useRequests, type CallOptions } from './useRequest'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+async function setup(configs = {}) {
+  const { ctx, platform } = await createTestContext({ configs })
+  const told: string[] = []
+  const calls = useRequests(ctx, { tell: (text) => told.push(text) })
+  return { ctx, platform, calls, told }
+}
+
+describe('a call', () => {
+  it('sends the query of a GET and the body of a POST, and answers with the items', async () => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/match/results', { body: { code: 20000, items: [{ name: 'Premier League' }] } })
+    platform.transport.respond('POST', '/order/check_odds', { body: { code: 20000, items: [] } })
+
+    const results = await calls.get('/match/results').run({ date: '2026-12-24' })
+    const checked = await calls.post('/order/check_odds').run({ attrs: {} })
+
+    expect(results).toMatchObject({ ok: true, items: [{ name: 'Premier League' }] })
+    expect(checked).toMatchObject({ ok: true, items: [] })
+    expect(platform.transport.requests.map((r) => [r.method, r.query ?? r.body])).toEqual([
+      ['GET', { date: '2026-12-24' }],
+      ['POST', { attrs: {} }],
+    ])
+    expect(told).toEqual([])
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['a list that is missing', undefined, []],
+    ['a list that is no list', { a: 1 }, []],
+    ['a list', [1, 2], [1, 2]],
+  ])('reads %s as a list', async (_, items, expected) => {
+    const { platform, calls } = await setup()
+    platform.transport.respond('GET', '/notice/get', { body: { code: 20000, items } })
+    expect(await calls.get('/notice/get').run()).toMatchObject({ ok: true, items: expected })
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['a record', { id: 7 }, { id: 7 }],
+    ['a missing record', undefined, undefined],
+    ['a list in place of a record', [1], undefined],
+  ])('reads %s where the reply carries one record', async (_, items, expected) => {
+    const { platform, calls } = await setup()
+    platform.transport.respond('GET', '/match/result_detail', { body: { code: 20000, items } })
+    const outcome = await calls.get('/match/result_detail').run({ id: 7 })
+    expect(outcome.ok && outcome.items).toEqual(expected)
+  })
+})
+
+describe('a refusal', () => {
+  const configs = { single_max: 500000 }
+  it.each<[string, CallOptions['rule'], string, string]>([
+    ['the plain rule', 'plain', 'single_max', 'Maximum limit exceeded'],
+    ['the plain rule, unknown message', undefined, 'Match closed', 'Match closed'],
+    ['the limit rule', 'limit', 'single_max', 'Maximum limit exceeded(500000)'],
+    ['the catalogue rule', 'catalogue', 'get_data_failed', 'Failed to get data'],
+    ['the screen’s own rule', (reply) => `own ${reply.message}`, 'x', 'own x'],
+    ['an empty message', 'plain', '', 'Network error, please try again'],
+  ])('is told by %s', async (_, rule, message, text) => {
+    const { platform, calls, told } = await setup(configs)
+    platform.transport.respond('POST', '/order/single_bet', { body: { code: 50001, message } })
+    const outcome = await calls.post('/order/single_bet', { rule }).run({ bets: [] })
+    expect(outcome).toMatchObject({ ok: false, reason: 'refused', code: 50001, text })
+    expect(told).toEqual([text])
+  })
+
+  it('of an expired sign-in tells nothing more than the expiry itself', async () => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/notice/get', { status: 401, body: { code: 401, message: 'Timeout' } })
+    const outcome = await calls.get('/notice/get').run()
+    expect(outcome).toMatchObject({ ok: false, reason: 'refused', code: 401, text: '' })
+    expect(told).toEqual([])
+    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['Timeout'])
+  })
+})
+
+describe('no usable reply', () => {
+  it.each<[string, ScriptedReply]>([
+    ['the network is down', { networkError: true }],
+    ['an error page came back', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['an empty body came back', { status: 200, text: '' }],
+  ])('tells one sentence when %s', async (_, reply) => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/notice/get', reply)
+    const request = calls.get('/notice/get')
+    expect(await request.run()).toEqual({ ok: false, reason: 'network', text: 'Network error, please try again' })
+    expect(told).toEqual(['Network error, please try again'])
+    expect(request.status.value).toBe('failed')
+  })
+
+  it('tells the network sentence for an input that could not be made, or nothing when asked', async () => {
+    const { platform, calls, told } = await setup()
+    const request = calls.post('/app_user/login')
+    expect(await request.run(Promise.resolve({ skip: 'network' as const }))).toMatchObject({ ok: false, reason: 'skipped' })
+    expect(await request.run(Promise.resolve({ skip: 'quiet' as const }))).toEqual({ ok: false, reason: 'skipped', text: '' })
+    expect(told).toEqual(['Network error, please try again'])
+    expect(platform.transport.requests).toEqual([])
+    expect(calls.isLoading.value).toBe(false)
+  })
+})
+
+describe('status and overlay', () => {
+  it('is loading while a call runs, over a made input too, and idle after', async () => {
+    const { platform, calls } = await setup()
+    platform.transport.respond('POST', '/app_user/login', { body: { code: 20000, token: 't' }, delay: 100 })
+    const request = calls.post('/app_user/login')
+    let makeInput!: (value: { encryptedParams: string }) => void
+    const pending = request.run(new Promise((resolve) => (makeInput = resolve)))
+    expect([request.status.value, calls.isLoading.value]).toEqual(['loading', true])
+    makeInput({ encryptedParams: 'x' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await pending).toMatchObject({ ok: true, data: { token: 't' } })
+    expect([request.status.value, calls.isLoading.value]).toEqual(['idle', false])
+  })
+
+  it('shows the overlay while any of the screen’s calls runs, but not for a call that asks for none', async () => {
+    const { platform, calls } = await setup()
+    platform.transport.respond('GET', '/notice/get', { body: { code: 20000 }, delay: 100 })
+    platform.transport.respond('GET', '/up_image/get', { body: { code: 20000 }, delay: 300 })
+    platform.transport.respond('GET', '/match/get_odds', { body: { code: 20000 }, delay: 500 })
+    void calls.get('/notice/get').run()
+    void calls.get('/up_image/get').run()
+    const quiet = calls.get('/match/get_odds', { overlay: false })
+    void quiet.run()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(calls.isLoading.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(200)
+    expect([calls.isLoading.value, quiet.status.value]).toEqual([false, 'loading'])
+  })
+})
+
+describe('the latest run wins', () => {
+  it('drops the answer of an earlier run that arrives last, and keeps the overlay until the latest ends', async () => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/match/results', (request) =>
+      request.query?.date === 'old' ? { body: { code: 50001, message: 'old' }, delay: 500 } : { body: { code: 20000, items: [] }, delay: 100 },
+    )
+    const request = calls.get('/match/results')
+    const first = request.run({ date: 'old' })
+    const second = request.run({ date: 'new' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await second).toMatchObject({ ok: true })
+    expect(calls.isLoading.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(await first).toEqual({ ok: false, reason: 'superseded', text: '' })
+    expect(told).toEqual([])
+    expect(request.status.value).toBe('idle')
+  })
+
+  it('answers nothing after a drop, and takes the overlay down at once', async () => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/notice/get', { body: { code: 50001, message: 'late' }, delay: 100 })
+    const request = calls.get('/notice/get')
+    const pending = request.run()
+    request.drop()
+    expect([request.status.value, calls.isLoading.value]).toEqual(['idle', false])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await pending).toMatchObject({ reason: 'superseded' })
+    expect(told).toEqual([])
+  })
+})

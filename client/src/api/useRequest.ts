@@ -1,0 +1,166 @@
+/**
+ * How a screen calls the backend: one status per call, the loading overlay while it runs, only
+ * the latest run of a call may answer, a refusal told in the member's words by the rule the call
+ * names, one sentence when no reply came, and a result the screen branches on.
+ */
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { ResultCode, SUCCESS_CODE, type Envelope } from '@shared/types'
+import { RECORD_ITEM_PATHS, type BodyOf, type EndpointPath, type GetPath, type PostPath, type QueryOf, type ReplyFields, type ReplyOf } from '@shared/endpoints'
+import type { AppContext } from '@/app/context'
+import type { HttpResult } from '@/api/types'
+import { catalogueTranslation, limitTranslation, networkFailureText, plainTranslation } from '@/api/messages'
+
+export type RequestStatus = 'idle' | 'loading' | 'failed'
+
+/** Turns a refusal into the text told: one of the three rules, or a screen's own. */
+export type RefusalRule = 'plain' | 'limit' | 'catalogue' | ((reply: Envelope) => string)
+
+/** What a reply brings in `items`: a list always reads as a list, a record may be missing. */
+export type ItemsOf<P extends EndpointPath> =
+  ReplyFields<P> extends { items: infer Items } ? (Items extends readonly unknown[] ? Items : Items | undefined) : undefined
+
+export type InputOf<P extends EndpointPath> = P extends GetPath ? QueryOf<P> : P extends PostPath ? BodyOf<P> : never
+
+/** A run whose input could not be made: `network` tells the network sentence, `quiet` nothing. */
+export interface Skip {
+  skip: 'network' | 'quiet'
+}
+
+export type Outcome<P extends EndpointPath> =
+  | { ok: true; data: ReplyOf<P>; items: ItemsOf<P> }
+  | { ok: false; reason: 'refused'; code: number | undefined; text: string; data: ReplyOf<P> }
+  /** No reply, an unreadable one, or an input that could not be made. */
+  | { ok: false; reason: 'network' | 'skipped'; text: string }
+  /** A later run of the same call has started: this one answers nothing and tells nothing. */
+  | { ok: false; reason: 'superseded'; text: '' }
+
+export interface CallOptions {
+  rule?: RefusalRule
+  /** Whether the screen's loading overlay shows while the call runs (default true). */
+  overlay?: boolean
+  /** Tells a failure in place of the screen's own way. */
+  tell?: (text: string) => void
+}
+
+type RunArgs<P extends EndpointPath> = keyof InputOf<P> extends never
+  ? [input?: InputOf<P> | Promise<InputOf<P> | Skip>]
+  : [input: InputOf<P> | Promise<InputOf<P> | Skip>]
+
+export interface Request<P extends EndpointPath> {
+  readonly status: Readonly<Ref<RequestStatus>>
+  run(...input: RunArgs<P>): Promise<Outcome<P>>
+  /** Forgets the run under way: its reply will answer nothing. */
+  drop(): void
+}
+
+export interface Requests {
+  /** True while a call that shows the overlay runs. */
+  readonly isLoading: ComputedRef<boolean>
+  get<P extends GetPath>(path: P, options?: CallOptions): Request<P>
+  post<P extends PostPath>(path: P, options?: CallOptions): Request<P>
+}
+
+const SUPERSEDED = { ok: false, reason: 'superseded', text: '' } as const
+
+function isSkip(input: unknown): input is Skip {
+  return typeof input === 'object' && input !== null && 'skip' in input
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function itemsOf<P extends EndpointPath>(path: P, items: unknown): ItemsOf<P> {
+  const isRecordPath = (RECORD_ITEM_PATHS as readonly string[]).includes(path)
+  if (isRecordPath) return (isRecord(items) ? items : undefined) as ItemsOf<P>
+  return (Array.isArray(items) ? items : []) as ItemsOf<P>
+}
+
+/**
+ * A reply says something about the request only when its body carries a result code; a proxy's
+ * error page or an empty body is told like a missing reply.
+ */
+function usableData<E extends Envelope>(result: HttpResult<E>): E | undefined {
+  const { reply } = result
+  return reply && (typeof reply.data.code === 'number' || reply.statusCode === ResultCode.unauthorized) ? reply.data : undefined
+}
+
+/** The calls of one screen; `tell` is how the screen tells a failure (its notification, a dialog). */
+export function useRequests(app: AppContext, screen: { tell: (text: string) => void }): Requests {
+  const running = ref(0)
+
+  function refusalText(rule: RefusalRule, data: Envelope): string {
+    if (typeof rule === 'function') return rule(data)
+    const table = app.globalConfig.language
+    if (rule === 'limit') return limitTranslation(table, app.store.configs, data.message)
+    if (rule === 'catalogue') return catalogueTranslation(app.i18n, data.message)
+    return plainTranslation(table, data.message)
+  }
+
+  function request<P extends EndpointPath>(path: P, send: (input: unknown) => Promise<HttpResult<ReplyOf<P>>>, options: CallOptions): Request<P> {
+    const { rule = 'plain', overlay = true } = options
+    const tell = options.tell ?? screen.tell
+    const status = ref<RequestStatus>('idle')
+    let latest = 0
+    let countsOverlay = false
+
+    function settle(next: RequestStatus) {
+      status.value = next
+      if (countsOverlay) running.value--
+      countsOverlay = false
+    }
+
+    async function run(...[input]: RunArgs<P>): Promise<Outcome<P>> {
+      const ticket = ++latest
+      if (!countsOverlay && overlay) {
+        countsOverlay = true
+        running.value++
+      }
+      status.value = 'loading'
+      const made = await input
+      if (ticket !== latest) return SUPERSEDED
+      if (isSkip(made)) {
+        settle('failed')
+        const text = made.skip === 'network' ? networkFailureText(app.i18n) : ''
+        if (text) tell(text)
+        return { ok: false, reason: 'skipped', text }
+      }
+      const result = await send(made)
+      if (ticket !== latest) return SUPERSEDED
+      const data = usableData(result)
+      if (!data) {
+        settle('failed')
+        const text = networkFailureText(app.i18n)
+        tell(text)
+        return { ok: false, reason: 'network', text }
+      }
+      if (data.code === SUCCESS_CODE) {
+        settle('idle')
+        return { ok: true, data, items: itemsOf(path, (data as { items?: unknown }).items) }
+      }
+      settle('failed')
+      // An expired sign-in tells itself ("Timeout", then the login screen).
+      const expired = data.code === ResultCode.unauthorized || result.reply?.statusCode === ResultCode.unauthorized
+      const text = expired ? '' : refusalText(rule, data) || networkFailureText(app.i18n)
+      if (text) tell(text)
+      return { ok: false, reason: 'refused', code: data.code, text, data }
+    }
+
+    function drop() {
+      latest++
+      if (status.value === 'loading') settle('idle')
+    }
+
+    return { status, run, drop }
+  }
+
+  type Send = (url: string, ...rest: unknown[]) => Promise<HttpResult<Envelope>>
+  const httpGet = app.http.get as Send
+  const httpPost = app.http.post as Send
+
+  return {
+    isLoading: computed(() => running.value > 0),
+    get: (path, options = {}) => request(path, (input) => httpGet(path, { data: input ?? {} }) as never, options),
+    post: (path, options = {}) => request(path, (input) => httpPost(path, input ?? {}) as never, options),
+  }
+}

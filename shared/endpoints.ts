@@ -1,0 +1,125 @@
+/**
+ * Every backend call: its method, its query or body, and the fields its successful reply
+ * carries. The client's `http` and the stand-in's routes are both typed by this map, so the two
+ * cannot drift apart.
+ */
+import type {
+  BannerRecord,
+  CheckOddsBody,
+  CommissionEntry,
+  ConfigMap,
+  DeviceInfo,
+  Envelope,
+  HeartbeatData,
+  MarketPrice,
+  MatchRecord,
+  MemberRecord,
+  MixBetBody,
+  NoticeRecord,
+  OddsType,
+  OrderRecord,
+  PasswordChangeBody,
+  RegistrationBody,
+  ResultDetail,
+  ResultLeague,
+  SingleBetBody,
+  UpdateCheckReply,
+} from './types'
+
+type Text = string | number
+
+/** A page of the bet lists. */
+export interface OrderPageQuery {
+  page: number
+  limit: number
+  status: number
+  game_type: number
+  start_time: string
+  end_time: string
+  order_type: Text
+  is_mix: Text
+}
+
+/** A page of the bet lists, or (with `order_id` and `is_detail`) the legs of one parlay. */
+export type OrderListQuery = OrderPageQuery | { order_id: string; is_detail: boolean }
+
+interface Get<Query, Reply> {
+  method: 'GET'
+  query: Query
+  reply: Reply
+}
+
+interface Post<Body, Reply> {
+  method: 'POST'
+  body: Body
+  reply: Reply
+}
+
+type NoFields = Record<never, never>
+
+export interface EndpointMap {
+  '/app_user/login': Post<{ encryptedParams: string }, { token: string }>
+  '/app_user/add': Post<RegistrationBody, NoFields>
+  '/app_user/edit': Post<PasswordChangeBody, NoFields>
+  '/app_user/heartbeat': Post<{ device_info: DeviceInfo }, { data: HeartbeatData }>
+  '/app_user/user_info': Get<NoFields, { info: MemberRecord }>
+  '/notice/get': Get<NoFields, { items: NoticeRecord[] }>
+  '/up_image/get': Get<NoFields, { items: BannerRecord[] }>
+  '/config/get': Get<NoFields, { items: ConfigMap }>
+  '/config/updates_version2': Get<{ version: string }, Omit<UpdateCheckReply, 'code'>>
+  '/config/get_commissions': Get<NoFields, { items: CommissionEntry[] }>
+  '/match/get': Get<{ page: number; limit: number; odds_type: OddsType }, { items: MatchRecord[] }>
+  '/match/get_odds': Get<NoFields, { items: MarketPrice[] }>
+  '/match/results': Get<{ date: string }, { items: ResultLeague[] }>
+  '/match/result_detail': Get<{ id: number }, { items: ResultDetail }>
+  '/order/check_odds': Post<CheckOddsBody, { items: MarketPrice[] }>
+  '/order/single_bet': Post<SingleBetBody, { order_ids: string[] }>
+  '/order/mix_bet': Post<MixBetBody, { order_ids: string[] }>
+  '/order/get': Get<OrderListQuery, { items: OrderRecord[] }>
+  '/order/get_history': Get<OrderListQuery, { items: OrderRecord[] }>
+}
+
+export type EndpointPath = keyof EndpointMap
+export type GetPath = { [P in EndpointPath]: EndpointMap[P]['method'] extends 'GET' ? P : never }[EndpointPath]
+export type PostPath = { [P in EndpointPath]: EndpointMap[P]['method'] extends 'POST' ? P : never }[EndpointPath]
+
+export type QueryOf<P extends GetPath> = EndpointMap[P] extends Get<infer Query, unknown> ? Query : never
+export type BodyOf<P extends PostPath> = EndpointMap[P] extends Post<infer Body, unknown> ? Body : never
+/** The fields a successful reply of `P` carries. */
+export type ReplyFields<P extends EndpointPath> = EndpointMap[P]['reply']
+
+/** A reply of `P` as the client reads it: any field may be missing from what came over the wire. */
+export type ReplyOf<P extends EndpointPath> = Envelope & Partial<ReplyFields<P>>
+
+/** The method of each path, for the stand-in to register its routes by. */
+export const ENDPOINT_METHODS: { readonly [P in EndpointPath]: EndpointMap[P]['method'] } = {
+  '/app_user/login': 'POST',
+  '/app_user/add': 'POST',
+  '/app_user/edit': 'POST',
+  '/app_user/heartbeat': 'POST',
+  '/app_user/user_info': 'GET',
+  '/notice/get': 'GET',
+  '/up_image/get': 'GET',
+  '/config/get': 'GET',
+  '/config/updates_version2': 'GET',
+  '/config/get_commissions': 'GET',
+  '/match/get': 'GET',
+  '/match/get_odds': 'GET',
+  '/match/results': 'GET',
+  '/match/result_detail': 'GET',
+  '/order/check_odds': 'POST',
+  '/order/single_bet': 'POST',
+  '/order/mix_bet': 'POST',
+  '/order/get': 'GET',
+  '/order/get_history': 'GET',
+}
+
+type RecordItemPath = {
+  [P in EndpointPath]: ReplyFields<P> extends { items: infer Items } ? (Items extends readonly unknown[] ? never : P) : never
+}[EndpointPath]
+
+/** The paths whose `items` is one record rather than a list. */
+export const RECORD_ITEM_PATHS = Object.keys({
+  '/config/get': true,
+  '/match/result_detail': true,
+} satisfies Record<RecordItemPath, true>) as readonly RecordItemPath[]
