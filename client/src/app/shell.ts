@@ -2,12 +2,10 @@
  * The application's own lifecycle: what runs at launch, when the app comes to the foreground,
  * the self-update check and the exit hint that stands in for the platform's native toast.
  */
-import type { Envelope } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import { hasLanguage, loadLanguage } from '@/locale/index'
 import { StorageKey } from '@/store/keys'
 import { loadBurmeseFont } from '@/styles/fonts'
-import type { ConfigMap } from '@shared/types'
 
 export const EXIT_HINT = 'Press again to exit the application'
 export const UPDATE_CHECK_INTERVAL = 60000

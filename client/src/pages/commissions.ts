@@ -1,4 +1,4 @@
-import { CommissionId, SUCCESS_CODE, type CommissionEntry, type Envelope } from '@shared/types'
+import { CommissionId, SUCCESS_CODE, type CommissionEntry } from '@shared/types'
 import type { AppContext } from '@/app/context'
 
 /** The percentage of a commission entry; 0 when absent or not a number. */

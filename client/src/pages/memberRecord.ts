@@ -1,4 +1,4 @@
-import { SUCCESS_CODE, type Envelope, type MemberRecord } from '@shared/types'
+import { SUCCESS_CODE, type MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import { networkFailureText } from '@/api/messages'
 import { usableReply } from './replies'

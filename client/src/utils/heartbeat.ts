@@ -3,7 +3,7 @@
  * backend may change the pace with every answer, and three failures in a row send the member
  * back to the login screen.
  */
-import { SUCCESS_CODE, type DeviceInfo, type Envelope, type HeartbeatData } from '@shared/types'
+import { SUCCESS_CODE, type DeviceInfo, type HeartbeatData } from '@shared/types'
 import type { Http } from '@/api/types'
 import type { Navigation, Runtime, Ui } from '@/platform/types'
 import { PagePath } from '@/store/keys'

@@ -1,6 +1,6 @@
 /** The home screen: member summary, notices, promotion carousel and the six area tiles. */
 import { ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, type BannerRecord, type Envelope, type MemberRecord, type NoticeRecord } from '@shared/types'
+import { SUCCESS_CODE, type MemberRecord, type NoticeRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'

@@ -1,6 +1,6 @@
 /** The login screen: the encrypted sign-in, the language button and the version line. */
 import { reactive, ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, ResultCode, type Envelope } from '@shared/types'
+import { SUCCESS_CODE, ResultCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'

@@ -1,6 +1,6 @@
 /** The registration screen: the form checks, the new account and the automatic sign-in. */
 import { reactive, ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, type Envelope, type RegistrationBody } from '@shared/types'
+import { SUCCESS_CODE, type RegistrationBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'

@@ -4,7 +4,7 @@
  * screen reuses are exported on their own.
  */
 import { computed, ref, watch } from 'vue'
-import { SUCCESS_CODE, type CheckedMarket, type Envelope, type MarketPrice, type MixBetBody, type SideCode, type SingleBetBody } from '@shared/types'
+import { SUCCESS_CODE, type CheckedMarket, type MarketPrice, type MixBetBody, type SideCode, type SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { GlobalStore } from '@/store/global'
 import type { LanguageTable } from '@/locale/types'

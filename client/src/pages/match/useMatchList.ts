@@ -8,7 +8,7 @@
  * their rows.
  */
 import { markRaw, ref, shallowReactive, shallowRef } from 'vue'
-import { SUCCESS_CODE, type Envelope, type MarketPrice, type MarketRecord, type MatchRecord, type OddsType } from '@shared/types'
+import { SUCCESS_CODE, type MarketRecord, type MatchRecord, type OddsType } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { networkFailureText, plainTranslation } from '@/api/messages'

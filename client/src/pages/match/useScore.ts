@@ -1,6 +1,6 @@
 /** The results screen: football results and live scores by day and league, and one match's events. */
 import { computed, ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, type Envelope, type MatchEventRecord, type ResultDetail, type ResultLeague, type ResultRecord } from '@shared/types'
+import { SUCCESS_CODE, type MatchEventRecord, type ResultDetail, type ResultLeague, type ResultRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable, MessageLookup } from '@/locale/types'

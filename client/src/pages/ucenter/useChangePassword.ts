@@ -1,6 +1,6 @@
 /** The change password screen: three checks, then the new password goes to the backend. */
 import { ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, type Envelope, type PasswordChangeBody } from '@shared/types'
+import { SUCCESS_CODE, type PasswordChangeBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
