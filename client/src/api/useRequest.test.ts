@@ -150,6 +150,8 @@ describe('the latest run wins', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(await first).toEqual({ ok: false, reason: 'superseded', text: '' })
     expect(told).toEqual([])
+    // Both went out: only the earlier answer is dropped.
+    expect(platform.transport.requests.map((r) => r.query?.date)).toEqual(['old', 'new'])
     expect(request.status.value).toBe('idle')
   })
 

@@ -40,6 +40,8 @@ export interface CallOptions {
   overlay?: boolean
   /** Tells a failure in place of the screen's own way. */
   tell?: (text: string) => void
+  /** Tells nothing: the screen has something to show without the answer. */
+  silent?: boolean
 }
 
 type RunArgs<P extends EndpointPath> = keyof InputOf<P> extends never
@@ -85,6 +87,11 @@ function usableData<E extends Envelope>(result: HttpResult<E>): E | undefined {
   return reply && (typeof reply.data.code === 'number' || reply.statusCode === ResultCode.unauthorized) ? reply.data : undefined
 }
 
+/** Tells a failure in a short toast, for screens without a notification card. */
+export function toastTeller(app: AppContext): (text: string) => void {
+  return (text) => app.platform.ui.showToast({ title: text, icon: 'none' })
+}
+
 /** The calls of one screen; `tell` is how the screen tells a failure (its notification, a dialog). */
 export function useRequests(app: AppContext, screen: { tell: (text: string) => void }): Requests {
   const running = ref(0)
@@ -99,7 +106,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
 
   function request<P extends EndpointPath>(path: P, send: (input: unknown) => Promise<HttpResult<ReplyOf<P>>>, options: CallOptions): Request<P> {
     const { rule = 'plain', overlay = true } = options
-    const tell = options.tell ?? screen.tell
+    const tell = options.silent ? () => undefined : (options.tell ?? screen.tell)
     const status = ref<RequestStatus>('idle')
     let latest = 0
     let countsOverlay = false
@@ -117,7 +124,8 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
         running.value++
       }
       status.value = 'loading'
-      const made = await input
+      // A ready input goes out at once: a later run drops this one's answer, never its request.
+      const made = input instanceof Promise ? await input : input
       if (ticket !== latest) return SUPERSEDED
       if (isSkip(made)) {
         settle('failed')

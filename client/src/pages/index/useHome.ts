@@ -1,11 +1,12 @@
 /** The home screen: member summary, notices, promotion carousel and the six area tiles. */
 import { ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, type MemberRecord, type NoticeRecord } from '@shared/types'
+import type { MemberRecord, NoticeRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
 import { PagePath, StorageKey } from '@/store/keys'
-import { fetchMemberRecord } from '../memberRecord'
+import { useRequests, toastTeller } from '@/api/useRequest'
+import { useMemberRecord } from '../memberRecord'
 import { pushScreen, SLIDE_IN } from '../routes'
 
 export interface CarouselItem {
@@ -54,7 +55,10 @@ export function useHome(app: AppContext, page: PageHandle) {
   const userInfo = shallowRef<MemberRecord>({})
   const language = shallowRef<LanguageTable>(app.globalConfig.language)
   const speed = ref(8)
-  const isLoading = ref(false)
+  const calls = useRequests(app, { tell: toastTeller(app) })
+  const fetchMemberRecord = useMemberRecord(app, calls)
+  const notices = calls.get('/notice/get', { overlay: false, silent: true })
+  const banners = calls.get('/up_image/get', { overlay: false, silent: true })
   // The pictures only turn while the hub is on top: covered, it would keep a slow phone busy for nothing.
   const isShown = ref(true)
   page.onShow(() => (isShown.value = true))
@@ -64,26 +68,22 @@ export function useHome(app: AppContext, page: PageHandle) {
 
   async function getUserInfo() {
     if (!hasToken()) return
-    isLoading.value = true
-    const info = await fetchMemberRecord(app)
-    isLoading.value = false
+    const info = await fetchMemberRecord()
     if (info) userInfo.value = info
   }
 
   async function getNotice() {
-    const { reply } = await app.http.get('/notice/get', { data: {} })
-    if (reply?.data.code !== SUCCESS_CODE) return
-    notice.value = noticeText(Array.isArray(reply.data.items) ? reply.data.items : [])
+    const result = await notices.run()
+    if (result.ok) notice.value = noticeText(result.items)
   }
 
   async function getSwiper() {
-    const request = app.http.get('/up_image/get', { data: {} })
+    const pending = banners.run()
     if (swiperList.value.length === 0) swiperList.value = LOCAL_BANNERS.map((item) => ({ ...item }))
-    const { reply } = await request
-    if (reply?.data.code !== SUCCESS_CODE) return
-    const items = Array.isArray(reply.data.items) ? reply.data.items : []
+    const result = await pending
+    if (!result.ok) return
     const host = app.config.api.imageServerUrl
-    swiperList.value = items.map((item) => ({ id: item.ID, type: 'image', url: host + item.ADDRESS }))
+    swiperList.value = result.items.map((item) => ({ id: item.ID, type: 'image', url: host + item.ADDRESS }))
   }
 
   function tileLabel(tile: HomeTile): string {
@@ -115,7 +115,7 @@ export function useHome(app: AppContext, page: PageHandle) {
     userInfo,
     language,
     speed,
-    isLoading,
+    isLoading: calls.isLoading,
     isShown,
     tiles: HOME_TILES,
     getUserInfo,

@@ -1,13 +1,13 @@
 /** The results screen: football results and live scores by day and league, and one match's events. */
 import { computed, ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, type MatchEventRecord, type ResultDetail, type ResultLeague, type ResultRecord } from '@shared/types'
+import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
 import type { PopupHandle } from '@/components/types'
-import { networkFailureText, plainTranslation } from '@/api/messages'
+import { plainTranslation } from '@/api/messages'
+import { useRequests } from '@/api/useRequest'
 import { formatMyanmarTime } from '@/common/util'
-import { usableReply } from '../replies'
 
 export interface DayTab {
   /** Short weekday. */
@@ -144,7 +144,6 @@ export function useScore(app: AppContext, _page: PageHandle) {
   const modalName = ref('')
   const filterScale = ref(false)
   const resultDetail = shallowRef<ResultDetail | null>(null)
-  const isLoading = ref(false)
   const notificationVisible = ref(false)
   const notificationMessage = ref('')
   /** Bound by the view to the detail pop-up. */
@@ -158,20 +157,21 @@ export function useScore(app: AppContext, _page: PageHandle) {
   const filterList = computed(() => matchingLeagues.value.slice(0, shownPages.value * LEAGUE_PAGE))
   const hasMore = computed(() => filterList.value.length < matchingLeagues.value.length)
 
-  // Only the latest request may fill the screen: a slow reply for an earlier day is dropped.
-  let latestDayRequest = 0
-  let latestDetailRequest = 0
-
   function notify(text: string) {
     notificationMessage.value = text
     notificationVisible.value = true
   }
 
   /** A refusal in the member's words: the table's text of the message, a sentence as sent, otherwise that the data could not be had. */
-  function refusalText(message: string | undefined): string {
+  function refusalText({ message }: { message?: string }): string {
     const text = plainTranslation(language.value, message)
     return !text || (text === message && /^[a-z0-9_]+$/.test(text)) ? app.i18n.t('get_data_failed') : text
   }
+
+  const calls = useRequests(app, { tell: notify })
+  // Only the latest request may fill the screen: a slow reply for an earlier day is dropped.
+  const dayResults = calls.get('/match/results', { rule: refusalText })
+  const matchDetail = calls.get('/match/result_detail', { rule: refusalText })
 
   function showLeagues(list: ResultLeague[]) {
     leagues.value = list
@@ -183,19 +183,10 @@ export function useScore(app: AppContext, _page: PageHandle) {
   async function loadDay(index: number) {
     const day = days.value[index]
     if (!day) return
-    const request = ++latestDayRequest
-    isLoading.value = true
-    const result = await app.http.get('/match/results', { data: { date: day.value } })
-    if (request !== latestDayRequest) return
-    isLoading.value = false
-    const reply = usableReply(result)
-    if (reply?.data.code === SUCCESS_CODE) {
-      showLeagues(leaguesOf(reply.data.items))
-      return
-    }
+    const result = await dayResults.run({ date: day.value })
+    if (result.ok) showLeagues(leaguesOf(result.items))
     // The tab already shows the new day: the old day's results must not stay under it.
-    showLeagues([])
-    notify(reply ? refusalText(reply.data.message) : networkFailureText(app.i18n))
+    else if (result.reason !== 'superseded') showLeagues([])
   }
 
   function dayClick(index: number) {
@@ -238,19 +229,15 @@ export function useScore(app: AppContext, _page: PageHandle) {
   }
 
   async function getMatchResultDetail(record: Pick<ResultRecord, 'id'>) {
-    const request = ++latestDetailRequest
-    isLoading.value = true
-    const result = await app.http.get('/match/result_detail', { data: { id: record.id } })
-    if (request !== latestDetailRequest) return
-    isLoading.value = false
-    const reply = usableReply(result)
-    const detail = reply?.data.items
-    if (reply?.data.code === SUCCESS_CODE && detail && typeof detail === 'object') {
-      resultDetail.value = { ...detail, details: Array.isArray(detail.details) ? detail.details : [] }
-      detailPopup.value?.open()
+    const result = await matchDetail.run({ id: record.id })
+    if (!result.ok) return
+    const detail = result.items
+    if (!detail) {
+      notify(app.i18n.t('get_data_failed'))
       return
     }
-    notify(reply ? refusalText(reply.data.message) : networkFailureText(app.i18n))
+    resultDetail.value = { ...detail, details: Array.isArray(detail.details) ? detail.details : [] }
+    detailPopup.value?.open()
   }
 
   function hideDetail() {
@@ -283,7 +270,7 @@ export function useScore(app: AppContext, _page: PageHandle) {
     resultDetail,
     detailRows: computed(() => (resultDetail.value ? detailRows(resultDetail.value) : [])),
     detailHead: computed(() => (resultDetail.value ? detailHead(resultDetail.value) : { score: '', line: '' })),
-    isLoading,
+    isLoading: calls.isLoading,
     notificationVisible,
     notificationMessage,
     detailPopup,

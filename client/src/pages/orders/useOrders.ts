@@ -3,15 +3,14 @@
  * 100 at a time, and the detail of a mix parlay with its legs and its maximum benefit.
  */
 import { computed, reactive, ref, shallowReactive, shallowRef } from 'vue'
-import { CommissionId, SUCCESS_CODE, type Envelope, type OrderRecord } from '@shared/types'
+import { CommissionId, type OrderRecord } from '@shared/types'
 import type { OrderPageQuery } from '@shared/endpoints'
 import type { AppContext } from '@/app/context'
 import type { PopupHandle } from '@/components/types'
-import { networkFailureText, plainTranslation } from '@/api/messages'
+import { useRequests } from '@/api/useRequest'
 import { formatMatchTime, isWdl } from '@/common/bet'
 import { numFormat } from '@/common/util'
 import { fetchCommissionRate } from '../commissions'
-import { usableReply } from '../replies'
 import { pushScreen, SLIDE_IN } from '../routes'
 import { calParlay as parlayText, parse_order, type ParsedOrder } from './parseOrder'
 
@@ -86,28 +85,21 @@ export function parlayBenefit(stake: unknown, legs: readonly OrderRecord[], rate
 }
 
 export function useOrders(app: AppContext) {
-  const { http, toolbox } = app
+  const { toolbox } = app
 
   const activeTab = ref<OrdersTab>(0)
   // A page of 100 records is only ever replaced, never changed in place.
   const order_list = shallowRef<ParsedOrder[]>([])
   const list_query = reactive<OrdersQuery>({ page: 1, limit: PAGE_LIMIT, time: 0, type: 0, end: false })
   const status = ref<'more' | 'noMore'>('more')
-  /** A page is on its way: the load-more control says "loading" and ignores taps. */
-  const isFetching = ref(false)
   const orderDetails = shallowReactive<OrderDetails>({ detail: null, benefit: 0, orders: [] })
   const mixedCommissionRate = ref(0)
   const modalName = ref('')
   const filterScale = ref(false)
-  const isLoading = ref(false)
   const notificationVisible = ref(false)
   const notificationMessage = ref('')
   /** Bound by the view to the detail dialog. */
   const detailPopup = shallowRef<PopupHandle | null>(null)
-
-  // A reset starts a new list: replies to pages of the old one are dropped.
-  let listVersion = 0
-  let detailVersion = 0
 
   /** The current language table; texts already parsed keep the language they were parsed in. */
   const language = computed(() => app.globalConfig.language)
@@ -119,11 +111,12 @@ export function useOrders(app: AppContext) {
     notificationVisible.value = true
   }
 
-  /** Says why nothing came: no reply at all, or the server's refusal (an expired sign-in says so itself). */
-  function reportFailure(reply: ReturnType<typeof usableReply<Envelope>>) {
-    if (!reply) notify(networkFailureText(app.i18n))
-    else if (reply.data.code !== 401 && reply.statusCode !== 401) notify(plainTranslation(language.value, reply.data.message))
-  }
+  const calls = useRequests(app, { tell: notify })
+  const listPages = { 0: calls.get(LIST_PATHS[0]), 1: calls.get(LIST_PATHS[1]) }
+  // Parlay legs arrive without the overlay, as the dialog opens over the list.
+  const parlayLegs = { 0: calls.get(LIST_PATHS[0], { overlay: false }), 1: calls.get(LIST_PATHS[1], { overlay: false }) }
+  /** A page is on its way: the load-more control says "loading" and ignores taps. */
+  const isFetching = computed(() => listPages[activeTab.value].status.value === 'loading')
 
   async function fetchCommissionRates() {
     const rate = await fetchCommissionRate(app, CommissionId.parlay)
@@ -132,36 +125,24 @@ export function useOrders(app: AppContext) {
 
   async function get_order_list() {
     if (list_query.end) return
-    const version = listVersion
-    isLoading.value = true
-    isFetching.value = true
-    const path = LIST_PATHS[activeTab.value]
-    const result = await http.get(path, { data: orderListQuery(list_query, new Date()) })
-    if (version !== listVersion) return
-    isLoading.value = false
-    isFetching.value = false
-    const reply = usableReply(result)
-    if (reply?.data.code !== SUCCESS_CODE) {
-      reportFailure(reply)
-      return
-    }
-    const items = Array.isArray(reply.data.items) ? reply.data.items : []
-    if (items.length === 0) {
+    const result = await listPages[activeTab.value].run(orderListQuery(list_query, new Date()))
+    if (!result.ok) return
+    if (result.items.length === 0) {
       list_query.end = true
       status.value = 'noMore'
     } else {
-      order_list.value = [...order_list.value, ...items.map(parse)]
+      order_list.value = [...order_list.value, ...result.items.map(parse)]
       status.value = 'more'
     }
   }
 
+  // A reset starts a new list: replies to pages of the old one are dropped.
   function reset_list() {
-    listVersion++
+    listPages[0].drop()
+    listPages[1].drop()
     list_query.end = false
     list_query.page = 1
     order_list.value = []
-    isLoading.value = false
-    isFetching.value = false
   }
 
   function switchTab(tab: OrdersTab) {
@@ -191,28 +172,19 @@ export function useOrders(app: AppContext) {
   /** Opens a parlay's legs; a single bet has no detail. */
   async function get_order_detail(order: ParsedOrder) {
     if (String(order.IS_MIX) !== '1') return
-    const version = ++detailVersion
     orderDetails.detail = order
     orderDetails.orders = []
     orderDetails.benefit = 0
-    const path = LIST_PATHS[activeTab.value]
-    const result = await http.get(path, {
-      data: { order_id: String(order.ORDER_ID).replace(/\s+/g, ''), is_detail: true },
-    })
-    if (version !== detailVersion) return
-    const reply = usableReply(result)
-    if (reply?.data.code !== SUCCESS_CODE) {
-      reportFailure(reply)
-      return
-    }
-    const legs = Array.isArray(reply.data.items) ? reply.data.items : []
-    orderDetails.orders = legs.map(parse)
-    orderDetails.benefit = parlayBenefit(order.BET_MONEY, legs, mixedCommissionRate.value)
+    const result = await parlayLegs[activeTab.value].run({ order_id: String(order.ORDER_ID).replace(/\s+/g, ''), is_detail: true })
+    if (!result.ok) return
+    orderDetails.orders = result.items.map(parse)
+    orderDetails.benefit = parlayBenefit(order.BET_MONEY, result.items, mixedCommissionRate.value)
     detailPopup.value?.open()
   }
 
   function hideDetail() {
-    detailVersion++
+    parlayLegs[0].drop()
+    parlayLegs[1].drop()
     detailPopup.value?.close()
   }
 
@@ -243,7 +215,7 @@ export function useOrders(app: AppContext) {
     mixedCommissionRate,
     modalName,
     filterScale,
-    isLoading,
+    isLoading: calls.isLoading,
     notificationVisible,
     notificationMessage,
     detailPopup,

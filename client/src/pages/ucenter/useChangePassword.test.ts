@@ -88,7 +88,7 @@ describe('sending', () => {
     expect(test.screen.notificationMessage.value).not.toBe(englishTable['The two passwords are inconsistent'])
   })
 
-  it('shows nothing when no reply comes, and can be sent again', async () => {
+  it('says the network failed when no reply comes, and can be sent again', async () => {
     const test = await openChangePassword()
     test.platform.transport.respond('POST', '/app_user/edit', { noReply: true })
     fill(test.screen, 'old-pass', 'new-pass', 'new-pass')
@@ -96,7 +96,7 @@ describe('sending', () => {
     const pending = test.screen.submit()
     await vi.advanceTimersByTimeAsync(60000)
     await pending
-    expect(test.screen.notificationVisible.value).toBe(false)
+    expect(test.screen.notificationMessage.value).toBe('Network error, please try again')
 
     test.platform.transport.respond('POST', '/app_user/edit', { body: { code: 20000 } })
     await test.screen.submit()

@@ -1,11 +1,10 @@
 /** The change password screen: three checks, then the new password goes to the backend. */
 import { ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, type PasswordChangeBody } from '@shared/types'
+import type { PasswordChangeBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
-import { plainTranslation } from '@/api/messages'
-import { usableReply } from '../replies'
+import { useRequests } from '@/api/useRequest'
 
 export function useChangePassword(app: AppContext, _page: PageHandle) {
   const oldPassword = ref('')
@@ -19,6 +18,9 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
     notificationMessage.value = message
     notificationVisible.value = true
   }
+
+  const calls = useRequests(app, { tell: notify })
+  const passwordChange = calls.post('/app_user/edit')
 
   function firstFailedCheck(): string | undefined {
     if (!password.value) return 'The password cannot be null'
@@ -34,10 +36,8 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
       return
     }
     const body: PasswordChangeBody = { USER_PWD: password.value, OLD_PASSWORD: oldPassword.value }
-    const reply = usableReply(await app.http.post('/app_user/edit', body))
-    if (!reply) return
-    if (reply.data.code === SUCCESS_CODE) notify(language.value['Change Password Success'] ?? '')
-    else notify(plainTranslation(language.value, reply.data.message))
+    const result = await passwordChange.run(body)
+    if (result.ok) notify(language.value['Change Password Success'] ?? '')
   }
 
   return { oldPassword, password, passwordConfirm, language, notificationVisible, notificationMessage, submit }

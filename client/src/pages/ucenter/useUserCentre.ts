@@ -8,7 +8,8 @@ import type { PopupChange, PopupHandle } from '@/components/types'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
-import { fetchMemberRecord } from '../memberRecord'
+import { useRequests, toastTeller } from '@/api/useRequest'
+import { useMemberRecord } from '../memberRecord'
 import { pushScreen, SLIDE_IN } from '../routes'
 
 export interface MenuEntry {
@@ -89,8 +90,11 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     parseContact()
   }
 
+  const calls = useRequests(app, { tell: toastTeller(app) })
+  const fetchMemberRecord = useMemberRecord(app, calls, { overlay: false })
+
   async function getUserInfo() {
-    const info = await fetchMemberRecord(app)
+    const info = await fetchMemberRecord()
     if (info) userInfo.value = info
   }
 
