@@ -97,7 +97,7 @@ describe('no usable reply', () => {
   it('tells the network sentence for an input that could not be made, or nothing when asked', async () => {
     const { platform, calls, told } = await setup()
     const request = calls.post('/app_user/login')
-    expect(await request.run(Promise.resolve({ skip: 'network' as const }))).toMatchObject({ ok: false, reason: 'skipped' })
+    expect(await request.run(Promise.resolve({ skip: 'network' as const }))).toMatchObject({ ok: false, reason: 'network' })
     expect(await request.run(Promise.resolve({ skip: 'quiet' as const }))).toEqual({ ok: false, reason: 'skipped', text: '' })
     expect(told).toEqual(['Network error, please try again'])
     expect(platform.transport.requests).toEqual([])

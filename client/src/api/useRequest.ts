@@ -29,8 +29,10 @@ export interface Skip {
 export type Outcome<P extends EndpointPath> =
   | { ok: true; data: ReplyOf<P>; items: ItemsOf<P> }
   | { ok: false; reason: 'refused'; code: number | undefined; text: string; data: ReplyOf<P> }
-  /** No reply, an unreadable one, or an input that could not be made. */
-  | { ok: false; reason: 'network' | 'skipped'; text: string }
+  /** No reply, an unreadable one, or an input that could not be fetched. */
+  | { ok: false; reason: 'network'; text: string }
+  /** The input could not be made for a reason the caller has already dealt with. */
+  | { ok: false; reason: 'skipped'; text: '' }
   /** A later run of the same call has started: this one answers nothing and tells nothing. */
   | { ok: false; reason: 'superseded'; text: '' }
 
@@ -129,9 +131,10 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
       if (ticket !== latest) return SUPERSEDED
       if (isSkip(made)) {
         settle('failed')
-        const text = made.skip === 'network' ? networkFailureText(app.i18n) : ''
-        if (text) tell(text)
-        return { ok: false, reason: 'skipped', text }
+        if (made.skip === 'quiet') return { ok: false, reason: 'skipped', text: '' }
+        const text = networkFailureText(app.i18n)
+        tell(text)
+        return { ok: false, reason: 'network', text }
       }
       const result = await send(made)
       if (ticket !== latest) return SUPERSEDED

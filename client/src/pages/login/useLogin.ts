@@ -1,16 +1,16 @@
 /** The login screen: the encrypted sign-in, the language button and the version line. */
 import { reactive, ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, ResultCode } from '@shared/types'
+import { ResultCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
-import { networkFailureText, plainTranslation } from '@/api/messages'
+import { plainTranslation } from '@/api/messages'
+import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
-import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
+import { ConfigKey, PagePath } from '@/store/keys'
 import { configText } from '../configText'
-import { usableReply } from '../replies'
 import { languageButtonText } from './languageButton'
-import { preloadCipher, signInParameter } from './signIn'
+import { preloadCipher, useSignIn } from './signIn'
 
 /** Long enough to read a refusal; the member closes it with a tap outside the card. */
 export const LOGIN_NOTIFICATION_DURATION = 100000
@@ -26,7 +26,6 @@ export function useLogin(app: AppContext, page: PageHandle) {
   const languageLabel = ref(languageButtonText(storage))
   const notificationVisible = ref(false)
   const notificationMessage = ref('success')
-  const isLoading = ref(false)
 
   preloadCipher()
 
@@ -46,26 +45,15 @@ export function useLogin(app: AppContext, page: PageHandle) {
     notificationVisible.value = true
   }
 
+  const calls = useRequests(app, { tell: showNotification })
+  const signIn = useSignIn(app, calls, {
+    rule: ({ code, message }) =>
+      code === ResultCode.refused ? (language.value.wrong_pass_word ?? message ?? '') : plainTranslation(language.value, message),
+  })
+
   async function login() {
-    isLoading.value = true
-    const parameter = await signInParameter(app, loginInfo.account, loginInfo.password)
-    const reply = 'fault' in parameter ? undefined : usableReply(await app.http.post('/app_user/login', parameter))
-    isLoading.value = false
-    if ('fault' in parameter && parameter.fault === 'setting') return
-    if (!reply) {
-      showNotification(networkFailureText(app.i18n))
-      return
-    }
-    const { code, token, message } = reply.data
-    if (code === SUCCESS_CODE) {
-      storage.set(StorageKey.Authorization, token ?? '')
-      app.heartbeat.start()
-      navigation.replace(`/${PagePath.home}`)
-    } else if (code === ResultCode.refused) {
-      showNotification(language.value.wrong_pass_word ?? message ?? '')
-    } else {
-      showNotification(plainTranslation(language.value, message))
-    }
+    const result = await signIn(loginInfo.account, loginInfo.password)
+    if (result.ok) navigation.replace(`/${PagePath.home}`)
   }
 
   function toRegister() {
@@ -83,7 +71,7 @@ export function useLogin(app: AppContext, page: PageHandle) {
     languageLabel,
     notificationVisible,
     notificationMessage,
-    isLoading,
+    isLoading: calls.isLoading,
     login,
     toRegister,
     toLanguage,
