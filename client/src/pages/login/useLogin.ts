@@ -4,6 +4,7 @@ import { SUCCESS_CODE, ResultCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
+import { useNotice } from '@/components/overlay'
 import { networkFailureText, plainTranslation } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
@@ -24,8 +25,8 @@ export function useLogin(app: AppContext, page: PageHandle) {
   const version = ref('')
   const language = shallowRef<LanguageTable>(app.globalConfig.language)
   const languageLabel = ref(languageButtonText(storage))
-  const notificationVisible = ref(false)
-  const notificationMessage = ref('success')
+  const notice = useNotice()
+  const { notify } = notice
   const isLoading = ref(false)
 
   preloadCipher()
@@ -41,11 +42,6 @@ export function useLogin(app: AppContext, page: PageHandle) {
     languageLabel.value = languageButtonText(storage)
   })
 
-  function showNotification(message: string) {
-    notificationMessage.value = message
-    notificationVisible.value = true
-  }
-
   async function login() {
     isLoading.value = true
     const parameter = await signInParameter(app, loginInfo.account, loginInfo.password)
@@ -53,7 +49,7 @@ export function useLogin(app: AppContext, page: PageHandle) {
     isLoading.value = false
     if ('fault' in parameter && parameter.fault === 'setting') return
     if (!reply) {
-      showNotification(networkFailureText(app.i18n))
+      notify(networkFailureText(app.i18n))
       return
     }
     const { code, token, message } = reply.data
@@ -62,9 +58,9 @@ export function useLogin(app: AppContext, page: PageHandle) {
       app.heartbeat.start()
       navigation.replace(`/${PagePath.home}`)
     } else if (code === ResultCode.refused) {
-      showNotification(language.value.wrong_pass_word ?? message ?? '')
+      notify(language.value.wrong_pass_word ?? message ?? '')
     } else {
-      showNotification(plainTranslation(language.value, message))
+      notify(plainTranslation(language.value, message))
     }
   }
 
@@ -81,8 +77,7 @@ export function useLogin(app: AppContext, page: PageHandle) {
     version,
     language,
     languageLabel,
-    notificationVisible,
-    notificationMessage,
+    notice,
     isLoading,
     login,
     toRegister,

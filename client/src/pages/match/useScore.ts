@@ -4,7 +4,7 @@ import { SUCCESS_CODE, type MatchEventRecord, type ResultDetail, type ResultLeag
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
-import type { PopupHandle } from '@/components/types'
+import { useNotice, useOverlay } from '@/components/overlay'
 import { networkFailureText, plainTranslation } from '@/api/messages'
 import { formatMyanmarTime } from '@/common/util'
 import { usableReply } from '../replies'
@@ -141,14 +141,12 @@ export function useScore(app: AppContext, _page: PageHandle) {
   /** Names of the leagues the drawer's "Ok" kept; empty shows all. */
   const chosenLeagues = ref<string[]>([])
   const shownPages = ref(1)
-  const modalName = ref('')
-  const filterScale = ref(false)
+  const filterDrawer = useOverlay()
   const resultDetail = shallowRef<ResultDetail | null>(null)
+  const detailPopup = useOverlay()
   const isLoading = ref(false)
-  const notificationVisible = ref(false)
-  const notificationMessage = ref('')
-  /** Bound by the view to the detail pop-up. */
-  const detailPopup = shallowRef<PopupHandle | null>(null)
+  const notice = useNotice()
+  const { notify } = notice
 
   /** Leagues passing the drawer's choice and the live switch, before paging. */
   const matchingLeagues = computed(() => {
@@ -161,11 +159,6 @@ export function useScore(app: AppContext, _page: PageHandle) {
   // Only the latest request may fill the screen: a slow reply for an earlier day is dropped.
   let latestDayRequest = 0
   let latestDetailRequest = 0
-
-  function notify(text: string) {
-    notificationMessage.value = text
-    notificationVisible.value = true
-  }
 
   /** A refusal in the member's words: the table's text of the message, a sentence as sent, otherwise that the data could not be had. */
   function refusalText(message: string | undefined): string {
@@ -213,13 +206,11 @@ export function useScore(app: AppContext, _page: PageHandle) {
     // The ticks start from what the list shows, not from an earlier drawer left without "Ok".
     const chosen = new Set(chosenLeagues.value)
     for (const entry of leagueObjs.value) entry.checked = chosen.has(entry.name)
-    modalName.value = 'leagueFilter'
-    filterScale.value = true
+    filterDrawer.open()
   }
 
   function hideModal() {
-    modalName.value = ''
-    filterScale.value = false
+    filterDrawer.close()
   }
 
   function ChooseCheckbox(entry: Pick<LeagueEntry, 'name'>) {
@@ -247,14 +238,14 @@ export function useScore(app: AppContext, _page: PageHandle) {
     const detail = reply?.data.items
     if (reply?.data.code === SUCCESS_CODE && detail && typeof detail === 'object') {
       resultDetail.value = { ...detail, details: Array.isArray(detail.details) ? detail.details : [] }
-      detailPopup.value?.open()
+      detailPopup.open()
       return
     }
     notify(reply ? refusalText(reply.data.message) : networkFailureText(app.i18n))
   }
 
   function hideDetail() {
-    detailPopup.value?.close()
+    detailPopup.close()
   }
 
   function teamIcon(path: string | undefined): string {
@@ -278,15 +269,13 @@ export function useScore(app: AppContext, _page: PageHandle) {
     leagueObjs,
     filterList,
     hasMore,
-    modalName,
-    filterScale,
+    filterDrawer,
     resultDetail,
     detailRows: computed(() => (resultDetail.value ? detailRows(resultDetail.value) : [])),
     detailHead: computed(() => (resultDetail.value ? detailHead(resultDetail.value) : { score: '', line: '' })),
-    isLoading,
-    notificationVisible,
-    notificationMessage,
     detailPopup,
+    isLoading,
+    notice,
     dayClick,
     toggleLive,
     showModal,

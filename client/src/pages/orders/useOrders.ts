@@ -6,7 +6,7 @@ import { computed, reactive, ref, shallowReactive, shallowRef } from 'vue'
 import { CommissionId, SUCCESS_CODE, type Envelope, type OrderRecord } from '@shared/types'
 import type { OrderPageQuery } from '@shared/endpoints'
 import type { AppContext } from '@/app/context'
-import type { PopupHandle } from '@/components/types'
+import { useNotice, useOverlay } from '@/components/overlay'
 import { networkFailureText, plainTranslation } from '@/api/messages'
 import { formatMatchTime, isWdl } from '@/common/bet'
 import { numFormat } from '@/common/util'
@@ -39,8 +39,6 @@ export interface OrderDetails {
   orders: ParsedOrder[]
 }
 
-/** The drawer's name while it is open. */
-export const FILTER_MODAL = 'filterModal'
 export const RESULTS_PAGE = '/pages/match/score'
 
 const LIST_PATHS: Record<OrdersTab, '/order/get' | '/order/get_history'> = { 0: '/order/get', 1: '/order/get_history' }
@@ -97,13 +95,12 @@ export function useOrders(app: AppContext) {
   const isFetching = ref(false)
   const orderDetails = shallowReactive<OrderDetails>({ detail: null, benefit: 0, orders: [] })
   const mixedCommissionRate = ref(0)
-  const modalName = ref('')
-  const filterScale = ref(false)
+  /** The filter icon is drawn grey while the drawer is open. */
+  const filterDrawer = useOverlay()
+  const detailPopup = useOverlay()
   const isLoading = ref(false)
-  const notificationVisible = ref(false)
-  const notificationMessage = ref('')
-  /** Bound by the view to the detail dialog. */
-  const detailPopup = shallowRef<PopupHandle | null>(null)
+  const notice = useNotice()
+  const { notify } = notice
 
   // A reset starts a new list: replies to pages of the old one are dropped.
   let listVersion = 0
@@ -112,12 +109,6 @@ export function useOrders(app: AppContext) {
   /** The current language table; texts already parsed keep the language they were parsed in. */
   const language = computed(() => app.globalConfig.language)
   const parse = (record: OrderRecord) => parse_order(record, { language: language.value, num_format: toolbox.num_format })
-
-  function notify(message: string) {
-    if (!message) return
-    notificationMessage.value = message
-    notificationVisible.value = true
-  }
 
   /** Says why nothing came: no reply at all, or the server's refusal (an expired sign-in says so itself). */
   function reportFailure(reply: ReturnType<typeof usableReply<Envelope>>) {
@@ -208,22 +199,20 @@ export function useOrders(app: AppContext) {
     const legs = Array.isArray(reply.data.items) ? reply.data.items : []
     orderDetails.orders = legs.map(parse)
     orderDetails.benefit = parlayBenefit(order.BET_MONEY, legs, mixedCommissionRate.value)
-    detailPopup.value?.open()
+    detailPopup.open()
   }
 
   function hideDetail() {
     detailVersion++
-    detailPopup.value?.close()
+    detailPopup.close()
   }
 
   function showModal() {
-    modalName.value = FILTER_MODAL
-    filterScale.value = true
+    filterDrawer.open()
   }
 
   function hideModal() {
-    modalName.value = ''
-    filterScale.value = false
+    filterDrawer.close()
   }
 
   function openResults() {
@@ -241,12 +230,10 @@ export function useOrders(app: AppContext) {
     isFetching,
     orderDetails,
     mixedCommissionRate,
-    modalName,
-    filterScale,
-    isLoading,
-    notificationVisible,
-    notificationMessage,
+    filterDrawer,
     detailPopup,
+    isLoading,
+    notice,
     language,
     get_order_list,
     parse_order: parse,

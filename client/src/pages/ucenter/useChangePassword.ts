@@ -4,6 +4,7 @@ import { SUCCESS_CODE, type PasswordChangeBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
+import { useNotice } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { usableReply } from '../replies'
 
@@ -12,13 +13,8 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
   const password = ref('')
   const passwordConfirm = ref('')
   const language = shallowRef<LanguageTable>(app.globalConfig.language)
-  const notificationVisible = ref(false)
-  const notificationMessage = ref('')
-
-  function notify(message: string) {
-    notificationMessage.value = message
-    notificationVisible.value = true
-  }
+  const notice = useNotice()
+  const { notify } = notice
 
   function firstFailedCheck(): string | undefined {
     if (!password.value) return 'The password cannot be null'
@@ -40,7 +36,7 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
     else notify(plainTranslation(language.value, reply.data.message))
   }
 
-  return { oldPassword, password, passwordConfirm, language, notificationVisible, notificationMessage, submit }
+  return { oldPassword, password, passwordConfirm, language, notice, submit }
 }
 
 export type ChangePasswordScreen = ReturnType<typeof useChangePassword>
