@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ConfirmModal from './ConfirmModal.vue'
-import type { ConfirmModalAnswer, ConfirmModalHandle } from './types'
+import { useConfirm } from './overlay'
+import type { ConfirmModalAnswer } from './types'
 
-interface ModalVm extends ConfirmModalHandle {
-  cancelText: string
-  confirmText: string
-}
-
-function mountModal() {
-  const wrapper = mount(ConfirmModal)
-  return { wrapper, modal: wrapper.vm as unknown as ModalVm }
+/** The dialog bound to its state, as a screen draws it; the test asks through the state. */
+function mountModal(options: { attachTo?: HTMLElement } = {}) {
+  const modal = useConfirm()
+  const wrapper = mount(ConfirmModal, { props: { state: modal }, ...options })
+  return { wrapper, modal }
 }
 
 const dialog = (wrapper: VueWrapper) => wrapper.find('[role="dialog"]')
@@ -153,5 +151,22 @@ describe('ConfirmModal', () => {
     await nextTick()
     await dialog(wrapper).trigger('keydown', { key: 'Escape' })
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('does move the focus to the confirm button when asked and back to the opener when answered', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const { wrapper, modal } = mountModal({ attachTo: document.body })
+
+    const answer = modal.showConfirmModal({ content: 'x' })
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(button(wrapper, 'Confirm').element)
+
+    await button(wrapper, 'Cancel').trigger('click')
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
+    opener.remove()
   })
 })

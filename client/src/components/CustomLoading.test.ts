@@ -15,19 +15,19 @@ const Screen = defineComponent({
   template: `
     <div class="screen" @click="screenTaps++" @keydown="screenTaps++">
       <button class="login" @click="buttonTaps++">Login</button>
-      <CustomLoading :visible="isLoading" />
+      <CustomLoading :show="isLoading" />
     </div>`,
 })
 
 describe('CustomLoading', () => {
-  it('does draw nothing when not visible', () => {
-    const wrapper = mount(CustomLoading, { props: { visible: false } })
+  it('does draw nothing when not shown', () => {
+    const wrapper = mount(CustomLoading, { props: { show: false } })
     expect(wrapper.find('.vb-loading').exists()).toBe(false)
     expect(wrapper.find('img').exists()).toBe(false)
   })
 
-  it('does show the 120 x 120 loading picture as a busy status when visible', () => {
-    const wrapper = mount(CustomLoading, { props: { visible: true } })
+  it('does show the 120 x 120 loading picture as a busy status when shown', () => {
+    const wrapper = mount(CustomLoading, { props: { show: true } })
     const layer = wrapper.find('.vb-loading')
     expect(layer.attributes('role')).toBe('status')
     expect(layer.attributes('aria-busy')).toBe('true')
@@ -36,7 +36,7 @@ describe('CustomLoading', () => {
     expect([picture.attributes('width'), picture.attributes('height')]).toEqual(['120', '120'])
   })
 
-  it('does keep taps from the screen below when visible', async () => {
+  it('does keep taps from the screen below when shown', async () => {
     const wrapper = mount(Screen)
     ;(wrapper.vm as unknown as { isLoading: boolean }).isLoading = true
     await nextTick()
@@ -48,7 +48,7 @@ describe('CustomLoading', () => {
     expect(vm.buttonTaps).toBe(0)
   })
 
-  it('does take the keyboard focus while visible and hand it back when hidden', async () => {
+  it('does take the keyboard focus while shown and hand it back when hidden', async () => {
     const wrapper = mount(Screen, { attachTo: document.body })
     const button = wrapper.find<HTMLButtonElement>('.login').element
     button.focus()

@@ -1,94 +1,97 @@
-import { describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Popup from './Popup.vue'
-import type { PopupHandle } from './types'
 
+/** Mounts the pop-up the way a screen hosts it: `show` follows `update:show`. */
 function mountPopup(props: Record<string, unknown> = {}) {
-  const wrapper = mount(Popup, { props, slots: { default: '<div class="content"><p>About</p><button class="ok">Confirm</button></div>' } })
-  return { wrapper, popup: wrapper.vm as unknown as PopupHandle }
+  const wrapper: VueWrapper = mount(Popup, {
+    props: { ...props, 'onUpdate:show': (value: boolean) => void wrapper.setProps({ show: value }) },
+    slots: { default: '<div class="content"><p>About</p><button class="ok">Confirm</button></div>' },
+    attachTo: document.body,
+  })
+  return wrapper
 }
 
 const mask = (wrapper: VueWrapper) => wrapper.find('[data-test="mask"]')
-const changes = (wrapper: VueWrapper) => wrapper.emitted('change') ?? []
+const dialog = (wrapper: VueWrapper) => wrapper.find('[role="dialog"]')
+const updates = (wrapper: VueWrapper) => wrapper.emitted('update:show') ?? []
+
+enableAutoUnmount(afterEach)
+
+afterEach(() => {
+  document.body.replaceChildren()
+})
 
 describe('Popup', () => {
-  it('does draw nothing until it is opened', () => {
-    const { wrapper } = mountPopup()
-    expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
+  it('does draw nothing until it is shown', () => {
+    const wrapper = mountPopup()
+    expect(dialog(wrapper).exists()).toBe(false)
     expect(wrapper.find('.content').exists()).toBe(false)
   })
 
-  it('does show its content in a modal dialog and report it when opened', async () => {
-    const { wrapper, popup } = mountPopup({ label: 'Contact Support' })
-    popup.open()
-    await nextTick()
-    const dialog = wrapper.find('[role="dialog"]')
-    expect(dialog.attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': 'Contact Support' })
-    expect(dialog.find('.content').exists()).toBe(true)
-    expect(popup.isOpen).toBe(true)
-    expect(changes(wrapper)).toEqual([[{ show: true }]])
+  it('does show its content in a modal dialog when shown', async () => {
+    const wrapper = mountPopup({ label: 'Contact Support' })
+    await wrapper.setProps({ show: true })
+    expect(dialog(wrapper).attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': 'Contact Support' })
+    expect(dialog(wrapper).find('.content').exists()).toBe(true)
+    expect(updates(wrapper)).toEqual([])
   })
 
-  it('does hide and report it when closed by its host', async () => {
-    const { wrapper, popup } = mountPopup()
-    popup.open()
-    await nextTick()
-    popup.close()
-    await nextTick()
-    expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
-    expect(popup.isOpen).toBe(false)
-    expect(changes(wrapper)).toEqual([[{ show: true }], [{ show: false }]])
+  it('does hide when its host hides it', async () => {
+    const wrapper = mountPopup({ show: true })
+    await wrapper.setProps({ show: false })
+    expect(dialog(wrapper).exists()).toBe(false)
+    expect(updates(wrapper)).toEqual([])
   })
 
-  it('does report nothing when opened while open or closed while closed', async () => {
-    const { wrapper, popup } = mountPopup()
-    popup.close()
-    popup.open()
-    popup.open()
-    await nextTick()
-    expect(changes(wrapper)).toEqual([[{ show: true }]])
-  })
-
-  it('does close when the dimmed area is tapped', async () => {
-    const { wrapper, popup } = mountPopup()
-    popup.open()
-    await nextTick()
+  it('does emit update:show with false and hide when the dimmed area is tapped', async () => {
+    const wrapper = mountPopup({ show: true })
     await mask(wrapper).trigger('click')
-    expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
-    expect(changes(wrapper).at(-1)).toEqual([{ show: false }])
+    expect(updates(wrapper)).toEqual([[false]])
+    expect(wrapper.emitted('maskClick')).toHaveLength(1)
+    expect(dialog(wrapper).exists()).toBe(false)
   })
 
   it('does stay open when its own content is tapped', async () => {
-    const { wrapper, popup } = mountPopup()
-    popup.open()
-    await nextTick()
+    const wrapper = mountPopup({ show: true })
     await wrapper.find('.content p').trigger('click')
-    await wrapper.find('[role="dialog"]').trigger('click')
-    expect(popup.isOpen).toBe(true)
+    await dialog(wrapper).trigger('click')
+    expect(updates(wrapper)).toEqual([])
+    expect(dialog(wrapper).exists()).toBe(true)
   })
 
   it('does stay open on a tap outside when maskClick is false', async () => {
-    const { wrapper, popup } = mountPopup({ maskClick: false })
-    popup.open()
-    await nextTick()
+    const wrapper = mountPopup({ show: true, maskClick: false })
     await mask(wrapper).trigger('click')
-    expect(popup.isOpen).toBe(true)
+    expect(updates(wrapper)).toEqual([])
     expect(wrapper.emitted('maskClick')).toHaveLength(1)
   })
 
-  it.each(['center', 'bottom'] as const)('does lay out as %s when given that type', async (type) => {
-    const { wrapper, popup } = mountPopup({ type })
-    popup.open()
-    await nextTick()
+  it.each(['center', 'bottom'] as const)('does lay out as %s when given that type', (type) => {
+    const wrapper = mountPopup({ show: true, type })
     expect(mask(wrapper).classes()).toContain(`vb-popup--${type}`)
   })
 
-  it('does close on Escape when a tap outside would close it', async () => {
-    const { wrapper, popup } = mountPopup()
-    popup.open()
-    await nextTick()
+  it.each([
+    [true, [[false]]],
+    [false, []],
+  ])('does emit update:show on Escape only when a tap outside would close it (maskClick %s)', async (maskClick, expected) => {
+    const wrapper = mountPopup({ show: true, maskClick })
     await wrapper.find('.ok').trigger('keydown', { key: 'Escape' })
-    expect(popup.isOpen).toBe(false)
+    expect(updates(wrapper)).toEqual(expected)
+  })
+
+  it('does move the focus into the panel when shown and back to the opener when hidden', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const wrapper = mountPopup()
+
+    await wrapper.setProps({ show: true })
+    await nextTick()
+    expect(document.activeElement).toBe(dialog(wrapper).element)
+
+    await mask(wrapper).trigger('click')
+    expect(document.activeElement).toBe(opener)
   })
 })

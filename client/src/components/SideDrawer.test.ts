@@ -6,17 +6,17 @@ import SideDrawer from './SideDrawer.vue'
 const SLOTS = { header: '<h2 class="head">Leagues</h2>', default: '<ul class="rows"><li>A</li></ul>', footer: '<button class="ok">Ok</button>' }
 
 function mountDrawer(props: Record<string, unknown> = {}, slots: Record<string, string> = SLOTS) {
-  return mount(SideDrawer, { props: { visible: true, label: 'Filter', ...props }, slots, attachTo: document.body })
+  return mount(SideDrawer, { props: { show: true, label: 'Filter', ...props }, slots, attachTo: document.body })
 }
 
 describe('SideDrawer', () => {
-  it('does draw nothing when it is not visible', () => {
-    const wrapper = mountDrawer({ visible: false })
+  it('does draw nothing when it is not shown', () => {
+    const wrapper = mountDrawer({ show: false })
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
     expect(wrapper.find('.rows').exists()).toBe(false)
   })
 
-  it('does show its header, content and footer in a named modal dialog when visible', () => {
+  it('does show its header, content and footer in a named modal dialog when shown', () => {
     const wrapper = mountDrawer()
     const dialog = wrapper.find('[role="dialog"]')
     expect(dialog.attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': 'Filter' })
@@ -44,35 +44,41 @@ describe('SideDrawer', () => {
     wrapper.unmount()
   })
 
-  it('does ask to close when the backdrop is tapped, and not when a tap lands in the panel', async () => {
+  it('does emit update:show with false when the backdrop is tapped, and not when a tap lands in the panel', async () => {
     const wrapper = mountDrawer()
     await wrapper.find('.rows').trigger('click')
     await wrapper.find('[role="dialog"]').trigger('click')
-    expect(wrapper.emitted('close')).toBeUndefined()
+    expect(wrapper.emitted('update:show')).toBeUndefined()
     await wrapper.find('[data-test="backdrop"]').trigger('click')
-    expect(wrapper.emitted('close')).toHaveLength(1)
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
     wrapper.unmount()
   })
 
-  it('does ask to close when Escape is pressed inside it', async () => {
+  it('does emit update:show with false when Escape is pressed inside it', async () => {
     const wrapper = mountDrawer()
     await wrapper.find('.ok').trigger('keydown', { key: 'Enter' })
-    expect(wrapper.emitted('close')).toBeUndefined()
+    expect(wrapper.emitted('update:show')).toBeUndefined()
     await wrapper.find('.ok').trigger('keydown', { key: 'Escape' })
-    expect(wrapper.emitted('close')).toHaveLength(1)
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
     wrapper.unmount()
   })
 
-  it('does move the focus into the panel when it opens', async () => {
-    const wrapper = mountDrawer({ visible: false })
-    await wrapper.setProps({ visible: true })
+  it('does move the focus into the panel when it opens and back to the opener when it closes', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const wrapper = mountDrawer({ show: false })
+    await wrapper.setProps({ show: true })
     await nextTick()
     expect(document.activeElement).toBe(wrapper.find('[role="dialog"]').element)
+
+    await wrapper.setProps({ show: false })
+    expect(document.activeElement).toBe(opener)
     wrapper.unmount()
+    opener.remove()
   })
 
   it('does put the classes and attributes it is given on the backdrop and its panel class on the panel', () => {
-    const wrapper = mount(SideDrawer, { props: { visible: true, label: 'Filter', panelClass: 'my-panel' }, attrs: { class: 'my-drawer', 'data-test': 'drawer' } })
+    const wrapper = mount(SideDrawer, { props: { show: true, label: 'Filter', panelClass: 'my-panel' }, attrs: { class: 'my-drawer', 'data-test': 'drawer' } })
     const backdrop = wrapper.find('.vb-drawer')
     expect(backdrop.classes()).toContain('my-drawer')
     expect(backdrop.attributes('data-test')).toBe('drawer')

@@ -1,9 +1,11 @@
 /**
  * The state behind every overlay a screen opens: pop-ups, drawers, dialogs and the notification
  * card. Each overlay is one reactive record bound to its component with `v-model:show`, so a
- * screen never holds a second flag or a template ref for it.
+ * screen never holds a second flag or a template ref for it. A dialog that answers is the one
+ * exception: its record answers with a promise, so a flow reads top to bottom.
  */
 import { reactive } from 'vue'
+import type { ConfirmModalAnswer, ConfirmModalOptions, ConfirmModalStyle } from './types'
 
 /** One overlay: drawn while `show` is true. */
 export interface Overlay {
@@ -52,4 +54,62 @@ export function useNotice(): Notice {
       if (text) state.message = text
     },
   }) as Notice
+}
+
+const DEFAULT_CANCEL_TEXT = '取消'
+const DEFAULT_CONFIRM_TEXT = '确定'
+
+/**
+ * The confirm dialog, bound to `ConfirmModal` with `:state`. Only the latest question is
+ * answered: an earlier one still open when a new one comes is dropped unanswered.
+ */
+export interface Confirm {
+  readonly show: boolean
+  readonly title: string
+  readonly content: string
+  readonly showCancel: boolean
+  /** Kept with the dialog for hosts that read them; the picture buttons do not show them. */
+  readonly cancelText: string
+  readonly confirmText: string
+  /** Each call writes its members over this; the others keep their earlier values. */
+  readonly customStyle: Readonly<ConfirmModalStyle>
+  /** Shows the dialog; the answer completes when a button is pressed, and never with an error. */
+  showConfirmModal(options?: ConfirmModalOptions): Promise<ConfirmModalAnswer>
+  /** A button was pressed: hides the dialog and completes the pending answer. */
+  answer(confirmed: boolean): void
+}
+
+export function useConfirm(): Confirm {
+  let pendingAnswer: ((answer: ConfirmModalAnswer) => void) | null = null
+  const dialog = reactive({
+    show: false,
+    title: '',
+    content: '',
+    showCancel: true,
+    cancelText: DEFAULT_CANCEL_TEXT,
+    confirmText: DEFAULT_CONFIRM_TEXT,
+    customStyle: { titleBgColor: '#FFFFFF', titleColor: '#262626', textAlign: 'center', contentBgColor: '#FFFFFF', borderRadius: '10px' } as ConfirmModalStyle,
+    showConfirmModal(options: ConfirmModalOptions = {}) {
+      const answer = new Promise<ConfirmModalAnswer>((resolve) => {
+        pendingAnswer = resolve
+      })
+      for (const [name, value] of Object.entries(options.customStyle ?? {})) {
+        if (value !== undefined) dialog.customStyle[name as keyof ConfirmModalStyle] = value
+      }
+      dialog.title = options.title ?? ''
+      dialog.content = options.content ?? ''
+      dialog.showCancel = options.showCancel !== false
+      dialog.cancelText = options.cancelText ?? DEFAULT_CANCEL_TEXT
+      dialog.confirmText = options.confirmText ?? DEFAULT_CONFIRM_TEXT
+      dialog.show = true
+      return answer
+    },
+    answer(confirmed: boolean) {
+      dialog.show = false
+      const resolve = pendingAnswer
+      pendingAnswer = null
+      resolve?.({ confirm: confirmed, cancel: !confirmed })
+    },
+  })
+  return dialog
 }

@@ -1,4 +1,4 @@
-/** Shapes the shared components take and give, for hosts that hold them by reference. */
+/** Shapes the shared components take and give. */
 
 /** Colours and alignment of the confirm dialog; every member is a CSS value. */
 export interface ConfirmModalStyle {
@@ -23,22 +23,6 @@ export interface ConfirmModalOptions {
 export interface ConfirmModalAnswer {
   confirm: boolean
   cancel: boolean
-}
-
-/** What a host reaches through a template ref on `confirm-modal`. */
-export interface ConfirmModalHandle {
-  showConfirmModal(options?: ConfirmModalOptions): Promise<ConfirmModalAnswer>
-}
-
-/** What a host reaches through a template ref on the pop-up. */
-export interface PopupHandle {
-  open(): void
-  close(): void
-  readonly isOpen: boolean
-}
-
-export interface PopupChange {
-  show: boolean
 }
 
 export type PopupType = 'center' | 'bottom'

@@ -94,8 +94,8 @@ describe('sign-in', () => {
     const expected = englishText ?? ctx.globalConfig.language.wrong_pass_word
     expect(expected).toBeTruthy()
     if (languageCode === 'myan') expect(expected).not.toBe(englishTable.wrong_pass_word)
-    expect(screen.notificationVisible.value).toBe(true)
-    expect(screen.notificationMessage.value).toBe(expected)
+    expect(screen.notice.show).toBe(true)
+    expect(screen.notice.message).toBe(expected)
     expect(platform.storage.get('Authorization')).toBe('')
     expect(screen.loginInfo).toEqual({ account: '0912345678', password: 'wrong-one' })
   })
@@ -109,7 +109,7 @@ describe('sign-in', () => {
 
     await screen.login()
 
-    expect(screen.notificationMessage.value).toBe(shown)
+    expect(screen.notice.message).toBe(shown)
     expect(platform.navigation.log).toEqual([])
   })
 
@@ -127,8 +127,8 @@ describe('sign-in', () => {
     await pending
 
     expect(screen.isLoading.value).toBe(false)
-    expect(screen.notificationVisible.value).toBe(true)
-    expect(screen.notificationMessage.value).toBe(networkFailureText(ctx.i18n))
+    expect(screen.notice.show).toBe(true)
+    expect(screen.notice.message).toBe(networkFailureText(ctx.i18n))
     expect(screen.loginInfo.account).toBe('0912345678')
     expect(ctx.heartbeat.isRunning).toBe(false)
   })
@@ -148,7 +148,7 @@ describe('sign-in', () => {
     await screen.login()
 
     expect(screen.isLoading.value).toBe(false)
-    expect(screen.notificationMessage.value).toBe(networkFailureText(test.ctx.i18n))
+    expect(screen.notice.message).toBe(networkFailureText(test.ctx.i18n))
     expect(signInBodies(test)).toEqual([])
 
     vi.doUnmock('@/common/cipher')

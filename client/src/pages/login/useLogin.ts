@@ -4,6 +4,7 @@ import { ResultCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
+import { useNotice } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
@@ -24,8 +25,7 @@ export function useLogin(app: AppContext, page: PageHandle) {
   const version = ref('')
   const language = shallowRef<LanguageTable>(app.globalConfig.language)
   const languageLabel = ref(languageButtonText(storage))
-  const notificationVisible = ref(false)
-  const notificationMessage = ref('success')
+  const notice = useNotice()
 
   preloadCipher()
 
@@ -40,12 +40,7 @@ export function useLogin(app: AppContext, page: PageHandle) {
     languageLabel.value = languageButtonText(storage)
   })
 
-  function showNotification(message: string) {
-    notificationMessage.value = message
-    notificationVisible.value = true
-  }
-
-  const calls = useRequests(app, { tell: showNotification })
+  const calls = useRequests(app, { tell: notice.notify })
   const signIn = useSignIn(app, calls, {
     rule: ({ code, message }) =>
       code === ResultCode.refused ? (language.value.wrong_pass_word ?? message ?? '') : plainTranslation(language.value, message),
@@ -69,8 +64,7 @@ export function useLogin(app: AppContext, page: PageHandle) {
     version,
     language,
     languageLabel,
-    notificationVisible,
-    notificationMessage,
+    notice,
     isLoading: calls.isLoading,
     login,
     toRegister,

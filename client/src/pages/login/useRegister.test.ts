@@ -4,23 +4,21 @@ import { decryptSignIn } from '@/common/cipher'
 import { networkFailureText } from '@/api/messages'
 import { englishTable } from '@/locale/index'
 import { createTestContext, createTestPage } from '@/testing/context'
-import type { ConfirmModalOptions } from '@/components/types'
+import type { Confirm } from '@/components/overlay'
 import { LOGIN_AGAIN_TEXT, useRegister, WELCOME_TEXT } from './useRegister'
 
 let scope: EffectScope
 
-/** Stands in for the confirm dialog component: records what it was asked to show, answers on `press`. */
-function fakeDialog() {
-  const shown: ConfirmModalOptions[] = []
-  const pending: ((answer: { confirm: boolean; cancel: boolean }) => void)[] = []
+/** Follows the screen's confirm dialog: what each call asked it to show; `press` taps its confirm button. */
+function followDialog(dialog: Confirm) {
+  const asked = vi.spyOn(dialog, 'showConfirmModal')
   return {
-    shown,
-    showConfirmModal(options: ConfirmModalOptions = {}) {
-      shown.push(options)
-      return new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => pending.push(resolve))
+    get shown() {
+      return asked.mock.calls.map(([options]) => options ?? {})
     },
     async press() {
-      pending.shift()?.({ confirm: true, cancel: false })
+      expect(dialog.show).toBe(true)
+      dialog.answer(true)
       await vi.advanceTimersByTimeAsync(0)
     },
   }
@@ -34,8 +32,7 @@ async function openRegister(options: Parameters<typeof createTestContext>[0] = {
   scope = effectScope()
   const screen = scope.run(() => useRegister(test.ctx, page))!
   page.show()
-  const dialog = fakeDialog()
-  screen.confirmModal.value = dialog
+  const dialog = followDialog(screen.confirmModal)
   const overlay: boolean[] = []
   scope.run(() => watch(screen.isLoading, (value) => overlay.push(value), { flush: 'sync' }))
   return { ...test, page, screen, dialog, overlay }
@@ -99,6 +96,7 @@ describe('form checks', () => {
       confirmText: 'ok',
       customStyle: expect.objectContaining({ titleColor: '#262626', titleBgColor: '#FFFFFF' }),
     })
+    expect(screen.confirmModal).toMatchObject({ show: true, title: 'Tips', content: englishTable[key], showCancel: false })
     // The overlay only goes up from the password checks on, and never stays.
     expect(overlay).toEqual(overlayShown ? [true, false] : [])
     expect(platform.transport.requests).toEqual([])

@@ -4,7 +4,8 @@ import { SUCCESS_CODE, type RegistrationBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
-import type { ConfirmModalHandle, ConfirmModalStyle } from '@/components/types'
+import { useConfirm } from '@/components/overlay'
+import type { ConfirmModalStyle } from '@/components/types'
 import { networkFailureText, plainTranslation } from '@/api/messages'
 import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
@@ -31,8 +32,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
   const language = shallowRef<LanguageTable>(app.globalConfig.language)
   const languageLabel = ref(languageButtonText(storage))
   const isLoading = ref(false)
-  /** Bound by the view to its confirm dialog. */
-  const confirmModal = shallowRef<ConfirmModalHandle | null>(null)
+  const confirmModal = useConfirm()
 
   page.onShow(() => {
     language.value = app.globalConfig.language
@@ -40,11 +40,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
   })
 
   function showDialog(title: string, content: string) {
-    const options = { title, content, showCancel: false, confirmText: 'ok', customStyle: DIALOG_STYLE }
-    const dialog = confirmModal.value
-    if (dialog) return dialog.showConfirmModal(options)
-    // Not drawn yet: the system dialog still tells the member.
-    return app.platform.ui.showModal({ title, content, showCancel: false, confirmText: 'ok' })
+    return confirmModal.showConfirmModal({ title, content, showCancel: false, confirmText: 'ok', customStyle: DIALOG_STYLE })
   }
 
   function refuse(key: string) {

@@ -98,13 +98,13 @@ describe('boxing bets', () => {
     await placeWith(test, 200000)
 
     expect(test.sent('/order/single_bet')[0].body).toEqual({ bets: [{ matchId: 1, attrType: '21', betType: 1, amount: 200000 }] })
-    expect(test.screen.notificationMessage.value).toBe('Maximum limit exceeded(100000)')
+    expect(test.screen.notice.message).toBe('Maximum limit exceeded(100000)')
   })
 
   it('refuses a stake below the larger minimum before any call', async () => {
     const test = await openBoxing(undefined, { single_min: '6000' })
     await placeWith(test, 5500)
-    expect(test.screen.notificationMessage.value).toBe('Minimum betting amount must be 5,000 (6000)')
+    expect(test.screen.notice.message).toBe('Minimum betting amount must be 5,000 (6000)')
     expect(test.sent('/order/check_odds')).toEqual([])
   })
 
@@ -115,7 +115,7 @@ describe('boxing bets', () => {
     await placeWith(test, 10000)
     const { screen } = test
 
-    expect(screen.notificationMessage.value).toBe('odds is change, please confirm ')
+    expect(screen.notice.message).toBe('odds is change, please confirm ')
     expect(screen.calWDL_Odds(screen.orders.value[0].ATTR)).toBe('1.70')
     expect(screen.benefitMax.value).toBe(17000)
     expect(screen.dialogVisible.value).toBe(true)
@@ -132,7 +132,7 @@ describe('boxing bets', () => {
 
     expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1242000')
     expect(picks(test.screen)).toEqual([])
-    expect([test.screen.amount.value, test.screen.dialogVisible.value, test.screen.notificationMessage.value]).toEqual([5000, false, 'Betting Success'])
+    expect([test.screen.amount.value, test.screen.dialogVisible.value, test.screen.notice.message]).toEqual([5000, false, 'Betting Success'])
   })
 })
 

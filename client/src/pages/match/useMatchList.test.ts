@@ -83,7 +83,7 @@ describe('loading', () => {
     await list.get_league_list()
 
     expect(names(list)).toEqual(['Thai League 1'])
-    expect([list.notificationVisible.value, list.notificationMessage.value]).toEqual([true, NO_MORE])
+    expect([list.notice.show, list.notice.message]).toEqual([true, NO_MORE])
   })
 
   it('empties the boxing list when it comes back empty', async () => {
@@ -94,7 +94,7 @@ describe('loading', () => {
     await list.get_league_list()
 
     expect(list.league_list.value).toEqual([])
-    expect(list.notificationMessage.value).toBe(NO_MORE)
+    expect(list.notice.message).toBe(NO_MORE)
   })
 
   it.each([
@@ -107,7 +107,7 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(60_000)
 
     expect(list.isLoading.value).toBe(false)
-    expect(list.notificationMessage.value).toBe(said === 'network' ? networkFailureText(ctx.i18n) : said)
+    expect(list.notice.message).toBe(said === 'network' ? networkFailureText(ctx.i18n) : said)
     expect(list.league_list.value).toEqual([])
   })
 
@@ -217,9 +217,9 @@ describe('league filter', () => {
   it('opens and closes the drawer', async () => {
     const { list } = await openLeagues()
     list.showModal()
-    expect(list.modalName.value).toBe('Modal')
+    expect(list.filterDrawer.show).toBe(true)
     list.hideModal()
-    expect(list.modalName.value).toBe('')
+    expect(list.filterDrawer.show).toBe(false)
   })
 
   it('hides all on the first "All" after unticking each league, and shows all on the second', async () => {

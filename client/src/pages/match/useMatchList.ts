@@ -11,6 +11,7 @@ import { markRaw, ref, shallowReactive, shallowRef } from 'vue'
 import { SUCCESS_CODE, type MarketRecord, type MatchRecord, type OddsType } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
+import { useNotice, useOverlay } from '@/components/overlay'
 import { networkFailureText, plainTranslation } from '@/api/messages'
 import { clearPick, realOdds, type LeagueGroup, type MarketRow, type MatchRow } from '@/common/bet'
 import { useInterval } from '@/common/timers'
@@ -66,21 +67,17 @@ function marketRow(record: MarketRecord, keepPriceText: boolean): MarketRow {
 export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchListOptions) {
   const league_list = shallowRef<LeagueGroup[]>([])
   const allStatus = ref(true)
-  const modalName = ref('')
+  /** The league filter drawer. */
+  const filterDrawer = useOverlay()
   const isLoading = ref(false)
-  const notificationVisible = ref(false)
-  const notificationMessage = ref('')
+  const notice = useNotice()
+  const { notify } = notice
   const currentPage = ref(1)
   const limit = ref(LIST_LIMIT)
 
   /** Market rows by `MATCH_ATTR_ID` as text, so ids sent as numbers or texts meet. */
   let byId = new Map<string, MarketRow[]>()
   const refresh = useInterval()
-
-  function notify(text: string) {
-    notificationMessage.value = text
-    notificationVisible.value = true
-  }
 
   function group(name: string): LeagueGroup {
     return shallowReactive({ name, checked: true, show_match: true, match_list: markRaw([] as MatchRow[]) })
@@ -168,11 +165,11 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
   }
 
   function showModal() {
-    modalName.value = 'Modal'
+    filterDrawer.open()
   }
 
   function hideModal() {
-    modalName.value = ''
+    filterDrawer.close()
   }
 
   function selectAll() {
@@ -205,10 +202,9 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
   return {
     league_list,
     allStatus,
-    modalName,
+    filterDrawer,
     isLoading,
-    notificationVisible,
-    notificationMessage,
+    notice,
     currentPage,
     limit,
     isRefreshing: refresh.isActive,

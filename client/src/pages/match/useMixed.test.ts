@@ -134,12 +134,12 @@ describe('picking', () => {
   it('refuses an eleventh match with the maximum notification and leaves it unpicked', async () => {
     const { screen, tap, flags } = await openMixed({ items: ELEVEN })
     for (let i = 0; i < 10; i++) tap(i, 0, 1)
-    expect(screen.notificationVisible.value).toBe(false)
+    expect(screen.notice.show).toBe(false)
     tap(10, 1, 1)
     expect(flags(10)).toEqual([0, 0, 0])
     expect(screen.num.value).toBe(10)
-    expect(screen.notificationVisible.value).toBe(true)
-    expect(screen.notificationMessage.value).toBe('Maximum options exceeded')
+    expect(screen.notice.show).toBe(true)
+    expect(screen.notice.message).toBe('Maximum options exceeded')
     // Moving a pick within a picked match is still allowed.
     tap(9, 1, 2)
     expect(flags(9)).toEqual([0, 2, 0])
@@ -152,7 +152,7 @@ describe('confirm', () => {
     for (let i = 0; i < count; i++) tap(i, 0, 1)
     screen.confirm()
     expect(screen.dialogVisible.value).toBe(false)
-    expect(screen.notificationMessage.value).toBe('Select at least 2 games ')
+    expect(screen.notice.message).toBe('Select at least 2 games ')
   })
 
   it('shows each leg with its price text, market name, 1X2 price and pick, in Myanmar time', async () => {
@@ -202,7 +202,7 @@ describe('submit', () => {
     screen.inputNum('500001')
     await screen.submit()
     expect(platform.transport.requests).toHaveLength(before)
-    expect(screen.notificationMessage.value).toBe('Maximum limit exceeded(500000)')
+    expect(screen.notice.message).toBe('Maximum limit exceeded(500000)')
     expect(screen.dialogVisible.value).toBe(true)
     expect(screen.isLoading.value).toBe(false)
   })
@@ -229,7 +229,7 @@ describe('submit', () => {
         ],
       },
     ])
-    expect(screen.notificationMessage.value).toBe('Betting Success')
+    expect(screen.notice.message).toBe('Betting Success')
     expect(screen.dialogVisible.value).toBe(false)
     expect(screen.isLoading.value).toBe(false)
     expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1245000')
@@ -249,7 +249,7 @@ describe('submit', () => {
     })
     await screen.submit()
 
-    expect(screen.notificationMessage.value).toBe('odds is change, please confirm ')
+    expect(screen.notice.message).toBe('odds is change, please confirm ')
     expect(screen.orders.value[2].ATTR.ODDS_DESC).toBe('2.50')
     expect(screen.orders.value[2].ATTR.WDL_ODDS).toBe('2.50')
     // 1000 × 2 × 2 × 2.50 less 10 %.
@@ -273,7 +273,7 @@ describe('submit', () => {
     screen.inputNum('2000')
     await screen.submit()
     await vi.advanceTimersByTimeAsync(0)
-    expect(screen.notificationMessage.value).toBe(text)
+    expect(screen.notice.message).toBe(text)
     expect(screen.num.value).toBe(3)
     expect(screen.amount.value).toBe(2000)
     expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')
@@ -290,7 +290,7 @@ describe('submit', () => {
     await submitted
     expect(requests('/order/mix_bet')).toHaveLength(0)
     expect(screen.isLoading.value).toBe(false)
-    expect(screen.notificationMessage.value).toBe(networkFailureText(ctx.i18n))
+    expect(screen.notice.message).toBe(networkFailureText(ctx.i18n))
     expect(screen.num.value).toBe(3)
     expect(screen.amount.value).toBe(1000)
   })

@@ -39,11 +39,9 @@ async function openScore(byDate: Replies = { '2024-03-14': { code: 20000, items:
   const page = createTestPage('/pages/match/score')
   scope = effectScope()
   const screen = scope.run(() => useScore(test.ctx, page))!
-  const popup = { open: vi.fn(), close: vi.fn(), isOpen: false }
-  screen.detailPopup.value = popup
   page.show()
   await vi.advanceTimersByTimeAsync(0)
-  return { ...test, screen, popup }
+  return { ...test, screen }
 }
 
 function resultDates(requests: { url: string; query?: Record<string, unknown> }[]) {
@@ -245,8 +243,8 @@ describe('loading a day', () => {
 
     expect(screen.filterList.value).toEqual([])
     expect(screen.leagueObjs.value).toEqual([])
-    expect(screen.notificationVisible.value).toBe(true)
-    expect(screen.notificationMessage.value).toBe(text)
+    expect(screen.notice.show).toBe(true)
+    expect(screen.notice.message).toBe(text)
     expect(screen.isLoading.value).toBe(false)
   })
 
@@ -273,7 +271,7 @@ describe('league drawer', () => {
   it('shows only the leagues ticked when "Ok" is pressed, and all again when none is', async () => {
     const { screen } = await openScore()
     screen.showModal()
-    expect(screen.filterScale.value).toBe(true)
+    expect(screen.filterDrawer.show).toBe(true)
 
     screen.ChooseCheckbox({ name: 'SPAIN LA LIGA' })
     screen.ChooseCheckbox({ name: 'Myanmar National League' })
@@ -281,8 +279,7 @@ describe('league drawer', () => {
     screen.setLeagueFilter()
 
     expect(screen.filterList.value.map((block) => block.name)).toEqual(['SPAIN LA LIGA', 'Myanmar National League'])
-    expect(screen.filterScale.value).toBe(false)
-    expect(screen.modalName.value).toBe('')
+    expect(screen.filterDrawer.show).toBe(false)
 
     screen.showModal()
     screen.ChooseCheckbox({ name: 'SPAIN LA LIGA' })
@@ -355,7 +352,7 @@ describe('live switch and paging', () => {
 
 describe('match detail', () => {
   it('asks for the tapped match and opens the dialog with its events', async () => {
-    const { platform, screen, popup } = await openScore()
+    const { platform, screen } = await openScore()
     const events = [event(2, 70), event(1, 12)]
     platform.transport.respond('GET', '/match/result_detail', { body: { code: 20000, items: detail({ details: events }) } })
 
@@ -364,19 +361,19 @@ describe('match detail', () => {
     const request = platform.transport.requests.at(-1)!
     expect(request.url).toBe(`${TEST_ORIGIN}/api/match/result_detail`)
     expect(request.query).toEqual({ id: 7 })
-    expect(popup.open).toHaveBeenCalledTimes(1)
+    expect(screen.detailPopup.show).toBe(true)
     expect(screen.detailHead.value).toEqual({ score: '2 - 1', line: 'Full Time' })
     expect(screen.detailRows.value.map((row) => row.key)).toEqual(['e1', 'HT', 'e0', 'FT'])
     expect(screen.isLoading.value).toBe(false)
     screen.hideDetail()
-    expect(popup.close).toHaveBeenCalledTimes(1)
+    expect(screen.detailPopup.show).toBe(false)
   })
 
   it.each([
     ['no reply', { noReply: true }, 'Network error, please try again'],
     ['a missing match', { body: { code: 40400, message: 'not_found' } }, 'Failed to get data'],
   ])('opens nothing and says so on %s', async (_name, reply, text) => {
-    const { platform, screen, popup } = await openScore()
+    const { platform, screen } = await openScore()
     platform.transport.respond('GET', '/match/result_detail', reply)
 
     await vi.advanceTimersByTimeAsync(0)
@@ -384,14 +381,14 @@ describe('match detail', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     await pending
 
-    expect(popup.open).not.toHaveBeenCalled()
+    expect(screen.detailPopup.show).toBe(false)
     expect(screen.resultDetail.value).toBeNull()
-    expect(screen.notificationMessage.value).toBe(text)
+    expect(screen.notice.message).toBe(text)
     expect(screen.isLoading.value).toBe(false)
   })
 
   it('shows the match tapped last when two answers cross', async () => {
-    const { platform, screen, popup } = await openScore()
+    const { platform, screen } = await openScore()
     platform.transport.respond('GET', '/match/result_detail', (request) =>
       request.query?.id === 1 ? { delay: 300, body: { code: 20000, items: detail({ id: 1 }) } } : { body: { code: 20000, items: detail({ id: 2 }) } },
     )
@@ -401,6 +398,6 @@ describe('match detail', () => {
     await vi.advanceTimersByTimeAsync(500)
 
     expect(screen.resultDetail.value?.id).toBe(2)
-    expect(popup.open).toHaveBeenCalledTimes(1)
+    expect(screen.detailPopup.show).toBe(true)
   })
 })

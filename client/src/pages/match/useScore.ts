@@ -4,7 +4,7 @@ import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from 
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
-import type { PopupHandle } from '@/components/types'
+import { useNotice, useOverlay } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { formatMyanmarTime } from '@/common/util'
@@ -141,13 +141,11 @@ export function useScore(app: AppContext, _page: PageHandle) {
   /** Names of the leagues the drawer's "Ok" kept; empty shows all. */
   const chosenLeagues = ref<string[]>([])
   const shownPages = ref(1)
-  const modalName = ref('')
-  const filterScale = ref(false)
+  const filterDrawer = useOverlay()
   const resultDetail = shallowRef<ResultDetail | null>(null)
-  const notificationVisible = ref(false)
-  const notificationMessage = ref('')
-  /** Bound by the view to the detail pop-up. */
-  const detailPopup = shallowRef<PopupHandle | null>(null)
+  const detailPopup = useOverlay()
+  const notice = useNotice()
+  const { notify } = notice
 
   /** Leagues passing the drawer's choice and the live switch, before paging. */
   const matchingLeagues = computed(() => {
@@ -156,11 +154,6 @@ export function useScore(app: AppContext, _page: PageHandle) {
   })
   const filterList = computed(() => matchingLeagues.value.slice(0, shownPages.value * LEAGUE_PAGE))
   const hasMore = computed(() => filterList.value.length < matchingLeagues.value.length)
-
-  function notify(text: string) {
-    notificationMessage.value = text
-    notificationVisible.value = true
-  }
 
   /** A refusal in the member's words: the table's text of the message, a sentence as sent, otherwise that the data could not be had. */
   function refusalText({ message }: { message?: string }): string {
@@ -204,13 +197,11 @@ export function useScore(app: AppContext, _page: PageHandle) {
     // The ticks start from what the list shows, not from an earlier drawer left without "Ok".
     const chosen = new Set(chosenLeagues.value)
     for (const entry of leagueObjs.value) entry.checked = chosen.has(entry.name)
-    modalName.value = 'leagueFilter'
-    filterScale.value = true
+    filterDrawer.open()
   }
 
   function hideModal() {
-    modalName.value = ''
-    filterScale.value = false
+    filterDrawer.close()
   }
 
   function ChooseCheckbox(entry: Pick<LeagueEntry, 'name'>) {
@@ -237,11 +228,11 @@ export function useScore(app: AppContext, _page: PageHandle) {
       return
     }
     resultDetail.value = { ...detail, details: Array.isArray(detail.details) ? detail.details : [] }
-    detailPopup.value?.open()
+    detailPopup.open()
   }
 
   function hideDetail() {
-    detailPopup.value?.close()
+    detailPopup.close()
   }
 
   function teamIcon(path: string | undefined): string {
@@ -265,15 +256,13 @@ export function useScore(app: AppContext, _page: PageHandle) {
     leagueObjs,
     filterList,
     hasMore,
-    modalName,
-    filterScale,
+    filterDrawer,
     resultDetail,
     detailRows: computed(() => (resultDetail.value ? detailRows(resultDetail.value) : [])),
     detailHead: computed(() => (resultDetail.value ? detailHead(resultDetail.value) : { score: '', line: '' })),
-    isLoading: calls.isLoading,
-    notificationVisible,
-    notificationMessage,
     detailPopup,
+    isLoading: calls.isLoading,
+    notice,
     dayClick,
     toggleLive,
     showModal,

@@ -82,7 +82,7 @@ describe('the confirmation dialog', () => {
   it('says "Choose at least 1 game" and stays closed without a pick', async () => {
     const { screen } = await openSingle()
     screen.confirm()
-    expect([screen.dialogVisible.value, screen.notificationMessage.value]).toEqual([false, 'Choose at least 1 game'])
+    expect([screen.dialogVisible.value, screen.notice.message]).toEqual([false, 'Choose at least 1 game'])
     expect(screen.ticker.isActive.value).toBe(false)
   })
 
@@ -176,7 +176,7 @@ describe('placing', () => {
     test.screen.inputDialogNum(String(stake))
     await test.screen.submit()
 
-    expect(test.screen.notificationMessage.value).toBe(said)
+    expect(test.screen.notice.message).toBe(said)
     expect([test.screen.dialogVisible.value, test.screen.isLoading.value, test.screen.dialogAmount.value]).toEqual([true, false, stake])
     expect(test.sent('/order/check_odds')).toEqual([])
   })
@@ -229,7 +229,7 @@ describe('placing', () => {
     await test.screen.submit()
     const { screen, ctx } = test
 
-    expect(screen.notificationMessage.value).toBe('Betting Success')
+    expect(screen.notice.message).toBe('Betting Success')
     expect(ctx.store.userInfo).toEqual({ NICK_NAME: 'Aung', TOTAL_MONEY: '1245000' })
     expect(picked(screen)).toEqual([])
     expect([screen.amount.value, screen.dialogVisible.value, screen.isLoading.value, screen.ticker.isActive.value]).toEqual([5000, false, false, false])
@@ -243,7 +243,7 @@ describe('placing', () => {
     await test.screen.submit()
     const { screen, platform } = test
 
-    expect(screen.notificationMessage.value).toBe('odds is change, please confirm ')
+    expect(screen.notice.message).toBe('odds is change, please confirm ')
     expect(screen.orders.value[0].ATTR).toMatchObject({ LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS_DESC: '(1.5-30)' })
     expect(test.row(11).REAL_ODDS).toBe('1+50')
     await vi.advanceTimersByTimeAsync(61_000)
@@ -269,7 +269,7 @@ describe('placing', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     await submitted
 
-    expect(test.screen.notificationMessage.value).toBe(said === 'network' ? networkFailureText(test.ctx.i18n) : said)
+    expect(test.screen.notice.message).toBe(said === 'network' ? networkFailureText(test.ctx.i18n) : said)
     expect([test.screen.isLoading.value, test.screen.dialogVisible.value, test.screen.dialogAmount.value]).toEqual([false, true, 7000])
     expect(picked(test.screen)).toEqual(['11:1'])
     expect(test.sent('/order/single_bet')).toEqual([])
@@ -286,7 +286,7 @@ describe('placing', () => {
     await openDialog(test)
     await test.screen.submit()
 
-    expect(test.screen.notificationMessage.value).toBe(said)
+    expect(test.screen.notice.message).toBe(said)
     expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')
     expect(picked(test.screen)).toEqual(['11:1'])
     expect([test.screen.dialogVisible.value, test.screen.isLoading.value]).toEqual([false, false])

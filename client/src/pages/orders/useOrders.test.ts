@@ -26,10 +26,8 @@ async function openOrders(script: Script = {}) {
   transport.respond('GET', '/order/get_history', script.settled ?? page([record({ STATUS: '0', BONUS: 19500, IS_WIN: '1' })]))
   scope = effectScope()
   const screen = scope.run(() => useOrders(test.ctx))!
-  const popup = { open: vi.fn(), close: vi.fn(), isOpen: false }
-  screen.detailPopup.value = popup
   await vi.advanceTimersByTimeAsync(0)
-  return { ...test, screen, popup }
+  return { ...test, screen }
 }
 
 const listCalls = (requests: RecordedRequest[]) => requests.filter((request) => /\/order\/get/.test(request.url) && !request.query?.is_detail)
@@ -148,8 +146,8 @@ describe('loading', () => {
     expect(screen.isLoading.value).toBe(false)
     expect(screen.order_list.value).toHaveLength(1)
     expect(screen.status.value).toBe('more')
-    expect(screen.notificationVisible.value).toBe(true)
-    expect(screen.notificationMessage.value).toBe(message)
+    expect(screen.notice.show).toBe(true)
+    expect(screen.notice.message).toBe(message)
   })
 })
 
@@ -193,12 +191,12 @@ describe('tabs and filters', () => {
     expect(screen.isLoading.value).toBe(false)
   })
 
-  it('opens and closes the drawer, drawing the filter icon grey while it is open', async () => {
+  it('opens and closes the filter drawer', async () => {
     const { screen } = await openOrders()
     screen.showModal()
-    expect([screen.modalName.value, screen.filterScale.value]).toEqual(['filterModal', true])
+    expect(screen.filterDrawer.show).toBe(true)
     screen.hideModal()
-    expect([screen.modalName.value, screen.filterScale.value]).toEqual(['', false])
+    expect(screen.filterDrawer.show).toBe(false)
   })
 })
 
@@ -208,7 +206,7 @@ describe('parlay detail', () => {
   }
 
   it('asks for the legs without blanks in the id and opens with the benefit less the commission', async () => {
-    const { platform, screen, popup } = await openOrders({ open: detailScript(() => page(legs(3))) })
+    const { platform, screen } = await openOrders({ open: detailScript(() => page(legs(3))) })
     await screen.get_order_detail(screen.order_list.value[0])
     const detail = platform.transport.requests.at(-1)!
     expect(detail.url).toBe('http://backend.test/api/order/get')
@@ -220,7 +218,9 @@ describe('parlay detail', () => {
     ])
     expect(screen.orderDetails.benefit).toBeCloseTo(7200, 6)
     expect(screen.orderDetails.detail?.REMARK).toBe('3x1')
-    expect(popup.open).toHaveBeenCalledTimes(1)
+    expect(screen.detailPopup.show).toBe(true)
+    screen.hideDetail()
+    expect(screen.detailPopup.show).toBe(false)
   })
 
   it('asks the history for the legs of a settled parlay', async () => {
@@ -232,26 +232,26 @@ describe('parlay detail', () => {
   })
 
   it('does nothing for a single bet', async () => {
-    const { platform, screen, popup } = await openOrders()
+    const { platform, screen } = await openOrders()
     const before = platform.transport.requests.length
     await screen.get_order_detail(screen.order_list.value[0])
     expect(platform.transport.requests).toHaveLength(before)
-    expect(popup.open).not.toHaveBeenCalled()
+    expect(screen.detailPopup.show).toBe(false)
   })
 
   it.each<[string, ScriptedReply]>([
     ['a refusal', { body: { code: 50001, message: 'invalid_params' } }],
     ['no reply', { networkError: true }],
   ])('opens no dialog after %s', async (_name, failure) => {
-    const { screen, popup } = await openOrders({ open: detailScript(() => failure) })
+    const { screen } = await openOrders({ open: detailScript(() => failure) })
     await screen.get_order_detail(screen.order_list.value[0])
-    expect(popup.open).not.toHaveBeenCalled()
-    expect(screen.notificationVisible.value).toBe(true)
+    expect(screen.detailPopup.show).toBe(false)
+    expect(screen.notice.show).toBe(true)
   })
 
   it('shows the parlay tapped last when an earlier answer comes late', async () => {
     const second = record({ ...PARLAY, ORDER_ID: 'SECOND', REMARK: '2串1' })
-    const { screen, popup } = await openOrders({
+    const { screen } = await openOrders({
       open: (request) => {
         if (!request.query?.is_detail) return page([PARLAY, second])
         return request.query.order_id === 'SECOND' ? page(legs(2)) : { ...page(legs(3)), delay: 500 }
@@ -263,7 +263,7 @@ describe('parlay detail', () => {
     expect(screen.orderDetails.detail?.ORDER_ID).toBe('SECOND')
     expect(screen.orderDetails.orders).toHaveLength(2)
     expect(screen.orderDetails.benefit).toBeCloseTo(3600, 6)
-    expect(popup.open).toHaveBeenCalledTimes(1)
+    expect(screen.detailPopup.show).toBe(true)
   })
 })
 

@@ -6,7 +6,7 @@ import { computed, reactive, ref, shallowReactive, shallowRef } from 'vue'
 import { CommissionId, type OrderRecord } from '@shared/types'
 import type { OrderPageQuery } from '@shared/endpoints'
 import type { AppContext } from '@/app/context'
-import type { PopupHandle } from '@/components/types'
+import { useNotice, useOverlay } from '@/components/overlay'
 import { useRequests } from '@/api/useRequest'
 import { formatMatchTime, isWdl } from '@/common/bet'
 import { numFormat } from '@/common/util'
@@ -38,8 +38,6 @@ export interface OrderDetails {
   orders: ParsedOrder[]
 }
 
-/** The drawer's name while it is open. */
-export const FILTER_MODAL = 'filterModal'
 export const RESULTS_PAGE = '/pages/match/score'
 
 const LIST_PATHS: Record<OrdersTab, '/order/get' | '/order/get_history'> = { 0: '/order/get', 1: '/order/get_history' }
@@ -94,22 +92,15 @@ export function useOrders(app: AppContext) {
   const status = ref<'more' | 'noMore'>('more')
   const orderDetails = shallowReactive<OrderDetails>({ detail: null, benefit: 0, orders: [] })
   const mixedCommissionRate = ref(0)
-  const modalName = ref('')
-  const filterScale = ref(false)
-  const notificationVisible = ref(false)
-  const notificationMessage = ref('')
-  /** Bound by the view to the detail dialog. */
-  const detailPopup = shallowRef<PopupHandle | null>(null)
+  /** The filter icon is drawn grey while the drawer is open. */
+  const filterDrawer = useOverlay()
+  const detailPopup = useOverlay()
+  const notice = useNotice()
+  const { notify } = notice
 
   /** The current language table; texts already parsed keep the language they were parsed in. */
   const language = computed(() => app.globalConfig.language)
   const parse = (record: OrderRecord) => parse_order(record, { language: language.value, num_format: toolbox.num_format })
-
-  function notify(message: string) {
-    if (!message) return
-    notificationMessage.value = message
-    notificationVisible.value = true
-  }
 
   const calls = useRequests(app, { tell: notify })
   const listPages = { 0: calls.get(LIST_PATHS[0]), 1: calls.get(LIST_PATHS[1]) }
@@ -179,23 +170,21 @@ export function useOrders(app: AppContext) {
     if (!result.ok) return
     orderDetails.orders = result.items.map(parse)
     orderDetails.benefit = parlayBenefit(order.BET_MONEY, result.items, mixedCommissionRate.value)
-    detailPopup.value?.open()
+    detailPopup.open()
   }
 
   function hideDetail() {
     parlayLegs[0].drop()
     parlayLegs[1].drop()
-    detailPopup.value?.close()
+    detailPopup.close()
   }
 
   function showModal() {
-    modalName.value = FILTER_MODAL
-    filterScale.value = true
+    filterDrawer.open()
   }
 
   function hideModal() {
-    modalName.value = ''
-    filterScale.value = false
+    filterDrawer.close()
   }
 
   function openResults() {
@@ -213,12 +202,10 @@ export function useOrders(app: AppContext) {
     isFetching,
     orderDetails,
     mixedCommissionRate,
-    modalName,
-    filterScale,
-    isLoading: calls.isLoading,
-    notificationVisible,
-    notificationMessage,
+    filterDrawer,
     detailPopup,
+    isLoading: calls.isLoading,
+    notice,
     language,
     get_order_list,
     parse_order: parse,

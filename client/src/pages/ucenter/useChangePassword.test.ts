@@ -43,8 +43,8 @@ describe('checks', () => {
 
     await test.screen.submit()
 
-    expect(test.screen.notificationVisible.value).toBe(true)
-    expect(test.screen.notificationMessage.value).toBe(englishTable[key])
+    expect(test.screen.notice.show).toBe(true)
+    expect(test.screen.notice.message).toBe(englishTable[key])
     expect(editRequests(test)).toEqual([])
   })
 })
@@ -58,7 +58,7 @@ describe('sending', () => {
     await test.screen.submit()
 
     expect(editRequests(test)[0].body).toEqual({ USER_PWD: 'new-pass', OLD_PASSWORD: '' })
-    expect(test.screen.notificationMessage.value).toBe('Change Password Success')
+    expect(test.screen.notice.message).toBe('Change Password Success')
     expect(test.screen.password.value).toBe('new-pass')
     expect(test.platform.navigation.log).toEqual([])
   })
@@ -74,7 +74,7 @@ describe('sending', () => {
     await test.screen.submit()
 
     expect(shown).toBeTruthy()
-    expect(test.screen.notificationMessage.value).toBe(shown)
+    expect(test.screen.notice.message).toBe(shown)
   })
 
   it('shows a refusal in Burmese when Burmese is current', async () => {
@@ -84,8 +84,8 @@ describe('sending', () => {
 
     await test.screen.submit()
 
-    expect(test.screen.notificationMessage.value).toBe(test.ctx.globalConfig.language['The two passwords are inconsistent'])
-    expect(test.screen.notificationMessage.value).not.toBe(englishTable['The two passwords are inconsistent'])
+    expect(test.screen.notice.message).toBe(test.ctx.globalConfig.language['The two passwords are inconsistent'])
+    expect(test.screen.notice.message).not.toBe(englishTable['The two passwords are inconsistent'])
   })
 
   it('says the network failed when no reply comes, and can be sent again', async () => {
@@ -96,10 +96,10 @@ describe('sending', () => {
     const pending = test.screen.submit()
     await vi.advanceTimersByTimeAsync(60000)
     await pending
-    expect(test.screen.notificationMessage.value).toBe('Network error, please try again')
+    expect(test.screen.notice.message).toBe('Network error, please try again')
 
     test.platform.transport.respond('POST', '/app_user/edit', { body: { code: 20000 } })
     await test.screen.submit()
-    expect(test.screen.notificationMessage.value).toBe('Change Password Success')
+    expect(test.screen.notice.message).toBe('Change Password Success')
   })
 })

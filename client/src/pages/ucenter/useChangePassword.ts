@@ -4,6 +4,7 @@ import type { PasswordChangeBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
+import { useNotice } from '@/components/overlay'
 import { useRequests } from '@/api/useRequest'
 
 export function useChangePassword(app: AppContext, _page: PageHandle) {
@@ -11,13 +12,8 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
   const password = ref('')
   const passwordConfirm = ref('')
   const language = shallowRef<LanguageTable>(app.globalConfig.language)
-  const notificationVisible = ref(false)
-  const notificationMessage = ref('')
-
-  function notify(message: string) {
-    notificationMessage.value = message
-    notificationVisible.value = true
-  }
+  const notice = useNotice()
+  const { notify } = notice
 
   const calls = useRequests(app, { tell: notify })
   const passwordChange = calls.post('/app_user/edit')
@@ -40,7 +36,7 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
     if (result.ok) notify(language.value['Change Password Success'] ?? '')
   }
 
-  return { oldPassword, password, passwordConfirm, language, notificationVisible, notificationMessage, submit }
+  return { oldPassword, password, passwordConfirm, language, notice, submit }
 }
 
 export type ChangePasswordScreen = ReturnType<typeof useChangePassword>

@@ -23,9 +23,7 @@ async function openUserCentre(options: Parameters<typeof createTestContext>[0] =
   scope = effectScope()
   const screen = scope.run(() => useUserCentre(test.ctx, page))!
   page.show()
-  const popup = { open: vi.fn(), close: vi.fn(), isOpen: false }
-  screen.popup.value = popup
-  return { ...test, page, screen, popup }
+  return { ...test, page, screen }
 }
 
 beforeEach(() => {
@@ -153,16 +151,15 @@ describe('menu', () => {
     ['about', 'About', CONFIGS.help_content],
     ['contact2', 'Contact Support', CONFIGS.contact_us],
   ])('opens the pop-up for %s with its title and text', async (url, title, content) => {
-    const { screen, popup } = await openUserCentre({ configs: CONFIGS })
+    const { screen } = await openUserCentre({ configs: CONFIGS })
 
     screen.goto(url)
 
     expect(screen.temp).toEqual({ title, content })
     expect(screen.dialogKey.value).toBe(url)
-    expect(popup.open).toHaveBeenCalledOnce()
+    expect(screen.popup.show).toBe(true)
     screen.hideDialogs()
-    expect(popup.close).toHaveBeenCalledOnce()
-    expect(screen.isPopupOpen.value).toBe(false)
+    expect(screen.popup.show).toBe(false)
   })
 
   it('opens a link line in the browser', async () => {

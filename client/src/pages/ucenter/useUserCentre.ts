@@ -4,7 +4,7 @@ import type { MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
-import type { PopupChange, PopupHandle } from '@/components/types'
+import { useOverlay } from '@/components/overlay'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
@@ -69,10 +69,8 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   const temp = reactive({ title: '', content: '' })
   /** Which entry the pop-up shows. */
   const dialogKey = ref<'about' | 'contact2' | ''>('')
-  const isPopupOpen = ref(false)
+  const popup = useOverlay()
   const isLoading = ref(false)
-  /** Bound by the view to its pop-up. */
-  const popup = shallowRef<PopupHandle | null>(null)
 
   const configTimer = useTimeout()
   const logoutTimer = useTimeout()
@@ -102,18 +100,11 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     temp.title = currentLanguage.value[key] ?? ''
     temp.content = key === 'about' ? about.value : contact2.value
     dialogKey.value = key
-    isPopupOpen.value = true
-    popup.value?.open()
+    popup.open()
   }
 
   function hideDialogs() {
-    isPopupOpen.value = false
-    popup.value?.close()
-  }
-
-  /** The pop-up closed itself (a tap outside it). */
-  function onPopupChange(event: PopupChange) {
-    isPopupOpen.value = event.show
+    popup.close()
   }
 
   function logout() {
@@ -157,13 +148,11 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     contact,
     temp,
     dialogKey,
-    isPopupOpen,
-    isLoading,
     popup,
+    isLoading,
     goto,
     showDialogs,
     hideDialogs,
-    onPopupChange,
     parseContact,
     loadConfig,
     logout,

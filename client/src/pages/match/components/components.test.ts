@@ -75,7 +75,7 @@ describe('LeagueFilterDrawer', () => {
   ]
 
   it('does show each league with its tick and report taps when open', async () => {
-    const wrapper = mount(LeagueFilterDrawer, { props: { visible: true, leagues, allStatus: false, allLabel: 'All', footerLabel: 'Filter' } })
+    const wrapper = mount(LeagueFilterDrawer, { props: { show: true, leagues, allStatus: false, allLabel: 'All', footerLabel: 'Filter' } })
     expect(texts(wrapper, '[data-test="league"]')).toEqual(['A League', 'B League'])
     expect(wrapper.findAll('[data-test="league"]').map((button) => button.attributes('aria-pressed'))).toEqual(['true', 'false'])
     expect(wrapper.find('[data-test="all"] img').attributes('src')).toContain('tick.svg')
@@ -86,20 +86,20 @@ describe('LeagueFilterDrawer', () => {
     expect(wrapper.emitted('toggle')).toEqual([[leagues[1]]])
   })
 
-  it.each([['backdrop'], ['close']])('does ask to close when the %s is tapped', async (target) => {
-    const wrapper = mount(LeagueFilterDrawer, { props: { visible: true, leagues, allStatus: true } })
+  it.each([['backdrop'], ['close']])('does emit update:show with false when the %s is tapped', async (target) => {
+    const wrapper = mount(LeagueFilterDrawer, { props: { show: true, leagues, allStatus: true } })
     await wrapper.find(`[data-test="${target}"]`).trigger('click')
-    expect(wrapper.emitted('close')).toHaveLength(1)
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
   })
 
   it('does not ask to close when a tap lands inside the panel', async () => {
-    const wrapper = mount(LeagueFilterDrawer, { props: { visible: true, leagues, allStatus: true } })
+    const wrapper = mount(LeagueFilterDrawer, { props: { show: true, leagues, allStatus: true } })
     await wrapper.find('.league-drawer__panel').trigger('click')
-    expect(wrapper.emitted('close')).toBeUndefined()
+    expect(wrapper.emitted('update:show')).toBeUndefined()
   })
 
   it('does draw nothing when closed', () => {
-    expect(mount(LeagueFilterDrawer, { props: { visible: false, leagues, allStatus: true } }).find('[role="dialog"]').exists()).toBe(false)
+    expect(mount(LeagueFilterDrawer, { props: { show: false, leagues, allStatus: true } }).find('[role="dialog"]').exists()).toBe(false)
   })
 })
 
