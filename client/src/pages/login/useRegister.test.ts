@@ -71,18 +71,18 @@ describe('form checks', () => {
   })
 
   it.each([
-    ['empty phone', { phone: '' }, 'phone_required', false],
-    ['phone of blanks', { phone: '   ' }, 'phone_required', false],
-    ['empty phone before an empty nickname', { phone: '', nickname: '' }, 'phone_required', false],
-    ['bad phone before an empty nickname', { phone: '0812345678', nickname: '' }, 'phone_format_error', false],
-    ['nickname of blanks', { nickname: '   ' }, 'nickname_required', false],
-    ['nickname before the password', { nickname: '', password: '' }, 'nickname_required', false],
-    ['both passwords empty', { password: '', confirm_password: '' }, 'The password cannot be null', true],
-    ['five characters', { password: 'abcde', confirm_password: 'abcde' }, 'password_length_error', true],
-    ['short password before an empty repetition', { password: 'abc', confirm_password: '' }, 'password_length_error', true],
-    ['empty repetition', { confirm_password: '' }, 'confirm_password_required', true],
-    ['different repetition', { confirm_password: 'secret2' }, 'The two passwords are inconsistent', true],
-  ])('refuses %s with its Tips dialog', async (_name, change, key, overlayShown) => {
+    ['empty phone', { phone: '' }, 'phone_required'],
+    ['phone of blanks', { phone: '   ' }, 'phone_required'],
+    ['empty phone before an empty nickname', { phone: '', nickname: '' }, 'phone_required'],
+    ['bad phone before an empty nickname', { phone: '0812345678', nickname: '' }, 'phone_format_error'],
+    ['nickname of blanks', { nickname: '   ' }, 'nickname_required'],
+    ['nickname before the password', { nickname: '', password: '' }, 'nickname_required'],
+    ['both passwords empty', { password: '', confirm_password: '' }, 'The password cannot be null'],
+    ['five characters', { password: 'abcde', confirm_password: 'abcde' }, 'password_length_error'],
+    ['short password before an empty repetition', { password: 'abc', confirm_password: '' }, 'password_length_error'],
+    ['empty repetition', { confirm_password: '' }, 'confirm_password_required'],
+    ['different repetition', { confirm_password: 'secret2' }, 'The two passwords are inconsistent'],
+  ])('refuses %s with its Tips dialog', async (_name, change, key) => {
     const { platform, screen, dialog, overlay } = await openRegister()
     Object.assign(screen.loginInfo, VALID, change)
 
@@ -97,8 +97,8 @@ describe('form checks', () => {
       customStyle: expect.objectContaining({ titleColor: '#262626', titleBgColor: '#FFFFFF' }),
     })
     expect(screen.confirmModal).toMatchObject({ show: true, title: 'Tips', content: englishTable[key], showCancel: false })
-    // The overlay only goes up from the password checks on, and never stays.
-    expect(overlay).toEqual(overlayShown ? [true, false] : [])
+    // A form the screen itself refuses never puts the overlay up.
+    expect(overlay).toEqual([])
     expect(platform.transport.requests).toEqual([])
   })
 
@@ -141,7 +141,8 @@ describe('registration and automatic sign-in', () => {
     await dialog.press()
 
     expect(platform.navigation.log).toMatchObject([{ kind: 'replace', url: '/pages/index/index' }])
-    expect(ctx.heartbeat.isRunning).toBe(false)
+    // Signed in like any sign-in: the heartbeat reports the new member from the start.
+    expect(ctx.heartbeat.isRunning).toBe(true)
     expect(screen.isLoading.value).toBe(false)
     const [signIn] = requestsTo(platform, '/app_user/login') as { body?: unknown }[]
     const plain = JSON.parse(decryptSignIn((signIn.body as { encryptedParams: string }).encryptedParams, ctx.config.login))

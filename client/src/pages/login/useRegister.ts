@@ -1,17 +1,16 @@
 /** The registration screen: the form checks, the new account and the automatic sign-in. */
 import { reactive, ref, shallowRef } from 'vue'
-import { SUCCESS_CODE, type RegistrationBody } from '@shared/types'
+import type { RegistrationBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
 import { useConfirm } from '@/components/overlay'
 import type { ConfirmModalStyle } from '@/components/types'
-import { networkFailureText, plainTranslation } from '@/api/messages'
-import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
+import { useRequests } from '@/api/useRequest'
+import { ConfigKey, PagePath } from '@/store/keys'
 import { configText } from '../configText'
-import { usableReply } from '../replies'
 import { languageButtonText } from './languageButton'
-import { preloadCipher, signInParameter } from './signIn'
+import { preloadCipher, useSignIn } from './signIn'
 
 /** "09" and 7 to 9 more digits: 9 to 11 digits in all. */
 export const PHONE_RULE = /^09[0-9]{7,9}$/
@@ -31,7 +30,6 @@ export function useRegister(app: AppContext, page: PageHandle) {
   const version = ref(configText(app.store.configs, ConfigKey.version))
   const language = shallowRef<LanguageTable>(app.globalConfig.language)
   const languageLabel = ref(languageButtonText(storage))
-  const isLoading = ref(false)
   const confirmModal = useConfirm()
 
   page.onShow(() => {
@@ -43,64 +41,51 @@ export function useRegister(app: AppContext, page: PageHandle) {
     return confirmModal.showConfirmModal({ title, content, showCancel: false, confirmText: 'ok', customStyle: DIALOG_STYLE })
   }
 
-  function refuse(key: string) {
-    isLoading.value = false
-    void showDialog('Tips', language.value[key] ?? '')
-  }
+  const calls = useRequests(app, { tell: (text) => void showDialog('Error!', text) })
+  const registration = calls.post('/app_user/add')
+  // The new member hears of the automatic sign-in through the dialogs below, not as an error.
+  const signIn = useSignIn(app, calls, { overlay: false, silent: true })
 
   /** The first check that fails names its message key; none when the form may be sent. */
-  function firstFailedCheck(): { key: string; beforeOverlay: boolean } | undefined {
+  function firstFailedCheck(): string | undefined {
     const { phone, nickname, password, confirm_password } = loginInfo
-    if (!phone.trim()) return { key: 'phone_required', beforeOverlay: true }
-    if (!PHONE_RULE.test(phone)) return { key: 'phone_format_error', beforeOverlay: true }
-    if (!nickname.trim()) return { key: 'nickname_required', beforeOverlay: true }
-    if (!password) return { key: 'The password cannot be null', beforeOverlay: false }
-    if ([...password].length < PASSWORD_MIN_LENGTH) return { key: 'password_length_error', beforeOverlay: false }
-    if (!confirm_password) return { key: 'confirm_password_required', beforeOverlay: false }
-    if (password !== confirm_password) return { key: 'The two passwords are inconsistent', beforeOverlay: false }
+    if (!phone.trim()) return 'phone_required'
+    if (!PHONE_RULE.test(phone)) return 'phone_format_error'
+    if (!nickname.trim()) return 'nickname_required'
+    if (!password) return 'The password cannot be null'
+    if ([...password].length < PASSWORD_MIN_LENGTH) return 'password_length_error'
+    if (!confirm_password) return 'confirm_password_required'
+    if (password !== confirm_password) return 'The two passwords are inconsistent'
     return undefined
   }
 
   async function register() {
     const failed = firstFailedCheck()
-    if (failed?.beforeOverlay) return refuse(failed.key)
-    isLoading.value = true
-    if (failed) return refuse(failed.key)
+    if (failed) {
+      void showDialog('Tips', language.value[failed] ?? '')
+      return
+    }
 
     const body: RegistrationBody = {
       NICK_NAME: loginInfo.nickname,
       USER_PWD: loginInfo.password,
       PHONE: loginInfo.phone,
     }
-    const reply = usableReply(await app.http.post('/app_user/add', body))
-    isLoading.value = false
-    if (!reply) {
-      void showDialog('Error!', networkFailureText(app.i18n))
-      return
-    }
-    if (reply.data.code !== SUCCESS_CODE) {
-      void showDialog('Error!', plainTranslation(language.value, reply.data.message))
-      return
-    }
-    await autoSignIn(body.PHONE, body.USER_PWD)
+    const created = await registration.run(body)
+    if (created.ok) await autoSignIn(body.PHONE, body.USER_PWD)
   }
 
   /** The account exists from here on; whatever happens, the member ends up signed in or on the login screen. */
   async function autoSignIn(account: string, password: string) {
-    const parameter = await signInParameter(app, account, password)
-    const reply = 'fault' in parameter ? undefined : usableReply(await app.http.post('/app_user/login', parameter))
-    if (reply?.data.code === SUCCESS_CODE) {
-      storage.set(StorageKey.Authorization, reply.data.token ?? '')
+    const result = await signIn(account, password)
+    if (result.ok) {
       await showDialog('Success!', WELCOME_TEXT)
       navigation.replace(`/${PagePath.home}`)
       return
     }
-    if (!reply && !('fault' in parameter && parameter.fault === 'setting')) {
-      // The account was created, only the sign-in got lost: say so, then let the member sign in by hand.
-      await showDialog('Error!', networkFailureText(app.i18n))
-    } else {
-      await showDialog('Success!', LOGIN_AGAIN_TEXT)
-    }
+    // The account was created, only the sign-in got lost: say so, then let the member sign in by hand.
+    if (result.reason === 'network') await showDialog('Error!', result.text)
+    else await showDialog('Success!', LOGIN_AGAIN_TEXT)
     navigation.replace(`/${PagePath.login}`)
   }
 
@@ -117,7 +102,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
     version,
     language,
     languageLabel,
-    isLoading,
+    isLoading: calls.isLoading,
     confirmModal,
     register,
     toLogin,
