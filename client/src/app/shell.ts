@@ -2,6 +2,7 @@
  * The application's own lifecycle: what runs at launch, when the app comes to the foreground,
  * the self-update check and the exit hint that stands in for the platform's native toast.
  */
+import { SUCCESS_CODE } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import { hasLanguage, loadLanguage } from '@/locale/index'
 import { StorageKey } from '@/store/keys'
@@ -90,7 +91,7 @@ export function createShell(app: AppContext): Shell {
 
   async function getConfigs() {
     const { reply } = await http.get('/config/get')
-    if (reply?.data.code === 20000 && reply.data.items) store.saveConfigs(reply.data.items)
+    if (reply?.data.code === SUCCESS_CODE && reply.data.items) store.saveConfigs(reply.data.items)
   }
 
   async function measureBars() {
