@@ -24,6 +24,10 @@ export default defineConfig({
       },
       {
         extends: true,
+        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
         // Builds the client and a floor to weigh them.
         test: { name: 'bench', include: ['bench/**/*.test.ts'], environment: 'node', hookTimeout: 120000 },
       },

@@ -1,14 +1,11 @@
 /** The system Chromium, as the browser tests and the benchmarks start it. */
-import { execFileSync } from 'node:child_process'
 import { chromium, type Browser } from 'playwright-core'
+import { findChromium, NO_CHROMIUM } from '../scripts/chromium.mjs'
 
 function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('No Chromium found: install chromium or set CHROME_PATH')
-  }
+  const path = findChromium()
+  if (!path) throw new Error(NO_CHROMIUM)
+  return path
 }
 
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {

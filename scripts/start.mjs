@@ -4,10 +4,10 @@
  * foreground. Ctrl+C (or a TERM from a supervisor) reaches the server, and its exit code is ours.
  */
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
 import { constants } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { installMissing } from './install-missing.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
@@ -22,18 +22,7 @@ function run(command, args) {
   }
 }
 
-/** True when a package the server or the build needs is absent from node_modules. */
-function somethingMissing() {
-  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
-  const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies })
-  return names.some((name) => !existsSync(join(root, 'node_modules', name, 'package.json')))
-}
-
-if (!existsSync(join(root, 'node_modules')) || somethingMissing()) {
-  const locked = existsSync(join(root, 'package-lock.json'))
-  run(npm, locked ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'])
-}
-
+installMissing()
 run(npm, ['run', 'build:client'])
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { LEAGUE_SORT, usePageMixin } from './pageMixin'
+import { usePageMixin } from './pageMixin'
 
 async function openMixin(options: Parameters<typeof createTestContext>[0] = {}, extra: Parameters<typeof usePageMixin>[2] = {}) {
   const test = await createTestContext(options)
@@ -15,7 +15,7 @@ describe('page mixin state', () => {
     const { mixin } = await openMixin({ storage: { phone: '0912345678', user_info: { NICK_NAME: 'Stored' }, is_login: true } })
     expect([mixin.phone.value, mixin.user_info.value, mixin.is_login.value]).toEqual(['0912345678', { NICK_NAME: 'Stored' }, true])
     expect([mixin.modal_name.value, { ...mixin.list_query }, mixin.calc_page_height.value]).toEqual(['', { limit: 20, page: 1 }, 759])
-    expect(mixin.league_sort).toEqual(LEAGUE_SORT)
+    expect([...mixin.league_sort.slice(0, 3), mixin.league_sort.at(-1)]).toEqual(['English Premier League', 'La Liga', 'Serie A', 'Asian Cup'])
     expect(mixin.bet_type.MIX_WDL).toBe('11')
   })
 

@@ -12,7 +12,11 @@ import { attr_content, attrTypeLabels, bet_content, BET_TYPE, type LabelRecord }
 /** Paging every list starts from. */
 export const LIST_QUERY_DEFAULTS = Object.freeze({ limit: 20, page: 1 })
 
-/** Leagues in the order list screens prefer to show them. */
+/**
+ * Leagues in the order the screens carrying the mixin prefer to show them, by their display
+ * names. Not the match list's ranking, which is the global config's `leagues` as the backend
+ * spells them.
+ */
 export const LEAGUE_SORT: readonly string[] = Object.freeze([
   'English Premier League',
   'La Liga',

@@ -86,15 +86,40 @@ describe('opening addresses', () => {
 
 describe('installing a package', () => {
   const bytes = 'new client build'
-  const digest = createHash('sha256').update(bytes).digest('hex')
+  const nodeHash = (data: string | Uint8Array) => createHash('sha256').update(data).digest('hex')
   const noSubtle = { crypto: {} } as unknown as Window
+  const refusingSubtle = { crypto: { subtle: { digest: () => Promise.reject(new Error('not allowed')) } } } as unknown as Window
+  const install = (content: BlobPart, sha256: string, win: Window = window) =>
+    runtimeWith({}, win).installPackage(new Blob([content]), { force: true, sha256 })
 
   it.each([
-    ['the browser digest', window],
-    ['the built-in digest (no secure context)', noSubtle],
+    ['the browser digest at hand', window],
+    ['no secure context (no crypto.subtle)', noSubtle],
+    ['a crypto.subtle that refuses to digest', refusingSubtle],
   ])('accepts a package whose hash matches, with %s', async (_label, win) => {
-    const runtime = runtimeWith({}, win)
-    await expect(runtime.installPackage(new Blob([bytes]), { force: true, sha256: digest.toUpperCase() })).resolves.toBeUndefined()
+    await expect(install(bytes, nodeHash(bytes).toUpperCase(), win)).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    ['abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq', '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1'],
+  ])('checks %j against its published digest', async (content, digest) => {
+    await expect(install(content, digest, noSubtle)).resolves.toBeUndefined()
+    const oneDigitOff = (digest[0] === '0' ? '1' : '0') + digest.slice(1)
+    await expect(install(content, oneDigitOff, noSubtle)).rejects.toMatchObject({ code: InstallErrorCode.mismatch })
+  })
+
+  it.each([55, 56, 63, 64, 65, 119, 120, 128])('agrees with node on a %i-byte package (padding edges)', async (size) => {
+    const data = new Uint8Array(size).map((_, i) => (i * 31 + 7) & 0xff)
+    await expect(install(data, nodeHash(data), noSubtle)).resolves.toBeUndefined()
+  })
+
+  it('agrees with node on a 1 MB package and on one cut from a larger buffer', async () => {
+    const data = new Uint8Array(1024 * 1024).map((_, i) => (i * 2654435761) >>> 24)
+    await expect(install(data, nodeHash(data), noSubtle)).resolves.toBeUndefined()
+    const view = data.subarray(3, 3 + 1000)
+    await expect(install(view, nodeHash(view), noSubtle)).resolves.toBeUndefined()
   })
 
   it.each([

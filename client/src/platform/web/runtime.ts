@@ -118,7 +118,7 @@ export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRu
       try {
         // Updates are rare: the hashing code is fetched only for one.
         const { sha256Hex } = await import('./sha256')
-        actual = await sha256Hex(await bytesOf(file), win.crypto?.subtle)
+        actual = sha256Hex(await bytesOf(file))
       } catch {
         throw installError(InstallErrorCode.unreadable, 'The update package could not be read')
       }
