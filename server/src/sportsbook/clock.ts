@@ -1,4 +1,5 @@
 /** The match clock: kicks matches off, finishes them with scores and settles their bets. */
+import { parlayPayout, singlePayout } from '../../../shared/payout'
 import { BetCode, CommissionId } from '../../../shared/types'
 import type { Db } from '../db/database'
 import {
@@ -13,7 +14,7 @@ import {
 } from './matchPlan'
 import { movePrices } from './prices'
 import { ensureSchedule } from './schedule'
-import { CANCELLED_LEG, legFactor, parlayPayout, singlePayout, winFlag, type LegOutcome } from './settlement'
+import { CANCELLED_LEG, legFactor, winFlag, type LegOutcome } from './settlement'
 import { MINUTE_MS, type SportsbookTime } from './time'
 
 /** Real time between two ticks of a running clock. */

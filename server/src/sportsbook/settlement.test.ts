@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { legFactor, parlayPayout, singlePayout, winFlag, type LegTerms } from './settlement'
+import { parlayPayout, singlePayout } from '../../../shared/payout'
+import { legFactor, winFlag, type LegTerms } from './settlement'
 
 function leg(fields: Partial<LegTerms>): LegTerms {
   return { attrType: '1', betType: 1, loseBallNum: '1', drawBunko: '0', drawOdds: '0', betOdds: '0', loseTeam: '1', ...fields }

@@ -1,6 +1,6 @@
 /**
- * How a bet is paid: Myanmar body/goal prices for handicaps and goal totals, decimal prices for
- * 1X2, odd/even and boxing, and the house commissions. Pure functions; the clock applies them.
+ * How a leg ends: Myanmar body/goal prices for handicaps and goal totals, decimal prices for
+ * 1X2, odd/even and boxing. Pure functions; the clock applies them, with the shared payout rule.
  */
 import { BetCode } from '../../../shared/types'
 
@@ -34,11 +34,6 @@ const HANDICAP_CODES = new Set<string>([BetCode.SINGLE_BODY, BetCode.MIX_BODY])
 const GOAL_CODES = new Set<string>([BetCode.SINGLE_GOAL, BetCode.MIX_GOAL])
 const EVEN_CODES = new Set<string>([BetCode.SINGLE_EVEN, BetCode.MIX_EVEN])
 const WDL_CODES = new Set<string>([BetCode.SINGLE_WDL, BetCode.MIX_WDL])
-
-/** Handicaps and goal totals pay the single-bet commission; decimal-priced bets do not. */
-export function paysCommission(attrType: string): boolean {
-  return HANDICAP_CODES.has(attrType) || GOAL_CODES.has(attrType)
-}
 
 function numberOf(text: string, what: string): number {
   const value = Number(text)
@@ -91,27 +86,6 @@ export function legFactor(leg: LegTerms, hostScore: number, guestScore: number):
     return priceOutcome(winner === leg.betType, leg)
   }
   throw new RangeError(`No settlement rule for bet code "${code}"`)
-}
-
-// Prices are decimals: 10,000 × 1.15 lands a hair under 11,500 in binary floating point.
-function wholeKyat(amount: number): number {
-  return Math.max(0, Math.floor(amount + 1e-6))
-}
-
-/** What a single bet pays back; the commission comes out of the profit of a body/goal win. */
-export function singlePayout(stake: number, attrType: string, factor: number, commissionRate: number): number {
-  const gross = stake * factor
-  if (gross > stake && paysCommission(attrType)) {
-    return wholeKyat(stake + (gross - stake) * (1 - commissionRate / 100))
-  }
-  return wholeKyat(gross)
-}
-
-/** What a parlay pays back; the commission comes out of the whole payout, but never eats the stake. */
-export function parlayPayout(stake: number, factors: readonly number[], commissionRate: number): number {
-  const gross = factors.reduce((total, factor) => total * factor, stake)
-  if (gross > stake) return wholeKyat(Math.max(stake, gross * (1 - commissionRate / 100)))
-  return wholeKyat(gross)
 }
 
 /** `IS_WIN` of a settled order: "1" more than the stake back, "3" the stake back, "0" less. */

@@ -63,8 +63,9 @@ describe('parlayBenefit', () => {
     ['a 1X2 leg at its own price', 1000, [...legs(1), record({ ORDER_TYPE: '11', BET_ODDS: '3.5' })], 0, 7000],
     ['a 1X2 leg without a readable price', 1000, [record({ ORDER_TYPE: '11', BET_ODDS: '' })], 0, 2000],
     ['no readable stake', 'x', legs(3), 10, 0],
+    ['no legs', 1000, [], 10, 0],
   ])('computes %s', (_name, stake, parlayLegs, rate, benefit) => {
-    expect(parlayBenefit(stake, parlayLegs, rate)).toBeCloseTo(benefit, 6)
+    expect(parlayBenefit(stake, parlayLegs, rate)).toBe(benefit)
   })
 })
 

@@ -3,12 +3,13 @@
  * 100 at a time, and the detail of a mix parlay with its legs and its maximum benefit.
  */
 import { computed, reactive, ref, shallowReactive, shallowRef } from 'vue'
+import { parlayWinning, type WinningLeg } from '@shared/payout'
 import { CommissionId, type OrderRecord } from '@shared/types'
 import type { OrderPageQuery } from '@shared/endpoints'
 import type { AppContext } from '@/app/context'
 import { useNotice, useOverlay } from '@/components/overlay'
 import { useRequests } from '@/api/useRequest'
-import { formatMatchTime, isWdl } from '@/common/bet'
+import { formatMatchTime } from '@/common/bet'
 import { numFormat } from '@/common/util'
 import { fetchCommissionRate } from '../commissions'
 import { pushScreen, SLIDE_IN } from '../routes'
@@ -66,20 +67,16 @@ export function orderListQuery(query: Pick<OrdersQuery, 'page' | 'time' | 'type'
   }
 }
 
-/**
- * What a parlay pays at best: the stake doubled per body or goal leg, multiplied by the decimal
- * price of a 1X2 leg, less the commission taken from the whole payout.
- */
+/** A parlay leg as its potential winning reads it: the market code and the price the bet was taken at. */
+function winningLeg(leg: OrderRecord): WinningLeg {
+  return { code: String(leg.ORDER_TYPE), price: leg.BET_ODDS }
+}
+
+/** What a parlay pays at best, by the payout rule the slip showed when it was placed. */
 export function parlayBenefit(stake: unknown, legs: readonly OrderRecord[], ratePercent: number): number {
-  let benefit = Number.parseInt(String(stake), 10)
-  if (!Number.isFinite(benefit)) return 0
-  for (const leg of legs) {
-    const price = Number.parseFloat(String(leg.BET_ODDS))
-    // A 1X2 leg pays its own price, so doubling would misstate what the parlay can bring.
-    benefit *= isWdl(leg.ORDER_TYPE) && price > 0 ? price : 2
-  }
-  if (ratePercent > 0) benefit -= (benefit * ratePercent) / 100
-  return benefit
+  const amount = Number.parseInt(String(stake), 10)
+  if (!Number.isFinite(amount)) return 0
+  return parlayWinning(amount, legs.map(winningLeg), ratePercent)
 }
 
 export function useOrders(app: AppContext) {
