@@ -14,6 +14,7 @@ import {
   realOdds,
   sideCode,
   sideOf,
+  toggleSide,
   wdlOdds,
 } from './bet'
 
@@ -168,6 +169,22 @@ describe('sides', () => {
     const market = flags(3)
     clearPick(market)
     expect(market).toEqual(flags(0))
+  })
+
+  it.each<{ before: 0 | 1 | 2 | 3; side: 1 | 2 | 3; after: 0 | 1 | 2 | 3 }>([
+    { before: 0, side: 1, after: 1 },
+    { before: 0, side: 2, after: 2 },
+    { before: 0, side: 3, after: 3 },
+    { before: 1, side: 1, after: 0 },
+    { before: 1, side: 2, after: 2 },
+    { before: 2, side: 1, after: 1 },
+    { before: 1, side: 3, after: 3 },
+    { before: 3, side: 1, after: 1 },
+    { before: 3, side: 3, after: 0 },
+  ])('turns side $before into side $after on a tap of side $side', ({ before, side, after }) => {
+    const market = flags(before)
+    toggleSide(market, side)
+    expect(market).toEqual(flags(after))
   })
 })
 

@@ -121,6 +121,16 @@ export function clearPick(market: Flags): void {
   market.draw_selected = false
 }
 
+/** Taps a side: a picked side is unpicked, any other side becomes the market's only pick. */
+export function toggleSide(market: Flags, side: SideCode): void {
+  const wasPicked = sideOf(market) === side
+  clearPick(market)
+  if (wasPicked) return
+  if (side === 1) market.host_selected = true
+  else if (side === 2) market.guest_selected = true
+  else market.draw_selected = true
+}
+
 type Code = 'body' | 'goal' | 'even' | 'other'
 
 function kindOf(code: string): Code {

@@ -1,23 +1,22 @@
 import { describe, expect, it } from 'vitest'
+import { wholeWinFactor } from '@shared/payout'
 import type { ConfigMap, SideCode } from '@shared/types'
+import { wdlOdds } from '@/common/bet'
 import { tableWith } from '@/testing/tables'
 import {
   configInteger,
   countPickedMatches,
   isBelowMinimum,
-  legFactor,
   MAX_PARLAY_MATCHES,
   maximumRefusal,
   mixBetBody,
-  parlayBenefit,
   pickedSide,
-  pickedWdlPrice,
   pickInMatch,
   singleCodeOf,
-  toggleSide,
   type PickableMarket,
   type PickableMatch,
 } from './parlay'
+import { footballLeg } from './useBetSlip'
 
 type Flags = 'host' | 'guest' | 'draw' | ''
 
@@ -41,24 +40,6 @@ function flagsOf(m: PickableMarket): Flags {
 function match(...markets: PickableMarket[]): PickableMatch {
   return { ATTR: markets }
 }
-
-describe('toggleSide', () => {
-  it.each<{ before: Flags; side: SideCode; after: Flags }>([
-    { before: '', side: 1, after: 'host' },
-    { before: '', side: 2, after: 'guest' },
-    { before: '', side: 3, after: 'draw' },
-    { before: 'host', side: 1, after: '' },
-    { before: 'host', side: 2, after: 'guest' },
-    { before: 'guest', side: 1, after: 'host' },
-    { before: 'host', side: 3, after: 'draw' },
-    { before: 'draw', side: 1, after: 'host' },
-    { before: 'draw', side: 3, after: '' },
-  ])('turns $before into $after on a tap of side $side', ({ before, side, after }) => {
-    const m = market('11', before)
-    toggleSide(m, side)
-    expect(flagsOf(m)).toBe(after)
-  })
-})
 
 describe('pickInMatch', () => {
   it('clears the other markets of the same match when one is picked', () => {
@@ -117,8 +98,8 @@ describe('prices of a leg', () => {
     { code: '5', picked: 'guest', price: undefined, factor: 2 },
   ])('a $code leg picked $picked is priced $price and multiplies by $factor', ({ code, picked, price, factor }) => {
     const m = market(code, picked)
-    expect(pickedWdlPrice(m)).toBe(price)
-    expect(legFactor(m)).toBe(factor)
+    expect(wdlOdds(m)).toBe(price)
+    expect(wholeWinFactor(footballLeg(m))).toBe(factor)
   })
 
   it.each([
@@ -129,29 +110,6 @@ describe('prices of a leg', () => {
     ['1', '1'],
   ])('reads code %s as the single code %s', (code, single) => {
     expect(singleCodeOf(code)).toBe(single)
-  })
-})
-
-describe('parlayBenefit', () => {
-  it.each<{ name: string; stake: number; legs: PickableMarket[]; rate: number; expected: number }>([
-    { name: 'three even legs, no commission', stake: 1000, legs: [market('4', 'host'), market('5', 'guest'), market('4', 'guest')], rate: 0, expected: 8000 },
-    { name: 'three even legs at 10 % of the whole payout', stake: 1000, legs: [market('4', 'host'), market('5', 'guest'), market('4', 'guest')], rate: 10, expected: 7200 },
-    { name: 'a 1X2 leg at its decimal price', stake: 5000, legs: [market('4', 'host'), market('11', 'guest')], rate: 0, expected: 30500 },
-    { name: 'a 1X2 leg also pays commission', stake: 5000, legs: [market('4', 'host'), market('11', 'guest')], rate: 10, expected: 27450 },
-    { name: 'fractions of a kyat dropped', stake: 333, legs: [market('11', 'host'), market('11', 'draw')], rate: 5, expected: 2258 },
-    { name: 'commission never below the stake', stake: 1000, legs: [market('11', 'host', { ODDS: '1.02' }), market('11', 'host', { ODDS: '1.03' })], rate: 10, expected: 1000 },
-    { name: 'no commission when nothing is won', stake: 1000, legs: [market('11', 'host', { ODDS: '1' }), market('11', 'host', { ODDS: '1' })], rate: 10, expected: 1000 },
-    { name: 'no legs', stake: 1000, legs: [], rate: 10, expected: 0 },
-  ])('gives $expected for $name', ({ stake, legs, rate, expected }) => {
-    expect(parlayBenefit(stake, legs, rate)).toBe(expected)
-  })
-
-  it('follows a changed price', () => {
-    const wdl = market('11', 'host')
-    const legs = [market('4', 'host'), wdl]
-    expect(parlayBenefit(1000, legs, 0)).toBe(4200)
-    wdl.ODDS = '2.5'
-    expect(parlayBenefit(1000, legs, 0)).toBe(5000)
   })
 })
 

@@ -1,11 +1,11 @@
 /**
- * The rules of a mix parlay, free of any screen: one pick per match, at most ten matches, the
- * potential winning and the stake limits.
+ * The rules of a mix parlay, free of any screen: one pick per match, at most ten matches, and
+ * the stake limits.
  */
 import { BetCode, type ConfigMap, type MarketRecord, type MixBetBody, type SideCode } from '@shared/types'
 import type { LanguageTable } from '@/locale/types'
 import { limitTranslation } from '@/api/messages'
-import { clearPick, sideCode, sideOf, wdlOdds } from '@/common/bet'
+import { clearPick, sideCode, sideOf, toggleSide } from '@/common/bet'
 import { ConfigKey } from '@/store/keys'
 
 /** Markets that get a row on the parlay list, in the order their rows are drawn. */
@@ -50,16 +50,6 @@ export function singleCodeOf(code: string): string {
 /** The side picked on a market, 0 when none. */
 export const pickedSide = sideOf
 
-/** Taps a side: a picked side is unpicked, any other side becomes the market's only pick. */
-export function toggleSide(market: PickableMarket, side: SideCode): void {
-  const wasPicked = pickedSide(market) === side
-  clearPick(market)
-  if (wasPicked) return
-  if (side === 1) market.host_selected = true
-  else if (side === 2) market.guest_selected = true
-  else market.draw_selected = true
-}
-
 export function matchHasPick(match: PickableMatch): boolean {
   return match.ATTR.some((market) => pickedSide(market) !== 0)
 }
@@ -84,31 +74,6 @@ export function pickInMatch(match: PickableMatch, market: PickableMarket, side: 
   toggleSide(market, side)
   for (const other of match.ATTR) if (other !== market) clearPick(other)
   return unpicks ? 'unpicked' : 'picked'
-}
-
-/** The decimal price of the picked side of a 1X2 market; undefined for other markets or no pick. */
-export const pickedWdlPrice = wdlOdds
-
-/** What one leg multiplies the stake by at most: its decimal price for 1X2, 2 for the others. */
-export function legFactor(market: PickableMarket): number {
-  const price = pickedWdlPrice(market)
-  return price === undefined ? 2 : Number.parseFloat(price)
-}
-
-/** Money figures keep whole kyat; the tiny excess keeps 9249.999… from dropping a kyat. */
-function wholeKyat(value: number): number {
-  return Math.floor(value + 1e-7)
-}
-
-/**
- * The potential winning: the stake times every leg's factor, less `ratePercent` of the whole
- * payout when it exceeds the stake, never below the stake then, in whole kyat.
- */
-export function parlayBenefit(stake: number, markets: readonly PickableMarket[], ratePercent: number): number {
-  if (markets.length === 0) return 0
-  const payout = markets.reduce((value, market) => value * legFactor(market), stake)
-  if (!(payout > stake) || !(ratePercent > 0)) return wholeKyat(payout)
-  return wholeKyat(Math.max(stake, (payout * (100 - ratePercent)) / 100))
 }
 
 /** A server limit read as an integer; undefined when it is not configured. */

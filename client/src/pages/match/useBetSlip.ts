@@ -1,40 +1,43 @@
 /**
- * The bet slip the single and boxing screens share: picking, the confirmation dialog with its
- * one-minute ticker, the stake checks, the price check and the placement. The pieces the parlay
- * screen reuses are exported on their own.
+ * The bet slip of every betting screen: the match list to pick from, the confirmation dialog with
+ * its one-minute ticker, the stake checks, the price check and the placement. The single, boxing
+ * and parlay screens differ only in their rules, which they hand in as data.
  */
 import { computed, ref, watch } from 'vue'
-import { SUCCESS_CODE, type CheckedMarket, type MarketPrice, type MixBetBody, type SideCode, type SingleBetBody } from '@shared/types'
+import type { WinningLeg } from '@shared/payout'
+import { SUCCESS_CODE, type CheckedMarket, type ConfigMap, type MarketPrice, type MixBetBody, type SideCode, type SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
+import type { PageHandle } from '@/platform/page'
 import type { GlobalStore } from '@/store/global'
 import type { LanguageTable } from '@/locale/types'
 import { limitTranslation, networkFailureText, plainTranslation } from '@/api/messages'
 import {
   attrTypeName,
   clearPick,
-  isWdl,
   myanmarDialogTime,
   oddsDesc,
   readStake,
   sideCode,
+  sideOf,
   wdlOdds,
   type MarketRow,
   type MatchFields,
+  type MatchRow,
   type PickMarket,
   type PickRecord,
 } from '@/common/bet'
+import type { Toolbox } from '@/common/toolbox'
 import { useInterval } from '@/common/timers'
-import { numFormat, parseAmount } from '@/common/util'
-import { ConfigKey } from '@/store/keys'
-import type { MatchList } from './useMatchList'
-import { configInteger } from './parlay'
+import { numFormat } from '@/common/util'
+import { useOverlay } from '@/components/overlay'
+import { fetchCommissionRate } from '../commissions'
 import { usableReply } from '../replies'
+import { configInteger } from './parlay'
+import { useMatchList, type MatchList, type MatchListOptions } from './useMatchList'
 
 /** Ticks of the confirmation ticker; the dialog closes at the last one. */
 export const CONFIRM_TICKS = 60
 export const CONFIRM_TICK_MS = 1000
-/** No single bet is taken below this stake, whatever the server's minimum. */
-export const STAKE_FLOOR = 5000
 
 /** The one-minute ticker of the confirmation dialog: one tick a second, `onClose` at the 60th. */
 export function useConfirmTicker() {
@@ -53,9 +56,54 @@ export function useConfirmTicker() {
   return { ticks, isActive: timer.isActive, start, stop: timer.stop }
 }
 
+/** A placement call: the endpoint and its body. */
+export type Placement = ['/order/single_bet', SingleBetBody] | ['/order/mix_bet', MixBetBody]
+
+/** What a rule may read besides the picks: the current texts, the server's configs and the formatter. */
+export interface SlipEnv {
+  table: LanguageTable
+  configs: ConfigMap
+  toolbox: Pick<Toolbox, 'num_format'>
+}
+
+/** A tap on a side of a listed market. */
+export interface SideTap {
+  side: SideCode
+  market: MarketRow
+  match: MatchRow
+}
+
+/** What makes one betting screen's slip its own. */
+export interface SlipRules {
+  list: MatchListOptions
+  /** Applies a tap to the list's picks; gives the text to show when the tap is refused. */
+  pick(tap: SideTap, list: MatchList, pickedMatches: number, env: SlipEnv): string | undefined
+  /** The dialog's copy of a picked market, with the match it belongs to. */
+  pickRecord(match: MatchFields, market: MarketRow, env: SlipEnv): PickRecord
+  /** Redoes the texts of a pick whose prices changed. */
+  reprice(market: PickMarket): void
+  /** The fewest picks a bet takes, and what is said with fewer. */
+  minPicks: number
+  fewPicks(env: SlipEnv): string
+  /** The config of the smallest stake: the stake starts there, follows it and returns to it after a bet. */
+  stakeConfig: string
+  /** A stake bar below the list; without one the dialog's field is the stake itself. */
+  hasStakeBar: boolean
+  /** Why a stake is refused before anything is sent; undefined to send it. */
+  refuseStake(stake: number, env: SlipEnv): string | undefined
+  /** The dialog's confirm is drawn disabled and ignored for such a stake. */
+  holdsConfirm(stake: number, env: SlipEnv): boolean
+  minimumText(env: SlipEnv): string
+  /** The commission entry the potential winning is reckoned with; none when left out. */
+  commission?: string
+  /** Where the bet is placed, and what is sent there. */
+  placement(stake: number, picks: readonly PickRecord[]): Placement
+  /** The potential winning shown in the dialog. */
+  benefit(stake: number, picks: readonly PickRecord[], commissionRate: number, env: SlipEnv): number
+}
+
 /** What the confirmation dialog shows besides its legs and its "Type" row. */
 export interface SlipSummary {
-  visible: boolean
   /** When the dialog opened, as shown. */
   time: string
   /** The dialog's stake field. */
@@ -63,7 +111,7 @@ export interface SlipSummary {
   minimumText: string
   amountText: string
   benefitText: string
-  confirmDisabled?: boolean
+  confirmDisabled: boolean
 }
 
 /** Asks whether the picks' prices are still current. */
@@ -74,6 +122,14 @@ export async function checkOdds(ctx: AppContext, orders: readonly PickRecord[]):
   if (!reply) return { failure: networkFailureText(ctx.i18n) }
   if (reply.data.code !== SUCCESS_CODE) return { failure: plainTranslation(ctx.globalConfig.language, reply.data.message) || networkFailureText(ctx.i18n) }
   return { changed: Array.isArray(reply.data.items) ? reply.data.items : [] }
+}
+
+/** Places a bet whose prices were just confirmed; a refusal is worded by the limit rule. */
+export async function placeBet(ctx: AppContext, ...[path, body]: Placement): Promise<{ placed: true } | { failure: string }> {
+  const reply = usableReply(await ctx.http.post(path, body))
+  if (!reply) return { failure: networkFailureText(ctx.i18n) }
+  if (reply.data.code !== SUCCESS_CODE) return { failure: limitTranslation(ctx.globalConfig.language, ctx.store.configs, reply.data.message) || networkFailureText(ctx.i18n) }
+  return { placed: true }
 }
 
 /** The price text and 1X2 price of a pick, from its current prices. */
@@ -91,8 +147,19 @@ export function footballPick(match: MatchFields, market: MarketRow, table: Langu
   return { ...match, ATTR: copy }
 }
 
+/** A football pick as the payout rule reads it: its market code and, for 1X2, the picked price. */
+export function footballLeg(market: Parameters<typeof wdlOdds>[0]): WinningLeg {
+  return { code: String(market.MATCH_ATTR_TYPE), price: wdlOdds(market) }
+}
+
+/** Clears every market of the list but `market`, so the list holds one pick at most. */
+export function clearOtherMarkets(list: Pick<MatchList, 'markets'>, market: MarketRow): void {
+  const id = String(market.MATCH_ATTR_ID)
+  for (const row of list.markets()) if (String(row.MATCH_ATTR_ID) !== id) clearPick(row)
+}
+
 /** Copies changed prices into the picks they concern and lets `recompute` redo their texts. */
-export function applyPriceChanges(orders: readonly PickRecord[], items: readonly MarketPrice[], recompute: (market: PickMarket) => void = describePick): void {
+export function applyPriceChanges(orders: readonly PickRecord[], items: readonly MarketPrice[], recompute: (market: PickMarket) => void): void {
   for (const item of items) {
     for (const order of orders) {
       if (String(order.ATTR.MATCH_ATTR_ID) !== String(item.MATCH_ATTR_ID)) continue
@@ -116,179 +183,130 @@ export function lowerBalance(store: GlobalStore, stake: number): void {
   store.saveUserInfo({ ...info, TOTAL_MONEY: String(balance - stake) })
 }
 
-/** Places a bet whose prices were just confirmed and says how it went; true once the backend took it. */
-export async function placeBet(ctx: AppContext, list: Pick<MatchList, 'isLoading' | 'notify'>, ...[path, body]: ['/order/single_bet', SingleBetBody] | ['/order/mix_bet', MixBetBody]): Promise<boolean> {
-  const reply = usableReply(await ctx.http.post(path, body))
-  list.isLoading.value = false
-  const table = ctx.globalConfig.language
-  if (!reply) list.notify(networkFailureText(ctx.i18n))
-  else if (reply.data.code !== SUCCESS_CODE) list.notify(limitTranslation(table, ctx.store.configs, reply.data.message) || networkFailureText(ctx.i18n))
-  else {
-    list.notify(table.bettingSuccess ?? '')
-    return true
-  }
-  return false
-}
+export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) {
+  // The rate is asked for before the list, so the first dialog already knows it.
+  let loaded = false
+  page.onShow(() => {
+    if (loaded) return
+    loaded = true
+    if (rules.commission !== undefined) void fetchCommissionRates()
+  })
+  const list = useMatchList(ctx, page, rules.list)
 
-/** Sets a stake from a server config, as a whole number, now and whenever the config changes. */
-export function followConfig(ctx: AppContext, key: string, set: (value: number) => void): void {
-  watch(
-    () => ctx.store.configs[key],
-    () => set(configInteger(ctx.store.configs, key) ?? 0),
-    { immediate: true },
-  )
-}
-
-export interface BetSlipOptions {
-  kind: 'single' | 'boxing'
-}
-
-export function useBetSlip(ctx: AppContext, list: MatchList, options: BetSlipOptions) {
-  const table = () => ctx.globalConfig.language
   const amount = ref(0)
+  /** The dialog's own field beside the stake bar; 0 leaves the bar's stake. */
   const dialogAmount = ref(0)
+  /** The picks in the dialog; a deep ref over a few copies, so a changed price redraws them. */
   const orders = ref<PickRecord[]>([])
   const currentTime = ref('')
-  const dialogVisible = ref(false)
-  const singleCommissionRate = ref(0)
+  const commissionRate = ref(0)
+  /** The price check or the placement is on its way. */
+  const isPlacing = ref(false)
+  const dialog = useOverlay()
+  // One notification card per screen: the slip speaks through the list's.
+  const { notice } = list
   const ticker = useConfirmTicker()
-  const isBoxing = options.kind === 'boxing'
 
-  const stake = computed(() => dialogAmount.value || amount.value)
-  const num = computed(() => orders.value.length)
+  const env = (): SlipEnv => ({ table: ctx.globalConfig.language, configs: ctx.store.configs, toolbox: ctx.toolbox })
 
-  /** The picked fighter's price with two decimals. */
-  function calWDL_Odds(market: PickMarket | MarketRow): string {
-    if (isBoxing) return String(ctx.toolbox.num_format(market.host_selected ? market.ODDS : market.ODDS_GUEST, 2))
-    return wdlOdds(market) ?? ''
+  const stake = computed(() => (rules.hasStakeBar ? dialogAmount.value || amount.value : amount.value))
+  const benefitMax = computed(() => rules.benefit(stake.value, orders.value, commissionRate.value, env()))
+  const isConfirmDisabled = computed(() => rules.holdsConfirm(stake.value, env()))
+
+  function* matches(): Generator<MatchRow> {
+    for (const league of list.league_list.value) yield* league.match_list
   }
 
-  const benefitMax = computed(() => {
-    const base = stake.value
-    let value = base
-    let hasWdl = false
-    for (const order of orders.value) {
-      const market = order.ATTR
-      if (isBoxing) {
-        value *= parseAmount(calWDL_Odds(market))
-      } else if (isWdl(market.MATCH_ATTR_TYPE)) {
-        value *= parseAmount(calWDL_Odds(market))
-        hasWdl = true
-      } else {
-        value *= 2
-      }
-    }
-    // Commission comes off the profit of line bets only.
-    if (!isBoxing && singleCommissionRate.value > 0 && !hasWdl) value -= ((value - base) * singleCommissionRate.value) / 100
-    return value
+  /** Matches with a pick. */
+  const num = computed(() => {
+    let count = 0
+    for (const match of matches()) if (match.ATTR.some((market) => sideOf(market) !== 0)) count++
+    return count
   })
 
   const summary = computed<SlipSummary>(() => ({
-    visible: dialogVisible.value,
     time: currentTime.value,
-    stake: dialogAmount.value,
-    minimumText: 'Minimum Bet Amount: 5,000',
+    stake: rules.hasStakeBar ? dialogAmount.value : amount.value,
+    minimumText: rules.minimumText(env()),
     amountText: numFormat(stake.value),
     benefitText: numFormat(benefitMax.value),
+    confirmDisabled: isConfirmDisabled.value,
   }))
 
-  function betClick(side: SideCode, leagueIndex: number, matchIndex: number, marketIndex: number, record?: MarketRow) {
-    const market = record ?? list.league_list.value[leagueIndex]?.match_list[matchIndex]?.ATTR[marketIndex]
-    if (!market) return
-    const wdl = isWdl(market.MATCH_ATTR_TYPE)
-    if (isBoxing) {
-      // A bout's pick is never undone by a second tap.
-      market.host_selected = side === 1
-      market.guest_selected = side === 2
-    } else if (side === 3) {
-      if (market.draw_selected) clearPick(market)
-      else {
-        market.draw_selected = true
-        market.host_selected = false
-        market.guest_selected = false
-      }
-    } else {
-      if (wdl) market.draw_selected = false
-      const flag = side === 1 ? 'host_selected' : 'guest_selected'
-      const other = side === 1 ? 'guest_selected' : 'host_selected'
-      if (market[flag]) market[flag] = false
-      else {
-        market[flag] = true
-        market[other] = false
-      }
-    }
-    const id = String(market.MATCH_ATTR_ID)
-    for (const row of list.markets()) if (String(row.MATCH_ATTR_ID) !== id) clearPick(row)
+  async function fetchCommissionRates() {
+    if (rules.commission === undefined) return
+    const rate = await fetchCommissionRate(ctx, rules.commission)
+    if (rate !== undefined) commissionRate.value = rate
   }
 
-  function pickOf(match: MatchFields, market: MarketRow): PickRecord {
-    if (!isBoxing) return footballPick(match, market, table())
-    const copy: PickMarket = { ...market }
-    delete copy.ODDS_DESC
-    return { ...match, ATTR: copy }
+  function findMatch(leagueIndex: number, matchIndex: number, record?: MarketRow): MatchRow | undefined {
+    const match = list.league_list.value[leagueIndex]?.match_list[matchIndex]
+    if (!record || match?.ATTR.includes(record)) return match
+    for (const candidate of matches()) if (candidate.ATTR.includes(record)) return candidate
+    return undefined
+  }
+
+  /** A tap on a side of a listed market, found by its record or else by its positions. */
+  function betClick(side: SideCode, leagueIndex: number, matchIndex: number, marketIndex: number, record?: MarketRow) {
+    const match = findMatch(leagueIndex, matchIndex, record)
+    const market = record ?? match?.ATTR[marketIndex]
+    if (!match || !market) return
+    const refusal = rules.pick({ side, market, match }, list, num.value, env())
+    if (refusal !== undefined) notice.notify(refusal)
   }
 
   function hideConfirm() {
-    dialogVisible.value = false
+    dialog.close()
     ticker.stop()
   }
 
   function confirm() {
-    if (isBoxing) hideConfirm()
-    ticker.stop()
+    hideConfirm()
     orders.value = []
-    currentTime.value = myanmarDialogTime(Date.now())
     const picks: PickRecord[] = []
-    for (const league of list.league_list.value) {
-      for (const match of league.match_list) {
-        for (const market of match.ATTR) {
-          if (market.host_selected || market.guest_selected || market.draw_selected) picks.push(pickOf(match, market))
-        }
-      }
+    for (const match of matches()) {
+      const market = match.ATTR.find((row) => sideOf(row) !== 0)
+      if (market) picks.push(rules.pickRecord(match, market, env()))
     }
-    if (picks.length === 0) {
-      list.notify(table().atLeastOneGame ?? '')
+    if (picks.length < rules.minPicks) {
+      notice.notify(rules.fewPicks(env()))
       return
     }
     orders.value = picks
+    currentTime.value = myanmarDialogTime(Date.now())
     ticker.start(hideConfirm)
-    dialogAmount.value = amount.value
-    dialogVisible.value = true
+    if (rules.hasStakeBar) dialogAmount.value = amount.value
+    dialog.open()
   }
 
   function refuse(text: string) {
-    list.isLoading.value = false
-    list.notify(text)
+    isPlacing.value = false
+    notice.notify(text)
   }
 
   async function submit() {
+    // The button is drawn disabled then; a tap that still arrives does nothing.
+    if (isConfirmDisabled.value) return
     if (ctx.toolbox.click_too_fast()) return
-    list.isLoading.value = true
+    isPlacing.value = true
     ticker.stop()
-    const configs = ctx.store.configs
     const value = stake.value
     const picks = orders.value
-    const bets: SingleBetBody['bets'] = picks.map((order) => ({
-      matchId: order.MATCH_ID,
-      attrType: String(order.ATTR.MATCH_ATTR_TYPE),
-      betType: sideCode(order.ATTR),
-      amount: value,
-    }))
-    if (bets.length === 0) return refuse(table().atLeastOneGame ?? '')
-    const max = configInteger(configs, ConfigKey.single_max)
-    if (!isBoxing && max !== undefined && value > max) return refuse(`${table().single_max ?? ''} (${max})`)
-    const min = Math.max(configInteger(configs, ConfigKey.single_min) ?? 0, STAKE_FLOOR)
-    if (value < min) return refuse(`Minimum betting amount must be 5,000 (${min})`)
+    const refusal = picks.length < rules.minPicks ? rules.fewPicks(env()) : rules.refuseStake(value, env())
+    if (refusal !== undefined) return refuse(refusal)
 
     const checked = await checkOdds(ctx, picks)
     if ('failure' in checked) return refuse(checked.failure)
     if (checked.changed.length > 0) {
-      applyPriceChanges(picks, checked.changed, isBoxing ? () => {} : describePick)
-      return refuse(table().odds_change ?? '')
+      applyPriceChanges(picks, checked.changed, rules.reprice)
+      return refuse(env().table.odds_change ?? '')
     }
 
-    dialogVisible.value = false
-    if (!(await placeBet(ctx, list, '/order/single_bet', { bets }))) return
+    dialog.close()
+    const placed = await placeBet(ctx, ...rules.placement(value, picks))
+    if ('failure' in placed) return refuse(placed.failure)
+    isPlacing.value = false
+    notice.notify(env().table.bettingSuccess ?? '')
     hideConfirm()
     lowerBalance(ctx.store, value)
     reset()
@@ -296,7 +314,7 @@ export function useBetSlip(ctx: AppContext, list: MatchList, options: BetSlipOpt
 
   function reset() {
     list.clearPicks()
-    amount.value = configInteger(ctx.store.configs, ConfigKey.single_min) ?? 0
+    amount.value = configInteger(ctx.store.configs, rules.stakeConfig) ?? 0
   }
 
   /** The stake bar's field: the leading whole number of the text. */
@@ -304,27 +322,36 @@ export function useBetSlip(ctx: AppContext, list: MatchList, options: BetSlipOpt
     amount.value = readStake(text)
   }
 
+  /** The dialog's field; the stake itself where there is no stake bar. */
   function inputDialogNum(text: unknown) {
-    dialogAmount.value = readStake(text)
+    if (rules.hasStakeBar) dialogAmount.value = readStake(text)
+    else amount.value = readStake(text)
   }
 
-  followConfig(ctx, ConfigKey.single_min, (value) => {
-    amount.value = value
-  })
+  watch(
+    () => ctx.store.configs[rules.stakeConfig],
+    () => {
+      amount.value = configInteger(ctx.store.configs, rules.stakeConfig) ?? 0
+    },
+    { immediate: true },
+  )
 
   return {
+    ...list,
     amount,
     dialogAmount,
     orders,
     num,
     currentTime,
-    dialogVisible,
-    singleCommissionRate,
+    commissionRate,
+    isPlacing,
+    dialog,
     stake,
     benefitMax,
+    isConfirmDisabled,
     summary,
     ticker,
-    calWDL_Odds,
+    fetchCommissionRates,
     betClick,
     confirm,
     submit,

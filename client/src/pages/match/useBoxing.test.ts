@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, effectScope, h, type EffectScope } from 'vue'
+import { defineComponent, h, type EffectScope } from 'vue'
 import type { ConfigMap } from '@shared/types'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
+import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { market, match, ok, useTestClock } from '@/testing/matchFixtures'
 import BoxingPage from './BoxingPage.vue'
 import { useBoxing } from './useBoxing'
 
-let scope: EffectScope
+let scope: EffectScope | undefined
 
 const CONFIGS: ConfigMap = { single_min: '5000', single_max: '100000' }
 
@@ -20,23 +21,11 @@ function bouts() {
   ]
 }
 
-type Test = Awaited<ReturnType<typeof createTestContext>>
-
-async function openBoxing(script?: (test: Test) => void, configs: ConfigMap = CONFIGS) {
-  const test = await createTestContext({ configs })
-  test.ctx.store.saveUserInfo({ NICK_NAME: 'Aung', TOTAL_MONEY: '1,250,000' })
-  test.platform.transport.respond('GET', '/match/get', ok(bouts()))
-  script?.(test)
-  test.platform.navigation.push('/pages/match/boxing')
-  const page = createTestPage('/pages/match/boxing')
-  scope = effectScope()
-  const screen = scope.run(() => useBoxing(test.ctx, page))!
-  page.show()
-  await vi.advanceTimersByTimeAsync(0)
-  const row = (id: number) => [...screen.markets()].find((m) => m.MATCH_ATTR_ID === id)!
-  const pick = (id: number, side: 1 | 2) => screen.betClick(side, 0, 0, 0, row(id))
-  const sent = (path: string) => test.platform.transport.requests.filter((request) => request.url.endsWith(path))
-  return { ...test, screen, row, pick, sent }
+async function openBoxing(script?: BettingScreenOptions['script'], configs: ConfigMap = CONFIGS) {
+  const opened = await openBettingScreen(useBoxing, { route: '/pages/match/boxing', items: bouts(), configs, script })
+  scope = opened.scope
+  const pick = (id: number, side: 1 | 2) => opened.screen.betClick(side, 0, 0, 0, opened.row(id))
+  return { ...opened, pick }
 }
 
 async function placeWith(test: Awaited<ReturnType<typeof openBoxing>>, stake: number) {
@@ -46,9 +35,6 @@ async function placeWith(test: Awaited<ReturnType<typeof openBoxing>>, stake: nu
   await vi.advanceTimersByTimeAsync(200)
   await test.screen.submit()
 }
-
-const picks = (screen: Awaited<ReturnType<typeof openBoxing>>['screen']) =>
-  [...screen.markets()].flatMap((m) => (m.host_selected ? [`${m.MATCH_ATTR_ID}:1`] : m.guest_selected ? [`${m.MATCH_ATTR_ID}:2`] : []))
 
 useTestClock(() => {
   scope?.stop()
@@ -70,9 +56,9 @@ describe('boxing picks', () => {
     ['the other fighter', [[31, 1], [31, 2]], ['31:2']],
     ['another bout', [[31, 1], [32, 2]], ['32:2']],
   ] as const)('keeps one pick on %s', async (_name, taps, left) => {
-    const { screen, pick } = await openBoxing()
+    const { pick, picked } = await openBoxing()
     for (const [id, side] of taps) pick(id, side)
-    expect(picks(screen)).toEqual(left)
+    expect(picked()).toEqual(left)
   })
 
   it('shows the picked price with two decimals and wins one and a half times the stake at 1.5', async () => {
@@ -108,31 +94,16 @@ describe('boxing bets', () => {
     expect(test.sent('/order/check_odds')).toEqual([])
   })
 
-  it('takes the new prices into the pick and its winning when they changed', async () => {
+  it('takes the new prices into the shown price and the winning when they changed', async () => {
     const test = await openBoxing(({ platform }) =>
       platform.transport.respond('POST', '/order/check_odds', ok([{ MATCH_ATTR_ID: '31', LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '0', ODDS: '1.7', ODDS_GUEST: '2.2' }])),
     )
     await placeWith(test, 10000)
     const { screen } = test
 
-    expect(screen.notice.message).toBe('odds is change, please confirm ')
     expect(screen.calWDL_Odds(screen.orders.value[0].ATTR)).toBe('1.70')
     expect(screen.benefitMax.value).toBe(17000)
-    expect(screen.dialogVisible.value).toBe(true)
-    expect(test.sent('/order/single_bet')).toEqual([])
-  })
-
-  it('lowers the balance, clears the pick and resets the stake after a placed bet', async () => {
-    const test = await openBoxing(({ platform }) => {
-      platform.transport.respond('POST', '/order/check_odds', ok([]))
-      platform.transport.respond('POST', '/order/single_bet', { body: { code: 20000 } })
-    })
-    test.screen.inputNum('8000')
-    await placeWith(test, 8000)
-
-    expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1242000')
-    expect(picks(test.screen)).toEqual([])
-    expect([test.screen.amount.value, test.screen.dialogVisible.value, test.screen.notice.message]).toEqual([5000, false, 'Betting Success'])
+    expect(screen.orders.value[0].ATTR.ODDS_DESC).toBeUndefined()
   })
 })
 

@@ -1,45 +1,41 @@
 import { describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick, type EffectScope } from 'vue'
+import { nextTick, type EffectScope } from 'vue'
 import type { ConfigMap, MatchRecord, SideCode } from '@shared/types'
-import { networkFailureText } from '@/api/messages'
 import type { MarketRow } from '@/common/bet'
-import { createTestContext, createTestPage } from '@/testing/context'
+import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { market, match, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'
 import { MIXED_ROUTE, useMixed } from './useMixed'
 
 const CONFIGS: ConfigMap = { mix_min: '1000', mix_max: '500000' }
-const COMMISSIONS = ok([
+const COMMISSIONS = [
   { MDICT_ID: '555', CONTENT: '5' },
   { MDICT_ID: '666', CONTENT: '10' },
-])
+]
 
 const ELEVEN = Array.from({ length: 11 }, (_, i) => parlayMatch(i + 1))
 
-let scope: EffectScope
-
-type Test = Awaited<ReturnType<typeof createTestContext>>
+let scope: EffectScope | undefined
 
 interface OpenOptions {
   items?: MatchRecord[]
   configs?: ConfigMap
-  script?: (test: Test) => void
+  script?: BettingScreenOptions['script']
 }
 
 async function openMixed({ items = ELEVEN.slice(0, 4), configs = CONFIGS, script }: OpenOptions = {}) {
-  const test = await createTestContext({ configs })
-  test.ctx.store.saveUserInfo({ NICK_NAME: 'Aung', TOTAL_MONEY: '1,250,000' })
-  test.platform.transport.respond('GET', '/match/get', ok(items))
-  test.platform.transport.respond('GET', '/config/get_commissions', COMMISSIONS)
-  test.platform.transport.respond('POST', '/order/check_odds', ok([]))
-  test.platform.transport.respond('POST', '/order/mix_bet', { body: { code: 20000, order_ids: [1] } })
-  script?.(test)
-  test.platform.navigation.push(`/${MIXED_ROUTE}`)
-  const page = createTestPage(`/${MIXED_ROUTE}`)
-  scope = effectScope()
-  const screen = scope.run(() => useMixed(test.ctx, page))!
-  page.show()
-  await vi.advanceTimersByTimeAsync(0)
-  const requests = (path: string) => test.platform.transport.requests.filter((request) => request.url.endsWith(path))
+  const opened = await openBettingScreen(useMixed, {
+    route: `/${MIXED_ROUTE}`,
+    items,
+    configs,
+    commissions: COMMISSIONS,
+    script: (test) => {
+      test.platform.transport.respond('POST', '/order/check_odds', ok([]))
+      test.platform.transport.respond('POST', '/order/mix_bet', { body: { code: 20000, order_ids: [1] } })
+      script?.(test)
+    },
+  })
+  scope = opened.scope
+  const { screen } = opened
   /** Taps `side` of market `marketIndex` of the `matchIndex`-th match of the first league. */
   const tap = (matchIndex: number, marketIndex: number, side: SideCode) => {
     const row = screen.league_list.value[0].match_list[matchIndex].ATTR[marketIndex]
@@ -47,7 +43,7 @@ async function openMixed({ items = ELEVEN.slice(0, 4), configs = CONFIGS, script
   }
   const flags = (matchIndex: number) =>
     screen.league_list.value[0].match_list[matchIndex].ATTR.map((row: MarketRow) => (row.host_selected ? 1 : row.guest_selected ? 2 : row.draw_selected ? 3 : 0))
-  return { ...test, page, screen, requests, tap, flags }
+  return { ...opened, requests: opened.sent, tap, flags }
 }
 
 /** Opens the screen with three legs picked (home on 1, under on 2, 1X2 home at 2.10 on 3) and the dialog open. */
@@ -151,13 +147,13 @@ describe('confirm', () => {
     const { screen, tap } = await openMixed()
     for (let i = 0; i < count; i++) tap(i, 0, 1)
     screen.confirm()
-    expect(screen.dialogVisible.value).toBe(false)
+    expect(screen.dialog.show).toBe(false)
     expect(screen.notice.message).toBe('Select at least 2 games ')
   })
 
   it('shows each leg with its price text, market name, 1X2 price and pick, in Myanmar time', async () => {
     const { screen } = await openDialog()
-    expect(screen.dialogVisible.value).toBe(true)
+    expect(screen.dialog.show).toBe(true)
     expect(screen.currentTime.value).toBe('03-14 18:30:00')
     expect(screen.orders.value.map((leg) => [leg.MATCH_ID, leg.ATTR.ODDS_DESC, leg.ATTR.ATTR_TYPE, leg.ATTR.WDL_ODDS, screen.betContent(leg)])).toEqual([
       [1, '(1+50)', 'Body  ', undefined, 'Home 1'],
@@ -166,20 +162,12 @@ describe('confirm', () => {
     ])
   })
 
-  it('closes the dialog at the 60th second', async () => {
-    const { screen } = await openDialog()
-    await vi.advanceTimersByTimeAsync(59_000)
-    expect(screen.dialogVisible.value).toBe(true)
-    await vi.advanceTimersByTimeAsync(1_000)
-    expect(screen.dialogVisible.value).toBe(false)
-  })
-
   it('computes the potential winning from the stake, the legs and the parlay commission', async () => {
     const { screen } = await openDialog()
     // 1000 × 2 × 2 × 2.10 = 8400, less 10 % of the whole payout.
-    expect(screen.max_benefit.value).toBe(7560)
+    expect(screen.benefitMax.value).toBe(7560)
     screen.inputNum('5000')
-    expect(screen.max_benefit.value).toBe(37800)
+    expect(screen.benefitMax.value).toBe(37800)
   })
 })
 
@@ -203,15 +191,14 @@ describe('submit', () => {
     await screen.submit()
     expect(platform.transport.requests).toHaveLength(before)
     expect(screen.notice.message).toBe('Maximum limit exceeded(500000)')
-    expect(screen.dialogVisible.value).toBe(true)
-    expect(screen.isLoading.value).toBe(false)
+    expect(screen.dialog.show).toBe(true)
+    expect(screen.isPlacing.value).toBe(false)
   })
 
-  it('places the parlay: checks every leg, sends one stake, lowers the balance and starts afresh', async () => {
-    const { screen, requests, ctx, flags } = await openDialog()
+  it('checks every leg with its side and sends one stake for the whole parlay', async () => {
+    const { screen, requests } = await openDialog()
     screen.inputNum('5000')
     await screen.submit()
-    await vi.advanceTimersByTimeAsync(0)
 
     const attrs = requests('/order/check_odds')[0].body as { attrs: Record<string, { BET_TYPE: number; MATCH_ATTR_TYPE: string }> }
     expect(Object.entries(attrs.attrs).map(([id, leg]) => [id, leg.MATCH_ATTR_TYPE, leg.BET_TYPE])).toEqual([
@@ -229,82 +216,19 @@ describe('submit', () => {
         ],
       },
     ])
-    expect(screen.notice.message).toBe('Betting Success')
-    expect(screen.dialogVisible.value).toBe(false)
-    expect(screen.isLoading.value).toBe(false)
-    expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1245000')
-    expect([flags(0), flags(1), flags(2)]).toEqual([
-      [0, 0, 0],
-      [0, 0, 0],
-      [0, 0, 0],
-    ])
     expect(screen.num.value).toBe(0)
-    expect(screen.amount.value).toBe(1000)
   })
 
-  it('shows changed prices and waits for a second confirm, past the 60 seconds', async () => {
+  it('redoes the price text, the 1X2 price and the winning of a leg whose prices changed', async () => {
     const changed = { MATCH_ATTR_ID: 31, LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '3.30', ODDS: '2.50', ODDS_GUEST: '2.90' }
-    const { screen, requests, platform } = await openDialog({
+    const { screen } = await openDialog({
       script: ({ platform }) => platform.transport.respond('POST', '/order/check_odds', ok([changed])),
     })
     await screen.submit()
 
-    expect(screen.notice.message).toBe('odds is change, please confirm ')
     expect(screen.orders.value[2].ATTR.ODDS_DESC).toBe('2.50')
     expect(screen.orders.value[2].ATTR.WDL_ODDS).toBe('2.50')
     // 1000 × 2 × 2 × 2.50 less 10 %.
-    expect(screen.max_benefit.value).toBe(9000)
-    expect(requests('/order/mix_bet')).toHaveLength(0)
-    expect(screen.isLoading.value).toBe(false)
-    await vi.advanceTimersByTimeAsync(90_000)
-    expect(screen.dialogVisible.value).toBe(true)
-
-    platform.transport.respond('POST', '/order/check_odds', ok([]))
-    await screen.submit()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(requests('/order/mix_bet')).toHaveLength(1)
-  })
-
-  it.each([
-    ['a limit refusal', { body: { code: 50001, message: 'mix_max' } }, 'Maximum limit exceeded(500000)'],
-    ['a plain refusal', { body: { code: 50001, message: 'Insufficient balance' } }, 'Insufficient balance'],
-  ])('reports %s and keeps the picks, the stake and the balance', async (_name, reply, text) => {
-    const { screen, ctx } = await openDialog({ script: ({ platform }) => platform.transport.respond('POST', '/order/mix_bet', reply) })
-    screen.inputNum('2000')
-    await screen.submit()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(screen.notice.message).toBe(text)
-    expect(screen.num.value).toBe(3)
-    expect(screen.amount.value).toBe(2000)
-    expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')
-    expect(screen.isLoading.value).toBe(false)
-  })
-
-  it.each([
-    ['is not answered', { noReply: true }],
-    ['fails', { networkError: true }],
-  ])('places nothing and says so when the price check %s', async (_name, reply) => {
-    const { screen, requests, ctx } = await openDialog({ script: ({ platform }) => platform.transport.respond('POST', '/order/check_odds', reply) })
-    const submitted = screen.submit()
-    await vi.advanceTimersByTimeAsync(60_000)
-    await submitted
-    expect(requests('/order/mix_bet')).toHaveLength(0)
-    expect(screen.isLoading.value).toBe(false)
-    expect(screen.notice.message).toBe(networkFailureText(ctx.i18n))
-    expect(screen.num.value).toBe(3)
-    expect(screen.amount.value).toBe(1000)
-  })
-
-  it('sends one price check for two taps within a tenth of a second', async () => {
-    const { screen, requests } = await openDialog({
-      script: ({ platform }) => platform.transport.respond('POST', '/order/check_odds', { body: { code: 20000, items: [] }, delay: 500 }),
-    })
-    const first = screen.submit()
-    await vi.advanceTimersByTimeAsync(50)
-    await screen.submit()
-    await vi.advanceTimersByTimeAsync(1000)
-    await first
-    expect(requests('/order/check_odds')).toHaveLength(1)
-    expect(requests('/order/mix_bet')).toHaveLength(1)
+    expect(screen.benefitMax.value).toBe(9000)
   })
 })

@@ -1,16 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
+import type { EffectScope } from 'vue'
 import type { ConfigMap } from '@shared/types'
-import { networkFailureText } from '@/api/messages'
-import { createTestContext, createTestPage } from '@/testing/context'
+import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { fullMatch, market, match, ok, useTestClock } from '@/testing/matchFixtures'
 import { commissionRate } from '../commissions'
 import { useSingle } from './useSingle'
 
-let scope: EffectScope
+let scope: EffectScope | undefined
 
 const CONFIGS: ConfigMap = { single_min: '5000', single_max: '500000' }
-const MEMBER = { NICK_NAME: 'Aung', TOTAL_MONEY: '1,250,000' }
 
 /** Two matches: the first with handicap (id 11), goal total (12) and 1X2 (13); the second with a handicap (21). */
 function items() {
@@ -24,24 +22,20 @@ function items() {
   ]
 }
 
-type Test = Awaited<ReturnType<typeof createTestContext>>
-
-async function openSingle(options: { configs?: ConfigMap; rate?: string } = {}, script?: (test: Test) => void) {
-  const test = await createTestContext({ configs: options.configs ?? CONFIGS })
-  test.ctx.store.saveUserInfo({ ...MEMBER })
-  test.platform.transport.respond('GET', '/config/get_commissions', ok([{ MDICT_ID: '666', CONTENT: '10' }, { MDICT_ID: '555', CONTENT: options.rate ?? '5' }]))
-  test.platform.transport.respond('GET', '/match/get', ok(items()))
-  script?.(test)
-  test.platform.navigation.push('/pages/match/single')
-  const page = createTestPage('/pages/match/single')
-  scope = effectScope()
-  const screen = scope.run(() => useSingle(test.ctx, page))!
-  page.show()
-  await vi.advanceTimersByTimeAsync(0)
-  const row = (id: number) => [...screen.markets()].find((market) => market.MATCH_ATTR_ID === id)!
-  const pick = (id: number, side: 1 | 2 | 3) => screen.betClick(side, 0, 0, 0, row(id))
-  const sent = (path: string) => test.platform.transport.requests.filter((request) => request.url.endsWith(path))
-  return { ...test, page, screen, row, pick, sent }
+async function openSingle(options: { configs?: ConfigMap; rate?: string } = {}, script?: BettingScreenOptions['script']) {
+  const opened = await openBettingScreen(useSingle, {
+    route: '/pages/match/single',
+    items: items(),
+    configs: options.configs ?? CONFIGS,
+    commissions: [
+      { MDICT_ID: '666', CONTENT: '10' },
+      { MDICT_ID: '555', CONTENT: options.rate ?? '5' },
+    ],
+    script,
+  })
+  scope = opened.scope
+  const pick = (id: number, side: 1 | 2 | 3) => opened.screen.betClick(side, 0, 0, 0, opened.row(id))
+  return { ...opened, pick }
 }
 
 /** Picks, opens the dialog and moves past the fast-click window. */
@@ -50,9 +44,6 @@ async function openDialog(test: Awaited<ReturnType<typeof openSingle>>, id = 11,
   test.screen.confirm()
   await vi.advanceTimersByTimeAsync(200)
 }
-
-const picked = (screen: Awaited<ReturnType<typeof openSingle>>['screen']) =>
-  [...screen.markets()].flatMap((market) => (market.host_selected ? [`${market.MATCH_ATTR_ID}:1`] : market.guest_selected ? [`${market.MATCH_ATTR_ID}:2`] : market.draw_selected ? [`${market.MATCH_ATTR_ID}:3`] : []))
 
 useTestClock(() => scope?.stop())
 
@@ -66,15 +57,15 @@ describe('picking', () => {
     ['draw twice', [[13, 3], [13, 3]], []],
     ['home after draw', [[13, 3], [13, 1]], ['13:1']],
   ] as const)('leaves one pick at most: %s', async (_name, taps, left) => {
-    const { screen, pick } = await openSingle()
+    const { pick, picked } = await openSingle()
     for (const [id, side] of taps) pick(id, side)
-    expect(picked(screen)).toEqual(left)
+    expect(picked()).toEqual(left)
   })
 
   it('finds the market by its positions when no record is given', async () => {
-    const { screen } = await openSingle()
+    const { screen, picked } = await openSingle()
     screen.betClick(2, 0, 1, 0)
-    expect(picked(screen)).toEqual(['21:2'])
+    expect(picked()).toEqual(['21:2'])
   })
 })
 
@@ -82,7 +73,7 @@ describe('the confirmation dialog', () => {
   it('says "Choose at least 1 game" and stays closed without a pick', async () => {
     const { screen } = await openSingle()
     screen.confirm()
-    expect([screen.dialogVisible.value, screen.notice.message]).toEqual([false, 'Choose at least 1 game'])
+    expect([screen.dialog.show, screen.notice.message]).toEqual([false, 'Choose at least 1 game'])
     expect(screen.ticker.isActive.value).toBe(false)
   })
 
@@ -101,7 +92,7 @@ describe('the confirmation dialog', () => {
     expect(screen.orders.value[0].ATTR).not.toBe(test.row(id))
   })
 
-  it('shows the Myanmar time, starts with the stake bar amount and closes itself at the 60th second', async () => {
+  it('shows the Myanmar time and starts with the stake bar amount', async () => {
     const test = await openSingle()
     test.screen.inputNum('7000')
     test.pick(11, 1)
@@ -109,19 +100,7 @@ describe('the confirmation dialog', () => {
     const { screen } = test
 
     expect(screen.currentTime.value).toBe('03-14 18:30:00')
-    expect([screen.dialogVisible.value, screen.dialogAmount.value]).toEqual([true, 7000])
-    await vi.advanceTimersByTimeAsync(59_999)
-    expect(screen.dialogVisible.value).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(screen.dialogVisible.value).toBe(false)
-    expect(vi.getTimerCount()).toBe(1) // only the list's refresh is left
-  })
-
-  it('closes on cancel and stops its ticker', async () => {
-    const test = await openSingle()
-    await openDialog(test)
-    test.screen.hideConfirm()
-    expect([test.screen.dialogVisible.value, test.screen.ticker.isActive.value]).toEqual([false, false])
+    expect([screen.dialog.show, screen.dialogAmount.value, screen.summary.value.stake]).toEqual([true, 7000, 7000])
   })
 })
 
@@ -132,11 +111,13 @@ describe('potential winning', () => {
     ['a 1X2 home pick, no commission', '5', 13, 1, 10000, 21000],
     ['a 1X2 draw at 3.20', '5', 13, 3, 5000, 16000],
     ['an unreadable rate as 0', 'abc', 11, 1, 10000, 20000],
+    ['whole kyat, rounded down', '5', 11, 1, 5001, 9751],
   ] as const)('is worth %s', async (_name, rate, id, side, stake, winning) => {
     const test = await openSingle({ rate })
     test.screen.inputNum(String(stake))
     await openDialog(test, id, side)
-    expect(test.screen.benefitMax.value).toBeCloseTo(winning, 6)
+    expect(test.screen.benefitMax.value).toBe(winning)
+    expect(test.screen.summary.value.benefitText).toBe(winning.toLocaleString('en-US'))
   })
 
   it('follows the stake bar when the dialog field is emptied', async () => {
@@ -177,7 +158,7 @@ describe('placing', () => {
     await test.screen.submit()
 
     expect(test.screen.notice.message).toBe(said)
-    expect([test.screen.dialogVisible.value, test.screen.isLoading.value, test.screen.dialogAmount.value]).toEqual([true, false, stake])
+    expect([test.screen.dialog.show, test.screen.isPlacing.value, test.screen.dialogAmount.value]).toEqual([true, false, stake])
     expect(test.sent('/order/check_odds')).toEqual([])
   })
 
@@ -192,18 +173,7 @@ describe('placing', () => {
     expect(test.sent('/order/single_bet')).toHaveLength(1)
   })
 
-  it('refuses a second tap within a tenth of a second', async () => {
-    const test = await openSingle({}, ({ platform }) => platform.transport.respond('POST', '/order/check_odds', { body: { code: 20000, items: [] }, delay: 500 }))
-    await openDialog(test)
-    void test.screen.submit()
-    await vi.advanceTimersByTimeAsync(50)
-    await test.screen.submit()
-
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['click too fast'])
-    expect(test.sent('/order/check_odds')).toHaveLength(1)
-  })
-
-  it('sends the pick with its side to the price check, then the bet', async () => {
+  it('sends the pick with its side and its dialog texts to the price check, then the bet with the stake', async () => {
     const test = await openSingle({}, ({ platform }) => {
       platform.transport.respond('POST', '/order/check_odds', ok([]))
       platform.transport.respond('POST', '/order/single_bet', { body: { code: 20000 } })
@@ -218,78 +188,15 @@ describe('placing', () => {
     expect(test.sent('/order/single_bet')[0].body).toEqual({ bets: [{ matchId: 1, attrType: '10', betType: 3, amount: 6000 }] })
   })
 
-  it('lowers the balance by the stake, clears the pick and the stake on success', async () => {
-    const test = await openSingle({}, ({ platform }) => {
-      platform.transport.respond('POST', '/order/check_odds', ok([]))
-      platform.transport.respond('POST', '/order/single_bet', { body: { code: 20000, order_ids: ['VB1'] } })
-    })
-    test.screen.inputNum('9000')
-    await openDialog(test)
-    test.screen.inputDialogNum('5000')
-    await test.screen.submit()
-    const { screen, ctx } = test
-
-    expect(screen.notice.message).toBe('Betting Success')
-    expect(ctx.store.userInfo).toEqual({ NICK_NAME: 'Aung', TOTAL_MONEY: '1245000' })
-    expect(picked(screen)).toEqual([])
-    expect([screen.amount.value, screen.dialogVisible.value, screen.isLoading.value, screen.ticker.isActive.value]).toEqual([5000, false, false, false])
-  })
-
-  it('shows the new prices, places nothing and stays open past a minute when prices changed; the second confirm places', async () => {
-    const test = await openSingle({}, ({ platform }) => {
-      platform.transport.respond('POST', '/order/check_odds', ok([{ MATCH_ATTR_ID: 11, LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '0', ODDS_GUEST: '0' }]))
-    })
+  it('redoes the price text of the pick from changed prices, leaving the list row as it was', async () => {
+    const test = await openSingle({}, ({ platform }) =>
+      platform.transport.respond('POST', '/order/check_odds', ok([{ MATCH_ATTR_ID: 11, LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '0', ODDS_GUEST: '0' }])),
+    )
     await openDialog(test)
     await test.screen.submit()
-    const { screen, platform } = test
 
-    expect(screen.notice.message).toBe('odds is change, please confirm ')
-    expect(screen.orders.value[0].ATTR).toMatchObject({ LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS_DESC: '(1.5-30)' })
+    expect(test.screen.orders.value[0].ATTR).toMatchObject({ LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS_DESC: '(1.5-30)' })
     expect(test.row(11).REAL_ODDS).toBe('1+50')
-    await vi.advanceTimersByTimeAsync(61_000)
-    expect([screen.dialogVisible.value, screen.isLoading.value]).toEqual([true, false])
-    expect(test.sent('/order/single_bet')).toEqual([])
-
-    platform.transport.respond('POST', '/order/check_odds', ok([]))
-    platform.transport.respond('POST', '/order/single_bet', { body: { code: 20000 } })
-    await screen.submit()
-    const checked = (test.sent('/order/check_odds')[1].body as { attrs: Record<string, Record<string, unknown>> }).attrs['11']
-    expect(checked).toMatchObject({ LOSE_BALL_NUM: '1.5', DRAW_ODDS: '30' })
-    expect(test.sent('/order/single_bet')).toHaveLength(1)
-  })
-
-  it.each([
-    ['gets no reply', { noReply: true }, 'network'],
-    ['is refused', { body: { code: 50001, message: 'Match closed' } }, 'Match closed'],
-  ])('keeps the pick and the stake and places nothing when the price check %s', async (_name, reply, said) => {
-    const test = await openSingle({}, ({ platform }) => platform.transport.respond('POST', '/order/check_odds', reply))
-    await openDialog(test)
-    test.screen.inputDialogNum('7000')
-    const submitted = test.screen.submit()
-    await vi.advanceTimersByTimeAsync(60_000)
-    await submitted
-
-    expect(test.screen.notice.message).toBe(said === 'network' ? networkFailureText(test.ctx.i18n) : said)
-    expect([test.screen.isLoading.value, test.screen.dialogVisible.value, test.screen.dialogAmount.value]).toEqual([false, true, 7000])
-    expect(picked(test.screen)).toEqual(['11:1'])
-    expect(test.sent('/order/single_bet')).toEqual([])
-  })
-
-  it.each([
-    ['the limit key', 'single_max', 'Maximum limit exceeded(500000)'],
-    ['a plain sentence', 'Insufficient balance', 'Insufficient balance'],
-  ])('translates a refusal with %s and keeps pick and balance', async (_name, message, said) => {
-    const test = await openSingle({}, ({ platform }) => {
-      platform.transport.respond('POST', '/order/check_odds', ok([]))
-      platform.transport.respond('POST', '/order/single_bet', { body: { code: 50001, message } })
-    })
-    await openDialog(test)
-    await test.screen.submit()
-
-    expect(test.screen.notice.message).toBe(said)
-    expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')
-    expect(picked(test.screen)).toEqual(['11:1'])
-    expect([test.screen.dialogVisible.value, test.screen.isLoading.value]).toEqual([false, false])
   })
 })
 

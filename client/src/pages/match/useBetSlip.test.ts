@@ -1,0 +1,207 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { EffectScope } from 'vue'
+import type { MarketPrice } from '@shared/types'
+import { networkFailureText } from '@/api/messages'
+import type { ScriptedReply } from '@/platform/fake/index'
+import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
+import { market, match, parlayMatch, useTestClock } from '@/testing/matchFixtures'
+import { useBoxing } from './useBoxing'
+import { useMixed } from './useMixed'
+import { useSingle } from './useSingle'
+
+let scope: EffectScope | undefined
+
+useTestClock(() => scope?.stop())
+
+type Slip = Pick<ReturnType<typeof useSingle>, 'markets' | 'betClick' | 'confirm' | 'inputDialogNum'>
+
+interface ScreenCase {
+  name: string
+  use: typeof useSingle | typeof useBoxing | typeof useMixed
+  options: Omit<BettingScreenOptions, 'script'>
+  endpoint: string
+  /** Taps enough sides to bet: the side, then the positions of league, match and market. */
+  taps: [side: 1 | 2 | 3, leagueIndex: number, matchIndex: number, marketIndex: number][]
+  /** The stake the slip starts from again after a bet. */
+  minimum: number
+  /** New prices of the first pick's market. */
+  changed: MarketPrice
+  /** A refusal worded by a limit of the server's configs, and how it reads. */
+  limit: [message: string, text: string]
+}
+
+const SCREENS: ScreenCase[] = [
+  {
+    name: 'single',
+    use: useSingle,
+    options: {
+      route: '/pages/match/single',
+      items: [match(1, 'Thai League 1', [market('1', { MATCH_ATTR_ID: 11 })])],
+      configs: { single_min: '5000', single_max: '500000' },
+      commissions: [{ MDICT_ID: '555', CONTENT: '5' }],
+    },
+    endpoint: '/order/single_bet',
+    taps: [[1, 0, 0, 0]],
+    minimum: 5000,
+    changed: { MATCH_ATTR_ID: 11, LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '0', ODDS_GUEST: '0' },
+    limit: ['single_max', 'Maximum limit exceeded(500000)'],
+  },
+  {
+    name: 'boxing',
+    use: useBoxing,
+    options: {
+      route: '/pages/match/boxing',
+      items: [match(1, 'UFC Fight Night 9', [market('21', { MATCH_ATTR_ID: 31, ODDS: '1.5', ODDS_GUEST: '2.4' })])],
+      configs: { single_min: '5000', single_max: '100000' },
+    },
+    endpoint: '/order/single_bet',
+    taps: [[2, 0, 0, 0]],
+    minimum: 5000,
+    changed: { MATCH_ATTR_ID: '31', LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '0', ODDS: '1.7', ODDS_GUEST: '2.2' },
+    limit: ['single_max', 'Maximum limit exceeded(100000)'],
+  },
+  {
+    name: 'parlay',
+    use: useMixed,
+    options: {
+      route: '/pages/match/mixed',
+      items: [parlayMatch(1), parlayMatch(2)],
+      configs: { mix_min: '1000', mix_max: '500000' },
+      commissions: [{ MDICT_ID: '666', CONTENT: '10' }],
+    },
+    endpoint: '/order/mix_bet',
+    taps: [
+      [1, 0, 0, 0],
+      [2, 0, 1, 1],
+    ],
+    minimum: 1000,
+    changed: { MATCH_ATTR_ID: 14, LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '0', ODDS_GUEST: '0' },
+    limit: ['mix_max', 'Maximum limit exceeded(500000)'],
+  },
+]
+
+const STAKE = 6000
+
+describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const))('the %s slip', (_name, screenCase) => {
+  /** Opens the screen with `replies` scripted, picks, opens the dialog with the stake typed, and moves past the fast-click window. */
+  async function openSlip(replies: { check?: ScriptedReply; place?: ScriptedReply } = {}) {
+    const opened = await openBettingScreen<ReturnType<typeof screenCase.use>>(screenCase.use, {
+      ...screenCase.options,
+      script: ({ platform }) => {
+        platform.transport.respond('POST', '/order/check_odds', replies.check ?? { body: { code: 20000, items: [] } })
+        platform.transport.respond('POST', screenCase.endpoint, replies.place ?? { body: { code: 20000 } })
+      },
+    })
+    scope = opened.scope
+    const screen: Slip = opened.screen
+    for (const [side, league, at, marketIndex] of screenCase.taps) {
+      const record = opened.screen.league_list.value[league].match_list[at].ATTR[marketIndex]
+      screen.betClick(side, league, at, marketIndex, record)
+    }
+    screen.confirm()
+    screen.inputDialogNum(String(STAKE))
+    await vi.advanceTimersByTimeAsync(200)
+    return { ...opened, picks: opened.picked() }
+  }
+
+  it('places the bet: says "Betting Success", lowers the balance by the stake, clears the picks and starts the stake afresh', async () => {
+    const { screen, ctx, picked, sent } = await openSlip()
+    await screen.submit()
+
+    expect(sent(screenCase.endpoint)).toHaveLength(1)
+    expect(screen.notice.message).toBe('Betting Success')
+    expect(ctx.store.userInfo.TOTAL_MONEY).toBe(String(1_250_000 - STAKE))
+    expect(picked()).toEqual([])
+    expect([screen.amount.value, screen.dialog.show, screen.isPlacing.value, screen.ticker.isActive.value]).toEqual([screenCase.minimum, false, false, false])
+  })
+
+  it('shows the overlay of its own while the bet is on its way, leaving the list alone', async () => {
+    const { screen } = await openSlip({ check: { body: { code: 20000, items: [] }, delay: 500 } })
+    const submitted = screen.submit()
+    expect([screen.isPlacing.value, screen.isLoading.value]).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(500)
+    await submitted
+    expect([screen.isPlacing.value, screen.isLoading.value]).toEqual([false, false])
+  })
+
+  it('shows changed prices and places nothing, staying open past a minute; the second confirm places at them', async () => {
+    const { screen, platform, sent, row } = await openSlip({ check: { body: { code: 20000, items: [screenCase.changed] } } })
+    const id = String(screenCase.changed.MATCH_ATTR_ID)
+    const listed = { ...row(id) }
+    await screen.submit()
+
+    expect(screen.notice.message).toBe('odds is change, please confirm ')
+    expect(screen.orders.value[0].ATTR).toMatchObject({ ODDS: screenCase.changed.ODDS, DRAW_ODDS: screenCase.changed.DRAW_ODDS, LOSE_BALL_NUM: screenCase.changed.LOSE_BALL_NUM })
+    // The list keeps its own prices until its refresh brings them.
+    expect(row(id)).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
+    expect(sent(screenCase.endpoint)).toEqual([])
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect([screen.dialog.show, screen.isPlacing.value]).toEqual([true, false])
+
+    platform.transport.respond('POST', '/order/check_odds', { body: { code: 20000, items: [] } })
+    await screen.submit()
+    const attrs = (sent('/order/check_odds')[1].body as { attrs: Record<string, Record<string, unknown>> }).attrs
+    expect(attrs[id]).toMatchObject({ ODDS: screenCase.changed.ODDS, DRAW_ODDS: screenCase.changed.DRAW_ODDS, LOSE_BALL_NUM: screenCase.changed.LOSE_BALL_NUM })
+    expect(sent(screenCase.endpoint)).toHaveLength(1)
+  })
+
+  it.each([
+    ['the limit rule', 'limit', ''],
+    ['a plain sentence', 'plain', 'Insufficient balance'],
+  ])('words a refusal by %s and keeps the picks, the stake and the balance', async (_name, kind, plain) => {
+    const [message, limitText] = screenCase.limit
+    const { screen, ctx, picked, picks } = await openSlip({ place: { body: { code: 50001, message: kind === 'limit' ? message : plain } } })
+    await screen.submit()
+
+    expect(screen.notice.message).toBe(kind === 'limit' ? limitText : plain)
+    expect(picked()).toEqual(picks)
+    expect(screen.summary.value.stake).toBe(STAKE)
+    expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')
+    expect([screen.dialog.show, screen.isPlacing.value]).toEqual([false, false])
+  })
+
+  it.each<[string, 'check' | 'place', ScriptedReply, string, boolean]>([
+    ['the price check gets no reply', 'check', { noReply: true }, 'network', true],
+    ['the price check cannot reach the server', 'check', { networkError: true }, 'network', true],
+    ['the price check is refused', 'check', { body: { code: 50001, message: 'Match closed' } }, 'Match closed', true],
+    ['the placement gets no reply', 'place', { noReply: true }, 'network', false],
+  ])('says so and places nothing when %s, keeping the picks and the stake, the overlay down', async (_name, call, reply, said, dialogOpen) => {
+    const { screen, ctx, picked, picks, sent } = await openSlip({ [call]: reply })
+    const submitted = screen.submit()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await submitted
+
+    expect(screen.notice.message).toBe(said === 'network' ? networkFailureText(ctx.i18n) : said)
+    expect(picked()).toEqual(picks)
+    expect(screen.summary.value.stake).toBe(STAKE)
+    expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')
+    expect([screen.isPlacing.value, screen.dialog.show]).toEqual([false, dialogOpen])
+    expect(sent(screenCase.endpoint)).toHaveLength(call === 'check' ? 0 : 1)
+  })
+
+  it('sends one price check and one bet for two taps within a tenth of a second', async () => {
+    const { screen, platform, sent } = await openSlip({ check: { body: { code: 20000, items: [] }, delay: 500 } })
+    const first = screen.submit()
+    await vi.advanceTimersByTimeAsync(50)
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await first
+
+    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['click too fast'])
+    expect(sent('/order/check_odds')).toHaveLength(1)
+    expect(sent(screenCase.endpoint)).toHaveLength(1)
+  })
+
+  it('closes the dialog at the 60th second, and on cancel, stopping its ticker', async () => {
+    const { screen } = await openSlip()
+    await vi.advanceTimersByTimeAsync(59_000 - 200)
+    expect(screen.dialog.show).toBe(true)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect([screen.dialog.show, screen.ticker.isActive.value]).toEqual([false, false])
+
+    screen.confirm()
+    expect([screen.dialog.show, screen.ticker.isActive.value]).toEqual([true, true])
+    screen.hideConfirm()
+    expect([screen.dialog.show, screen.ticker.isActive.value]).toEqual([false, false])
+  })
+})
