@@ -5,7 +5,7 @@ import type { MatchRecord } from '@shared/types'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { market, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'
+import { market, match, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'
 import MixedPage from './MixedPage.vue'
 
 async function mountMixed(items: MatchRecord[], listDelay = 0) {
@@ -44,6 +44,12 @@ describe('MixedPage', () => {
       ['Over', '2.5-20', 'Under'],
       ['2.10', '3.20', '3.40'],
     ])
+  })
+
+  it('does draw a league whose matches all lack a parlay handicap as its title alone', async () => {
+    const { wrapper } = await mountMixed([parlayMatch(1), match(2, 'Thai League 1', [market('1'), market('5'), market('11')])])
+    expect(wrapper.findAll('.match-screen__league-name').map((name) => name.text())).toEqual(['ENGLISH PREMIER LEAGUE', 'Thai League 1'])
+    expect(wrapper.findAll('.match-screen__league')[1].findAll('.match-card')).toHaveLength(0)
   })
 
   it('does hide the list while the overlay shows and show it again when the list arrives', async () => {

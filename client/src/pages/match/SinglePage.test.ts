@@ -136,6 +136,12 @@ describe('SinglePage', () => {
     expect(wrapper.find('.bet-dialog__row:nth-child(3)').text()).toBe('Amount12,000')
   })
 
+  it('does draw a league whose matches all lack a handicap as its title alone', async () => {
+    const { wrapper } = await mountSingle([fullMatch(1, 'A League'), match(2, 'B League', [market('2'), market('10')])])
+    expect(wrapper.findAll('.match-screen__league-name').map((name) => name.text())).toEqual(['A League', 'B League'])
+    expect(wrapper.findAll('.match-screen__league')[1].findAll('.match-card')).toHaveLength(0)
+  })
+
   it('does hide a league block when it is unticked in the drawer', async () => {
     const { wrapper } = await mountSingle([fullMatch(1, 'A League'), fullMatch(2, 'B League')])
     await wrapper.find('button[aria-label="Filter"]').trigger('click')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, shallowReactive } from 'vue'
 import type { LeagueGroup, MarketRow as MarketRowRecord, MatchRow } from '@/common/bet'
@@ -8,6 +8,7 @@ import BetLeg from './BetLeg.vue'
 import LeagueFilterDrawer from './LeagueFilterDrawer.vue'
 import MarketRow from './MarketRow.vue'
 import MatchCard from './MatchCard.vue'
+import MatchLeagues from './MatchLeagues.vue'
 
 function row(code: string, fields: Partial<MarketRowRecord> = {}): MarketRowRecord {
   return shallowReactive<MarketRowRecord>({ ...market(code), REAL_ODDS: '1+50', host_selected: false, guest_selected: false, draw_selected: false, ...fields })
@@ -156,5 +157,36 @@ describe('BetLeg', () => {
     expect(texts(wrapper, 'th')).toEqual(['BetType', 'Odds', 'Bet'])
     expect([wrapper.find('[data-test="leg-odds"]').text(), wrapper.find('[data-test="leg-bet"]').text()]).toEqual(['2', 'Arsenal'])
     expect(wrapper.find('.is-giving').text()).toBe('Arsenal')
+  })
+})
+
+describe('MatchLeagues', () => {
+  const matches = (first: number, count: number): MatchRow[] => Array.from({ length: count }, (_, i) => ({ ...match(first + i, 'A League', []), ATTR: [] }) as MatchRow)
+  const league = (name: string, list: MatchRow[], checked = true): LeagueGroup => shallowReactive({ name, checked, show_match: true, match_list: list })
+  const draw = (leagues: LeagueGroup[]) => mount(MatchLeagues, { props: { leagues, matchTime: () => '', matchRedSide: () => 0 } })
+
+  it('does draw the title of a league without matches in its place', () => {
+    const wrapper = draw([league('A League', matches(1, 1)), league('B League', []), league('C League', matches(2, 1))])
+    expect(texts(wrapper, '.match-screen__league-name')).toEqual(['A League', 'B League', 'C League'])
+    expect(wrapper.findAll('.match-screen__league')[1].findAll('.match-card')).toHaveLength(0)
+    expect(wrapper.findAll('.match-card')).toHaveLength(2)
+  })
+
+  it('does leave out a league without matches while it is unticked', () => {
+    const wrapper = draw([league('A League', matches(1, 1)), league('B League', [], false)])
+    expect(texts(wrapper, '.match-screen__league-name')).toEqual(['A League'])
+  })
+
+  it('does draw an empty league after the long one above it, once the drawing has reached it', async () => {
+    vi.useFakeTimers()
+    try {
+      const wrapper = draw([league('A League', matches(1, 30)), league('B League', [])])
+      expect(texts(wrapper, '.match-screen__league-name')).toEqual(['A League'])
+      await vi.advanceTimersByTimeAsync(10)
+      expect(texts(wrapper, '.match-screen__league-name')).toEqual(['A League', 'B League'])
+      expect(wrapper.findAll('.match-card')).toHaveLength(30)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
