@@ -131,6 +131,11 @@ describe('BoxingPage', () => {
 
     await ufc.find('[data-side="2"]').trigger('click')
     await wrapper.find('[data-test="open-slip"]').trigger('click')
+    // The two names stand alone: no kick-off, no price and no "VS" between them.
+    const teams = wrapper.find('.bet-leg__teams')
+    expect(teams.findAll('span').map((name) => name.text())).toEqual(['Kyaw', 'Silva'])
+    expect(teams.text()).not.toContain('VS')
+    expect(wrapper.find('.bet-leg__time').exists()).toBe(false)
     expect(wrapper.find('[data-test="leg-type"]').text()).toBe('Boxing / MMA')
     expect(wrapper.find('[data-test="leg-odds"]').text()).toBe('2.40')
     expect(wrapper.find('[data-test="leg-bet"]').text()).toBe('Silva')

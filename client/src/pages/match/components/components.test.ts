@@ -158,6 +158,15 @@ describe('BetLeg', () => {
     expect([wrapper.find('[data-test="leg-odds"]').text(), wrapper.find('[data-test="leg-bet"]').text()]).toEqual(['2', 'Arsenal'])
     expect(wrapper.find('.is-giving').text()).toBe('Arsenal')
   })
+
+  it('does draw the two names alone, with no "VS", when there is no price text', () => {
+    const wrapper = mount(BetLeg, {
+      props: { host: 'Kyaw', guest: 'Silva', redSide: 1, headers: { type: 'BetType', odds: 'Odds', bet: 'Bet' }, typeText: 'Boxing / MMA', oddsText: '1.50', betText: 'Kyaw' },
+    })
+    expect(texts(wrapper, '.bet-leg__teams span')).toEqual(['Kyaw', 'Silva'])
+    expect(wrapper.find('[data-test="leg-price"]').exists()).toBe(false)
+    expect(wrapper.find('.bet-leg__teams').text()).not.toContain('VS')
+  })
 })
 
 describe('MatchLeagues', () => {
