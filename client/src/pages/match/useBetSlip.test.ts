@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { EffectScope } from 'vue'
 import type { MarketPrice } from '@shared/types'
+import type { AppContext } from '@/app/context'
 import { networkFailureText } from '@/api/messages'
 import type { ScriptedReply } from '@/platform/fake/index'
+import type { PageHandle } from '@/platform/page'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { market, match, parlayMatch, useTestClock } from '@/testing/matchFixtures'
+import type { BetSlip } from './useBetSlip'
 import { useBoxing } from './useBoxing'
 import { useMixed } from './useMixed'
 import { useSingle } from './useSingle'
@@ -13,11 +16,9 @@ let scope: EffectScope | undefined
 
 useTestClock(() => scope?.stop())
 
-type Slip = Pick<ReturnType<typeof useSingle>, 'markets' | 'betClick' | 'confirm' | 'inputDialogNum'>
-
 interface ScreenCase {
   name: string
-  use: typeof useSingle | typeof useBoxing | typeof useMixed
+  use: (ctx: AppContext, page: PageHandle) => BetSlip
   options: Omit<BettingScreenOptions, 'script'>
   endpoint: string
   /** Taps enough sides to bet: the side, then the positions of league, match and market. */
@@ -85,7 +86,7 @@ const STAKE = 6000
 describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const))('the %s slip', (_name, screenCase) => {
   /** Opens the screen with `replies` scripted, picks, opens the dialog with the stake typed, and moves past the fast-click window. */
   async function openSlip(replies: { check?: ScriptedReply; place?: ScriptedReply } = {}) {
-    const opened = await openBettingScreen<ReturnType<typeof screenCase.use>>(screenCase.use, {
+    const opened = await openBettingScreen(screenCase.use, {
       ...screenCase.options,
       script: ({ platform }) => {
         platform.transport.respond('POST', '/order/check_odds', replies.check ?? { body: { code: 20000, items: [] } })
@@ -93,10 +94,9 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
       },
     })
     scope = opened.scope
-    const screen: Slip = opened.screen
+    const { screen } = opened
     for (const [side, league, at, marketIndex] of screenCase.taps) {
-      const record = opened.screen.league_list.value[league].match_list[at].ATTR[marketIndex]
-      screen.betClick(side, league, at, marketIndex, record)
+      screen.betClick(side, league, at, marketIndex, screen.league_list.value[league].match_list[at].ATTR[marketIndex])
     }
     screen.confirm()
     screen.inputDialogNum(String(STAKE))
@@ -145,15 +145,14 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     expect(sent(screenCase.endpoint)).toHaveLength(1)
   })
 
-  it.each([
-    ['the limit rule', 'limit', ''],
-    ['a plain sentence', 'plain', 'Insufficient balance'],
-  ])('words a refusal by %s and keeps the picks, the stake and the balance', async (_name, kind, plain) => {
-    const [message, limitText] = screenCase.limit
-    const { screen, ctx, picked, picks } = await openSlip({ place: { body: { code: 50001, message: kind === 'limit' ? message : plain } } })
+  it.each<[string, [message: string, text: string]]>([
+    ['the limit rule', screenCase.limit],
+    ['a plain sentence', ['Insufficient balance', 'Insufficient balance']],
+  ])('words a refusal by %s and keeps the picks, the stake and the balance', async (_name, [message, said]) => {
+    const { screen, ctx, picked, picks } = await openSlip({ place: { body: { code: 50001, message } } })
     await screen.submit()
 
-    expect(screen.notice.message).toBe(kind === 'limit' ? limitText : plain)
+    expect(screen.notice.message).toBe(said)
     expect(picked()).toEqual(picks)
     expect(screen.summary.value.stake).toBe(STAKE)
     expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')

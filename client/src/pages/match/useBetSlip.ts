@@ -189,7 +189,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   page.onShow(() => {
     if (loaded) return
     loaded = true
-    if (rules.commission !== undefined) void fetchCommissionRates()
+    void fetchCommissionRates()
   })
   const list = useMatchList(ctx, page, rules.list)
 
