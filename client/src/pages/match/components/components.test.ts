@@ -106,7 +106,7 @@ describe('LeagueFilterDrawer', () => {
 
 describe('BetDialog', () => {
   const props = {
-    visible: true,
+    show: true,
     title: 'Detail',
     stake: 5000,
     minimumText: 'Minimum Bet Amount: 5,000',
