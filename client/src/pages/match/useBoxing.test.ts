@@ -6,6 +6,7 @@ import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { market, match, ok, useTestClock } from '@/testing/matchFixtures'
+import { ScreenPath } from '@/store/keys'
 import BoxingPage from './BoxingPage.vue'
 import { useBoxing } from './useBoxing'
 
@@ -27,8 +28,8 @@ async function openBoxing(script?: (test: Test) => void, configs: ConfigMap = CO
   test.ctx.store.saveUserInfo({ NICK_NAME: 'Aung', TOTAL_MONEY: '1,250,000' })
   test.platform.transport.respond('GET', '/match/get', ok(bouts()))
   script?.(test)
-  test.platform.navigation.push('/pages/match/boxing')
-  const page = createTestPage('/pages/match/boxing')
+  test.platform.navigation.push(ScreenPath.boxing)
+  const page = createTestPage(ScreenPath.boxing)
   scope = effectScope()
   const screen = scope.run(() => useBoxing(test.ctx, page))!
   page.show()
@@ -140,7 +141,7 @@ describe('BoxingPage', () => {
   it('does draw the start as received, the first fighter in red and both prices with two decimals when loaded', async () => {
     const test = await createTestContext({ configs: CONFIGS })
     test.platform.transport.respond('GET', '/match/get', ok(bouts()))
-    const page = createTestPage('/pages/match/boxing')
+    const page = createTestPage(ScreenPath.boxing)
     const Host = defineComponent({
       setup() {
         providePage(page)

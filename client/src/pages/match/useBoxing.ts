@@ -2,12 +2,13 @@
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { PickRecord } from '@/common/bet'
+import { ScreenPath } from '@/store/keys'
 import { useBetSlip } from './useBetSlip'
 import { useMatchList, type MatchListOptions } from './useMatchList'
 
 export const BOXING_LIST: MatchListOptions = {
   oddsType: 'boxing',
-  route: 'pages/match/boxing',
+  route: ScreenPath.boxing,
   codes: ['21'],
   grouping: 'boxing',
   emptyReplyClears: true,

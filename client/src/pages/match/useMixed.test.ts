@@ -5,7 +5,8 @@ import { networkFailureText } from '@/api/messages'
 import type { MarketRow } from '@/common/bet'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { market, match, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'
-import { MIXED_ROUTE, useMixed } from './useMixed'
+import { ScreenPath } from '@/store/keys'
+import { useMixed } from './useMixed'
 
 const CONFIGS: ConfigMap = { mix_min: '1000', mix_max: '500000' }
 const COMMISSIONS = ok([
@@ -33,8 +34,8 @@ async function openMixed({ items = ELEVEN.slice(0, 4), configs = CONFIGS, script
   test.platform.transport.respond('POST', '/order/check_odds', ok([]))
   test.platform.transport.respond('POST', '/order/mix_bet', { body: { code: 20000, order_ids: [1] } })
   script?.(test)
-  test.platform.navigation.push(`/${MIXED_ROUTE}`)
-  const page = createTestPage(`/${MIXED_ROUTE}`)
+  test.platform.navigation.push(ScreenPath.mixed)
+  const page = createTestPage(ScreenPath.mixed)
   scope = effectScope()
   const screen = scope.run(() => useMixed(test.ctx, page))!
   page.show()
@@ -81,7 +82,7 @@ describe('the list', () => {
     const { requests, platform } = await openMixed({ script: ({ platform }) => platform.transport.respond('GET', '/match/get_odds', ok([])) })
     await vi.advanceTimersByTimeAsync(60_000)
     expect(requests('/match/get_odds')).toHaveLength(1)
-    platform.navigation.push('/pages/orders/home')
+    platform.navigation.push(ScreenPath.orders)
     await vi.advanceTimersByTimeAsync(120_000)
     expect(requests('/match/get_odds')).toHaveLength(1)
   })

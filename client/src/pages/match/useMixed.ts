@@ -8,7 +8,7 @@ import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, myanmarDialogTime, readStake, type MarketRow, type MatchRow, type PickRecord } from '@/common/bet'
 import { numFormat } from '@/common/util'
-import { ConfigKey } from '@/store/keys'
+import { ConfigKey, ScreenPath } from '@/store/keys'
 import { fetchCommissionRate } from '../commissions'
 import {
   configInteger,
@@ -26,12 +26,10 @@ import {
 import { useMatchList } from './useMatchList'
 import { applyPriceChanges, checkOdds, describePick, followConfig, footballPick, lowerBalance, placeBet, useConfirmTicker, type SlipSummary } from './useBetSlip'
 
-export const MIXED_ROUTE = 'pages/match/mixed'
-
 export function useMixed(ctx: AppContext, page: PageHandle) {
   const list = useMatchList(ctx, page, {
     oddsType: 'mix',
-    route: MIXED_ROUTE,
+    route: ScreenPath.mixed,
     codes: PARLAY_ROW_CODES,
     requiredCode: PARLAY_REQUIRED_CODE,
     grouping: 'preferred',

@@ -4,6 +4,7 @@ import type { ConfigMap } from '@shared/types'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { fullMatch, market, match, ok, useTestClock } from '@/testing/matchFixtures'
+import { ScreenPath } from '@/store/keys'
 import { commissionRate } from '../commissions'
 import { useSingle } from './useSingle'
 
@@ -32,8 +33,8 @@ async function openSingle(options: { configs?: ConfigMap; rate?: string } = {}, 
   test.platform.transport.respond('GET', '/config/get_commissions', ok([{ MDICT_ID: '666', CONTENT: '10' }, { MDICT_ID: '555', CONTENT: options.rate ?? '5' }]))
   test.platform.transport.respond('GET', '/match/get', ok(items()))
   script?.(test)
-  test.platform.navigation.push('/pages/match/single')
-  const page = createTestPage('/pages/match/single')
+  test.platform.navigation.push(ScreenPath.single)
+  const page = createTestPage(ScreenPath.single)
   scope = effectScope()
   const screen = scope.run(() => useSingle(test.ctx, page))!
   page.show()

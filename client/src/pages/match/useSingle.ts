@@ -3,13 +3,14 @@ import { CommissionId } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, isWdl, type PickRecord } from '@/common/bet'
+import { ScreenPath } from '@/store/keys'
 import { fetchCommissionRate } from '../commissions'
 import { useBetSlip } from './useBetSlip'
 import { useMatchList, type MatchListOptions } from './useMatchList'
 
 export const SINGLE_LIST: MatchListOptions = {
   oddsType: 'single',
-  route: 'pages/match/single',
+  route: ScreenPath.single,
   codes: ['1', '2', '10'],
   requiredCode: '1',
   grouping: 'preferred',
