@@ -140,3 +140,27 @@ describe('signing in', () => {
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull()
   })
 })
+
+describe('the address bar', () => {
+  const address = (page: import('playwright-core').Page) => page.evaluate(() => window.location.hash)
+
+  it('shows the screen on top: home after the sign-in, a pushed screen, home again after the back button', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    expect(await address(page)).toBe(`#/${ScreenPath.home}`)
+
+    await page.getByRole('button', { name: 'Account', exact: true }).click()
+    await onScreen(page, ScreenPath.ucenter)
+    expect(await address(page)).toBe(`#/${ScreenPath.ucenter}`)
+
+    await page.goBack()
+    await onScreen(page, ScreenPath.home)
+    expect(await address(page)).toBe(`#/${ScreenPath.home}`)
+
+    // At home the back button gives the exit hint and stays.
+    await page.goBack()
+    await expectPage(page.getByRole('status').getByText('Press again to exit the application')).toBeVisible()
+    await onScreen(page, ScreenPath.home)
+    expect(await address(page)).toBe(`#/${ScreenPath.home}`)
+  })
+})
