@@ -4,6 +4,7 @@
  * are not reported by the browser; such an interaction counts as 16 ms.
  */
 import type { Page } from 'playwright-core'
+import { ScreenPath } from '../client/src/store/keys'
 import type { BenchWorld } from './world'
 import { backToHome, onScreen, openHome, openSingleList, seen, settle, top } from './screens'
 import { spread, type Spread } from './stats'
@@ -49,7 +50,7 @@ export async function measureInteractions(world: BenchWorld, runs: number): Prom
 
     await backToHome(page)
     await top(page).getByRole('button', { name: 'Bet List', exact: true }).click()
-    await onScreen(page, 'pages/orders/home')
+    await onScreen(page, ScreenPath.orders)
     await page.waitForLoadState('networkidle')
     await settle(page)
     const tabSwitches: number[] = []

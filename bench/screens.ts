@@ -1,6 +1,7 @@
 /** Walking the client on a benchmark page, and reading what the page itself records. */
 import type { CDPSession, Page } from 'playwright-core'
 import { onScreen, topScreen as top } from '../e2e/harness'
+import { ScreenPath } from '../client/src/store/keys'
 import { LISTED_MATCHES } from './world'
 
 export { onScreen, top }
@@ -73,14 +74,14 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 export async function openHome(page: Page, baseUrl: string): Promise<void> {
   await page.addInitScript(instrument)
   await page.goto(baseUrl + '/')
-  await onScreen(page, 'pages/index/index')
+  await onScreen(page, ScreenPath.home)
   await page.waitForLoadState('networkidle')
 }
 
 /** Opens the single-bet list from its home tile and waits until every match is drawn and still. */
 export async function openSingleList(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'HDP & O/U', exact: true }).click()
-  await onScreen(page, 'pages/match/single')
+  await onScreen(page, ScreenPath.single)
   await page.waitForFunction((count) => document.querySelectorAll('.page-layer--top .match-card').length >= count, LISTED_MATCHES, {
     timeout: 60_000,
     polling: 100,
@@ -90,6 +91,6 @@ export async function openSingleList(page: Page): Promise<void> {
 
 export async function backToHome(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Back' }).first().click()
-  await onScreen(page, 'pages/index/index')
+  await onScreen(page, ScreenPath.home)
   await settle(page)
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { DEMO_PASSWORD, DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
 
@@ -22,7 +23,7 @@ describe('the user centre', () => {
     await expectPage(page.getByText('Demo Player')).toBeVisible()
     await expectPage(page.getByText(DEMO_PHONE)).toBeVisible()
     await expectPage(page.getByText('VB100001')).toBeVisible()
-    await onScreen(page, 'pages/ucenter/home')
+    await onScreen(page, ScreenPath.ucenter)
 
     await menuEntry(page, 'About').click()
     const about = page.getByRole('dialog')

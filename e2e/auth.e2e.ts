@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
 
@@ -52,7 +53,7 @@ describe('signing in', () => {
     await expectPage(page.getByRole('heading', { name: 'Welcome to VANTOR BET' })).toBeVisible()
     await page.clock.runFor(600)
     await expectPage(page.getByRole('heading', { name: 'Members Login' })).toBeVisible()
-    await onScreen(page, 'pages/login/login')
+    await onScreen(page, ScreenPath.login)
     await expectPage(page.getByText('Version 0.4.1')).toBeVisible()
   })
 
@@ -63,7 +64,7 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click()
     await expectPage(page.getByText('account or password is not right.')).toBeVisible()
     await expectPage(page.locator('#login-account')).toHaveValue(DEMO_PHONE)
-    await onScreen(page, 'pages/login/login')
+    await onScreen(page, ScreenPath.login)
   })
 
   it('lands on the home screen with the balance and the seeded notices', async () => {
@@ -74,14 +75,14 @@ describe('signing in', () => {
     await expectPage(member.getByText('1,250,000')).toBeVisible()
     await expectPage(page.getByText(/\[Welcome\]/)).toBeAttached()
     await expectPage(page.getByText(/\[Play responsibly\]/)).toBeAttached()
-    await onScreen(page, 'pages/index/index')
+    await onScreen(page, ScreenPath.home)
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toMatch(/^"[0-9a-f]{64}"$/)
   })
 
   it('registers a new member and signs them in', async () => {
     const page = await openApp(world)
     await topScreen(page).getByRole('button', { name: 'register', exact: true }).click()
-    await onScreen(page, 'pages/login/register')
+    await onScreen(page, ScreenPath.register)
     await page.locator('#register-phone').fill('09777000111')
     await page.locator('#register-nickname').fill('Ko Aung')
     await page.locator('#register-password').fill('secret12')
@@ -96,7 +97,7 @@ describe('signing in', () => {
     // The same phone cannot register twice.
     const again = await openApp(world)
     await topScreen(again).getByRole('button', { name: 'register', exact: true }).click()
-    await onScreen(again, 'pages/login/register')
+    await onScreen(again, ScreenPath.register)
     await again.locator('#register-phone').fill('09777000111')
     await again.locator('#register-nickname').fill('Someone Else')
     await again.locator('#register-password').fill('secret12')
@@ -115,7 +116,7 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click()
     await expectPage(page.getByText('Network error, please try again')).toBeVisible()
     await expectPage(page.locator('.vb-loading')).toHaveCount(0)
-    await onScreen(page, 'pages/login/login')
+    await onScreen(page, ScreenPath.login)
 
     await page.unroute('**/api/app_user/login')
     await page.route('**/api/app_user/login', (route) => route.abort('connectionrefused'))
@@ -137,5 +138,29 @@ describe('signing in', () => {
     await page.clock.runFor(2100)
     await expectPage(page.getByRole('heading', { name: 'Members Login' })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull()
+  })
+})
+
+describe('the address bar', () => {
+  const address = (page: import('playwright-core').Page) => page.evaluate(() => window.location.hash)
+
+  it('shows the screen on top: home after the sign-in, a pushed screen, home again after the back button', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    expect(await address(page)).toBe(`#/${ScreenPath.home}`)
+
+    await page.getByRole('button', { name: 'Account', exact: true }).click()
+    await onScreen(page, ScreenPath.ucenter)
+    expect(await address(page)).toBe(`#/${ScreenPath.ucenter}`)
+
+    await page.goBack()
+    await onScreen(page, ScreenPath.home)
+    expect(await address(page)).toBe(`#/${ScreenPath.home}`)
+
+    // At home the back button gives the exit hint and stays.
+    await page.goBack()
+    await expectPage(page.getByRole('status').getByText('Press again to exit the application')).toBeVisible()
+    await onScreen(page, ScreenPath.home)
+    expect(await address(page)).toBe(`#/${ScreenPath.home}`)
   })
 })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { backend, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 
@@ -20,7 +21,7 @@ describe('boxing bets', () => {
     const before = await backend<{ info: { TOTAL_MONEY: string } }>(world, token, 'GET', 'app_user/user_info')
 
     await topScreen(page).getByRole('button', { name: 'Boxing / MMA', exact: true }).click()
-    await onScreen(page, 'pages/match/boxing')
+    await onScreen(page, ScreenPath.boxing)
     const screen = topScreen(page)
     const card = screen.locator('.match-card').first()
     await expectPage(card).toBeVisible()

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/src/app'
+import { ScreenPath } from '../client/src/store/keys'
 import { launchChromium } from './chromium'
 import { E2E_CLIENT_DIR } from './globalSetup'
 
@@ -66,11 +67,11 @@ export async function openApp(world: TestWorld, options: { clock?: boolean } = {
 
 /** Signs in from the login screen and waits for the home screen. */
 export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
-  await onScreen(page, 'pages/login/login')
+  await onScreen(page, ScreenPath.login)
   await page.locator('#login-account').fill(phone)
   await page.locator('#login-password').fill(password)
   await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click()
-  await onScreen(page, 'pages/index/index')
+  await onScreen(page, ScreenPath.home)
 }
 
 /** The screen on top of the navigation stack (the ones below stay alive, hidden). */
@@ -79,7 +80,7 @@ export function topScreen(page: Page) {
 }
 
 /** Waits until the screen at `path` is on top and settled. */
-export async function onScreen(page: Page, path: string): Promise<void> {
+export async function onScreen(page: Page, path: ScreenPath): Promise<void> {
   await page.locator(`.page-layer--top[data-page="${path}"]`).waitFor({ state: 'visible', timeout: 10000 })
 }
 

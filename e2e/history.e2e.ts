@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { MatchRecord } from '@shared/types'
+import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 
@@ -73,7 +74,7 @@ describe('the bet list', () => {
     expect(placed.map((reply) => reply.code)).toEqual([20000, 20000, 20000])
 
     await topScreen(page).getByRole('button', { name: 'Bet List', exact: true }).click()
-    await onScreen(page, 'pages/orders/home')
+    await onScreen(page, ScreenPath.orders)
     await expectPage(topScreen(page).locator('.orders__row')).toHaveCount(3)
     let rows = await rowsOnScreen(page)
     const singleRow = rows.find((row) => row.teams === teams(match))
@@ -126,6 +127,6 @@ describe('the bet list', () => {
     await expectPage(topScreen(page).locator('.orders__row')).toHaveCount(1)
     await topScreen(page).getByRole('dialog').getByRole('button', { name: 'Filter', exact: true }).click()
     await topScreen(page).getByRole('button', { name: 'Results', exact: true }).click()
-    await onScreen(page, 'pages/match/score')
+    await onScreen(page, ScreenPath.score)
   })
 })

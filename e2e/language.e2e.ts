@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
 
@@ -15,7 +16,7 @@ afterAll(async () => {
 const languageButton = (page: import('playwright-core').Page) => topScreen(page).locator('.auth-lang')
 
 async function choose(page: import('playwright-core').Page, label: 'မြန်မာ' | 'English', confirmText: string) {
-  await onScreen(page, 'pages/ucenter/language')
+  await onScreen(page, ScreenPath.language)
   await topScreen(page).getByRole('radio', { name: label }).click()
   await topScreen(page).getByRole('button', { name: confirmText, exact: true }).click()
 }
@@ -31,7 +32,7 @@ describe('switching the language', () => {
     await expectPage(languageButton(page)).toHaveText('မြန်')
     // Fixed texts stay as they are in both languages.
     await expectPage(page.getByRole('heading', { name: 'Welcome to VANTOR BET' })).toBeVisible()
-    await onScreen(page, 'pages/login/login')
+    await onScreen(page, ScreenPath.login)
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"myan"')
 
     // A new visit starts in the stored language.
@@ -51,7 +52,7 @@ describe('switching the language', () => {
     await page.getByRole('button', { name: 'Language Select', exact: true }).click()
     await choose(page, 'မြန်မာ', 'Confirm')
 
-    await onScreen(page, 'pages/ucenter/home')
+    await onScreen(page, ScreenPath.ucenter)
     await expectPage(page.getByRole('button', { name: 'အကောင့်မှ ထွက်မည်', exact: true })).toBeVisible()
     await expectPage(page.getByText('လက်ကျန်ငွေ')).toBeVisible()
 

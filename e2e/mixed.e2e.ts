@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 
@@ -15,7 +16,7 @@ afterAll(async () => {
 
 async function openMixed(page: Page) {
   await topScreen(page).getByRole('button', { name: 'Mix Parlay', exact: true }).click()
-  await onScreen(page, 'pages/match/mixed')
+  await onScreen(page, ScreenPath.mixed)
   await expectPage(topScreen(page).locator('.match-card').first()).toBeVisible()
 }
 
@@ -80,7 +81,7 @@ describe('the mix parlay', () => {
     await screen.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click()
 
     await screen.getByRole('button', { name: 'Back', exact: true }).click()
-    await onScreen(page, 'pages/index/index')
+    await onScreen(page, ScreenPath.home)
     const expected = (before - 4000).toLocaleString('en-US')
     await expectPage(topScreen(page).getByRole('region', { name: 'Member' }).getByText(expected, { exact: true })).toBeVisible()
   })

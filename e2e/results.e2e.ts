@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ResultDetail, ResultLeague, ResultRecord } from '../shared/types'
+import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 
@@ -41,9 +42,9 @@ describe('the results screen', () => {
     await control(world, 'matches/finish', { match_ids: [finished.id], scores: { [finished.id]: [2, 1] } })
 
     await page.getByRole('button', { name: 'Bet List', exact: true }).click()
-    await onScreen(page, 'pages/orders/home')
+    await onScreen(page, ScreenPath.orders)
     await screen(page).getByRole('button', { name: 'Results', exact: true }).click()
-    await onScreen(page, 'pages/match/score')
+    await onScreen(page, ScreenPath.score)
 
     await expectPage(screen(page).getByRole('heading', { name: 'Score', exact: true })).toBeVisible()
     await expectPage(screen(page).getByRole('tab', { selected: true })).toHaveText(/\d\d-\d\d$/)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 
@@ -26,7 +27,7 @@ async function homeBalance(page: Page): Promise<number> {
 
 async function openSingle(page: Page) {
   await topScreen(page).getByRole('button', { name: 'HDP & O/U', exact: true }).click()
-  await onScreen(page, 'pages/match/single')
+  await onScreen(page, ScreenPath.single)
   await expectPage(topScreen(page).locator('.match-card').first()).toBeVisible()
 }
 
@@ -63,7 +64,7 @@ describe('single bets', () => {
     await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(0)
 
     await screen.getByRole('button', { name: 'Back', exact: true }).click()
-    await onScreen(page, 'pages/index/index')
+    await onScreen(page, ScreenPath.home)
     await expectPage(balanceFigure(page)).toHaveText(new RegExp(String(before - 5000).replace(/\B(?=(\d{3})+(?!\d))/g, ',?')))
     expect(await homeBalance(page)).toBe(before - 5000)
   })

@@ -3,6 +3,7 @@ import { createHttp } from '@/api/http'
 import { createFakePlatform } from '@/platform/fake/index'
 import type { HttpReply } from '@/api/types'
 import type { TransportFailure } from '@/platform/types'
+import { ScreenPath } from '@/store/keys'
 
 const DEVICE = { platform: 'android', model: 'Redmi 9A', version: '10', appVersion: '0.4.1' }
 
@@ -260,7 +261,7 @@ describe('expired sign-in', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect(replaces(platform)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(replaces(platform).map((move) => move.url?.replace(/^\//, ''))).toEqual(['pages/login/login'])
+    expect(replaces(platform).map((move) => move.url?.replace(/^\//, ''))).toEqual([ScreenPath.login])
   })
 
   it.each([

@@ -21,7 +21,7 @@ import type {
   TransportFailure,
   Ui,
 } from '@/platform/types'
-import { PagePath, StorageKey } from '@/store/keys'
+import { ScreenPath, StorageKey } from '@/store/keys'
 
 export const DEFAULT_TIMEOUT = 60000
 export const DEFAULT_ERROR_IMAGE = '/static/image/error.svg'
@@ -161,7 +161,7 @@ export function createHttp(deps: HttpDeps): Http {
   function expireSignIn() {
     ui.showToast({ title: 'Timeout', image: errorImage, duration: EXPIRY_DELAY })
     storage.remove(StorageKey.Authorization)
-    setTimeout(() => navigation.replace(`/${PagePath.login}`), EXPIRY_DELAY)
+    setTimeout(() => navigation.replace(ScreenPath.login), EXPIRY_DELAY)
   }
 
   const client: Http = {

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ScreenPath } from '@/store/keys'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { usePageMixin } from './pageMixin'
 
 async function openMixin(options: Parameters<typeof createTestContext>[0] = {}, extra: Parameters<typeof usePageMixin>[2] = {}) {
   const test = await createTestContext(options)
-  const page = createTestPage('/pages/ucenter/charge')
+  const page = createTestPage(ScreenPath.ucenter)
   const get_list = vi.fn()
   const mixin = usePageMixin<string>(test.ctx, page, { get_list, active_tab: 'KBZ', screenHeight: 844, ...extra })
   return { ...test, page, mixin, get_list }
@@ -22,7 +23,7 @@ describe('page mixin state', () => {
   it('sizes the page from the device window when no height is given', async () => {
     const test = await createTestContext()
     test.platform.device.height = 700
-    const mixin = usePageMixin(test.ctx, createTestPage('/pages/ucenter/charge'))
+    const mixin = usePageMixin(test.ctx, createTestPage(ScreenPath.ucenter))
     expect(mixin.calc_page_height.value).toBe(615)
   })
 
@@ -34,7 +35,7 @@ describe('page mixin state', () => {
   it('takes the member record of the store when it has a nickname', async () => {
     const test = await createTestContext({ storage: { user_info: { NICK_NAME: 'Stored' } } })
     test.ctx.store.saveUserInfo({ NICK_NAME: 'Aung', TOTAL_MONEY: '5,000' })
-    const mixin = usePageMixin(test.ctx, createTestPage('/pages/ucenter/charge'))
+    const mixin = usePageMixin(test.ctx, createTestPage(ScreenPath.ucenter))
     expect(mixin.user_info.value).toEqual({ NICK_NAME: 'Aung', TOTAL_MONEY: '5,000' })
   })
 

@@ -3,11 +3,13 @@ import { mount } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
 import { appContextKey, type AppContext } from '@/app/context'
 import { createFakePlatform } from '@/platform/fake/index'
+import type { ScreenUrl } from '@/platform/types'
+import { ScreenPath } from '@/store/keys'
 import NavBar from './NavBar.vue'
 import { isScreen } from './navBack'
 
 /** The parts of the app the bar reads: the navigation stack and the two bar heights. */
-function createBarContext(stack: string[]) {
+function createBarContext(stack: ScreenUrl[]) {
   const platform = createFakePlatform()
   const [first, ...rest] = stack
   platform.navigation.clearAndOpen(first)
@@ -23,49 +25,57 @@ function mountBar(app: AppContext, props: Record<string, unknown> = {}, slots: R
 
 const paths = (navigation: { pages: { value: readonly { path: string }[] } }) => navigation.pages.value.map((page) => page.path)
 
+interface BackCase {
+  when: string
+  stack: ScreenUrl[]
+  backUrl?: ScreenUrl
+  move: string
+  after: ScreenPath[]
+}
+
 describe('NavBar', () => {
-  it.each([
+  it.each<BackCase>([
     {
       when: 'the screen below is the target',
-      stack: ['/pages/index/index', '/pages/ucenter/home', '/pages/ucenter/change_pwd'],
-      backUrl: '/pages/ucenter/home',
+      stack: [ScreenPath.home, ScreenPath.ucenter, ScreenPath.changePassword],
+      backUrl: ScreenPath.ucenter,
       move: 'back',
-      after: ['pages/index/index', 'pages/ucenter/home'],
+      after: [ScreenPath.home, ScreenPath.ucenter],
     },
     {
       when: 'the target is not the screen below',
-      stack: ['/pages/index/index', '/pages/ucenter/change_pwd'],
-      backUrl: '/pages/ucenter/home',
+      stack: [ScreenPath.home, ScreenPath.changePassword],
+      backUrl: ScreenPath.ucenter,
       move: 'clearAndOpen',
-      after: ['pages/ucenter/home'],
+      after: [ScreenPath.ucenter],
     },
     {
       when: 'the target is deeper in the stack than the screen below',
-      stack: ['/pages/index/index', '/pages/ucenter/home', '/pages/ucenter/charge'],
-      backUrl: '/pages/index/index',
+      stack: [ScreenPath.home, ScreenPath.ucenter, ScreenPath.changePassword],
+      backUrl: ScreenPath.home,
       move: 'clearAndOpen',
-      after: ['pages/index/index'],
+      after: [ScreenPath.home],
     },
     {
-      when: 'the target is written without a leading slash',
-      stack: ['/pages/index/index', '/pages/live/live'],
-      backUrl: 'pages/index/index',
+      when: 'the target is the entry screen right below',
+      stack: [ScreenPath.home, ScreenPath.single],
+      backUrl: ScreenPath.home,
       move: 'back',
-      after: ['pages/index/index'],
+      after: [ScreenPath.home],
     },
     {
       when: 'no target is given',
-      stack: ['/pages/index/index', '/pages/ucenter/home', '/pages/deepseek/chat'],
-      backUrl: '',
+      stack: [ScreenPath.home, ScreenPath.ucenter, ScreenPath.language],
+      backUrl: undefined,
       move: 'back',
-      after: ['pages/index/index', 'pages/ucenter/home'],
+      after: [ScreenPath.home, ScreenPath.ucenter],
     },
     {
       when: 'the target names a query the screen below does not have',
-      stack: ['/pages/ucenter/language?from=login', '/pages/login/register'],
-      backUrl: '/pages/ucenter/language?from=register',
+      stack: [`${ScreenPath.language}?from=login`, ScreenPath.register],
+      backUrl: `${ScreenPath.language}?from=register`,
       move: 'clearAndOpen',
-      after: ['pages/ucenter/language'],
+      after: [ScreenPath.language],
     },
   ])('does move $move when $when', async ({ stack, backUrl, move, after }) => {
     const { app, navigation } = createBarContext(stack)
@@ -76,22 +86,22 @@ describe('NavBar', () => {
   })
 
   it('does keep the screen below alive when going back to it', async () => {
-    const { app, navigation } = createBarContext(['/pages/index/index', '/pages/ucenter/home', '/pages/ucenter/withdraw'])
+    const { app, navigation } = createBarContext([ScreenPath.home, ScreenPath.ucenter, ScreenPath.changePassword])
     const userCentre = navigation.pages.value[1]
-    const wrapper = mountBar(app, { isBack: true, backUrl: '/pages/ucenter/home' })
+    const wrapper = mountBar(app, { isBack: true, backUrl: ScreenPath.ucenter })
     await wrapper.find('button[aria-label="Back"]').trigger('click')
     expect(navigation.pages.value.at(-1)).toBe(userCentre)
   })
 
   it('does draw no back control when isBack is not set', () => {
-    const { app } = createBarContext(['/pages/index/index'])
+    const { app } = createBarContext([ScreenPath.home])
     const wrapper = mountBar(app, {}, { content: 'Football Live' })
     expect(wrapper.find('button[aria-label="Back"]').exists()).toBe(false)
     expect(wrapper.find('h1').text()).toBe('Football Live')
   })
 
   it('does place the title, the back text and both side slots when they are given', () => {
-    const { app } = createBarContext(['/pages/index/index'])
+    const { app } = createBarContext([ScreenPath.home])
     const wrapper = mountBar(
       app,
       { isBack: true },
@@ -104,13 +114,13 @@ describe('NavBar', () => {
   })
 
   it.each(['bg-gradual-cu-custom', 'bg-purple'] as const)('does use the %s background when asked', (bgColor) => {
-    const { app } = createBarContext(['/pages/index/index'])
+    const { app } = createBarContext([ScreenPath.home])
     const wrapper = mountBar(app, { bgColor })
     expect(wrapper.find('header').classes()).toContain(bgColor)
   })
 
   it('does take its height from the app bar measures when they change', async () => {
-    const { app } = createBarContext(['/pages/index/index'])
+    const { app } = createBarContext([ScreenPath.home])
     const wrapper = mountBar(app)
     const header = () => wrapper.find('header').element as HTMLElement
     expect(header().style.getPropertyValue('--vb-nav-custom-bar')).toBe('50px')
@@ -124,15 +134,15 @@ describe('NavBar', () => {
 })
 
 describe('isScreen', () => {
-  const entry = { id: 1, path: 'pages/ucenter/language', query: { from: 'login' } }
+  const entry = { id: 1, path: ScreenPath.language, query: { from: 'login' } }
 
   it.each([
-    ['/pages/ucenter/language', true],
-    ['pages/ucenter/language', true],
-    ['/pages/ucenter/language?from=login', true],
-    ['/pages/ucenter/language?from=register', false],
-    ['/pages/ucenter/home', false],
-    ['/pages/ucenter/language/extra', false],
+    [`/${ScreenPath.language}`, true],
+    [ScreenPath.language, true],
+    [`${ScreenPath.language}?from=login`, true],
+    [`${ScreenPath.language}?from=register`, false],
+    [ScreenPath.ucenter, false],
+    [`${ScreenPath.language}/extra`, false],
   ])('does judge %s as %s', (url, expected) => {
     expect(isScreen(entry, url)).toBe(expected)
   })

@@ -1,5 +1,5 @@
 /** Where the top bar's back control leads. */
-import type { Navigation, PageEntry } from '@/platform/types'
+import type { Navigation, PageEntry, ScreenUrl } from '@/platform/types'
 
 /** Whether a stack entry is the screen an address names (its path, and every query field the address gives). */
 export function isScreen(entry: PageEntry, url: string): boolean {
@@ -16,7 +16,7 @@ export function isScreen(entry: PageEntry, url: string): boolean {
  * stack and open the target, so the system back never returns to a screen that was left behind.
  * Without a target, back one screen.
  */
-export function goBackTo(navigation: Navigation, backUrl?: string): void {
+export function goBackTo(navigation: Navigation, backUrl?: ScreenUrl): void {
   if (!backUrl) {
     navigation.back()
     return

@@ -1,15 +1,47 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import type { Component } from 'vue'
 import { createFakePlatform } from '@/platform/fake/index'
-import { firstPage } from './routes'
+import type { Navigation, ScreenUrl } from '@/platform/types'
+import { ComingScreen, ScreenPath } from '@/store/keys'
+import { firstPage, hasScreen, isOnTop, routes } from './routes'
 
 describe('firstPage', () => {
   it.each([
-    ['no sign-in stored', undefined, 'pages/login/login'],
-    ['an empty token', '', 'pages/login/login'],
-    ['a stored sign-in', 'token-abc', 'pages/index/index'],
+    ['no sign-in stored', undefined, ScreenPath.login],
+    ['an empty token', '', ScreenPath.login],
+    ['a stored sign-in', 'token-abc', ScreenPath.home],
   ])('opens the right screen with %s', (_name, token, expected) => {
     const { storage } = createFakePlatform()
     if (token !== undefined) storage.set('Authorization', token)
     expect(firstPage(storage)).toBe(expected)
+  })
+})
+
+describe('screen paths', () => {
+  it('lets the navigation take the listed screens only, with or without a query', () => {
+    expectTypeOf<Parameters<Navigation['push']>[0]>().toEqualTypeOf<ScreenUrl>()
+    expectTypeOf(ScreenPath.orders).toExtend<ScreenUrl>()
+    expectTypeOf<`${typeof ScreenPath.language}?from=login`>().toExtend<ScreenUrl>()
+    expectTypeOf<'pages/nowhere/none'>().not.toExtend<ScreenUrl>()
+    expectTypeOf<`/${typeof ScreenPath.home}`>().not.toExtend<ScreenUrl>()
+    expectTypeOf<ComingScreen>().not.toExtend<ScreenUrl>()
+    expectTypeOf(routes).toEqualTypeOf<Readonly<Record<ScreenPath, () => Promise<Component>>>>()
+  })
+
+  it.each([...Object.values(ScreenPath).map((path) => [path, true] as const), ...Object.values(ComingScreen).map((path) => [path, false] as const)])(
+    'knows whether the app has %s: %s',
+    (path, expected) => {
+      expect(hasScreen(path)).toBe(expected)
+    },
+  )
+
+  it('tells the screen on top by its exact path', () => {
+    const { navigation } = createFakePlatform()
+    navigation.clearAndOpen(ScreenPath.home)
+    navigation.push(`${ScreenPath.language}?from=login`)
+    expect(isOnTop(navigation, ScreenPath.language)).toBe(true)
+    expect(isOnTop(navigation, ScreenPath.home)).toBe(false)
+    navigation.back()
+    expect(isOnTop(navigation, ScreenPath.home)).toBe(true)
   })
 })

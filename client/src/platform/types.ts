@@ -3,6 +3,7 @@
  * through these interfaces; `web/` implements them for the browser, `fake/` for tests.
  */
 import type { Ref } from 'vue'
+import type { PageDriver } from './page'
 
 /** Synchronous key/value storage; values are stored as JSON text. A missing key reads as ''. */
 export interface KeyValueStorage {
@@ -68,11 +69,24 @@ export interface Transport {
   download(url: string, timeout?: number): Promise<DownloadReply>
 }
 
+/**
+ * The screens the app has. The platform knows none of its own: the app adds its list of screens
+ * to this registry (`store/keys.ts`), so the stack opens only those and a mistyped path fails the
+ * typecheck.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface ScreenRegistry {}
+
+/** A screen's path without leading slash, e.g. `pages/login/login`. */
+export type ScreenPath = keyof ScreenRegistry & string
+
+/** A screen's path, alone or with a query: `pages/ucenter/language?from=login`. */
+export type ScreenUrl = ScreenPath | `${ScreenPath}?${string}`
+
 /** One screen on the navigation stack. */
 export interface PageEntry {
   id: number
-  /** Screen path without leading slash, e.g. `pages/login/login`. */
-  path: string
+  path: ScreenPath
   query: Record<string, string>
 }
 
@@ -82,19 +96,39 @@ export interface PushOptions {
   animationDuration?: number
 }
 
+export type NavigationMoveKind = 'push' | 'replace' | 'clearAndOpen' | 'back'
+
+/** How the top screen got there (the slide-in of a push), or a back press at the last screen. */
+export interface NavigationMove {
+  kind: NavigationMoveKind
+  url?: ScreenUrl
+  options?: PushOptions
+  /** Screens asked to go back. */
+  delta?: number
+  /** The screen the move opened. */
+  entry?: PageEntry
+}
+
+/**
+ * One stack of screens. The stack drives each screen's life: a covered screen is hidden and a
+ * screen that leaves is unloaded at the move; whoever draws the top screen shows it once drawn.
+ */
 export interface Navigation {
   /** The stack, bottom first; reactive. */
   readonly pages: Readonly<Ref<readonly PageEntry[]>>
-  /** Urls are paths with an optional query, with or without a leading slash: `/pages/ucenter/language?from=login`. */
-  push(url: string, options?: PushOptions): void
+  /** The last move that changed the stack (null before the first). */
+  readonly lastMove: Readonly<Ref<NavigationMove | null>>
+  push(url: ScreenUrl, options?: PushOptions): void
   /** Replace the top screen. */
-  replace(url: string): void
+  replace(url: ScreenUrl): void
   /** Unload every screen and open this one alone. */
-  clearAndOpen(url: string): void
+  clearAndOpen(url: ScreenUrl): void
   /** Go back `delta` screens (1 when left out); at the entry screen this runs the exit hint. */
   back(delta?: number): void
   /** The current stack, bottom first (a snapshot). */
   currentPages(): PageEntry[]
+  /** The life of a screen on the stack; throws for a screen that is not on it. */
+  pageOf(entry: PageEntry): PageDriver
 }
 
 export type ToastIcon = 'none' | 'success' | 'error'

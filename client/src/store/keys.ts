@@ -37,12 +37,39 @@ export const ConfigKey = {
   ai_helper_token: 'ai_helper_token',
 } as const
 
-/** Screen paths. */
-export const PagePath = {
+/** Every screen the app has, by path. The stack opens only these; the route table draws each one. */
+export const ScreenPath = {
   home: 'pages/index/index',
   login: 'pages/login/login',
   register: 'pages/login/register',
   ucenter: 'pages/ucenter/home',
   language: 'pages/ucenter/language',
   changePassword: 'pages/ucenter/change_pwd',
+  single: 'pages/match/single',
+  mixed: 'pages/match/mixed',
+  boxing: 'pages/match/boxing',
+  score: 'pages/match/score',
+  orders: 'pages/orders/home',
 } as const
+
+// Named apart: inside the augmentation below, `ScreenPath` is the platform's own name.
+type ListedScreen = (typeof ScreenPath)[keyof typeof ScreenPath]
+export type ScreenPath = ListedScreen
+
+/**
+ * Screens that entries already name but the app does not have yet: their entries tell the member
+ * the feature is under development. A screen moves up to `ScreenPath` when it arrives.
+ */
+export const ComingScreen = {
+  live: 'pages/live/live',
+  charge: 'pages/ucenter/charge',
+  withdraw: 'pages/ucenter/withdraw',
+} as const
+
+export type ComingScreen = (typeof ComingScreen)[keyof typeof ComingScreen]
+
+// The navigation takes exactly these paths.
+declare module '@/platform/types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members are the list's paths
+  interface ScreenRegistry extends Record<ListedScreen, true> {}
+}

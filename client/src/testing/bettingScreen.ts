@@ -5,6 +5,7 @@ import type { CommissionEntry, ConfigMap, MatchRecord, MemberRecord } from '@sha
 import type { AppContext } from '@/app/context'
 import type { MarketRow } from '@/common/bet'
 import type { PageHandle } from '@/platform/page'
+import type { ScreenPath } from '@/store/keys'
 import { createTestContext, createTestPage, type TestContext } from './context'
 import { ok } from './matchFixtures'
 
@@ -12,8 +13,8 @@ import { ok } from './matchFixtures'
 export const BETTOR: MemberRecord = { NICK_NAME: 'Aung', TOTAL_MONEY: '1,250,000' }
 
 export interface BettingScreenOptions {
-  /** The screen's path on the stack, e.g. "/pages/match/single". */
-  route: string
+  /** The screen's path on the stack. */
+  route: ScreenPath
   items: MatchRecord[]
   configs: ConfigMap
   commissions?: CommissionEntry[]

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, createTestPage, TEST_BASE_URL } from '@/testing/context'
+import { ScreenPath } from '@/store/keys'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -70,8 +71,8 @@ describe('createTestContext', () => {
 
 describe('createTestPage', () => {
   it('parses the path and query and lets the test drive the lifecycle', () => {
-    const page = createTestPage('/pages/ucenter/language?from=login&name=a%20b')
-    expect(page.entry.path).toBe('pages/ucenter/language')
+    const page = createTestPage(`${ScreenPath.language}?from=login&name=a%20b`)
+    expect(page.entry.path).toBe(ScreenPath.language)
     expect(page.query).toEqual({ from: 'login', name: 'a b' })
     const seen: string[] = []
     page.onShow(() => seen.push('show'))
@@ -82,6 +83,6 @@ describe('createTestPage', () => {
   })
 
   it('gives every page its own id', () => {
-    expect(createTestPage('pages/index/index').entry.id).not.toBe(createTestPage('pages/index/index').entry.id)
+    expect(createTestPage(ScreenPath.home).entry.id).not.toBe(createTestPage(ScreenPath.home).entry.id)
   })
 })

@@ -14,8 +14,9 @@ import { createAppConfig } from '@/config'
 import { createMessageLookup, englishTable, loadLanguage } from '@/locale/index'
 import type { LanguageCode } from '@/locale/types'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/index'
+import { parsePageUrl } from '@/platform/navigationCore'
 import { createPageHandle, type PageDriver } from '@/platform/page'
-import { parsePageUrl } from '@/platform/web/navigation'
+import type { ScreenUrl } from '@/platform/types'
 import { useGlobalStore } from '@/store/global'
 import { StorageKey } from '@/store/keys'
 import { createHeartbeat } from '@/utils/heartbeat'
@@ -83,7 +84,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
 let nextPageId = 1
 
 /** A screen handle for a composable under test, with the url's query parsed as the stack would; the test drives show, hide and unload itself. */
-export function createTestPage(url: string): PageDriver {
+export function createTestPage(url: ScreenUrl): PageDriver {
   const { path, query } = parsePageUrl(url)
   return createPageHandle({ id: nextPageId++, path, query })
 }

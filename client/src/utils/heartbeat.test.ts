@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '@/api/http'
 import { createFakePlatform, type ScriptedReply } from '@/platform/fake/index'
 import { createHeartbeat } from '@/utils/heartbeat'
+import { ScreenPath } from '@/store/keys'
 
 const OK = { body: { code: 20000, data: { server_time: '2025-01-01 00:00:00' } } }
 const REFUSED = { body: { code: 50000 } }
@@ -146,7 +147,7 @@ describe('failures', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect(replaces()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(replaces().map((move) => move.url?.replace(/^\//, ''))).toEqual(['pages/login/login'])
+    expect(replaces().map((move) => move.url?.replace(/^\//, ''))).toEqual([ScreenPath.login])
     await vi.advanceTimersByTimeAsync(600000)
     expect(pings()).toHaveLength(3)
   })

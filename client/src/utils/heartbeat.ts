@@ -6,7 +6,7 @@
 import { SUCCESS_CODE, type DeviceInfo, type HeartbeatData } from '@shared/types'
 import type { Http } from '@/api/types'
 import type { Navigation, Runtime, Ui } from '@/platform/types'
-import { PagePath } from '@/store/keys'
+import { ScreenPath } from '@/store/keys'
 
 /** Presence pings while a member is signed in. */
 export interface Heartbeat {
@@ -84,7 +84,7 @@ export function createHeartbeat(deps: HeartbeatDeps): HeartbeatService {
     if (retryCount < MAX_RETRIES) return
     stop()
     ui.showToast({ title: CONNECTION_LOST_TEXT, icon: 'none', duration: CONNECTION_LOST_DELAY })
-    setTimeout(() => navigation.replace(`/${PagePath.login}`), CONNECTION_LOST_DELAY)
+    setTimeout(() => navigation.replace(ScreenPath.login), CONNECTION_LOST_DELAY)
   }
 
   function wantedInterval(data: unknown): number | undefined {

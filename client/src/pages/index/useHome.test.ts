@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { ComingScreen, ScreenPath } from '@/store/keys'
 import { HOME_TILES, LOCAL_BANNERS, noticeText, useHome } from './useHome'
-import { hasRoute } from '../routes'
 
 let scope: EffectScope
 
@@ -11,7 +11,7 @@ const MEMBER = { NICK_NAME: 'Aung', PHONE: '0912345678', TOTAL_MONEY: '12,500', 
 
 async function openHome(options: Parameters<typeof createTestContext>[0] = { storage: { Authorization: 'token-1' } }) {
   const test = await createTestContext(options)
-  const page = createTestPage('/pages/index/index')
+  const page = createTestPage(ScreenPath.home)
   return { ...test, page }
 }
 
@@ -41,24 +41,24 @@ describe('without a sign-in', () => {
     start(test)
     await vi.advanceTimersByTimeAsync(0)
 
-    expect(test.platform.navigation.log).toMatchObject([{ kind: 'replace', url: '/pages/login/login' }])
+    expect(test.platform.navigation.log).toMatchObject([{ kind: 'replace', url: ScreenPath.login }])
     expect(test.platform.transport.requests).toEqual([])
   })
   it('gives way to the login screen when it comes back on top after a sign-out', async () => {
     const test = await openHome()
     const { navigation, storage } = test.platform
-    navigation.clearAndOpen('/pages/index/index')
+    navigation.clearAndOpen(ScreenPath.home)
     start(test)
-    navigation.push('/pages/ucenter/home')
+    navigation.push(ScreenPath.ucenter)
     test.page.hide()
     storage.remove('Authorization')
-    navigation.replace('/pages/login/login')
+    navigation.replace(ScreenPath.login)
 
     navigation.back()
     test.page.show()
 
-    expect(navigation.log.at(-1)).toEqual({ kind: 'replace', url: '/pages/login/login' })
-    expect(navigation.pages.value.map((entry) => entry.path)).toEqual(['pages/login/login'])
+    expect(navigation.log.at(-1)).toEqual({ kind: 'replace', url: ScreenPath.login })
+    expect(navigation.pages.value.map((entry) => entry.path)).toEqual([ScreenPath.login])
   })
 })
 
@@ -203,7 +203,7 @@ describe('tiles', () => {
     expect(screen.tiles.map(screen.tileLabel)).toEqual(['Mix Parlay', 'HDP & O/U', 'Boxing / MMA', 'Football Live', 'Bet List', 'Account'])
   })
 
-  it('opens the screens that are in the app with the quick slide-in, and nothing for the others', async () => {
+  it('opens the screens that are in the app with the quick slide-in', async () => {
     const test = await openHome()
     const screen = start(test)
 
@@ -211,9 +211,21 @@ describe('tiles', () => {
 
     const slide = { animationType: 'slide-in-right', animationDuration: 100 }
     expect(test.platform.navigation.log).toEqual(
-      HOME_TILES.filter((tile) => hasRoute(tile.path)).map((tile) => ({ kind: 'push', url: tile.path, options: slide })),
+      [ScreenPath.mixed, ScreenPath.single, ScreenPath.boxing, ScreenPath.orders, ScreenPath.ucenter].map((url) => ({ kind: 'push', url, options: slide })),
     )
-    expect(test.platform.navigation.log.map((move) => move.url)).toContain('/pages/match/single')
-    expect(test.platform.navigation.log.map((move) => move.url)).not.toContain('/pages/live/live')
+  })
+
+  it.each([
+    ['en', 'This feature is under development'],
+    ['myan', 'ဤလုပ်ဆောင်ချက်ကို ဖန်တီးနေဆဲ ဖြစ်ပါသည်'],
+  ] as const)('tells a member reading %s that Football Live is under development instead of opening nothing', async (language, text) => {
+    const test = await openHome({ storage: { Authorization: 'token-1' }, language })
+    const screen = start(test)
+    const live = HOME_TILES.find((tile) => tile.path === ComingScreen.live)!
+
+    screen.openTile(live)
+
+    expect(test.platform.ui.toasts).toEqual([{ title: text, icon: 'none' }])
+    expect(test.platform.navigation.log).toEqual([])
   })
 })

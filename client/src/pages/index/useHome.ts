@@ -4,10 +4,10 @@ import type { MemberRecord, NoticeRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
-import { PagePath, StorageKey } from '@/store/keys'
+import { ComingScreen, ScreenPath, StorageKey } from '@/store/keys'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
-import { pushScreen, SLIDE_IN } from '../routes'
+import { pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
 
 export interface CarouselItem {
   id: number | string
@@ -25,19 +25,19 @@ export const LOCAL_BANNERS: readonly CarouselItem[] = [1, 2, 3, 4, 5].map((id): 
 export interface HomeTile {
   /** Language table key of the label, or the fixed label itself. */
   label: { key: string } | { text: string }
-  path: string
+  path: ScreenTarget
   /** Address of the tile's picture. */
   icon: string
 }
 
-/** The six areas, in drawing order (two rows of three). A tile whose screen is not part of the app opens nothing. */
+/** The six areas, in drawing order (two rows of three). A tile whose screen is still to come says so. */
 export const HOME_TILES: readonly HomeTile[] = [
-  { label: { key: 'mixed' }, path: '/pages/match/mixed', icon: '/static/image/tile/mixed.svg' },
-  { label: { key: 'single' }, path: '/pages/match/single', icon: '/static/image/tile/single.svg' },
-  { label: { text: 'Boxing / MMA' }, path: '/pages/match/boxing', icon: '/static/image/tile/boxing.svg' },
-  { label: { key: 'live' }, path: '/pages/live/live', icon: '/static/image/tile/live.svg' },
-  { label: { key: 'myBet' }, path: '/pages/orders/home', icon: '/static/image/tile/orders.svg' },
-  { label: { key: 'account' }, path: '/pages/ucenter/home', icon: '/static/image/tile/account.svg' },
+  { label: { key: 'mixed' }, path: ScreenPath.mixed, icon: '/static/image/tile/mixed.svg' },
+  { label: { key: 'single' }, path: ScreenPath.single, icon: '/static/image/tile/single.svg' },
+  { label: { text: 'Boxing / MMA' }, path: ScreenPath.boxing, icon: '/static/image/tile/boxing.svg' },
+  { label: { key: 'live' }, path: ComingScreen.live, icon: '/static/image/tile/live.svg' },
+  { label: { key: 'myBet' }, path: ScreenPath.orders, icon: '/static/image/tile/orders.svg' },
+  { label: { key: 'account' }, path: ScreenPath.ucenter, icon: '/static/image/tile/account.svg' },
 ]
 
 /** Blanks after every notice so the marquee leaves a gap between two of them. */
@@ -91,11 +91,11 @@ export function useHome(app: AppContext, page: PageHandle) {
   }
 
   function openTile(tile: HomeTile) {
-    pushScreen(navigation, tile.path, SLIDE_IN)
+    pushScreen(app, tile.path, SLIDE_IN)
   }
 
   if (!hasToken()) {
-    navigation.replace(`/${PagePath.login}`)
+    navigation.replace(ScreenPath.login)
   } else {
     void getUserInfo()
     void getNotice()
@@ -103,7 +103,7 @@ export function useHome(app: AppContext, page: PageHandle) {
     language.value = app.globalConfig.language
     page.onShow(() => {
       // Signed out meanwhile (logout, expired sign-in): the hub is not left showing the old member.
-      if (!hasToken()) navigation.replace(`/${PagePath.login}`)
+      if (!hasToken()) navigation.replace(ScreenPath.login)
       // Back from a bet or a withdrawal the balance follows the server.
       else void getUserInfo()
     })

@@ -5,11 +5,13 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
+import type { ScreenUrl } from '@/platform/types'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { ScreenPath } from '@/store/keys'
 import LoginPage from './LoginPage.vue'
 import RegisterPage from './RegisterPage.vue'
 
-async function mountScreen(screen: Component, url: string, options: Parameters<typeof createTestContext>[0] = {}) {
+async function mountScreen(screen: Component, url: ScreenUrl, options: Parameters<typeof createTestContext>[0] = {}) {
   const test = await createTestContext(options)
   const page = createTestPage(url)
   const Host = defineComponent({
@@ -50,7 +52,7 @@ describe('LoginPage', () => {
   it('is drawn exactly as the copy index.html shows before the code arrives', async () => {
     const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8')
     const copy = new DOMParser().parseFromString(html, 'text/html').querySelector('.boot-shell .auth-screen')
-    const { wrapper } = await mountScreen(LoginPage, '/pages/login/login')
+    const { wrapper } = await mountScreen(LoginPage, ScreenPath.login)
 
     expect(copy).not.toBeNull()
     expect(outline(copy!)).toEqual(outline(wrapper.find('.auth-screen').element))
@@ -58,7 +60,7 @@ describe('LoginPage', () => {
   })
 
   it('does show the heading, English labels and the EN button when no language is stored', async () => {
-    const { wrapper } = await mountScreen(LoginPage, '/pages/login/login', { configs: { version: '2.3.1' } })
+    const { wrapper } = await mountScreen(LoginPage, ScreenPath.login, { configs: { version: '2.3.1' } })
 
     expect(wrapper.find('h1').text()).toBe('Welcome to VANTOR BET')
     expect(wrapper.text()).toContain('Members Login')
@@ -74,7 +76,7 @@ describe('LoginPage', () => {
   })
 
   it('does show Burmese labels and the Burmese button when Burmese is current, fixed texts unchanged', async () => {
-    const { ctx, wrapper } = await mountScreen(LoginPage, '/pages/login/login', { language: 'myan' })
+    const { ctx, wrapper } = await mountScreen(LoginPage, ScreenPath.login, { language: 'myan' })
 
     expect(wrapper.find('button.auth-lang').text()).toBe('မြန်')
     expect(labelOf(wrapper, 'login-account')).toBe(ctx.globalConfig.language.phone)
@@ -84,7 +86,7 @@ describe('LoginPage', () => {
   })
 
   it('does show the refusal in the notification when the sign-in is refused', async () => {
-    const { platform, wrapper } = await mountScreen(LoginPage, '/pages/login/login')
+    const { platform, wrapper } = await mountScreen(LoginPage, ScreenPath.login)
     platform.transport.respond('POST', '/app_user/login', { body: { code: 50002 } })
 
     await wrapper.find('#login-account').setValue('0912345678')
@@ -99,7 +101,7 @@ describe('LoginPage', () => {
 
 describe('RegisterPage', () => {
   it('does show the Tips dialog when the phone breaks the rule', async () => {
-    const { platform, wrapper } = await mountScreen(RegisterPage, '/pages/login/register')
+    const { platform, wrapper } = await mountScreen(RegisterPage, ScreenPath.register)
 
     expect(wrapper.find('#register-phone').attributes()).toMatchObject({ maxlength: '12', inputmode: 'numeric' })
     expect(wrapper.find('#register-nickname').attributes('maxlength')).toBe('16')

@@ -5,13 +5,14 @@ import { networkFailureText } from '@/api/messages'
 import { englishTable } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
 import { createTestContext, createTestPage, type TestContext } from '@/testing/context'
+import { ScreenPath } from '@/store/keys'
 import { useLogin } from './useLogin'
 
 let scope: EffectScope
 
 async function openLogin(options: Parameters<typeof createTestContext>[0] = {}) {
   const test = await createTestContext(options)
-  const page = createTestPage('/pages/login/login')
+  const page = createTestPage(ScreenPath.login)
   scope = effectScope()
   const screen = scope.run(() => useLogin(test.ctx, page))!
   page.show()
@@ -45,7 +46,7 @@ describe('sign-in', () => {
 
     expect(platform.storage.get('Authorization')).toBe('token-abc')
     expect(ctx.heartbeat.isRunning).toBe(true)
-    expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'replace', url: '/pages/index/index' })
+    expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'replace', url: ScreenPath.home })
     expect(screen.isLoading.value).toBe(false)
     // The account goes out exactly as typed, blanks included.
     const [body] = signInBodies(test)
@@ -141,7 +142,7 @@ describe('sign-in', () => {
     const fresh = await import('./useLogin')
     const test = await createTestContext()
     scope = effectScope()
-    const screen = scope.run(() => fresh.useLogin(test.ctx, createTestPage('/pages/login/login')))!
+    const screen = scope.run(() => fresh.useLogin(test.ctx, createTestPage(ScreenPath.login)))!
     test.platform.transport.respond('POST', '/app_user/login', { body: { code: 20000, token: 'token-abc' } })
     screen.loginInfo.account = '0912345678'
 
@@ -219,8 +220,8 @@ describe('language', () => {
     screen.toLanguage()
     screen.toRegister()
     expect(platform.navigation.log).toMatchObject([
-      { kind: 'push', url: '/pages/ucenter/language?from=login' },
-      { kind: 'push', url: '/pages/login/register' },
+      { kind: 'push', url: `${ScreenPath.language}?from=login` },
+      { kind: 'push', url: ScreenPath.register },
     ])
   })
 })

@@ -8,7 +8,7 @@ import { useNotice } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
-import { ConfigKey, PagePath } from '@/store/keys'
+import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configText } from '../configText'
 import { languageButtonText } from './languageButton'
 import { preloadCipher, useSignIn } from './signIn'
@@ -48,15 +48,15 @@ export function useLogin(app: AppContext, page: PageHandle) {
 
   async function login() {
     const result = await signIn(loginInfo.account, loginInfo.password)
-    if (result.ok) navigation.replace(`/${PagePath.home}`)
+    if (result.ok) navigation.replace(ScreenPath.home)
   }
 
   function toRegister() {
-    navigation.push(`/${PagePath.register}`)
+    navigation.push(ScreenPath.register)
   }
 
   function toLanguage() {
-    navigation.push(`/${PagePath.language}?from=login`)
+    navigation.push(`${ScreenPath.language}?from=login`)
   }
 
   return {

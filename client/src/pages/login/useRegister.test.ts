@@ -5,6 +5,7 @@ import { networkFailureText } from '@/api/messages'
 import { englishTable } from '@/locale/index'
 import { createTestContext, createTestPage } from '@/testing/context'
 import type { Confirm } from '@/components/overlay'
+import { ScreenPath } from '@/store/keys'
 import { LOGIN_AGAIN_TEXT, useRegister, WELCOME_TEXT } from './useRegister'
 
 let scope: EffectScope
@@ -28,7 +29,7 @@ const VALID = { phone: '0912345678', nickname: 'Aung', password: 'secret1', conf
 
 async function openRegister(options: Parameters<typeof createTestContext>[0] = {}) {
   const test = await createTestContext(options)
-  const page = createTestPage('/pages/login/register')
+  const page = createTestPage(ScreenPath.register)
   scope = effectScope()
   const screen = scope.run(() => useRegister(test.ctx, page))!
   page.show()
@@ -140,7 +141,7 @@ describe('registration and automatic sign-in', () => {
     expect(platform.navigation.log).toEqual([])
     await dialog.press()
 
-    expect(platform.navigation.log).toMatchObject([{ kind: 'replace', url: '/pages/index/index' }])
+    expect(platform.navigation.log).toMatchObject([{ kind: 'replace', url: ScreenPath.home }])
     // Signed in like any sign-in: the heartbeat reports the new member from the start.
     expect(ctx.heartbeat.isRunning).toBe(true)
     expect(screen.isLoading.value).toBe(false)
@@ -160,7 +161,7 @@ describe('registration and automatic sign-in', () => {
     expect(dialog.shown).toMatchObject([{ title: 'Success!', content: LOGIN_AGAIN_TEXT }])
     await dialog.press()
 
-    expect(platform.navigation.log).toMatchObject([{ kind: 'replace', url: '/pages/login/login' }])
+    expect(platform.navigation.log).toMatchObject([{ kind: 'replace', url: ScreenPath.login }])
     expect(platform.storage.get('Authorization')).toBe('')
   })
 
@@ -204,7 +205,7 @@ describe('registration and automatic sign-in', () => {
     expect(dialog.shown).toMatchObject([{ title: 'Error!', content: networkFailureText(ctx.i18n) }])
     await dialog.press()
 
-    expect(platform.navigation.log).toMatchObject([{ kind: 'replace', url: '/pages/login/login' }])
+    expect(platform.navigation.log).toMatchObject([{ kind: 'replace', url: ScreenPath.login }])
   })
 })
 
@@ -224,8 +225,8 @@ describe('screen', () => {
     screen.toLanguage()
     screen.toLogin()
     expect(platform.navigation.log).toMatchObject([
-      { kind: 'push', url: '/pages/ucenter/language?from=register' },
-      { kind: 'push', url: '/pages/login/login' },
+      { kind: 'push', url: `${ScreenPath.language}?from=register` },
+      { kind: 'push', url: ScreenPath.login },
     ])
   })
 })

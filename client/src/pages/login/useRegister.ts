@@ -7,7 +7,7 @@ import type { LanguageTable } from '@/locale/types'
 import { useConfirm } from '@/components/overlay'
 import type { ConfirmModalStyle } from '@/components/types'
 import { useRequests } from '@/api/useRequest'
-import { ConfigKey, PagePath } from '@/store/keys'
+import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configText } from '../configText'
 import { languageButtonText } from './languageButton'
 import { preloadCipher, useSignIn } from './signIn'
@@ -80,21 +80,21 @@ export function useRegister(app: AppContext, page: PageHandle) {
     const result = await signIn(account, password)
     if (result.ok) {
       await showDialog('Success!', WELCOME_TEXT)
-      navigation.replace(`/${PagePath.home}`)
+      navigation.replace(ScreenPath.home)
       return
     }
     // The account was created, only the sign-in got lost: say so, then let the member sign in by hand.
     if (result.reason === 'network') await showDialog('Error!', result.text)
     else await showDialog('Success!', LOGIN_AGAIN_TEXT)
-    navigation.replace(`/${PagePath.login}`)
+    navigation.replace(ScreenPath.login)
   }
 
   function toLogin() {
-    navigation.push(`/${PagePath.login}`)
+    navigation.push(ScreenPath.login)
   }
 
   function toLanguage() {
-    navigation.push(`/${PagePath.language}?from=register`)
+    navigation.push(`${ScreenPath.language}?from=register`)
   }
 
   return {

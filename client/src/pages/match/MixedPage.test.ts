@@ -7,13 +7,14 @@ import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { market, match, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'
 import MixedPage from './MixedPage.vue'
+import { ScreenPath } from '@/store/keys'
 
 async function mountMixed(items: MatchRecord[], listDelay = 0) {
   const test = await createTestContext({ configs: { mix_min: '1000', mix_max: '500000' } })
   test.platform.transport.respond('GET', '/config/get_commissions', ok([{ MDICT_ID: '666', CONTENT: '10' }]))
   test.platform.transport.respond('GET', '/match/get', { ...ok(items), delay: listDelay })
-  test.platform.navigation.push('/pages/match/mixed')
-  const page = createTestPage('/pages/match/mixed')
+  test.platform.navigation.push(ScreenPath.mixed)
+  const page = createTestPage(ScreenPath.mixed)
   const Host = defineComponent({
     setup() {
       providePage(page)

@@ -6,6 +6,7 @@ import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage, TEST_ORIGIN } from '@/testing/context'
 import { matchEvent, NO_SCORES, resultDetail, resultLeague, resultRecord, SCORE_NOW as NOW } from '@/testing/scoreFixtures'
+import { ScreenPath } from '@/store/keys'
 import ScorePage from './ScorePage.vue'
 import { LEAGUE_PAGE } from './useScore'
 
@@ -34,7 +35,7 @@ async function mountScore(byDate: Record<string, ResultLeague[]> = { '2024-03-14
   const test = await createTestContext({ storage: { Authorization: 't' } })
   test.platform.transport.respond('GET', '/match/results', (request) => ({ body: { code: 20000, items: byDate[String(request.query?.date)] ?? [] } }))
   test.platform.transport.respond('GET', '/match/result_detail', { body: { code: 20000, items: DETAIL } })
-  const page = createTestPage('/pages/match/score')
+  const page = createTestPage(ScreenPath.score)
   const Host = defineComponent({
     setup() {
       providePage(page)

@@ -5,6 +5,7 @@ import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { fullMatch, market, match, ok } from '@/testing/matchFixtures'
+import { ScreenPath } from '@/store/keys'
 import SinglePage from './SinglePage.vue'
 
 /** Updates per component name, and per market id for the market rows. */
@@ -24,8 +25,8 @@ async function mountSingle(items: unknown[], odds: unknown[] = [], { drawAll = t
   test.platform.transport.respond('GET', '/config/get_commissions', ok([{ MDICT_ID: '555', CONTENT: '5' }]))
   test.platform.transport.respond('GET', '/match/get', ok(items))
   test.platform.transport.respond('GET', '/match/get_odds', ok(odds))
-  test.platform.navigation.push('/pages/match/single')
-  const page = createTestPage('/pages/match/single')
+  test.platform.navigation.push(ScreenPath.single)
+  const page = createTestPage(ScreenPath.single)
   const Host = defineComponent({
     setup() {
       providePage(page)

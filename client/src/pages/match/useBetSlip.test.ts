@@ -11,6 +11,7 @@ import type { BetSlip } from './useBetSlip'
 import { useBoxing } from './useBoxing'
 import { useMixed } from './useMixed'
 import { useSingle } from './useSingle'
+import { ScreenPath } from '@/store/keys'
 
 let scope: EffectScope | undefined
 
@@ -36,7 +37,7 @@ const SCREENS: ScreenCase[] = [
     name: 'single',
     use: useSingle,
     options: {
-      route: '/pages/match/single',
+      route: ScreenPath.single,
       items: [match(1, 'Thai League 1', [market('1', { MATCH_ATTR_ID: 11 })])],
       configs: { single_min: '5000', single_max: '500000' },
       commissions: [{ MDICT_ID: '555', CONTENT: '5' }],
@@ -51,7 +52,7 @@ const SCREENS: ScreenCase[] = [
     name: 'boxing',
     use: useBoxing,
     options: {
-      route: '/pages/match/boxing',
+      route: ScreenPath.boxing,
       items: [match(1, 'UFC Fight Night 9', [market('21', { MATCH_ATTR_ID: 31, ODDS: '1.5', ODDS_GUEST: '2.4' })])],
       configs: { single_min: '5000', single_max: '100000' },
     },
@@ -65,7 +66,7 @@ const SCREENS: ScreenCase[] = [
     name: 'parlay',
     use: useMixed,
     options: {
-      route: '/pages/match/mixed',
+      route: ScreenPath.mixed,
       items: [parlayMatch(1), parlayMatch(2)],
       configs: { mix_min: '1000', mix_max: '500000' },
       commissions: [{ MDICT_ID: '666', CONTENT: '10' }],

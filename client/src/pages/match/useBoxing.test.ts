@@ -9,6 +9,7 @@ import { createTestContext, createTestPage } from '@/testing/context'
 import { market, match, ok, useTestClock } from '@/testing/matchFixtures'
 import BoxingPage from './BoxingPage.vue'
 import { useBoxing } from './useBoxing'
+import { ScreenPath } from '@/store/keys'
 
 let scope: EffectScope | undefined
 
@@ -22,7 +23,7 @@ function bouts() {
 }
 
 async function openBoxing(script?: BettingScreenOptions['script'], configs: ConfigMap = CONFIGS) {
-  const opened = await openBettingScreen(useBoxing, { route: '/pages/match/boxing', items: bouts(), configs, script })
+  const opened = await openBettingScreen(useBoxing, { route: ScreenPath.boxing, items: bouts(), configs, script })
   scope = opened.scope
   const pick = (id: number, side: 1 | 2) => opened.screen.betClick(side, 0, 0, 0, opened.row(id))
   return { ...opened, pick }
@@ -111,7 +112,7 @@ describe('BoxingPage', () => {
   it('does draw the start as received, the first fighter in red and both prices with two decimals when loaded', async () => {
     const test = await createTestContext({ configs: CONFIGS })
     test.platform.transport.respond('GET', '/match/get', ok(bouts()))
-    const page = createTestPage('/pages/match/boxing')
+    const page = createTestPage(ScreenPath.boxing)
     const Host = defineComponent({
       setup() {
         providePage(page)

@@ -8,10 +8,11 @@ import type { Toolbox } from '@/common/toolbox'
 import { clearOtherMarkets, useBetSlip, type SlipRules } from './useBetSlip'
 import type { MatchListOptions } from './useMatchList'
 import { floorRefusal, SINGLE_BET } from './useSingle'
+import { ScreenPath } from '@/store/keys'
 
 export const BOXING_LIST: MatchListOptions = {
   oddsType: 'boxing',
-  route: 'pages/match/boxing',
+  route: ScreenPath.boxing,
   codes: ['21'],
   grouping: 'boxing',
   emptyReplyClears: true,

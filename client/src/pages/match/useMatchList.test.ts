@@ -3,10 +3,11 @@ import { effectScope, isReactive, type EffectScope } from 'vue'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { fullMatch, market, match, ok } from '@/testing/matchFixtures'
+import { ScreenPath } from '@/store/keys'
 import { NO_MORE, seriesRank, sortSeries, useMatchList, type MatchListOptions } from './useMatchList'
 
-const SINGLE: MatchListOptions = { oddsType: 'single', route: 'pages/match/single', codes: ['1', '2', '10'], requiredCode: '1', grouping: 'preferred', emptyReplyClears: false }
-const BOXING: MatchListOptions = { oddsType: 'boxing', route: 'pages/match/boxing', codes: ['21'], grouping: 'boxing', emptyReplyClears: true }
+const SINGLE: MatchListOptions = { oddsType: 'single', route: ScreenPath.single, codes: ['1', '2', '10'], requiredCode: '1', grouping: 'preferred', emptyReplyClears: false }
+const BOXING: MatchListOptions = { oddsType: 'boxing', route: ScreenPath.boxing, codes: ['21'], grouping: 'boxing', emptyReplyClears: true }
 
 let scope: EffectScope
 
@@ -15,8 +16,8 @@ type Test = Awaited<ReturnType<typeof createTestContext>>
 async function openList(options: MatchListOptions = SINGLE, script?: (test: Test) => void) {
   const test = await createTestContext()
   script?.(test)
-  test.platform.navigation.push(`/${options.route}`)
-  const page = createTestPage(`/${options.route}`)
+  test.platform.navigation.push(options.route)
+  const page = createTestPage(options.route)
   scope = effectScope()
   const list = scope.run(() => useMatchList(test.ctx, page, options))!
   page.show()
@@ -191,7 +192,7 @@ describe('price refresh', () => {
 
   it('stops for good once another screen is on top, also after coming back', async () => {
     const { platform, requests, list } = await openWithPrices()
-    platform.navigation.push('/pages/orders/home')
+    platform.navigation.push(ScreenPath.orders)
     await vi.advanceTimersByTimeAsync(60_000)
     platform.navigation.back()
     await vi.advanceTimersByTimeAsync(180_000)

@@ -15,7 +15,9 @@ import { useNotice, useOverlay } from '@/components/overlay'
 import { networkFailureText, plainTranslation } from '@/api/messages'
 import { clearPick, realOdds, type LeagueGroup, type MarketRow, type MatchRow } from '@/common/bet'
 import { useInterval } from '@/common/timers'
+import type { ScreenPath } from '@/store/keys'
 import { usableReply } from '../replies'
+import { isOnTop } from '../routes'
 
 /** The list's reply size: every open match in one page. */
 export const LIST_LIMIT = 300
@@ -26,8 +28,8 @@ export const NO_MORE = 'no more'
 
 export interface MatchListOptions {
   oddsType: OddsType
-  /** The refresh stops for good once the screen on top has a route without this text. */
-  route: string
+  /** The refresh stops for good once another screen is on top. */
+  route: ScreenPath
   /** Markets that get a row; the others are dropped on load. */
   codes: readonly string[]
   /** A match is listed only with a market of this code; without one, with any kept market. */
@@ -151,15 +153,10 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
     }
   }
 
-  function isOnTop(): boolean {
-    const pages = ctx.platform.navigation.currentPages()
-    return pages.length > 0 && pages[pages.length - 1].path.includes(options.route)
-  }
-
   function startRefresh() {
     refresh.start(REFRESH_PERIOD, () => {
       // Once covered, the list stops refreshing for good, also after coming back.
-      if (!isOnTop()) refresh.stop()
+      if (!isOnTop(ctx.platform.navigation, options.route)) refresh.stop()
       else void updateOdds()
     })
   }

@@ -4,7 +4,8 @@ import type { ConfigMap, MatchRecord, SideCode } from '@shared/types'
 import type { MarketRow } from '@/common/bet'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { market, match, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'
-import { MIXED_ROUTE, useMixed } from './useMixed'
+import { useMixed } from './useMixed'
+import { ScreenPath } from '@/store/keys'
 
 const CONFIGS: ConfigMap = { mix_min: '1000', mix_max: '500000' }
 const COMMISSIONS = [
@@ -24,7 +25,7 @@ interface OpenOptions {
 
 async function openMixed({ items = ELEVEN.slice(0, 4), configs = CONFIGS, script }: OpenOptions = {}) {
   const opened = await openBettingScreen(useMixed, {
-    route: `/${MIXED_ROUTE}`,
+    route: ScreenPath.mixed,
     items,
     configs,
     commissions: COMMISSIONS,
@@ -77,7 +78,7 @@ describe('the list', () => {
     const { requests, platform } = await openMixed({ script: ({ platform }) => platform.transport.respond('GET', '/match/get_odds', ok([])) })
     await vi.advanceTimersByTimeAsync(60_000)
     expect(requests('/match/get_odds')).toHaveLength(1)
-    platform.navigation.push('/pages/orders/home')
+    platform.navigation.push(ScreenPath.orders)
     await vi.advanceTimersByTimeAsync(120_000)
     expect(requests('/match/get_odds')).toHaveLength(1)
   })

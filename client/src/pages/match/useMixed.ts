@@ -7,16 +7,14 @@ import { CommissionId } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, type PickRecord } from '@/common/bet'
-import { ConfigKey } from '@/store/keys'
+import { ConfigKey, ScreenPath } from '@/store/keys'
 import { isBelowMinimum, maximumRefusal, MIN_PARLAY_MATCHES, mixBetBody, PARLAY_REQUIRED_CODE, PARLAY_ROW_CODES, pickInMatch, singleCodeOf } from './parlay'
 import { describePick, footballLeg, footballPick, useBetSlip, type SlipRules } from './useBetSlip'
-
-export const MIXED_ROUTE = 'pages/match/mixed'
 
 export const PARLAY_RULES: SlipRules = {
   list: {
     oddsType: 'mix',
-    route: MIXED_ROUTE,
+    route: ScreenPath.mixed,
     codes: PARLAY_ROW_CODES,
     requiredCode: PARLAY_REQUIRED_CODE,
     grouping: 'preferred',

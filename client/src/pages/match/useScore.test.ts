@@ -17,6 +17,7 @@ import {
   shortWeekday,
   useScore,
 } from './useScore'
+import { ScreenPath } from '@/store/keys'
 
 const DAY: ResultLeague[] = [
   league('ENGLISH PREMIER LEAGUE', { live: true, results: [result(1, { status: 1, sta_desc: "37'" }), result(2)] }),
@@ -36,7 +37,7 @@ async function openScore(byDate: Replies = { '2024-03-14': { code: 20000, items:
     if (reply === undefined) return { body: { code: 20000, items: [] } }
     return typeof reply === 'function' ? (reply as () => object)() : { body: reply }
   })
-  const page = createTestPage('/pages/match/score')
+  const page = createTestPage(ScreenPath.score)
   scope = effectScope()
   const screen = scope.run(() => useScore(test.ctx, page))!
   page.show()

@@ -5,6 +5,7 @@ import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingS
 import { fullMatch, market, match, ok, useTestClock } from '@/testing/matchFixtures'
 import { commissionRate } from '../commissions'
 import { useSingle } from './useSingle'
+import { ScreenPath } from '@/store/keys'
 
 let scope: EffectScope | undefined
 
@@ -24,7 +25,7 @@ function items() {
 
 async function openSingle(options: { configs?: ConfigMap; rate?: string } = {}, script?: BettingScreenOptions['script']) {
   const opened = await openBettingScreen(useSingle, {
-    route: '/pages/match/single',
+    route: ScreenPath.single,
     items: items(),
     configs: options.configs ?? CONFIGS,
     commissions: [

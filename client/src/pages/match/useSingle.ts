@@ -4,14 +4,14 @@ import { CommissionId, type ConfigMap, type SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, isWdl, sideCode, toggleSide, wdlOdds, type MarketRow, type PickMarket, type PickRecord } from '@/common/bet'
-import { ConfigKey } from '@/store/keys'
+import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configInteger } from './parlay'
 import { clearOtherMarkets, describePick, footballLeg, footballPick, useBetSlip, type SlipRules } from './useBetSlip'
 import type { MatchListOptions } from './useMatchList'
 
 export const SINGLE_LIST: MatchListOptions = {
   oddsType: 'single',
-  route: 'pages/match/single',
+  route: ScreenPath.single,
   codes: ['1', '2', '10'],
   requiredCode: '1',
   grouping: 'preferred',

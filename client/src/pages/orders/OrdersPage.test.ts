@@ -8,6 +8,7 @@ import { providePage } from '@/platform/page'
 import type { TransportRequest } from '@/platform/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { orderPage as page, orderRecord, parlayLeg, parlayRecord } from '@/testing/orderFixtures'
+import { ScreenPath } from '@/store/keys'
 import OrdersPage from './OrdersPage.vue'
 
 /** The open single of these tests backs the away side. */
@@ -25,7 +26,7 @@ async function mountOrders(replies: { open?: (request: TransportRequest) => Scri
   transport.respond('GET', '/config/get_commissions', page([{ MDICT_ID: '666', CONTENT: '10' }]))
   transport.respond('GET', '/order/get', replies.open ?? ((request) => (request.query?.is_detail ? page(LEGS) : page([record(), PARLAY]))))
   transport.respond('GET', '/order/get_history', replies.settled ?? (() => page([])))
-  const screenPage = createTestPage('/pages/orders/home')
+  const screenPage = createTestPage(ScreenPath.orders)
   const Host = defineComponent({
     setup() {
       providePage(screenPage)
@@ -169,7 +170,7 @@ describe('OrdersPage', () => {
   it('does push the results screen when "Results" is tapped', async () => {
     const { platform, wrapper } = await mountOrders()
     await click([...document.querySelectorAll('.vb-nav button')].find((button) => textOf(button) === 'Results'))
-    expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'push', url: '/pages/match/score' })
+    expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'push', url: ScreenPath.score })
     wrapper.unmount()
   })
 })

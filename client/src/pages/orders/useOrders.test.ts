@@ -5,6 +5,7 @@ import type { RecordedRequest, ScriptedReply } from '@/platform/fake/index'
 import type { TransportRequest } from '@/platform/types'
 import { createTestContext } from '@/testing/context'
 import { orderPage as page, orderRecord as record, parlayLeg, parlayRecord } from '@/testing/orderFixtures'
+import { ScreenPath } from '@/store/keys'
 import { orderListQuery, parlayBenefit, useOrders } from './useOrders'
 
 let scope: EffectScope | undefined
@@ -272,6 +273,6 @@ describe('navigation', () => {
   it('pushes the results screen sliding in', async () => {
     const { platform, screen } = await openOrders()
     screen.openResults()
-    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'push', url: '/pages/match/score', options: { animationType: 'slide-in-right', animationDuration: 100 } })
+    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'push', url: ScreenPath.score, options: { animationType: 'slide-in-right', animationDuration: 100 } })
   })
 })

@@ -11,6 +11,7 @@ import { useNotice, useOverlay } from '@/components/overlay'
 import { useRequests } from '@/api/useRequest'
 import { formatMatchTime } from '@/common/bet'
 import { numFormat } from '@/common/util'
+import { ScreenPath } from '@/store/keys'
 import { fetchCommissionRate } from '../commissions'
 import { pushScreen, SLIDE_IN } from '../routes'
 import { calParlay as parlayText, parse_order, type ParsedOrder } from './parseOrder'
@@ -39,7 +40,7 @@ export interface OrderDetails {
   orders: ParsedOrder[]
 }
 
-export const RESULTS_PAGE = '/pages/match/score'
+export const RESULTS_PAGE = ScreenPath.score
 
 const LIST_PATHS: Record<OrdersTab, '/order/get' | '/order/get_history'> = { 0: '/order/get', 1: '/order/get_history' }
 const PERIOD_DAYS: Record<PeriodFilter, number> = { 0: 0, 1: 7, 2: 30 }
@@ -185,7 +186,7 @@ export function useOrders(app: AppContext) {
   }
 
   function openResults() {
-    pushScreen(app.platform.navigation, RESULTS_PAGE, SLIDE_IN)
+    pushScreen(app, RESULTS_PAGE, SLIDE_IN)
   }
 
   void fetchCommissionRates()

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { ScreenPath } from '@/store/keys'
 import UserCentrePage from './UserCentrePage.vue'
 
 const CONFIGS = { version: '2.0.5', help_content: 'About us', contact_us: 'Call 09 123 456\nhttps://t.me/vantorbet\nViber 09 987 654' }
@@ -12,7 +13,7 @@ const MEMBER = { NICK_NAME: 'Aung', PHONE: '0912345678', TOTAL_MONEY: '12,500', 
 async function mountUserCentre() {
   const test = await createTestContext({ configs: CONFIGS, storage: { Authorization: 't' } })
   test.ctx.store.saveUserInfo(MEMBER)
-  const page = createTestPage('/pages/ucenter/home')
+  const page = createTestPage(ScreenPath.ucenter)
   const Host = defineComponent({
     setup() {
       providePage(page)
@@ -51,6 +52,23 @@ describe('UserCentrePage', () => {
     ])
     expect(wrapper.find('.ucenter__entry--static').text()).toBe('Version:2.0.5〉')
     expect(wrapper.find('.ucenter__version').text()).toBe('Version 2.0.5')
+    wrapper.unmount()
+  })
+
+  const UNDER_DEVELOPMENT = { title: 'This feature is under development', icon: 'none' }
+
+  it.each([
+    ['Recharge', [UNDER_DEVELOPMENT], []],
+    ['Withdraw', [UNDER_DEVELOPMENT], []],
+    ['Change Password', [], [ScreenPath.changePassword]],
+  ])('does answer a tap on %s with the toasts and pushes due', async (title, toasts, pushed) => {
+    const { platform, wrapper } = await mountUserCentre()
+    const entry = wrapper.findAll('.ucenter__menu button').find((row) => row.text().includes(title))!
+
+    await entry.trigger('click')
+
+    expect(platform.ui.toasts).toEqual(toasts)
+    expect(platform.navigation.log.map((move) => move.url)).toEqual(pushed)
     wrapper.unmount()
   })
 

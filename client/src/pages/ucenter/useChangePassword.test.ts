@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { englishTable } from '@/locale/index'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { ScreenPath } from '@/store/keys'
 import { useChangePassword } from './useChangePassword'
 
 let scope: EffectScope
@@ -9,7 +10,7 @@ let scope: EffectScope
 async function openChangePassword(options: Parameters<typeof createTestContext>[0] = {}) {
   const test = await createTestContext({ storage: { Authorization: 't' }, ...options })
   scope = effectScope()
-  const screen = scope.run(() => useChangePassword(test.ctx, createTestPage('/pages/ucenter/change_pwd')))!
+  const screen = scope.run(() => useChangePassword(test.ctx, createTestPage(ScreenPath.changePassword)))!
   return { ...test, screen }
 }
 

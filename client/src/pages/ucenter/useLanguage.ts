@@ -5,7 +5,7 @@ import type { PageHandle } from '@/platform/page'
 import type { LanguageCode, LanguageTable } from '@/locale/types'
 import { networkFailureText } from '@/api/messages'
 import { hasLanguage, switchLanguage } from '@/locale/index'
-import { PagePath, StorageKey } from '@/store/keys'
+import { ScreenPath, StorageKey } from '@/store/keys'
 
 export const LANGUAGE_CHOICES: readonly { code: LanguageCode; label: string }[] = [
   { code: 'myan', label: 'မြန်မာ' },
@@ -13,10 +13,10 @@ export const LANGUAGE_CHOICES: readonly { code: LanguageCode; label: string }[] 
 ]
 
 /** Where the back control leads and whether confirming returns there, by the `from` the screen was opened with. */
-export function languageOrigin(from: string | undefined): { fromLogin: boolean; backUrl: string } {
-  if (from === 'login') return { fromLogin: true, backUrl: `/${PagePath.login}` }
-  if (from === 'register') return { fromLogin: true, backUrl: `/${PagePath.register}` }
-  return { fromLogin: false, backUrl: `/${PagePath.ucenter}` }
+export function languageOrigin(from: string | undefined): { fromLogin: boolean; backUrl: ScreenPath } {
+  if (from === 'login') return { fromLogin: true, backUrl: ScreenPath.login }
+  if (from === 'register') return { fromLogin: true, backUrl: ScreenPath.register }
+  return { fromLogin: false, backUrl: ScreenPath.ucenter }
 }
 
 export function useLanguage(app: AppContext, page: PageHandle) {
@@ -48,7 +48,7 @@ export function useLanguage(app: AppContext, page: PageHandle) {
       isSwitching.value = false
     }
     if (fromLogin) navigation.back()
-    else navigation.clearAndOpen(`/${PagePath.ucenter}`)
+    else navigation.clearAndOpen(ScreenPath.ucenter)
   }
 
   return {

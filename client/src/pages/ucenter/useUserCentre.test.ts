@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { ScreenPath } from '@/store/keys'
 import { parseContactText, useUserCentre } from './useUserCentre'
 
 let scope: EffectScope
@@ -19,7 +20,7 @@ type Test = Awaited<ReturnType<typeof createTestContext>>
 async function openUserCentre(options: Parameters<typeof createTestContext>[0] = {}, script?: (test: Test) => void) {
   const test = await createTestContext(options)
   script?.(test)
-  const page = createTestPage('/pages/ucenter/home')
+  const page = createTestPage(ScreenPath.ucenter)
   scope = effectScope()
   const screen = scope.run(() => useUserCentre(test.ctx, page))!
   page.show()
@@ -135,16 +136,26 @@ describe('menu', () => {
     expect(screen.bar_list.value.every((entry) => entry.icon.endsWith(`/${entry.url}.svg`))).toBe(true)
   })
 
-  it('pushes the screens that exist with the quick slide-in and opens nothing for the others', async () => {
+  it('pushes the screens that exist with the quick slide-in', async () => {
     const { platform, screen } = await openUserCentre()
 
-    for (const url of ['withdraw', 'charge', 'change_pwd', 'language']) screen.goto(url)
+    for (const url of ['change_pwd', 'language']) screen.goto(url)
 
     const slide = { animationType: 'slide-in-right', animationDuration: 100 }
-    expect(platform.navigation.log).toMatchObject([
-      { kind: 'push', url: '/pages/ucenter/change_pwd', options: slide },
-      { kind: 'push', url: '/pages/ucenter/language', options: slide },
+    expect(platform.navigation.log).toEqual([
+      { kind: 'push', url: ScreenPath.changePassword, options: slide },
+      { kind: 'push', url: ScreenPath.language, options: slide },
     ])
+    expect(platform.ui.toasts).toEqual([])
+  })
+
+  it.each(['withdraw', 'charge'])('tells the member that %s is under development instead of opening nothing', async (url) => {
+    const { platform, screen } = await openUserCentre()
+
+    screen.goto(url)
+
+    expect(platform.ui.toasts).toEqual([{ title: 'This feature is under development', icon: 'none' }])
+    expect(platform.navigation.log).toEqual([])
   })
 
   it.each([
@@ -186,16 +197,16 @@ describe('logout', () => {
     expect(ctx.heartbeat.isRunning).toBe(false)
     expect(platform.storage.get('Authorization')).toBe('')
     expect(platform.storage.get('answerList')).toEqual(['kept'])
-    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: '/pages/login/login' })
+    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: ScreenPath.login })
   })
 
   it('leaves the login screen as the only way on: back does not return to the user centre', async () => {
     const { platform, screen } = await openUserCentre({ storage: { Authorization: 't' } })
-    platform.navigation.clearAndOpen('/pages/index/index')
-    platform.navigation.push('/pages/ucenter/home')
+    platform.navigation.clearAndOpen(ScreenPath.home)
+    platform.navigation.push(ScreenPath.ucenter)
     screen.goto('logout')
     await vi.advanceTimersByTimeAsync(1000)
 
-    expect(platform.navigation.pages.value.map((entry) => entry.path)).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(platform.navigation.pages.value.map((entry) => entry.path)).toEqual([ScreenPath.home, ScreenPath.login])
   })
 })

@@ -6,11 +6,11 @@ import type { PageHandle } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
 import { useOverlay } from '@/components/overlay'
 import { useTimeout } from '@/common/timers'
-import { ConfigKey, PagePath, StorageKey } from '@/store/keys'
+import { ComingScreen, ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
-import { pushScreen, SLIDE_IN } from '../routes'
+import { pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
 
 export interface MenuEntry {
   title: string
@@ -25,12 +25,12 @@ export interface ContactLine {
   type: 'site' | 'str'
 }
 
-/** The menu in drawing order: language table key of the title and the target word. */
-const MENU: readonly { key: string; url: string; color?: string }[] = [
-  { key: 'withdraw', url: 'withdraw' },
-  { key: 'recharge', url: 'charge' },
-  { key: 'changePassword', url: 'change_pwd' },
-  { key: 'languageSelect', url: 'language' },
+/** The menu in drawing order: language table key of the title, the target word and the screen it opens. */
+const MENU: readonly { key: string; url: string; screen?: ScreenTarget; color?: string }[] = [
+  { key: 'withdraw', url: 'withdraw', screen: ComingScreen.withdraw },
+  { key: 'recharge', url: 'charge', screen: ComingScreen.charge },
+  { key: 'changePassword', url: 'change_pwd', screen: ScreenPath.changePassword },
+  { key: 'languageSelect', url: 'language', screen: ScreenPath.language },
   { key: 'about', url: 'about' },
   { key: 'contact2', url: 'contact2' },
   { key: 'logout', url: 'logout', color: '#890006' },
@@ -110,7 +110,7 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   function logout() {
     app.heartbeat.stop()
     storage.remove(StorageKey.Authorization)
-    navigation.replace(`/${PagePath.login}`)
+    navigation.replace(ScreenPath.login)
   }
 
   function goto(url: string) {
@@ -123,7 +123,8 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
         isLoading.value = false
       })
     } else {
-      pushScreen(navigation, `/pages/ucenter/${url}`, SLIDE_IN)
+      const screen = MENU.find((entry) => entry.url === url)?.screen
+      if (screen) pushScreen(app, screen, SLIDE_IN)
     }
   }
 

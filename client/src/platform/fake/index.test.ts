@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TransportFailure } from '@/platform/types'
-import { EXIT_HINT_TEXT } from '@/platform/web/navigation'
+import { EXIT_HINT_TEXT } from '@/platform/navigationCore'
+import { ScreenPath } from '@/store/keys'
 import { createFakePlatform, type FakePlatform } from './index'
 
 let fake: FakePlatform
@@ -134,27 +135,27 @@ describe('fake transport', () => {
 describe('fake navigation', () => {
   it('keeps a real stack and logs every move', () => {
     const { navigation } = fake
-    navigation.clearAndOpen('pages/index/index')
-    navigation.push('/pages/ucenter/home', { animationDuration: 200 })
-    navigation.push('/pages/ucenter/language?from=login')
-    navigation.replace('/pages/login/login')
+    navigation.clearAndOpen(ScreenPath.home)
+    navigation.push(ScreenPath.ucenter, { animationDuration: 200 })
+    navigation.push(`${ScreenPath.language}?from=login`)
+    navigation.replace(ScreenPath.login)
     navigation.back()
-    navigation.push('/pages/a/a')
+    navigation.push(ScreenPath.orders)
     navigation.back(5)
-    expect(navigation.pages.value.map((entry) => entry.path)).toEqual(['pages/index/index'])
+    expect(navigation.pages.value.map((entry) => entry.path)).toEqual([ScreenPath.home])
     expect(navigation.log).toEqual([
-      { kind: 'clearAndOpen', url: 'pages/index/index' },
-      { kind: 'push', url: '/pages/ucenter/home', options: { animationDuration: 200 } },
-      { kind: 'push', url: '/pages/ucenter/language?from=login' },
-      { kind: 'replace', url: '/pages/login/login' },
+      { kind: 'clearAndOpen', url: ScreenPath.home },
+      { kind: 'push', url: ScreenPath.ucenter, options: { animationDuration: 200 } },
+      { kind: 'push', url: `${ScreenPath.language}?from=login` },
+      { kind: 'replace', url: ScreenPath.login },
       { kind: 'back' },
-      { kind: 'push', url: '/pages/a/a' },
+      { kind: 'push', url: ScreenPath.orders },
       { kind: 'back', delta: 5 },
     ])
   })
 
   it('runs the exit hint through the fake runtime at the last screen', () => {
-    fake.navigation.clearAndOpen('pages/index/index')
+    fake.navigation.clearAndOpen(ScreenPath.home)
     fake.navigation.back()
     expect(fake.runtime.nativeToasts).toEqual([EXIT_HINT_TEXT])
     expect(fake.ui.toasts).toEqual([{ title: EXIT_HINT_TEXT, icon: 'none' }])

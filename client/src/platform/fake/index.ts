@@ -12,6 +12,8 @@ import type {
   KeyValueStorage,
   ModalAnswer,
   ModalOptions,
+  Navigation,
+  NavigationMoveKind,
   PushOptions,
   Runtime,
   SystemInfo,
@@ -21,13 +23,14 @@ import type {
   TransportRequest,
   Ui,
   UploadReply,
+  ScreenUrl,
   UploadRequest,
 } from '@/platform/types'
+import { INSTALLED_APP } from '@/platform/installedApp'
+import { createJsonStorage, mapTextStore } from '@/platform/jsonStorage'
+import { createNavigationCore } from '@/platform/navigationCore'
+import { parseBody, timeoutOf } from '@/platform/transportRules'
 import { browsableAddress } from '@/platform/urls'
-import { createNavigationCore, type NavigationMoveKind, type StackNavigation } from '@/platform/web/navigation'
-import { INSTALLED_APP } from '@/platform/web/runtime'
-import { createJsonStorage, mapTextStore } from '@/platform/web/storage'
-import { parseBody, timeoutOf } from '@/platform/web/transport'
 
 // ---------------------------------------------------------------- storage
 
@@ -367,13 +370,13 @@ function createFakeRuntime(ui: Ui): FakeRuntime {
 
 export interface NavigationLogEntry {
   kind: NavigationMoveKind
-  url?: string
+  url?: ScreenUrl
   options?: PushOptions
   /** Back moves of more than one screen only. */
   delta?: number
 }
 
-export interface FakeNavigation extends StackNavigation {
+export interface FakeNavigation extends Navigation {
   /** Every move asked for, in order (a back press at the last screen too). */
   readonly log: NavigationLogEntry[]
 }
@@ -397,6 +400,7 @@ function createFakeNavigation(runtime: Runtime): FakeNavigation {
     clearAndOpen: core.clearAndOpen,
     back: core.back,
     currentPages: core.currentPages,
+    pageOf: core.pageOf,
   }
 }
 

@@ -2,8 +2,9 @@ import { Window as HappyWindow } from 'happy-dom'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { EXIT_HINT_TEXT } from '@/platform/navigationCore'
+import { ScreenPath } from '@/store/keys'
 import { createWebPlatform, type WebPlatform } from './index'
-import { EXIT_HINT_TEXT } from './navigation'
 
 let happy: HappyWindow
 let platform: WebPlatform
@@ -22,7 +23,7 @@ afterEach(async () => {
 
 describe('web platform', () => {
   it('shows its own exit hint as a text toast until the app replaces the native toast', () => {
-    platform.navigation.clearAndOpen('pages/index/index')
+    platform.navigation.clearAndOpen(ScreenPath.home)
     platform.navigation.back()
     expect(platform.ui.state.toast).toMatchObject({ title: EXIT_HINT_TEXT, icon: 'none' })
 
@@ -35,7 +36,7 @@ describe('web platform', () => {
 
   it('quits through the browser history on the second back press', () => {
     const go = vi.spyOn(happy.history, 'go').mockImplementation(() => {})
-    platform.navigation.clearAndOpen('pages/index/index')
+    platform.navigation.clearAndOpen(ScreenPath.home)
     platform.navigation.back()
     platform.navigation.back()
     expect(go).toHaveBeenCalledExactlyOnceWith(-2)

@@ -1,134 +1,13 @@
 /**
- * The one stack of screens. The stack itself (`createNavigationCore`) knows nothing of the
- * browser and is shared with the fake platform; `createWebNavigation` mirrors it into the
- * browser's history so the back button walks back one screen, and keeps a sentinel entry
- * below the first screen so a back press there runs the exit hint instead of leaving.
+ * The stack of screens in a browser: the navigation core mirrored into the browser's history, so
+ * the address shows the screen on top and the back button walks back one screen, with a sentinel
+ * entry below the first screen so a back press there runs the exit hint instead of leaving.
  */
-import { shallowRef, type ShallowRef } from 'vue'
-import type { Navigation, PageEntry, PushOptions } from '@/platform/types'
-
-/** What the platform's own native toast says on the first back press at the last screen. */
-export const EXIT_HINT_TEXT = 'Press back again to exit'
-/** A second back press within this many ms quits. */
-export const EXIT_WINDOW = 2000
-export const DEFAULT_PUSH_OPTIONS: Required<PushOptions> = { animationType: 'slide-in-right', animationDuration: 300 }
-
-export type NavigationMoveKind = 'push' | 'replace' | 'clearAndOpen' | 'back'
-
-export interface NavigationMove {
-  kind: NavigationMoveKind
-  url?: string
-  options?: PushOptions
-  /** Screens asked to go back. */
-  delta?: number
-  /** The screen the move opened. */
-  entry?: PageEntry
-}
-
-/** A navigation stack that also tells how its top screen got there (for the slide-in). */
-export interface StackNavigation extends Navigation {
-  readonly lastMove: Readonly<ShallowRef<NavigationMove | null>>
-}
-
-export interface ExitHintHooks {
-  showNativeToast(text: string): void
-  quit(): void
-}
-
-export interface NavigationCore extends StackNavigation {
-  /** The url a screen was opened with, without leading slash (for the browser address). */
-  urlOf(entry: PageEntry): string
-}
-
-/** Splits `/pages/ucenter/language?from=login` into its screen path and decoded query. */
-export function parsePageUrl(url: string): { path: string; query: Record<string, string> } {
-  const text = url.trim().replace(/#.*$/, '')
-  const queryAt = text.indexOf('?')
-  const rawPath = queryAt < 0 ? text : text.slice(0, queryAt)
-  const query: Record<string, string> = {}
-  if (queryAt >= 0) {
-    for (const [name, value] of new URLSearchParams(text.slice(queryAt + 1))) query[name] = value
-  }
-  return { path: rawPath.replace(/^\/+/, '').replace(/\/+$/, ''), query }
-}
-
-export interface NavigationCoreOptions {
-  hooks: ExitHintHooks
-  now?: () => number
-  onMove?: (move: NavigationMove) => void
-}
-
-export function createNavigationCore(options: NavigationCoreOptions): NavigationCore {
-  const { hooks } = options
-  const now = options.now ?? (() => Date.now())
-  const pages = shallowRef<readonly PageEntry[]>([])
-  const lastMove = shallowRef<NavigationMove | null>(null)
-  const urls = new Map<number, string>()
-  let nextId = 1
-  let hintShownAt: number | null = null
-
-  function open(url: string): PageEntry {
-    const { path, query } = parsePageUrl(url)
-    const entry: PageEntry = Object.freeze({ id: nextId++, path, query: Object.freeze(query) as Record<string, string> })
-    const search = new URLSearchParams(query).toString()
-    urls.set(entry.id, search ? `${path}?${search}` : path)
-    return entry
-  }
-
-  function commit(next: PageEntry[], move: NavigationMove) {
-    const kept = new Set(next.map((entry) => entry.id))
-    for (const entry of pages.value) if (!kept.has(entry.id)) urls.delete(entry.id)
-    hintShownAt = null
-    pages.value = Object.freeze(next)
-    lastMove.value = Object.freeze(move)
-    options.onMove?.(move)
-  }
-
-  function exitHint(delta: number) {
-    const at = now()
-    if (hintShownAt !== null && at - hintShownAt < EXIT_WINDOW) {
-      hintShownAt = null
-      hooks.quit()
-    } else {
-      hintShownAt = at
-      hooks.showNativeToast(EXIT_HINT_TEXT)
-    }
-    const move: NavigationMove = { kind: 'back', delta }
-    options.onMove?.(move)
-  }
-
-  return {
-    pages,
-    lastMove,
-    urlOf: (entry) => urls.get(entry.id) ?? entry.path,
-    push(url, pushOptions) {
-      const entry = open(url)
-      const given = pushOptions ? { ...pushOptions } : undefined
-      commit([...pages.value, entry], { kind: 'push', url, options: given, entry })
-    },
-    replace(url) {
-      const entry = open(url)
-      commit([...pages.value.slice(0, -1), entry], { kind: 'replace', url, entry })
-    },
-    clearAndOpen(url) {
-      const entry = open(url)
-      commit([entry], { kind: 'clearAndOpen', url, entry })
-    },
-    back(delta = 1) {
-      const steps = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
-      const stack = pages.value
-      if (stack.length <= 1) {
-        exitHint(steps)
-        return
-      }
-      commit(stack.slice(0, Math.max(1, stack.length - steps)), { kind: 'back', delta: steps })
-    },
-    currentPages: () => pages.value.slice(),
-  }
-}
+import { createNavigationCore, type ExitHintHooks } from '@/platform/navigationCore'
+import type { Navigation, PageEntry } from '@/platform/types'
 
 /** The browser side of the stack. */
-export interface WebNavigation extends StackNavigation {
+export interface WebNavigation extends Navigation {
   /** Leaves the app by walking the browser back past every entry the app made. */
   leave(): boolean
   dispose(): void
@@ -292,6 +171,7 @@ export function createWebNavigation(win: Window, options: WebNavigationOptions):
     clearAndOpen: core.clearAndOpen,
     back: core.back,
     currentPages: core.currentPages,
+    pageOf: core.pageOf,
     leave() {
       if (isLeaving) return false
       isLeaving = true

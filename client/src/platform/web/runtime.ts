@@ -3,11 +3,8 @@
  * the app, opening addresses outside it and taking on a new resource package.
  */
 import type { AppProperties, InstallError, Runtime, SystemInfo } from '@/platform/types'
+import { INSTALLED_APP } from '@/platform/installedApp'
 import { browsableAddress } from '@/platform/urls'
-
-// The version is the one the build was made from, so after an update's reload the client
-// reports the new build and stops asking for it again.
-export const INSTALLED_APP: AppProperties = { version: __APP_VERSION__, versionCode: 21 }
 
 export const InstallErrorCode = {
   missingHash: 'EHASHMISSING',

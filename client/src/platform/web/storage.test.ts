@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createJsonStorage, createWebStorage, mapTextStore, type TextStore } from './storage'
+import { describe, expect, it } from 'vitest'
+import { createWebStorage } from './storage'
 
 function freshWindow(): Window {
   window.localStorage.clear()
@@ -48,34 +48,5 @@ describe('web storage', () => {
     storage.set('c_id', undefined)
     expect(win.localStorage.getItem('c_id')).toBeNull()
     expect(storage.get('c_id')).toBe('')
-  })
-
-  it('survives a full storage and a storage that refuses to be read', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const broken: TextStore = {
-      getItem: () => {
-        throw new Error('SecurityError')
-      },
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError')
-      },
-      removeItem: () => {
-        throw new Error('SecurityError')
-      },
-    }
-    const storage = createJsonStorage(broken)
-    expect(() => storage.set('answerList', ['a'])).not.toThrow()
-    expect(storage.get('answerList')).toBe('')
-    expect(() => storage.remove('answerList')).not.toThrow()
-    expect(warn).toHaveBeenCalledOnce()
-    warn.mockRestore()
-  })
-
-  it('works over a map of texts', () => {
-    const map = new Map<string, string>()
-    const storage = createJsonStorage(mapTextStore(map))
-    storage.set('notificationEnabled', true)
-    expect(map.get('notificationEnabled')).toBe('true')
-    expect(storage.get<boolean>('notificationEnabled')).toBe(true)
   })
 })

@@ -12,19 +12,11 @@ import type {
   UploadReply,
   UploadRequest,
 } from '@/platform/types'
-
-export const DEFAULT_TIMEOUT = 60000
-/** The longest delay a browser timer accepts; longer ones would fire at once. */
-const MAX_TIMER_DELAY = 2147483647
+import { parseBody, timeoutOf } from '@/platform/transportRules'
 
 export interface WebTransportOptions {
   /** Defaults to the global `fetch`, looked up at each call so a test may stub it. */
   fetch?: typeof fetch
-}
-
-export function timeoutOf(timeout: number | undefined): number {
-  if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) return DEFAULT_TIMEOUT
-  return Math.min(timeout, MAX_TIMER_DELAY)
 }
 
 function queryText(value: unknown): string {
@@ -44,16 +36,6 @@ export function withQuery(url: string, query: Record<string, unknown> | undefine
   const hash = hashAt < 0 ? '' : url.slice(hashAt)
   const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
   return base + joiner + pairs.join('&') + hash
-}
-
-/** The parsed JSON body, or the text itself when it is not JSON. */
-export function parseBody(text: string): unknown {
-  if (text.trim() === '') return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
