@@ -1,5 +1,5 @@
-import { CommissionId, SUCCESS_CODE, type CommissionEntry } from '@shared/types'
-import type { AppContext } from '@/app/context'
+import { CommissionId, type CommissionEntry } from '@shared/types'
+import type { Requests } from '@/api/useRequest'
 
 /** The percentage of a commission entry; 0 when absent or not a number. */
 export function commissionRate(entries: readonly CommissionEntry[] | undefined, id: string = CommissionId.parlay): number {
@@ -8,10 +8,11 @@ export function commissionRate(entries: readonly CommissionEntry[] | undefined, 
   return Number.isFinite(rate) ? rate : 0
 }
 
-/** The commission percentage of entry `id` from the server; undefined when the reply is unusable. */
-export async function fetchCommissionRate(ctx: AppContext, id: string): Promise<number | undefined> {
-  const { reply } = await ctx.http.get('/config/get_commissions', { data: {} })
-  if (reply?.data.code !== SUCCESS_CODE) return undefined
-  // A reply without a list of entries names no rate, so none is taken.
-  return commissionRate(Array.isArray(reply.data.items) ? reply.data.items : undefined, id)
+/** A screen's commission call: the percentage of entry `id`, or undefined when the reply was unusable. */
+export function useCommissionRate(calls: Requests, id: string): () => Promise<number | undefined> {
+  const request = calls.get('/config/get_commissions', { overlay: false, silent: true })
+  return async () => {
+    const result = await request.run()
+    return result.ok ? commissionRate(result.items, id) : undefined
+  }
 }

@@ -5,12 +5,12 @@
  */
 import { computed, ref, watch } from 'vue'
 import type { WinningLeg } from '@shared/payout'
-import { SUCCESS_CODE, type CheckedMarket, type ConfigMap, type MarketPrice, type MixBetBody, type SideCode, type SingleBetBody } from '@shared/types'
+import type { CheckedMarket, ConfigMap, MarketPrice, MixBetBody, SideCode, SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { GlobalStore } from '@/store/global'
 import type { LanguageTable } from '@/locale/types'
-import { limitTranslation, networkFailureText, plainTranslation } from '@/api/messages'
+import { useRequests } from '@/api/useRequest'
 import {
   attrTypeName,
   clearPick,
@@ -30,8 +30,7 @@ import type { Toolbox } from '@/common/toolbox'
 import { useInterval } from '@/common/timers'
 import { numFormat } from '@/common/util'
 import { useOverlay } from '@/components/overlay'
-import { fetchCommissionRate } from '../commissions'
-import { usableReply } from '../replies'
+import { useCommissionRate } from '../commissions'
 import { configInteger } from './parlay'
 import { useMatchList, type MatchList, type MatchListOptions } from './useMatchList'
 
@@ -114,22 +113,11 @@ export interface SlipSummary {
   confirmDisabled: boolean
 }
 
-/** Asks whether the picks' prices are still current. */
-export async function checkOdds(ctx: AppContext, orders: readonly PickRecord[]): Promise<{ changed: MarketPrice[] } | { failure: string }> {
+/** What the price check sends for the picks: each picked market with its side. */
+export function checkedMarkets(orders: readonly PickRecord[]): Record<string, CheckedMarket> {
   const attrs: Record<string, CheckedMarket> = {}
   for (const order of orders) attrs[String(order.ATTR.MATCH_ATTR_ID)] = { ...order.ATTR, BET_TYPE: sideCode(order.ATTR) }
-  const reply = usableReply(await ctx.http.post('/order/check_odds', { attrs }))
-  if (!reply) return { failure: networkFailureText(ctx.i18n) }
-  if (reply.data.code !== SUCCESS_CODE) return { failure: plainTranslation(ctx.globalConfig.language, reply.data.message) || networkFailureText(ctx.i18n) }
-  return { changed: Array.isArray(reply.data.items) ? reply.data.items : [] }
-}
-
-/** Places a bet whose prices were just confirmed; a refusal is worded by the limit rule. */
-export async function placeBet(ctx: AppContext, ...[path, body]: Placement): Promise<{ placed: true } | { failure: string }> {
-  const reply = usableReply(await ctx.http.post(path, body))
-  if (!reply) return { failure: networkFailureText(ctx.i18n) }
-  if (reply.data.code !== SUCCESS_CODE) return { failure: limitTranslation(ctx.globalConfig.language, ctx.store.configs, reply.data.message) || networkFailureText(ctx.i18n) }
-  return { placed: true }
+  return attrs
 }
 
 /** The price text and 1X2 price of a pick, from its current prices. */
@@ -200,11 +188,22 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   const orders = ref<PickRecord[]>([])
   const currentTime = ref('')
   const commissionRate = ref(0)
-  /** The price check or the placement is on its way. */
-  const isPlacing = ref(false)
   const dialog = useOverlay()
   // One notification card per screen: the slip speaks through the list's.
   const { notice } = list
+  const slipCalls = useRequests(ctx, { tell: notice.notify })
+  const priceCheck = slipCalls.post('/order/check_odds')
+  // A refusal of the stake names the server limit it broke.
+  const placements = {
+    '/order/single_bet': slipCalls.post('/order/single_bet', { rule: 'limit' }),
+    '/order/mix_bet': slipCalls.post('/order/mix_bet', { rule: 'limit' }),
+  }
+  /** The price check or the placement is on its way. */
+  const isPlacing = slipCalls.isLoading
+
+  function place(placement: Placement) {
+    return placement[0] === '/order/single_bet' ? placements[placement[0]].run(placement[1]) : placements[placement[0]].run(placement[1])
+  }
   const ticker = useConfirmTicker()
 
   const env = (): SlipEnv => ({ table: ctx.globalConfig.language, configs: ctx.store.configs, toolbox: ctx.toolbox })
@@ -233,9 +232,10 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     confirmDisabled: isConfirmDisabled.value,
   }))
 
+  const commissionRateOf = rules.commission === undefined ? undefined : useCommissionRate(slipCalls, rules.commission)
+
   async function fetchCommissionRates() {
-    if (rules.commission === undefined) return
-    const rate = await fetchCommissionRate(ctx, rules.commission)
+    const rate = await commissionRateOf?.()
     if (rate !== undefined) commissionRate.value = rate
   }
 
@@ -279,33 +279,26 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     dialog.open()
   }
 
-  function refuse(text: string) {
-    isPlacing.value = false
-    notice.notify(text)
-  }
-
   async function submit() {
     // The button is drawn disabled then; a tap that still arrives does nothing.
     if (isConfirmDisabled.value) return
     if (ctx.toolbox.click_too_fast()) return
-    isPlacing.value = true
     ticker.stop()
     const value = stake.value
     const picks = orders.value
     const refusal = picks.length < rules.minPicks ? rules.fewPicks(env()) : rules.refuseStake(value, env())
-    if (refusal !== undefined) return refuse(refusal)
+    if (refusal !== undefined) return notice.notify(refusal)
 
-    const checked = await checkOdds(ctx, picks)
-    if ('failure' in checked) return refuse(checked.failure)
-    if (checked.changed.length > 0) {
-      applyPriceChanges(picks, checked.changed, rules.reprice)
-      return refuse(env().table.odds_change ?? '')
+    const checked = await priceCheck.run({ attrs: checkedMarkets(picks) })
+    if (!checked.ok) return
+    if (checked.items.length > 0) {
+      applyPriceChanges(picks, checked.items, rules.reprice)
+      return notice.notify(env().table.odds_change ?? '')
     }
 
     dialog.close()
-    const placed = await placeBet(ctx, ...rules.placement(value, picks))
-    if ('failure' in placed) return refuse(placed.failure)
-    isPlacing.value = false
+    const placed = await place(rules.placement(value, picks))
+    if (!placed.ok) return
     notice.notify(env().table.bettingSuccess ?? '')
     hideConfirm()
     lowerBalance(ctx.store, value)

@@ -8,15 +8,14 @@
  * their rows.
  */
 import { markRaw, ref, shallowReactive, shallowRef } from 'vue'
-import { SUCCESS_CODE, type MarketRecord, type MatchRecord, type OddsType } from '@shared/types'
+import type { MarketRecord, MatchRecord, OddsType } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useNotice, useOverlay } from '@/components/overlay'
-import { networkFailureText, plainTranslation } from '@/api/messages'
+import { useRequests } from '@/api/useRequest'
 import { clearPick, realOdds, type LeagueGroup, type MarketRow, type MatchRow } from '@/common/bet'
 import { useInterval } from '@/common/timers'
 import type { ScreenPath } from '@/store/keys'
-import { usableReply } from '../replies'
 import { isOnTop } from '../routes'
 
 /** The list's reply size: every open match in one page. */
@@ -71,9 +70,12 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
   const allStatus = ref(true)
   /** The league filter drawer. */
   const filterDrawer = useOverlay()
-  const isLoading = ref(false)
   const notice = useNotice()
   const { notify } = notice
+  /** The screen's calls: the list's own, and those of the slip built over it, share one overlay. */
+  const calls = useRequests(ctx, { tell: notify })
+  const matches = calls.get('/match/get')
+  const prices = calls.get('/match/get_odds', { overlay: false, silent: true })
   const currentPage = ref(1)
   const limit = ref(LIST_LIMIT)
 
@@ -117,29 +119,16 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
   }
 
   async function get_league_list() {
-    isLoading.value = true
-    const result = await ctx.http.get('/match/get', {
-      data: { page: currentPage.value, limit: limit.value, odds_type: options.oddsType },
-    })
-    isLoading.value = false
-    const reply = usableReply(result)
-    if (!reply) {
-      notify(networkFailureText(ctx.i18n))
-      return
-    }
-    if (reply.data.code !== SUCCESS_CODE) {
-      notify(plainTranslation(ctx.globalConfig.language, reply.data.message) || networkFailureText(ctx.i18n))
-      return
-    }
-    const items = Array.isArray(reply.data.items) ? reply.data.items : []
-    if (items.length > 0 || options.emptyReplyClears) loaddingData(items)
-    if (items.length === 0) notify(NO_MORE)
+    const result = await matches.run({ page: currentPage.value, limit: limit.value, odds_type: options.oddsType })
+    if (!result.ok) return
+    if (result.items.length > 0 || options.emptyReplyClears) loaddingData(result.items)
+    if (result.items.length === 0) notify(NO_MORE)
   }
 
   async function updateOdds() {
-    const { reply } = await ctx.http.get('/match/get_odds', { data: {} })
-    if (reply?.data.code !== SUCCESS_CODE || !Array.isArray(reply.data.items)) return
-    for (const update of reply.data.items) {
+    const result = await prices.run()
+    if (!result.ok) return
+    for (const update of result.items) {
       const rows = byId.get(String(update.MATCH_ATTR_ID))
       if (!rows) continue
       const priceText = realOdds(update)
@@ -200,7 +189,8 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
     league_list,
     allStatus,
     filterDrawer,
-    isLoading,
+    isLoading: calls.isLoading,
+    calls,
     notice,
     currentPage,
     limit,

@@ -12,7 +12,7 @@ import { useRequests } from '@/api/useRequest'
 import { formatMatchTime } from '@/common/bet'
 import { numFormat } from '@/common/util'
 import { ScreenPath } from '@/store/keys'
-import { fetchCommissionRate } from '../commissions'
+import { useCommissionRate } from '../commissions'
 import { pushScreen, SLIDE_IN } from '../routes'
 import { calParlay as parlayText, parse_order, type ParsedOrder } from './parseOrder'
 
@@ -107,8 +107,10 @@ export function useOrders(app: AppContext) {
   /** A page is on its way: the load-more control says "loading" and ignores taps. */
   const isFetching = computed(() => listPages[activeTab.value].status.value === 'loading')
 
+  const parlayCommission = useCommissionRate(calls, CommissionId.parlay)
+
   async function fetchCommissionRates() {
-    const rate = await fetchCommissionRate(app, CommissionId.parlay)
+    const rate = await parlayCommission()
     if (rate !== undefined) mixedCommissionRate.value = rate
   }
 
