@@ -299,14 +299,14 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     if ('failure' in checked) return refuse(checked.failure)
     if (checked.changed.length > 0) {
       applyPriceChanges(picks, checked.changed, rules.reprice)
-      return refuse(env().table.odds_change ?? '')
+      return refuse(env().table.odds_change)
     }
 
     dialog.close()
     const placed = await placeBet(ctx, ...rules.placement(value, picks))
     if ('failure' in placed) return refuse(placed.failure)
     isPlacing.value = false
-    notice.notify(env().table.bettingSuccess ?? '')
+    notice.notify(env().table.bettingSuccess)
     hideConfirm()
     lowerBalance(ctx.store, value)
     reset()
