@@ -5,7 +5,7 @@ import type { LanguageTable, MessageLookup } from '@/locale/types'
 import type { ConfigMap } from '@shared/types'
 
 const payment = { saveImageTip: '', timoutTip: '', orderTimeoutTip: '', operatingTips1: '', operatingTips2: '', tipTxt: '' }
-// The table type cannot be written as a literal (`payment` is no text), hence the cast.
+// A few entries, one that no real table holds: no whole table, hence the cast.
 const table = {
   lang: 'en',
   payment,
@@ -55,11 +55,8 @@ describe('limitTranslation', () => {
 
 describe('catalogueTranslation', () => {
   const catalogue: Record<string, string> = { 'amount not right': 'The amount is not right', network_error_try_again: 'Network error, please try again' }
-  const i18n: MessageLookup = {
-    locale: ref('en'),
-    t: (key) => catalogue[key] ?? key,
-    setLocale: () => {},
-  }
+  const translate = (key: string) => catalogue[key] ?? key
+  const i18n: MessageLookup = { locale: ref('en'), t: translate, translate, setLocale: () => {} }
 
   it.each([
     ['amount not right', 'The amount is not right'],

@@ -13,6 +13,7 @@ import type { AppConfig } from '@/config'
 
 /** The older app-wide object screens read as a plain record. */
 export interface GlobalConfig {
+  /** The current table. Built `reactive`, so that `useTexts` and whatever draws from it follow a switch. */
   language: LanguageTable
   leagues: readonly string[]
 }

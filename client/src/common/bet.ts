@@ -240,8 +240,8 @@ export function oddsDesc(market: PricedMarket): string {
 /** The market name of a pick, followed by two blanks; empty for markets without one. */
 export function attrTypeName(table: LanguageTable, code: string): string {
   if (isWdl(code)) return '1X2  '
-  const key = { body: 'body', goal: 'goal', even: 'odd_even', other: '' }[kindOf(code)]
-  return key ? `${table[key] ?? ''}  ` : ''
+  const key = ({ body: 'body', goal: 'goal', even: 'odd_even', other: undefined } as const)[kindOf(code)]
+  return key ? `${table[key]}  ` : ''
 }
 
 /** Kick-off as "mm-dd hh:mm"; a text of another form unchanged, nothing for no text. */

@@ -2,10 +2,11 @@
  * The state defaults and small operations that list screens take in as a whole: tabs over a
  * paged list, the open drawer's name, the stored sign-in traces and the bet labels.
  */
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
+import { useTexts } from '@/locale/index'
 import { StorageKey } from '@/store/keys'
 import { attr_content, attrTypeLabels, bet_content, BET_TYPE, type LabelRecord } from './bet'
 
@@ -60,7 +61,7 @@ export function usePageMixin<Row = unknown>(ctx: AppContext, page: PageHandle, o
   const phone = ref(stored<string>(StorageKey.phone, ''))
   const user_info = shallowRef<MemberRecord>(stored<MemberRecord>(StorageKey.user_info, {}))
   const is_login = ref(stored<boolean>(StorageKey.is_login, false))
-  const language = computed(() => ctx.globalConfig.language)
+  const language = useTexts(ctx)
   const attr_type_2_str = ref(attrTypeLabels('en'))
   const bet_type = BET_TYPE
   const list_query = reactive<{ limit: number; page: number }>({ ...LIST_QUERY_DEFAULTS })

@@ -3,25 +3,30 @@ import englishTable from './en.json'
 import burmeseTable from './myan.json'
 import englishCatalogue from './catalogue.en.json'
 import burmeseCatalogue from './catalogue.mm.json'
-import {
-  BURMESE_CATALOGUE_ONLY_KEYS,
-  BURMESE_TABLE_ONLY_KEYS,
-  CATALOGUE_KEYS,
-  ENGLISH_CATALOGUE_ONLY_KEYS,
-  GROUP_MARKERS,
-  PAYMENT_KEYS,
-  TABLE_KEYS,
-} from './keyLists'
 
 type Data = Record<string, unknown>
 const enTable: Data = englishTable
 const mmTable: Data = burmeseTable
 const enCatalogue: Data = englishCatalogue
 const mmCatalogue: Data = burmeseCatalogue
+// The catalogues as the look-up reads them: each with its language's table written over it.
+const enTexts: Data = { ...enCatalogue, ...enTable }
+const mmTexts: Data = { ...mmCatalogue, ...mmTable }
 
-const PLACES = ['{required}', '{current}', '{limit}', '{count}', '{amount}', '{balance}', '{tier}']
+/** Where the two languages still differ. The parity check fails once one of these is mended, so the lists only shrink. */
+const KNOWN_GAPS = {
+  /** English texts with no Burmese yet: Burmese readers get the English. */
+  noBurmese: ['date/time', 'Account or password is not right.', 'odd_confirm', 'auto_deposit', 'login_success'],
+  /** Burmese entries with no English: two server sentences that are their own English, the handicap notation, two texts no screen shows. */
+  noEnglish: ['Too many players withdrawing cash, please try again later.', 'Bet failed: match is hidden.', 'odd_trans', 'pleaseInput', 'languageOK'],
+}
+
 const MYANMAR = /[\u1000-\u109F]/
-const EMPTY_BY_DESIGN = new Set([...GROUP_MARKERS, ''])
+// Numbered "{0}", named "{amount}" and printf "%s" places alike; the data uses the named kind.
+const PLACEHOLDER = /\{\w+\}|%[sd]/g
+// The catalogues group their keys under headings named in Chinese, with no text.
+const GROUP_HEADING = /[\u4E00-\u9FFF]/
+const isEmptyByDesign = (key: string) => key === '' || GROUP_HEADING.test(key)
 
 /** Every text of a data file with a readable path, records opened up. */
 function texts(data: Data): [string, string][] {
@@ -30,28 +35,46 @@ function texts(data: Data): [string, string][] {
   )
 }
 
-function places(text: string): string[] {
-  return (text.match(/\{\w+\}/g) ?? []).sort()
+function placeholders(text: string): string[] {
+  return (text.match(PLACEHOLDER) ?? []).sort()
 }
 
-/** The keys of a catalogue that belong to none of the lists: the brand heading. */
-function unlistedKeys(catalogue: Data, ownKeys: readonly string[]): string[] {
-  const listed = new Set([...CATALOGUE_KEYS, ...ownKeys, ...GROUP_MARKERS, ''])
-  return Object.keys(catalogue).filter((key) => !listed.has(key))
+function onlyIn(data: Data, other: Data): string[] {
+  return Object.keys(data)
+    .filter((key) => !Object.hasOwn(other, key))
+    .sort()
 }
+
+describe('parity of the two languages', () => {
+  it('holds every English table key in the Burmese table, which screens read by property', () => {
+    expect(onlyIn(enTable, mmTable)).toEqual([])
+    expect(onlyIn(mmTable, enTable).filter((key) => !KNOWN_GAPS.noEnglish.includes(key))).toEqual([])
+  })
+
+  it('holds the same keys in both catalogues as the look-up reads them, the known gaps aside', () => {
+    expect(onlyIn(enTexts, mmTexts)).toEqual([...KNOWN_GAPS.noBurmese].sort())
+    expect(onlyIn(mmTexts, enTexts)).toEqual([...KNOWN_GAPS.noEnglish].sort())
+  })
+
+  it('gives the records both languages hold the same keys', () => {
+    for (const [key, record] of Object.entries(enTexts)) {
+      if (typeof record !== 'object' || record === null) continue
+      expect(Object.keys(mmTexts[key] as object).sort(), key).toEqual(Object.keys(record).sort())
+    }
+  })
+
+  it.each([
+    ['tables', enTable, mmTable],
+    ['catalogues', enCatalogue, mmCatalogue],
+  ])('keeps the same placeholders in both %s', (_name, english, burmese) => {
+    const burmeseTexts = new Map(texts(burmese))
+    for (const [path, text] of texts(english)) {
+      if (burmeseTexts.has(path)) expect(placeholders(burmeseTexts.get(path) ?? ''), path).toEqual(placeholders(text))
+    }
+  })
+})
 
 describe('language tables', () => {
-  it('holds the English keys in table order', () => {
-    expect(Object.keys(enTable)).toEqual(TABLE_KEYS)
-  })
-
-  it('holds the same keys in the Burmese table, in order, plus its four own', () => {
-    const own = new Set(BURMESE_TABLE_ONLY_KEYS)
-    expect(Object.keys(mmTable).filter((key) => !own.has(key))).toEqual(TABLE_KEYS)
-    expect(Object.keys(mmTable).filter((key) => own.has(key))).toEqual(BURMESE_TABLE_ONLY_KEYS)
-    expect(Object.keys(mmTable)).toHaveLength(199)
-  })
-
   it.each([
     ['English', enTable, 'en'],
     ['Burmese', mmTable, 'myan'],
@@ -62,9 +85,8 @@ describe('language tables', () => {
   it.each([
     ['English', enTable],
     ['Burmese', mmTable],
-  ])('keeps payment a record of its six texts in the %s table', (_name, table) => {
+  ])('keeps payment a record of texts in the %s table, and every other entry a text', (_name, table) => {
     const payment = table.payment as Record<string, unknown>
-    expect(Object.keys(payment)).toEqual(PAYMENT_KEYS)
     for (const text of Object.values(payment)) expect(typeof text === 'string' && text.trim()).toBeTruthy()
     for (const [key, value] of Object.entries(table)) if (key !== 'payment') expect(typeof value, key).toBe('string')
   })
@@ -72,34 +94,10 @@ describe('language tables', () => {
 
 describe('JSON catalogues', () => {
   it.each([
-    ['English', enCatalogue, ENGLISH_CATALOGUE_ONLY_KEYS, 398],
-    ['Burmese', mmCatalogue, BURMESE_CATALOGUE_ONLY_KEYS, 395],
-  ])('holds the common keys in order in the %s catalogue', (_name, catalogue, ownKeys, count) => {
-    const common = new Set(CATALOGUE_KEYS)
-    expect(Object.keys(catalogue).filter((key) => common.has(key))).toEqual(CATALOGUE_KEYS)
-    for (const key of [...ownKeys, ...GROUP_MARKERS, '']) expect(Object.keys(catalogue), key).toContain(key)
-    expect(Object.keys(catalogue)).toHaveLength(count)
-  })
-
-  it('keeps each language’s own keys to itself', () => {
-    for (const key of ENGLISH_CATALOGUE_ONLY_KEYS) expect(Object.keys(mmCatalogue)).not.toContain(key)
-    for (const key of BURMESE_CATALOGUE_ONLY_KEYS) expect(Object.keys(enCatalogue)).not.toContain(key)
-  })
-
-  it('has one brand heading, the same key in both, with a heading for text', () => {
-    const [heading, ...others] = unlistedKeys(enCatalogue, ENGLISH_CATALOGUE_ONLY_KEYS)
-    expect(others).toEqual([])
-    expect(unlistedKeys(mmCatalogue, BURMESE_CATALOGUE_ONLY_KEYS)).toEqual([heading])
-    expect(enCatalogue[heading]).toBe(heading)
-    expect(mmCatalogue[heading]).toMatch(MYANMAR)
-    expect(heading).not.toMatch(/[.!?]$/)
-  })
-
-  it.each([
     ['English', enCatalogue],
     ['Burmese', mmCatalogue],
-  ])('keeps the group markers and the empty key empty in the %s catalogue', (_name, catalogue) => {
-    for (const marker of GROUP_MARKERS) expect(catalogue[marker], marker).toBe('')
+  ])('leaves the group headings and the empty key empty in the %s catalogue', (_name, catalogue) => {
+    for (const [key, text] of Object.entries(catalogue)) if (isEmptyByDesign(key)) expect(text, key).toBe('')
     expect(catalogue['']).toBe('')
   })
 
@@ -131,7 +129,7 @@ describe('texts', () => {
     ['English table', enTable],
     ['English catalogue', enCatalogue],
   ])('gives every key of the %s a text', (_name, data) => {
-    for (const [path, text] of texts(data)) if (!EMPTY_BY_DESIGN.has(path)) expect(text.trim(), path).not.toBe('')
+    for (const [path, text] of texts(data)) if (!isEmptyByDesign(path)) expect(text.trim(), path).not.toBe('')
   })
 
   it.each([
@@ -139,7 +137,7 @@ describe('texts', () => {
     ['Burmese catalogue', mmCatalogue],
   ])('writes every text of the %s in Myanmar script', (_name, data) => {
     for (const [path, text] of texts(data)) {
-      if (EMPTY_BY_DESIGN.has(path)) continue
+      if (isEmptyByDesign(path)) continue
       if (path === 'lang') continue
       expect(text, path).toMatch(MYANMAR)
     }
@@ -157,22 +155,6 @@ describe('texts', () => {
       expect(text, path).not.toMatch(/[\u1060-\u109F]/u)
       expect(text.normalize('NFC'), path).toBe(text)
     }
-  })
-
-  it.each([
-    ['tables', enTable, mmTable],
-    ['catalogues', enCatalogue, mmCatalogue],
-  ])('keeps the same named places in both %s', (_name, english, burmese) => {
-    const burmeseTexts = new Map(texts(burmese))
-    for (const [path, text] of texts(english)) {
-      for (const place of places(text)) expect(PLACES, path).toContain(place)
-      if (burmeseTexts.has(path)) expect(places(burmeseTexts.get(path) ?? ''), path).toEqual(places(text))
-    }
-  })
-
-  it('uses every named place somewhere', () => {
-    const used = new Set(texts(enCatalogue).flatMap(([, text]) => places(text)))
-    expect([...used].sort()).toEqual([...PLACES].sort())
   })
 })
 
@@ -228,6 +210,7 @@ describe('English texts', () => {
     ['single_min', 'Minimum Bet Amount is 3,000. Please place higher amount to be able to place bet.'],
     ['mix_min', 'Minimum Bet Amount is 500. Please place higher amount to be able to place bet.'],
     ['deposit_requirement_detailed', 'You need to deposit at least {required} MMK to access E-Games. Your current total deposit: {current} MMK.'],
+    ['Lucky Star Platform Rules', 'Lucky Star Platform Rules'],
   ])('gives catalogue key %s the text %j', (key, text) => {
     expect(enCatalogue[key]).toBe(text)
   })

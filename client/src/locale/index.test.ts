@@ -5,6 +5,7 @@ import type { GlobalConfig } from '@/app/context'
 import { createFakePlatform } from '@/platform/fake/index'
 import { createMessageLookup, englishTable, hasLanguage, loadLanguage, switchLanguage } from '@/locale/index'
 import burmeseTableData from './myan.json'
+import englishCatalogueData from './catalogue.en.json'
 import burmeseCatalogueData from './catalogue.mm.json'
 
 const burmeseTable: Record<string, unknown> = burmeseTableData
@@ -41,14 +42,17 @@ describe('englishTable', () => {
     expect(englishTable.lang).toBe('en')
     expect(englishTable.login).toBe('Login')
     expect(englishTable.payment.tipTxt).toBe(' Attention')
-    expect(englishTable.pleaseInput).toBeUndefined()
+    expect(englishTable).not.toHaveProperty('pleaseInput')
   })
 })
 
 describe('loadLanguage', () => {
-  it.each(['en', 'myan'] as const)('merges the %s table over its catalogue: 435 keys', async (code) => {
+  it.each([
+    ['en', englishCatalogueData],
+    ['myan', burmeseCatalogueData],
+  ] as const)('merges the %s table over its catalogue, keeping the keys of both', async (code, catalogueData) => {
     const { table, catalogue } = await loadLanguage(code)
-    expect(Object.keys(catalogue)).toHaveLength(435)
+    expect(Object.keys(catalogue).sort()).toEqual([...new Set([...Object.keys(catalogueData), ...Object.keys(table)])].sort())
     for (const [key, value] of Object.entries(table)) expect(catalogue[key], key).toEqual(value)
   })
 
@@ -70,11 +74,10 @@ describe('loadLanguage', () => {
   it('gives the Burmese table and catalogue, with payment and odd_trans kept as records', async () => {
     const { table, catalogue } = await loadLanguage('myan')
     expect(table.lang).toBe('myan')
-    expect(table.pleaseInput).toBe(burmeseTable.pleaseInput)
+    expect(table).toHaveProperty('pleaseInput', burmeseTable.pleaseInput)
     expect(catalogue.lang).toBe('myan')
     expect(catalogue.payment).toEqual(burmeseTable.payment)
     expect(catalogue.odd_trans).toEqual(burmeseCatalogue.odd_trans)
-    expect(Object.keys(catalogue.odd_trans)).toHaveLength(27)
     expect(catalogue.auto_deposit).toBeUndefined()
   })
 
@@ -113,13 +116,23 @@ describe('message look-up', () => {
     '__proto__',
     'payment',
     'odd_trans',
-  ])('gives the key itself for %j, which no catalogue holds as a text', async (key) => {
+  ])('gives the message itself for %j, which no catalogue holds as a text', async (key) => {
     const i18n = createMessageLookup()
-    expect(i18n.t(key)).toBe(key)
+    expect(i18n.translate(key)).toBe(key)
     const { catalogue } = await loadLanguage('myan')
     i18n.addCatalogue('myan', catalogue)
     i18n.setLocale('myan')
-    expect(i18n.t(key)).toBe(key)
+    expect(i18n.translate(key)).toBe(key)
+  })
+
+  it('takes only the keys the English data holds; a message from outside goes through translate', () => {
+    const i18n = createMessageLookup()
+    // @ts-expect-error a mistyped key does not compile
+    expect(i18n.t('logni')).toBe('logni')
+    // @ts-expect-error nor does a table entry that English lacks
+    expect(englishTable.pleaseInput).toBeUndefined()
+    expect(i18n.translate('logni')).toBe('logni')
+    expect(i18n.translate('login')).toBe(i18n.t('login'))
   })
 
   it('matches keys that are whole sentences exactly', () => {
@@ -137,8 +150,9 @@ describe('message look-up', () => {
     expect(i18n.t('auto_deposit')).toBe('Auto Deposit')
     expect(i18n.t('date/time')).toBe('Date/Time')
     expect(i18n.t('login')).toBe(table.login)
+    expect(i18n.translate('login')).toBe(table.login)
     expect(i18n.t('login')).not.toBe('Login')
-    expect(i18n.t('pleaseInput')).toBe(burmeseTable.pleaseInput)
+    expect(i18n.translate('pleaseInput')).toBe(burmeseTable.pleaseInput)
     expect(i18n.t('over')).toBe(burmeseTable.over)
   })
 
@@ -190,10 +204,10 @@ describe('switchLanguage', () => {
     expect(world.i18n.t('login')).toBe('Login')
   })
 
-  it('works with a look-up that only offers t and setLocale', async () => {
+  it('works with a look-up that cannot take a catalogue', async () => {
     const world = createWorld()
-    const { locale, t, setLocale } = world.i18n
-    await switchLanguage({ ...world, i18n: { locale, t, setLocale } }, 'myan')
+    const { locale, t, translate, setLocale } = world.i18n
+    await switchLanguage({ ...world, i18n: { locale, t, translate, setLocale } }, 'myan')
     expect(t('login')).toBe(burmeseTable.login)
   })
 

@@ -2,12 +2,12 @@
  * The two languages: the language tables read by property, the message catalogues read through
  * the look-up, and the switch that keeps the table, the stored code and the locale together.
  */
-import { ref, shallowReactive } from 'vue'
+import { computed, ref, shallowReactive, type ComputedRef } from 'vue'
 import type { KeyValueStorage } from '@/platform/types'
 import type { GlobalConfig } from '@/app/context'
 import { StorageKey } from '@/store/keys'
 import { loadBurmeseFont } from '@/styles/fonts'
-import type { CatalogueLookup, LanguageCode, LanguagePack, LanguageTable, MessageLookup } from '@/locale/types'
+import type { CatalogueKey, CatalogueLookup, LanguageCode, LanguagePack, LanguageTable, MessageLookup } from '@/locale/types'
 import englishTableData from './en.json'
 
 type Catalogue = Record<string, string>
@@ -67,10 +67,19 @@ export function loadLanguage(code: LanguageCode): Promise<LanguagePack> {
   return pack
 }
 
-function textIn(catalogue: Catalogue | undefined, key: string): string | undefined {
-  if (!catalogue || !Object.prototype.hasOwnProperty.call(catalogue, key)) return undefined
-  const text: unknown = catalogue[key]
+/**
+ * The text a table or catalogue holds under a key that arrived at run time; only its own text
+ * entries count (not `payment` or `odd_trans`, not inherited members).
+ */
+export function textOf(texts: LanguageTable | Catalogue | undefined, key: string): string | undefined {
+  if (!texts || !Object.prototype.hasOwnProperty.call(texts, key)) return undefined
+  const text: unknown = (texts as Record<string, unknown>)[key]
   return typeof text === 'string' ? text : undefined
+}
+
+/** The current language table; reading it inside a template or computed redraws on a switch. */
+export function useTexts(app: { globalConfig: GlobalConfig }): ComputedRef<LanguageTable> {
+  return computed(() => app.globalConfig.language)
 }
 
 /**
@@ -85,16 +94,13 @@ export function createMessageLookup(): CatalogueLookup {
     return catalogues[code] ?? arrivedCatalogues[code]
   }
 
-  function t(key: string): string {
+  function translate(message: string): string {
     // Reading the locale here is what lets a template follow a switch.
     const current = locale.value
-    return (
-      textIn(catalogueOf(current), key) ??
-      textIn(catalogueOf(FALLBACK_LOCALE), key) ??
-      textIn(englishTable as unknown as Catalogue, key) ??
-      key
-    )
+    return textOf(catalogueOf(current), message) ?? textOf(catalogueOf(FALLBACK_LOCALE), message) ?? textOf(englishTable, message) ?? message
   }
+
+  const t = (key: CatalogueKey): string => translate(key)
 
   function setLocale(code: LanguageCode) {
     locale.value = code
@@ -108,7 +114,7 @@ export function createMessageLookup(): CatalogueLookup {
     catalogues[code] = catalogue
   }
 
-  return { locale, t, setLocale, addCatalogue }
+  return { locale, t, translate, setLocale, addCatalogue }
 }
 
 function canAddCatalogue(i18n: MessageLookup): i18n is CatalogueLookup {

@@ -1,25 +1,32 @@
 import type { Ref } from 'vue'
+// Type-only: the key types are read off the English data, which weighs nothing at run time.
+import type englishTableData from './en.json'
+import type englishCatalogueData from './catalogue.en.json'
 
 export type LanguageCode = 'en' | 'myan'
 
-/** The six texts of the `payment` entry. */
-export interface PaymentTexts {
-  saveImageTip: string
-  timoutTip: string
-  orderTimeoutTip: string
-  operatingTips1: string
-  operatingTips2: string
-  tipTxt: string
-}
+type EnglishTable = typeof englishTableData
 
-/** A language table: named texts read by property. A missing entry reads as undefined. */
-export type LanguageTable = { readonly [key: string]: string | undefined } & { readonly lang: string; readonly payment: PaymentTexts }
+/** The six texts of the `payment` entry. */
+export type PaymentTexts = Readonly<EnglishTable['payment']>
+
+/** The keys of the language tables' texts, as the English table names them. */
+export type TableKey = Exclude<keyof EnglishTable, 'payment'>
+
+/** A language table: every text read by property, and the `payment` record. */
+export type LanguageTable = { readonly [K in TableKey]: string } & { readonly payment: PaymentTexts }
+
+/** The keys the look-up knows: the English catalogue's and, since the catalogue takes the table in, the table's. */
+export type CatalogueKey = keyof typeof englishCatalogueData | TableKey
 
 /** Key → text; the look-up falls back to English, then to the key itself. */
 export interface MessageLookup {
   /** Current locale ("en" or "myan"); reactive, so texts follow a switch at once. */
   readonly locale: Ref<LanguageCode>
-  t(key: string): string
+  /** The text of a known key. */
+  t(key: CatalogueKey): string
+  /** The text of a message that arrived at run time (a server refusal): the same look-up, any string. */
+  translate(message: string): string
   setLocale(code: LanguageCode): void
 }
 

@@ -6,7 +6,7 @@ describe('tableWith', () => {
   it('lays entries over the English table without touching it', () => {
     const table = tableWith({ phone: 'ဖုန်း', extra_key: 'Extra', wrong_pass_word: undefined })
     expect(table.phone).toBe('ဖုန်း')
-    expect(table.extra_key).toBe('Extra')
+    expect(table).toHaveProperty('extra_key', 'Extra')
     expect(table).not.toHaveProperty('wrong_pass_word')
     expect(table.login).toBe(englishTable.login)
     expect(table.payment).toEqual(englishTable.payment)

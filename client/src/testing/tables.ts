@@ -9,6 +9,6 @@ export function tableWith(entries: Record<string, string | undefined>, base: Lan
     if (text === undefined) delete table[key]
     else table[key] = text
   }
-  // The table type has an index signature of texts beside the `payment` record, which no literal can satisfy.
+  // A test may take an entry out or add one no real table holds, which the table type does not allow.
   return table as unknown as LanguageTable
 }

@@ -3,7 +3,8 @@ import { ref, shallowRef } from 'vue'
 import type { MemberRecord, NoticeRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { LanguageTable } from '@/locale/types'
+import { useTexts } from '@/locale/index'
+import type { TableKey } from '@/locale/types'
 import { ComingScreen, ScreenPath, StorageKey } from '@/store/keys'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
@@ -24,7 +25,7 @@ export const LOCAL_BANNERS: readonly CarouselItem[] = [1, 2, 3, 4, 5].map((id): 
 
 export interface HomeTile {
   /** Language table key of the label, or the fixed label itself. */
-  label: { key: string } | { text: string }
+  label: { key: TableKey } | { text: string }
   path: ScreenTarget
   /** Address of the tile's picture. */
   icon: string
@@ -53,7 +54,7 @@ export function useHome(app: AppContext, page: PageHandle) {
   const swiperList = ref<CarouselItem[]>([])
   const notice = ref('')
   const userInfo = shallowRef<MemberRecord>({})
-  const language = shallowRef<LanguageTable>(app.globalConfig.language)
+  const language = useTexts(app)
   const speed = ref(8)
   const calls = useRequests(app, { tell: toastTeller(app) })
   const fetchMemberRecord = useMemberRecord(app, calls)
@@ -87,7 +88,7 @@ export function useHome(app: AppContext, page: PageHandle) {
   }
 
   function tileLabel(tile: HomeTile): string {
-    return 'key' in tile.label ? (language.value[tile.label.key] ?? '') : tile.label.text
+    return 'key' in tile.label ? language.value[tile.label.key] : tile.label.text
   }
 
   function openTile(tile: HomeTile) {
@@ -100,7 +101,6 @@ export function useHome(app: AppContext, page: PageHandle) {
     void getUserInfo()
     void getNotice()
     void getSwiper()
-    language.value = app.globalConfig.language
     page.onShow(() => {
       // Signed out meanwhile (logout, expired sign-in): the hub is not left showing the old member.
       if (!hasToken()) navigation.replace(ScreenPath.login)

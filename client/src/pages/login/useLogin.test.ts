@@ -201,17 +201,18 @@ describe('language', () => {
     expect(screen.languageLabel.value).toBe(label)
   })
 
-  it('takes a fresh table and label each time the screen is shown', async () => {
+  it('follows a new table at once, and takes a fresh button label each time the screen is shown', async () => {
     const { ctx, platform, page, screen } = await openLogin()
     const burmese: LanguageTable = Object.assign({}, englishTable, { lang: 'myan', phone: 'ဖုန်း' })
+    expect(screen.language.value.phone).toBe('Phone')
 
     page.hide()
     ctx.globalConfig.language = burmese
     platform.storage.set('language', 'myan')
-    expect(screen.language.value.phone).toBe('Phone')
+    expect(screen.language.value.phone).toBe('ဖုန်း')
+    expect(screen.languageLabel.value).toBe('EN')
     page.show()
 
-    expect(screen.language.value.phone).toBe('ဖုန်း')
     expect(screen.languageLabel.value).toBe('မြန်')
   })
 

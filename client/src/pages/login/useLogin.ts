@@ -1,12 +1,12 @@
 /** The login screen: the encrypted sign-in, the language button and the version line. */
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref } from 'vue'
 import { ResultCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { LanguageTable } from '@/locale/types'
 import { useNotice } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
+import { useTexts } from '@/locale/index'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configText } from '../configText'
@@ -23,7 +23,7 @@ export function useLogin(app: AppContext, page: PageHandle) {
 
   const loginInfo = reactive({ account: '', password: '' })
   const version = ref('')
-  const language = shallowRef<LanguageTable>(app.globalConfig.language)
+  const language = useTexts(app)
   const languageLabel = ref(languageButtonText(storage))
   const notice = useNotice()
 
@@ -34,16 +34,15 @@ export function useLogin(app: AppContext, page: PageHandle) {
     version.value = configText(app.store.configs, ConfigKey.version)
   })
 
-  // Back from the language screen the texts and the button follow the new choice at once.
+  // Back from the language screen the button follows the new choice at once.
   page.onShow(() => {
-    language.value = app.globalConfig.language
     languageLabel.value = languageButtonText(storage)
   })
 
   const calls = useRequests(app, { tell: notice.notify })
   const signIn = useSignIn(app, calls, {
     rule: ({ code, message }) =>
-      code === ResultCode.refused ? (language.value.wrong_pass_word ?? message ?? '') : plainTranslation(language.value, message),
+      code === ResultCode.refused ? language.value.wrong_pass_word : plainTranslation(language.value, message),
   })
 
   async function login() {

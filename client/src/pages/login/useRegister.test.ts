@@ -3,6 +3,7 @@ import { effectScope, watch, type EffectScope } from 'vue'
 import { decryptSignIn } from '@/common/cipher'
 import { networkFailureText } from '@/api/messages'
 import { englishTable } from '@/locale/index'
+import type { TableKey } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import type { Confirm } from '@/components/overlay'
 import { ScreenPath } from '@/store/keys'
@@ -71,7 +72,7 @@ describe('form checks', () => {
     if (!accepted) expect(dialog.shown[0]).toMatchObject({ title: 'Tips', content: englishTable.phone_format_error })
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, TableKey]>([
     ['empty phone', { phone: '' }, 'phone_required'],
     ['phone of blanks', { phone: '   ' }, 'phone_required'],
     ['empty phone before an empty nickname', { phone: '', nickname: '' }, 'phone_required'],
@@ -210,13 +211,12 @@ describe('registration and automatic sign-in', () => {
 })
 
 describe('screen', () => {
-  it('shows the server version at once and refreshes its table when shown', async () => {
-    const { ctx, page, screen } = await openRegister({ configs: { version: '3.0.0' } })
+  it('shows the server version at once and follows a new table at once', async () => {
+    const { ctx, screen } = await openRegister({ configs: { version: '3.0.0' } })
     expect(screen.version.value).toBe('3.0.0')
+    expect(screen.language.value.name).toBe(englishTable.name)
 
-    page.hide()
     ctx.globalConfig.language = Object.assign({}, englishTable, { name: 'အမည်' })
-    page.show()
     expect(screen.language.value.name).toBe('အမည်')
   })
 

@@ -1,12 +1,13 @@
 /** The registration screen: the form checks, the new account and the automatic sign-in. */
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref } from 'vue'
 import type { RegistrationBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { LanguageTable } from '@/locale/types'
+import type { TableKey } from '@/locale/types'
 import { useConfirm } from '@/components/overlay'
 import type { ConfirmModalStyle } from '@/components/types'
 import { useRequests } from '@/api/useRequest'
+import { useTexts } from '@/locale/index'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configText } from '../configText'
 import { languageButtonText } from './languageButton'
@@ -28,12 +29,11 @@ export function useRegister(app: AppContext, page: PageHandle) {
 
   const loginInfo = reactive({ phone: '', nickname: '', password: '', confirm_password: '' })
   const version = ref(configText(app.store.configs, ConfigKey.version))
-  const language = shallowRef<LanguageTable>(app.globalConfig.language)
+  const language = useTexts(app)
   const languageLabel = ref(languageButtonText(storage))
   const confirmModal = useConfirm()
 
   page.onShow(() => {
-    language.value = app.globalConfig.language
     languageLabel.value = languageButtonText(storage)
   })
 
@@ -47,7 +47,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
   const signIn = useSignIn(app, calls, { overlay: false, silent: true })
 
   /** The first check that fails names its message key; none when the form may be sent. */
-  function firstFailedCheck(): string | undefined {
+  function firstFailedCheck(): TableKey | undefined {
     const { phone, nickname, password, confirm_password } = loginInfo
     if (!phone.trim()) return 'phone_required'
     if (!PHONE_RULE.test(phone)) return 'phone_format_error'
@@ -62,7 +62,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
   async function register() {
     const failed = firstFailedCheck()
     if (failed) {
-      void showDialog('Tips', language.value[failed] ?? '')
+      void showDialog('Tips', language.value[failed])
       return
     }
 

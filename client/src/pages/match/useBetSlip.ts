@@ -293,13 +293,13 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     if (!checked.ok) return
     if (checked.items.length > 0) {
       applyPriceChanges(picks, checked.items, rules.reprice)
-      return notice.notify(env().table.odds_change ?? '')
+      return notice.notify(env().table.odds_change)
     }
 
     dialog.close()
     const placed = await place(rules.placement(value, picks))
     if (!placed.ok) return
-    notice.notify(env().table.bettingSuccess ?? '')
+    notice.notify(env().table.bettingSuccess)
     hideConfirm()
     lowerBalance(ctx.store, value)
     reset()

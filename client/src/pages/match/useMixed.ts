@@ -21,11 +21,11 @@ export const PARLAY_RULES: SlipRules = {
     emptyReplyClears: false,
   },
   pick: ({ side, market, match }, _list, pickedMatches, { table }) =>
-    pickInMatch(match, market, side, pickedMatches) === 'refused' ? (table.mixMaxCountTips ?? '') : undefined,
+    pickInMatch(match, market, side, pickedMatches) === 'refused' ? table.mixMaxCountTips : undefined,
   pickRecord: (match, market, { table }) => footballPick(match, market, table),
   reprice: describePick,
   minPicks: MIN_PARLAY_MATCHES,
-  fewPicks: ({ table }) => table.atLeast2games ?? '',
+  fewPicks: ({ table }) => table.atLeast2games,
   stakeConfig: ConfigKey.mix_min,
   // The stake is typed only in the dialog.
   hasStakeBar: false,

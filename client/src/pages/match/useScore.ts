@@ -3,11 +3,12 @@ import { computed, ref, shallowRef } from 'vue'
 import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { LanguageTable, MessageLookup } from '@/locale/types'
+import type { MessageLookup } from '@/locale/types'
 import { useNotice, useOverlay } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { formatMyanmarTime } from '@/common/util'
+import { useTexts } from '@/locale/index'
 
 export interface DayTab {
   /** Short weekday. */
@@ -128,7 +129,7 @@ function leaguesOf(items: unknown): ResultLeague[] {
 }
 
 export function useScore(app: AppContext, _page: PageHandle) {
-  const language = shallowRef<LanguageTable>(app.globalConfig.language)
+  const language = useTexts(app)
   const imgPreUrl = app.config.api.imageServerUrl
   const imgPreUrl2 = `${imgPreUrl}flag/`
 

@@ -42,7 +42,7 @@ export function singleBetBody(amount: number, picks: readonly PickRecord[]): Sin
 /** What every single bet shares, football or boxing: one pick, a stake bar, the floor and `/order/single_bet`. */
 export const SINGLE_BET = {
   minPicks: 1,
-  fewPicks: ({ table }) => table.atLeastOneGame ?? '',
+  fewPicks: ({ table }) => table.atLeastOneGame,
   stakeConfig: ConfigKey.single_min,
   hasStakeBar: true,
   holdsConfirm: () => false,
@@ -62,7 +62,7 @@ export const SINGLE_RULES: SlipRules = {
   reprice: describePick,
   refuseStake(stake, { table, configs }) {
     const max = configInteger(configs, ConfigKey.single_max)
-    if (max !== undefined && stake > max) return `${table.single_max ?? ''} (${max})`
+    if (max !== undefined && stake > max) return `${table.single_max} (${max})`
     return floorRefusal(stake, configs)
   },
   commission: CommissionId.single,

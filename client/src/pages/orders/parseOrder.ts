@@ -84,7 +84,7 @@ export function parse_order(record: OrderRecord, deps: ParseDeps): ParsedOrder {
   if (known(record.BET_HOST_TEAM_RESULT) && known(record.BET_GUEST_TEAM_RESULT)) {
     order.RESULT = `${text(record.BET_HOST_TEAM_RESULT)}-${text(record.BET_GUEST_TEAM_RESULT)}`
   }
-  if (text(record.BET_HOST_TEAM_RESULT) === CANCELLED_RESULT) order.RESULT = language.matchCancel ?? ''
+  if (text(record.BET_HOST_TEAM_RESULT) === CANCELLED_RESULT) order.RESULT = language.matchCancel
 
   order.REMARK = text(record.REMARK).replace('串', 'x')
 
@@ -103,18 +103,18 @@ export function parse_order(record: OrderRecord, deps: ParseDeps): ParsedOrder {
   switch (code) {
     case '1':
     case '4':
-      order.ORDER_TYPE = language.body ?? ''
+      order.ORDER_TYPE = language.body
       order.BET_CONTENT = GAP + (betType === '1' ? order.HOME : order.AWAY)
       break
     case '2':
     case '5':
-      order.ORDER_TYPE = language.goal ?? ''
-      order.BET_CONTENT = GAP + (text(record.BALL_TYPE) === '1' ? (language.over ?? '') : (language.under ?? ''))
+      order.ORDER_TYPE = language.goal
+      order.BET_CONTENT = GAP + (text(record.BALL_TYPE) === '1' ? language.over : language.under)
       break
     case '6':
     case '7':
-      order.ORDER_TYPE = language.odd_even ?? ''
-      order.BET_CONTENT = GAP + (betType === '1' ? (language.odd ?? '') : (language.even ?? ''))
+      order.ORDER_TYPE = language.odd_even
+      order.BET_CONTENT = GAP + (betType === '1' ? language.odd : language.even)
       break
     case '10':
     case '11':
@@ -142,7 +142,7 @@ export function parse_order(record: OrderRecord, deps: ParseDeps): ParsedOrder {
 /** The band under a parlay: "parlay3x1" in English, the leg count and the Burmese word in Burmese. */
 export function calParlay(order: Pick<OrderRecord, 'REMARK'>, language: LanguageTable): string {
   const remark = text(order.REMARK)
-  const word = language.parlay ?? ''
+  const word = language.parlay
   return language.lang === 'myan' ? remark.split('x')[0] + word : word + remark
 }
 

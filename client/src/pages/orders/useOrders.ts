@@ -11,6 +11,7 @@ import { useNotice, useOverlay } from '@/components/overlay'
 import { useRequests } from '@/api/useRequest'
 import { formatMatchTime } from '@/common/bet'
 import { numFormat } from '@/common/util'
+import { useTexts } from '@/locale/index'
 import { ScreenPath } from '@/store/keys'
 import { useCommissionRate } from '../commissions'
 import { pushScreen, SLIDE_IN } from '../routes'
@@ -97,7 +98,7 @@ export function useOrders(app: AppContext) {
   const { notify } = notice
 
   /** The current language table; texts already parsed keep the language they were parsed in. */
-  const language = computed(() => app.globalConfig.language)
+  const language = useTexts(app)
   const parse = (record: OrderRecord) => parse_order(record, { language: language.value, num_format: toolbox.num_format })
 
   const calls = useRequests(app, { tell: notify })

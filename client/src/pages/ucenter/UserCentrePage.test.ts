@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { appContextKey } from '@/app/context'
+import { englishTable, loadLanguage, switchLanguage } from '@/locale/index'
 import { providePage } from '@/platform/page'
+import type { LanguageTable } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
 import UserCentrePage from './UserCentrePage.vue'
@@ -83,6 +85,29 @@ describe('UserCentrePage', () => {
     await links[0].trigger('click')
 
     expect(platform.runtime.opened).toEqual(['https://t.me/vantorbet'])
+    wrapper.unmount()
+  })
+
+  it('does redraw its heading, labels and menu in Burmese when the language is switched while it is open', async () => {
+    const { ctx, platform, wrapper } = await mountUserCentre()
+    const drawn = () => ({
+      heading: wrapper.find('.vb-nav__title-text').text(),
+      labels: wrapper.findAll('.ucenter__line-label, .ucenter__figure-label').map((label) => label.text()),
+      menu: wrapper.findAll('.ucenter__menu button').map((row) => row.text()),
+    })
+    const textsOf = (table: LanguageTable) => ({
+      heading: table.account,
+      labels: [`${table.name}：`, `${table.phone}：`, table.balance, table.cashCode],
+      menu: [table.withdraw, table.recharge, table.changePassword, table.languageSelect, table.about, table.contact2, table.logout],
+    })
+    const { table: burmese } = await loadLanguage('myan')
+    expect(drawn()).toEqual(textsOf(englishTable))
+
+    await switchLanguage({ globalConfig: ctx.globalConfig, i18n: ctx.i18n, storage: platform.storage }, 'myan')
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(drawn()).toEqual(textsOf(burmese))
+    expect(burmese.withdraw).not.toBe(englishTable.withdraw)
     wrapper.unmount()
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { englishTable } from '@/locale/index'
+import type { TableKey } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
 import { useChangePassword } from './useChangePassword'
@@ -33,7 +34,7 @@ afterEach(() => {
 })
 
 describe('checks', () => {
-  it.each([
+  it.each<[string, string[], TableKey]>([
     ['new and repeated empty', ['old-pass', '', ''], 'The password cannot be null'],
     ['new empty, repetition typed', ['old-pass', '', 'x'], 'The password cannot be null'],
     ['repetition differs', ['old-pass', 'new-pass', 'new-pasS'], 'The two passwords are inconsistent'],

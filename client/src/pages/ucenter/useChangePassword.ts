@@ -1,24 +1,25 @@
 /** The change password screen: three checks, then the new password goes to the backend. */
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import type { PasswordChangeBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { LanguageTable } from '@/locale/types'
+import type { TableKey } from '@/locale/types'
 import { useNotice } from '@/components/overlay'
 import { useRequests } from '@/api/useRequest'
+import { useTexts } from '@/locale/index'
 
 export function useChangePassword(app: AppContext, _page: PageHandle) {
   const oldPassword = ref('')
   const password = ref('')
   const passwordConfirm = ref('')
-  const language = shallowRef<LanguageTable>(app.globalConfig.language)
+  const language = useTexts(app)
   const notice = useNotice()
   const { notify } = notice
 
   const calls = useRequests(app, { tell: notify })
   const passwordChange = calls.post('/app_user/edit')
 
-  function firstFailedCheck(): string | undefined {
+  function firstFailedCheck(): TableKey | undefined {
     if (!password.value) return 'The password cannot be null'
     if (password.value !== passwordConfirm.value) return 'The two passwords are inconsistent'
     if (oldPassword.value === password.value) return 'New password cannot be same as old password'
@@ -28,12 +29,12 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
   async function submit() {
     const failed = firstFailedCheck()
     if (failed) {
-      notify(language.value[failed] ?? '')
+      notify(language.value[failed])
       return
     }
     const body: PasswordChangeBody = { USER_PWD: password.value, OLD_PASSWORD: oldPassword.value }
     const result = await passwordChange.run(body)
-    if (result.ok) notify(language.value['Change Password Success'] ?? '')
+    if (result.ok) notify(language.value['Change Password Success'])
   }
 
   return { oldPassword, password, passwordConfirm, language, notice, submit }

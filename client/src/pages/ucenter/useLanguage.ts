@@ -1,10 +1,10 @@
 /** The language screen: pick English or Burmese, apply it everywhere, and leave so every screen follows. */
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { LanguageCode, LanguageTable } from '@/locale/types'
+import type { LanguageCode } from '@/locale/types'
 import { networkFailureText } from '@/api/messages'
-import { hasLanguage, switchLanguage } from '@/locale/index'
+import { hasLanguage, switchLanguage, useTexts } from '@/locale/index'
 import { ScreenPath, StorageKey } from '@/store/keys'
 
 export const LANGUAGE_CHOICES: readonly { code: LanguageCode; label: string }[] = [
@@ -25,7 +25,7 @@ export function useLanguage(app: AppContext, page: PageHandle) {
   const stored = storage.get(StorageKey.language)
   // A stored code without a table reads as English everywhere, so English is what is highlighted.
   const picker = ref<LanguageCode | ''>(typeof stored === 'string' && hasLanguage(stored) ? stored : 'en')
-  const language = shallowRef<LanguageTable>(app.globalConfig.language)
+  const language = useTexts(app)
   const { fromLogin, backUrl } = languageOrigin(page.query.from)
   const isSwitching = ref(false)
 

@@ -1,9 +1,10 @@
 /** The user centre: member card, balance, the account menu, the about and contact pop-up, logout. */
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { LanguageTable } from '@/locale/types'
+import { useTexts } from '@/locale/index'
+import type { LanguageTable, TableKey } from '@/locale/types'
 import { useOverlay } from '@/components/overlay'
 import { useTimeout } from '@/common/timers'
 import { ComingScreen, ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
@@ -26,7 +27,7 @@ export interface ContactLine {
 }
 
 /** The menu in drawing order: language table key of the title, the target word and the screen it opens. */
-const MENU: readonly { key: string; url: string; screen?: ScreenTarget; color?: string }[] = [
+const MENU: readonly { key: TableKey; url: string; screen?: ScreenTarget; color?: string }[] = [
   { key: 'withdraw', url: 'withdraw', screen: ComingScreen.withdraw },
   { key: 'recharge', url: 'charge', screen: ComingScreen.charge },
   { key: 'changePassword', url: 'change_pwd', screen: ScreenPath.changePassword },
@@ -46,7 +47,7 @@ export function menuIcon(url: string): string {
 }
 
 export function buildMenu(table: LanguageTable): MenuEntry[] {
-  return MENU.map(({ key, url, color }) => ({ title: table[key] ?? '', url, icon: menuIcon(url), ...(color ? { color } : {}) }))
+  return MENU.map(({ key, url, color }) => ({ title: table[key], url, icon: menuIcon(url), ...(color ? { color } : {}) }))
 }
 
 /** One line per line break, empty lines included; a line that mentions "https" is a link. */
@@ -59,8 +60,8 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   const { storage, navigation, runtime } = app.platform
 
   const userInfo = shallowRef<MemberRecord>({ NICK_NAME: '', PHONE: '', TOTAL_MONEY: '', CASH_CODE: '' })
-  const currentLanguage = shallowRef<LanguageTable>(app.globalConfig.language)
-  const bar_list = ref<MenuEntry[]>(buildMenu(currentLanguage.value))
+  const currentLanguage = useTexts(app)
+  const bar_list = computed(() => buildMenu(currentLanguage.value))
   const storedVersion = storage.get(StorageKey.version)
   const version = ref(storedVersion === '' || storedVersion === null ? '' : String(storedVersion))
   const about = ref('')
@@ -97,7 +98,7 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   }
 
   function showDialogs(key: 'about' | 'contact2') {
-    temp.title = currentLanguage.value[key] ?? ''
+    temp.title = currentLanguage.value[key]
     temp.content = key === 'about' ? about.value : contact2.value
     dialogKey.value = key
     popup.open()
