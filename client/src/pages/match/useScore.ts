@@ -121,8 +121,7 @@ export function detailRows(detail: ResultDetail): DetailRow[] {
 }
 
 /** The league blocks of a reply, leaving out anything that is not one. */
-function leaguesOf(items: unknown): ResultLeague[] {
-  if (!Array.isArray(items)) return []
+function leaguesOf(items: readonly unknown[]): ResultLeague[] {
   return items
     .filter((item): item is ResultLeague => !!item && typeof item === 'object' && typeof (item as ResultLeague).name === 'string')
     .map((league) => ({ ...league, region: league.region ?? '', results: Array.isArray(league.results) ? league.results : [] }))
