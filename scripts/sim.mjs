@@ -4,6 +4,8 @@
  *   npm run sim -- advance 120      move the sportsbook two hours on, then tick
  *   npm run sim -- tick             one pass of the clock now
  *   npm run sim -- finish 12 13=2-1 finish matches now (13 ends 2-1; others get a drawn score)
+ *   npm run sim -- credit [id...]   the cashier sees the transfers of open deposits and credits them
+ *   npm run sim -- timeouts         the cashier ends the open deposits that waited out their time
  * VANTORBET_URL points at the server (default http://127.0.0.1:8080).
  */
 const base = (process.env.VANTORBET_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '')
@@ -11,7 +13,9 @@ const base = (process.env.VANTORBET_URL || 'http://127.0.0.1:8080').replace(/\/+
 const USAGE = `Usage: npm run sim -- <command>
   advance <minutes>          move the sportsbook's time on and tick the match clock
   tick                       run the match clock once
-  finish <id[=h-g]>...       kick off and finish these matches now, with the score given or a drawn one`
+  finish <id[=h-g]>...       kick off and finish these matches now, with the score given or a drawn one
+  credit [order id]...       the cashier sees the transfers of these open deposits (all of them when none is named)
+  timeouts                   the cashier ends the open deposits older than 15 minutes`
 
 function fail(message, code = 1) {
   console.error(message)
@@ -89,6 +93,12 @@ if (command === 'advance') {
   for (const match of reply.finished) console.log(`Finished match ${match.id}: ${match.host_score}-${match.guest_score}`)
   list('Already over, left as they were', reply.unchanged)
   printSettled(reply.settled)
+} else if (command === 'credit' || command === 'timeouts') {
+  const ids = rest.map((word) => (/^\d+$/.test(word) ? Number(word) : fail(`Not an order id: "${word}"\n\n${USAGE}`, 2)))
+  const reply = await control(command === 'credit' ? 'cashier/credit' : 'cashier/tick', ids.length > 0 ? { order_ids: ids } : {})
+  list('Credited deposit(s)', reply.credited)
+  list('Timed out deposit(s)', reply.timed_out)
+  if (reply.credited.length === 0 && reply.timed_out.length === 0) console.log('No open deposits changed.')
 } else {
   fail(USAGE, command ? 2 : 0)
 }

@@ -4,10 +4,16 @@
  * cannot drift apart.
  */
 import type {
+  BankCardBody,
+  BankCardRecord,
   BannerRecord,
   CheckOddsBody,
   CommissionEntry,
+  CompanyAccount,
   ConfigMap,
+  DepositApplyBody,
+  DepositListQuery,
+  DepositOrder,
   DeviceInfo,
   Envelope,
   HeartbeatData,
@@ -19,6 +25,7 @@ import type {
   OddsType,
   OrderRecord,
   PasswordChangeBody,
+  PayChannel,
   RegistrationBody,
   ResultDetail,
   ResultLeague,
@@ -77,6 +84,15 @@ export interface EndpointMap {
   '/order/mix_bet': Post<MixBetBody, { order_ids: string[] }>
   '/order/get': Get<OrderListQuery, { items: OrderRecord[] }>
   '/order/get_history': Get<OrderListQuery, { items: OrderRecord[] }>
+  '/bank_card/get': Get<{ page?: number; limit?: number }, { bank_cards: BankCardRecord[] }>
+  '/bank_card/add': Post<BankCardBody, NoFields>
+  '/bank_card/delete': Post<{ ID: number }, NoFields>
+  '/bank_card/set_default': Post<{ ID: number }, NoFields>
+  '/charge_apply/channels': Post<{ bank_code: string }, { data: PayChannel[] }>
+  '/charge_apply': Post<DepositApplyBody, { data: DepositOrder; unfinished_apply?: DepositOrder }>
+  '/charge_apply/get': Get<DepositListQuery, { items: DepositOrder[] }>
+  '/charge/active_bankcard': Get<{ bank_code: string }, { items: CompanyAccount[] }>
+  '/charge/apply_charge': Post<{ amount: number | string; transaction_id: string }, NoFields>
 }
 
 export type EndpointPath = keyof EndpointMap
@@ -112,6 +128,15 @@ export const ENDPOINT_METHODS: { readonly [P in EndpointPath]: EndpointMap[P]['m
   '/order/mix_bet': 'POST',
   '/order/get': 'GET',
   '/order/get_history': 'GET',
+  '/bank_card/get': 'GET',
+  '/bank_card/add': 'POST',
+  '/bank_card/delete': 'POST',
+  '/bank_card/set_default': 'POST',
+  '/charge_apply/channels': 'POST',
+  '/charge_apply': 'POST',
+  '/charge_apply/get': 'GET',
+  '/charge/active_bankcard': 'GET',
+  '/charge/apply_charge': 'POST',
 }
 
 type RecordItemPath = {

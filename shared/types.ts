@@ -287,3 +287,85 @@ export interface ResultDetail extends ResultRecord {
   end_time?: string
   details: MatchEventRecord[]
 }
+
+/** Wallet types a member's account can be: KBZ Pay or Wave Pay. */
+export type WalletCode = 'KBZ' | 'WaveMoney'
+
+/** Pay channels a deposit can go through. */
+export type PayChannelCode = 'TCPay' | 'NFM2' | 'NFM'
+
+/** A member's saved wallet account ("bank card"). */
+export interface BankCardRecord {
+  ID: number
+  BANK_TYPE: string
+  CARD_NUM: string
+  CARD_ACCOUNT: string
+  PRIMARY_CARD: number
+}
+
+export interface BankCardBody {
+  CARD_NUM: string
+  BANK_TYPE: string
+  CARD_ACCOUNT: string
+  IN_OUT?: number
+}
+
+export interface PayChannel {
+  code: string
+  title: string
+}
+
+/** An operator account that receives the cash-code transfers of one wallet type. */
+export interface CompanyAccount {
+  NAME: string
+  ACCOUNT: string
+  BANK_CODE: string
+}
+
+export type DepositStatus = 'processing' | 'completed' | 'timeout'
+
+/** A deposit order as the backend lists it; older records spell some fields differently. */
+export interface DepositOrder {
+  ID?: number | string
+  OUT_ORDER_ID?: string
+  OUT_ORDER_NO?: string
+  MONEY?: number | string
+  CREATE_TIME?: string
+  STATUS?: string
+  CHANNEL?: string
+  PAYCHANNEL?: string
+  channel?: string
+  BANK_CODE?: string
+  BANK_TYPE?: string
+  P_PHONE?: string
+  USER_PHONE?: string
+  phone?: string
+  USER_ID?: string | number
+  P_REAL_NAME?: string
+  USER_NAME?: string
+  NICK_NAME?: string
+  name?: string
+  RECEIVE_ACCOUNT?: string
+  RECEIVE_ACCOUNT_NAME?: string
+  REASON?: string
+  PICTURE?: string
+  [field: string]: unknown
+}
+
+export interface DepositApplyBody {
+  subject: string
+  amount: number
+  memo: string
+  phone: string
+  CARD_ID: number | string
+  NEW_CARD: null
+  custo: null
+  paychannel: string
+}
+
+export interface DepositListQuery {
+  page: number
+  limit: number
+  status?: string
+  channel?: string
+}

@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { backendPlugin } from './backend'
 import { installEnvelopeHandlers } from './backend/envelope'
 import { cipherKeys } from './backend/signInCipher'
+import { createCashierClock } from './cashier/clock'
 import { openDatabase } from './db/database'
 import { createMatchClock } from './sportsbook/clock'
 import { ensureSchedule } from './sportsbook/schedule'
@@ -76,10 +77,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const time = createSportsbookTime(clock)
   if (options.schedule ?? true) ensureSchedule(db, time.now())
   const matchClock = createMatchClock({ db, time })
+  const cashierClock = createCashierClock({ db, time })
 
   const app = Fastify({ logger: loggerOptions(options.logger) })
   app.addHook('onClose', async () => {
     matchClock.stop()
+    cashierClock.stop()
     db.close()
   })
   installEnvelopeHandlers(app)
@@ -91,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       clock,
       time,
       matchClock,
+      cashierClock,
       cipher,
       imagesDir: join(SERVER_ASSETS_DIR, 'images'),
       updatesDir: options.updatesDir ?? defaultUpdatesDir(options.databasePath),
@@ -113,7 +117,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       })
     }
     await app.ready()
-    if (options.runMatchClock) matchClock.start()
+    if (options.runMatchClock) {
+      matchClock.start()
+      cashierClock.start()
+    }
   } catch (error) {
     await app.close()
     throw error

@@ -1,4 +1,5 @@
 /** What every backend route module is built from. */
+import type { CashierClock } from '../cashier/clock'
 import type { Db } from '../db/database'
 import type { MatchClock } from '../sportsbook/clock'
 import type { SportsbookTime } from '../sportsbook/time'
@@ -12,6 +13,8 @@ export interface BackendContext {
   time: SportsbookTime
   /** The server's one match clock; the test controls tick the same one the timer runs. */
   matchClock: MatchClock
+  /** The stand-in cashier's clock: credits and times out deposit orders. */
+  cashierClock: CashierClock
   cipher: CipherKeys
   /** Pictures served under /images/ (banners). */
   imagesDir: string

@@ -10,6 +10,7 @@ import { pictureRoutes } from './pictures'
 import { resultRoutes } from './results'
 import { testControlRoutes } from './testControls'
 import { updateRoutes } from './updates'
+import { walletRoutes } from './wallet'
 
 export interface BackendOptions extends BackendContext {
   enableTestControls: boolean
@@ -25,5 +26,6 @@ export async function backendPlugin(app: FastifyInstance, options: BackendOption
   await app.register(async (scope) => orderRoutes(scope, context))
   await app.register(async (scope) => resultRoutes(scope, context))
   await app.register(async (scope) => pictureRoutes(scope, context))
+  await app.register(async (scope) => walletRoutes(scope, context))
   if (enableTestControls) await app.register(async (scope) => testControlRoutes(scope, context), { prefix: '/test' })
 }

@@ -3,6 +3,7 @@
  * Only mounted when test controls are enabled; otherwise these paths do not exist.
  */
 import type { FastifyInstance } from 'fastify'
+import { cashierControlRoutes } from './cashierControls'
 import { clockControlRoutes } from './clockControls'
 import type { BackendContext } from './context'
 import { success } from './envelope'
@@ -15,4 +16,5 @@ export async function testControlRoutes(app: FastifyInstance, context: BackendCo
   app.post('/expire_tokens', async () => success({ expired: expireAllSessions(db, clock()) }))
   await clockControlRoutes(app, context)
   await priceControlRoutes(app, context)
+  await cashierControlRoutes(app, context)
 }

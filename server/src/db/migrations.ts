@@ -3,7 +3,7 @@
  * `PRAGMA user_version`; a step is never edited once shipped, later changes add a step.
  */
 import type { Db } from './database'
-import { seedBaseData } from './seed'
+import { seedBaseData, seedCashier } from './seed'
 
 export interface MigrationContext {
   demoPhone: string
@@ -173,6 +173,67 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX order_legs_by_order ON order_legs(order_id);
         CREATE INDEX order_legs_by_match ON order_legs(match_id);
       `)
+    },
+  },
+  {
+    version: 3,
+    description: 'wallet accounts, operator accounts, incoming transfers, deposit orders, the deposit minimum',
+    up(db) {
+      db.exec(`
+        CREATE TABLE bank_cards (
+          id INTEGER PRIMARY KEY,
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          bank_type TEXT NOT NULL,
+          card_num TEXT NOT NULL,
+          card_account TEXT NOT NULL,
+          primary_card INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          -- one wallet account belongs to one member
+          UNIQUE (bank_type, card_num)
+        );
+        CREATE INDEX bank_cards_by_member ON bank_cards(member_id);
+
+        -- the operator's receiving accounts: each pay channel of a wallet type has its own pool
+        CREATE TABLE operator_accounts (
+          id INTEGER PRIMARY KEY,
+          bank_code TEXT NOT NULL,
+          channel TEXT NOT NULL,
+          account TEXT NOT NULL,
+          name TEXT NOT NULL,
+          active INTEGER NOT NULL DEFAULT 1
+        );
+
+        CREATE TABLE deposit_orders (
+          id INTEGER PRIMARY KEY,
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          out_order_id TEXT NOT NULL UNIQUE,
+          money INTEGER NOT NULL CHECK (money > 0),
+          channel TEXT NOT NULL,
+          bank_code TEXT NOT NULL,
+          p_phone TEXT NOT NULL,
+          p_real_name TEXT NOT NULL,
+          receive_account TEXT NOT NULL,
+          receive_account_name TEXT NOT NULL,
+          receive_bank_code TEXT NOT NULL,
+          status TEXT NOT NULL CHECK (status IN ('processing', 'completed', 'timeout')),
+          reason TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL,
+          finished_at INTEGER
+        );
+        CREATE INDEX deposit_orders_by_member ON deposit_orders(member_id, id);
+        CREATE INDEX deposit_orders_open ON deposit_orders(status, created_at);
+
+        -- transfers the operator has seen arrive; each is credited to one order at most
+        CREATE TABLE incoming_transfers (
+          transaction_id TEXT PRIMARY KEY,
+          bank_code TEXT NOT NULL,
+          account TEXT NOT NULL,
+          amount INTEGER NOT NULL CHECK (amount > 0),
+          seen_at INTEGER NOT NULL,
+          order_id INTEGER REFERENCES deposit_orders(id)
+        );
+      `)
+      seedCashier(db)
     },
   },
 ]

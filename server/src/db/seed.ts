@@ -70,3 +70,32 @@ export function seedBaseData(db: Db, context: MigrationContext): void {
   const config = db.prepare('INSERT INTO server_configs (key, value) VALUES (?, ?)')
   for (const [key, value] of Object.entries(SEED_CONFIGS)) config.run(key, JSON.stringify(value))
 }
+
+/** The operator's receiving accounts, by wallet type and pay channel. */
+export const SEED_OPERATOR_ACCOUNTS: readonly { bank_code: string; channel: string; account: string; name: string }[] = [
+  { bank_code: 'KBZ', channel: 'TCPay', account: '09790001001', name: 'Vantor Auto KBZ' },
+  { bank_code: 'KBZ', channel: 'NFM2', account: '09790002001', name: 'Aung Myo Vantor' },
+  { bank_code: 'KBZ', channel: 'NFM2', account: '09790002002', name: 'Khin Vantor Trading' },
+  { bank_code: 'KBZ', channel: 'NFM', account: '09790003001', name: 'Vantor Company KBZ' },
+  { bank_code: 'KBZ', channel: 'NFM', account: '09790003002', name: 'Vantor Services KBZ' },
+  { bank_code: 'WaveMoney', channel: 'TCPay', account: '09690001001', name: 'Vantor Auto Wave' },
+  { bank_code: 'WaveMoney', channel: 'NFM2', account: '09690002001', name: 'Thida Vantor' },
+  { bank_code: 'WaveMoney', channel: 'NFM', account: '09690003001', name: 'Vantor Company Wave' },
+]
+
+/** Cash-code transfers the operator has already seen arrive, waiting for their members to claim them. */
+export const SEED_INCOMING_TRANSFERS: readonly { transaction_id: string; bank_code: string; account: string; amount: number }[] = [
+  { transaction_id: '2026120100001', bank_code: 'WaveMoney', account: '09690003001', amount: 20000 },
+  { transaction_id: '2026120100002', bank_code: 'WaveMoney', account: '09690003001', amount: 50000 },
+  { transaction_id: '2026120100003', bank_code: 'KBZ', account: '09790003001', amount: 10000 },
+]
+
+export const DEPOSIT_MIN_LIMIT = 5000
+
+export function seedCashier(db: Db): void {
+  const account = db.prepare('INSERT INTO operator_accounts (bank_code, channel, account, name) VALUES (?, ?, ?, ?)')
+  for (const row of SEED_OPERATOR_ACCOUNTS) account.run(row.bank_code, row.channel, row.account, row.name)
+  const transfer = db.prepare('INSERT INTO incoming_transfers (transaction_id, bank_code, account, amount, seen_at) VALUES (?, ?, ?, ?, 0)')
+  for (const row of SEED_INCOMING_TRANSFERS) transfer.run(row.transaction_id, row.bank_code, row.account, row.amount)
+  db.prepare('INSERT OR IGNORE INTO server_configs (key, value) VALUES (?, ?)').run('deposit_min_limit', JSON.stringify(DEPOSIT_MIN_LIMIT))
+}

@@ -1,0 +1,24 @@
+/** Test controls of the cashier clock: the operator sees open deposits' transfers, or the clock runs a pass. */
+import type { FastifyInstance } from 'fastify'
+import { ServerCode, ServerMessage } from '../../../shared/types'
+import type { CashierReport } from '../cashier/clock'
+import type { BackendContext } from './context'
+import { bodyFields, refusal, success } from './envelope'
+
+function reportFields(report: CashierReport) {
+  return { credited: report.credited, timed_out: report.timedOut }
+}
+
+export async function cashierControlRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
+  const { cashierClock } = context
+
+  app.post('/cashier/credit', async (request) => {
+    const ids = bodyFields(request.body).order_ids
+    if (ids !== undefined && (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0))) {
+      return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
+    }
+    return success(reportFields(cashierClock.credit(ids as number[] | undefined)))
+  })
+
+  app.post('/cashier/tick', async () => success(reportFields(cashierClock.tick())))
+}

@@ -1,0 +1,136 @@
+/** Wallet endpoints: the member's saved accounts and deposits through the stand-in cashier. */
+import type { FastifyInstance } from 'fastify'
+import { ResultCode, ServerCode, ServerMessage } from '../../../shared/types'
+import { findMemberById } from '../db/members'
+import { addCard, deleteCard, findCard, listCards, setDefaultCard, WALLET_CODES } from '../cashier/cards'
+import { applyDeposit, CHANNELS_BY_WALLET, claimTransfer, companyAccounts, listDeposits, ORDER_CHANNELS } from '../cashier/deposits'
+import type { BackendContext } from './context'
+import { bodyFields, refusal, route, success } from './envelope'
+import { requireMember, sessionOf } from './sessions'
+
+/** The most rows one page may ask for. */
+export const MAX_PAGE_SIZE = 100
+export const AMOUNT_MAX = 99_999_999
+
+export const WalletMessage = {
+  cardBound: 'bank_card_already_bound',
+  cardSaved: 'This account is already saved',
+  cardNotFound: 'Bank account not found',
+  noAccount: 'No receiving account is available for this channel',
+  tooFast: 'Request too frequent. Please try again later.',
+  unfinished: 'you have unfinished apply order.',
+  transferNotFound: 'cannot find order by this order number, please recheck or contact customer service',
+  transferUsed: 'This transaction has already been credited',
+} as const
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined
+}
+
+function positiveInt(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
+  return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : undefined
+}
+
+function paging(query: Record<string, unknown>, fallbackLimit: number): { page: number; limit: number } | undefined {
+  const page = query.page === undefined ? 1 : positiveInt(query.page)
+  const limit = query.limit === undefined ? fallbackLimit : positiveInt(query.limit)
+  if (page === undefined || limit === undefined || limit > MAX_PAGE_SIZE) return undefined
+  return { page, limit }
+}
+
+export async function walletRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
+  const { db, clock, time } = context
+  const memberOnly = { preHandler: requireMember(db, clock) }
+  const invalid = () => refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
+
+  route(app, '/bank_card/get', memberOnly, async (request) => {
+    const query = bodyFields(request.query)
+    const asked = query.page === undefined && query.limit === undefined ? undefined : paging(query, 15)
+    if ((query.page !== undefined || query.limit !== undefined) && !asked) return invalid()
+    return success({ bank_cards: listCards(db, sessionOf(request).memberId, asked) })
+  })
+
+  route(app, '/bank_card/add', memberOnly, async (request) => {
+    const fields = bodyFields(request.body)
+    const bankType = text(fields.BANK_TYPE)
+    const cardNum = text(fields.CARD_NUM)
+    const cardAccount = text(fields.CARD_ACCOUNT)
+    if (!bankType || !WALLET_CODES.includes(bankType) || !cardNum || !/^\d{1,20}$/.test(cardNum) || !cardAccount || cardAccount.length > 60) {
+      return invalid()
+    }
+    const result = addCard(db, sessionOf(request).memberId, { bankType, cardNum, cardAccount }, clock())
+    if (result === 'bound_elsewhere') return refusal(ResultCode.refused, WalletMessage.cardBound)
+    if (result === 'already_saved') return refusal(ServerCode.invalidParams, WalletMessage.cardSaved)
+    return success()
+  })
+
+  route(app, '/bank_card/delete', memberOnly, async (request) => {
+    const id = positiveInt(bodyFields(request.body).ID)
+    if (id === undefined) return invalid()
+    if (!deleteCard(db, sessionOf(request).memberId, id)) return refusal(ServerCode.notFound, WalletMessage.cardNotFound)
+    return success()
+  })
+
+  route(app, '/bank_card/set_default', memberOnly, async (request) => {
+    const id = positiveInt(bodyFields(request.body).ID)
+    if (id === undefined) return invalid()
+    if (!setDefaultCard(db, sessionOf(request).memberId, id)) return refusal(ServerCode.notFound, WalletMessage.cardNotFound)
+    return success()
+  })
+
+  route(app, '/charge_apply/channels', memberOnly, async (request) => {
+    const code = text(bodyFields(request.body).bank_code)
+    if (!code) return invalid()
+    return success({ data: [...(CHANNELS_BY_WALLET[code] ?? [])] })
+  })
+
+  route(app, '/charge_apply', memberOnly, async (request) => {
+    const fields = bodyFields(request.body)
+    const memberId = sessionOf(request).memberId
+    const amount = positiveInt(fields.amount)
+    const channel = text(fields.paychannel)
+    const cardId = positiveInt(fields.CARD_ID)
+    if (amount === undefined || amount > AMOUNT_MAX || !channel || !ORDER_CHANNELS.includes(channel) || cardId === undefined) {
+      return refusal(ResultCode.refused, ServerMessage.invalidParams)
+    }
+    const card = findCard(db, memberId, cardId)
+    if (!card) return refusal(ResultCode.refused, WalletMessage.cardNotFound)
+    const member = findMemberById(db, memberId)
+    const result = applyDeposit(
+      db,
+      { memberId, money: amount, channel, bankCode: card.BANK_TYPE, phone: card.CARD_NUM, holder: card.CARD_ACCOUNT || (member?.nick_name ?? '') },
+      time.now(),
+    )
+    if (result.kind === 'unfinished') return { ...refusal(ResultCode.unfinishedDeposit, WalletMessage.unfinished), unfinished_apply: result.order }
+    if (result.kind === 'too_fast') return refusal(ResultCode.beyondLimit, WalletMessage.tooFast)
+    if (result.kind === 'no_account') return refusal(ResultCode.noPaymentAccount, WalletMessage.noAccount)
+    return success({ data: result.order })
+  })
+
+  route(app, '/charge_apply/get', memberOnly, async (request) => {
+    const query = bodyFields(request.query)
+    const asked = paging(query, 15)
+    if (!asked) return invalid()
+    const status = text(query.status)
+    const channel = text(query.channel)
+    return success({ items: listDeposits(db, sessionOf(request).memberId, { ...asked, status, channel }) })
+  })
+
+  route(app, '/charge/active_bankcard', memberOnly, async (request) => {
+    const code = text(bodyFields(request.query).bank_code)
+    if (!code) return invalid()
+    return success({ items: companyAccounts(db, code) })
+  })
+
+  route(app, '/charge/apply_charge', memberOnly, async (request) => {
+    const fields = bodyFields(request.body)
+    const transactionId = typeof fields.transaction_id === 'number' ? String(fields.transaction_id) : text(fields.transaction_id)
+    const amount = positiveInt(fields.amount)
+    if (!transactionId || !/^\d{1,30}$/.test(transactionId) || amount === undefined) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
+    const result = claimTransfer(db, sessionOf(request).memberId, transactionId, amount, time.now())
+    if (result === 'not_found') return refusal(ServerCode.invalidParams, WalletMessage.transferNotFound)
+    if (result === 'already_credited') return refusal(ResultCode.refused, WalletMessage.transferUsed)
+    return success()
+  })
+}
