@@ -29,8 +29,8 @@ export interface Skip {
 export type Outcome<P extends EndpointPath> =
   | { ok: true; data: ReplyOf<P>; items: ItemsOf<P> }
   | { ok: false; reason: 'refused'; code: number | undefined; text: string; data: ReplyOf<P> }
-  /** No reply, an unreadable one, or an input that could not be fetched. */
-  | { ok: false; reason: 'network'; text: string }
+  /** No reply, an unreadable one (with its HTTP status), or an input that could not be fetched. */
+  | { ok: false; reason: 'network'; text: string; status?: number }
   /** The input could not be made for a reason the caller has already dealt with. */
   | { ok: false; reason: 'skipped'; text: '' }
   /** A later run of the same call has started: this one answers nothing and tells nothing. */
@@ -143,7 +143,8 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
         settle('failed')
         const text = networkFailureText(app.i18n)
         tell(text)
-        return { ok: false, reason: 'network', text }
+        const status = result.reply?.statusCode ?? result.failure?.statusCode
+        return status === undefined ? { ok: false, reason: 'network', text } : { ok: false, reason: 'network', text, status }
       }
       if (data.code === SUCCESS_CODE) {
         settle('idle')

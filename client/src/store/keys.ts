@@ -50,6 +50,9 @@ export const ScreenPath = {
   boxing: 'pages/match/boxing',
   score: 'pages/match/score',
   orders: 'pages/orders/home',
+  charge: 'pages/ucenter/charge',
+  depositHistory: 'pages/ucenter/deposit-history',
+  banks: 'pages/ucenter/banks',
 } as const
 
 // Named apart: inside the augmentation below, `ScreenPath` is the platform's own name.
@@ -62,7 +65,6 @@ export type ScreenPath = ListedScreen
  */
 export const ComingScreen = {
   live: 'pages/live/live',
-  charge: 'pages/ucenter/charge',
   withdraw: 'pages/ucenter/withdraw',
 } as const
 

@@ -60,7 +60,7 @@ describe('UserCentrePage', () => {
   const UNDER_DEVELOPMENT = { title: 'This feature is under development', icon: 'none' }
 
   it.each([
-    ['Recharge', [UNDER_DEVELOPMENT], []],
+    ['Recharge', [], [ScreenPath.charge]],
     ['Withdraw', [UNDER_DEVELOPMENT], []],
     ['Change Password', [], [ScreenPath.changePassword]],
   ])('does answer a tap on %s with the toasts and pushes due', async (title, toasts, pushed) => {

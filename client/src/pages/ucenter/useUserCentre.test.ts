@@ -139,17 +139,18 @@ describe('menu', () => {
   it('pushes the screens that exist with the quick slide-in', async () => {
     const { platform, screen } = await openUserCentre()
 
-    for (const url of ['change_pwd', 'language']) screen.goto(url)
+    for (const url of ['charge', 'change_pwd', 'language']) screen.goto(url)
 
     const slide = { animationType: 'slide-in-right', animationDuration: 100 }
     expect(platform.navigation.log).toEqual([
+      { kind: 'push', url: ScreenPath.charge, options: slide },
       { kind: 'push', url: ScreenPath.changePassword, options: slide },
       { kind: 'push', url: ScreenPath.language, options: slide },
     ])
     expect(platform.ui.toasts).toEqual([])
   })
 
-  it.each(['withdraw', 'charge'])('tells the member that %s is under development instead of opening nothing', async (url) => {
+  it.each(['withdraw'])('tells the member that %s is under development instead of opening nothing', async (url) => {
     const { platform, screen } = await openUserCentre()
 
     screen.goto(url)

@@ -29,7 +29,7 @@ export interface ContactLine {
 /** The menu in drawing order: language table key of the title, the target word and the screen it opens. */
 const MENU: readonly { key: TableKey; url: string; screen?: ScreenTarget; color?: string }[] = [
   { key: 'withdraw', url: 'withdraw', screen: ComingScreen.withdraw },
-  { key: 'recharge', url: 'charge', screen: ComingScreen.charge },
+  { key: 'recharge', url: 'charge', screen: ScreenPath.charge },
   { key: 'changePassword', url: 'change_pwd', screen: ScreenPath.changePassword },
   { key: 'languageSelect', url: 'language', screen: ScreenPath.language },
   { key: 'about', url: 'about' },

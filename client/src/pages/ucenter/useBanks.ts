@@ -1,0 +1,47 @@
+/** The bank cards screen: the member's wallet accounts, each with "make default" and "delete". */
+import { shallowRef } from 'vue'
+import type { BankCardRecord } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import type { PageHandle } from '@/platform/page'
+import { useRequests } from '@/api/useRequest'
+import { usePageMixin } from '@/common/pageMixin'
+
+export const TAP_GUARD_SECONDS = 0.5
+
+export function useBanks(app: AppContext, page: PageHandle) {
+  const { ui } = app.platform
+  const mixin = usePageMixin(app, page)
+  const calls = useRequests(app, { tell: () => undefined })
+  const listCall = calls.get('/bank_card/get', { silent: true, overlay: false })
+  const defaultCall = calls.post('/bank_card/set_default', { silent: true, overlay: false })
+  const deleteCall = calls.post('/bank_card/delete', { silent: true, overlay: false })
+  const list = shallowRef<BankCardRecord[]>([])
+
+  async function getList() {
+    list.value = []
+    const result = await listCall.run({ page: 1, limit: 15 })
+    if (result.ok) list.value = result.data.bank_cards ?? []
+  }
+
+  async function setDefault(card: BankCardRecord) {
+    if (app.toolbox.click_too_fast(TAP_GUARD_SECONDS)) return
+    const result = await defaultCall.run({ ID: card.ID })
+    if (!result.ok) return
+    ui.showToast({ title: 'set primary card success', icon: 'success', duration: 2000 })
+    await getList()
+  }
+
+  async function removeBank(card: BankCardRecord) {
+    if (app.toolbox.click_too_fast(TAP_GUARD_SECONDS)) return
+    const result = await deleteCall.run({ ID: card.ID })
+    if (!result.ok) return
+    ui.showToast({ title: 'delete success', icon: 'success', duration: 2000 })
+    await getList()
+  }
+
+  void getList()
+
+  return { language: mixin.language, list, getList, setDefault, removeBank }
+}
+
+export type BanksScreen = ReturnType<typeof useBanks>

@@ -1,0 +1,390 @@
+/**
+ * The deposit screen: the member's wallet accounts, the deposit dialog (amount and pay channel),
+ * the order and where to pay it, the company accounts of Cash Code Transfer, and the help videos.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { BankCardRecord, CompanyAccount, ConfigMap, DepositOrder, PayChannel } from '@shared/types'
+import { ResultCode } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import type { PageHandle } from '@/platform/page'
+import { useRequests } from '@/api/useRequest'
+import { plainTranslation } from '@/api/messages'
+import { useTimeout } from '@/common/timers'
+import { usePageMixin } from '@/common/pageMixin'
+import { useOverlay } from '@/components/overlay'
+import { ScreenPath, StorageKey } from '@/store/keys'
+import { DEPOSIT_CARD_RULES } from './wallet/cardRules'
+import { useCardManagement } from './wallet/useCardManagement'
+import { usePaymentInfo } from './wallet/usePaymentInfo'
+import { bankDisplayName } from './wallet/walletNames'
+import { amountToOrder, initialAmount, MINIMUM_TEXT, onCustomAmountInput as readTypedAmount, PRESET_AMOUNTS, selectAmount as presetAmount, validateCustomAmount as checkTypedAmount } from './wallet/depositAmount'
+import { convertToEmbedUrl, VIDEO_CONFIG_KEYS, type VideoKind } from './wallet/videoGuide'
+
+/** The label of each pay channel on this screen. */
+export const channel_map: Readonly<Record<string, string>> = { TCPay: 'Auto Transfer', NFM2: 'Transfer', NFM: 'Cash Code Transfer' }
+
+/** Offered when the channels cannot be read. */
+export const FALLBACK_CHANNELS: readonly PayChannel[] = [
+  { code: 'TCPay', title: 'Auto Transfer' },
+  { code: 'NFM2', title: 'Transfer' },
+]
+
+export const UNFINISHED_FILL_DELAY = 1000
+
+export interface SelectedBank {
+  id: number | ''
+  bankType: string
+  accountNumber: string
+  userName: string
+  bankName: string
+}
+
+function emptyBank(): SelectedBank {
+  return { id: '', bankType: '', accountNumber: '', userName: '', bankName: '' }
+}
+
+/** The label a channel shows: its name on this screen, or its server title for a code the screen does not know. */
+export function channelLabel(channel: PayChannel): string {
+  return channel_map[channel.code] ?? channel.title ?? ''
+}
+
+/** What an order creation ends in, for the screen to act on. */
+export type DepositOutcome =
+  | { kind: 'order'; order: DepositOrder; message: string }
+  | { kind: 'unfinished'; order: DepositOrder }
+  | { kind: 'refused'; message: string }
+  | { kind: 'network'; message: string }
+
+/** The sentence for an order creation that got no usable reply, by the HTTP status it came with. */
+export function unreachableText(status: number | undefined): string {
+  if (status === undefined) return 'Network connection failed'
+  if (status === 404) return 'API endpoint not found'
+  if (status === 500) return 'Server internal error'
+  if (status === 502 || status === 503) return 'Service temporarily unavailable'
+  return `Network error (${status})`
+}
+
+/** Reads a refusal of `/charge_apply` by its code. */
+export function refusalOutcome(code: number | undefined, reply: { message?: string; unfinished_apply?: DepositOrder }, channelTitle: string, translate: (message?: string) => string): DepositOutcome {
+  if (code === ResultCode.noPaymentAccount) {
+    return { kind: 'refused', message: `No available payment account for ${channelTitle} channel. Please try another channel or contact customer service.` }
+  }
+  if (code === ResultCode.refused) return { kind: 'refused', message: 'Invalid request parameters. Please check your input.' }
+  if (code === ResultCode.beyondLimit) return { kind: 'refused', message: 'Request too frequent. Please try again later.' }
+  if (code === ResultCode.unfinishedDeposit) {
+    const open = reply.unfinished_apply
+    const channel = open?.CHANNEL || open?.channel
+    const number = open?.OUT_ORDER_ID || open?.ID
+    if (open && (channel === 'NFM2' || ((channel === 'TCPay' || channel === 'QR Pay') && number))) return { kind: 'unfinished', order: open }
+    return { kind: 'refused', message: 'You have an unfinished order. Please complete it first.' }
+  }
+  return { kind: 'refused', message: translate(reply.message) || reply.message || `Error code: ${code}` }
+}
+
+export function useCharge(app: AppContext, page: PageHandle) {
+  const { ui, device, storage, navigation } = app.platform
+  const mixin = usePageMixin(app, page)
+  const calls = useRequests(app, { tell: () => undefined })
+  const toast = (title: string, icon: 'none' | 'success' | 'error' = 'none', duration?: number) =>
+    ui.showToast(duration === undefined ? { title, icon } : { title, icon, duration })
+
+  const cardManagement = useCardManagement(app, calls, DEPOSIT_CARD_RULES, (text, kind) =>
+    toast(text, kind, kind === 'success' ? 2000 : 3000),
+  )
+
+  const configs = shallowRef<ConfigMap>({ ...app.store.configs })
+  const selectedBank = reactive<SelectedBank>(emptyBank())
+  const depositDialog = useOverlay()
+  const depositStep = ref<1 | 3>(1)
+  const amount = reactive(initialAmount())
+  const paychannels = shallowRef<readonly PayChannel[]>([])
+  const selectedPaychannel = shallowRef<PayChannel | null>(null)
+  const bankAccountList = shallowRef<CompanyAccount[]>([])
+  const accountList = useOverlay()
+  const currentAccount = shallowRef<CompanyAccount | null>(null)
+  const transactionForm = useOverlay()
+  const chargeForm = reactive({ amount: 0 as number | string, transaction_id: '' })
+  const showVideo = ref(false)
+  const videoUrl = ref('')
+
+  const channelsCall = calls.post('/charge_apply/channels', { silent: true, overlay: false })
+  const applyCall = calls.post('/charge_apply', { silent: true, overlay: false })
+  const companyCall = calls.get('/charge/active_bankcard', { silent: true, overlay: false })
+  const claimCall = calls.post('/charge/apply_charge', { silent: true, overlay: false })
+  const resumeTimer = useTimeout()
+
+  const payment = usePaymentInfo(app, {
+    host: 'deposit',
+    afterConfirmed: () => navigation.push(ScreenPath.depositHistory),
+    onClose: () => Object.assign(selectedBank, emptyBank()),
+  })
+
+  const amountState = () => ({ selectedAmount: amount.selectedAmount, customAmount: amount.customAmount, isCustomAmount: amount.isCustomAmount })
+
+  function clearChannel() {
+    selectedPaychannel.value = null
+  }
+
+  function setDefaultPaychannel() {
+    selectedPaychannel.value = paychannels.value.length === 1 ? paychannels.value[0]! : null
+  }
+
+  async function initPaychannels(bankType: string): Promise<void> {
+    clearChannel()
+    const result = await channelsCall.run({ bank_code: bankType })
+    if (!result.ok && result.reason === 'superseded') return
+    if (result.ok) {
+      const offered = Array.isArray(result.data.data) ? result.data.data : []
+      // Cash Code Transfer takes no Wave Pay accounts.
+      paychannels.value = bankType === 'WaveMoney' ? offered.filter((channel) => channel.code !== 'NFM') : offered
+      if (paychannels.value.length === 0) toast(app.i18n.t('no_payment_method_available'), 'none', 3000)
+    } else {
+      paychannels.value = FALLBACK_CHANNELS
+    }
+    setDefaultPaychannel()
+  }
+
+  async function selectUserBankCard(card: BankCardRecord) {
+    Object.assign(selectedBank, {
+      id: card.ID,
+      bankType: card.BANK_TYPE,
+      accountNumber: card.CARD_NUM,
+      userName: card.CARD_ACCOUNT,
+      bankName: bankDisplayName(card.BANK_TYPE),
+    })
+    ui.showLoading('Loading...')
+    try {
+      await initPaychannels(selectedBank.bankType)
+      Object.assign(amount, { customAmount: String(amount.selectedAmount), isCustomAmount: false })
+      depositStep.value = 1
+      depositDialog.open()
+    } catch {
+      toast(app.i18n.t('payment_channels_failed'))
+    } finally {
+      ui.hideLoading()
+    }
+  }
+
+  function closeAutoDepositModal() {
+    depositDialog.close()
+    depositStep.value = 1
+    Object.assign(selectedBank, emptyBank())
+    Object.assign(amount, initialAmount())
+    clearChannel()
+  }
+
+  function selectAmount(value: number) {
+    Object.assign(amount, presetAmount(value))
+  }
+
+  /** Returns what the field is to show: the digits kept. */
+  function onCustomAmountInput(typed: string): string {
+    Object.assign(amount, readTypedAmount(typed))
+    return amount.customAmount
+  }
+
+  function validateCustomAmount() {
+    const { toast: told, ...next } = checkTypedAmount(amount.customAmount)
+    Object.assign(amount, next)
+    if (told) toast(told, 'none', 2000)
+  }
+
+  function selectPaychannel(channel: PayChannel) {
+    selectedPaychannel.value = channel
+  }
+
+  async function createDepositOrder(): Promise<DepositOutcome> {
+    const channel = selectedPaychannel.value
+    ui.showLoading('Creating order...')
+    const result = await applyCall.run({
+      subject: `Auto Deposit - ${selectedBank.bankType}`,
+      amount: amount.selectedAmount,
+      memo: `Auto deposit from ${selectedBank.bankType} account ${selectedBank.accountNumber}`,
+      phone: selectedBank.accountNumber,
+      CARD_ID: selectedBank.id,
+      NEW_CARD: null,
+      custo: null,
+      paychannel: channel?.code ?? '',
+    })
+    ui.hideLoading()
+    if (result.ok) {
+      if (!result.data.data) return { kind: 'refused', message: 'Invalid response from server' }
+      return { kind: 'order', order: result.data.data, message: result.data.message || 'Order created successfully' }
+    }
+    if (result.reason === 'refused') {
+      return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message))
+    }
+    if (result.reason === 'network') return { kind: 'network', message: unreachableText(result.status) }
+    return { kind: 'refused', message: '' }
+  }
+
+  async function getBankList(bankType: string) {
+    bankAccountList.value = []
+    const result = await companyCall.run({ bank_code: bankType })
+    if (!result.ok) return
+    storage.set(StorageKey.bank_code, bankType)
+    bankAccountList.value = result.items
+    accountList.open()
+  }
+
+  // One order at a time: taps while one is being created are dropped.
+  let ordering = false
+  async function proceedToTransfer() {
+    if (ordering) return
+    const ordered = amountToOrder(amountState())
+    if (ordered === undefined) {
+      toast(MINIMUM_TEXT)
+      return
+    }
+    amount.selectedAmount = ordered
+    const channel = selectedPaychannel.value
+    if (!channel) {
+      toast(paychannels.value.length > 1 ? 'Please select a payment channel to continue' : 'No payment channel available', 'none', 2000)
+      return
+    }
+    if (channel.code === 'NFM') {
+      depositDialog.close()
+      clearChannel()
+      await getBankList(selectedBank.bankType)
+      return
+    }
+    ordering = true
+    try {
+      const outcome = await createDepositOrder()
+      if (outcome.kind === 'order') {
+        depositDialog.close()
+        clearChannel()
+        payment.showNFM2PaymentInfo(outcome.order, selectedBank, amount.selectedAmount)
+      } else if (outcome.kind === 'unfinished') {
+        toast('you have unfinished apply order.', 'error')
+        depositDialog.close()
+        depositStep.value = 1
+        Object.assign(amount, initialAmount())
+        clearChannel()
+        resumeTimer.start(UNFINISHED_FILL_DELAY, () => fillUnfinishedNFM2Order(outcome.order))
+      } else if (outcome.kind === 'network') {
+        await ui.showModal({ title: 'Network Error', content: outcome.message, showCancel: false, confirmText: 'OK' })
+      } else {
+        await ui.showModal({ title: 'Error', content: outcome.message || 'Order creation failed', showCancel: false, confirmText: 'OK' })
+      }
+    } finally {
+      ordering = false
+    }
+  }
+
+  function fillUnfinishedNFM2Order(order: DepositOrder) {
+    const money = Number.parseInt(String(order.MONEY ?? ''), 10)
+    amount.selectedAmount = Number.isNaN(money) ? 0 : money
+    depositStep.value = 3
+    payment.fillUnfinishedNFM2Order(order)
+  }
+
+  async function copyBankCode(account: CompanyAccount) {
+    try {
+      await device.setClipboardData(account.ACCOUNT)
+    } catch {
+      return
+    }
+    accountList.close()
+    currentAccount.value = account
+    if (account.BANK_CODE === 'WaveMoney') transactionForm.open()
+    toast('Account Copied')
+  }
+
+  let claiming = false
+  async function submit() {
+    if (claiming) return
+    claiming = true
+    ui.showLoading('Loading...')
+    try {
+      const result = await claimCall.run({ amount: chargeForm.amount, transaction_id: chargeForm.transaction_id })
+      transactionForm.close()
+      ui.hideLoading()
+      if (result.ok) toast('Success!')
+      else if (result.reason === 'refused') {
+        const message = result.data.message
+        await ui.showModal({ title: 'Error', content: plainTranslation(app.globalConfig.language, message) || message || '', showCancel: false, confirmText: 'OK' })
+      } else if (result.reason === 'network') {
+        await ui.showModal({ title: 'Error', content: result.text, showCancel: false, confirmText: 'OK' })
+      }
+    } finally {
+      ui.hideLoading()
+      claiming = false
+    }
+  }
+
+  function videoLink(kind: VideoKind): string {
+    const value = configs.value[VIDEO_CONFIG_KEYS[kind]]
+    return value === undefined || value === null ? '' : String(value)
+  }
+
+  function showVideoGuide() {
+    if ((Object.keys(VIDEO_CONFIG_KEYS) as VideoKind[]).some((kind) => videoLink(kind) !== '')) {
+      videoUrl.value = ''
+      showVideo.value = true
+    } else {
+      toast('No video available at the moment', 'none', 2000)
+    }
+  }
+
+  function selectVideo(kind: VideoKind) {
+    const link = videoLink(kind)
+    if (!link) {
+      toast('Video not available', 'none', 2000)
+      return
+    }
+    videoUrl.value = convertToEmbedUrl(link, app.config.video.embedPrefix)
+  }
+
+  function closeVideoGuide() {
+    showVideo.value = false
+    videoUrl.value = ''
+  }
+
+  function showHistoryTab() {
+    navigation.push(ScreenPath.depositHistory)
+  }
+
+  void cardManagement.loadUserBankCards()
+
+  return {
+    language: mixin.language,
+    calc_page_height: mixin.calc_page_height,
+    cardManagement,
+    payment,
+    configs,
+    selectedBank,
+    depositDialog,
+    depositStep,
+    amount,
+    presetAmounts: PRESET_AMOUNTS,
+    paychannels,
+    selectedPaychannel,
+    hasChannel: computed(() => selectedPaychannel.value !== null),
+    bankAccountList,
+    accountList,
+    currentAccount,
+    transactionForm,
+    chargeForm,
+    showVideo,
+    videoUrl,
+    selectUserBankCard,
+    initPaychannels,
+    closeAutoDepositModal,
+    selectAmount,
+    onCustomAmountInput,
+    validateCustomAmount,
+    selectPaychannel,
+    proceedToTransfer,
+    createDepositOrder,
+    getBankList,
+    copyBankCode,
+    submit,
+    showVideoGuide,
+    selectVideo,
+    closeVideoGuide,
+    showHistoryTab,
+  }
+}
+
+export type ChargeScreen = ReturnType<typeof useCharge>

@@ -1,0 +1,210 @@
+/**
+ * The deposit history: the member's deposit orders page by page, filtered by status and channel,
+ * with running totals; an open order can be paid on, a timed-out one looked up.
+ */
+import { ref, shallowRef } from 'vue'
+import type { DepositListQuery, DepositOrder } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import type { PageHandle } from '@/platform/page'
+import { useRequests } from '@/api/useRequest'
+import { useTimeout } from '@/common/timers'
+import { usePageMixin } from '@/common/pageMixin'
+import { moneyOf, usePaymentInfo } from './wallet/usePaymentInfo'
+
+export const PAGE_SIZE = 15
+export const REFRESH_DELAY = 500
+/** Times of the backend are shown an hour and a half earlier. */
+export const SHOWN_SHIFT_MS = 5_400_000
+const DAY_MS = 86_400_000
+
+export type StatusFilter = 'all' | 'processing' | 'completed' | 'timeout'
+export type ChannelFilter = 'all' | 'TCPay' | 'NFM2' | 'NFM'
+
+export const STATUS_OPTIONS: readonly { value: StatusFilter; text: string }[] = [
+  { value: 'all', text: 'All' },
+  { value: 'processing', text: 'Pending' },
+  { value: 'completed', text: 'Success' },
+  { value: 'timeout', text: 'Timeout' },
+]
+
+export const CHANNEL_OPTIONS: readonly { value: ChannelFilter; text: string }[] = [
+  { value: 'all', text: 'All' },
+  { value: 'TCPay', text: 'QR Pay' },
+  { value: 'NFM2', text: 'Transfer' },
+  { value: 'NFM', text: 'NFM' },
+]
+
+export type Tone = 'amber' | 'green' | 'red' | 'grey' | 'blue' | 'purple'
+
+const STATUS_TAGS: Readonly<Record<string, { text: string; tone: Tone }>> = {
+  processing: { text: 'Pending', tone: 'amber' },
+  completed: { text: 'Success', tone: 'green' },
+  timeout: { text: 'Timeout', tone: 'red' },
+}
+
+const CHANNEL_TAGS: Readonly<Record<string, { text: string; tone: Tone }>> = {
+  TCPay: { text: 'QR Pay', tone: 'blue' },
+  NFM2: { text: 'Transfer', tone: 'purple' },
+}
+
+export function statusTag(status: string | undefined): { text: string; tone: Tone } {
+  return STATUS_TAGS[status ?? ''] ?? { text: status ?? '', tone: 'grey' }
+}
+
+export function channelTag(code: string | undefined): { text: string; tone: Tone } {
+  return CHANNEL_TAGS[code ?? ''] ?? { text: code || 'Unknown', tone: 'grey' }
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+/** "Today 21:30", "Yesterday 08:05" or "12/24/2026 08:05": the day count is by whole days elapsed. */
+export function formatDate(createTime: string | undefined, now: number = Date.now()): string {
+  if (!createTime) return ''
+  const read = new Date(createTime.replace(' ', 'T'))
+  const at = read.getTime()
+  if (Number.isNaN(at)) return ''
+  const shown = new Date(at - SHOWN_SHIFT_MS)
+  const time = `${pad(shown.getHours())}:${pad(shown.getMinutes())}`
+  const days = Math.floor((now - at) / DAY_MS)
+  if (days === 0) return `Today ${time}`
+  if (days === 1) return `Yesterday ${time}`
+  return `${pad(shown.getMonth() + 1)}/${pad(shown.getDate())}/${shown.getFullYear()} ${time}`
+}
+
+export function useDepositHistory(app: AppContext, page: PageHandle) {
+  const { ui } = app.platform
+  const mixin = usePageMixin(app, page)
+  const calls = useRequests(app, { tell: () => undefined })
+  const listCall = calls.get('/charge_apply/get', { silent: true, overlay: false })
+  const refreshTimer = useTimeout()
+
+  const pageNo = ref(1)
+  const orderList = shallowRef<DepositOrder[]>([])
+  const loading = ref(false)
+  const refreshing = ref(false)
+  const hasMore = ref(true)
+  const totalDeposit = ref(0)
+  const totalOrders = ref(0)
+  const filterStatus = ref<StatusFilter>('all')
+  const filterChannel = ref<ChannelFilter>('all')
+  const loadMoreStatus = ref<'more' | 'noMore'>('more')
+
+  const payment = usePaymentInfo(app, {
+    host: 'history',
+    afterConfirmed: () => resetAndLoadData(),
+  })
+
+  async function loadDepositHistory() {
+    if (loading.value || !hasMore.value) return
+    loading.value = true
+    ui.showLoading('Loading...')
+    const query: DepositListQuery = { page: pageNo.value, limit: PAGE_SIZE }
+    if (filterStatus.value !== 'all') query.status = filterStatus.value
+    if (filterChannel.value !== 'all') query.channel = filterChannel.value
+    const result = await listCall.run(query)
+    loading.value = false
+    refreshing.value = false
+    ui.hideLoading()
+    if (result.ok) {
+      if (pageNo.value === 1) {
+        orderList.value = []
+        totalDeposit.value = 0
+      }
+      const items = result.items
+      totalDeposit.value += items.reduce((sum, item) => sum + moneyOf(item), 0)
+      orderList.value = [...orderList.value, ...items]
+      totalOrders.value = orderList.value.length
+      hasMore.value = items.length >= PAGE_SIZE
+      loadMoreStatus.value = hasMore.value ? 'more' : 'noMore'
+    } else if (result.reason === 'refused') {
+      ui.showToast({ title: result.data.message || 'Failed to load data', icon: 'none' })
+      hasMore.value = false
+      loadMoreStatus.value = 'noMore'
+    } else if (result.reason === 'network') {
+      ui.showToast({ title: 'Network error, please try again', icon: 'none' })
+      loadMoreStatus.value = 'more'
+    }
+  }
+
+  function resetAndLoadData() {
+    pageNo.value = 1
+    orderList.value = []
+    hasMore.value = true
+    loadMoreStatus.value = 'more'
+    totalDeposit.value = 0
+    totalOrders.value = 0
+    void loadDepositHistory()
+  }
+
+  function loadMoreData() {
+    if (!hasMore.value || loading.value) return
+    pageNo.value++
+    void loadDepositHistory()
+  }
+
+  function onRefresh() {
+    refreshing.value = true
+    refreshTimer.start(REFRESH_DELAY, resetAndLoadData)
+  }
+
+  function setFilterStatus(value: StatusFilter) {
+    if (value === filterStatus.value) return
+    filterStatus.value = value
+    resetAndLoadData()
+  }
+
+  function setFilterChannel(value: ChannelFilter) {
+    if (value === filterChannel.value) return
+    filterChannel.value = value
+    resetAndLoadData()
+  }
+
+  function handleContinuePayment(order: DepositOrder | undefined) {
+    if (!order || !order.CHANNEL) {
+      ui.showToast({ title: 'Invalid order data', icon: 'none' })
+      return
+    }
+    if (order.CHANNEL === 'TCPay' || order.CHANNEL === 'NFM2') payment.showNFM2PaymentFromOrder(order)
+    else ui.showToast({ title: 'Unsupported payment channel', icon: 'none' })
+  }
+
+  function viewOrderDetail(order: DepositOrder) {
+    if (order.STATUS === 'timeout') payment.showNFM2InfoWithModal(order)
+  }
+
+  void loadDepositHistory()
+  // Coming back to the screen reads the list anew; the first show is the load above.
+  let shownOnce = false
+  page.onShow(() => {
+    if (shownOnce) resetAndLoadData()
+    shownOnce = true
+  })
+
+  return {
+    language: mixin.language,
+    payment,
+    page: pageNo,
+    orderList,
+    loading,
+    refreshing,
+    hasMore,
+    totalDeposit,
+    totalOrders,
+    filterStatus,
+    filterChannel,
+    loadMoreStatus,
+    loadDepositHistory,
+    resetAndLoadData,
+    loadMoreData,
+    onRefresh,
+    setFilterStatus,
+    setFilterChannel,
+    handleContinuePayment,
+    viewOrderDetail,
+    formatDate: (text: string | undefined) => formatDate(text, Date.now()),
+  }
+}
+
+export type DepositHistoryScreen = ReturnType<typeof useDepositHistory>

@@ -1,0 +1,140 @@
+/** The card list, the add-account dialog and deletion with confirmation, by the host screen's rules. */
+import { reactive, shallowRef } from 'vue'
+import type { BankCardRecord } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import type { Requests } from '@/api/useRequest'
+import { plainTranslation } from '@/api/messages'
+import { addCardBody, formProblem, type CardRules, type HostText, type NewBankForm } from './cardRules'
+import { bankDisplayName, maskCardNumber } from './walletNames'
+
+/** How the host tells a result: a toast, its notification card. */
+export type CardTeller = (text: string, kind: 'success' | 'none') => void
+
+const CONFIRM_RED = '#E53935'
+const ADD_REFUSED = 50002
+
+export function useCardManagement(app: AppContext, calls: Requests, rules: CardRules, tell: CardTeller) {
+  const { ui } = app.platform
+  const cards = shallowRef<BankCardRecord[]>([])
+  const addDialog = reactive({ show: false, error: '', form: { bankType: '', accountNumber: '', userName: '' } as NewBankForm })
+
+  const overlay = rules.progress === 'overlay'
+  const listCall = calls.get('/bank_card/get', { silent: true, overlay })
+  const addCall = calls.post('/bank_card/add', { silent: true, overlay })
+  const deleteCall = calls.post('/bank_card/delete', { silent: true, overlay })
+
+  function text(entry: HostText): string {
+    return typeof entry === 'string' ? entry : app.i18n.t(entry.key)
+  }
+
+  async function during<T>(title: string, work: () => Promise<T>): Promise<T> {
+    if (!overlay) ui.showLoading(title)
+    try {
+      return await work()
+    } finally {
+      if (!overlay) ui.hideLoading()
+    }
+  }
+
+  /** Fills the list from the server; a refusal or no reply leaves it empty. */
+  async function loadUserBankCards(): Promise<void> {
+    const result = await listCall.run({})
+    if (!result.ok && result.reason === 'superseded') return
+    cards.value = result.ok ? (result.data.bank_cards ?? []) : []
+  }
+
+  function openAddBankModal() {
+    Object.assign(addDialog.form, { bankType: '', accountNumber: '', userName: '' })
+    addDialog.error = ''
+    addDialog.show = true
+  }
+
+  function closeAddBankModal() {
+    addDialog.show = false
+    Object.assign(addDialog.form, { bankType: '', accountNumber: '', userName: '' })
+    addDialog.error = ''
+  }
+
+  function selectBankType(code: string) {
+    addDialog.form.bankType = code
+    addDialog.error = ''
+  }
+
+  function onFormEdit() {
+    addDialog.error = ''
+  }
+
+  function refusalText(message: string | undefined, code: number | undefined): string {
+    if (!rules.translatesRefusals) return message || text(rules.texts.addFailed)
+    if (code === ADD_REFUSED) return text(rules.texts.bound)
+    return plainTranslation(app.globalConfig.language, message) || message || text(rules.texts.addFailed)
+  }
+
+  // A second tap while the first add is on its way adds nothing.
+  let saving = false
+  async function saveNewBank(): Promise<void> {
+    const problem = formProblem(rules, addDialog.form)
+    if (problem) {
+      addDialog.error = text(problem)
+      return
+    }
+    if (saving) return
+    saving = true
+    try {
+      const result = await during('Adding...', () => addCall.run(addCardBody(rules, addDialog.form)))
+      if (result.ok) {
+        closeAddBankModal()
+        tell(text(rules.texts.added), 'success')
+        await loadUserBankCards()
+      } else if (result.reason === 'refused') {
+        addDialog.error = refusalText(result.data.message, result.code)
+      } else if (result.reason === 'network') {
+        addDialog.error = text({ key: 'network_error' })
+      }
+    } finally {
+      saving = false
+    }
+  }
+
+  async function confirmDeleteCard(card: BankCardRecord): Promise<void> {
+    const answer = await ui.showModal({
+      title: text(rules.texts.confirmTitle),
+      content: `${text(rules.texts.confirmContent)}\n\n${bankDisplayName(card.BANK_TYPE)}\n${maskCardNumber(card.CARD_NUM)}\n${card.CARD_ACCOUNT}`,
+      confirmText: text(rules.texts.confirmButton),
+      cancelText: text(rules.texts.cancelButton),
+      confirmColor: CONFIRM_RED,
+    })
+    if (answer.confirm) await deleteUserBankCard(card)
+  }
+
+  async function deleteUserBankCard(card: BankCardRecord): Promise<void> {
+    const result = await during('Deleting...', () => deleteCall.run({ ID: card.ID }))
+    if (result.ok) {
+      tell(text(rules.texts.deleted), 'success')
+      cards.value = cards.value.filter((entry) => entry.ID !== card.ID)
+      await loadUserBankCards()
+    } else if (result.reason === 'refused') {
+      const message = result.data.message
+      const translated = rules.translatesRefusals ? plainTranslation(app.globalConfig.language, message) : message
+      tell(translated || message || text(rules.texts.deleteFailed), 'none')
+    } else if (result.reason === 'network') {
+      tell(text(rules.texts.deleteUnreachable(result.status)), 'none')
+    }
+  }
+
+  return {
+    cards,
+    addDialog,
+    maskCloses: rules.maskCloses,
+    loadUserBankCards,
+    openAddBankModal,
+    closeAddBankModal,
+    selectBankType,
+    onFormEdit,
+    saveNewBank,
+    confirmDeleteCard,
+    deleteUserBankCard,
+  }
+}
+
+export type CardManagement = ReturnType<typeof useCardManagement>

@@ -1,0 +1,238 @@
+/**
+ * The payment information dialog: where to transfer an order's amount, a copy button for the
+ * receiving account, and the member's word that the transfer is made. The confirmation stays on
+ * the phone; the order changes only when the cashier sees the money.
+ */
+import { computed, reactive, ref } from 'vue'
+import type { DepositOrder } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import { useTimeout } from '@/common/timers'
+import { useOverlay } from '@/components/overlay'
+import { bankDisplayName, bankNameOrUnknown } from './walletNames'
+import { firstSet, RECEIVING, searchField } from './receivingFields'
+
+export interface PaymentInfo {
+  paymentAccount: string
+  paymentName: string
+  bankType: string
+  receivingAccount: string
+  receivingName: string
+  receivingBankType: string
+  amount: number | string
+}
+
+/** The account a deposit is paid from. */
+export interface PayingAccount {
+  accountNumber: string
+  userName: string
+  bankType: string
+}
+
+export type PaymentHost = 'deposit' | 'history'
+
+export const UNFINISHED_DELAY = 800
+export const COPY_LABEL_MS = 2000
+export const CONFIRMED_NEXT_MS = 1000
+
+const PAYER_PHONE = ['P_PHONE', 'USER_PHONE', 'phone'] as const
+const PAYER_NAME = ['P_REAL_NAME', 'USER_NAME', 'NICK_NAME', 'name'] as const
+
+function emptyInfo(): PaymentInfo {
+  return { paymentAccount: '', paymentName: '', bankType: '', receivingAccount: '', receivingName: '', receivingBankType: '', amount: 0 }
+}
+
+/** An order's `MONEY` as a whole number, 0 when it reads as none. */
+export function moneyOf(order: DepositOrder): number {
+  const value = Number.parseInt(String(order.MONEY ?? ''), 10)
+  return Number.isNaN(value) ? 0 : value
+}
+
+/** The paying side of an order record, as the deposit history shows it. */
+function payerOf(order: DepositOrder) {
+  return {
+    account: firstSet(order, PAYER_PHONE, 'N/A'),
+    name: firstSet(order, PAYER_NAME, 'N/A'),
+    bank: bankNameOrUnknown(order.BANK_CODE || order.BANK_TYPE),
+  }
+}
+
+/** The plain text shown for an order that timed out. */
+export function timedOutText(order: DepositOrder, format: (value: number) => string): string {
+  const payer = payerOf(order)
+  return [
+    'Payment Information',
+    '',
+    'Payment Account:',
+    `• Account: ${payer.account}`,
+    `• Name: ${payer.name}`,
+    `• Bank: ${payer.bank}`,
+    '',
+    'Receiving Account:',
+    `• Account: ${searchField(order, RECEIVING.shortAccount)}`,
+    `• Name: ${searchField(order, RECEIVING.shortName)}`,
+    `• Bank: ${bankNameOrUnknown(order.BANK_CODE)}`,
+    '',
+    'Order Details:',
+    `• Amount: ${format(moneyOf(order))} MMK`,
+    `• Order ID: ${firstSet(order, ['OUT_ORDER_ID', 'OUT_ORDER_NO', 'ID'], 'N/A')}`,
+    '',
+    'Instructions:',
+    '1. Transfer exact amount to receiving account',
+    '2. Keep transaction receipt',
+    '3. Contact customer service if needed',
+  ].join('\n')
+}
+
+export interface PaymentInfoOptions {
+  host: PaymentHost
+  /** What the host does a second after a confirmed transfer. */
+  afterConfirmed: () => void
+  /** What the host forgets when the dialog closes. */
+  onClose?: () => void
+}
+
+export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
+  const { ui, device } = app.platform
+  const dialog = useOverlay()
+  const isUnfinishedNFM2Order = ref(false)
+  const nfm2PaymentInfo = reactive<PaymentInfo>(emptyInfo())
+  const copyState = ref<'idle' | 'copied' | 'failed'>('idle')
+
+  const openTimer = useTimeout()
+  const copyTimer = useTimeout()
+  const nextTimer = useTimeout()
+
+  const amountText = computed(() =>
+    options.host === 'history' ? String(app.toolbox.num_format(nfm2PaymentInfo.amount)) : String(nfm2PaymentInfo.amount),
+  )
+  const showConfirmButton = computed(() => options.host === 'deposit' || isUnfinishedNFM2Order.value)
+
+  /** A new order, paid from the member's chosen account. */
+  function showNFM2PaymentInfo(order: DepositOrder, from: PayingAccount, amount: number): boolean {
+    if (!from.accountNumber) {
+      ui.showToast({ title: 'Bank information missing', icon: 'none' })
+      return false
+    }
+    Object.assign(nfm2PaymentInfo, {
+      paymentAccount: from.accountNumber || 'N/A',
+      paymentName: from.userName || 'N/A',
+      bankType: bankDisplayName(from.bankType) || 'N/A',
+      receivingAccount: searchField(order, RECEIVING.account),
+      receivingName: searchField(order, RECEIVING.name),
+      receivingBankType: bankDisplayName(searchField(order, RECEIVING.bankType)),
+      amount,
+    })
+    isUnfinishedNFM2Order.value = false
+    dialog.open()
+    return true
+  }
+
+  /** An order the member already holds, found when a new one was refused; shown a moment later. */
+  function fillUnfinishedNFM2Order(order: DepositOrder) {
+    Object.assign(nfm2PaymentInfo, {
+      paymentAccount: firstSet(order, ['P_PHONE', 'USER_ID']),
+      paymentName: firstSet(order, ['P_REAL_NAME', 'NICK_NAME']),
+      bankType: bankDisplayName(order.BANK_CODE || 'KBZ'),
+      receivingAccount: order.RECEIVE_ACCOUNT || '',
+      receivingName: order.RECEIVE_ACCOUNT_NAME || '',
+      receivingBankType: '',
+      amount: order.MONEY ?? '',
+    })
+    isUnfinishedNFM2Order.value = true
+    openTimer.start(UNFINISHED_DELAY, () => dialog.open())
+  }
+
+  /** An order of the history list. */
+  function showNFM2PaymentFromOrder(order: DepositOrder) {
+    const payer = payerOf(order)
+    Object.assign(nfm2PaymentInfo, {
+      paymentAccount: payer.account,
+      paymentName: payer.name,
+      bankType: payer.bank,
+      receivingAccount: searchField(order, RECEIVING.account),
+      receivingName: searchField(order, RECEIVING.name),
+      receivingBankType: bankNameOrUnknown(order.BANK_CODE),
+      amount: moneyOf(order),
+    })
+    isUnfinishedNFM2Order.value = order.STATUS === 'processing'
+    dialog.open()
+  }
+
+  function showNFM2InfoWithModal(order: DepositOrder) {
+    void ui.showModal({
+      title: 'Transfer Payment Info',
+      content: timedOutText(order, (value) => String(app.toolbox.num_format(value))),
+      showCancel: false,
+      confirmText: 'OK',
+    })
+  }
+
+  function showCopyResult(message: string, success: boolean) {
+    ui.showToast({ title: message, icon: success ? 'success' : 'none', duration: 2000 })
+    copyState.value = success ? 'copied' : 'failed'
+    copyTimer.start(COPY_LABEL_MS, () => {
+      copyState.value = 'idle'
+    })
+  }
+
+  async function copyToClipboard(text: string) {
+    if (!text) {
+      showCopyResult('No content to copy', false)
+      return
+    }
+    try {
+      await device.setClipboardData(text)
+      showCopyResult('Copied successfully', true)
+    } catch {
+      showCopyResult('Copy failed', false)
+    }
+  }
+
+  function closeNFM2Modal() {
+    openTimer.stop()
+    dialog.close()
+    isUnfinishedNFM2Order.value = false
+    Object.assign(nfm2PaymentInfo, emptyInfo())
+    options.onClose?.()
+  }
+
+  // The question is asked once, however often the button is tapped while it is open.
+  let asking = false
+  async function confirmNFM2Payment() {
+    if (asking) return
+    asking = true
+    const answer = await ui
+      .showModal({
+        title: app.i18n.t('confirm_payment_title'),
+        content: app.i18n.t('payment_confirmation_message'),
+        confirmText: app.i18n.t('yes_i_have'),
+        cancelText: app.i18n.t('not_yet'),
+      })
+      .finally(() => {
+        asking = false
+      })
+    if (!answer.confirm) return
+    closeNFM2Modal()
+    ui.showToast({ title: 'Payment confirmed. Please wait for processing.', icon: 'success', duration: 3000 })
+    nextTimer.start(CONFIRMED_NEXT_MS, options.afterConfirmed)
+  }
+
+  return {
+    dialog,
+    isUnfinishedNFM2Order,
+    nfm2PaymentInfo,
+    copyState,
+    amountText,
+    showConfirmButton,
+    copiesPayingAccount: options.host === 'deposit',
+    showNFM2PaymentInfo,
+    fillUnfinishedNFM2Order,
+    showNFM2PaymentFromOrder,
+    showNFM2InfoWithModal,
+    copyToClipboard,
+    confirmNFM2Payment,
+    closeNFM2Modal,
+  }
+}
+
+export type PaymentInfoDialog = ReturnType<typeof usePaymentInfo>

@@ -1,0 +1,34 @@
+/** How wallet types, account numbers and pay channels are written on the wallet screens. */
+
+export const WALLET_ICONS = {
+  KBZ: '/static/image/bank/kbz.svg',
+  WaveMoney: '/static/image/bank/wave.svg',
+} as const
+
+const DISPLAY_NAMES: Readonly<Record<string, string>> = { KBZ: 'KBZ Pay', WaveMoney: 'Wave Pay' }
+
+/** "KBZ Pay" and "Wave Pay"; any other code as it is. */
+export function bankDisplayName(code: string | undefined): string {
+  const value = code ?? ''
+  return DISPLAY_NAMES[value] ?? value
+}
+
+/** As `bankDisplayName`, with "Unknown" for a missing code. */
+export function bankNameOrUnknown(code: string | undefined): string {
+  return code ? bankDisplayName(code) : 'Unknown'
+}
+
+/** The Wave logo for Wave Pay, the KBZ Pay logo for every other type. */
+export function walletIcon(code: string | undefined): string {
+  return code === 'WaveMoney' ? WALLET_ICONS.WaveMoney : WALLET_ICONS.KBZ
+}
+
+/** "****" and the last four characters. */
+export function maskCardNumber(number: string | undefined): string {
+  return `****${(number ?? '').slice(-4)}`
+}
+
+/** An account number in groups of four characters. */
+export function groupAccount(account: string | undefined): string {
+  return (account ?? '').match(/.{1,4}/g)?.join(' ') ?? ''
+}
