@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, type EffectScope } from 'vue'
+import type { BankCardRecord, DepositOrder } from '@shared/types'
+import type { ScriptedReply } from '@/platform/fake/index'
+import { createTestContext, createTestPage } from '@/testing/context'
+import { ScreenPath } from '@/store/keys'
+import { useCharge } from './useCharge'
+
+let scope: EffectScope
+
+const KBZ_CARD: BankCardRecord = { ID: 7, BANK_TYPE: 'KBZ', CARD_NUM: '09123456789', CARD_ACCOUNT: 'Mya Mya', PRIMARY_CARD: 1 }
+const WAVE_CARD: BankCardRecord = { ID: 8, BANK_TYPE: 'WaveMoney', CARD_NUM: '09777123456', CARD_ACCOUNT: 'Mya Mya', PRIMARY_CARD: 0 }
+const ALL_CHANNELS = [
+  { code: 'TCPay', title: 'Auto Transfer' },
+  { code: 'NFM2', title: 'Transfer' },
+  { code: 'NFM', title: 'Cash Code Transfer' },
+]
+const ORDER: DepositOrder = { ID: 31, MONEY: 20000, STATUS: 'processing', CHANNEL: 'NFM2', RECEIVE_ACCOUNT: '09790002001', RECEIVE_ACCOUNT_NAME: 'Aung', RECEIVE_BANK_TYPE: 'KBZ' }
+
+async function openCharge(channels: ScriptedReply = { body: { code: 20000, data: ALL_CHANNELS } }) {
+  const test = await createTestContext({ storage: { Authorization: 't' }, configs: { transfer_video_link: 'https://youtu.be/Abc123', qr_pay_video_link: '', nfm_video_link: '' } })
+  test.platform.transport.respond('GET', '/bank_card/get', { body: { code: 20000, bank_cards: [KBZ_CARD, WAVE_CARD] } })
+  test.platform.transport.respond('POST', '/charge_apply/channels', channels)
+  scope = effectScope()
+  const screen = scope.run(() => useCharge(test.ctx, createTestPage(ScreenPath.charge)))!
+  await vi.advanceTimersByTimeAsync(0)
+  return { ...test, screen }
+}
+
+const sent = (test: Awaited<ReturnType<typeof openCharge>>, path: string) =>
+  test.platform.transport.requests.filter((request) => request.url.includes(path))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  scope?.stop()
+  vi.useRealTimers()
+})
+
+describe('choosing', () => {
+  it('offers Wave Pay no Cash Code Transfer', async () => {
+    const test = await openCharge()
+    await test.screen.selectUserBankCard(WAVE_CARD)
+    expect(test.screen.paychannels.value.map((channel) => channel.code)).toEqual(['TCPay', 'NFM2'])
+    expect(test.screen.selectedPaychannel.value).toBeNull()
+    expect(test.screen.depositDialog.show).toBe(true)
+    expect(test.screen.selectedBank).toMatchObject({ id: 8, bankType: 'WaveMoney', bankName: 'Wave Pay' })
+  })
+
+  it.each<[string, ScriptedReply, string[], string | undefined]>([
+    ['the fallback when the channels cannot be read', { body: { code: 50000, message: 'x' } }, ['TCPay', 'NFM2'], undefined],
+    ['the fallback when no reply comes', { networkError: true }, ['TCPay', 'NFM2'], undefined],
+    ['one channel chosen at once', { body: { code: 20000, data: [ALL_CHANNELS[1]] } }, ['NFM2'], 'NFM2'],
+    ['nothing, told in the member\'s language', { body: { code: 20000, data: [] } }, [], undefined],
+  ])('offers %s', async (_case, reply, codes, chosen) => {
+    const test = await openCharge(reply)
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    expect(test.screen.paychannels.value.map((channel) => channel.code)).toEqual(codes)
+    expect(test.screen.selectedPaychannel.value?.code).toBe(chosen)
+    if (codes.length === 0) expect(test.platform.ui.toasts.at(-1)).toMatchObject({ title: 'No payment method is available now' })
+  })
+})
+
+describe('proceedToTransfer', () => {
+  it.each([
+    ['a typed amount below the minimum', '300', 'Minimum amount is 5,000 MMK'],
+    ['no channel among several', '', 'Please select a payment channel to continue'],
+  ])('refuses %s without an order', async (_case, typed, told) => {
+    const test = await openCharge()
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    if (typed) test.screen.onCustomAmountInput(typed)
+    await test.screen.proceedToTransfer()
+    expect(test.platform.ui.toasts.at(-1)?.title).toBe(told)
+    expect(sent(test, '/charge_apply').filter((request) => !request.url.includes('channels'))).toEqual([])
+  })
+
+  it('lists the company accounts for Cash Code Transfer and creates no order', async () => {
+    const test = await openCharge()
+    test.platform.transport.respond('GET', '/charge/active_bankcard', { body: { code: 20000, items: [{ NAME: 'Co', ACCOUNT: '0979', BANK_CODE: 'KBZ' }] } })
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.selectPaychannel(ALL_CHANNELS[2]!)
+    await test.screen.proceedToTransfer()
+    expect(test.screen.accountList.show).toBe(true)
+    expect(test.screen.bankAccountList.value).toHaveLength(1)
+    expect(test.platform.storage.get('bank_code')).toBe('KBZ')
+    expect(sent(test, '/charge_apply').filter((request) => !request.url.includes('channels'))).toEqual([])
+  })
+
+  it('sends one order for two quick taps and shows where to pay it', async () => {
+    const test = await openCharge()
+    test.platform.transport.respond('POST', '/charge_apply', { body: { code: 20000, data: ORDER }, delay: 50 })
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.selectAmount(20000)
+    test.screen.selectPaychannel(ALL_CHANNELS[1]!)
+    const first = test.screen.proceedToTransfer()
+    const second = test.screen.proceedToTransfer()
+    await vi.advanceTimersByTimeAsync(60)
+    await Promise.all([first, second])
+
+    const orders = sent(test, '/charge_apply').filter((request) => !request.url.includes('channels'))
+    expect(orders).toHaveLength(1)
+    expect(orders[0]!.body).toEqual({
+      subject: 'Auto Deposit - KBZ',
+      amount: 20000,
+      memo: 'Auto deposit from KBZ account 09123456789',
+      phone: '09123456789',
+      CARD_ID: 7,
+      NEW_CARD: null,
+      custo: null,
+      paychannel: 'NFM2',
+    })
+    expect(test.screen.depositDialog.show).toBe(false)
+    expect(test.screen.payment.dialog.show).toBe(true)
+    expect(test.screen.payment.nfm2PaymentInfo).toMatchObject({
+      paymentAccount: '09123456789',
+      bankType: 'KBZ Pay',
+      receivingAccount: '09790002001',
+      receivingName: 'Aung',
+      receivingBankType: 'KBZ Pay',
+      amount: 20000,
+    })
+  })
+
+  it('shows the unfinished order 1.8 s after a refusal that carries it, with its own amount', async () => {
+    const test = await openCharge()
+    test.platform.transport.respond('POST', '/charge_apply', {
+      body: { code: 50005, message: 'x', unfinished_apply: { ...ORDER, MONEY: 30000, P_PHONE: '0955', BANK_CODE: 'KBZ' } },
+    })
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.selectPaychannel(ALL_CHANNELS[1]!)
+    await test.screen.proceedToTransfer()
+    expect(test.platform.ui.toasts.at(-1)).toEqual({ title: 'you have unfinished apply order.', icon: 'error' })
+    expect(test.screen.depositDialog.show).toBe(false)
+    await vi.advanceTimersByTimeAsync(1799)
+    expect(test.screen.payment.dialog.show).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(test.screen.payment.dialog.show).toBe(true)
+    expect(test.screen.payment.isUnfinishedNFM2Order.value).toBe(true)
+    expect(test.screen.payment.nfm2PaymentInfo).toMatchObject({ paymentAccount: '0955', amount: 30000, receivingBankType: '' })
+    expect(test.screen.amount.selectedAmount).toBe(30000)
+  })
+})
+
+describe('createDepositOrder', () => {
+  it.each<[string, ScriptedReply, { kind: string; message?: string }]>([
+    ['success', { body: { code: 20000, data: ORDER } }, { kind: 'order', message: 'Order created successfully' }],
+    ['no operator account', { body: { code: 40404, message: 'x' } }, { kind: 'refused', message: 'No available payment account for Auto Transfer channel. Please try another channel or contact customer service.' }],
+    ['bad parameters', { body: { code: 50002, message: 'x' } }, { kind: 'refused', message: 'Invalid request parameters. Please check your input.' }],
+    ['too frequent', { body: { code: 50003, message: 'x' } }, { kind: 'refused', message: 'Request too frequent. Please try again later.' }],
+    ['an open cash-code order', { body: { code: 50005, unfinished_apply: { ...ORDER, CHANNEL: 'NFM' } } }, { kind: 'refused', message: 'You have an unfinished order. Please complete it first.' }],
+    ['an open order not sent along', { body: { code: 50005 } }, { kind: 'refused', message: 'You have an unfinished order. Please complete it first.' }],
+    ['an open QR order with its number', { body: { code: 50005, unfinished_apply: { ...ORDER, CHANNEL: 'TCPay' } } }, { kind: 'unfinished' }],
+    ['another code with a message, translated', { body: { code: 51234, message: 'amount not right' } }, { kind: 'refused', message: 'The amount is not right' }],
+    ['another code without one', { body: { code: 51234 } }, { kind: 'refused', message: 'Error code: 51234' }],
+    ['no reply', { networkError: true }, { kind: 'network', message: 'Network connection failed' }],
+    ['a 502 page', { status: 502, body: '<html>' }, { kind: 'network', message: 'Service temporarily unavailable' }],
+  ])('reads %s', async (_case, reply, expected) => {
+    const test = await openCharge({ networkError: true })
+    test.platform.transport.respond('POST', '/charge_apply', reply)
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.selectPaychannel(test.screen.paychannels.value[0]!)
+    const outcome = await test.screen.createDepositOrder()
+    expect(outcome).toMatchObject(expected)
+    expect(test.platform.ui.loading).toBeNull()
+  })
+})
+
+describe('wallet accounts on the deposit screen', () => {
+  it('tells 50002 by its own text in the dialog and keeps what was typed', async () => {
+    const test = await openCharge()
+    test.platform.transport.respond('POST', '/bank_card/add', { body: { code: 50002, message: 'bank_card_already_bound' } })
+    const { cardManagement } = test.screen
+    cardManagement.openAddBankModal()
+    cardManagement.selectBankType('KBZ')
+    Object.assign(cardManagement.addDialog.form, { accountNumber: '0912345', userName: 'Mya' })
+    await cardManagement.saveNewBank()
+    expect(cardManagement.addDialog.error).toBe('This bank card has already been bound to another account')
+    expect(cardManagement.addDialog.form.accountNumber).toBe('0912345')
+    expect(cardManagement.addDialog.show).toBe(true)
+  })
+
+  it('deletes a card after the confirmation and takes it off the list at once', async () => {
+    const test = await openCharge()
+    test.platform.transport.respond('POST', '/bank_card/delete', { body: { code: 20000 } })
+    const asked = test.screen.cardManagement.confirmDeleteCard(WAVE_CARD)
+    await nextTick()
+    expect(test.platform.ui.modals.at(-1)?.content).toBe('Are you sure you want to delete this bank account?\n\nWave Pay\n****3456\nMya Mya')
+    test.platform.transport.respond('GET', '/bank_card/get', { body: { code: 20000, bank_cards: [KBZ_CARD] } })
+    test.platform.ui.answerModal(true)
+    await asked
+    expect(sent(test, '/bank_card/delete')[0]!.body).toEqual({ ID: 8 })
+    expect(test.screen.cardManagement.cards.value).toEqual([KBZ_CARD])
+    expect(test.platform.ui.toasts.at(-1)).toEqual({ title: 'Bank account deleted successfully', icon: 'success', duration: 2000 })
+  })
+})
+
+describe('help videos', () => {
+  it('plays a configured video and answers a missing one', async () => {
+    const test = await openCharge()
+    test.screen.showVideoGuide()
+    expect(test.screen.showVideo.value).toBe(true)
+    expect(test.screen.videoUrl.value).toBe('')
+    test.screen.selectVideo('nfm')
+    expect(test.platform.ui.toasts.at(-1)).toEqual({ title: 'Video not available', icon: 'none', duration: 2000 })
+    test.screen.selectVideo('transfer')
+    expect(test.screen.videoUrl.value).toBe(`${test.ctx.config.video.embedPrefix}Abc123`)
+  })
+})

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import type { DepositOrder } from '@shared/types'
+import { createTestContext, createTestPage } from '@/testing/context'
+import { ScreenPath } from '@/store/keys'
+import { formatDate, useDepositHistory } from './useDepositHistory'
+
+let scope: EffectScope
+
+const order = (id: number, fields: Partial<DepositOrder> = {}): DepositOrder => ({ ID: id, MONEY: 10000, STATUS: 'completed', CHANNEL: 'NFM2', CREATE_TIME: '2026-12-24 10:00:00', ...fields })
+
+async function openHistory(pages: DepositOrder[][]) {
+  const test = await createTestContext({ storage: { Authorization: 't' } })
+  test.platform.transport.respond('GET', '/charge_apply/get', (request) => ({
+    body: { code: 20000, items: pages[Number(request.query?.page) - 1] ?? [] },
+  }))
+  scope = effectScope()
+  const page = createTestPage(ScreenPath.depositHistory)
+  const screen = scope.run(() => useDepositHistory(test.ctx, page))!
+  await vi.advanceTimersByTimeAsync(0)
+  return { ...test, screen, page }
+}
+
+const listRequests = (test: Awaited<ReturnType<typeof openHistory>>) =>
+  test.platform.transport.requests.filter((request) => request.url.includes('/charge_apply/get'))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  scope?.stop()
+  vi.useRealTimers()
+})
+
+describe('formatDate', () => {
+  const at = (day: number, hours: number, minutes = 0) => new Date(2026, 11, day, hours, minutes).getTime()
+  it.each([
+    ['created last evening, read this morning', '2026-12-23 23:00:00', at(24, 8), 'Today 21:30'],
+    ['a day and a bit ago', '2026-12-23 07:00:00', at(24, 8), 'Yesterday 05:30'],
+    ['days ago', '2026-12-20 01:15:00', at(24, 8), '12/19/2026 23:45'],
+    ['in the future', '2026-12-25 12:00:00', at(24, 8), '12/25/2026 10:30'],
+    ['nothing', '', at(24, 8), ''],
+  ])('writes an order %s', (_case, created, now, expected) => {
+    expect(formatDate(created, now)).toBe(expected)
+  })
+})
+
+describe('paging', () => {
+  it('keeps loading more after a full page and stops after a short one, with running totals', async () => {
+    const full = Array.from({ length: 15 }, (_, index) => order(index + 1))
+    const test = await openHistory([full, [order(16, { MONEY: '2500' })]])
+    expect(test.screen.loadMoreStatus.value).toBe('more')
+    expect(test.screen.totalDeposit.value).toBe(150000)
+    test.screen.loadMoreData()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.screen.totalOrders.value).toBe(16)
+    expect(test.screen.totalDeposit.value).toBe(152500)
+    expect(test.screen.loadMoreStatus.value).toBe('noMore')
+    test.screen.loadMoreData()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(listRequests(test)).toHaveLength(2)
+  })
+
+  it('filters by status and channel, and a tap on the active option sends nothing', async () => {
+    const test = await openHistory([[order(1)]])
+    test.screen.setFilterStatus('processing')
+    await vi.advanceTimersByTimeAsync(0)
+    test.screen.setFilterChannel('TCPay')
+    await vi.advanceTimersByTimeAsync(0)
+    test.screen.setFilterChannel('TCPay')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(listRequests(test).map((request) => request.query)).toEqual([
+      { page: 1, limit: 15 },
+      { page: 1, limit: 15, status: 'processing' },
+      { page: 1, limit: 15, status: 'processing', channel: 'TCPay' },
+    ])
+  })
+})
+
+describe('orders', () => {
+  it.each([
+    ['a pending transfer opens the payment information', order(1, { STATUS: 'processing' }), undefined],
+    ['a cash-code order is not continued', order(1, { STATUS: 'processing', CHANNEL: 'NFM' }), 'Unsupported payment channel'],
+    ['an order with only PAYCHANNEL is not continued', order(1, { STATUS: 'processing', CHANNEL: undefined, PAYCHANNEL: 'NFM2' }), 'Invalid order data'],
+  ])('%s', async (_case, record, told) => {
+    const test = await openHistory([[record]])
+    test.screen.handleContinuePayment(record)
+    expect(test.screen.payment.dialog.show).toBe(told === undefined)
+    if (told) expect(test.platform.ui.toasts.at(-1)?.title).toBe(told)
+    else expect(test.screen.payment.isUnfinishedNFM2Order.value).toBe(true)
+  })
+
+  it('shows a timed-out order as text, and reloads a second after a confirmed transfer', async () => {
+    const test = await openHistory([[order(1, { STATUS: 'timeout', MONEY: 20000, RECEIVE_ACCOUNT: '0979', BANK_CODE: 'KBZ', OUT_ORDER_ID: 'D1' })]])
+    test.screen.viewOrderDetail(test.screen.orderList.value[0]!)
+    const content = test.platform.ui.modals.at(-1)!.content!
+    expect(content).toContain('• Account: 0979')
+    expect(content).toContain('• Amount: 20,000 MMK')
+    expect(content).toContain('• Order ID: D1')
+    test.platform.ui.answerModal(true)
+
+    test.screen.handleContinuePayment(order(2, { STATUS: 'processing' }))
+    const confirming = test.screen.payment.confirmNFM2Payment()
+    test.platform.ui.answerModal(true)
+    await confirming
+    expect(test.screen.payment.dialog.show).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(listRequests(test)).toHaveLength(2)
+  })
+})
