@@ -81,15 +81,15 @@ describe('a refusal', () => {
 })
 
 describe('no usable reply', () => {
-  it.each<[string, ScriptedReply]>([
-    ['the network is down', { networkError: true }],
-    ['an error page came back', { status: 502, text: '<html>Bad gateway</html>' }],
-    ['an empty body came back', { status: 200, text: '' }],
-  ])('tells one sentence when %s', async (_, reply) => {
+  it.each<[string, ScriptedReply, { status?: number }]>([
+    ['the network is down', { networkError: true }, {}],
+    ['an error page came back', { status: 502, text: '<html>Bad gateway</html>' }, { status: 502 }],
+    ['an empty body came back', { status: 200, text: '' }, { status: 200 }],
+  ])('tells one sentence when %s', async (_, reply, status) => {
     const { platform, calls, told } = await setup()
     platform.transport.respond('GET', '/notice/get', reply)
     const request = calls.get('/notice/get')
-    expect(await request.run()).toEqual({ ok: false, reason: 'network', text: 'Network error, please try again' })
+    expect(await request.run()).toEqual({ ok: false, reason: 'network', text: 'Network error, please try again', ...status })
     expect(told).toEqual(['Network error, please try again'])
     expect(request.status.value).toBe('failed')
   })

@@ -31,6 +31,7 @@ describe('server configs', () => {
         'mix_min',
         'mix_max',
         'withdraw_min_limit',
+        'deposit_min_limit',
         'qr_pay_video_link',
         'transfer_video_link',
         'nfm_video_link',
@@ -40,7 +41,7 @@ describe('server configs', () => {
     )
   })
 
-  it('gives the stake and withdrawal limits as whole numbers', async () => {
+  it('gives the stake, withdrawal and deposit limits as whole numbers', async () => {
     expect((await get('/api/config/get')).body.items).toMatchObject({
       version: '0.4.1',
       single_min: 5000,
@@ -48,6 +49,7 @@ describe('server configs', () => {
       mix_min: 3000,
       mix_max: 300000,
       withdraw_min_limit: 10000,
+      deposit_min_limit: 5000,
       ai_helper_host: '',
       ai_helper_token: '',
     })
