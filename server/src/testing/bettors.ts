@@ -1,4 +1,4 @@
-/** Runs bettors on their own threads and connections against one database file, all at once. */
+/** Runs bettors (or other racers) on their own threads and connections against one database file, all at once. */
 import { Worker } from 'node:worker_threads'
 
 export interface BettorJob {
@@ -11,13 +11,22 @@ export interface BettorJob {
 }
 
 /** Each bettor's outcomes in order: "placed", a refusal message, or "error: ..." for a fault. */
-export async function raceBettors(job: BettorJob, bettors: number): Promise<string[][]> {
+export function raceBettors(job: BettorJob, bettors: number): Promise<string[][]> {
+  return raceWorkers(new URL('./placementWorker.ts', import.meta.url).href, job, bettors)
+}
+
+/**
+ * Runs `count` copies of a worker module on their own threads, each with the job, a shared gate
+ * (`gate`, [0] counts the workers ready) and the number of workers (`bettors`), and collects the
+ * list each one posts back.
+ */
+export async function raceWorkers(url: string, job: object, count: number): Promise<string[][]> {
   const gate = new SharedArrayBuffer(4)
-  const url = new URL('./placementWorker.ts', import.meta.url).href
+  const bettors = count
   // Workers do not inherit the test runner's TypeScript loading: register it before the import.
   const boot = `(async () => { const api = await import('tsx/esm/api'); api.register(); await import(${JSON.stringify(url)}) })()
     .catch((error) => { console.error(error); process.exit(3) })`
-  const runs = Array.from({ length: bettors }, () => {
+  const runs = Array.from({ length: count }, () => {
     const worker = new Worker(boot, { eval: true, workerData: { ...job, gate, bettors } })
     return new Promise<string[]>((resolve, reject) => {
       worker.once('message', (outcomes: string[]) => resolve(outcomes))
