@@ -4,6 +4,7 @@
  * cannot drift apart.
  */
 import type {
+  AiQuestionRecord,
   BannerRecord,
   CheckOddsBody,
   CommissionEntry,
@@ -77,6 +78,7 @@ export interface EndpointMap {
   '/order/mix_bet': Post<MixBetBody, { order_ids: string[] }>
   '/order/get': Get<OrderListQuery, { items: OrderRecord[] }>
   '/order/get_history': Get<OrderListQuery, { items: OrderRecord[] }>
+  '/config/ai_questions': Get<NoFields, { items: AiQuestionRecord[] }>
 }
 
 export type EndpointPath = keyof EndpointMap
@@ -112,6 +114,7 @@ export const ENDPOINT_METHODS: { readonly [P in EndpointPath]: EndpointMap[P]['m
   '/order/mix_bet': 'POST',
   '/order/get': 'GET',
   '/order/get_history': 'GET',
+  '/config/ai_questions': 'GET',
 }
 
 type RecordItemPath = {
