@@ -31,6 +31,7 @@ export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.boxing]: () => import('./match/BoxingPage.vue').then((m) => m.default),
   [ScreenPath.score]: () => import('./match/ScorePage.vue').then((m) => m.default),
   [ScreenPath.orders]: () => import('./orders/OrdersPage.vue').then((m) => m.default),
+  [ScreenPath.chat]: () => import('./deepseek/ChatPage.vue').then((m) => m.default),
 }
 
 /** The quick slide from the right that menu tiles and entries use. */

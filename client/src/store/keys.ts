@@ -50,6 +50,7 @@ export const ScreenPath = {
   boxing: 'pages/match/boxing',
   score: 'pages/match/score',
   orders: 'pages/orders/home',
+  chat: 'pages/deepseek/index',
 } as const
 
 // Named apart: inside the augmentation below, `ScreenPath` is the platform's own name.
