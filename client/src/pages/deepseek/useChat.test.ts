@@ -26,8 +26,9 @@ function answerWith(test: Test, body: unknown, delay = 0) {
   test.platform.transport.respond('POST', '/v1/chat-messages', { body, delay })
 }
 
-function stored(test: Test) {
-  return test.platform.storage.get<{ role: string; content: string; timestamp: string }[]>('answerList')
+function stored(test: Test): { role: string; content: string; timestamp: string }[] {
+  const list = test.platform.storage.get<{ role: string; content: string; timestamp: string }[]>('answerList')
+  return list === '' ? [] : list
 }
 
 /** Types and sends; returns once the question is out (an immediate reply has been handled too). */

@@ -18,6 +18,7 @@ import {
   storedHistory,
   type ChatEntry,
 } from './chatHistory'
+import { showServiceNotAvailable as tellServiceNotAvailable } from './serviceNotice'
 import { buildTimeEndpoint, createChatService, load_config, shownText, type SendOutcome } from './chatService'
 
 export const NOTIFICATION_SOUND = '/static/image/ai/notification.wav'
@@ -231,7 +232,7 @@ export function useChat(app: AppContext, page: PageHandle) {
 
   function showServiceNotAvailable() {
     closeMoreMenu()
-    void ui.showModal({ title: t('Notice'), content: t('Service is not available now'), showCancel: false, confirmText: t('OK') })
+    tellServiceNotAvailable(app)
   }
 
   async function clear_message() {
