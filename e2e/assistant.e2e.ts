@@ -128,6 +128,26 @@ describe('the chat', () => {
     expect(await popup.evaluate(() => window.opener)).toBeNull()
     await popup.close()
   })
+
+  it('opens a history of 2,000 entries drawing only the answers near the screen', async () => {
+    const page = await openApp(world)
+    await page.evaluate(() => {
+      const start = Date.UTC(2025, 0, 1)
+      const list = Array.from({ length: 2000 }, (_, i) => ({
+        role: i % 2 === 0 ? 'user' : 'assistant',
+        content: i % 2 === 0 ? `Question ${i / 2}` : `### Answer ${(i - 1) / 2}\n\n- **one**\n- two [link](https://example.com/${i})`,
+        timestamp: new Date(start + i * 60000).toISOString(),
+      }))
+      localStorage.setItem('answerList', JSON.stringify(list))
+    })
+    const opened = Date.now()
+    await openChat(page)
+    await expectPage(conversation(page).getByRole('heading', { name: 'Answer 999', exact: true })).toBeVisible()
+    console.log(`[assistant] 2,000 entries: the last answer drawn ${Date.now() - opened} ms after the tap`)
+    const waiting = await conversation(page).locator('.chat-answer--waiting').count()
+    expect(waiting).toBeGreaterThan(900)
+    expect(await conversation(page).locator('.chat__row--user').count()).toBe(1000)
+  })
 })
 
 describe('the quick-question button', () => {

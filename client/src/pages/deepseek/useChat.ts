@@ -95,9 +95,9 @@ export function useChat(app: AppContext, page: PageHandle) {
   const clearInputTimer = useTimeout()
   let closed = false
 
-  function scroll_to_bottom(delay: number = ScrollDelay.request) {
+  function scroll_to_bottom(delay: number = ScrollDelay.request, behavior: ScrollBehavior = 'smooth') {
     void nextTick(() => {
-      scrollTimer.start(delay, () => endAnchor.value?.scrollIntoView({ block: 'end', behavior: 'smooth' }))
+      scrollTimer.start(delay, () => endAnchor.value?.scrollIntoView({ block: 'end', behavior }))
     })
   }
 
@@ -283,7 +283,8 @@ export function useChat(app: AppContext, page: PageHandle) {
       answerList.value = recovered.list
       save_answer_list()
     }
-    scroll_to_bottom(ScrollDelay.opened)
+    // A jump, not a glide: gliding through a long history would draw every answer on the way.
+    scroll_to_bottom(ScrollDelay.opened, 'auto')
   })
 
   page.onUnload(() => {
