@@ -129,6 +129,74 @@ describe('the chat', () => {
     await popup.close()
   })
 
+  it('gives a question whose screen was closed back to the next chat screen, and its late answer doubles nothing', async () => {
+    const page = await openApp(world)
+    let answerNow: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answerNow = resolve))
+    await page.route('**/ai/v1/chat-messages', async (route) => {
+      await held
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ answer: 'Late answer', id: '', conversation_id: 'c-late' }) })
+    })
+    await openChat(page)
+    await ask(page, 'Is anyone there?')
+    await expectPage(conversation(page).getByText(/ဖတ်ရှုနေပါသည်/)).toBeVisible()
+    await topScreen(page).getByRole('button', { name: 'Back' }).click()
+    await onScreen(page, ScreenPath.login)
+    await openChat(page)
+    await expectPage(topScreen(page).getByRole('textbox', { name: 'Message' })).toHaveValue('Is anyone there?')
+    answerNow()
+    await page.waitForResponse('**/ai/v1/chat-messages')
+    await expectPage(conversation(page).getByText('Is anyone there?')).toHaveCount(0)
+    // Asked again from the field, the question and its answer stand once each.
+    await topScreen(page).getByRole('button', { name: 'Send' }).click()
+    await expectPage(conversation(page).getByText('Late answer')).toBeVisible()
+    await expectPage(conversation(page).getByText('Is anyone there?')).toHaveCount(1)
+    const stored = await page.evaluate(() => (JSON.parse(localStorage.getItem('answerList') ?? '[]') as { content: string }[]).map((entry) => entry.content))
+    expect(stored).toEqual(['Is anyone there?', 'Late answer'])
+  })
+
+  it('keeps the conversation on screen when the phone is out of space, and says so once', async () => {
+    const page = await openApp(world)
+    await page.evaluate(() => {
+      // Fill the site's storage to the brim.
+      const block = 'x'.repeat(256 * 1024)
+      for (let i = 0; ; i++) {
+        try {
+          localStorage.setItem(`filler-${i}`, block)
+        } catch {
+          break
+        }
+      }
+      for (let size = 128 * 1024; size >= 1; size = Math.floor(size / 2)) {
+        try {
+          localStorage.setItem(`filler-tail-${size}`, 'x'.repeat(size))
+        } catch {
+          // full at this size: try a smaller piece
+        }
+      }
+    })
+    await page.evaluate(() => {
+      const seen = window as Window & { told?: number }
+      seen.told = 0
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) if (/out of space/.test(node.textContent ?? '')) seen.told! += 1
+        }
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await openChat(page)
+    await ask(page, 'How do I withdraw money?')
+    await expectPage(conversation(page).getByRole('heading', { name: 'Withdrawing' })).toBeVisible()
+    await ask(page, 'parlay')
+    await expectPage(conversation(page).getByRole('heading', { name: 'Mix parlays' })).toBeVisible()
+    expect(await page.evaluate(() => (window as Window & { told?: number }).told)).toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('answerList'))).toBeNull()
+
+    await topScreen(page).getByRole('button', { name: 'Back' }).click()
+    await openChat(page)
+    await expectPage(conversation(page).getByRole('heading', { name: 'Mix parlays' })).toBeVisible()
+  })
+
   it('opens a history of 2,000 entries drawing only the answers near the screen', async () => {
     const page = await openApp(world)
     await page.evaluate(() => {
