@@ -6,6 +6,7 @@
 import type {
   BankCardBody,
   BankCardRecord,
+  AiQuestionRecord,
   BannerRecord,
   CheckOddsBody,
   CommissionEntry,
@@ -93,6 +94,7 @@ export interface EndpointMap {
   '/charge_apply/get': Get<DepositListQuery, { items: DepositOrder[] }>
   '/charge/active_bankcard': Get<{ bank_code: string }, { items: CompanyAccount[] }>
   '/charge/apply_charge': Post<{ amount: number | string; transaction_id: string }, NoFields>
+  '/config/ai_questions': Get<NoFields, { items: AiQuestionRecord[] }>
 }
 
 export type EndpointPath = keyof EndpointMap
@@ -137,6 +139,7 @@ export const ENDPOINT_METHODS: { readonly [P in EndpointPath]: EndpointMap[P]['m
   '/charge_apply/get': 'GET',
   '/charge/active_bankcard': 'GET',
   '/charge/apply_charge': 'POST',
+  '/config/ai_questions': 'GET',
 }
 
 type RecordItemPath = {

@@ -369,3 +369,12 @@ export interface DepositListQuery {
   status?: string
   channel?: string
 }
+
+/** One quick question of `/config/ai_questions`. */
+export interface AiQuestionRecord {
+  question: string
+  /** Plain text; its line breaks show as line breaks. */
+  answer: string
+  /** The page positions it is meant for, as "login,other"; empty or absent means every screen. */
+  position?: string
+}

@@ -3,6 +3,7 @@
  * serve the stand-in services of `npm start`. Relative addresses are resolved against the
  * page's origin at start-up.
  */
+import { DEFAULT_AI_API_KEY } from '@shared/chat'
 
 export interface AppConfig {
   api: { baseUrl: string; imageServerUrl: string }
@@ -18,7 +19,7 @@ export const buildSettings = {
   apiBaseUrl: env.VITE_API_BASE_URL || '/api',
   payBaseUrl: env.VITE_PAY_BASE_URL || '/pay',
   aiBaseUrl: env.VITE_AI_BASE_URL || '/ai',
-  aiApiKey: env.VITE_AI_API_KEY || 'app-vantorbet-local',
+  aiApiKey: env.VITE_AI_API_KEY || DEFAULT_AI_API_KEY,
   imageHostUrl: env.VITE_IMAGE_HOST_URL || '/api/images/',
   loginAesKey: env.VITE_LOGIN_AES_KEY || 'vantor',
   loginAesIv: env.VITE_LOGIN_AES_IV || '4815162342108016',

@@ -1,5 +1,6 @@
 /**
- * The stand-in services as one Fastify instance: the built client at /, the backend at /api.
+ * The stand-in services as one Fastify instance: the built client at /, the backend at /api,
+ * the chat service at /ai.
  * Used by the command line (main.ts) and by every server and browser test.
  */
 import { existsSync } from 'node:fs'
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { backendPlugin } from './backend'
+import { chatService } from './chat'
 import { installEnvelopeHandlers } from './backend/envelope'
 import { cipherKeys } from './backend/signInCipher'
 import { createCashierClock } from './cashier/clock'
@@ -15,6 +17,7 @@ import { openDatabase } from './db/database'
 import { createMatchClock } from './sportsbook/clock'
 import { ensureSchedule } from './sportsbook/schedule'
 import { createSportsbookTime } from './sportsbook/time'
+import { DEFAULT_AI_API_KEY } from '../../shared/chat'
 
 export const DEFAULT_DEMO_PHONE = '0912345678'
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
@@ -41,6 +44,8 @@ export interface ServerOptions {
   runMatchClock?: boolean
   /** Fills yesterday, today and tomorrow with matches at start (default); benchmarks seed their own. */
   schedule?: boolean
+  /** The chat service's access key (the client's VITE_AI_API_KEY). */
+  aiApiKey?: string
 }
 
 export function defaultUpdatesDir(databasePath: string): string {
@@ -100,6 +105,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       updatesDir: options.updatesDir ?? defaultUpdatesDir(options.databasePath),
       enableTestControls: options.enableTestControls ?? false,
     })
+
+    await app.register(chatService, { prefix: '/ai', db, clock, apiKey: options.aiApiKey ?? DEFAULT_AI_API_KEY })
 
     const clientDir = options.clientDir
     if (clientDir && existsSync(clientDir)) {

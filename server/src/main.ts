@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     aesKey: settings.aesKey,
     aesIv: settings.aesIv,
     enableTestControls: settings.enableTestControls,
+    aiApiKey: settings.aiApiKey,
     logger: true,
     runMatchClock: true,
   })

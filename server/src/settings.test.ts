@@ -12,6 +12,7 @@ describe('readSettings', () => {
       aesKey: 'vantor',
       aesIv: '4815162342108016',
       enableTestControls: false,
+      aiApiKey: 'app-vantorbet-local',
     })
   })
 
@@ -26,6 +27,7 @@ describe('readSettings', () => {
         VITE_LOGIN_AES_KEY: 'other',
         VITE_LOGIN_AES_IV: '1234567890123456',
         ENABLE_TEST_CONTROLS: '1',
+        VITE_AI_API_KEY: 'app-other',
       }),
     ).toEqual({
       port: 9090,
@@ -36,6 +38,7 @@ describe('readSettings', () => {
       aesKey: 'other',
       aesIv: '1234567890123456',
       enableTestControls: true,
+      aiApiKey: 'app-other',
     })
   })
 

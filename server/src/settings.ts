@@ -1,4 +1,5 @@
 /** Settings of the command-line server, read from the environment. */
+import { DEFAULT_AI_API_KEY } from '../../shared/chat'
 import { DEFAULT_AES_IV, DEFAULT_AES_KEY, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './app'
 
 export interface Settings {
@@ -10,6 +11,7 @@ export interface Settings {
   aesKey: string
   aesIv: string
   enableTestControls: boolean
+  aiApiKey: string
 }
 
 export const DEFAULT_PORT = 8080
@@ -29,5 +31,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     aesKey: env.VITE_LOGIN_AES_KEY || DEFAULT_AES_KEY,
     aesIv: env.VITE_LOGIN_AES_IV || DEFAULT_AES_IV,
     enableTestControls: env.ENABLE_TEST_CONTROLS === '1',
+    aiApiKey: env.VITE_AI_API_KEY || DEFAULT_AI_API_KEY,
   }
 }

@@ -34,6 +34,7 @@ export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.charge]: () => import('./ucenter/ChargePage.vue').then((m) => m.default),
   [ScreenPath.depositHistory]: () => import('./ucenter/DepositHistoryPage.vue').then((m) => m.default),
   [ScreenPath.banks]: () => import('./ucenter/BanksPage.vue').then((m) => m.default),
+  [ScreenPath.chat]: () => import('./deepseek/ChatPage.vue').then((m) => m.default),
 }
 
 /** The quick slide from the right that menu tiles and entries use. */

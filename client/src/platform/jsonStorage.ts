@@ -30,14 +30,16 @@ export function createJsonStorage(store: TextStore | undefined): KeyValueStorage
       }
     },
     set(key: string, value: unknown) {
-      if (!store) return
+      if (!store) return false
       try {
         // `undefined` has no JSON form: keeping nothing reads back the same as a missing key.
         const text = JSON.stringify(value)
         if (text === undefined) store.removeItem(key)
         else store.setItem(key, text)
+        return true
       } catch (error) {
         console.warn(`[storage] could not keep "${key}"`, error instanceof Error ? error.name : error)
+        return false
       }
     },
     remove(key: string) {

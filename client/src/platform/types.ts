@@ -8,7 +8,8 @@ import type { PageDriver } from './page'
 /** Synchronous key/value storage; values are stored as JSON text. A missing key reads as ''. */
 export interface KeyValueStorage {
   get<T = unknown>(key: string): T | ''
-  set(key: string, value: unknown): void
+  /** False when the value could not be kept (the storage is full or switched off); what was stored stays. */
+  set(key: string, value: unknown): boolean
   remove(key: string): void
 }
 

@@ -53,6 +53,7 @@ export const ScreenPath = {
   charge: 'pages/ucenter/charge',
   depositHistory: 'pages/ucenter/deposit-history',
   banks: 'pages/ucenter/banks',
+  chat: 'pages/deepseek/index',
 } as const
 
 // Named apart: inside the augmentation below, `ScreenPath` is the platform's own name.

@@ -1,5 +1,6 @@
 /** The betting backend's API, mounted under /api. */
 import type { FastifyInstance } from 'fastify'
+import { aiQuestionRoutes } from './aiQuestions'
 import { bettingRoutes } from './betting'
 import { contentRoutes } from './content'
 import type { BackendContext } from './context'
@@ -27,5 +28,6 @@ export async function backendPlugin(app: FastifyInstance, options: BackendOption
   await app.register(async (scope) => resultRoutes(scope, context))
   await app.register(async (scope) => pictureRoutes(scope, context))
   await app.register(async (scope) => walletRoutes(scope, context))
+  await app.register(async (scope) => aiQuestionRoutes(scope, context))
   if (enableTestControls) await app.register(async (scope) => testControlRoutes(scope, context), { prefix: '/test' })
 }

@@ -4,6 +4,7 @@
  */
 import type { Db } from './database'
 import { seedBaseData, seedCashier } from './seed'
+import { seedAiQuestions } from './seedAssistant'
 
 export interface MigrationContext {
   demoPhone: string
@@ -236,5 +237,41 @@ export const migrations: readonly Migration[] = [
       seedCashier(db)
     },
   },
-]
+  {
+    version: 4,
+    description: 'assistant: quick questions, chat conversations and their messages',
+    up(db) {
+      db.exec(`
+        -- position: the page positions as "login,other"; NULL or '' means every screen
+        CREATE TABLE ai_questions (
+          id INTEGER PRIMARY KEY,
+          question TEXT NOT NULL,
+          answer TEXT NOT NULL,
+          position TEXT,
+          sort INTEGER NOT NULL DEFAULT 0
+        );
 
+        -- A conversation belongs to the chat user that started it and to no one else.
+        CREATE TABLE chat_conversations (
+          id TEXT PRIMARY KEY,
+          user TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX chat_conversations_by_user ON chat_conversations(user);
+
+        CREATE TABLE chat_messages (
+          id TEXT PRIMARY KEY,
+          conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+          user TEXT NOT NULL,
+          query TEXT NOT NULL,
+          answer TEXT NOT NULL,
+          -- JSON list of the three follow-up questions
+          suggestions TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX chat_messages_by_conversation ON chat_messages(conversation_id, created_at);
+      `)
+      seedAiQuestions(db)
+    },
+  },
+]

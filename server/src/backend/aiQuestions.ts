@@ -1,0 +1,19 @@
+/** The quick questions of the assistant button, readable before a sign-in (the login screen offers them). */
+import type { FastifyInstance } from 'fastify'
+import type { AiQuestionRecord } from '../../../shared/types'
+import type { Db } from '../db/database'
+import type { BackendContext } from './context'
+import { route, success } from './envelope'
+
+export function listAiQuestions(db: Db): AiQuestionRecord[] {
+  const rows = db.prepare('SELECT question, answer, position FROM ai_questions ORDER BY sort, id').all() as {
+    question: string
+    answer: string
+    position: string | null
+  }[]
+  return rows.map(({ question, answer, position }) => (position ? { question, answer, position } : { question, answer }))
+}
+
+export async function aiQuestionRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
+  route(app, '/config/ai_questions', async () => success({ items: listAiQuestions(context.db) }))
+}
