@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { control, DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -131,7 +131,7 @@ describe('signing in', () => {
   it('shows "Timeout" and returns to the login screen when the server has expired the sign-in', async () => {
     const page = await openApp(world, { clock: true })
     await signIn(page)
-    await page.request.post(world.baseUrl + '/api/test/expire_tokens')
+    await control(world, 'expire_tokens')
     // The home screen asks for the member record again as soon as it is created.
     await page.reload()
     await expectPage(page.getByRole('status').getByText('Timeout')).toBeVisible()

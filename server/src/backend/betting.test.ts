@@ -90,26 +90,20 @@ describe('/order/single_bet', () => {
     expect(db.prepare('SELECT draw_bunko, draw_odds FROM order_legs').get()).toEqual({ draw_bunko: '0', draw_odds: '50' })
   })
 
-  it('places several singles of one request as separate orders, or none when one is refused', async () => {
-    const both = await post('/api/order/single_bet', {
+  it('takes one bet per request and refuses more before reading any of them', async () => {
+    const refused = await post('/api/order/single_bet', {
       bets: [
         { matchId: m.open, attrType: '1', betType: 1, amount: 5000 },
         { matchId: m.other, attrType: '2', betType: 2, amount: 7000 },
       ],
     })
-    expect(both.order_ids).toHaveLength(2)
-    expect(new Set(both.order_ids).size).toBe(2)
-    expect(balance()).toBe(START_BALANCE - 12_000)
-
-    const refused = await post('/api/order/single_bet', {
-      bets: [
-        { matchId: m.open, attrType: '1', betType: 1, amount: 5000 },
-        { matchId: m.started, attrType: '1', betType: 1, amount: 5000 },
-      ],
+    expect(refused).toEqual({ code: 50001, message: 'A single bet takes one pick' })
+    const flood = await post('/api/order/single_bet', {
+      bets: Array.from({ length: 500 }, () => ({ matchId: m.open, attrType: '1', betType: 1, amount: 5000 })),
     })
-    expect(refused).toEqual({ code: 50001, message: 'Match closed' })
-    expect(orderCount()).toBe(2)
-    expect(balance()).toBe(START_BALANCE - 12_000)
+    expect(flood).toEqual({ code: 50001, message: 'A single bet takes one pick' })
+    expect(orderCount()).toBe(0)
+    expect(balance()).toBe(START_BALANCE)
   })
 
   it.each([
