@@ -93,16 +93,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const matchClock = createMatchClock({ db, time })
   const cashierClock = createCashierClock({ db, time })
 
-  const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: badUrlHandler })
+  const aiHost = readConfigs(db).ai_helper_host
+  const hosts: ClientHosts = { ...DEFAULT_CLIENT_HOSTS, ...options.clientHosts, extraConnect: typeof aiHost === 'string' && aiHost ? [aiHost] : [] }
+  const headers = securityHeaders(hosts, options.clientDir)
+
+  const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: badUrlHandler(headers) })
   app.addHook('onClose', async () => {
     matchClock.stop()
     cashierClock.stop()
     db.close()
   })
   installEnvelopeHandlers(app)
-  const aiHost = readConfigs(db).ai_helper_host
-  const hosts: ClientHosts = { ...DEFAULT_CLIENT_HOSTS, ...options.clientHosts, extraConnect: typeof aiHost === 'string' && aiHost ? [aiHost] : [] }
-  installSecurityHeaders(app, securityHeaders(hosts, options.clientDir))
+  installSecurityHeaders(app, headers)
 
   try {
     await app.register(backendPlugin, {

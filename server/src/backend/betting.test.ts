@@ -106,6 +106,16 @@ describe('/order/single_bet', () => {
     expect(balance()).toBe(START_BALANCE)
   })
 
+  it('refuses a bet that would take the member\'s open stakes on one match beyond match_max, parlays included', async () => {
+    db.prepare("UPDATE server_configs SET value = '12000' WHERE key = 'match_max'").run()
+    expect((await post('/api/order/single_bet', single(m.open, '1', 1, 5000))).code).toBe(20000)
+    expect((await post('/api/order/mix_bet', { amount: 5000, bets: legs([m.open, '4', 1], [m.other, '5', 1]) })).code).toBe(20000)
+    expect(await post('/api/order/single_bet', single(m.open, '2', 2, 5000))).toEqual({ code: 50001, message: 'match_max' })
+    expect(await post('/api/order/mix_bet', { amount: 3000, bets: legs([m.third, '4', 1], [m.open, '5', 2]) })).toEqual({ code: 50001, message: 'match_max' })
+    expect((await post('/api/order/single_bet', single(m.other, '1', 1, 7000))).code).toBe(20000)
+    expect(orderCount()).toBe(3)
+  })
+
   it.each([
     ['no bets', {}, 'invalid_params'],
     ['an empty list', { bets: [] }, 'invalid_params'],

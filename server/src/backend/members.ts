@@ -16,11 +16,11 @@ export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = PASSWORD_MAX_LENGTH
 
 const MINUTE = 60 * 1000
-/** Wrong passwords for one phone: five free, then 1 s, 2 s, 4 s ... up to a quarter of an hour. */
+/** Wrong passwords for one phone: the fifth makes the next wait 1 s, then 2 s, 4 s ... up to a quarter of an hour. */
 export const SIGN_IN_PHONE_RULE: ThrottleRule = { free: 5, baseDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE }
 /** Wrong passwords from one address, whatever the phone: more room for a shared network. */
 export const SIGN_IN_ADDRESS_RULE: ThrottleRule = { free: 20, baseDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE }
-/** Registrations from one address: five free, then a minute, two ... up to an hour. */
+/** Registrations from one address: five in a row, then a minute between, two ... up to an hour. */
 export const REGISTRATION_ADDRESS_RULE: ThrottleRule = { free: 5, baseDelayMs: MINUTE, maxDelayMs: 60 * MINUTE, forgetAfterMs: 60 * MINUTE }
 /** Seconds between heartbeats the backend asks for. */
 export const NEXT_PING_SECONDS = 60

@@ -4,7 +4,7 @@
  */
 
 export interface ThrottleRule {
-  /** Attempts counted before any wait. */
+  /** Attempts without a wait before the next: the last of them starts the first wait. */
   free: number
   /** The first wait; each counted attempt after it doubles it. */
   baseDelayMs: number
@@ -34,8 +34,8 @@ export interface Throttle {
 
 /** The wait that follows the `count`-th counted attempt. */
 export function waitAfter(rule: ThrottleRule, count: number): number {
-  if (count <= rule.free) return 0
-  return Math.min(rule.maxDelayMs, rule.baseDelayMs * 2 ** Math.min(count - rule.free - 1, 30))
+  if (count < rule.free) return 0
+  return Math.min(rule.maxDelayMs, rule.baseDelayMs * 2 ** Math.min(count - rule.free, 30))
 }
 
 export function createThrottle(rule: ThrottleRule, clock: () => number): Throttle {
