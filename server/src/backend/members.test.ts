@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encryptSignIn } from '../../../client/src/common/cipher'
-import { HASH_QUEUE_MAX, HASHES_AT_ONCE, hashPassword, PasswordWorkBusy, passwordWork } from './passwords'
+import { HASH_QUEUE_MAX, HASHES_AT_ONCE, PasswordWorkBusy, passwordWork, verifyPassword } from './passwords'
 import { encipher, signInText, startTestBackend, TEST_AES_IV, TEST_AES_KEY, TEST_PASSWORD, TEST_PHONE, type TestBackend } from '../testing/backend'
 
 let backend: TestBackend
@@ -304,8 +304,10 @@ describe('sign-in throttling', () => {
 describe('password work', () => {
   it(`runs at most ${HASHES_AT_ONCE} hashes at once, and turns work away beyond a full queue`, async () => {
     let most = 0
+    // A record of the lowest cost, so the queue is what is tested and not the machine's speed.
+    const cheap = ['scrypt', 16, 1, 1, Buffer.from('salt').toString('base64'), Buffer.alloc(16).toString('base64')].join('$')
     const checks = Array.from({ length: HASHES_AT_ONCE + HASH_QUEUE_MAX + 1 }, () =>
-      hashPassword('flood').then(
+      verifyPassword('flood', cheap).then(
         () => {
           most = Math.max(most, passwordWork().running)
           return 'done'
@@ -319,5 +321,5 @@ describe('password work', () => {
     expect(outcomes.filter((outcome) => outcome === 'done')).toHaveLength(HASHES_AT_ONCE + HASH_QUEUE_MAX)
     expect(most).toBeLessThanOrEqual(HASHES_AT_ONCE)
     expect(passwordWork()).toEqual({ running: 0, waiting: 0 })
-  }, 30_000)
+  })
 })
