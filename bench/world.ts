@@ -11,7 +11,7 @@ import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../serve
 import { openDatabase } from '../server/src/db/database'
 import { seedBenchMatches } from '../server/src/sportsbook/schedule'
 import { launchChromium } from '../e2e/chromium'
-import { backend, control, signIn, storedToken } from '../e2e/harness'
+import { backend, control, signIn, storedToken, TEST_CONTROLS_SECRET } from '../e2e/harness'
 import type { BenchBuild } from './build'
 
 /** A mid-range Android phone. */
@@ -64,7 +64,7 @@ export async function startWorld(build: BenchBuild): Promise<BenchWorld> {
   let server: FastifyInstance | undefined
   let browser: Browser | undefined
   try {
-    server = await buildServer({ databasePath, clientDir: build.clientDir, enableTestControls: true, schedule: false })
+    server = await buildServer({ databasePath, clientDir: build.clientDir, enableTestControls: true, testControlsSecret: TEST_CONTROLS_SECRET, schedule: false })
     await server.listen({ port: 0, host: '127.0.0.1' })
     const address = server.server.address()
     const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { DEMO_PASSWORD, DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { backend, DEMO_PASSWORD, DEMO_PHONE, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -44,10 +44,13 @@ describe('the user centre', () => {
     await popup.close()
     await contact.getByRole('button', { name: 'Confirm', exact: true }).click()
 
+    const token = await storedToken(page)
     await menuEntry(page, 'Logout').click()
     await page.clock.runFor(1100)
     await expectPage(page.getByRole('heading', { name: 'Members Login' })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull()
+    // The backend has ended the sign-in too: the old token opens nothing.
+    await expect.poll(async () => (await backend(world, token, 'GET', '/app_user/user_info')).code).toBe(401)
     // The browser's back button does not return to the member's screens.
     await page.goBack().catch(() => undefined)
     await expectPage(page.getByRole('region', { name: 'Member' })).toHaveCount(0)

@@ -1,7 +1,8 @@
+import { createServer } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { control, DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -131,7 +132,7 @@ describe('signing in', () => {
   it('shows "Timeout" and returns to the login screen when the server has expired the sign-in', async () => {
     const page = await openApp(world, { clock: true })
     await signIn(page)
-    await page.request.post(world.baseUrl + '/api/test/expire_tokens')
+    await control(world, 'expire_tokens')
     // The home screen asks for the member record again as soon as it is created.
     await page.reload()
     await expectPage(page.getByRole('status').getByText('Timeout')).toBeVisible()
@@ -162,5 +163,79 @@ describe('the address bar', () => {
     await expectPage(page.getByRole('status').getByText('Press again to exit the application')).toBeVisible()
     await onScreen(page, ScreenPath.home)
     expect(await address(page)).toBe(`#/${ScreenPath.home}`)
+  })
+})
+
+describe('the security headers', () => {
+  /** Opens the app with every blocked load and script recorded, the way the page itself is told of them. */
+  async function watchedPage(stored: Record<string, string> = {}) {
+    const page = await world.newPage()
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, JSON.stringify(value))
+      const seen: string[] = []
+      Object.assign(window, { blockedByPolicy: seen })
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`))
+    }, stored)
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
+    })
+    const blocked = async () => [...refused, ...(await page.evaluate(() => (window as unknown as { blockedByPolicy: string[] }).blockedByPolicy))]
+    return { page, blocked }
+  }
+
+  it('let the app start from its boot page, sign in and draw the home screen with its pictures, blocking nothing', async () => {
+    const { page, blocked } = await watchedPage()
+    const pictures: number[] = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'image') pictures.push(response.status())
+    })
+    const reply = await page.goto(world.baseUrl + '/')
+    expect(reply?.headers()).toMatchObject({
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    })
+    expect(reply?.headers()['content-security-policy']).toMatch(/script-src 'self' 'sha256-[\w+/=]+'(;|$)/)
+    await signIn(page)
+    await expectPage(page.locator('.page-layer--top img').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(pictures.every((status) => status < 400)).toBe(true)
+    expect(await blocked()).toEqual([])
+  })
+
+  it('let the self-hosted Burmese font load', async () => {
+    const { page, blocked } = await watchedPage({ language: 'myan' })
+    const fonts: number[] = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'font') fonts.push(response.status())
+    })
+    await page.goto(world.baseUrl + '/')
+    await onScreen(page, ScreenPath.login)
+    await page.evaluate(() => document.fonts.ready)
+    await expect.poll(() => fonts.length).toBeGreaterThan(0)
+    expect(fonts.every((status) => status === 200)).toBe(true)
+    expect(await blocked()).toEqual([])
+  })
+
+  it('keep the app out of another site\'s frame', async () => {
+    // Another origin on this machine, so only the app's own headers can keep it out.
+    const elsewhere = createServer((_request, response) => {
+      response.setHeader('content-type', 'text/html')
+      response.end(`<iframe src="${world.baseUrl}/"></iframe>`)
+    })
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve))
+    try {
+      const address = elsewhere.address()
+      const page = await world.newPage()
+      await page.goto(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`)
+      await page.waitForLoadState('networkidle')
+      const framed = page.frames().find((frame) => frame !== page.mainFrame())
+      const drawn = framed ? await framed.evaluate(() => document.querySelector('#app') !== null).catch(() => false) : false
+      expect(drawn).toBe(false)
+    } finally {
+      await new Promise((resolve) => elsewhere.close(resolve))
+    }
   })
 })

@@ -15,6 +15,8 @@ import { E2E_CLIENT_DIR } from './globalSetup'
 export const DEMO_PHONE = '0912345678'
 export const DEMO_PASSWORD = 'demo1234'
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
+/** What the stand-in's test controls require in their `X-Test-Controls` header. */
+export const TEST_CONTROLS_SECRET = 'e2e-test-controls'
 
 export interface TestWorld {
   baseUrl: string
@@ -32,6 +34,7 @@ export async function startWorld(): Promise<TestWorld> {
     demoPhone: DEMO_PHONE,
     demoPassword: DEMO_PASSWORD,
     enableTestControls: true,
+    testControlsSecret: TEST_CONTROLS_SECRET,
     logger: false,
   })
   await server.listen({ port: 0, host: '127.0.0.1' })
@@ -88,7 +91,7 @@ export async function onScreen(page: Page, path: ScreenPath): Promise<void> {
 export async function control<Reply = Record<string, unknown>>(world: Pick<TestWorld, 'baseUrl'>, path: string, body: unknown = {}): Promise<Reply> {
   const response = await fetch(`${world.baseUrl}/api/test/${path.replace(/^\/+/, '')}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-test-controls': TEST_CONTROLS_SECRET },
     body: JSON.stringify(body),
   })
   const reply = (await response.json()) as Reply & { code?: number }

@@ -96,4 +96,40 @@ describe('single bets', () => {
     const open = await backend<{ items: { ORDER_TYPE: string; LOSE_BALL_NUM: string; DRAW_ODDS: string }[] }>(world, await storedToken(page), 'GET', 'order/get', { page: 1, limit: 100 })
     expect(open.items.some((order) => order.ORDER_TYPE === '1' && Number(order.LOSE_BALL_NUM) === Number(price.LOSE_BALL_NUM) && Number(order.DRAW_ODDS) === Number(price.DRAW_ODDS))).toBe(true)
   })
+  it('tells the member the outcome is unknown when the reply of a placed bet is lost, and sending that bet again places it once', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    const token = await storedToken(page)
+    const openOrders = async () => (await backend<{ items: unknown[] }>(world, token, 'GET', 'order/get', { page: 1, limit: 100 })).items.length
+    const before = await openOrders()
+    await openSingle(page)
+    await pickFirstHome(page)
+    const screen = topScreen(page)
+    const keys: string[] = []
+    // The bet reaches the stand-in; its reply never reaches the phone.
+    await page.route('**/api/order/single_bet', async (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '')
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await screen.getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(page.getByText('We could not confirm your bet. Please check the Bet List before betting again.')).toBeVisible()
+    await expectPage(screen.getByRole('dialog')).toHaveCount(0)
+    await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(0)
+    expect(await openOrders()).toBe(before + 1)
+
+    await page.unroute('**/api/order/single_bet')
+    await page.route('**/api/order/single_bet', (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '')
+      return route.continue()
+    })
+    await page.clock.runFor(3100)
+    await pickFirstHome(page)
+    await screen.getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(page.getByText('Betting Success')).toBeVisible()
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(await openOrders()).toBe(before + 1)
+  })
 })

@@ -6,9 +6,23 @@
  *   npm run sim -- finish 12 13=2-1 finish matches now (13 ends 2-1; others get a drawn score)
  *   npm run sim -- credit [id...]   the cashier sees the transfers of open deposits and credits them
  *   npm run sim -- timeouts         the cashier ends the open deposits that waited out their time
- * VANTORBET_URL points at the server (default http://127.0.0.1:8080).
+ * VANTORBET_URL points at the server (default http://127.0.0.1:8080). The controls' secret comes
+ * from TEST_CONTROLS_SECRET, else from the file the server wrote beside its database.
  */
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+
 const base = (process.env.VANTORBET_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '')
+
+function controlsSecret() {
+  if (process.env.TEST_CONTROLS_SECRET) return process.env.TEST_CONTROLS_SECRET.trim()
+  const file = join(dirname(process.env.DATABASE_PATH || 'data/vantorbet.db'), 'test-controls.secret')
+  try {
+    return readFileSync(file, 'utf8').trim()
+  } catch {
+    return ''
+  }
+}
 
 const USAGE = `Usage: npm run sim -- <command>
   advance <minutes>          move the sportsbook's time on and tick the match clock
@@ -27,7 +41,7 @@ async function control(path, body) {
   try {
     response = await fetch(`${base}/api/test/${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-test-controls': controlsSecret() },
       body: JSON.stringify(body),
     })
   } catch {
@@ -35,6 +49,9 @@ async function control(path, body) {
   }
   if (response.status === 404) {
     fail(`The server at ${base} has its test controls off. Restart it with: ENABLE_TEST_CONTROLS=1 npm start`)
+  }
+  if (response.status === 403) {
+    fail(`The server at ${base} wants its test controls' secret: set TEST_CONTROLS_SECRET, or DATABASE_PATH as the server has it`)
   }
   const reply = await response.json().catch(() => ({}))
   if (reply.code !== 20000) fail(`The server refused ${path}: ${reply.message ?? response.status}`)

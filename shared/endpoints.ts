@@ -70,6 +70,7 @@ export interface EndpointMap {
   '/app_user/add': Post<RegistrationBody, NoFields>
   '/app_user/edit': Post<PasswordChangeBody, NoFields>
   '/app_user/heartbeat': Post<{ device_info: DeviceInfo }, { data: HeartbeatData }>
+  '/app_user/logout': Post<NoFields, NoFields>
   '/app_user/user_info': Get<NoFields, { info: MemberRecord }>
   '/notice/get': Get<NoFields, { items: NoticeRecord[] }>
   '/up_image/get': Get<NoFields, { items: BannerRecord[] }>
@@ -115,6 +116,7 @@ export const ENDPOINT_METHODS: { readonly [P in EndpointPath]: EndpointMap[P]['m
   '/app_user/add': 'POST',
   '/app_user/edit': 'POST',
   '/app_user/heartbeat': 'POST',
+  '/app_user/logout': 'POST',
   '/app_user/user_info': 'GET',
   '/notice/get': 'GET',
   '/up_image/get': 'GET',

@@ -87,8 +87,17 @@ export const ServerCode = {
   phoneTaken: 50004,
   /** HTTP-level refusals carry the HTTP status times 100 (40000, 40400, 41300, 41500 ...). */
   badRequest: 40000,
+  forbidden: 40300,
   notFound: 40400,
+  /** An idempotency key is still being answered for its first request. */
+  inProgress: 40900,
+  /** An idempotency key was sent again with another request. */
+  keyReused: 42200,
+  /** Too many attempts (sign-in, registration) from one phone or address: wait and try again. */
+  tooManyAttempts: 42900,
   internalError: 50000,
+  /** Too much work waiting; the request was turned away before it started. */
+  busy: 50300,
 } as const
 
 /** Message keys the stand-in backend sends with its refusals. */
@@ -107,7 +116,22 @@ export const ServerMessage = {
   notFound: 'not_found',
   badRequest: 'bad_request',
   internalError: 'server_error',
+  nicknameInvalid: 'nickname_invalid',
+  passwordTooLong: 'password_too_long',
+  tooManyAttempts: 'too_many_attempts',
+  busy: 'server_busy',
+  badUrl: 'bad_url',
+  forbidden: 'forbidden',
+  keyInvalid: 'invalid_idempotency_key',
+  keyReused: 'idempotency_key_reused',
+  inProgress: 'request_in_progress',
 } as const
+
+/** The longest password registration, sign-in and a password change take, in characters. */
+export const PASSWORD_MAX_LENGTH = 64
+
+/** The header that makes a money request safe to send again: the first reply is answered to a repeat. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
 /** Reply of `/config/updates_version2`. */
 export interface UpdateCheckReply {

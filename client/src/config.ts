@@ -6,7 +6,12 @@
 import { DEFAULT_AI_API_KEY } from '@shared/chat'
 
 export interface AppConfig {
-  api: { baseUrl: string; imageServerUrl: string }
+  api: {
+    baseUrl: string
+    imageServerUrl: string
+    /** Whether money requests carry an `Idempotency-Key` header (the backend's CORS must allow it). */
+    idempotencyKeys: boolean
+  }
   pay: { baseUrl: string }
   ai: { baseUrl: string; apiKey: string }
   login: { aesKey: string; aesIv: string }
@@ -24,6 +29,12 @@ export const buildSettings = {
   loginAesKey: env.VITE_LOGIN_AES_KEY || 'vantor',
   loginAesIv: env.VITE_LOGIN_AES_IV || '4815162342108016',
   videoEmbedPrefix: env.VITE_VIDEO_EMBED_PREFIX || 'https://www.youtube-nocookie.com/embed/',
+  idempotencyKey: env.VITE_IDEMPOTENCY_KEY || 'on',
+}
+
+/** A switch setting: on unless it says off. */
+export function isOn(value: string): boolean {
+  return !/^(off|0|false|no)$/i.test(value.trim())
 }
 
 /** Resolves a relative address against the page's origin; absolute ones pass unchanged. Trailing "/" is kept as given. */
@@ -37,6 +48,7 @@ export function createAppConfig(origin: string, settings = buildSettings): AppCo
     api: {
       baseUrl: resolveAddress(settings.apiBaseUrl, origin).replace(/\/$/, ''),
       imageServerUrl: resolveAddress(settings.imageHostUrl, origin),
+      idempotencyKeys: isOn(settings.idempotencyKey),
     },
     pay: { baseUrl: resolveAddress(settings.payBaseUrl, origin).replace(/\/$/, '') },
     ai: { baseUrl: resolveAddress(settings.aiBaseUrl, origin).replace(/\/$/, ''), apiKey: settings.aiApiKey },

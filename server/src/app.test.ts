@@ -1,9 +1,12 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
+import Fastify from 'fastify'
 import { buildServer } from './app'
+import { installEnvelopeHandlers } from './backend/envelope'
 import { startTestBackend, type TestBackend } from './testing/backend'
 
 describe('envelopes for everything that is not an endpoint', () => {
@@ -64,6 +67,19 @@ describe('envelopes for everything that is not an endpoint', () => {
     expect(reply.json()).toEqual({ code: 50001, message: 'invalid_params' })
   })
 
+  it.each(['/%', '/api/%zz', '/api/app_user/%E0%A4%A'])('answers the address %s that cannot be decoded with 400, without echoing it', async (url) => {
+    const reply = await backend.request({ method: 'GET', url })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 40000, message: 'bad_url' })
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('answers a body beyond the limit with 413 and a refusal code', async () => {
+    const reply = await backend.request({ method: 'POST', url: '/api/app_user/login', payload: { encryptedParams: 'x'.repeat(70_000) } })
+    expect(reply.statusCode).toBe(413)
+    expect(reply.json()).toEqual({ code: 41300, message: 'payload_too_large' })
+  })
+
   it('answers an unexpected fault with 500 and an envelope, never a stack trace', async () => {
     const db = new Database(backend.databasePath)
     db.exec('DROP TABLE notices')
@@ -72,6 +88,65 @@ describe('envelopes for everything that is not an endpoint', () => {
     expect(reply.statusCode).toBe(500)
     expect(reply.json()).toEqual({ code: 50000, message: 'server_error' })
     expect(reply.body).not.toMatch(/notices|sqlite|at /i)
+  })
+})
+
+describe('HTTP refusals of a route', () => {
+  it.each([
+    [403, 40300, 'forbidden'],
+    [405, 40500, 'method_not_allowed'],
+    [400, 40000, 'bad_request'],
+  ])('answer HTTP %i in the envelope with code %i and message %s', async (status, code, message) => {
+    const app = Fastify()
+    installEnvelopeHandlers(app)
+    app.get('/refuse', async () => {
+      throw Object.assign(new Error('refused'), { statusCode: status })
+    })
+    try {
+      const reply = await app.inject({ method: 'GET', url: '/refuse' })
+      expect(reply.statusCode).toBe(status)
+      expect(reply.json()).toEqual({ code, message })
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('security headers', () => {
+  const BOOT_SCRIPT = "document.documentElement.className = 'booted'"
+  let backend: TestBackend
+  let clientDir: string
+
+  beforeAll(async () => {
+    clientDir = mkdtempSync(join(tmpdir(), 'vantorbet-client-'))
+    writeFileSync(join(clientDir, 'index.html'), `<!doctype html><script>${BOOT_SCRIPT}</script><script type="module" src="/assets/a.js"></script>`)
+    backend = await startTestBackend({ clientDir, clientHosts: { imageHostUrl: 'https://img.example.com/pics/', aiBaseUrl: 'https://ai.example.com/v1' } })
+  })
+
+  afterAll(async () => {
+    await backend.close()
+    rmSync(clientDir, { recursive: true, force: true })
+  })
+
+  it.each(['/', '/api/config/get', '/api/no_such_endpoint'])('come with %s', async (url) => {
+    const reply = await backend.request({ method: 'GET', url })
+    expect(reply.headers['x-frame-options']).toBe('DENY')
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
+
+  it('allow the page\'s boot script by its hash and the build\'s hosts, and nothing inline besides', async () => {
+    const policy = String((await backend.request({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    const directives = new Map(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)] as const))
+    const hash = `'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`
+    expect(directives.get('script-src')).toEqual(["'self'", hash])
+    expect(directives.get('default-src')).toEqual(["'self'"])
+    expect(directives.get('object-src')).toEqual(["'none'"])
+    expect(directives.get('base-uri')).toEqual(["'none'"])
+    expect(directives.get('img-src')).toContain('https://img.example.com')
+    expect(directives.get('connect-src')).toEqual(expect.arrayContaining(["'self'", 'https://ai.example.com', 'https://img.example.com']))
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
   })
 })
 

@@ -10,7 +10,8 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { backendPlugin } from './backend'
 import { chatService } from './chat'
-import { installEnvelopeHandlers } from './backend/envelope'
+import { readConfigs } from './backend/content'
+import { badUrlHandler, installEnvelopeHandlers } from './backend/envelope'
 import { cipherKeys } from './backend/signInCipher'
 import { createCashierClock } from './cashier/clock'
 import { openDatabase } from './db/database'
@@ -18,6 +19,7 @@ import { createMatchClock } from './sportsbook/clock'
 import { ensureSchedule } from './sportsbook/schedule'
 import { createSportsbookTime } from './sportsbook/time'
 import { DEFAULT_AI_API_KEY } from '../../shared/chat'
+import { DEFAULT_CLIENT_HOSTS, installSecurityHeaders, securityHeaders, type ClientHosts } from './securityHeaders'
 
 export const DEFAULT_DEMO_PHONE = '0912345678'
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
@@ -25,6 +27,8 @@ export const DEFAULT_AES_KEY = 'vantor'
 export const DEFAULT_AES_IV = '4815162342108016'
 
 export const SERVER_ASSETS_DIR = fileURLToPath(new URL('../assets', import.meta.url))
+/** The largest request body taken: far above any form or bet slip, far below what could stall the server. */
+export const BODY_LIMIT_BYTES = 64 * 1024
 
 export interface ServerOptions {
   databasePath: string
@@ -35,6 +39,10 @@ export interface ServerOptions {
   aesKey?: string
   aesIv?: string
   enableTestControls?: boolean
+  /** The value test controls require in their `X-Test-Controls` header. */
+  testControlsSecret?: string
+  /** The addresses the client was built with, which its content security policy allows. */
+  clientHosts?: Partial<ClientHosts>
   logger?: boolean
   /** Where published update packages live; by default "updates" beside the database. */
   updatesDir?: string
@@ -71,6 +79,7 @@ function clientCacheControl(root: string, path: string): string {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  if (options.enableTestControls && !options.testControlsSecret) throw new Error('Test controls need a secret')
   const clock = options.now ?? Date.now
   const cipher = cipherKeys({ aesKey: options.aesKey ?? DEFAULT_AES_KEY, aesIv: options.aesIv ?? DEFAULT_AES_IV })
   const db = openDatabase(options.databasePath, {
@@ -84,13 +93,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const matchClock = createMatchClock({ db, time })
   const cashierClock = createCashierClock({ db, time })
 
-  const app = Fastify({ logger: loggerOptions(options.logger) })
+  const aiHost = readConfigs(db).ai_helper_host
+  const hosts: ClientHosts = { ...DEFAULT_CLIENT_HOSTS, ...options.clientHosts, extraConnect: typeof aiHost === 'string' && aiHost ? [aiHost] : [] }
+  const headers = securityHeaders(hosts, options.clientDir)
+
+  const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: badUrlHandler(headers) })
   app.addHook('onClose', async () => {
     matchClock.stop()
     cashierClock.stop()
     db.close()
   })
   installEnvelopeHandlers(app)
+  installSecurityHeaders(app, headers)
 
   try {
     await app.register(backendPlugin, {
@@ -104,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       imagesDir: join(SERVER_ASSETS_DIR, 'images'),
       updatesDir: options.updatesDir ?? defaultUpdatesDir(options.databasePath),
       enableTestControls: options.enableTestControls ?? false,
+      testControlsSecret: options.testControlsSecret ?? '',
     })
 
     await app.register(chatService, { prefix: '/ai', db, clock, apiKey: options.aiApiKey ?? DEFAULT_AI_API_KEY })

@@ -1,14 +1,31 @@
 /** `npm start`'s server: the built client, the backend and its database, on one port. */
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app'
 import { readSettings } from './settings'
 
 const CLIENT_DIR = fileURLToPath(new URL('../../dist/client/', import.meta.url))
 
+/** Where `npm start` leaves the test controls' secret for `npm run sim` to read. */
+function testControlsSecretFile(databasePath: string): string {
+  return join(dirname(databasePath), 'test-controls.secret')
+}
+
+/** The configured secret, or a fresh one written beside the database (readable by its owner only). */
+function testControlsSecret(configured: string | undefined, databasePath: string): string {
+  if (configured) return configured
+  const secret = randomBytes(24).toString('hex')
+  const file = testControlsSecretFile(databasePath)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 })
+  return secret
+}
+
 async function main(): Promise<void> {
   const settings = readSettings()
+  const secret = settings.enableTestControls ? testControlsSecret(settings.testControlsSecret, settings.databasePath) : undefined
   if (!existsSync(join(CLIENT_DIR, 'index.html'))) {
     console.warn('The client is not built (dist/client): only the services answer. Run "npm run build:client" or "npm start".')
   }
@@ -21,6 +38,8 @@ async function main(): Promise<void> {
     aesIv: settings.aesIv,
     enableTestControls: settings.enableTestControls,
     aiApiKey: settings.aiApiKey,
+    ...(secret ? { testControlsSecret: secret } : {}),
+    clientHosts: settings.clientHosts,
     logger: true,
     runMatchClock: true,
   })
@@ -54,7 +73,10 @@ async function main(): Promise<void> {
   const demoSecret = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : 'the value of DEMO_PASSWORD'
   const demoLine = `Demo sign-in: phone ${settings.demoPhone}, password ${demoSecret}`
   console.log(demoLine)
-  if (settings.enableTestControls) console.log('Test controls are enabled under /api/test/')
+  if (settings.enableTestControls) {
+    const where = settings.testControlsSecret ? 'TEST_CONTROLS_SECRET' : testControlsSecretFile(settings.databasePath)
+    console.log(`Test controls are enabled under /api/test/ (header X-Test-Controls: the secret in ${where})`)
+  }
   console.log('Press Ctrl+C to stop.')
 }
 

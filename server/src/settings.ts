@@ -1,6 +1,7 @@
 /** Settings of the command-line server, read from the environment. */
 import { DEFAULT_AI_API_KEY } from '../../shared/chat'
 import { DEFAULT_AES_IV, DEFAULT_AES_KEY, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './app'
+import { DEFAULT_CLIENT_HOSTS, type ClientHosts } from './securityHeaders'
 
 export interface Settings {
   port: number
@@ -12,25 +13,49 @@ export interface Settings {
   aesIv: string
   enableTestControls: boolean
   aiApiKey: string
+  /** What test controls require in their header; when unset, `npm start` makes one. */
+  testControlsSecret?: string
+  clientHosts: ClientHosts
 }
 
 export const DEFAULT_PORT = 8080
 export const DEFAULT_HOST = '127.0.0.1'
 export const DEFAULT_DATABASE_PATH = 'data/vantorbet.db'
 
+/** Addresses only this machine reaches. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase()
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare) || /^::ffff:127(\.\d{1,3}){3}$/.test(bare)
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const portText = env.PORT?.trim()
   const port = portText ? Number(portText) : DEFAULT_PORT
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`)
+  const host = env.HOST?.trim() || DEFAULT_HOST
+  const enableTestControls = env.ENABLE_TEST_CONTROLS === '1'
+  // Test controls choose results and move time: never offered beyond this machine.
+  if (enableTestControls && !isLoopback(host)) {
+    throw new Error(`ENABLE_TEST_CONTROLS=1 needs a loopback HOST (127.0.0.1, ::1, localhost), not "${host}"`)
+  }
+  const testControlsSecret = env.TEST_CONTROLS_SECRET?.trim()
   return {
     port,
-    host: env.HOST?.trim() || DEFAULT_HOST,
+    host,
     databasePath: env.DATABASE_PATH?.trim() || DEFAULT_DATABASE_PATH,
     demoPhone: env.DEMO_PHONE || DEFAULT_DEMO_PHONE,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     aesKey: env.VITE_LOGIN_AES_KEY || DEFAULT_AES_KEY,
     aesIv: env.VITE_LOGIN_AES_IV || DEFAULT_AES_IV,
-    enableTestControls: env.ENABLE_TEST_CONTROLS === '1',
+    enableTestControls,
     aiApiKey: env.VITE_AI_API_KEY || DEFAULT_AI_API_KEY,
+    ...(testControlsSecret ? { testControlsSecret } : {}),
+    clientHosts: {
+      apiBaseUrl: env.VITE_API_BASE_URL || DEFAULT_CLIENT_HOSTS.apiBaseUrl,
+      payBaseUrl: env.VITE_PAY_BASE_URL || DEFAULT_CLIENT_HOSTS.payBaseUrl,
+      aiBaseUrl: env.VITE_AI_BASE_URL || DEFAULT_CLIENT_HOSTS.aiBaseUrl,
+      imageHostUrl: env.VITE_IMAGE_HOST_URL || DEFAULT_CLIENT_HOSTS.imageHostUrl,
+      videoEmbedPrefix: env.VITE_VIDEO_EMBED_PREFIX || DEFAULT_CLIENT_HOSTS.videoEmbedPrefix,
+    },
   }
 }

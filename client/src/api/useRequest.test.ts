@@ -105,6 +105,26 @@ describe('no usable reply', () => {
   })
 })
 
+describe('header values of a call', () => {
+  it('are made from each run\'s input and sent beside the token, for a POST and a GET', async () => {
+    const { ctx, platform, calls } = await setup()
+    ctx.platform.storage.set('Authorization', 'tok')
+    platform.transport.respond('POST', '/order/single_bet', { body: { code: 20000 } })
+    platform.transport.respond('GET', '/match/results', { body: { code: 20000, items: [] } })
+    const headers = (input: unknown) => ({ 'X-Input': JSON.stringify(input) })
+    await calls.post('/order/single_bet', { headers }).run({ bets: [] })
+    await calls.get('/match/results', { headers }).run({ date: '2026-12-24' })
+    await calls.post('/order/single_bet').run({ bets: [] })
+    const sent = platform.transport.requests.map((request) => request.headers)
+    expect(sent).toEqual([
+      { Authorization: 'tok', 'Content-Type': 'application/json', 'X-Input': '{"bets":[]}' },
+      { Authorization: 'tok', 'Content-Type': 'application/json', 'X-Input': '{"date":"2026-12-24"}' },
+      { Authorization: 'tok', 'Content-Type': 'application/json' },
+    ])
+    expect(platform.transport.requests[1]?.query).toEqual({ date: '2026-12-24' })
+  })
+})
+
 describe('status and overlay', () => {
   it('is loading while a call runs, over a made input too, and idle after', async () => {
     const { platform, calls } = await setup()

@@ -44,6 +44,8 @@ export interface CallOptions {
   tell?: (text: string) => void
   /** Tells nothing: the screen has something to show without the answer. */
   silent?: boolean
+  /** Header values of this call, made from each run's input as it goes out. */
+  headers?: (input: unknown) => Record<string, string> | undefined
 }
 
 type RunArgs<P extends EndpointPath> = keyof InputOf<P> extends never
@@ -106,7 +108,9 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     return plainTranslation(table, data.message)
   }
 
-  function request<P extends EndpointPath>(path: P, send: (input: unknown) => Promise<HttpResult<ReplyOf<P>>>, options: CallOptions): Request<P> {
+  type Send<P extends EndpointPath> = (input: unknown, headers: Record<string, string> | undefined) => Promise<HttpResult<ReplyOf<P>>>
+
+  function request<P extends EndpointPath>(path: P, send: Send<P>, options: CallOptions): Request<P> {
     const { rule = 'plain', overlay = true } = options
     const tell = options.silent ? () => undefined : (options.tell ?? screen.tell)
     const status = ref<RequestStatus>('idle')
@@ -136,7 +140,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
         tell(text)
         return { ok: false, reason: 'network', text }
       }
-      const result = await send(made)
+      const result = await send(made, options.headers?.(made))
       if (ticket !== latest) return SUPERSEDED
       const data = usableData(result)
       if (!data) {
@@ -166,13 +170,14 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     return { status, run, drop }
   }
 
-  type Send = (url: string, ...rest: unknown[]) => Promise<HttpResult<Envelope>>
-  const httpGet = app.http.get as Send
-  const httpPost = app.http.post as Send
+  type HttpCall = (url: string, ...rest: unknown[]) => Promise<HttpResult<Envelope>>
+  const httpGet = app.http.get as HttpCall
+  const httpPost = app.http.post as HttpCall
 
   return {
     isLoading: computed(() => running.value > 0),
-    get: (path, options = {}) => request(path, (input) => httpGet(path, { data: input ?? {} }) as never, options),
-    post: (path, options = {}) => request(path, (input) => httpPost(path, input ?? {}) as never, options),
+    get: (path, options = {}) => request(path, (input, headers) => httpGet(path, { ...headers, data: input ?? {} }) as never, options),
+    post: (path, options = {}) =>
+      request(path, (input, headers) => (headers ? httpPost(path, input ?? {}, headers) : httpPost(path, input ?? {})) as never, options),
   }
 }

@@ -90,26 +90,30 @@ describe('/order/single_bet', () => {
     expect(db.prepare('SELECT draw_bunko, draw_odds FROM order_legs').get()).toEqual({ draw_bunko: '0', draw_odds: '50' })
   })
 
-  it('places several singles of one request as separate orders, or none when one is refused', async () => {
-    const both = await post('/api/order/single_bet', {
+  it('takes one bet per request and refuses more before reading any of them', async () => {
+    const refused = await post('/api/order/single_bet', {
       bets: [
         { matchId: m.open, attrType: '1', betType: 1, amount: 5000 },
         { matchId: m.other, attrType: '2', betType: 2, amount: 7000 },
       ],
     })
-    expect(both.order_ids).toHaveLength(2)
-    expect(new Set(both.order_ids).size).toBe(2)
-    expect(balance()).toBe(START_BALANCE - 12_000)
-
-    const refused = await post('/api/order/single_bet', {
-      bets: [
-        { matchId: m.open, attrType: '1', betType: 1, amount: 5000 },
-        { matchId: m.started, attrType: '1', betType: 1, amount: 5000 },
-      ],
+    expect(refused).toEqual({ code: 50001, message: 'A single bet takes one pick' })
+    const flood = await post('/api/order/single_bet', {
+      bets: Array.from({ length: 500 }, () => ({ matchId: m.open, attrType: '1', betType: 1, amount: 5000 })),
     })
-    expect(refused).toEqual({ code: 50001, message: 'Match closed' })
-    expect(orderCount()).toBe(2)
-    expect(balance()).toBe(START_BALANCE - 12_000)
+    expect(flood).toEqual({ code: 50001, message: 'A single bet takes one pick' })
+    expect(orderCount()).toBe(0)
+    expect(balance()).toBe(START_BALANCE)
+  })
+
+  it('refuses a bet that would take the member\'s open stakes on one match beyond match_max, parlays included', async () => {
+    db.prepare("UPDATE server_configs SET value = '12000' WHERE key = 'match_max'").run()
+    expect((await post('/api/order/single_bet', single(m.open, '1', 1, 5000))).code).toBe(20000)
+    expect((await post('/api/order/mix_bet', { amount: 5000, bets: legs([m.open, '4', 1], [m.other, '5', 1]) })).code).toBe(20000)
+    expect(await post('/api/order/single_bet', single(m.open, '2', 2, 5000))).toEqual({ code: 50001, message: 'match_max' })
+    expect(await post('/api/order/mix_bet', { amount: 3000, bets: legs([m.third, '4', 1], [m.open, '5', 2]) })).toEqual({ code: 50001, message: 'match_max' })
+    expect((await post('/api/order/single_bet', single(m.other, '1', 1, 7000))).code).toBe(20000)
+    expect(orderCount()).toBe(3)
   })
 
   it.each([

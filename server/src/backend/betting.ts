@@ -4,6 +4,7 @@ import { ServerCode, ServerMessage } from '../../../shared/types'
 import { changedPrices, placeBets, type BetKind } from '../sportsbook/placement'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success, route } from './envelope'
+import { idempotentRoute } from './idempotency'
 import { requireMember, sessionOf } from './sessions'
 
 export async function bettingRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
@@ -19,6 +20,8 @@ export async function bettingRoutes(app: FastifyInstance, context: BackendContex
     const result = placeBets(db, sessionOf(request).memberId, kind, bodyFields(request.body), time.now())
     return result.ok ? success({ order_ids: result.orderIds }) : refusal(ServerCode.invalidParams, result.message)
   }
-  route(app, '/order/single_bet', { preHandler: memberOnly }, placement('single'))
-  route(app, '/order/mix_bet', { preHandler: memberOnly }, placement('mix'))
+  // A placement sent again after a lost reply gets the first reply, never a second bet.
+  const money = idempotentRoute(context, memberOnly)
+  route(app, '/order/single_bet', money, placement('single'))
+  route(app, '/order/mix_bet', money, placement('mix'))
 }

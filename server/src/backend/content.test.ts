@@ -30,6 +30,7 @@ describe('server configs', () => {
         'single_max',
         'mix_min',
         'mix_max',
+        'match_max',
         'withdraw_min_limit',
         'deposit_min_limit',
         'qr_pay_video_link',

@@ -45,10 +45,21 @@ export function bodyFields(body: unknown): Record<string, unknown> {
 
 const HTTP_MESSAGES: Record<number, string> = {
   400: ServerMessage.badRequest,
+  403: ServerMessage.forbidden,
   404: ServerMessage.notFound,
   405: 'method_not_allowed',
   413: 'payload_too_large',
   415: 'unsupported_media_type',
+}
+
+/**
+ * A request the router cannot read (a broken %-escape in its address) answers an envelope, never
+ * the address back. It never reaches the hooks, so it takes the headers every reply carries here.
+ */
+export function badUrlHandler(headers: Record<string, string>) {
+  return (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+    void reply.headers(headers).code(400).send(refusal(ServerCode.badRequest, ServerMessage.badUrl))
+  }
 }
 
 /** Unknown paths, malformed bodies and faults all answer with an envelope, never an HTML page or a stack trace. */

@@ -15,10 +15,11 @@ import { walletRoutes } from './wallet'
 
 export interface BackendOptions extends BackendContext {
   enableTestControls: boolean
+  testControlsSecret: string
 }
 
 export async function backendPlugin(app: FastifyInstance, options: BackendOptions): Promise<void> {
-  const { enableTestControls, ...context } = options
+  const { enableTestControls, testControlsSecret, ...context } = options
   await app.register(async (scope) => memberRoutes(scope, context))
   await app.register(async (scope) => contentRoutes(scope, context))
   await app.register(async (scope) => updateRoutes(scope, context))
@@ -29,5 +30,5 @@ export async function backendPlugin(app: FastifyInstance, options: BackendOption
   await app.register(async (scope) => pictureRoutes(scope, context))
   await app.register(async (scope) => walletRoutes(scope, context))
   await app.register(async (scope) => aiQuestionRoutes(scope, context))
-  if (enableTestControls) await app.register(async (scope) => testControlRoutes(scope, context), { prefix: '/test' })
+  if (enableTestControls) await app.register(async (scope) => testControlRoutes(scope, context, testControlsSecret), { prefix: '/test' })
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encryptSignIn } from '../../../client/src/common/cipher'
+import { HASH_QUEUE_MAX, HASHES_AT_ONCE, PasswordWorkBusy, passwordWork, verifyPassword } from './passwords'
 import { encipher, signInText, startTestBackend, TEST_AES_IV, TEST_AES_KEY, TEST_PASSWORD, TEST_PHONE, type TestBackend } from '../testing/backend'
 
 let backend: TestBackend
@@ -115,6 +116,15 @@ describe('registration', () => {
     ['an empty password', { USER_PWD: '' }, 'The password cannot be null'],
     ['a password of 5 characters', { USER_PWD: '12345' }, 'password_length_error'],
     ['a password of 6 characters', { USER_PWD: '123456' }, undefined],
+    ['a Burmese nickname', { NICK_NAME: 'အောင်အောင်' }, undefined],
+    ['a nickname with a NUL', { NICK_NAME: 'Ko\u0000Ko' }, 'nickname_invalid'],
+    ['a nickname with a colour escape', { NICK_NAME: '\u001b[31mRed' }, 'nickname_invalid'],
+    ['a nickname with a line break', { NICK_NAME: 'Ko\nKo' }, 'nickname_invalid'],
+    ['a nickname with a right-to-left override', { NICK_NAME: 'abc\u202efed' }, 'nickname_invalid'],
+    ['a nickname with a direction isolate', { NICK_NAME: '\u2067abc' }, 'nickname_invalid'],
+    ['a nickname of zero-width characters only', { NICK_NAME: '\u200b\u200c\ufeff' }, 'nickname_required'],
+    ['a password of 64 characters', { USER_PWD: 'p'.repeat(64) }, undefined],
+    ['a password of 65 characters', { USER_PWD: 'p'.repeat(65) }, 'password_too_long'],
     ['a phone sent as a number', { PHONE: 933333333 }, 'invalid_params'],
     ['no password at all', { USER_PWD: undefined }, 'invalid_params'],
   ])('judges %s', async (_case, change, message) => {
@@ -232,5 +242,84 @@ describe('heartbeat and member record', () => {
     } finally {
       db.close()
     }
+  })
+})
+
+describe('sign-in throttling', () => {
+  const wrong = () => encipher(signInText(TEST_PHONE, 'not-the-password'))
+  const right = () => encipher(signInText(TEST_PHONE, TEST_PASSWORD))
+  const from = async (remoteAddress: string, encryptedParams: string) => {
+    const reply = await backend.request({ method: 'POST', url: '/api/app_user/login', payload: { encryptedParams }, remoteAddress })
+    return { status: reply.statusCode, body: reply.json() as { code: number; message?: string }, retryAfter: reply.headers['retry-after'] }
+  }
+
+  it('refuses a phone for a growing while after five wrong passwords, even with the right one', async () => {
+    for (let attempt = 0; attempt < 4; attempt++) expect((await login(wrong())).body.code).toBe(50002)
+    expect((await login(right())).body.code).toBe(20000)
+    for (let attempt = 0; attempt < 5; attempt++) expect((await login(wrong())).body.code).toBe(50002)
+    const refused = await from('127.0.0.1', right())
+    expect(refused).toEqual({ status: 429, body: { code: 42900, message: 'too_many_attempts' }, retryAfter: '1' })
+    backend.clock.advance(1000)
+    expect((await login(wrong())).body.code).toBe(50002)
+    expect((await from('127.0.0.1', right())).retryAfter).toBe('2')
+    backend.clock.advance(2000)
+    expect((await login(right())).body.code).toBe(20000)
+  })
+
+  it('refuses an address after twenty wrong passwords over any phones, and leaves other addresses be', async () => {
+    for (let attempt = 0; attempt < 20; attempt++) {
+      await from('10.0.0.1', encipher(signInText(`0912${String(attempt).padStart(6, '0')}`, 'guess')))
+    }
+    expect((await from('10.0.0.1', right())).body).toEqual({ code: 42900, message: 'too_many_attempts' })
+    expect((await from('10.0.0.2', right())).body.code).toBe(20000)
+  })
+
+  it('counts a wrong current password of a password change against the phone', async () => {
+    const token = await backend.signIn()
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await post('/api/app_user/edit', { OLD_PASSWORD: 'guess', USER_PWD: 'new-pass-1' }, token)).body.code).toBe(50002)
+    }
+    expect((await post('/api/app_user/edit', { OLD_PASSWORD: TEST_PASSWORD, USER_PWD: 'new-pass-1' }, token)).body.code).toBe(42900)
+    expect((await login(right())).body.code).toBe(42900)
+  })
+
+  it('refuses a password longer than any member can have without checking it', async () => {
+    const long = encipher(signInText(TEST_PHONE, `${TEST_PASSWORD}${'x'.repeat(64)}`))
+    expect((await login(long)).body).toEqual({ code: 50002, message: 'wrong_pass_word' })
+  })
+
+  it('lets five registrations from one address through in a row, then one a minute and slower', async () => {
+    const register = (phone: string, remoteAddress: string) =>
+      backend.request({ method: 'POST', url: '/api/app_user/add', remoteAddress, payload: { PHONE: phone, NICK_NAME: 'Ko', USER_PWD: 'pass123' } })
+    for (let index = 0; index < 5; index++) expect((await register(`093000000${index}`, '10.0.0.5')).json()).toEqual({ code: 20000 })
+    const refused = await register('0930000006', '10.0.0.5')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ code: 42900, message: 'too_many_attempts' })
+    expect((await register('0930000006', '10.0.0.6')).json()).toEqual({ code: 20000 })
+    backend.clock.advance(60_000)
+    expect((await register('0930000007', '10.0.0.5')).json()).toEqual({ code: 20000 })
+  })
+})
+
+describe('password work', () => {
+  it(`runs at most ${HASHES_AT_ONCE} hashes at once, and turns work away beyond a full queue`, async () => {
+    let most = 0
+    // A record of the lowest cost, so the queue is what is tested and not the machine's speed.
+    const cheap = ['scrypt', 16, 1, 1, Buffer.from('salt').toString('base64'), Buffer.alloc(16).toString('base64')].join('$')
+    const checks = Array.from({ length: HASHES_AT_ONCE + HASH_QUEUE_MAX + 1 }, () =>
+      verifyPassword('flood', cheap).then(
+        () => {
+          most = Math.max(most, passwordWork().running)
+          return 'done'
+        },
+        (error: unknown) => (error instanceof PasswordWorkBusy ? 'busy' : 'failed'),
+      ),
+    )
+    expect(passwordWork()).toEqual({ running: HASHES_AT_ONCE, waiting: HASH_QUEUE_MAX })
+    const outcomes = await Promise.all(checks)
+    expect(outcomes.filter((outcome) => outcome === 'busy')).toHaveLength(1)
+    expect(outcomes.filter((outcome) => outcome === 'done')).toHaveLength(HASHES_AT_ONCE + HASH_QUEUE_MAX)
+    expect(most).toBeLessThanOrEqual(HASHES_AT_ONCE)
+    expect(passwordWork()).toEqual({ running: 0, waiting: 0 })
   })
 })

@@ -8,8 +8,48 @@ const SALT_BYTES = 16
 const KEY_BYTES = 64
 const COST = { N: 16384, r: 8, p: 1 }
 const MAX_MEMORY = 64 * 1024 * 1024
+/** Hashes running at once: the rest wait their turn, so a flood queues instead of starving everything else. */
+export const HASHES_AT_ONCE = 2
+/** Beyond this many waiting, a request is turned away at once rather than queued. */
+export const HASH_QUEUE_MAX = 64
+
+/** Raised when too many password checks are already waiting. */
+export class PasswordWorkBusy extends Error {
+  constructor() {
+    super('Too many password checks waiting')
+  }
+}
+
+let running = 0
+const waiting: (() => void)[] = []
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASHES_AT_ONCE) {
+    if (waiting.length >= HASH_QUEUE_MAX) throw new PasswordWorkBusy()
+    await new Promise<void>((resolve) => waiting.push(resolve))
+  } else {
+    running++
+  }
+  try {
+    return await work()
+  } finally {
+    // The turn passes straight to the next in line, so `running` stays counted for it.
+    const next = waiting.shift()
+    if (next) next()
+    else running--
+  }
+}
+
+/** How many password checks run and wait now. */
+export function passwordWork(): { running: number; waiting: number } {
+  return { running, waiting: waiting.length }
+}
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
+  return inTurn(() => deriveNow(password, salt, options, length))
+}
+
+function deriveNow(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem: MAX_MEMORY }, (error, key) => {
       if (error) reject(error)

@@ -274,4 +274,30 @@ export const migrations: readonly Migration[] = [
       seedAiQuestions(db)
     },
   },
+  {
+    version: 5,
+    description: 'first replies of money requests by idempotency key, pruning sessions by age, a per-match stake limit',
+    up(db) {
+      db.exec(`
+        -- The first reply to a money request, kept for a while so a re-send gets it again.
+        CREATE TABLE idempotent_replies (
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          idem_key TEXT NOT NULL,
+          -- what the key was first used for: the route and a hash of its body
+          request_hash TEXT NOT NULL,
+          -- NULL while the first request is being answered
+          status INTEGER,
+          reply TEXT,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (member_id, idem_key)
+        );
+        CREATE INDEX idempotent_replies_by_age ON idempotent_replies(created_at);
+
+        CREATE INDEX sessions_by_last_use ON sessions(last_used_at);
+        CREATE INDEX sessions_by_creation ON sessions(created_at);
+
+        INSERT OR IGNORE INTO server_configs (key, value) VALUES ('match_max', '2000000');
+      `)
+    },
+  },
 ]

@@ -16,6 +16,7 @@ export const PlacementMessage = {
   notOffered: 'This bet type is not offered here',
   invalidSide: 'Invalid pick for this market',
   legCount: 'A mix parlay takes 2 to 10 matches',
+  onePick: 'A single bet takes one pick',
   sameMatch: 'Only one pick per match in a mix parlay',
   matchNotFound: 'Match not found',
   marketNotFound: 'Market not offered',
@@ -36,6 +37,8 @@ const DECIMAL_CODES: ReadonlySet<string> = new Set([
 ])
 export const MIX_MIN_LEGS = 2
 export const MIX_MAX_LEGS = 10
+/** The config of the most one member may have staked on one match in open bets. */
+export const MATCH_LIMIT_KEY = 'match_max'
 
 interface Leg {
   matchId: number
@@ -68,6 +71,15 @@ function readLeg(value: unknown): Leg | undefined {
   const betType = positiveInteger(fields.betType)
   if (matchId === undefined || attrType === undefined || (betType !== 1 && betType !== 2 && betType !== 3)) return undefined
   return { matchId, attrType, betType }
+}
+
+/** A request with more bets than one screen can make is refused before any of them is read. */
+function countProblem(kind: BetKind, fields: Record<string, unknown>): string | undefined {
+  const { bets } = fields
+  if (!Array.isArray(bets)) return undefined
+  if (kind === 'single' && bets.length > 1) return PlacementMessage.onePick
+  if (kind === 'mix' && bets.length > MIX_MAX_LEGS) return PlacementMessage.legCount
+  return undefined
 }
 
 /** The tickets a request asks for (a single bet each, or one parlay), or undefined when it cannot be read. */
@@ -142,6 +154,8 @@ function pickedPrice(market: MarketRow, side: SideCode): string {
  * (`amount` and one leg per element): all or nothing, the stake debited in the same transaction.
  */
 export function placeBets(db: Db, memberId: number, kind: BetKind, fields: Record<string, unknown>, now: number): Placement {
+  const tooMany = countProblem(kind, fields)
+  if (tooMany) return refuse(tooMany)
   const tickets = readTickets(kind, fields)
   if (!tickets) return refuse(PlacementMessage.invalidParams)
   const problem = ruleProblem(db, kind, tickets)
@@ -151,6 +165,11 @@ export function placeBets(db: Db, memberId: number, kind: BetKind, fields: Recor
   const findMarket = db.prepare(`SELECT ${MARKET_COLUMNS} FROM markets WHERE match_id = ? AND attr_type = ?`)
   const insertOrder = db.prepare(
     'INSERT INTO orders (id, order_no, member_id, is_mix, amount, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+  )
+  const matchLimit = limitOf(readConfigs(db), MATCH_LIMIT_KEY)
+  const stakedOnMatch = db.prepare(
+    `SELECT COALESCE(SUM(amount), 0) AS staked FROM orders
+     WHERE member_id = ? AND status = 1 AND id IN (SELECT order_id FROM order_legs WHERE match_id = ?)`,
   )
   const insertLeg = db.prepare(
     `INSERT INTO order_legs (order_id, match_id, market_id, attr_type, bet_type, lose_ball_num, draw_bunko, draw_odds, bet_odds, lose_team)
@@ -172,6 +191,14 @@ export function placeBets(db: Db, memberId: number, kind: BetKind, fields: Recor
           markets.push(market)
         }
         priced.push({ ticket, markets })
+      }
+      if (matchLimit !== undefined) {
+        const asked = new Map<number, number>()
+        for (const ticket of tickets) for (const leg of ticket.legs) asked.set(leg.matchId, (asked.get(leg.matchId) ?? 0) + ticket.stake)
+        for (const [matchId, stake] of asked) {
+          const { staked } = stakedOnMatch.get(memberId, matchId) as { staked: number }
+          if (staked + stake > matchLimit) return refuse(MATCH_LIMIT_KEY)
+        }
       }
       const total = tickets.reduce((sum, t) => sum + t.stake, 0)
       const member = db.prepare('SELECT balance FROM members WHERE id = ?').get(memberId) as { balance: number } | undefined

@@ -11,6 +11,7 @@ export const TEST_PASSWORD = 'secret-demo'
 export const TEST_AES_KEY = 'vantor'
 export const TEST_AES_IV = '4815162342108016'
 export const START_TIME = Date.UTC(2025, 4, 10, 9, 30)
+export const TEST_CONTROLS_SECRET = 'test-controls-secret'
 
 export interface TestClock {
   now(): number
@@ -44,6 +45,7 @@ export interface TestBackend {
   clock: TestClock
   dataDir: string
   databasePath: string
+  /** A request as a phone or a test tool sends it; test controls get their secret. */
   request(options: InjectOptions): Promise<LightMyRequestResponse>
   /** Signs in and returns the token (fails the test when the sign-in is refused). */
   signIn(phone?: string, password?: string): Promise<string>
@@ -63,9 +65,13 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     aesIv: TEST_AES_IV,
     logger: false,
     now: clock.now,
+    testControlsSecret: TEST_CONTROLS_SECRET,
     ...options,
   })
-  const request = (inject: InjectOptions) => app.inject(inject)
+  const request = (inject: InjectOptions) => {
+    const isControl = typeof inject.url === 'string' && inject.url.startsWith('/api/test/')
+    return app.inject(isControl ? { ...inject, headers: { 'x-test-controls': TEST_CONTROLS_SECRET, ...inject.headers } } : inject)
+  }
   return {
     app,
     clock,

@@ -164,7 +164,6 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     ['the price check gets no reply', 'check', { noReply: true }, 'network', true],
     ['the price check cannot reach the server', 'check', { networkError: true }, 'network', true],
     ['the price check is refused', 'check', { body: { code: 50001, message: 'Match closed' } }, 'Match closed', true],
-    ['the placement gets no reply', 'place', { noReply: true }, 'network', false],
   ])('says so and places nothing when %s, keeping the picks and the stake, the overlay down', async (_name, call, reply, said, dialogOpen) => {
     const { screen, ctx, picked, picks, sent } = await openSlip({ [call]: reply })
     const submitted = screen.submit()
@@ -177,6 +176,62 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')
     expect([screen.isPlacing.value, screen.dialog.show]).toEqual([false, dialogOpen])
     expect(sent(screenCase.endpoint)).toHaveLength(call === 'check' ? 0 : 1)
+  })
+
+  it.each<[string, ScriptedReply]>([
+    ['gets no reply', { noReply: true }],
+    ['cannot reach the server', { networkError: true }],
+    ['is answered by a proxy\'s error page', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('tells the outcome is unknown when the placement %s: the Bet List to check, the balance asked again, the slip emptied', async (_name, reply) => {
+    const { screen, ctx, platform, picked, sent } = await openSlip({ place: reply })
+    platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: { TOTAL_MONEY: '1,244,000' } } })
+    const submitted = screen.submit()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await submitted
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(screen.notice.message).toBe('We could not confirm your bet. Please check the Bet List before betting again.')
+    expect(sent(screenCase.endpoint)).toHaveLength(1)
+    expect(sent('/app_user/user_info')).toHaveLength(1)
+    expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,244,000')
+    expect(picked()).toEqual([])
+    expect([screen.amount.value, screen.dialog.show, screen.isPlacing.value]).toEqual([screenCase.minimum, false, false])
+  })
+
+  it('sends each confirmed placement under a key of its own, and the same placement sent again after a lost reply under its first key', async () => {
+    const { screen, ctx, platform, sent } = await openSlip({ place: { noReply: true } })
+    const keyOf = (index: number) => sent(screenCase.endpoint)[index]?.headers?.['Idempotency-Key']
+    const lost = screen.submit()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await lost
+    expect(keyOf(0)).toMatch(/^[0-9a-f]{32}$/)
+
+    // The member picks the same again: the repeat is answered with the first send's success.
+    platform.transport.respond('POST', screenCase.endpoint, { body: { code: 20000 } })
+    platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: { TOTAL_MONEY: '1,244,000' } } })
+    for (const [side, league, at, marketIndex] of screenCase.taps) {
+      screen.betClick(side, league, at, marketIndex, screen.league_list.value[league].match_list[at].ATTR[marketIndex])
+    }
+    screen.confirm()
+    screen.inputDialogNum(String(STAKE))
+    await vi.advanceTimersByTimeAsync(200)
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(keyOf(1)).toBe(keyOf(0))
+    expect(screen.notice.message).toBe('Betting Success')
+    // Its balance is the server's, not lowered a second time.
+    expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,244,000')
+
+    for (const [side, league, at, marketIndex] of screenCase.taps) {
+      screen.betClick(side, league, at, marketIndex, screen.league_list.value[league].match_list[at].ATTR[marketIndex])
+    }
+    screen.confirm()
+    screen.inputDialogNum(String(STAKE))
+    await vi.advanceTimersByTimeAsync(200)
+    await screen.submit()
+    expect(keyOf(2)).toMatch(/^[0-9a-f]{32}$/)
+    expect(keyOf(2)).not.toBe(keyOf(0))
+    expect(ctx.store.userInfo.TOTAL_MONEY).toBe(String(1_244_000 - STAKE))
   })
 
   it('sends one price check and one bet for two taps within a tenth of a second', async () => {

@@ -10,6 +10,7 @@ import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { GlobalStore } from '@/store/global'
 import type { LanguageTable } from '@/locale/types'
+import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
 import {
   attrTypeName,
@@ -31,6 +32,7 @@ import { useInterval } from '@/common/timers'
 import { numFormat } from '@/common/util'
 import { useOverlay } from '@/components/overlay'
 import { useCommissionRate } from '../commissions'
+import { useMemberRecord } from '../memberRecord'
 import { configInteger } from './parlay'
 import { useMatchList, type MatchList, type MatchListOptions } from './useMatchList'
 
@@ -193,11 +195,15 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   const { notice } = list
   const slipCalls = useRequests(ctx, { tell: notice.notify })
   const priceCheck = slipCalls.post('/order/check_odds')
-  // A refusal of the stake names the server limit it broke.
+  // A placement sent again after a lost reply goes under its first key, so it is placed once.
+  const placementKey = useIdempotencyKey(ctx.config)
+  // A refusal of the stake names the server limit it broke; a lost reply is told by the slip itself.
+  const placementOptions = { rule: 'limit', silent: true, headers: placementKey.headersFor } as const
   const placements = {
-    '/order/single_bet': slipCalls.post('/order/single_bet', { rule: 'limit' }),
-    '/order/mix_bet': slipCalls.post('/order/mix_bet', { rule: 'limit' }),
+    '/order/single_bet': slipCalls.post('/order/single_bet', placementOptions),
+    '/order/mix_bet': slipCalls.post('/order/mix_bet', placementOptions),
   }
+  const fetchMemberRecord = useMemberRecord(ctx, slipCalls, { overlay: false, silent: true })
   /** The price check or the placement is on its way. */
   const isPlacing = slipCalls.isLoading
 
@@ -297,12 +303,34 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     }
 
     dialog.close()
-    const placed = await place(rules.placement(value, picks))
-    if (!placed.ok) return
+    const placement = rules.placement(value, picks)
+    const isRepeat = placementKey.isRepeat(placement[1])
+    const placed = await place(placement)
+    if (!placed.ok) {
+      if (placed.reason === 'network') return outcomeUnknown()
+      placementKey.settle()
+      if (placed.text) notice.notify(placed.text)
+      return
+    }
+    placementKey.settle()
     notice.notify(env().table.bettingSuccess)
     hideConfirm()
-    lowerBalance(ctx.store, value)
+    // A repeat may be answered with the first send's success: the server's balance tells what was taken.
+    if (isRepeat) void fetchMemberRecord()
+    else lowerBalance(ctx.store, value)
     reset()
+  }
+
+  /**
+   * The placement went out but no reply told what became of it: the bet may stand. The member
+   * is sent to the Bet List, the balance is asked for again, and the slip is emptied so that
+   * nothing is one tap from a second bet.
+   */
+  function outcomeUnknown() {
+    notice.notify(env().table.bet_outcome_unknown)
+    hideConfirm()
+    reset()
+    void fetchMemberRecord()
   }
 
   function reset() {

@@ -201,6 +201,34 @@ describe('logout', () => {
     expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: ScreenPath.login })
   })
 
+  it.each([
+    ['answers success', { body: { code: 20000 } }],
+    ['does not know the call', { status: 404, body: { code: 40400, message: 'not_found' } }],
+    ['gives no reply', { noReply: true }],
+  ] as const)('asks the backend to end the sign-in with its token, and signs out when it %s', async (_case, reply) => {
+    const { platform, screen } = await openUserCentre({ storage: { Authorization: 'tok-1' }, configs: CONFIGS }, ({ platform }) => {
+      platform.transport.respond('POST', '/app_user/logout', reply)
+    })
+    screen.goto('logout')
+    await vi.advanceTimersByTimeAsync(1000)
+
+    const sent = platform.transport.requests.filter((request) => request.url.endsWith('/app_user/logout'))
+    expect(sent.map((request) => request.headers?.Authorization)).toEqual(['tok-1'])
+    expect(platform.storage.get('Authorization')).toBe('')
+    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: ScreenPath.login })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(platform.ui.toasts).toEqual([])
+    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: ScreenPath.login })
+  })
+
+  it('sends no logout call without a stored token', async () => {
+    const { platform, screen } = await openUserCentre({ storage: {} })
+    screen.goto('logout')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(platform.transport.requests.filter((request) => request.url.endsWith('/app_user/logout'))).toEqual([])
+    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: ScreenPath.login })
+  })
+
   it('leaves the login screen as the only way on: back does not return to the user centre', async () => {
     const { platform, screen } = await openUserCentre({ storage: { Authorization: 't' } })
     platform.navigation.clearAndOpen(ScreenPath.home)

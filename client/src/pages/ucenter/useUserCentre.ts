@@ -91,6 +91,9 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
 
   const calls = useRequests(app, { tell: toastTeller(app) })
   const fetchMemberRecord = useMemberRecord(app, calls, { overlay: false })
+  // Sent with the token it ends, read before the token is forgotten.
+  let leavingToken = ''
+  const signOut = calls.post('/app_user/logout', { overlay: false, silent: true, headers: () => ({ Authorization: leavingToken }) })
 
   async function getUserInfo() {
     const info = await fetchMemberRecord()
@@ -108,8 +111,14 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     popup.close()
   }
 
+  /** Ends the sign-in on the backend too; the token is forgotten whatever it answers, or if it never does. */
   function logout() {
     app.heartbeat.stop()
+    const token = storage.get(StorageKey.Authorization)
+    if (token) {
+      leavingToken = String(token)
+      void signOut.run()
+    }
     storage.remove(StorageKey.Authorization)
     navigation.replace(ScreenPath.login)
   }
