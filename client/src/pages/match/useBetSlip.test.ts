@@ -116,6 +116,26 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     expect([screen.amount.value, screen.dialog.show, screen.isPlacing.value, screen.ticker.isActive.value]).toEqual([screenCase.minimum, false, false, false])
   })
 
+  it.each([['0'], ['']])('refuses a stake of %j at the confirm button like one under the minimum, sending nothing', async (typed) => {
+    const { screen, sent } = await openSlip()
+    screen.hideConfirm()
+    screen.dialogAmount.value = 0
+    if (screenCase.options.route === ScreenPath.mixed) {
+      screen.confirm()
+      screen.inputDialogNum(typed)
+      expect(screen.isConfirmDisabled.value).toBe(true)
+    } else {
+      screen.inputNum(typed)
+      screen.confirm()
+      expect(screen.dialog.show).toBe(false)
+      expect(screen.notice.message).toBe(`Minimum betting amount must be 5,000 (${screenCase.minimum})`)
+    }
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('/order/check_odds')).toEqual([])
+    expect(sent(screenCase.endpoint)).toEqual([])
+  })
+
   it('shows the overlay of its own while the bet is on its way, leaving the list alone', async () => {
     const { screen } = await openSlip({ check: { body: { code: 20000, items: [] }, delay: 500 } })
     const submitted = screen.submit()

@@ -210,7 +210,13 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
 
   const stake = computed(() => (rules.hasStakeBar ? dialogAmount.value || amount.value : amount.value))
   const benefitMax = computed(() => rules.benefit(stake.value, orders.value, commissionRate.value, env()))
-  const isConfirmDisabled = computed(() => rules.holdsConfirm(stake.value, env()))
+  // No stake at all is held like a stake under the minimum, whatever the server's configs say.
+  const isConfirmDisabled = computed(() => rules.holdsConfirm(stake.value, env()) || (!rules.hasStakeBar && stake.value <= 0))
+
+  /** What is said of a stake of nothing: the screen's own refusal of it, else its minimum. */
+  function noStakeText(): string {
+    return rules.refuseStake(0, env()) ?? rules.minimumText(env())
+  }
 
   function* matches(): Generator<MatchRow> {
     for (const league of list.league_list.value) yield* league.match_list
@@ -261,6 +267,10 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   }
 
   function confirm() {
+    if (rules.hasStakeBar && amount.value <= 0) {
+      notice.notify(noStakeText())
+      return
+    }
     hideConfirm()
     orders.value = []
     const picks: PickRecord[] = []
@@ -286,7 +296,8 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     ticker.stop()
     const value = stake.value
     const picks = orders.value
-    const refusal = picks.length < rules.minPicks ? rules.fewPicks(env()) : rules.refuseStake(value, env())
+    const refusal =
+      picks.length < rules.minPicks ? rules.fewPicks(env()) : value <= 0 ? noStakeText() : rules.refuseStake(value, env())
     if (refusal !== undefined) return notice.notify(refusal)
 
     const checked = await priceCheck.run({ attrs: checkedMarkets(picks) })
