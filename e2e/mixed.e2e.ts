@@ -52,7 +52,7 @@ describe('the mix parlay', () => {
     await expectPage(dialog.locator('.bet-leg')).toHaveCount(3)
     const stake = dialog.locator('[data-test="stake"]')
     await expectPage(stake).toHaveValue('3000')
-    await expectPage(dialog.getByText('Minimum Bet Amount: 3000')).toBeVisible()
+    await expectPage(dialog.getByText('Minimum Bet Amount: 3,000 Ks')).toBeVisible()
     // 3000 × 2³ = 24000, less the parlay commission of 10 %.
     await expectPage(dialog.locator('.bet-dialog__row').last()).toHaveText(/21,600/)
 

@@ -217,6 +217,12 @@ export function realOdds(price: Pick<MarketPrice, 'LOSE_BALL_NUM' | 'DRAW_BUNKO'
   return `${line}${signOf(price)}${text(price.DRAW_ODDS)}`
 }
 
+/** A bout's price text between its two prices; nothing for a bout without a line, which would read "0=". */
+export function boutLineText(market: { REAL_ODDS?: string }): string {
+  const shown = text(market.REAL_ODDS)
+  return /^(0+(\.0+)?)?=$/.test(shown.trim()) ? '' : shown
+}
+
 type PricedMarket = MarketPrice & Flags & { MATCH_ATTR_TYPE: string }
 
 /** The picked 1X2 side's decimal price, or undefined for any other market or no pick. */

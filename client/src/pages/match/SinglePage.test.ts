@@ -134,7 +134,7 @@ describe('SinglePage', () => {
     await wrapper.find('[data-test="open-slip"]').trigger('click')
 
     expect([...updates.keys()].filter((name) => /^(MatchLeagues|MatchCard|MarketRow)/.test(name))).toEqual([])
-    expect(wrapper.find('.bet-dialog__row:nth-child(3)').text()).toBe('Amount12,000')
+    expect(wrapper.find('.bet-dialog__row:nth-child(3)').text()).toBe('Amount12,000 Ks')
   })
 
   it('does draw a league whose matches all lack a handicap as its title alone', async () => {
@@ -164,10 +164,11 @@ describe('SinglePage', () => {
     expect(dialog.find('[data-test="leg-type"]').text()).toBe('Body')
     expect(dialog.find('[data-test="leg-odds"]').text()).toBe('2')
     expect(dialog.find('[data-test="leg-bet"]').text()).toBe('Buriram')
-    expect(dialog.findAll('.bet-dialog__row').map((row) => row.text())).toEqual(['Time03-14 18:30:00', 'TypeHDP & O/U', 'Amount10,000', 'Benefit Max19,500'])
+    expect(dialog.findAll('.bet-dialog__row').map((row) => row.text())).toEqual(['Time03-14 18:30:00', 'TypeHDP & O/U', 'Amount10,000 Ks', 'Benefit Max19,500 Ks'])
+    expect(dialog.find('.bet-dialog__minimum').text()).toBe('Minimum Bet Amount: 5,000 Ks')
 
     await dialog.find('[data-test="stake"]').setValue('20000')
-    expect(wrapper.findAll('.bet-dialog__row').map((row) => row.text())[3]).toBe('Benefit Max39,000')
+    expect(wrapper.findAll('.bet-dialog__row').map((row) => row.text())[3]).toBe('Benefit Max39,000 Ks')
   })
 
   it('does say "Choose at least 1 game" when confirm is tapped without a pick', async () => {

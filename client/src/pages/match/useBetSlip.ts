@@ -26,9 +26,9 @@ import {
   type PickMarket,
   type PickRecord,
 } from '@/common/bet'
+import { useMoney, type MoneyFormat } from '@/common/money'
 import type { Toolbox } from '@/common/toolbox'
 import { useInterval } from '@/common/timers'
-import { numFormat } from '@/common/util'
 import { useOverlay } from '@/components/overlay'
 import { useCommissionRate } from '../commissions'
 import { configInteger } from './parlay'
@@ -63,6 +63,8 @@ export interface SlipEnv {
   table: LanguageTable
   configs: ConfigMap
   toolbox: Pick<Toolbox, 'num_format'>
+  /** Amounts with the currency unit of the current language. */
+  money: MoneyFormat
 }
 
 /** A tap on a side of a listed market. */
@@ -206,7 +208,8 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   }
   const ticker = useConfirmTicker()
 
-  const env = (): SlipEnv => ({ table: ctx.globalConfig.language, configs: ctx.store.configs, toolbox: ctx.toolbox })
+  const money = useMoney(ctx)
+  const env = (): SlipEnv => ({ table: ctx.globalConfig.language, configs: ctx.store.configs, toolbox: ctx.toolbox, money })
 
   const stake = computed(() => (rules.hasStakeBar ? dialogAmount.value || amount.value : amount.value))
   const benefitMax = computed(() => rules.benefit(stake.value, orders.value, commissionRate.value, env()))
@@ -233,8 +236,8 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     time: currentTime.value,
     stake: rules.hasStakeBar ? dialogAmount.value : amount.value,
     minimumText: rules.minimumText(env()),
-    amountText: numFormat(stake.value),
-    benefitText: numFormat(benefitMax.value),
+    amountText: money.money(stake.value),
+    benefitText: money.money(benefitMax.value),
     confirmDisabled: isConfirmDisabled.value,
   }))
 

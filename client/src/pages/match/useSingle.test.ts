@@ -118,7 +118,7 @@ describe('potential winning', () => {
     test.screen.inputNum(String(stake))
     await openDialog(test, id, side)
     expect(test.screen.benefitMax.value).toBe(winning)
-    expect(test.screen.summary.value.benefitText).toBe(winning.toLocaleString('en-US'))
+    expect(test.screen.summary.value.benefitText).toBe(`${winning.toLocaleString('en-US')} Ks`)
   })
 
   it('follows the stake bar when the dialog field is emptied', async () => {
