@@ -88,6 +88,9 @@ describe('single bets', () => {
     await dialog.getByRole('button', { name: 'Confirm', exact: true }).click()
     await expectPage(page.getByText('odds is change, please confirm')).toBeVisible()
     await expectPage(dialog.locator('[data-test="leg-price"]')).toHaveText(newPrice)
+    // The member compares: the old price struck through before the new one.
+    await expectPage(dialog.locator('[data-test="leg-was-price"]')).toHaveText(oldPrice ?? '')
+    await expectPage(dialog.locator('.bet-leg__price')).toHaveText(`${oldPrice} → ${newPrice}`)
     await page.clock.runFor(3100)
     await expectPage(page.getByText('odds is change, please confirm')).toHaveCount(0)
 
@@ -95,5 +98,25 @@ describe('single bets', () => {
     await expectPage(page.getByText('Betting Success')).toBeVisible()
     const open = await backend<{ items: { ORDER_TYPE: string; LOSE_BALL_NUM: string; DRAW_ODDS: string }[] }>(world, await storedToken(page), 'GET', 'order/get', { page: 1, limit: 100 })
     expect(open.items.some((order) => order.ORDER_TYPE === '1' && Number(order.LOSE_BALL_NUM) === Number(price.LOSE_BALL_NUM) && Number(order.DRAW_ODDS) === Number(price.DRAW_ODDS))).toBe(true)
+  })
+
+  it('marks a price that moved at the minute refresh, then takes the mark off', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    await openSingle(page)
+    const screen = topScreen(page)
+    const card = screen.locator('.match-card').first()
+    const matchId = Number(await card.getAttribute('data-match'))
+    await expectPage(screen.locator('[data-move]')).toHaveCount(0)
+
+    await control(world, 'prices/move', { match_id: matchId, attr_type: '1' })
+    await page.clock.runFor(60_000)
+    const mark = card.locator('.market-row').first().locator('.market-row__price [data-move]')
+    await expectPage(mark).toBeVisible()
+    expect(['▲', '▼']).toContain((await mark.textContent())?.trim())
+    expect(['Price up', 'Price down']).toContain(await mark.getAttribute('aria-label'))
+
+    await page.clock.runFor(5_000)
+    await expectPage(screen.locator('[data-move]')).toHaveCount(0)
   })
 })

@@ -28,7 +28,7 @@ async function mountMixed(items: MatchRecord[], listDelay = 0) {
 }
 
 const rowTexts = (wrapper: Awaited<ReturnType<typeof mountMixed>>['wrapper']) =>
-  wrapper.findAll('.market-row').map((row) => row.findAll('span, button').map((part) => part.text()))
+  wrapper.findAll('.market-row').map((row) => row.findAll('.market-row__label, .market-row__side, [data-test="price"]').map((part) => part.text()))
 
 useTestClock(() => {
   document.body.innerHTML = ''

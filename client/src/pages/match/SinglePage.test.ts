@@ -5,6 +5,7 @@ import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { fullMatch, market, match, ok } from '@/testing/matchFixtures'
+import { PRICE_MARK_MS } from './priceMarks'
 import { ScreenPath } from '@/store/keys'
 import SinglePage from './SinglePage.vue'
 
@@ -72,7 +73,7 @@ describe('SinglePage', () => {
     expect(wrapper.find('.match-screen__league-name').text()).toBe('Thai League 1')
     expect(wrapper.find('.match-card__time').text()).toBe('03-14 19:45')
     expect(wrapper.find('.match-card__team.is-giving').text()).toBe('Buriram')
-    expect(wrapper.findAll('.market-row').map((row) => row.findAll('span, button').map((part) => part.text()))).toEqual([
+    expect(wrapper.findAll('.market-row').map((row) => row.findAll('.market-row__label, .market-row__side, [data-test="price"]').map((part) => part.text()))).toEqual([
       ['Body', 'Home', '1+50', 'Away'],
       ['O/U', 'Over', '2.5-20', 'Under'],
       ['1X2', '2.10', '3.20', '3.40'],
@@ -92,11 +93,19 @@ describe('SinglePage', () => {
 
     await vi.advanceTimersByTimeAsync(60_000)
 
-    // 1501 came with its own price again: written, but nothing changed, so nothing is redrawn.
-    expect(Object.fromEntries(updates)).toEqual({ 'MarketRow:1000': 1 })
+    // 1501 came with its own price again: written, but nothing changed, so nothing is redrawn;
+    // the moved row draws its arrow too.
+    expect(Object.fromEntries(updates)).toEqual({ 'MarketRow:1000': 1, PriceMark: 1 })
     const after = wrapper.findAll('.market-row')
     expect(after.every((row, i) => row.element === before[i])).toBe(true)
     expect(wrapper.find('[data-market="1000"] [data-test="price"]').text()).toBe('1-40')
+    // 1+50 to 1-40 is a fall: marked by shape and colour for a few seconds, then no more.
+    const mark = wrapper.find('[data-market="1000"] .market-row__price [data-move]')
+    expect([mark.attributes('data-move'), mark.text(), mark.attributes('aria-label')]).toEqual(['down', '▼', 'Price down'])
+    expect(wrapper.find('[data-market="1000"] .market-row__price').classes()).toContain('is-moved-down')
+    expect(wrapper.findAll('[data-move]')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(PRICE_MARK_MS)
+    expect(wrapper.findAll('[data-move]')).toHaveLength(0)
   })
 
   it('does draw a screenful of a long list at once and the rest in the following tasks, never redrawing a card already drawn', async () => {

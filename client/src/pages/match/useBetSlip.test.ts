@@ -7,7 +7,7 @@ import type { ScriptedReply } from '@/platform/fake/index'
 import type { PageHandle } from '@/platform/page'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { market, match, parlayMatch, useTestClock } from '@/testing/matchFixtures'
-import type { BetSlip } from './useBetSlip'
+import { previousPick, type BetSlip } from './useBetSlip'
 import { useBoxing } from './useBoxing'
 import { useMixed } from './useMixed'
 import { useSingle } from './useSingle'
@@ -153,6 +153,8 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
 
     expect(screen.notice.message).toBe('odds is change, please confirm ')
     expect(screen.orders.value[0].ATTR).toMatchObject({ ODDS: screenCase.changed.ODDS, DRAW_ODDS: screenCase.changed.DRAW_ODDS, LOSE_BALL_NUM: screenCase.changed.LOSE_BALL_NUM })
+    // The pick keeps what it was, so the dialog can show old → new.
+    expect(previousPick(screen.orders.value[0])?.ATTR).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
     // The list keeps its own prices until its refresh brings them.
     expect(row(id)).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
     expect(sent(screenCase.endpoint)).toEqual([])

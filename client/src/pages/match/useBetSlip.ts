@@ -154,6 +154,7 @@ export function applyPriceChanges(orders: readonly PickRecord[], items: readonly
     for (const order of orders) {
       if (String(order.ATTR.MATCH_ATTR_ID) !== String(item.MATCH_ATTR_ID)) continue
       const market = order.ATTR
+      market.BEFORE = { ...market, BEFORE: undefined }
       market.LOSE_BALL_NUM = item.LOSE_BALL_NUM
       market.DRAW_BUNKO = item.DRAW_BUNKO
       market.DRAW_ODDS = item.DRAW_ODDS
@@ -162,6 +163,11 @@ export function applyPriceChanges(orders: readonly PickRecord[], items: readonly
       recompute(market)
     }
   }
+}
+
+/** A pick as it was before its last price change; none when its prices have not changed. */
+export function previousPick(order: PickRecord): PickRecord | undefined {
+  return order.ATTR.BEFORE ? { ...order, ATTR: order.ATTR.BEFORE } : undefined
 }
 
 /** Lowers the member's balance held by the client by a placed stake. */
