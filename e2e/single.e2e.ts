@@ -119,4 +119,20 @@ describe('single bets', () => {
     await page.clock.runFor(5_000)
     await expectPage(screen.locator('[data-move]')).toHaveCount(0)
   })
+
+  it('closes the bet dialog on the back button and keeps the pick, then goes back a screen on the next press', async () => {
+    const page = await openApp(world)
+    await signIn(page)
+    await openSingle(page)
+    await pickFirstHome(page)
+    const screen = topScreen(page)
+
+    await page.goBack()
+    await expectPage(screen.getByRole('dialog')).toHaveCount(0)
+    await onScreen(page, ScreenPath.single)
+    await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(1)
+
+    await page.goBack()
+    await onScreen(page, ScreenPath.home)
+  })
 })

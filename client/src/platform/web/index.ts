@@ -1,5 +1,6 @@
 /** The browser platform: every phone facility the app uses, on the web APIs of one window. */
 import { defineComponent, h, markRaw, type Component } from 'vue'
+import { openOverlays } from '@/platform/openOverlays'
 import type { AppProperties, Platform } from '@/platform/types'
 import { createWebDevice } from './device'
 import { createWebNavigation, type WebNavigation } from './navigation'
@@ -40,6 +41,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const navigation = createWebNavigation(win, {
     hooks: { showNativeToast: (text) => runtime.showNativeToast(text), quit: () => runtime.quit() },
     addressPrefix: options.routesRoot,
+    closeOverlay: () => openOverlays.closeTop(),
   })
 
   const UiHost = markRaw(
