@@ -53,6 +53,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
 
   return {
     storage: createWebStorage(win),
+    session: createWebStorage(win, 'sessionStorage'),
     transport: createWebTransport(),
     navigation,
     ui,
