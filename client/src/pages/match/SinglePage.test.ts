@@ -99,11 +99,24 @@ describe('SinglePage', () => {
     const after = wrapper.findAll('.market-row')
     expect(after.every((row, i) => row.element === before[i])).toBe(true)
     expect(wrapper.find('[data-market="1000"] [data-test="price"]').text()).toBe('1-40')
-    // 1+50 to 1-40 is a fall: marked by shape and colour for a few seconds, then no more.
-    const mark = wrapper.find('[data-market="1000"] .market-row__price [data-move]')
+  })
+
+  it('does mark a moved price by shape and colour for a few seconds, then no more', async () => {
+    const { wrapper } = await mountSingle(
+      [match(1, 'A League', [market('1', { MATCH_ATTR_ID: 11 }), market('10', { MATCH_ATTR_ID: 13 })]), fullMatch(2, 'A League')],
+      [
+        { MATCH_ATTR_ID: 11, LOSE_BALL_NUM: '1', DRAW_BUNKO: '1', DRAW_ODDS: '40', ODDS: '0', ODDS_GUEST: '0' },
+        { MATCH_ATTR_ID: 13, LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '3.50', ODDS: '2.10', ODDS_GUEST: '3.10' },
+      ],
+    )
+    await vi.advanceTimersByTimeAsync(60_000)
+
+    // 1+50 to 1-40 is a fall; the draw price rose and the away price fell; nothing else moved.
+    const mark = wrapper.find('[data-market="11"] .market-row__price [data-move]')
     expect([mark.attributes('data-move'), mark.text(), mark.attributes('aria-label')]).toEqual(['down', '▼', 'Price down'])
-    expect(wrapper.find('[data-market="1000"] .market-row__price').classes()).toContain('is-moved-down')
-    expect(wrapper.findAll('[data-move]')).toHaveLength(1)
+    expect(wrapper.find('[data-market="11"] .market-row__price').classes()).toContain('is-moved-down')
+    expect(wrapper.findAll('[data-market="13"] [data-move]').map((arrow) => arrow.attributes('data-move'))).toEqual(['up', 'down'])
+    expect(wrapper.findAll('[data-move]')).toHaveLength(3)
     await vi.advanceTimersByTimeAsync(PRICE_MARK_MS)
     expect(wrapper.findAll('[data-move]')).toHaveLength(0)
   })
