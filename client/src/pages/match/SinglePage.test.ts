@@ -93,9 +93,8 @@ describe('SinglePage', () => {
 
     await vi.advanceTimersByTimeAsync(60_000)
 
-    // 1501 came with its own price again: written, but nothing changed, so nothing is redrawn;
-    // the moved row draws its arrow too.
-    expect(Object.fromEntries(updates)).toEqual({ 'MarketRow:1000': 1, PriceMark: 1 })
+    // 1501 came with its own price again: written, but nothing changed, so nothing is redrawn.
+    expect(Object.fromEntries(updates)).toEqual({ 'MarketRow:1000': 1 })
     const after = wrapper.findAll('.market-row')
     expect(after.every((row, i) => row.element === before[i])).toBe(true)
     expect(wrapper.find('[data-market="1000"] [data-test="price"]').text()).toBe('1-40')
