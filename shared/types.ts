@@ -369,5 +369,6 @@ export interface DepositListQuery {
   status?: string
   channel?: string
 }
+
 /** The longest password a member may choose or type, in characters: longer ones are refused, never cut. */
 export const PASSWORD_MAX_LENGTH = 64
