@@ -31,7 +31,13 @@ async function rowsOnScreen(page: Page) {
     .evaluateAll((rows) =>
       rows.map((row) => {
         const piece = (selector: string) => (row.querySelector(selector) as HTMLElement | null)?.innerText.replace(/\s+/g, ' ').trim() ?? ''
-        return { teams: piece('.order-bet__teams'), market: piece('.order-bet__market'), money: piece('.orders__money'), band: piece('.orders__band') }
+        return {
+          teams: piece('.order-bet__teams'),
+          heading: piece('.orders__parlay-heading'),
+          market: piece('.order-bet__market'),
+          money: piece('.orders__money'),
+          band: piece('.orders__band'),
+        }
       }),
     )
 }
@@ -80,12 +86,13 @@ describe('the bet list', () => {
     const singleRow = rows.find((row) => row.teams === teams(match))
     expect(singleRow?.market).toMatch(/^Body \([\d.]+[+-]\d+\) /)
     expect(singleRow?.market.endsWith(match.HOST_TEAM)).toBe(true)
-    expect(singleRow?.money).toBe('10,000 Pending')
+    expect(singleRow?.money).toBe('Stake 10,000 Ks Pending')
     const boxingRow = rows.find((row) => row.teams === teams(bout))
     expect(boxingRow?.market).toMatch(new RegExp(`^MMA \\d+\\.\\d\\d ${bout.GUEST_TEAM}$`))
-    expect(boxingRow?.money).toBe('8,000 Pending')
+    expect(boxingRow?.money).toBe('Stake 8,000 Ks Pending')
     const parlayRow = rows.find((row) => row.band === 'parlay3x1')
-    expect(parlayRow).toMatchObject({ teams: 'VS', money: '3,000 Pending' })
+    // The parlay card names its legs and shows its stake once, with no empty teams box.
+    expect(parlayRow).toMatchObject({ teams: '', heading: 'Mix Parlay · 3 legs', money: 'Stake 3,000 Ks Pending' })
 
     // The open parlay's legs and what it can pay at best: the stake doubled per leg, less 10 %.
     await topScreen(page).locator('button.orders__row', { hasText: 'parlay3x1' }).click()
@@ -93,8 +100,8 @@ describe('the bet list', () => {
     await expectPage(topScreen(page).locator('.orders__leg')).toHaveCount(3)
     const openLegs = await legsOnScreen(page)
     expect(legs.every((leg) => openLegs.some((drawn) => drawn.includes(teams(leg))))).toBe(true)
-    expect(openLegs.every((leg) => leg.endsWith('3,000 Pending'))).toBe(true)
-    expect((await summaryOnScreen(page)).slice(1)).toEqual(['Type Mix Parlay', 'Amount 3,000', 'Benefit Max 21,600'])
+    expect(openLegs.every((leg) => leg.endsWith('Pending') && !leg.includes('3,000'))).toBe(true)
+    expect((await summaryOnScreen(page)).slice(1)).toEqual(['Type Mix Parlay', 'Amount 3,000 Ks', 'Benefit Max 21,600 Ks'])
     await topScreen(page).getByRole('button', { name: 'Close', exact: true }).click()
     await expectPage(topScreen(page).getByRole('dialog')).toHaveCount(0)
 
@@ -106,19 +113,20 @@ describe('the bet list', () => {
     await expectPage(topScreen(page).locator('.orders__row')).toHaveCount(3)
     rows = await rowsOnScreen(page)
     // A whole handicap win pays twice the stake, less 5 % of the profit.
-    expect(rows.find((row) => row.teams === `${match.HOST_TEAM} 5-0 ${match.GUEST_TEAM}`)?.money).toBe('10,000 +19,500')
+    expect(rows.find((row) => row.teams === `${match.HOST_TEAM} 5-0 ${match.GUEST_TEAM}`)?.money).toBe('Stake 10,000 Ks +19,500 Ks Profit +9,500 Ks')
     const boxingPrice = Number(bout.ATTR.find((market) => market.MATCH_ATTR_TYPE === '21')!.ODDS_GUEST)
     const boxingMoney = rows.find((row) => row.teams === `${bout.HOST_TEAM} 0-1 ${bout.GUEST_TEAM}`)?.money ?? ''
-    expect(boxingMoney).toMatch(/^8,000 \+[\d,]+$/)
-    expect(Math.abs(Number(boxingMoney.split('+')[1].replace(/,/g, '')) - BOXING_STAKE * boxingPrice)).toBeLessThan(1)
+    const [, payout, profit] = /^Stake 8,000 Ks \+([\d,]+) Ks Profit \+([\d,]+) Ks$/.exec(boxingMoney) ?? []
+    expect(Math.abs(Number(payout?.replace(/,/g, '')) - BOXING_STAKE * boxingPrice)).toBeLessThan(1)
+    expect(Number(profit?.replace(/,/g, ''))).toBe(Number(payout?.replace(/,/g, '')) - BOXING_STAKE)
     // Three whole wins: eight times the stake, less 10 % of the whole payout.
-    expect(rows.find((row) => row.band === 'parlay3x1')?.money).toBe('3,000 +21,600')
+    expect(rows.find((row) => row.band === 'parlay3x1')?.money).toBe('Stake 3,000 Ks +21,600 Ks Profit +18,600 Ks')
 
     await topScreen(page).locator('button.orders__row', { hasText: 'parlay3x1' }).click()
     await expectPage(topScreen(page).locator('.orders__leg')).toHaveCount(3)
     const settledLegs = await legsOnScreen(page)
-    expect(settledLegs.every((leg) => / 5-0 /.test(leg) && leg.endsWith('3,000 Win'))).toBe(true)
-    expect((await summaryOnScreen(page)).slice(1)).toEqual(['Type Mix Parlay', 'Amount 3,000', 'Bonus 21,600'])
+    expect(settledLegs.every((leg) => / 5-0 /.test(leg) && leg.endsWith('Win') && !leg.includes('3,000'))).toBe(true)
+    expect((await summaryOnScreen(page)).slice(1)).toEqual(['Type Mix Parlay', 'Amount 3,000 Ks', 'Bonus 21,600 Ks'])
     await topScreen(page).getByRole('button', { name: 'Close', exact: true }).click()
 
     // Only the parlay under the kind filter, and the way on to the results.

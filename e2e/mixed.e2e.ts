@@ -52,7 +52,7 @@ describe('the mix parlay', () => {
     await expectPage(dialog.locator('.bet-leg')).toHaveCount(3)
     const stake = dialog.locator('[data-test="stake"]')
     await expectPage(stake).toHaveValue('3000')
-    await expectPage(dialog.getByText('Minimum Bet Amount: 3000')).toBeVisible()
+    await expectPage(dialog.getByText('Minimum Bet Amount: 3,000 Ks')).toBeVisible()
     // 3000 × 2³ = 24000, less the parlay commission of 10 %.
     await expectPage(dialog.locator('.bet-dialog__row').last()).toHaveText(/21,600/)
 
@@ -111,5 +111,31 @@ describe('the mix parlay', () => {
     await dialog.getByRole('button', { name: 'Confirm', exact: true }).click()
     await expectPage(page.getByText('Betting Success')).toBeVisible()
     await expectPage(screen.getByRole('dialog')).toHaveCount(0)
+  })
+
+  it('comes back to the parlay screen with its two picks and its stake after a reload', async () => {
+    const page = await openApp(world)
+    await signIn(page)
+    await openMixed(page)
+    await pickHome(page, 0)
+    await pickHome(page, 1)
+    const screen = topScreen(page)
+    await screen.getByRole('button', { name: 'Confirm', exact: true }).click()
+    await screen.getByRole('dialog').locator('[data-test="stake"]').fill('4000')
+    const picked = await screen.locator('.market-row__side.is-picked').evaluateAll((buttons) => buttons.map((button) => button.closest('[data-market]')?.getAttribute('data-market')))
+
+    await page.reload()
+    await onScreen(page, ScreenPath.mixed)
+    await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(2)
+    expect(await screen.locator('.market-row__side.is-picked').evaluateAll((buttons) => buttons.map((button) => button.closest('[data-market]')?.getAttribute('data-market')))).toEqual(picked)
+    await expectPage(screen.locator('[data-test="num"]')).toHaveText('2')
+    await screen.getByRole('button', { name: 'Confirm', exact: true }).click()
+    await expectPage(screen.getByRole('dialog').locator('[data-test="stake"]')).toHaveValue('4000')
+
+    // Back from the restored screen lands on home, as before the reload.
+    await page.goBack()
+    await expectPage(screen.getByRole('dialog')).toHaveCount(0)
+    await page.goBack()
+    await onScreen(page, ScreenPath.home)
   })
 })

@@ -88,6 +88,9 @@ describe('single bets', () => {
     await dialog.getByRole('button', { name: 'Confirm', exact: true }).click()
     await expectPage(page.getByText('odds is change, please confirm')).toBeVisible()
     await expectPage(dialog.locator('[data-test="leg-price"]')).toHaveText(newPrice)
+    // The member compares: the old price struck through before the new one.
+    await expectPage(dialog.locator('[data-test="leg-was-price"]')).toHaveText(oldPrice ?? '')
+    await expectPage(dialog.locator('.bet-leg__price')).toHaveText(`${oldPrice} → ${newPrice}`)
     await page.clock.runFor(3100)
     await expectPage(page.getByText('odds is change, please confirm')).toHaveCount(0)
 
@@ -131,5 +134,41 @@ describe('single bets', () => {
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
     expect(keys[1]).toBe(keys[0])
     expect(await openOrders()).toBe(before + 1)
+  })
+
+  it('marks a price that moved at the minute refresh, then takes the mark off', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    await openSingle(page)
+    const screen = topScreen(page)
+    const card = screen.locator('.match-card').first()
+    const matchId = Number(await card.getAttribute('data-match'))
+    await expectPage(screen.locator('[data-move]')).toHaveCount(0)
+
+    await control(world, 'prices/move', { match_id: matchId, attr_type: '1' })
+    await page.clock.runFor(60_000)
+    const mark = card.locator('.market-row').first().locator('.market-row__price [data-move]')
+    await expectPage(mark).toBeVisible()
+    expect(['▲', '▼']).toContain((await mark.textContent())?.trim())
+    expect(['Price up', 'Price down']).toContain(await mark.getAttribute('aria-label'))
+
+    await page.clock.runFor(5_000)
+    await expectPage(screen.locator('[data-move]')).toHaveCount(0)
+  })
+
+  it('closes the bet dialog on the back button and keeps the pick, then goes back a screen on the next press', async () => {
+    const page = await openApp(world)
+    await signIn(page)
+    await openSingle(page)
+    await pickFirstHome(page)
+    const screen = topScreen(page)
+
+    await page.goBack()
+    await expectPage(screen.getByRole('dialog')).toHaveCount(0)
+    await onScreen(page, ScreenPath.single)
+    await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(1)
+
+    await page.goBack()
+    await onScreen(page, ScreenPath.home)
   })
 })

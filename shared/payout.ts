@@ -61,3 +61,19 @@ export function parlayWinning(stake: number, legs: readonly WinningLeg[], commis
   if (legs.length === 0) return 0
   return parlayPayout(stake, legs.map(wholeWinFactor), commissionRate)
 }
+
+/** A settled bet as members read it: what came back, and what that won or lost against the stake. */
+export interface SettledFigures {
+  payout: number
+  /** Payout less stake: above 0 a profit, below 0 a loss. */
+  net: number
+  /** The stake came back whole (a cancelled match, or a line that returns the stake). */
+  refunded: boolean
+}
+
+/** The figures of a settled bet from its stake and its payout. */
+export function settledFigures(stake: number, payout: number): SettledFigures {
+  const safeStake = Number.isFinite(stake) ? stake : 0
+  const safePayout = Number.isFinite(payout) ? payout : 0
+  return { payout: safePayout, net: safePayout - safeStake, refunded: safeStake > 0 && safePayout === safeStake }
+}

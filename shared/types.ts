@@ -127,7 +127,7 @@ export const ServerMessage = {
   inProgress: 'request_in_progress',
 } as const
 
-/** The longest password registration, sign-in and a password change take, in characters. */
+/** The longest password a member may choose or type, in characters: longer ones are refused, never cut. */
 export const PASSWORD_MAX_LENGTH = 64
 
 /** The header that makes a money request safe to send again: the first reply is answered to a repeat. */

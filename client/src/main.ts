@@ -1,4 +1,4 @@
-import { createApp, reactive, ref } from 'vue'
+import { createApp, defineAsyncComponent, reactive, ref } from 'vue'
 import { createPinia } from 'pinia'
 
 import '@/styles/fonts.css'
@@ -22,7 +22,6 @@ import { useGlobalStore } from '@/store/global'
 import { createHeartbeat } from '@/utils/heartbeat'
 import SimpleNotification from '@/components/SimpleNotification.vue'
 import CustomLoading from '@/components/CustomLoading.vue'
-import ConfirmModal from '@/components/ConfirmModal.vue'
 
 const config = createAppConfig(window.location.origin)
 const platform = createWebPlatform({ window })
@@ -54,7 +53,8 @@ app.provide(appContextKey, context)
 /* eslint-disable vue/component-definition-name-casing -- the shared components' registered names */
 app.component('simple-notification', SimpleNotification)
 app.component('custom-loading', CustomLoading)
-app.component('confirm-modal', ConfirmModal)
+// The sign-in screen has no dialog: its code stays off the first screen's path.
+app.component('confirm-modal', defineAsyncComponent(() => import('@/components/ConfirmModal.vue')))
 /* eslint-enable vue/component-definition-name-casing */
 
 const shell = createShell(context)

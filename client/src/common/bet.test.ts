@@ -12,6 +12,7 @@ import {
   oddsDesc,
   readStake,
   realOdds,
+  boutLineText,
   sideCode,
   sideOf,
   toggleSide,
@@ -128,6 +129,18 @@ describe('price texts', () => {
     [{ LOSE_BALL_NUM: '2', DRAW_BUNKO: '0', DRAW_ODDS: '25' }, '2+25'],
   ])('writes the price of %j as %s', (price, shown) => {
     expect(realOdds(price)).toBe(shown)
+  })
+
+  it.each([
+    ['0=', ''],
+    ['=', ''],
+    ['0.00=', ''],
+    ['', ''],
+    ['1.5=', '1.5='],
+    ['0+20', '0+20'],
+    ['1.5/2.4', '1.5/2.4'],
+  ])('writes the line of a bout %j as %j', (shown, drawn) => {
+    expect(boutLineText({ REAL_ODDS: shown })).toBe(drawn)
   })
 
   const market = { MATCH_ATTR_ID: 1, LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS: '2.10', ODDS_GUEST: '3.40' }

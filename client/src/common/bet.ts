@@ -27,7 +27,15 @@ export interface MarketRow extends MarketRecord {
   host_selected: boolean
   guest_selected: boolean
   draw_selected: boolean
+  /** How its prices moved at the last refresh, while the move is still marked. */
+  PRICE_MARKS?: PriceMarks
 }
+
+/** Which way a price went. */
+export type PriceMove = 'up' | 'down'
+/** The price cells of a row: the line text and the three decimal prices. */
+export type PriceCell = 'line' | 'host' | 'draw' | 'guest'
+export type PriceMarks = Partial<Record<PriceCell, PriceMove>>
 
 /** The match fields without its markets (`Omit` would lose them to the index signature). */
 export type MatchFields = Pick<MatchRecord, 'MATCH_ID' | 'HOST_TEAM' | 'GUEST_TEAM' | 'REMARK' | 'MATCH_MD_TIME'> & { [field: string]: unknown }
@@ -52,6 +60,8 @@ export interface PickMarket extends MarketRow {
   ATTR_TYPE?: string
   /** Decimal price of the picked 1X2 side. */
   WDL_ODDS?: string
+  /** The pick as it was before the price check changed it, so the dialog can show old → new. */
+  BEFORE?: PickMarket
 }
 
 /** A copy of the match whose `ATTR` is the one picked market. */
@@ -215,6 +225,12 @@ export function realOdds(price: Pick<MarketPrice, 'LOSE_BALL_NUM' | 'DRAW_BUNKO'
   const line = text(price.LOSE_BALL_NUM)
   if (text(price.DRAW_ODDS) === '0') return `${line}=`
   return `${line}${signOf(price)}${text(price.DRAW_ODDS)}`
+}
+
+/** A bout's price text between its two prices; nothing for a bout without a line, which would read "0=". */
+export function boutLineText(market: { REAL_ODDS?: string }): string {
+  const shown = text(market.REAL_ODDS)
+  return /^(0+(\.0+)?)?=$/.test(shown.trim()) ? '' : shown
 }
 
 type PricedMarket = MarketPrice & Flags & { MATCH_ATTR_TYPE: string }

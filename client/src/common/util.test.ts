@@ -5,7 +5,9 @@ import {
   formatTime,
   MYANMAR_OFFSET_MINUTES,
   noMultipleClicks,
+  moneyText,
   numFormat,
+  signedMoneyText,
   parseAmount,
   roundDecimal,
 } from '@/common/util'
@@ -32,6 +34,25 @@ describe('formatCurrencyManual', () => {
       expect(formatCurrencyManual(amount)).toBe('Invalid input')
     },
   )
+})
+
+describe('money with its unit', () => {
+  it.each([
+    [10000, 'Ks', '10,000 Ks'],
+    ['3000', 'ကျပ်', '3,000 ကျပ်'],
+    [undefined, 'Ks', '0 Ks'],
+    [5000, '', '5,000'],
+  ])('%j in %j reads %j', (amount, unit, text) => {
+    expect(moneyText(amount, unit)).toBe(text)
+  })
+
+  it.each([
+    [4750, '+4,750 Ks'],
+    [-5000, '-5,000 Ks'],
+    [0, '0 Ks'],
+  ])('a net of %j reads %j', (amount, text) => {
+    expect(signedMoneyText(amount, 'Ks')).toBe(text)
+  })
 })
 
 describe('numFormat', () => {

@@ -106,6 +106,16 @@ export function numFormat(amount: number | string | undefined | null): string {
   return parts.negative ? `-${text}` : text
 }
 
+/** Money as members read it: the amount text, then the currency unit ("10,000 Ks"). */
+export function moneyText(amount: number | string | undefined | null, unit: string): string {
+  return unit ? `${numFormat(amount)} ${unit}` : numFormat(amount)
+}
+
+/** A gain or a loss: "+4,750 Ks", "-5,000 Ks"; nothing won or lost has no sign. */
+export function signedMoneyText(amount: number, unit: string): string {
+  return (amount > 0 ? '+' : '') + moneyText(amount, unit)
+}
+
 /** Myanmar time is UTC+06:30. */
 export const MYANMAR_OFFSET_MINUTES = 390
 

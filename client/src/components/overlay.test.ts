@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick, watchEffect } from 'vue'
+import { effectScope, nextTick, watchEffect } from 'vue'
+import { openOverlays } from '@/platform/openOverlays'
 import { useNotice, useOverlay } from './overlay'
 
 describe('useOverlay', () => {
@@ -28,5 +29,25 @@ describe('useNotice', () => {
     await nextTick()
     expect([notice.show, notice.message]).toEqual([false, ''])
     expect(seen).toEqual([false, true, false])
+  })
+})
+
+describe('back press', () => {
+  it('closes the overlay opened last, whichever way it opened, and forgets one closed or unloaded', () => {
+    const scope = effectScope()
+    const [drawer, dialog, popup] = scope.run(() => [useOverlay(), useOverlay(), useOverlay(true)])!
+    drawer.open()
+    dialog.show = true
+
+    expect(openOverlays.closeTop()).toBe(true)
+    expect([drawer.show, dialog.show, popup.show]).toEqual([true, false, true])
+    drawer.close()
+    expect(openOverlays.closeTop()).toBe(true)
+    expect(popup.show).toBe(false)
+    expect(openOverlays.closeTop()).toBe(false)
+
+    drawer.open()
+    scope.stop()
+    expect(openOverlays.closeTop()).toBe(false)
   })
 })

@@ -4,7 +4,8 @@
  * screen never holds a second flag or a template ref for it. A dialog that answers is the one
  * exception: its record answers with a promise, so a flow reads top to bottom.
  */
-import { reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { openOverlays } from '@/platform/openOverlays'
 import type { ConfirmModalAnswer, ConfirmModalOptions, ConfirmModalStyle } from './types'
 
 /** One overlay: drawn while `show` is true. */
@@ -15,15 +16,28 @@ export interface Overlay {
 }
 
 export function useOverlay(initial = false): Overlay {
+  const state = reactive({ show: false })
+  // While open it is on the list a back press closes from; it leaves that list with its owner.
+  let forget: (() => void) | undefined
   const overlay: Overlay = reactive({
-    show: initial,
+    get show() {
+      return state.show
+    },
+    set show(value: boolean) {
+      if (value === state.show) return
+      state.show = value
+      forget?.()
+      forget = value ? openOverlays.add(() => (overlay.show = false)) : undefined
+    },
     open() {
       overlay.show = true
     },
     close() {
       overlay.show = false
     },
-  })
+  }) as Overlay
+  overlay.show = initial
+  if (getCurrentScope()) onScopeDispose(() => forget?.())
   return overlay
 }
 

@@ -13,6 +13,7 @@ import { market, match } from '@/testing/matchFixtures'
 import { orderRecord } from '@/testing/orderFixtures'
 import { legFactor, type LegTerms } from '../../../server/src/sportsbook/settlement'
 import type { SlipEnv, SlipRules } from './match/useBetSlip'
+import { moneyText, signedMoneyText } from '@/common/util'
 import { BOXING_RULES } from './match/useBoxing'
 import { PARLAY_RULES } from './match/useMixed'
 import { SINGLE_RULES } from './match/useSingle'
@@ -38,7 +39,12 @@ interface Bet {
 }
 
 const RULES: Record<Bet['screen'], SlipRules> = { single: SINGLE_RULES, boxing: BOXING_RULES, parlay: PARLAY_RULES }
-const ENV: SlipEnv = { table: englishTable, configs: {}, toolbox: createToolbox({ ui: createFakePlatform().ui }) }
+const ENV: SlipEnv = {
+  table: englishTable,
+  configs: {},
+  toolbox: createToolbox({ ui: createFakePlatform().ui }),
+  money: { money: (amount) => moneyText(amount, 'Ks'), signed: (amount) => signedMoneyText(amount, 'Ks') },
+}
 
 const body = (side: SideCode, line = '1'): Omit<Leg, 'score'> => ({ code: BetCode.MIX_BODY, side, line })
 

@@ -218,6 +218,8 @@ export interface Device {
 
 export interface Platform {
   storage: KeyValueStorage
+  /** Kept for this tab only: what brings the member back to the screens they were on after a reload or a discarded tab. */
+  session: KeyValueStorage
   transport: Transport
   navigation: Navigation
   ui: Ui

@@ -3,3 +3,8 @@
 import { loadLanguage } from '@/locale/index'
 
 await loadLanguage('en')
+
+// The list of open overlays is app-wide: each test starts with none.
+const { beforeEach } = await import('vitest')
+const { openOverlays } = await import('@/platform/openOverlays')
+beforeEach(() => openOverlays.reset())

@@ -66,7 +66,6 @@ describe('LoginPage', () => {
     expect(wrapper.text()).toContain('Members Login')
     expect(labelOf(wrapper, 'login-account')).toBe('Phone')
     expect(labelOf(wrapper, 'login-password')).toBe('Password')
-    expect(wrapper.find('#login-password').attributes('maxlength')).toBe('64')
     expect(wrapper.find('#login-account').attributes()).toMatchObject({ inputmode: 'numeric', placeholder: 'Please enter phone number' })
     expect(wrapper.find('button.auth-lang').text()).toBe('EN')
     expect(wrapper.find('.auth-version').text()).toBe('Version')

@@ -25,6 +25,11 @@ function signInBodies({ platform }: TestContext) {
     .map((request) => request.body as { encryptedParams: string })
 }
 
+function fillForm(screen: { loginInfo: { account: string; password: string } }) {
+  screen.loginInfo.account = '0912345678'
+  screen.loginInfo.password = 'secret1'
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
 })
@@ -58,6 +63,7 @@ describe('sign-in', () => {
   it('keeps the overlay up while the reply is outstanding', async () => {
     const { platform, screen } = await openLogin()
     platform.transport.respond('POST', '/app_user/login', { body: { code: 50002 }, delay: 800 })
+    fillForm(screen)
 
     const pending = screen.login()
     expect(screen.isLoading.value).toBe(true)
@@ -107,6 +113,7 @@ describe('sign-in', () => {
   ])('translates other refusals plainly: %s', async (_name, message, shown) => {
     const { platform, screen } = await openLogin()
     platform.transport.respond('POST', '/app_user/login', { body: { code: 50001, message } })
+    fillForm(screen)
 
     await screen.login()
 
@@ -121,7 +128,7 @@ describe('sign-in', () => {
   ])('removes the overlay and says the network failed on %s', async (_name, reply) => {
     const { ctx, platform, screen } = await openLogin()
     platform.transport.respond('POST', '/app_user/login', reply)
-    screen.loginInfo.account = '0912345678'
+    fillForm(screen)
 
     const pending = screen.login()
     await vi.advanceTimersByTimeAsync(60000)
@@ -144,7 +151,7 @@ describe('sign-in', () => {
     scope = effectScope()
     const screen = scope.run(() => fresh.useLogin(test.ctx, createTestPage(ScreenPath.login)))!
     test.platform.transport.respond('POST', '/app_user/login', { body: { code: 20000, token: 'token-abc' } })
-    screen.loginInfo.account = '0912345678'
+    fillForm(screen)
 
     await screen.login()
 
@@ -156,6 +163,39 @@ describe('sign-in', () => {
     await screen.login()
     expect(signInBodies(test)).toHaveLength(1)
     expect(test.platform.storage.get('Authorization')).toBe('token-abc')
+  })
+})
+
+describe('form checks', () => {
+  it.each([
+    ['an empty form', '', '', 'phone_required'],
+    ['blanks for a phone', '   ', 'secret1', 'phone_required'],
+    ['a four-digit phone', '0912', 'secret1', 'phone_format_error'],
+    ['a phone without the leading 0', '9123456789', 'secret1', 'phone_format_error'],
+    ['a phone of 12 digits', '091234567890', 'secret1', 'phone_format_error'],
+    ['an empty password', '0912345678', '', 'The password cannot be null'],
+  ] as const)('tells the member at once and sends nothing on %s', async (_name, account, password, key) => {
+    const { ctx, platform, screen } = await openLogin({ language: 'myan' })
+    screen.loginInfo.account = account
+    screen.loginInfo.password = password
+
+    await screen.login()
+
+    expect(screen.notice.show).toBe(true)
+    expect(screen.notice.message).toBe(ctx.globalConfig.language[key])
+    expect(signInBodies({ platform } as TestContext)).toEqual([])
+    expect(screen.isLoading.value).toBe(false)
+  })
+
+  it.each([['091234567'], ['09123456789']])('sends a phone of the right form: %s', async (account) => {
+    const test = await openLogin()
+    test.platform.transport.respond('POST', '/app_user/login', { body: { code: 50002 } })
+    test.screen.loginInfo.account = account
+    test.screen.loginInfo.password = 'secret1'
+
+    await test.screen.login()
+
+    expect(signInBodies(test)).toHaveLength(1)
   })
 })
 

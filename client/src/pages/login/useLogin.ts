@@ -10,6 +10,7 @@ import { useTexts } from '@/locale/index'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configText } from '../configText'
+import { phoneFault } from './credentials'
 import { languageButtonText } from './languageButton'
 import { preloadCipher, useSignIn } from './signIn'
 
@@ -46,6 +47,12 @@ export function useLogin(app: AppContext, page: PageHandle) {
   })
 
   async function login() {
+    // An empty or malformed field is told at once instead of as a wrong password from the server.
+    const fault = phoneFault(loginInfo.account) ?? (loginInfo.password ? undefined : 'The password cannot be null')
+    if (fault) {
+      notice.notify(language.value[fault])
+      return
+    }
     const result = await signIn(loginInfo.account, loginInfo.password)
     if (result.ok) navigation.replace(ScreenPath.home)
   }

@@ -9,12 +9,12 @@ import type { ConfirmModalStyle } from '@/components/types'
 import { useRequests } from '@/api/useRequest'
 import { useTexts } from '@/locale/index'
 import { ConfigKey, ScreenPath } from '@/store/keys'
+import { textLength } from '@/common/password'
 import { configText } from '../configText'
+import { PHONE_RULE } from './credentials'
 import { languageButtonText } from './languageButton'
 import { preloadCipher, useSignIn } from './signIn'
 
-/** "09" and 7 to 9 more digits: 9 to 11 digits in all. */
-export const PHONE_RULE = /^09[0-9]{7,9}$/
 export const PASSWORD_MIN_LENGTH = 6
 
 export const WELCOME_TEXT = 'Welcome to VantorBet! You will be redirected to home page.'
@@ -53,7 +53,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
     if (!PHONE_RULE.test(phone)) return 'phone_format_error'
     if (!nickname.trim()) return 'nickname_required'
     if (!password) return 'The password cannot be null'
-    if ([...password].length < PASSWORD_MIN_LENGTH) return 'password_length_error'
+    if (textLength(password) < PASSWORD_MIN_LENGTH) return 'password_length_error'
     if (!confirm_password) return 'confirm_password_required'
     if (password !== confirm_password) return 'The two passwords are inconsistent'
     return undefined

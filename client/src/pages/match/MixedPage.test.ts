@@ -28,7 +28,7 @@ async function mountMixed(items: MatchRecord[], listDelay = 0) {
 }
 
 const rowTexts = (wrapper: Awaited<ReturnType<typeof mountMixed>>['wrapper']) =>
-  wrapper.findAll('.market-row').map((row) => row.findAll('span, button').map((part) => part.text()))
+  wrapper.findAll('.market-row').map((row) => row.findAll('.market-row__label, .market-row__side, [data-test="price"]').map((part) => part.text()))
 
 useTestClock(() => {
   document.body.innerHTML = ''
@@ -72,9 +72,10 @@ describe('MixedPage', () => {
     expect(dialog.findAll('[data-test="leg-price"]').map((cell) => cell.text())).toEqual(['(1+50)', '3.20'])
     expect(dialog.findAll('[data-test="leg-odds"]').map((cell) => cell.text())).toEqual(['2', '3.20'])
     expect(dialog.findAll('[data-test="leg-bet"]').map((cell) => cell.text())).toEqual(['Home 1', 'DRAW'])
-    expect(dialog.text()).toContain('Minimum Bet Amount: 1000')
+    // Formatted like the singles' minimum, with its unit.
+    expect(dialog.text()).toContain('Minimum Bet Amount: 1,000 Ks')
     // 1000 × 2 × 3.20 = 6400, less 10 %.
-    expect(dialog.findAll('.bet-dialog__row').map((row) => row.text())).toEqual(['Time03-14 18:30:00', 'TypeMix Parlay', 'Amount1,000', 'Benefit Max5,760'])
+    expect(dialog.findAll('.bet-dialog__row').map((row) => row.text())).toEqual(['Time03-14 18:30:00', 'TypeMix Parlay', 'Amount1,000 Ks', 'Benefit Max5,760 Ks'])
   })
 
   it('does dim the confirm button when the typed stake falls under mix_min', async () => {

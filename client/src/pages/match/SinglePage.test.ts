@@ -5,6 +5,7 @@ import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { fullMatch, market, match, ok } from '@/testing/matchFixtures'
+import { PRICE_MARK_MS } from './priceMarks'
 import { ScreenPath } from '@/store/keys'
 import SinglePage from './SinglePage.vue'
 
@@ -72,7 +73,7 @@ describe('SinglePage', () => {
     expect(wrapper.find('.match-screen__league-name').text()).toBe('Thai League 1')
     expect(wrapper.find('.match-card__time').text()).toBe('03-14 19:45')
     expect(wrapper.find('.match-card__team.is-giving').text()).toBe('Buriram')
-    expect(wrapper.findAll('.market-row').map((row) => row.findAll('span, button').map((part) => part.text()))).toEqual([
+    expect(wrapper.findAll('.market-row').map((row) => row.findAll('.market-row__label, .market-row__side, [data-test="price"]').map((part) => part.text()))).toEqual([
       ['Body', 'Home', '1+50', 'Away'],
       ['O/U', 'Over', '2.5-20', 'Under'],
       ['1X2', '2.10', '3.20', '3.40'],
@@ -97,6 +98,26 @@ describe('SinglePage', () => {
     const after = wrapper.findAll('.market-row')
     expect(after.every((row, i) => row.element === before[i])).toBe(true)
     expect(wrapper.find('[data-market="1000"] [data-test="price"]').text()).toBe('1-40')
+  })
+
+  it('does mark a moved price by shape and colour for a few seconds, then no more', async () => {
+    const { wrapper } = await mountSingle(
+      [match(1, 'A League', [market('1', { MATCH_ATTR_ID: 11 }), market('10', { MATCH_ATTR_ID: 13 })]), fullMatch(2, 'A League')],
+      [
+        { MATCH_ATTR_ID: 11, LOSE_BALL_NUM: '1', DRAW_BUNKO: '1', DRAW_ODDS: '40', ODDS: '0', ODDS_GUEST: '0' },
+        { MATCH_ATTR_ID: 13, LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '3.50', ODDS: '2.10', ODDS_GUEST: '3.10' },
+      ],
+    )
+    await vi.advanceTimersByTimeAsync(60_000)
+
+    // 1+50 to 1-40 is a fall; the draw price rose and the away price fell; nothing else moved.
+    const mark = wrapper.find('[data-market="11"] .market-row__price [data-move]')
+    expect([mark.attributes('data-move'), mark.text(), mark.attributes('aria-label')]).toEqual(['down', '▼', 'Price down'])
+    expect(wrapper.find('[data-market="11"] .market-row__price').classes()).toContain('is-moved-down')
+    expect(wrapper.findAll('[data-market="13"] [data-move]').map((arrow) => arrow.attributes('data-move'))).toEqual(['up', 'down'])
+    expect(wrapper.findAll('[data-move]')).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(PRICE_MARK_MS)
+    expect(wrapper.findAll('[data-move]')).toHaveLength(0)
   })
 
   it('does draw a screenful of a long list at once and the rest in the following tasks, never redrawing a card already drawn', async () => {
@@ -134,7 +155,7 @@ describe('SinglePage', () => {
     await wrapper.find('[data-test="open-slip"]').trigger('click')
 
     expect([...updates.keys()].filter((name) => /^(MatchLeagues|MatchCard|MarketRow)/.test(name))).toEqual([])
-    expect(wrapper.find('.bet-dialog__row:nth-child(3)').text()).toBe('Amount12,000')
+    expect(wrapper.find('.bet-dialog__row:nth-child(3)').text()).toBe('Amount12,000 Ks')
   })
 
   it('does draw a league whose matches all lack a handicap as its title alone', async () => {
@@ -164,10 +185,11 @@ describe('SinglePage', () => {
     expect(dialog.find('[data-test="leg-type"]').text()).toBe('Body')
     expect(dialog.find('[data-test="leg-odds"]').text()).toBe('2')
     expect(dialog.find('[data-test="leg-bet"]').text()).toBe('Buriram')
-    expect(dialog.findAll('.bet-dialog__row').map((row) => row.text())).toEqual(['Time03-14 18:30:00', 'TypeHDP & O/U', 'Amount10,000', 'Benefit Max19,500'])
+    expect(dialog.findAll('.bet-dialog__row').map((row) => row.text())).toEqual(['Time03-14 18:30:00', 'TypeHDP & O/U', 'Amount10,000 Ks', 'Benefit Max19,500 Ks'])
+    expect(dialog.find('.bet-dialog__minimum').text()).toBe('Minimum Bet Amount: 5,000 Ks')
 
     await dialog.find('[data-test="stake"]').setValue('20000')
-    expect(wrapper.findAll('.bet-dialog__row').map((row) => row.text())[3]).toBe('Benefit Max39,000')
+    expect(wrapper.findAll('.bet-dialog__row').map((row) => row.text())[3]).toBe('Benefit Max39,000 Ks')
   })
 
   it('does say "Choose at least 1 game" when confirm is tapped without a pick', async () => {

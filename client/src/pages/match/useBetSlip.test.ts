@@ -7,7 +7,7 @@ import type { ScriptedReply } from '@/platform/fake/index'
 import type { PageHandle } from '@/platform/page'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { market, match, parlayMatch, useTestClock } from '@/testing/matchFixtures'
-import type { BetSlip } from './useBetSlip'
+import { kickOffMs, picksToRestore, previousPick, type BetSlip, type SavedSlip } from './useBetSlip'
 import { useBoxing } from './useBoxing'
 import { useMixed } from './useMixed'
 import { useSingle } from './useSingle'
@@ -84,6 +84,23 @@ const SCREENS: ScreenCase[] = [
 
 const STAKE = 6000
 
+describe('kept picks', () => {
+  it.each([
+    ['a match still to start', '2026-03-14 19:45:00', Date.UTC(2026, 2, 14, 13, 14), true],
+    ['a match that kicked off a minute ago', '2026-03-14 19:45:00', Date.UTC(2026, 2, 14, 13, 16), false],
+    ['a match starting this moment', '2026-03-14 19:45:00', Date.UTC(2026, 2, 14, 13, 15), false],
+    ['an unreadable kick-off, left to the price check', 'soon', Date.UTC(2026, 2, 14, 13, 16), true],
+  ])('keeps %s: %s', (_name, kickOff, now, kept) => {
+    const saved: SavedSlip = { picks: [{ id: '11', side: 1, kickOff }], stake: 5000 }
+    expect(picksToRestore(saved, now)).toHaveLength(kept ? 1 : 0)
+  })
+
+  it('reads a kick-off in Myanmar time', () => {
+    expect(kickOffMs('2026-03-14 19:45:00')).toBe(Date.UTC(2026, 2, 14, 13, 15))
+    expect(picksToRestore(undefined, 0)).toEqual([])
+  })
+})
+
 describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const))('the %s slip', (_name, screenCase) => {
   /** Opens the screen with `replies` scripted, picks, opens the dialog with the stake typed, and moves past the fast-click window. */
   async function openSlip(replies: { check?: ScriptedReply; place?: ScriptedReply } = {}) {
@@ -116,6 +133,75 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     expect([screen.amount.value, screen.dialog.show, screen.isPlacing.value, screen.ticker.isActive.value]).toEqual([screenCase.minimum, false, false, false])
   })
 
+  /** Opens the screen with `kept` in the tab's session, as a reload finds it. */
+  async function reopen(kept: unknown) {
+    const opened = await openBettingScreen(screenCase.use, {
+      ...screenCase.options,
+      script: ({ platform }) => {
+        if (kept !== '') platform.session.set(memoryKey, kept)
+      },
+    })
+    scope = opened.scope
+    return opened
+  }
+  const memoryKey = `resume.screen.${screenCase.options.route}`
+
+  it('keeps the picks and the stake for the tab and takes them back after a reload', async () => {
+    const first = await openSlip()
+    first.screen.hideConfirm()
+    first.screen.inputNum(String(STAKE))
+    const kept = first.platform.session.get(memoryKey)
+    const picks = first.picked()
+    expect((kept as SavedSlip).picks).toHaveLength(screenCase.taps.length)
+    scope?.stop()
+
+    const again = await reopen(kept)
+    expect(again.picked()).toEqual(picks)
+    expect(again.screen.amount.value).toBe(STAKE)
+    // The configs arriving late do not undo the kept stake.
+    again.ctx.store.saveConfigs({ ...screenCase.options.configs, [screenCase.name === 'parlay' ? 'mix_min' : 'single_min']: '2000' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(again.screen.amount.value).toBe(STAKE)
+  })
+
+  it.each([
+    ['placed', async (opened: Awaited<ReturnType<typeof openSlip>>) => void (await opened.screen.submit())],
+    ['left', async (opened: Awaited<ReturnType<typeof openSlip>>) => opened.page.unload()],
+  ])('forgets the kept picks once the bet is %s', async (_name, act) => {
+    const opened = await openSlip()
+    expect(opened.platform.session.get(memoryKey)).not.toBe('')
+    await act(opened)
+    expect(opened.platform.session.get(memoryKey)).toBe('')
+  })
+
+  it('does not take back a pick whose match has started', async () => {
+    const first = await openSlip()
+    const kept = first.platform.session.get(memoryKey) as SavedSlip
+    scope?.stop()
+    const again = await reopen({ ...kept, picks: kept.picks.map((pick) => ({ ...pick, kickOff: '2000-01-01 10:00:00' })) })
+    expect(again.picked()).toEqual([])
+  })
+
+  it.each([['0'], ['']])('refuses a stake of %j at the confirm button like one under the minimum, sending nothing', async (typed) => {
+    const { screen, sent } = await openSlip()
+    screen.hideConfirm()
+    screen.dialogAmount.value = 0
+    if (screenCase.options.route === ScreenPath.mixed) {
+      screen.confirm()
+      screen.inputDialogNum(typed)
+      expect(screen.isConfirmDisabled.value).toBe(true)
+    } else {
+      screen.inputNum(typed)
+      screen.confirm()
+      expect(screen.dialog.show).toBe(false)
+      expect(screen.notice.message).toBe(`Minimum betting amount must be 5,000 (${screenCase.minimum})`)
+    }
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('/order/check_odds')).toEqual([])
+    expect(sent(screenCase.endpoint)).toEqual([])
+  })
+
   it('shows the overlay of its own while the bet is on its way, leaving the list alone', async () => {
     const { screen } = await openSlip({ check: { body: { code: 20000, items: [] }, delay: 500 } })
     const submitted = screen.submit()
@@ -133,6 +219,8 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
 
     expect(screen.notice.message).toBe('odds is change, please confirm ')
     expect(screen.orders.value[0].ATTR).toMatchObject({ ODDS: screenCase.changed.ODDS, DRAW_ODDS: screenCase.changed.DRAW_ODDS, LOSE_BALL_NUM: screenCase.changed.LOSE_BALL_NUM })
+    // The pick keeps what it was, so the dialog can show old → new.
+    expect(previousPick(screen.orders.value[0])?.ATTR).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
     // The list keeps its own prices until its refresh brings them.
     expect(row(id)).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
     expect(sent(screenCase.endpoint)).toEqual([])

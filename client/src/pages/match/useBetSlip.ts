@@ -27,10 +27,12 @@ import {
   type PickMarket,
   type PickRecord,
 } from '@/common/bet'
+import { useMoney, type MoneyFormat } from '@/common/money'
 import type { Toolbox } from '@/common/toolbox'
 import { useInterval } from '@/common/timers'
-import { numFormat } from '@/common/util'
 import { useOverlay } from '@/components/overlay'
+import { screenMemory } from '@/platform/resume'
+import { MYANMAR_OFFSET_MINUTES } from '@/common/util'
 import { useCommissionRate } from '../commissions'
 import { useMemberRecord } from '../memberRecord'
 import { configInteger } from './parlay'
@@ -65,6 +67,8 @@ export interface SlipEnv {
   table: LanguageTable
   configs: ConfigMap
   toolbox: Pick<Toolbox, 'num_format'>
+  /** Amounts with the currency unit of the current language. */
+  money: MoneyFormat
 }
 
 /** A tap on a side of a listed market. */
@@ -154,6 +158,7 @@ export function applyPriceChanges(orders: readonly PickRecord[], items: readonly
     for (const order of orders) {
       if (String(order.ATTR.MATCH_ATTR_ID) !== String(item.MATCH_ATTR_ID)) continue
       const market = order.ATTR
+      market.BEFORE = { ...market, BEFORE: undefined }
       market.LOSE_BALL_NUM = item.LOSE_BALL_NUM
       market.DRAW_BUNKO = item.DRAW_BUNKO
       market.DRAW_ODDS = item.DRAW_ODDS
@@ -162,6 +167,44 @@ export function applyPriceChanges(orders: readonly PickRecord[], items: readonly
       recompute(market)
     }
   }
+}
+
+/** A pick as it was before its last price change; none when its prices have not changed. */
+export function previousPick(order: PickRecord): PickRecord | undefined {
+  return order.ATTR.BEFORE ? { ...order, ATTR: order.ATTR.BEFORE } : undefined
+}
+
+/** A betting screen's picks and stake, kept for the tab so a reload finds them again. */
+export interface SavedSlip {
+  picks: { id: string; side: SideCode; kickOff: string }[]
+  stake: number
+}
+
+/** A kick-off text ("yyyy-mm-dd hh:mm:ss", Myanmar time) as a moment; NaN when it cannot be read. */
+export function kickOffMs(text: string): number {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(text.trim())
+  if (!match) return Number.NaN
+  const [year, month, day, hour, minute, second = '0'] = match.slice(1)
+  return Date.UTC(+year, +month - 1, +day, +hour, +minute, +second) - MYANMAR_OFFSET_MINUTES * 60_000
+}
+
+/** What to keep of a list's picks and the stake. */
+export function slipToSave(matches: Iterable<MatchRow>, stake: number): SavedSlip {
+  const picks: SavedSlip['picks'] = []
+  for (const match of matches) {
+    for (const market of match.ATTR) {
+      const side = sideOf(market)
+      if (side !== 0) picks.push({ id: String(market.MATCH_ATTR_ID), side, kickOff: String(match.MATCH_MD_TIME ?? '') })
+    }
+  }
+  return { picks, stake }
+}
+
+/** The kept picks still worth taking back: a match that has started takes bets no more. */
+export function picksToRestore(saved: SavedSlip | undefined, now: number): SavedSlip['picks'] {
+  if (!saved || !Array.isArray(saved.picks)) return []
+  // A kick-off that cannot be read is left to the price check and the server.
+  return saved.picks.filter((pick) => !(kickOffMs(pick.kickOff) <= now))
 }
 
 /** Lowers the member's balance held by the client by a placed stake. */
@@ -212,15 +255,50 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   }
   const ticker = useConfirmTicker()
 
-  const env = (): SlipEnv => ({ table: ctx.globalConfig.language, configs: ctx.store.configs, toolbox: ctx.toolbox })
+  // Picks and stake survive a reload or a discarded tab; they go once placed or once the screen is left.
+  const memory = screenMemory<SavedSlip>(ctx.platform.session, rules.list.route)
+  const saved = memory.load()
+  let restoredStake = saved && Number.isSafeInteger(saved.stake) && saved.stake > 0 ? saved.stake : undefined
+  let restoring = saved !== undefined
+  page.onUnload(() => memory.clear())
+
+  const money = useMoney(ctx)
+  const env = (): SlipEnv => ({ table: ctx.globalConfig.language, configs: ctx.store.configs, toolbox: ctx.toolbox, money })
 
   const stake = computed(() => (rules.hasStakeBar ? dialogAmount.value || amount.value : amount.value))
   const benefitMax = computed(() => rules.benefit(stake.value, orders.value, commissionRate.value, env()))
-  const isConfirmDisabled = computed(() => rules.holdsConfirm(stake.value, env()))
+  // No stake at all is held like a stake under the minimum, whatever the server's configs say.
+  const isConfirmDisabled = computed(() => rules.holdsConfirm(stake.value, env()) || (!rules.hasStakeBar && stake.value <= 0))
+
+  /** What is said of a stake of nothing: the screen's own refusal of it, else its minimum. */
+  function noStakeText(): string {
+    return rules.refuseStake(0, env()) ?? rules.minimumText(env())
+  }
 
   function* matches(): Generator<MatchRow> {
     for (const league of list.league_list.value) yield* league.match_list
   }
+
+  function remember() {
+    const kept = slipToSave(matches(), amount.value)
+    if (kept.picks.length === 0 && restoredStake === undefined && amount.value === (configInteger(ctx.store.configs, rules.stakeConfig) ?? 0)) memory.clear()
+    else memory.save(kept)
+  }
+
+  /** Takes the kept picks back once the list has come, through the screen's own picking rule. */
+  function restorePicks() {
+    if (!restoring || list.league_list.value.length === 0) return
+    restoring = false
+    const wanted = new Map(picksToRestore(saved, Date.now()).map((pick) => [pick.id, pick.side]))
+    for (const match of matches()) {
+      for (const market of match.ATTR) {
+        const side = wanted.get(String(market.MATCH_ATTR_ID))
+        if (side !== undefined && sideOf(market) !== side) rules.pick({ side, market, match }, list, num.value, env())
+      }
+    }
+    remember()
+  }
+  watch(list.league_list, restorePicks)
 
   /** Matches with a pick. */
   const num = computed(() => {
@@ -233,8 +311,8 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     time: currentTime.value,
     stake: rules.hasStakeBar ? dialogAmount.value : amount.value,
     minimumText: rules.minimumText(env()),
-    amountText: numFormat(stake.value),
-    benefitText: numFormat(benefitMax.value),
+    amountText: money.money(stake.value),
+    benefitText: money.money(benefitMax.value),
     confirmDisabled: isConfirmDisabled.value,
   }))
 
@@ -259,6 +337,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     if (!match || !market) return
     const refusal = rules.pick({ side, market, match }, list, num.value, env())
     if (refusal !== undefined) notice.notify(refusal)
+    remember()
   }
 
   function hideConfirm() {
@@ -267,6 +346,10 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   }
 
   function confirm() {
+    if (rules.hasStakeBar && amount.value <= 0) {
+      notice.notify(noStakeText())
+      return
+    }
     hideConfirm()
     orders.value = []
     const picks: PickRecord[] = []
@@ -292,7 +375,8 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     ticker.stop()
     const value = stake.value
     const picks = orders.value
-    const refusal = picks.length < rules.minPicks ? rules.fewPicks(env()) : rules.refuseStake(value, env())
+    const refusal =
+      picks.length < rules.minPicks ? rules.fewPicks(env()) : value <= 0 ? noStakeText() : rules.refuseStake(value, env())
     if (refusal !== undefined) return notice.notify(refusal)
 
     const checked = await priceCheck.run({ attrs: checkedMarkets(picks) })
@@ -335,24 +419,29 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
 
   function reset() {
     list.clearPicks()
+    restoredStake = undefined
     amount.value = configInteger(ctx.store.configs, rules.stakeConfig) ?? 0
+    memory.clear()
   }
 
   /** The stake bar's field: the leading whole number of the text. */
   function inputNum(text: unknown) {
+    restoredStake = undefined
     amount.value = readStake(text)
+    remember()
   }
 
   /** The dialog's field; the stake itself where there is no stake bar. */
   function inputDialogNum(text: unknown) {
     if (rules.hasStakeBar) dialogAmount.value = readStake(text)
-    else amount.value = readStake(text)
+    else inputNum(text)
   }
 
   watch(
     () => ctx.store.configs[rules.stakeConfig],
     () => {
-      amount.value = configInteger(ctx.store.configs, rules.stakeConfig) ?? 0
+      // A kept stake outlives the configs arriving after a reload; a stake typed since wins over both.
+      amount.value = restoredStake ?? configInteger(ctx.store.configs, rules.stakeConfig) ?? 0
     },
     { immediate: true },
   )

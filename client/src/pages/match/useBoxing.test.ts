@@ -109,7 +109,7 @@ describe('boxing bets', () => {
 })
 
 describe('BoxingPage', () => {
-  it('does draw the start as received, the first fighter in red and both prices with two decimals when loaded', async () => {
+  it('does draw the start like a football kick-off, the first fighter in red and both prices with two decimals when loaded', async () => {
     const test = await createTestContext({ configs: CONFIGS })
     test.platform.transport.respond('GET', '/match/get', ok(bouts()))
     const page = createTestPage(ScreenPath.boxing)
@@ -124,7 +124,7 @@ describe('BoxingPage', () => {
     await vi.advanceTimersByTimeAsync(0)
 
     const ufc = wrapper.findAll('.match-screen__league')[1]
-    expect(ufc.find('.match-card__time').text()).toBe('2026-03-14 20:00:00')
+    expect(ufc.find('.match-card__time').text()).toBe('03-14 20:00')
     expect(ufc.find('.is-giving').text()).toBe('Kyaw')
     expect(ufc.findAll('.market-row button').map((button) => button.text())).toEqual(['1.50', '2.40'])
     expect(ufc.find('[data-test="price"]').text()).toBe('1.5/2.4')

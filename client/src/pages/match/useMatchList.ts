@@ -17,6 +17,7 @@ import { clearPick, realOdds, type LeagueGroup, type MarketRow, type MatchRow } 
 import { useInterval } from '@/common/timers'
 import type { ScreenPath } from '@/store/keys'
 import { isOnTop } from '../routes'
+import { priceMoves, usePriceMarks } from './priceMarks'
 
 /** The list's reply size: every open match in one page. */
 export const LIST_LIMIT = 300
@@ -82,6 +83,7 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
   /** Market rows by `MATCH_ATTR_ID` as text, so ids sent as numbers or texts meet. */
   let byId = new Map<string, MarketRow[]>()
   const refresh = useInterval()
+  const marks = usePriceMarks()
 
   function group(name: string): LeagueGroup {
     return shallowReactive({ name, checked: true, show_match: true, match_list: markRaw([] as MatchRow[]) })
@@ -114,6 +116,7 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
         else index.set(key, [market])
       }
     }
+    marks.clear()
     byId = index
     league_list.value = [...groups.values()]
   }
@@ -131,13 +134,15 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
     for (const update of result.items) {
       const rows = byId.get(String(update.MATCH_ATTR_ID))
       if (!rows) continue
-      const priceText = realOdds(update)
+      const prices = { REAL_ODDS: realOdds(update), ODDS: update.ODDS, ODDS_GUEST: update.ODDS_GUEST, DRAW_ODDS: update.DRAW_ODDS }
       // The line and its sign stay as loaded; the pick flags are not touched.
       for (const row of rows) {
-        row.REAL_ODDS = priceText
-        row.ODDS = update.ODDS
-        row.ODDS_GUEST = update.ODDS_GUEST
-        row.DRAW_ODDS = update.DRAW_ODDS
+        const moves = priceMoves(row, prices)
+        row.REAL_ODDS = prices.REAL_ODDS
+        row.ODDS = prices.ODDS
+        row.ODDS_GUEST = prices.ODDS_GUEST
+        row.DRAW_ODDS = prices.DRAW_ODDS
+        marks.mark(row, moves)
       }
     }
   }

@@ -31,9 +31,9 @@ export const PARLAY_RULES: SlipRules = {
   hasStakeBar: false,
   refuseStake: (stake, { configs, table }) => maximumRefusal(stake, configs, table),
   holdsConfirm: (stake, { configs }) => isBelowMinimum(stake, configs),
-  minimumText({ configs }) {
+  minimumText({ configs, money }) {
     const value = configs[ConfigKey.mix_min]
-    return `Minimum Bet Amount: ${value === undefined || value === null ? '' : String(value)}`
+    return `Minimum Bet Amount: ${value === undefined || value === null ? '' : money.money(String(value))}`
   },
   commission: CommissionId.parlay,
   placement: (stake, legs) => ['/order/mix_bet', mixBetBody(stake, legs)],

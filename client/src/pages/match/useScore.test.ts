@@ -328,6 +328,20 @@ describe('live switch and paging', () => {
     expect(screen.filterList.value).toHaveLength(3)
   })
 
+  it('turns itself off when another day is picked, so its finished matches show', async () => {
+    const past = [league('ITALY SERIE A', { results: [result(3, { status: 2 })] })]
+    const { screen } = await openScore({ '2024-03-14': { code: 20000, items: DAY }, '2024-03-13': { code: 20000, items: past } })
+    screen.toggleLive()
+    screen.dayClick(0)
+    expect(screen.live.value).toBe(true)
+
+    screen.dayClick(1)
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(screen.live.value).toBe(false)
+    expect(screen.filterList.value.map((block) => block.name)).toEqual(['ITALY SERIE A'])
+  })
+
   it('draws the blocks a page at a time and adds one page for each load-more', async () => {
     const many = Array.from({ length: LEAGUE_PAGE * 2 + 1 }, (_, index) => league(`League ${index}`))
     const { screen } = await openScore({ '2024-03-14': { code: 20000, items: many } })

@@ -184,6 +184,8 @@ export function useScore(app: AppContext, _page: PageHandle) {
 
   function dayClick(index: number) {
     if (!days.value[index]) return
+    // Only today can have a match in play: another day starts with every finished match shown.
+    if (index !== selectDay.value) live.value = false
     selectDay.value = index
     void loadDay(index)
   }

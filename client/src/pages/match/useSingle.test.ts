@@ -118,7 +118,7 @@ describe('potential winning', () => {
     test.screen.inputNum(String(stake))
     await openDialog(test, id, side)
     expect(test.screen.benefitMax.value).toBe(winning)
-    expect(test.screen.summary.value.benefitText).toBe(winning.toLocaleString('en-US'))
+    expect(test.screen.summary.value.benefitText).toBe(`${winning.toLocaleString('en-US')} Ks`)
   })
 
   it('follows the stake bar when the dialog field is emptied', async () => {
@@ -154,6 +154,8 @@ describe('placing', () => {
     ['below 5,000 with no minimum configured', {}, 100, 'Minimum betting amount must be 5,000 (5000)'],
   ])('refuses a stake %s before any call, keeping the dialog', async (_name, configs, stake, said) => {
     const test = await openSingle({ configs })
+    // Without a configured minimum the bar starts empty, and an empty bar opens no dialog.
+    test.screen.inputNum(String(stake))
     await openDialog(test)
     test.screen.inputDialogNum(String(stake))
     await test.screen.submit()

@@ -46,7 +46,7 @@ export const SINGLE_BET = {
   stakeConfig: ConfigKey.single_min,
   hasStakeBar: true,
   holdsConfirm: () => false,
-  minimumText: () => 'Minimum Bet Amount: 5,000',
+  minimumText: ({ money }) => `Minimum Bet Amount: ${money.money(STAKE_FLOOR)}`,
   placement: (stake, picks) => ['/order/single_bet', singleBetBody(stake, picks)],
 } satisfies Partial<SlipRules>
 

@@ -73,12 +73,16 @@ describe('OrdersPage', () => {
     expect(textOf(single.querySelector('.order-bet__teams'))).toBe('Arsenal VS Chelsea')
     expect(single.querySelector('.order-bet__team--giver')?.textContent?.trim()).toBe('Arsenal')
     expect(textOf(single.querySelector('.order-bet__market'))).toBe('Body (0.5+40) Chelsea')
-    expect(textOf(single.querySelector('.orders__money'))).toBe('10,000 Pending')
+    expect(textOf(single.querySelector('.orders__money'))).toBe('Stake 10,000 Ks Pending')
     expect(textOf(single.querySelector('.orders__band'))).toBe('')
     expect(single.tagName).toBe('DIV')
 
     expect(parlay.tagName).toBe('BUTTON')
     expect(parlay.querySelector('.order-bet__kickoff')).toBeNull()
+    // No empty teams box: the card names its kind and legs, and its stake once.
+    expect(parlay.querySelector('.order-bet__teams')).toBeNull()
+    expect(textOf(parlay.querySelector('.orders__parlay-heading'))).toBe('Mix Parlay · 3 legs')
+    expect(textOf(parlay.querySelector('.orders__money'))).toBe('Stake 1,000 Ks Pending')
     expect(textOf(parlay.querySelector('.orders__band'))).toBe('parlay3x1')
     expect(textOf(document.querySelector('.orders__tab--active'))).toBe('Unfinished')
     expect(textOf(document.querySelector('.vb-nav__title'))).toBe('Bet List')
@@ -97,10 +101,10 @@ describe('OrdersPage', () => {
 
     const outcomes = rows().map((row) => [...row.querySelectorAll('.orders__outcome-line')].map((line) => [line.textContent, line.className.replace('orders__outcome-line ', '')]))
     expect(outcomes).toEqual([
-      [[' +19,500', 'orders__tone--win']],
-      [['Lose', 'orders__tone--lose']],
-      [['+6,000', 'orders__tone--back']],
-      [],
+      [[' +19,500 Ks', 'orders__tone--win'], ['Profit +9,500 Ks', 'orders__tone--profit']],
+      [['Lose', 'orders__tone--lose'], ['Loss -10,000 Ks', 'orders__tone--loss']],
+      [['+6,000 Ks', 'orders__tone--back'], ['Loss -4,000 Ks', 'orders__tone--loss']],
+      [['Refunded 10,000 Ks', 'orders__tone--refund']],
     ])
     expect(textOf(rows()[3].querySelector('.order-bet__result'))).toBe('cancel')
     wrapper.unmount()
@@ -116,8 +120,10 @@ describe('OrdersPage', () => {
     expect(legs.map((leg) => textOf(leg.querySelector('.order-bet__teams')))).toEqual(['Milan 2-0 Roma', 'Lyon 1-1 Nice', 'Ajax VS PSV'])
     expect(legs.map((leg) => textOf(leg.querySelector('.orders__leg-state')))).toEqual(['Win', 'Settled', 'Pending'])
     expect(legs.map((leg) => leg.querySelector('.orders__leg-state')?.classList.contains('orders__leg-state--pending'))).toEqual([false, false, true])
+    // A leg shows its own pick and result, never the parlay's whole stake again.
+    expect(legs.map((leg) => textOf(leg))).not.toContainEqual(expect.stringContaining('1,000'))
     const summary = [...document.querySelectorAll('.orders__summary-row')].map((row) => textOf(row))
-    expect(summary).toEqual(['time 03-01 08:30:00', 'Type Mix Parlay', 'Amount 1,000', 'Benefit Max 7,200'])
+    expect(summary).toEqual(['time 03-01 08:30:00', 'Type Mix Parlay', 'Amount 1,000 Ks', 'Benefit Max 7,200 Ks'])
 
     await click(document.querySelector('[aria-label="Close"]'))
     expect(document.querySelector('.orders__detail')).toBeNull()
@@ -131,7 +137,7 @@ describe('OrdersPage', () => {
     await click(rows()[0])
 
     const rowsText = [...document.querySelectorAll('.orders__summary-row')].map((row) => textOf(row))
-    expect(rowsText).toEqual(['time 03-01 08:30:00', 'Type Mix Parlay', 'Amount 1,000', 'Bonus LOST'])
+    expect(rowsText).toEqual(['time 03-01 08:30:00', 'Type Mix Parlay', 'Amount 1,000 Ks', 'Bonus LOST'])
     expect(document.querySelector('.orders__lost')?.textContent).toBe('LOST')
     wrapper.unmount()
   })

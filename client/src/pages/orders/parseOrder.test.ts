@@ -5,7 +5,8 @@ import { numFormat } from '@/common/util'
 import { englishTable, loadLanguage } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
 import { orderRecord as order } from '@/testing/orderFixtures'
-import { bonusText, calParlay, legState, outcomeCell, parse_order, shiftedMonthDayTime, type ParsedOrder } from './parseOrder'
+import { moneyText, signedMoneyText } from '@/common/util'
+import { bonusText, calParlay, legState, outcomeCell, parlayLegCount, parse_order, settledLine, shiftedMonthDayTime, type ParsedOrder } from './parseOrder'
 
 const toolbox = createToolbox({ ui: { showToast: () => undefined } })
 const en = { language: englishTable, num_format: toolbox.num_format }
@@ -87,6 +88,41 @@ describe('calParlay', () => {
     const parsed = parse_order(order({ IS_MIX: '1', REMARK: '3串1' }), en)
     expect(calParlay(parsed, englishTable)).toBe('parlay3x1')
     expect(calParlay(parsed, burmese)).toBe('3မောင်း')
+  })
+})
+
+describe('what a settled bet came to', () => {
+  const texts = (unit: string) => ({
+    money: { money: (value: number | string | undefined | null) => moneyText(value, unit), signed: (value: number) => signedMoneyText(value, unit) },
+    refunded: 'Refunded',
+    profit: 'Profit',
+    loss: 'Loss',
+  })
+  it.each<[string, number, Partial<OrderRecord>, { text: string; tone: string } | undefined]>([
+    ['a win', 1, { BET_MONEY: 5000, BONUS: 9750, IS_WIN: '1' }, { text: 'Profit +4,750 Ks', tone: 'profit' }],
+    ['a loss', 1, { BET_MONEY: 5000, BONUS: 0, IS_WIN: '0' }, { text: 'Loss -5,000 Ks', tone: 'loss' }],
+    ['a half win', 1, { BET_MONEY: 10000, BONUS: 15000, IS_WIN: '1' }, { text: 'Profit +5,000 Ks', tone: 'profit' }],
+    ['a half loss', 1, { BET_MONEY: 10000, BONUS: 5000, IS_WIN: '0' }, { text: 'Loss -5,000 Ks', tone: 'loss' }],
+    ['a stake that came back', 1, { BET_MONEY: 10000, BONUS: 10000, IS_WIN: '3' }, { text: 'Refunded 10,000 Ks', tone: 'refund' }],
+    ['a cancelled match', 1, { BET_MONEY: 8000, BONUS: 0, IS_WIN: '3', BET_HOST_TEAM_RESULT: '100', BET_GUEST_TEAM_RESULT: '100' }, { text: 'Refunded 8,000 Ks', tone: 'refund' }],
+    ['a settled parlay', 1, { IS_MIX: '1', BET_MONEY: 10000, BONUS: 72900, IS_WIN: '1' }, { text: 'Profit +62,900 Ks', tone: 'profit' }],
+    ['an open bet', 0, { BET_MONEY: 5000, BONUS: 0, IS_WIN: '0' }, undefined],
+    ['a payout still waiting', 1, { BET_MONEY: 5000, BONUS: 9750, IS_WIN: '2' }, undefined],
+  ])('says %s', (_name, tab, fields, line) => {
+    expect(settledLine(order(fields), tab, texts('Ks'))).toEqual(line)
+  })
+
+  it('writes the Burmese unit after the amount', () => {
+    expect(settledLine(order({ BET_MONEY: 5000, BONUS: 0, IS_WIN: '0' }), 1, texts('ကျပ်'))?.text).toBe('Loss -5,000 ကျပ်')
+  })
+
+  it.each([
+    ['3x1', 3],
+    ['10串1', 10],
+    ['', 0],
+    ['parlay', 0],
+  ])('counts the legs of %j as %i', (remark, legs) => {
+    expect(parlayLegCount(remark)).toBe(legs)
   })
 })
 

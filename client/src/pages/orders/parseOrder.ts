@@ -2,7 +2,9 @@
  * Order records as the bet history shows them: team names, result, market name, price text,
  * what was bet on and the times in display form, plus the small display rules of a row.
  */
+import { settledFigures } from '@shared/payout'
 import type { OrderRecord } from '@shared/types'
+import type { MoneyFormat } from '@/common/money'
 import type { Toolbox } from '@/common/toolbox'
 import type { LanguageTable } from '@/locale/types'
 
@@ -147,7 +149,7 @@ export function calParlay(order: Pick<OrderRecord, 'REMARK'>, language: Language
 }
 
 /** How a piece of the outcome is coloured. */
-export type OutcomeTone = 'pending' | 'win' | 'lose' | 'back' | 'waiting'
+export type OutcomeTone = 'pending' | 'win' | 'lose' | 'back' | 'waiting' | 'profit' | 'loss' | 'refund'
 
 export interface OutcomeLine {
   text: string
@@ -178,6 +180,43 @@ export function outcomeCell(order: Money, activeTab: number, format: (amount: nu
   if (profit > 0) return [{ text: ` +${format(bonus)}`, tone: 'win' }]
   if (profit < 0) return [{ text: `+${format(bonus)}`, tone: 'back' }]
   return []
+}
+
+/** The number of legs a parlay's name gives ("3x1" → 3); 0 when it gives none. */
+export function parlayLegCount(remark: unknown): number {
+  const legs = Number.parseInt(text(remark).replace('串', 'x').split('x')[0] ?? '', 10)
+  return Number.isFinite(legs) && legs > 0 ? legs : 0
+}
+
+/** The words and the money format of the line that says what a settled bet came to. */
+export interface SettledTexts {
+  money: MoneyFormat
+  refunded: string
+  profit: string
+  loss: string
+}
+
+/**
+ * What a settled bet came to, beside its outcome: a refund with its amount, else the profit or
+ * the loss against the stake. Nothing while the bet is open or its payout is waiting.
+ */
+export function settledLine(
+  order: Money & Pick<OrderRecord, 'BET_HOST_TEAM_RESULT'>,
+  activeTab: number,
+  texts: SettledTexts,
+): OutcomeLine | undefined {
+  if (activeTab === 0 || text(order.IS_WIN) === '2') return undefined
+  const stake = amount(order.BET_MONEY)
+  const figures = settledFigures(stake, amount(order.BONUS))
+  const cancelled = text(order.BET_HOST_TEAM_RESULT) === CANCELLED_RESULT
+  if (figures.refunded || cancelled) {
+    // A cancelled match gives the stake back, even while the record still shows nothing paid.
+    const back = cancelled && figures.payout === 0 ? stake : figures.payout
+    return { text: `${texts.refunded} ${texts.money.money(back)}`, tone: 'refund' }
+  }
+  if (figures.net > 0) return { text: `${texts.profit} ${texts.money.signed(figures.net)}`, tone: 'profit' }
+  if (figures.net < 0) return { text: `${texts.loss} ${texts.money.signed(figures.net)}`, tone: 'loss' }
+  return undefined
 }
 
 export type LegTone = 'win' | 'other' | 'pending'

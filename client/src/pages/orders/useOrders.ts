@@ -10,12 +10,13 @@ import type { AppContext } from '@/app/context'
 import { useNotice, useOverlay } from '@/components/overlay'
 import { useRequests } from '@/api/useRequest'
 import { formatMatchTime } from '@/common/bet'
+import { useMoney } from '@/common/money'
 import { numFormat } from '@/common/util'
 import { useTexts } from '@/locale/index'
 import { ScreenPath } from '@/store/keys'
 import { useCommissionRate } from '../commissions'
 import { pushScreen, SLIDE_IN } from '../routes'
-import { calParlay as parlayText, parse_order, type ParsedOrder } from './parseOrder'
+import { calParlay as parlayText, parlayLegCount, parse_order, settledLine, type OutcomeLine, type ParsedOrder } from './parseOrder'
 
 export const PAGE_LIMIT = 100
 
@@ -161,6 +162,20 @@ export function useOrders(app: AppContext) {
     return parlayText(order, language.value)
   }
 
+  const money = useMoney(app)
+
+  /** What a settled bet came to: refunded, or its profit or loss. */
+  function settled(order: ParsedOrder): OutcomeLine | undefined {
+    const { t } = app.i18n
+    return settledLine(order, activeTab.value, { money, refunded: t('order_refunded'), profit: t('order_profit'), loss: t('order_loss') })
+  }
+
+  /** A parlay card's heading: its kind and how many legs it joins. */
+  function parlayHeading(order: Pick<OrderRecord, 'REMARK'>): string {
+    const legs = parlayLegCount(order.REMARK)
+    return legs > 0 ? `${language.value.mixed} · ${app.i18n.t('parlay_legs').replace('{count}', String(legs))}` : language.value.mixed
+  }
+
   /** Opens a parlay's legs; a single bet has no detail. */
   async function get_order_detail(order: ParsedOrder) {
     if (String(order.IS_MIX) !== '1') return
@@ -216,6 +231,10 @@ export function useOrders(app: AppContext) {
     reset_list,
     clickLoadMore,
     calParlay,
+    settled,
+    parlayHeading,
+    money,
+    stakeLabel: computed(() => app.i18n.t('order_stake')),
     formatMatchTime,
     showModal,
     hideModal,

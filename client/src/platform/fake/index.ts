@@ -453,6 +453,7 @@ function createFakeDevice(): FakeDevice {
 
 export interface FakePlatform {
   storage: FakeStorage
+  session: FakeStorage
   transport: FakeTransport
   navigation: FakeNavigation
   ui: FakeUi
@@ -465,6 +466,7 @@ export function createFakePlatform(): FakePlatform {
   const runtime = createFakeRuntime(ui)
   return {
     storage: createFakeStorage(),
+    session: createFakeStorage(),
     transport: createFakeTransport(),
     navigation: createFakeNavigation(runtime),
     ui,

@@ -1,7 +1,6 @@
 import { Window as HappyWindow } from 'happy-dom'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { EXIT_HINT_TEXT } from '@/platform/navigationCore'
 import { ScreenPath } from '@/store/keys'
 import { createWebPlatform, type WebPlatform } from './index'
@@ -44,8 +43,10 @@ describe('web platform', () => {
 
   it('draws its overlays through the UiHost it hands out', async () => {
     const wrapper = mount(platform.UiHost)
+    // A toast asked for before the host's code has arrived is drawn once it has.
     platform.ui.showToast({ title: 'Account Copied', icon: 'none' })
-    await nextTick()
+    await import('./UiHost.vue')
+    await flushPromises()
     expect(wrapper.get('[role="status"]').text()).toBe('Account Copied')
     wrapper.unmount()
   })

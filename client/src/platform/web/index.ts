@@ -1,5 +1,6 @@
 /** The browser platform: every phone facility the app uses, on the web APIs of one window. */
-import { defineComponent, h, markRaw, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
+import { openOverlays } from '@/platform/openOverlays'
 import type { AppProperties, Platform } from '@/platform/types'
 import { createWebDevice } from './device'
 import { createWebNavigation, type WebNavigation } from './navigation'
@@ -7,7 +8,6 @@ import { createWebRuntime, type WebRuntime } from './runtime'
 import { createWebStorage } from './storage'
 import { createWebTransport } from './transport'
 import { createWebUi, type WebUi } from './ui'
-import UiHostView from './UiHost.vue'
 
 export interface WebPlatformOptions {
   window?: Window
@@ -40,8 +40,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const navigation = createWebNavigation(win, {
     hooks: { showNativeToast: (text) => runtime.showNativeToast(text), quit: () => runtime.quit() },
     addressPrefix: options.routesRoot,
+    closeOverlay: () => openOverlays.closeTop(),
   })
 
+  // Nothing is drawn there before the first toast or dialog: its code stays off the first screen's path.
+  const UiHostView = defineAsyncComponent(() => import('./UiHost.vue'))
   const UiHost = markRaw(
     defineComponent({
       name: 'UiHost',
@@ -51,6 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
 
   return {
     storage: createWebStorage(win),
+    session: createWebStorage(win, 'sessionStorage'),
     transport: createWebTransport(),
     navigation,
     ui,

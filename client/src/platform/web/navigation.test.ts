@@ -2,6 +2,7 @@ import { Window as HappyWindow } from 'happy-dom'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { EXIT_HINT_TEXT } from '@/platform/navigationCore'
 import { ScreenPath } from '@/store/keys'
+import { createOpenOverlays } from '@/platform/openOverlays'
 import { createWebNavigation, type WebNavigation } from './navigation'
 
 let happy: HappyWindow
@@ -28,6 +29,40 @@ afterEach(async () => {
   navigation.dispose()
   vi.useRealTimers()
   await happy.happyDOM.close()
+})
+
+describe('back closes the topmost overlay first', () => {
+  it('closes the overlays one back press each, newest first, then goes back a screen', () => {
+    navigation.dispose()
+    const overlays = createOpenOverlays()
+    navigation = createWebNavigation(win, { hooks, closeOverlay: () => overlays.closeTop() })
+    navigation.clearAndOpen(ScreenPath.home)
+    navigation.push(ScreenPath.single)
+    const closed: string[] = []
+    overlays.add(() => closed.push('drawer'))
+    overlays.add(() => closed.push('dialog'))
+
+    pressBack()
+    expect(closed).toEqual(['dialog'])
+    expect(paths()).toEqual([ScreenPath.home, ScreenPath.single])
+    expect(mark().depth).toBe(2)
+    pressBack()
+    expect(closed).toEqual(['dialog', 'drawer'])
+    expect(paths()).toEqual([ScreenPath.home, ScreenPath.single])
+    expect(win.location.hash).toBe(`#/${ScreenPath.single}`)
+
+    pressBack()
+    expect(paths()).toEqual([ScreenPath.home])
+  })
+
+  it('forgets an overlay closed by other means', () => {
+    const overlays = createOpenOverlays()
+    const closed: string[] = []
+    const forget = overlays.add(() => closed.push('popup'))
+    forget()
+    expect(overlays.closeTop()).toBe(false)
+    expect(closed).toEqual([])
+  })
 })
 
 describe('browser history', () => {

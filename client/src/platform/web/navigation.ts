@@ -33,6 +33,8 @@ export interface WebNavigationOptions {
   /** Prefix of each screen's address in the browser history ('#/' by default). */
   addressPrefix?: string
   now?: () => number
+  /** Closes the topmost overlay for a back press; false when none is open, and the press goes back a screen. */
+  closeOverlay?: () => boolean
 }
 
 export function createWebNavigation(win: Window, options: WebNavigationOptions): WebNavigation {
@@ -133,6 +135,12 @@ export function createWebNavigation(win: Window, options: WebNavigationOptions):
     }
     // An entry the app did not write is taken as one step back.
     const arrived = mark ? mark.depth : Math.max(0, depth - 1)
+    if (arrived < depth && options.closeOverlay?.()) {
+      // The press closed an overlay: the screen stays, and its history entry is written again.
+      setDepth(arrived, mark?.id)
+      sync()
+      return
+    }
     if (arrived < depth) {
       const steps = depth - arrived
       setDepth(arrived, mark?.id)

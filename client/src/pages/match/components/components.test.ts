@@ -159,6 +159,19 @@ describe('BetLeg', () => {
     expect(wrapper.find('.is-giving').text()).toBe('Arsenal')
   })
 
+  it.each([
+    ['a moved line', { wasPriceText: '(1+50)' }, '(1+50) → (1.5-30)', '2'],
+    ['a moved decimal price', { wasOddsText: '2.10' }, '(1.5-30)', '2.10 → 2'],
+    ['a price that came back the same', { wasPriceText: '(1.5-30)', wasOddsText: '2' }, '(1.5-30)', '2'],
+  ])('does show %s as old → new', (_name, was, priceCell, oddsCell) => {
+    const wrapper = mount(BetLeg, {
+      props: { host: 'Arsenal', guest: 'Chelsea', priceText: '(1.5-30)', headers: { type: 'BetType', odds: 'Odds', bet: 'Bet' }, typeText: 'Body  ', oddsText: '2', betText: 'Arsenal', ...was },
+    })
+    expect(wrapper.find('.bet-leg__price').text().replace(/\s+/g, ' ')).toBe(priceCell)
+    expect(wrapper.findAll('td')[1].text().replace(/\s+/g, ' ')).toBe(oddsCell)
+    expect(wrapper.find('[data-test="leg-price"]').text()).toBe('(1.5-30)')
+  })
+
   it('does draw the two names alone, with no "VS", when there is no price text', () => {
     const wrapper = mount(BetLeg, {
       props: { host: 'Kyaw', guest: 'Silva', redSide: 1, headers: { type: 'BetType', odds: 'Odds', bet: 'Bet' }, typeText: 'Boxing / MMA', oddsText: '1.50', betText: 'Kyaw' },
