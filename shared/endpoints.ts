@@ -18,6 +18,9 @@ import type {
   DeviceInfo,
   Envelope,
   HeartbeatData,
+  HighlightItem,
+  LiveMatchRecord,
+  LiveViewLog,
   MarketPrice,
   MatchRecord,
   MemberRecord,
@@ -96,6 +99,11 @@ export interface EndpointMap {
   '/charge/active_bankcard': Get<{ bank_code: string }, { items: CompanyAccount[] }>
   '/charge/apply_charge': Post<{ amount: number | string; transaction_id: string }, NoFields>
   '/config/ai_questions': Get<NoFields, { items: AiQuestionRecord[] }>
+  '/live/football': Get<{ match_date: string }, { data: LiveMatchRecord[] }>
+  '/match/highlights': Get<NoFields, { items: HighlightItem[] }>
+  /** A refusal gives its reason in `msg`. */
+  '/live/h5playurl': Get<{ id: Text; h5play: number }, { data: string[]; msg?: string }>
+  '/live_view_log/add': Post<{ data: LiveViewLog }, NoFields>
 }
 
 export type EndpointPath = keyof EndpointMap
@@ -142,6 +150,10 @@ export const ENDPOINT_METHODS: { readonly [P in EndpointPath]: EndpointMap[P]['m
   '/charge/active_bankcard': 'GET',
   '/charge/apply_charge': 'POST',
   '/config/ai_questions': 'GET',
+  '/live/football': 'GET',
+  '/match/highlights': 'GET',
+  '/live/h5playurl': 'GET',
+  '/live_view_log/add': 'POST',
 }
 
 type RecordItemPath = {

@@ -4,6 +4,7 @@ import { aiQuestionRoutes } from './aiQuestions'
 import { bettingRoutes } from './betting'
 import { contentRoutes } from './content'
 import type { BackendContext } from './context'
+import { liveRoutes } from './live'
 import { matchRoutes } from './matches'
 import { memberRoutes } from './members'
 import { orderRoutes } from './orders'
@@ -30,5 +31,6 @@ export async function backendPlugin(app: FastifyInstance, options: BackendOption
   await app.register(async (scope) => pictureRoutes(scope, context))
   await app.register(async (scope) => walletRoutes(scope, context))
   await app.register(async (scope) => aiQuestionRoutes(scope, context))
+  await app.register(async (scope) => liveRoutes(scope, context))
   if (enableTestControls) await app.register(async (scope) => testControlRoutes(scope, context, testControlsSecret), { prefix: '/test' })
 }

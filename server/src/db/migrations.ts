@@ -300,4 +300,26 @@ export const migrations: readonly Migration[] = [
       `)
     },
   },
+  {
+    version: 6,
+    description: 'live football: the views members open',
+    up(db) {
+      db.exec(`
+        CREATE TABLE live_view_logs (
+          id INTEGER PRIMARY KEY,
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          user_phone TEXT NOT NULL,
+          majuser_id TEXT NOT NULL,
+          -- live or highlights
+          module_type TEXT NOT NULL CHECK (module_type IN ('live', 'highlights')),
+          match_id TEXT NOT NULL,
+          match_name TEXT NOT NULL,
+          league_name TEXT NOT NULL,
+          device_info TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX live_view_logs_by_member ON live_view_logs(member_id, created_at);
+      `)
+    },
+  },
 ]

@@ -1,0 +1,153 @@
+/** Live football: the day's live list, highlights, stream addresses, view reports, and the pages and media they point at. */
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { ServerCode, ServerMessage, type LiveViewLog } from '../../../shared/types'
+import type { Db } from '../db/database'
+import { clipOf, highlightsAt, liveMatchesOfDay, scoreboardOf, streamAddresses, type LiveAddresses } from '../sportsbook/live'
+import type { BackendContext } from './context'
+import { bodyFields, refusal, route, success } from './envelope'
+import { requireMember, sessionOf } from './sessions'
+import { clipPage, matchPicture, PAGE_POLICY, streamPage } from './streamPages'
+
+export const LIVE_MEDIA_DIR = 'live'
+
+const MODULE_TYPES = new Set(['live', 'highlights'])
+/** Longest text kept of each field of a view report. */
+const FIELD_LIMIT = 200
+
+/** A whole number from 1 up, as the path or query gives it; undefined for anything else. */
+export function idOf(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value
+  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text)) return undefined
+  const id = Number(text)
+  return id >= 1 ? id : undefined
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return typeof value === 'string' ? value.slice(0, FIELD_LIMIT) : ''
+}
+
+/** A view report as it will be stored; undefined when it is not one. */
+export function viewLogOf(body: unknown): LiveViewLog | undefined {
+  const data = bodyFields(bodyFields(body).data)
+  const moduleType = data.module_type
+  if (typeof moduleType !== 'string' || !MODULE_TYPES.has(moduleType)) return undefined
+  return {
+    user_phone: text(data.user_phone),
+    majuser_id: text(data.majuser_id),
+    module_type: moduleType as LiveViewLog['module_type'],
+    match_id: text(data.match_id),
+    match_name: text(data.match_name),
+    league_name: text(data.league_name),
+    device_info: text(data.device_info),
+  }
+}
+
+export function storeViewLog(db: Db, memberId: number, log: LiveViewLog, now: number): void {
+  db.prepare(
+    `INSERT INTO live_view_logs (member_id, user_phone, majuser_id, module_type, match_id, match_name, league_name, device_info, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(memberId, log.user_phone, String(log.majuser_id), log.module_type, String(log.match_id), log.match_name, log.league_name, log.device_info, now)
+}
+
+/** Absolute addresses on the host the phone reached, so a web frame or player can load them from anywhere. */
+function addressesFor(request: FastifyRequest, prefix: string): LiveAddresses {
+  const base = `${request.protocol}://${request.host}${prefix}/live`
+  return {
+    stream: (matchId, line) => `${base}/stream/${matchId}?line=${line}`,
+    picture: (matchId) => `${base}/picture/${matchId}.svg`,
+    clip: (name) => `${base}/media/${name}.webm`,
+    poster: (name) => `${base}/media/${name}.svg`,
+    embed: (highlightId) => `${base}/embed/${highlightId}`,
+    watch: (highlightId) => `${base}/watch/${highlightId}`,
+  }
+}
+
+function sendPage(reply: FastifyReply, html: string) {
+  return reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('content-security-policy', PAGE_POLICY)
+    .header('cache-control', 'no-cache')
+    .send(html)
+}
+
+export async function liveRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
+  const { db, clock, time } = context
+  const memberOnly = requireMember(db, clock)
+  const prefix = app.prefix
+  const notFound = (reply: FastifyReply) => reply.code(404).send(refusal(ServerCode.notFound, ServerMessage.notFound))
+
+  route(app, '/live/football', { preHandler: memberOnly }, async (request) => {
+    const date = bodyFields(request.query).match_date
+    const data = typeof date === 'string' ? liveMatchesOfDay(db, date, time.now(), addressesFor(request, prefix)) : undefined
+    if (!data) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
+    return success({ data })
+  })
+
+  route(app, '/match/highlights', { preHandler: memberOnly }, async (request) =>
+    success({ items: highlightsAt(db, time.now(), addressesFor(request, prefix)) }),
+  )
+
+  route(app, '/live/h5playurl', { preHandler: memberOnly }, async (request) => {
+    const id = idOf(bodyFields(request.query).id)
+    const data = id === undefined ? undefined : streamAddresses(db, id, time.now(), addressesFor(request, prefix))
+    // No reason in `msg`: the phone tells the member in their own language.
+    if (!data) return refusal(ServerCode.notFound, ServerMessage.notFound)
+    return success({ data })
+  })
+
+  route(app, '/live_view_log/add', { preHandler: memberOnly }, async (request) => {
+    const log = viewLogOf(request.body)
+    if (!log) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
+    storeViewLog(db, sessionOf(request).memberId, log, clock())
+    return success()
+  })
+
+  // The pages below load inside a web frame or a player, which sends no sign-in.
+  app.get<{ Params: { id: string }; Querystring: { line?: string } }>('/live/stream/:id', async (request, reply) => {
+    const id = idOf(request.params.id)
+    const board = id === undefined ? undefined : scoreboardOf(db, id, time.now())
+    if (!board || id === undefined) return notFound(reply)
+    const line = idOf(request.query.line) ?? 1
+    return sendPage(reply, streamPage({ title: `${board.home} vs ${board.away}`, line, scoreboardUrl: `${prefix}/live/scoreboard/${id}` }))
+  })
+
+  app.get<{ Params: { id: string } }>('/live/scoreboard/:id', async (request, reply) => {
+    const id = idOf(request.params.id)
+    const board = id === undefined ? undefined : scoreboardOf(db, id, time.now())
+    if (!board) return notFound(reply)
+    return reply.header('cache-control', 'no-store').send(success({ data: board }))
+  })
+
+  app.get<{ Params: { file: string } }>('/live/picture/:file', async (request, reply) => {
+    const id = idOf(/^(\d+)\.svg$/.exec(request.params.file)?.[1])
+    const board = id === undefined ? undefined : scoreboardOf(db, id, time.now())
+    if (!board) return notFound(reply)
+    return reply
+      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(matchPicture(board.home, board.away))
+  })
+
+  const highlightPage = async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    const id = idOf(request.params.id)
+    const board = id === undefined ? undefined : scoreboardOf(db, id, time.now())
+    if (!board || id === undefined) return notFound(reply)
+    const addresses = addressesFor(request, prefix)
+    const clip = clipOf(id)
+    return sendPage(reply, clipPage({ title: `${board.home} vs ${board.away}`, clipUrl: addresses.clip(clip), posterUrl: addresses.poster(clip) }))
+  }
+  app.get('/live/embed/:id', highlightPage)
+  app.get('/live/watch/:id', highlightPage)
+
+  await app.register(fastifyStatic, {
+    root: join(context.imagesDir, '..', LIVE_MEDIA_DIR),
+    prefix: '/live/media/',
+    decorateReply: false,
+    index: false,
+    maxAge: '7d',
+  })
+}
