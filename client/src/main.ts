@@ -20,6 +20,7 @@ import { firstPage, routes } from '@/pages/routes'
 import { createWebPlatform } from '@/platform/web/index'
 import { useGlobalStore } from '@/store/global'
 import { createHeartbeat } from '@/utils/heartbeat'
+import { createLiveTracker } from '@/utils/liveTracker'
 import SimpleNotification from '@/components/SimpleNotification.vue'
 import CustomLoading from '@/components/CustomLoading.vue'
 
@@ -35,15 +36,17 @@ const pinia = createPinia()
 const app = createApp(App, { platform })
 app.use(pinia)
 
+const store = useGlobalStore(pinia)
 const context: AppContext = {
   config,
   platform,
   http,
   httpPay: createHttpPay({ transport: platform.transport, baseUrl: config.pay.baseUrl }),
-  store: useGlobalStore(pinia),
+  store,
   globalConfig,
   i18n,
   heartbeat,
+  liveTracker: createLiveTracker({ http, runtime: platform.runtime, storage: platform.storage, store }),
   toolbox: createToolbox({ ui: platform.ui }),
   StatusBar: ref(0),
   CustomBar: ref(50),

@@ -2,7 +2,7 @@
  * The phone platform as the app sees it. Screens and services reach browser APIs only
  * through these interfaces; `web/` implements them for the browser, `fake/` for tests.
  */
-import type { Ref } from 'vue'
+import type { Component, Ref } from 'vue'
 import type { PageDriver } from './page'
 
 /** Synchronous key/value storage; values are stored as JSON text. A missing key reads as ''. */
@@ -216,6 +216,36 @@ export interface Device {
   screenHeight(): number
 }
 
+export type ScreenOrientation = 'landscape-primary' | 'portrait-primary'
+
+/** Props of the video player: the video's address and its poster. It never starts by itself. */
+export interface VideoPlayerProps {
+  src: string
+  poster?: string
+}
+
+/** Props of the web frame: the page's address and a title naming it. */
+export interface WebFrameProps {
+  src: string
+  title: string
+}
+
+/**
+ * Moving pictures: a video player with its controls and an embedded web frame, both drawn by the
+ * platform's own components and both emitting `fullscreenchange` (true on entering full screen,
+ * false on leaving it), and the lock of the screen's orientation.
+ */
+export interface Media {
+  /** Takes `VideoPlayerProps`. */
+  VideoPlayer: Component
+  /** Takes `WebFrameProps`. */
+  WebFrame: Component
+  /** Turns the screen where the platform allows it; does nothing elsewhere. */
+  lockOrientation(orientation: ScreenOrientation): void
+  /** Lets the screen turn freely again. */
+  unlockOrientation(): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   /** Kept for this tab only: what brings the member back to the screens they were on after a reload or a discarded tab. */
@@ -225,4 +255,5 @@ export interface Platform {
   ui: Ui
   runtime: Runtime
   device: Device
+  media: Media
 }

@@ -3,6 +3,7 @@
  * navigation stack without a browser, and recorders for the ui, the run time and the device.
  * Delays and time-outs run on timers, so fake timers move them.
  */
+import { defineComponent, h, markRaw } from 'vue'
 import type {
   AppProperties,
   Device,
@@ -10,12 +11,14 @@ import type {
   HttpMethod,
   InstallError,
   KeyValueStorage,
+  Media,
   ModalAnswer,
   ModalOptions,
   Navigation,
   NavigationMoveKind,
   PushOptions,
   Runtime,
+  ScreenOrientation,
   SystemInfo,
   ToastOptions,
   Transport,
@@ -449,6 +452,46 @@ function createFakeDevice(): FakeDevice {
   return device
 }
 
+// ---------------------------------------------------------------- media
+
+export interface FakeMedia extends Media {
+  /** Every orientation asked for, in order; 'free' for each release of the lock. */
+  readonly orientations: (ScreenOrientation | 'free')[]
+}
+
+/** Stand-ins that draw their address and emit `fullscreenchange` when their button is pressed. */
+function fakePicture(name: string, kind: 'video' | 'frame') {
+  return markRaw(
+    defineComponent({
+      name,
+      props: { src: { type: String, required: true }, poster: String, title: String },
+      emits: ['fullscreenchange'],
+      setup(props, { emit }) {
+        let on = false
+        return () =>
+          h('div', { class: `fake-${kind}`, 'data-src': props.src, 'data-poster': props.poster }, [
+            h('button', { type: 'button', class: 'fake-fullscreen', onClick: () => emit('fullscreenchange', (on = !on)) }, 'Full screen'),
+          ])
+      },
+    }),
+  )
+}
+
+function createFakeMedia(): FakeMedia {
+  const orientations: FakeMedia['orientations'] = []
+  return {
+    orientations,
+    VideoPlayer: fakePicture('FakeVideoPlayer', 'video'),
+    WebFrame: fakePicture('FakeWebFrame', 'frame'),
+    lockOrientation(orientation) {
+      orientations.push(orientation)
+    },
+    unlockOrientation() {
+      orientations.push('free')
+    },
+  }
+}
+
 // ---------------------------------------------------------------- platform
 
 export interface FakePlatform {
@@ -459,6 +502,7 @@ export interface FakePlatform {
   ui: FakeUi
   runtime: FakeRuntime
   device: FakeDevice
+  media: FakeMedia
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -472,5 +516,6 @@ export function createFakePlatform(): FakePlatform {
     ui,
     runtime,
     device: createFakeDevice(),
+    media: createFakeMedia(),
   }
 }

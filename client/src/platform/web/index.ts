@@ -3,6 +3,7 @@ import { defineAsyncComponent, defineComponent, h, markRaw, type Component } fro
 import { openOverlays } from '@/platform/openOverlays'
 import type { AppProperties, Platform } from '@/platform/types'
 import { createWebDevice } from './device'
+import { createWebMedia } from './media'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import { createWebRuntime, type WebRuntime } from './runtime'
 import { createWebStorage } from './storage'
@@ -60,6 +61,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     ui,
     runtime,
     device: createWebDevice(win),
+    media: createWebMedia(win),
     UiHost,
     dispose() {
       navigation.dispose()
