@@ -35,6 +35,8 @@ export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.depositHistory]: () => import('./ucenter/DepositHistoryPage.vue').then((m) => m.default),
   [ScreenPath.banks]: () => import('./ucenter/BanksPage.vue').then((m) => m.default),
   [ScreenPath.chat]: () => import('./deepseek/ChatPage.vue').then((m) => m.default),
+  [ScreenPath.live]: () => import('./live/LivePage.vue').then((m) => m.default),
+  [ScreenPath.liveDetail]: () => import('./live/LiveDetailPage.vue').then((m) => m.default),
 }
 
 /** The quick slide from the right that menu tiles and entries use. */

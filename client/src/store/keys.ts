@@ -54,6 +54,8 @@ export const ScreenPath = {
   depositHistory: 'pages/ucenter/deposit-history',
   banks: 'pages/ucenter/banks',
   chat: 'pages/deepseek/index',
+  live: 'pages/live/live',
+  liveDetail: 'pages/live/detail',
 } as const
 
 // Named apart: inside the augmentation below, `ScreenPath` is the platform's own name.
@@ -65,7 +67,6 @@ export type ScreenPath = ListedScreen
  * the feature is under development. A screen moves up to `ScreenPath` when it arrives.
  */
 export const ComingScreen = {
-  live: 'pages/live/live',
   withdraw: 'pages/ucenter/withdraw',
 } as const
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { ComingScreen, ScreenPath } from '@/store/keys'
+import { ScreenPath } from '@/store/keys'
 import { HOME_TILES, LOCAL_BANNERS, noticeText, useHome } from './useHome'
 
 let scope: EffectScope
@@ -211,21 +211,7 @@ describe('tiles', () => {
 
     const slide = { animationType: 'slide-in-right', animationDuration: 100 }
     expect(test.platform.navigation.log).toEqual(
-      [ScreenPath.mixed, ScreenPath.single, ScreenPath.boxing, ScreenPath.orders, ScreenPath.ucenter].map((url) => ({ kind: 'push', url, options: slide })),
+      [ScreenPath.mixed, ScreenPath.single, ScreenPath.boxing, ScreenPath.live, ScreenPath.orders, ScreenPath.ucenter].map((url) => ({ kind: 'push', url, options: slide })),
     )
-  })
-
-  it.each([
-    ['en', 'This feature is under development'],
-    ['myan', 'ဤလုပ်ဆောင်ချက်ကို ဖန်တီးနေဆဲ ဖြစ်ပါသည်'],
-  ] as const)('tells a member reading %s that Football Live is under development instead of opening nothing', async (language, text) => {
-    const test = await openHome({ storage: { Authorization: 'token-1' }, language })
-    const screen = start(test)
-    const live = HOME_TILES.find((tile) => tile.path === ComingScreen.live)!
-
-    screen.openTile(live)
-
-    expect(test.platform.ui.toasts).toEqual([{ title: text, icon: 'none' }])
-    expect(test.platform.navigation.log).toEqual([])
   })
 })

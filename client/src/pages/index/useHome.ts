@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useTexts } from '@/locale/index'
 import type { TableKey } from '@/locale/types'
-import { ComingScreen, ScreenPath, StorageKey } from '@/store/keys'
+import { ScreenPath, StorageKey } from '@/store/keys'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
 import { pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
@@ -36,7 +36,7 @@ export const HOME_TILES: readonly HomeTile[] = [
   { label: { key: 'mixed' }, path: ScreenPath.mixed, icon: '/static/image/tile/mixed.svg' },
   { label: { key: 'single' }, path: ScreenPath.single, icon: '/static/image/tile/single.svg' },
   { label: { text: 'Boxing / MMA' }, path: ScreenPath.boxing, icon: '/static/image/tile/boxing.svg' },
-  { label: { key: 'live' }, path: ComingScreen.live, icon: '/static/image/tile/live.svg' },
+  { label: { key: 'live' }, path: ScreenPath.live, icon: '/static/image/tile/live.svg' },
   { label: { key: 'myBet' }, path: ScreenPath.orders, icon: '/static/image/tile/orders.svg' },
   { label: { key: 'account' }, path: ScreenPath.ucenter, icon: '/static/image/tile/account.svg' },
 ]

@@ -150,12 +150,15 @@ describe('menu', () => {
     expect(platform.ui.toasts).toEqual([])
   })
 
-  it.each(['withdraw'])('tells the member that %s is under development instead of opening nothing', async (url) => {
-    const { platform, screen } = await openUserCentre()
+  it.each([
+    ['withdraw', 'en', 'This feature is under development'],
+    ['withdraw', 'myan', 'ဤလုပ်ဆောင်ချက်ကို ဖန်တီးနေဆဲ ဖြစ်ပါသည်'],
+  ] as const)('tells the member that %s is under development (in %s) instead of opening nothing', async (url, language, text) => {
+    const { platform, screen } = await openUserCentre({ language })
 
     screen.goto(url)
 
-    expect(platform.ui.toasts).toEqual([{ title: 'This feature is under development', icon: 'none' }])
+    expect(platform.ui.toasts).toEqual([{ title: text, icon: 'none' }])
     expect(platform.navigation.log).toEqual([])
   })
 

@@ -464,7 +464,7 @@ function fakePicture(name: string, kind: 'video' | 'frame') {
   return markRaw(
     defineComponent({
       name,
-      props: { src: { type: String, required: true }, poster: String, title: String },
+      props: { src: { type: String, required: true }, poster: { type: String, default: '' }, title: { type: String, default: '' } },
       emits: ['fullscreenchange'],
       setup(props, { emit }) {
         let on = false

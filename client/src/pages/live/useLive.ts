@@ -1,0 +1,237 @@
+/**
+ * The live list screen: the day's matches and the highlights grouped by league, four tabs, the
+ * day and league drawer, the search, the highlight panel and the refresh every minute while the
+ * screen is on top.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { LiveMatchRecord } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import type { PageHandle } from '@/platform/page'
+import { useOverlay } from '@/components/overlay'
+import { useRequests } from '@/api/useRequest'
+import { useInterval } from '@/common/timers'
+import { ScreenPath, StorageKey } from '@/store/keys'
+import { isOnTop } from '../routes'
+import {
+  check_all as tickAll,
+  check_row as pickRow,
+  fuzzy_search_result as searchIn,
+  get_date_list,
+  highlightRecord,
+  load_data as buildGroups,
+  plainRecord,
+  rowShown,
+  show_list as groupsOfTab,
+  type LiveGroup,
+  type LiveRow,
+  type LiveTab,
+  type RowCache,
+} from './liveList'
+
+/** Both lists are fetched again this often while the screen is on top. */
+export const LIVE_REFRESH_PERIOD = 60_000
+/** A second tap on a match within this many seconds is ignored. */
+export const TAP_GUARD_SECONDS = 0.2
+
+export function useLive(ctx: AppContext, page: PageHandle) {
+  const { platform, i18n, toolbox } = ctx
+  const calls = useRequests(ctx, { tell: () => undefined })
+  // A list that cannot be fetched keeps what it showed: nothing to tell.
+  const dayList = calls.get('/live/football', { silent: true })
+  const highlights = calls.get('/match/highlights', { overlay: false, silent: true })
+
+  const league_list = shallowRef<LiveGroup[]>([])
+  const highlight_league_list = shallowRef<LiveGroup[]>([])
+  let liveRows: RowCache = new Map()
+  let highlightRows: RowCache = new Map()
+
+  const current_page = ref<LiveTab>('All')
+  const keyword = ref('')
+  const input_focus = ref(false)
+  const all_status = ref(true)
+  /** The day and league drawer. */
+  const drawer = useOverlay()
+  const modal_name = computed(() => (drawer.show ? 'Modal' : ''))
+  const date_list = get_date_list(new Date())
+  const list_query = reactive({ date_index: 1, date: date_list[1].date })
+  const stream_ref = reactive({ live_url: '', poster: '', show_live: false, autoplay: false })
+  const live_match = shallowRef<LiveRow | null>(null)
+  const intervalId = useInterval()
+
+  const sortGroups = <T>(list: T[], field: string, order: readonly string[]) => toolbox.sort_object(list, field, order)
+  const shownGroups = computed(() => groupsOfTab(current_page.value, league_list.value, highlight_league_list.value, sortGroups))
+  const searchResults = computed(() => searchIn(shownGroups.value, keyword.value))
+
+  function load_data(records: readonly LiveMatchRecord[], isHighlights: boolean) {
+    if (isHighlights) {
+      const built = buildGroups(records, true, highlightRows)
+      highlightRows = built.cache
+      highlight_league_list.value = built.groups
+    } else {
+      const built = buildGroups(records, false, liveRows)
+      liveRows = built.cache
+      league_list.value = built.groups
+    }
+  }
+
+  async function get_league_list() {
+    const result = await dayList.run({ match_date: list_query.date })
+    if (result.ok) load_data(Array.isArray(result.data.data) ? result.data.data : [], false)
+  }
+
+  async function get_highlight_list() {
+    const result = await highlights.run()
+    if (result.ok) load_data(result.items.map(highlightRecord), true)
+  }
+
+  function setTab(tab: LiveTab) {
+    current_page.value = tab
+  }
+
+  function isRowShown(row: LiveRow): boolean {
+    return rowShown(current_page.value, row)
+  }
+
+  function setScreenOrientation(orientation: 'landscape' | 'portrait') {
+    platform.media.lockOrientation(orientation === 'landscape' ? 'landscape-primary' : 'portrait-primary')
+  }
+
+  /** The panel's player went into full screen or came out of it. */
+  function onPlayerFullscreen(on: boolean) {
+    setScreenOrientation(on ? 'landscape' : 'portrait')
+  }
+
+  function openStream(row: LiveRow) {
+    live_match.value = row
+    stream_ref.live_url = String(row.video_src ?? '')
+    stream_ref.poster = String(row.poster ?? '')
+    stream_ref.show_live = true
+  }
+
+  function closeStream() {
+    if (!stream_ref.show_live) return
+    stream_ref.show_live = false
+    platform.media.unlockOrientation()
+  }
+
+  function get_match_detail(group: LiveGroup, position: number) {
+    const row = group.match_list[position]
+    if (!row || toolbox.click_too_fast(TAP_GUARD_SECONDS, '')) return
+    const isHighlight = Number(row.is_live) === 2
+    void ctx.liveTracker.track({
+      moduleType: current_page.value === 'Highlights' || isHighlight ? 'highlights' : 'live',
+      matchId: row.id ?? row.MATCH_ID,
+      matchName: `${row.home} vs ${row.away}`,
+      leagueName: row.league || group.name,
+    })
+    if (isHighlight && row.source === 'streamain') {
+      openStream(row)
+      return
+    }
+    if (!isHighlight && Number(row.status) === 0) {
+      platform.ui.showToast({ title: i18n.t('live_not_on_live'), icon: 'none' })
+      return
+    }
+    platform.storage.set(StorageKey.match, plainRecord(row))
+    platform.navigation.push(`${ScreenPath.liveDetail}?id=${String(row.id ?? '')}`)
+  }
+
+  function date_select(step: -1 | 1) {
+    const next = list_query.date_index + step
+    if (next < 0 || next >= date_list.length) return
+    list_query.date_index = next
+    list_query.date = date_list[next].date
+    void get_league_list()
+  }
+
+  function check_all(force?: boolean) {
+    const state = force ?? !all_status.value
+    tickAll(shownGroups.value, state)
+    all_status.value = state
+  }
+
+  function choose_checkbox(group: LiveGroup) {
+    group.checked = !group.checked
+  }
+
+  function check_row(result: LiveRow) {
+    pickRow(shownGroups.value, result)
+    input_focus.value = false
+  }
+
+  function clear_search() {
+    check_all(true)
+    keyword.value = ''
+    input_focus.value = false
+  }
+
+  function toggleGroup(group: LiveGroup) {
+    group.show_match = !group.show_match
+  }
+
+  function close_modal() {
+    drawer.close()
+    closeStream()
+  }
+
+  function startRefresh() {
+    intervalId.start(LIVE_REFRESH_PERIOD, () => {
+      // Once another screen has covered the list, it stays as it is, also after coming back.
+      if (!isOnTop(platform.navigation, ScreenPath.live)) {
+        intervalId.stop()
+        return
+      }
+      void get_league_list()
+      void get_highlight_list()
+    })
+  }
+
+  let loaded = false
+  page.onShow(() => {
+    if (loaded) return
+    loaded = true
+    void get_league_list()
+    void get_highlight_list()
+    startRefresh()
+  })
+  page.onUnload(() => {
+    intervalId.stop()
+    closeStream()
+  })
+
+  return {
+    league_list,
+    highlight_league_list,
+    current_page,
+    keyword,
+    input_focus,
+    all_status,
+    drawer,
+    modal_name,
+    date_list,
+    list_query,
+    stream_ref,
+    live_match,
+    intervalId,
+    isLoading: calls.isLoading,
+    show_list: shownGroups,
+    fuzzy_search_result: searchResults,
+    load_data,
+    get_league_list,
+    get_highlight_list,
+    get_match_detail,
+    setTab,
+    isRowShown,
+    date_select,
+    check_all,
+    choose_checkbox,
+    check_row,
+    clear_search,
+    toggleGroup,
+    close_modal,
+    closeStream,
+    onPlayerFullscreen,
+  }
+}
+
+export type LiveScreen = ReturnType<typeof useLive>
