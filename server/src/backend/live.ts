@@ -8,6 +8,7 @@ import { clipOf, highlightsAt, liveMatchesOfDay, scoreboardOf, streamAddresses, 
 import type { BackendContext } from './context'
 import { bodyFields, refusal, route, success } from './envelope'
 import { requireMember, sessionOf } from './sessions'
+import { MINUTE_MS } from '../sportsbook/time'
 import { clipPage, matchPicture, PAGE_POLICY, streamPage } from './streamPages'
 
 export const LIVE_MEDIA_DIR = 'live'
@@ -151,3 +152,18 @@ export async function liveRoutes(app: FastifyInstance, context: BackendContext):
     maxAge: '7d',
   })
 }
+
+/** Test control: kicks these matches off a minute ago, so their streams are on whatever the hour. */
+export async function liveTestRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
+  const { db, time, matchClock } = context
+  app.post('/live/kickoff', async (request) => {
+    const ids = bodyFields(request.body).match_ids
+    const known = Array.isArray(ids) ? ids.map(idOf) : []
+    if (known.length === 0 || known.some((id) => id === undefined)) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
+    const move = db.prepare(`UPDATE matches SET kickoff_at = ? WHERE id = ? AND sport = 'football' AND status = 0`)
+    const moved = known.filter((id) => move.run(time.now() - MINUTE_MS, id).changes > 0)
+    matchClock.tick()
+    return success({ kicked_off: moved })
+  })
+}
+

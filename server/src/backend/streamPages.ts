@@ -11,7 +11,9 @@ function escapeHtml(text: string): string {
 export const PAGE_POLICY =
   "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; img-src 'self' data:; media-src 'self'"
 
-const FULLSCREEN_BUTTON = `<button id="fs" type="button" aria-label="Full screen">&#x26F6;</button>`
+const FULLSCREEN_BUTTON =
+  '<button id="fs" type="button" aria-label="Full screen"><svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">' +
+  '<path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" fill="none" stroke="#fff" stroke-width="2.2"/></svg></button>'
 
 const FULLSCREEN_SCRIPT = `
 document.getElementById('fs').addEventListener('click', function () {
@@ -21,7 +23,7 @@ document.getElementById('fs').addEventListener('click', function () {
 
 const BASE_STYLE = `
 html,body{margin:0;height:100%;background:#000;color:#fff;font-family:Arial,Helvetica,sans-serif;overflow:hidden}
-#fs{position:absolute;right:8px;bottom:8px;width:36px;height:36px;border:0;border-radius:6px;background:rgba(0,0,0,.55);color:#fff;font-size:20px}`
+#fs{position:absolute;right:8px;bottom:8px;display:flex;align-items:center;justify-content:center;width:40px;height:40px;border:0;border-radius:6px;background:rgba(0,0,0,.55)}`
 
 /**
  * A live stream stand-in: a moving test picture under the scoreboard, which follows the
@@ -53,6 +55,7 @@ var bars = ['#c0c0c0','#c0c000','#00c0c0','#00c000','#c000c0','#c00000','#0000c0
 var started = Date.now();
 function draw() {
   var t = (Date.now() - started) / 1000;
+  if (canvas.width !== canvas.clientWidth || canvas.height !== canvas.clientHeight) { canvas.width = canvas.clientWidth || 320; canvas.height = canvas.clientHeight || 180; }
   var w = canvas.width, h = canvas.height, bw = w / bars.length;
   for (var i = 0; i < bars.length; i++) { g.fillStyle = bars[(i + Math.floor(t)) % bars.length]; g.fillRect(i * bw, 0, bw + 1, h); }
   g.fillStyle = 'rgba(27,94,32,.85)'; g.fillRect(0, h * .55, w, h * .45);

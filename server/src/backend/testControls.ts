@@ -10,6 +10,7 @@ import { cashierControlRoutes } from './cashierControls'
 import { clockControlRoutes } from './clockControls'
 import type { BackendContext } from './context'
 import { refusal, success } from './envelope'
+import { liveTestRoutes } from './live'
 import { priceControlRoutes } from './priceControls'
 import { expireAllSessions } from './sessions'
 
@@ -38,4 +39,5 @@ export async function testControlRoutes(app: FastifyInstance, context: BackendCo
   await clockControlRoutes(app, context)
   await priceControlRoutes(app, context)
   await cashierControlRoutes(app, context)
+  await liveTestRoutes(app, context)
 }

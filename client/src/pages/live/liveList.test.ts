@@ -123,7 +123,7 @@ describe('load_data', () => {
     ['a youtube video that cannot be embedded', { source: 'youtube', embeddable: false }, undefined],
     ['any other source', { source: 'vimeo', embeddable: true, url: 'http://x/1' }, undefined],
   ])('keeps %s among the highlights', (_label, fields: Partial<LiveMatchRecord>, source) => {
-    const { groups } = load_data([record({ id: 1, is_live: 2, ...fields })], true)
+    const { groups } = load_data([{ ...record({ id: 1, is_live: 2 }), ...fields }], true)
     expect(groups.flatMap((group) => group.match_list.map((row) => row.source))).toEqual(source ? [source] : [])
   })
 
