@@ -78,7 +78,7 @@ ${FULLSCREEN_SCRIPT}
 </body></html>`
 }
 
-/** A highlight's player page: one clip with its poster, started by the viewer. */
+/** A highlight's player page: one clip with its poster, started by the viewer; its own controls go full screen. */
 export function clipPage(options: { title: string; clipUrl: string; posterUrl: string }): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -88,8 +88,6 @@ video{display:block;width:100%;height:100%;object-fit:contain;background:#000}
 </style></head>
 <body>
 <video controls playsinline preload="none" src="${escapeHtml(options.clipUrl)}" poster="${escapeHtml(options.posterUrl)}"></video>
-${FULLSCREEN_BUTTON}
-<script>${FULLSCREEN_SCRIPT}</script>
 </body></html>`
 }
 
