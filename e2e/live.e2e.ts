@@ -185,7 +185,7 @@ describe('a tap on a match', () => {
     }
     await tapRow(page, waiting.id)
     await expectPage(page.getByRole('status').filter({ hasText: 'Match is not on live.' })).toBeVisible()
-    expect(await page.getByRole('status').filter({ hasText: 'Match is not on live.' }).first().innerText()).toContain('Please wait.')
+    expect(await page.getByRole('status').filter({ hasText: 'Match is not on live.' }).first().innerText()).toBe('Match is not on live.\nPlease wait.')
     await page.waitForTimeout(300)
     await onScreen(page, ScreenPath.live)
     await reported(views, 1)

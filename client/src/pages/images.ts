@@ -7,4 +7,6 @@ export const IMAGES = {
   tick: '/static/image/tick.svg',
   tickOn: '/static/image/tick-on.svg',
   close: '/static/image/close.svg',
+  search: '/static/image/search.svg',
+  play: '/static/image/play.svg',
 } as const
