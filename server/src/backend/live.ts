@@ -7,6 +7,7 @@ import type { Db } from '../db/database'
 import { clipOf, highlightsAt, liveMatchesOfDay, scoreboardOf, streamAddresses, type LiveAddresses } from '../sportsbook/live'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, route, success } from './envelope'
+import { queryCount } from './matches'
 import { requireMember, sessionOf } from './sessions'
 import { MINUTE_MS } from '../sportsbook/time'
 import { clipPage, matchPicture, PAGE_POLICY, streamPage } from './streamPages'
@@ -19,10 +20,8 @@ const FIELD_LIMIT = 200
 
 /** A whole number from 1 up, as the path or query gives it; undefined for anything else. */
 export function idOf(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : value
-  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text)) return undefined
-  const id = Number(text)
-  return id >= 1 ? id : undefined
+  // An absent id is no id.
+  return queryCount(value, 0) || undefined
 }
 
 function text(value: unknown): string {

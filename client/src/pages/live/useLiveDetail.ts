@@ -48,15 +48,13 @@ export function useLiveDetail(ctx: AppContext, page: PageHandle) {
       else if (result.reason === 'network') toast(i18n.t('live_network_failed'))
       return
     }
-    {
-      const addresses = Array.isArray(result.data.data) ? result.data.data : []
-      if (addresses.length === 0 || typeof addresses[0] !== 'string') {
-        toast(i18n.t('live_no_stream'))
-        return
-      }
-      live_url.value = addresses[0]
-      show_live.value = true
+    const addresses = Array.isArray(result.data.data) ? result.data.data : []
+    if (addresses.length === 0 || typeof addresses[0] !== 'string') {
+      toast(i18n.t('live_no_stream'))
+      return
     }
+    live_url.value = addresses[0]
+    show_live.value = true
   }
 
   function goback() {
