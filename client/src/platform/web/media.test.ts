@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createWebMedia } from './media'
+import VideoPlayer from './VideoPlayer.vue'
+import WebFrame from './WebFrame.vue'
 
 function windowWith(orientation: unknown): Window {
   return { screen: { orientation } } as unknown as Window
@@ -38,11 +40,9 @@ describe('the orientation lock', () => {
 })
 
 describe('the web frame and the video player', () => {
-  const media = createWebMedia(windowWith(undefined))
-
   it.each([
-    ['web frame', media.WebFrame, 'iframe', { src: 'about:blank', title: 'A vs B' }],
-    ['video player', media.VideoPlayer, 'video', { src: 'http://stand.in/clip-1.webm', poster: 'http://stand.in/clip-1.svg' }],
+    ['web frame', WebFrame, 'iframe', { src: 'about:blank', title: 'A vs B' }],
+    ['video player', VideoPlayer, 'video', { src: 'http://stand.in/clip-1.webm', poster: 'http://stand.in/clip-1.svg' }],
   ])('the %s reports entering and leaving full screen, and leaving when it goes', (_name, component, tag, props) => {
     const wrapper = mount(component, { props, attachTo: document.body })
     const element = wrapper.find(tag).element
@@ -56,7 +56,7 @@ describe('the web frame and the video player', () => {
   })
 
   it('starts no video by itself and plays it after the tap on its button', async () => {
-    const wrapper = mount(media.VideoPlayer, { props: { src: 'http://stand.in/clip-1.webm', poster: 'http://stand.in/clip-1.svg' } })
+    const wrapper = mount(VideoPlayer, { props: { src: 'http://stand.in/clip-1.webm', poster: 'http://stand.in/clip-1.svg' } })
     const video = wrapper.find('video').element as HTMLVideoElement
     const play = vi.spyOn(video, 'play').mockResolvedValue(undefined)
     expect([video.getAttribute('preload'), video.autoplay, video.getAttribute('poster')]).toEqual(['none', false, 'http://stand.in/clip-1.svg'])

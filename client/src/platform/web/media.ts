@@ -1,8 +1,10 @@
 /** Video, web frames and the screen's orientation in a browser; the lock fails quietly where the browser says no. */
-import { markRaw } from 'vue'
+import { defineAsyncComponent, markRaw } from 'vue'
 import type { Media } from '@/platform/types'
-import VideoPlayer from './VideoPlayer.vue'
-import WebFrame from './WebFrame.vue'
+
+// Only the live screens draw these: they load with them, not with the app's start.
+const VideoPlayer = defineAsyncComponent(() => import('./VideoPlayer.vue'))
+const WebFrame = defineAsyncComponent(() => import('./WebFrame.vue'))
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>
