@@ -20,7 +20,6 @@ import { firstPage, routes } from '@/pages/routes'
 import { createWebPlatform } from '@/platform/web/index'
 import { useGlobalStore } from '@/store/global'
 import { createHeartbeat } from '@/utils/heartbeat'
-import type { LiveTracker } from '@/utils/liveTracker'
 import SimpleNotification from '@/components/SimpleNotification.vue'
 import CustomLoading from '@/components/CustomLoading.vue'
 
@@ -36,30 +35,15 @@ const pinia = createPinia()
 const app = createApp(App, { platform })
 app.use(pinia)
 
-const store = useGlobalStore(pinia)
-
-/** The view tracker arrives with the first view it reports, not with the app's start. */
-function lazyLiveTracker(): LiveTracker {
-  let made: Promise<LiveTracker> | undefined
-  const tracker = () =>
-    (made ??= import('@/utils/liveTracker').then((m) => m.createLiveTracker({ http, runtime: platform.runtime, storage: platform.storage, store })))
-  return {
-    // A report that cannot even be made is dropped, like any other failed report.
-    track: (event, member) => tracker().then((t) => t.track(event, member), () => undefined),
-    getDeviceInfo: () => tracker().then((t) => t.getDeviceInfo()),
-    sendTrackingData: (record) => tracker().then((t) => t.sendTrackingData(record)),
-  }
-}
 const context: AppContext = {
   config,
   platform,
   http,
   httpPay: createHttpPay({ transport: platform.transport, baseUrl: config.pay.baseUrl }),
-  store,
+  store: useGlobalStore(pinia),
   globalConfig,
   i18n,
   heartbeat,
-  liveTracker: lazyLiveTracker(),
   toolbox: createToolbox({ ui: platform.ui }),
   StatusBar: ref(0),
   CustomBar: ref(50),

@@ -8,7 +8,6 @@ import type { Http, HttpPay } from '@/api/types'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
 import type { GlobalStore } from '@/store/global'
 import type { Heartbeat } from '@/utils/heartbeat'
-import type { LiveTracker } from '@/utils/liveTracker'
 import type { Toolbox } from '@/common/toolbox'
 import type { AppConfig } from '@/config'
 
@@ -29,8 +28,6 @@ export interface AppContext {
   globalConfig: GlobalConfig
   i18n: MessageLookup
   heartbeat: Heartbeat
-  /** Reports the live matches and highlights members open. */
-  liveTracker: LiveTracker
   toolbox: Toolbox
   /** Height of the status bar in px. */
   StatusBar: Ref<number>

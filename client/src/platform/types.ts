@@ -230,16 +230,22 @@ export interface WebFrameProps {
   title: string
 }
 
+/** The platform's own components for moving pictures. */
+export interface MediaPieces {
+  /** A video with its controls; takes `VideoPlayerProps`. */
+  VideoPlayer: Component
+  /** An embedded page; takes `WebFrameProps`. */
+  WebFrame: Component
+}
+
 /**
- * Moving pictures: a video player with its controls and an embedded web frame, both drawn by the
- * platform's own components and both emitting `fullscreenchange` (true on entering full screen,
- * false on leaving it), and the lock of the screen's orientation.
+ * Moving pictures: a video player with its controls and an embedded web frame, both emitting
+ * `fullscreenchange` (true on entering full screen, false on leaving it), and the lock of the
+ * screen's orientation.
  */
 export interface Media {
-  /** Takes `VideoPlayerProps`. */
-  VideoPlayer: Component
-  /** Takes `WebFrameProps`. */
-  WebFrame: Component
+  /** The player and the frame; their code arrives with the first screen that draws them. */
+  pieces(): Promise<MediaPieces>
   /** Turns the screen where the platform allows it; does nothing elsewhere. */
   lockOrientation(orientation: ScreenOrientation): void
   /** Lets the screen turn freely again. */

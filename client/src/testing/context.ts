@@ -20,7 +20,6 @@ import type { ScreenUrl } from '@/platform/types'
 import { useGlobalStore } from '@/store/global'
 import { StorageKey } from '@/store/keys'
 import { createHeartbeat } from '@/utils/heartbeat'
-import { createLiveTracker } from '@/utils/liveTracker'
 
 export const TEST_ORIGIN = 'http://backend.test'
 export const TEST_BASE_URL = `${TEST_ORIGIN}/api`
@@ -75,7 +74,6 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
     globalConfig,
     i18n,
     heartbeat: createHeartbeat({ http, ...platform }),
-    liveTracker: createLiveTracker({ http, runtime: platform.runtime, storage: platform.storage, store, log: { debug() {}, warn() {}, error() {} } }),
     toolbox: createToolbox({ ui: platform.ui }),
     StatusBar: ref(0),
     CustomBar: ref(50),

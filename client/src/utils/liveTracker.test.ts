@@ -3,7 +3,7 @@ import type { MemberRecord } from '@shared/types'
 import { createHttp } from '@/api/http'
 import { createFakePlatform, type ScriptedReply } from '@/platform/fake/index'
 import { StorageKey } from '@/store/keys'
-import { createLiveTracker, UNKNOWN_DEVICE, type ViewEvent } from '@/utils/liveTracker'
+import { createLiveTracker, liveTrackerOf, UNKNOWN_DEVICE, type ViewEvent } from '@/utils/liveTracker'
 
 const MEMBER: MemberRecord = { PHONE: '0912345678', MAJUSER_ID: 7 }
 const EVENT: ViewEvent = { moduleType: 'live', matchId: 12, matchName: 'Arsenal vs Chelsea', leagueName: 'English Premier League' }
@@ -103,5 +103,15 @@ describe('getDeviceInfo', () => {
     expect(await tracker.getDeviceInfo()).toBe(UNKNOWN_DEVICE)
     await tracker.track(EVENT, MEMBER)
     expect(sent()[0]).toMatchObject({ data: { device_info: 'Unknown Device' } })
+  })
+})
+
+describe('liveTrackerOf', () => {
+  it('gives each app its one tracker', () => {
+    const platform = createFakePlatform()
+    const app = { http: createHttp({ ...platform, baseUrl: 'http://backend.test/api' }), platform, store: { userInfo: {} } }
+    const other = { ...app }
+    expect(liveTrackerOf(app)).toBe(liveTrackerOf(app))
+    expect(liveTrackerOf(other)).not.toBe(liveTrackerOf(app))
   })
 })

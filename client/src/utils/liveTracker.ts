@@ -102,3 +102,22 @@ export function createLiveTracker(deps: LiveTrackerDeps): LiveTracker {
 
   return { track, getDeviceInfo, sendTrackingData }
 }
+
+/** What the app's tracker is made from. */
+export interface TrackerHost {
+  http: Http
+  platform: { runtime: Pick<Runtime, 'getSystemInfo'>; storage: KeyValueStorage }
+  store: Pick<GlobalStore, 'userInfo'>
+}
+
+const trackers = new WeakMap<TrackerHost, LiveTracker>()
+
+/** The app's one tracker, made with the first view a screen reports, so its code waits until then. */
+export function liveTrackerOf(app: TrackerHost): LiveTracker {
+  let tracker = trackers.get(app)
+  if (!tracker) {
+    tracker = createLiveTracker({ http: app.http, runtime: app.platform.runtime, storage: app.platform.storage, store: app.store })
+    trackers.set(app, tracker)
+  }
+  return tracker
+}

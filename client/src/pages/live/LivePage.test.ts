@@ -85,6 +85,7 @@ describe('LivePage', () => {
     const { wrapper } = await mountLive()
     await wrapper.get('[data-tab="Highlights"]').trigger('click')
     await wrapper.get('.live-row[data-match="50"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
     const panel = wrapper.get('[data-test="stream-panel"]')
     expect(panel.find('.fake-video').attributes()).toMatchObject({ 'data-src': CLIP.video_src, 'data-poster': CLIP.poster })
     expect(panel.findAll('[data-test="market"]').map((market) => market.text())).toEqual(['BodyHome0.5+20Away'])

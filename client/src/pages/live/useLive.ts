@@ -11,6 +11,7 @@ import { useOverlay } from '@/components/overlay'
 import { useRequests } from '@/api/useRequest'
 import { useInterval } from '@/common/timers'
 import { ScreenPath, StorageKey } from '@/store/keys'
+import { liveTrackerOf } from '@/utils/liveTracker'
 import { isOnTop } from '../routes'
 import {
   check_all as tickAll,
@@ -118,7 +119,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     const row = group.match_list[position]
     if (!row || toolbox.click_too_fast(TAP_GUARD_SECONDS, '')) return
     const isHighlight = Number(row.is_live) === 2
-    void ctx.liveTracker.track({
+    void liveTrackerOf(ctx).track({
       moduleType: current_page.value === 'Highlights' || isHighlight ? 'highlights' : 'live',
       matchId: row.id ?? row.MATCH_ID,
       matchName: `${row.home} vs ${row.away}`,

@@ -479,10 +479,10 @@ function fakePicture(name: string, kind: 'video' | 'frame') {
 
 function createFakeMedia(): FakeMedia {
   const orientations: FakeMedia['orientations'] = []
+  const pieces = { VideoPlayer: fakePicture('FakeVideoPlayer', 'video'), WebFrame: fakePicture('FakeWebFrame', 'frame') }
   return {
     orientations,
-    VideoPlayer: fakePicture('FakeVideoPlayer', 'video'),
-    WebFrame: fakePicture('FakeWebFrame', 'frame'),
+    pieces: async () => pieces,
     lockOrientation(orientation) {
       orientations.push(orientation)
     },

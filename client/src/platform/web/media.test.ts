@@ -18,11 +18,12 @@ afterEach(() => {
 })
 
 describe('the orientation lock', () => {
-  it('locks and releases through the screen orientation', () => {
+  it('locks and releases through the screen orientation', async () => {
     const orientation = { lock: vi.fn().mockResolvedValue(undefined), unlock: vi.fn() }
     const media = createWebMedia(windowWith(orientation))
     media.lockOrientation('landscape-primary')
     media.unlockOrientation()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(orientation.lock).toHaveBeenCalledExactlyOnceWith('landscape-primary')
     expect(orientation.unlock).toHaveBeenCalledOnce()
   })
@@ -35,7 +36,13 @@ describe('the orientation lock', () => {
     const media = createWebMedia(windowWith(orientation))
     expect(() => media.lockOrientation('portrait-primary')).not.toThrow()
     expect(() => media.unlockOrientation()).not.toThrow()
-    await Promise.resolve()
+    // A refusal that went unheard would fail the run as an unhandled rejection.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  })
+
+  it('gives the player and the frame with their own code', async () => {
+    const pieces = await createWebMedia(windowWith(undefined)).pieces()
+    expect(pieces).toEqual({ VideoPlayer, WebFrame })
   })
 })
 
