@@ -18,6 +18,8 @@ export function firstPage(storage: KeyValueStorage): ScreenPath {
   return storage.get(StorageKey.Authorization) ? ENTRY_PAGE : ScreenPath.login
 }
 
+const liveScreens = () => import('./live/screens')
+
 // A screen added to the list does not compile until it is drawn here.
 export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.home]: () => import('./index/HomePage.vue').then((m) => m.default),
@@ -35,8 +37,8 @@ export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.depositHistory]: () => import('./ucenter/DepositHistoryPage.vue').then((m) => m.default),
   [ScreenPath.banks]: () => import('./ucenter/BanksPage.vue').then((m) => m.default),
   [ScreenPath.chat]: () => import('./deepseek/ChatPage.vue').then((m) => m.default),
-  [ScreenPath.live]: () => import('./live/LivePage.vue').then((m) => m.default),
-  [ScreenPath.liveDetail]: () => import('./live/LiveDetailPage.vue').then((m) => m.default),
+  [ScreenPath.live]: () => liveScreens().then((m) => m.LivePage),
+  [ScreenPath.liveDetail]: () => liveScreens().then((m) => m.LiveDetailPage),
 }
 
 /** The quick slide from the right that menu tiles and entries use. */

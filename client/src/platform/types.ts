@@ -230,26 +230,25 @@ export interface WebFrameProps {
   title: string
 }
 
-/** The platform's own components for moving pictures. */
-export interface MediaPieces {
-  /** A video with its controls; takes `VideoPlayerProps`. */
-  VideoPlayer: Component
-  /** An embedded page; takes `WebFrameProps`. */
-  WebFrame: Component
-}
-
 /**
  * Moving pictures: a video player with its controls and an embedded web frame, both emitting
  * `fullscreenchange` (true on entering full screen, false on leaving it), and the lock of the
  * screen's orientation.
  */
-export interface Media {
-  /** The player and the frame; their code arrives with the first screen that draws them. */
-  pieces(): Promise<MediaPieces>
+export interface MediaKit {
+  /** A video with its controls; takes `VideoPlayerProps`. */
+  VideoPlayer: Component
+  /** An embedded page; takes `WebFrameProps`. */
+  WebFrame: Component
   /** Turns the screen where the platform allows it; does nothing elsewhere. */
   lockOrientation(orientation: ScreenOrientation): void
   /** Lets the screen turn freely again. */
   unlockOrientation(): void
+}
+
+export interface Media {
+  /** The kit; its code arrives with the first screen that uses it. */
+  load(): Promise<MediaKit>
 }
 
 export interface Platform {

@@ -5,6 +5,7 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { HighlightItem, LiveMatchRecord, LiveMarket } from '@shared/types'
 import type { CatalogueKey } from '@/locale/types'
+import type { Media } from '@/platform/types'
 
 export const LIVE_TABS = ['All', 'Live', 'Up Coming', 'Highlights'] as const
 export type LiveTab = (typeof LIVE_TABS)[number]
@@ -256,4 +257,12 @@ export function check_all(groups: readonly LiveGroup[], state: boolean): void {
 /** The record as it is stored for the detail screen: what came from the backend and the list's texts. */
 export function plainRecord(row: LiveRow): LiveRow {
   return JSON.parse(JSON.stringify({ ...row })) as LiveRow
+}
+
+/** Turns the phone for a picture in full screen, back to portrait after it, or lets it turn freely. */
+export function turnScreen(media: Media, orientation: 'landscape' | 'portrait' | 'free'): void {
+  void media.load().then((kit) => {
+    if (orientation === 'free') kit.unlockOrientation()
+    else kit.lockOrientation(orientation === 'landscape' ? 'landscape-primary' : 'portrait-primary')
+  })
 }

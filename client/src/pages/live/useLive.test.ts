@@ -189,6 +189,7 @@ describe('a tap on a match', () => {
     screen.onPlayerFullscreen(true)
     screen.onPlayerFullscreen(false)
     screen.close_modal()
+    await vi.advanceTimersByTimeAsync(0)
     expect(platform.media.orientations).toEqual(['landscape-primary', 'portrait-primary', 'free'])
     expect(screen.stream_ref.show_live).toBe(false)
   })

@@ -23,6 +23,7 @@ import {
   plainRecord,
   rowShown,
   show_list as groupsOfTab,
+  turnScreen,
   type LiveGroup,
   type LiveRow,
   type LiveTab,
@@ -94,7 +95,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   }
 
   function setScreenOrientation(orientation: 'landscape' | 'portrait') {
-    platform.media.lockOrientation(orientation === 'landscape' ? 'landscape-primary' : 'portrait-primary')
+    turnScreen(platform.media, orientation)
   }
 
   /** The panel's player went into full screen or came out of it. */
@@ -112,7 +113,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   function closeStream() {
     if (!stream_ref.show_live) return
     stream_ref.show_live = false
-    platform.media.unlockOrientation()
+    turnScreen(platform.media, 'free')
   }
 
   function get_match_detail(group: LiveGroup, position: number) {

@@ -75,6 +75,7 @@ describe('full screen', () => {
     screen.onFullscreenChange()
     expect(screen.isInFullscreen.value).toBe(false)
     page.unload()
+    await vi.advanceTimersByTimeAsync(0)
     expect(platform.media.orientations).toEqual(['landscape-primary', 'portrait-primary', 'free'])
   })
 

@@ -7,7 +7,7 @@ import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useRequests } from '@/api/useRequest'
 import { StorageKey } from '@/store/keys'
-import { live_type_map, type LiveRow } from './liveList'
+import { live_type_map, turnScreen, type LiveRow } from './liveList'
 
 export function useLiveDetail(ctx: AppContext, page: PageHandle) {
   const { platform, i18n } = ctx
@@ -32,7 +32,7 @@ export function useLiveDetail(ctx: AppContext, page: PageHandle) {
   const isInFullscreen = ref(false)
 
   function setScreenOrientation(orientation: 'landscape' | 'portrait') {
-    platform.media.lockOrientation(orientation === 'landscape' ? 'landscape-primary' : 'portrait-primary')
+    turnScreen(platform.media, orientation)
   }
 
   function onFullscreenChange() {
@@ -68,7 +68,7 @@ export function useLiveDetail(ctx: AppContext, page: PageHandle) {
     void get_match_detail()
   }
 
-  page.onUnload(() => platform.media.unlockOrientation())
+  page.onUnload(() => turnScreen(platform.media, 'free'))
 
   return {
     matchId,

@@ -12,6 +12,7 @@ import type {
   InstallError,
   KeyValueStorage,
   Media,
+  MediaKit,
   ModalAnswer,
   ModalOptions,
   Navigation,
@@ -479,10 +480,9 @@ function fakePicture(name: string, kind: 'video' | 'frame') {
 
 function createFakeMedia(): FakeMedia {
   const orientations: FakeMedia['orientations'] = []
-  const pieces = { VideoPlayer: fakePicture('FakeVideoPlayer', 'video'), WebFrame: fakePicture('FakeWebFrame', 'frame') }
-  return {
-    orientations,
-    pieces: async () => pieces,
+  const kit: MediaKit = {
+    VideoPlayer: fakePicture('FakeVideoPlayer', 'video'),
+    WebFrame: fakePicture('FakeWebFrame', 'frame'),
     lockOrientation(orientation) {
       orientations.push(orientation)
     },
@@ -490,6 +490,7 @@ function createFakeMedia(): FakeMedia {
       orientations.push('free')
     },
   }
+  return { orientations, load: async () => kit }
 }
 
 // ---------------------------------------------------------------- platform

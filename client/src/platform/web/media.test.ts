@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createWebMedia } from './media'
+import { createMediaKit } from './mediaKit'
 import VideoPlayer from './VideoPlayer.vue'
 import WebFrame from './WebFrame.vue'
 
@@ -20,7 +21,7 @@ afterEach(() => {
 describe('the orientation lock', () => {
   it('locks and releases through the screen orientation', async () => {
     const orientation = { lock: vi.fn().mockResolvedValue(undefined), unlock: vi.fn() }
-    const media = createWebMedia(windowWith(orientation))
+    const media = createMediaKit(windowWith(orientation))
     media.lockOrientation('landscape-primary')
     media.unlockOrientation()
     await new Promise((resolve) => setTimeout(resolve, 0))
@@ -33,7 +34,7 @@ describe('the orientation lock', () => {
     ['throws', { lock: vi.fn(() => { throw new Error('no') }), unlock: vi.fn(() => { throw new Error('no') }) }],
     ['has no orientation at all', undefined],
   ])('does nothing, quietly, where the browser %s', async (_label, orientation) => {
-    const media = createWebMedia(windowWith(orientation))
+    const media = createMediaKit(windowWith(orientation))
     expect(() => media.lockOrientation('portrait-primary')).not.toThrow()
     expect(() => media.unlockOrientation()).not.toThrow()
     // A refusal that went unheard would fail the run as an unhandled rejection.
@@ -41,8 +42,8 @@ describe('the orientation lock', () => {
   })
 
   it('gives the player and the frame with their own code', async () => {
-    const pieces = await createWebMedia(windowWith(undefined)).pieces()
-    expect(pieces).toEqual({ VideoPlayer, WebFrame })
+    const kit = await createWebMedia(windowWith(undefined)).load()
+    expect([kit.VideoPlayer, kit.WebFrame]).toEqual([VideoPlayer, WebFrame])
   })
 })
 
