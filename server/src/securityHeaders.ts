@@ -85,7 +85,8 @@ export function securityHeaders(hosts: ClientHosts, clientDir: string | undefine
 
 export function installSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [name, value] of Object.entries(headers)) void reply.header(name, value)
+    // A page served to be framed (the live stream) sets its own policy.
+    for (const [name, value] of Object.entries(headers)) if (!reply.hasHeader(name)) void reply.header(name, value)
     return payload
   })
 }

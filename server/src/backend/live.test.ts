@@ -111,6 +111,9 @@ describe('/live/h5playurl and the stream page', () => {
     const [address] = (await get<string[]>('/api/live/h5playurl', { id: String(ids.live), h5play: '1' })).data ?? []
     const page = await backend.request({ method: 'GET', url: new URL(address).pathname + new URL(address).search })
     expect(page.headers['content-type']).toContain('text/html')
+    // Framed by the app's own detail screen, and by nobody else.
+    expect(page.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'")
     expect(page.body).toContain('Buriram United vs Bangkok United')
     const board = (await backend.request({ method: 'GET', url: `/api/live/scoreboard/${ids.live}` })).json()
     expect(board.data).toMatchObject({ home: 'Buriram United', away: 'Bangkok United', home_score: 1, away_score: 0, minute: "37'", status: 1 })

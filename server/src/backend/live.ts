@@ -69,6 +69,7 @@ function sendPage(reply: FastifyReply, html: string) {
   return reply
     .header('content-type', 'text/html; charset=utf-8')
     .header('content-security-policy', PAGE_POLICY)
+    .header('x-frame-options', 'SAMEORIGIN')
     .header('cache-control', 'no-cache')
     .send(html)
 }

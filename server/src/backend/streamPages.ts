@@ -7,9 +7,9 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
 }
 
-/** Inline scripts and styles of our own, media and pictures from this server only. */
+/** Inline scripts and styles of our own, media and pictures from this server only; framed by our own pages only. */
 export const PAGE_POLICY =
-  "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; img-src 'self' data:; media-src 'self'"
+  "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; img-src 'self' data:; media-src 'self'; frame-ancestors 'self'"
 
 const FULLSCREEN_BUTTON =
   '<button id="fs" type="button" aria-label="Full screen"><svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">' +
