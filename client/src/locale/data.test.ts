@@ -15,8 +15,8 @@ const mmTexts: Data = { ...mmCatalogue, ...mmTable }
 
 /** Where the two languages still differ. The parity check fails once one of these is mended, so the lists only shrink. */
 const KNOWN_GAPS = {
-  /** English texts with no Burmese yet: Burmese readers get the English. */
-  noBurmese: ['date/time', 'Account or password is not right.', 'odd_confirm', 'auto_deposit', 'login_success'],
+  /** English texts with no Burmese yet: Burmese readers would get the English. */
+  noBurmese: [] as string[],
   /** Burmese entries with no English: two server sentences that are their own English, the handicap notation, two texts no screen shows. */
   noEnglish: ['Too many players withdrawing cash, please try again later.', 'Bet failed: match is hidden.', 'odd_trans', 'pleaseInput', 'languageOK'],
 }
@@ -146,6 +146,15 @@ describe('texts', () => {
   it.each([
     ['Burmese table', mmTable],
     ['Burmese catalogue', mmCatalogue],
+  ])('names amounts in kyat and E-Games in one Burmese form in the %s', (_name, data) => {
+    for (const [path, text] of texts(data)) {
+      expect(text, path).not.toMatch(/MMK|E-Games|အီလက်ထရွန်းနစ် ဂိမ်း/)
+    }
+  })
+
+  it.each([
+    ['Burmese table', mmTable],
+    ['Burmese catalogue', mmCatalogue],
   ])('writes the %s in Unicode, not in Zawgyi', (_name, data) => {
     for (const [path, text] of texts(data)) {
       // Unicode keeps the vowel sign E and the medials after their consonant; Zawgyi types them first.
@@ -210,7 +219,7 @@ describe('English texts', () => {
     ['single_min', 'Minimum Bet Amount is 3,000. Please place higher amount to be able to place bet.'],
     ['mix_min', 'Minimum Bet Amount is 500. Please place higher amount to be able to place bet.'],
     ['deposit_requirement_detailed', 'You need to deposit at least {required} MMK to access E-Games. Your current total deposit: {current} MMK.'],
-    ['Lucky Star Platform Rules', 'Lucky Star Platform Rules'],
+    ['partner_platform_rules', 'Partner Platform Rules'],
   ])('gives catalogue key %s the text %j', (key, text) => {
     expect(enCatalogue[key]).toBe(text)
   })
