@@ -77,6 +77,11 @@ export function textOf(texts: LanguageTable | Catalogue | undefined, key: string
   return typeof text === 'string' ? text : undefined
 }
 
+/** A text with its named places ("{amount}") filled in; a place with no value stays as written. */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : place))
+}
+
 /** The current language table; reading it inside a template or computed redraws on a switch. */
 export function useTexts(app: { globalConfig: GlobalConfig }): ComputedRef<LanguageTable> {
   return computed(() => app.globalConfig.language)
