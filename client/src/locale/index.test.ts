@@ -251,3 +251,24 @@ describe('switchLanguage', () => {
     screen.unmount()
   })
 })
+
+describe('the page language', () => {
+  it.each([
+    ['myan', 'my'],
+    ['en', 'en'],
+  ] as const)('marks the page %s as %s when the locale is set', (code, tag) => {
+    const page = document.implementation.createHTMLDocument('')
+    const i18n = createMessageLookup(page)
+    i18n.setLocale(code)
+    expect(page.documentElement.lang).toBe(tag)
+  })
+
+  it('follows a switch to Burmese and back', async () => {
+    const page = document.implementation.createHTMLDocument('')
+    const world = { ...createWorld(), i18n: createMessageLookup(page) }
+    await switchLanguage(world, 'myan')
+    expect(page.documentElement.lang).toBe('my')
+    await switchLanguage(world, 'en')
+    expect(page.documentElement.lang).toBe('en')
+  })
+})
