@@ -27,7 +27,7 @@ const config = createAppConfig(window.location.origin)
 const platform = createWebPlatform({ window })
 
 const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
-const http = createHttp({ ...platform, baseUrl: config.api.baseUrl })
+const http = createHttp({ ...platform, baseUrl: config.api.baseUrl, expiryText: () => globalConfig.language.Timeout })
 const heartbeat = createHeartbeat({ http, ...platform })
 const i18n = createMessageLookup()
 

@@ -137,4 +137,13 @@ describe('foreground and exit hint', () => {
     expect(world.platform.runtime.quitCalls > 0).toBe(quits)
     expect(world.platform.ui.toasts.map((toast) => toast.title)).toEqual(toasts)
   })
+
+  it('gives the exit hint in Burmese to a Burmese reader, and still quits on the English sentence', async () => {
+    const world = await launch({ language: 'myan' })
+    world.platform.runtime.showNativeToast('Press back again to exit')
+    expect(world.platform.ui.toasts.map((toast) => toast.title)).toEqual([world.ctx.globalConfig.language.exit_hint])
+    expect(world.ctx.globalConfig.language.exit_hint).toMatch(/^[\u1000-\u109F ]+$/)
+    world.platform.runtime.showNativeToast(EXIT_HINT)
+    expect(world.platform.runtime.quitCalls).toBeGreaterThan(0)
+  })
 })

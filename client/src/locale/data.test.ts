@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ServerMessage } from '@shared/types'
 import englishTable from './en.json'
 import burmeseTable from './myan.json'
 import englishCatalogue from './catalogue.en.json'
@@ -71,6 +72,16 @@ describe('parity of the two languages', () => {
     for (const [path, text] of texts(english)) {
       if (burmeseTexts.has(path)) expect(placeholders(burmeseTexts.get(path) ?? ''), path).toEqual(placeholders(text))
     }
+  })
+})
+
+// Faults of a request the app never sends malformed; each screen words them itself.
+const WORDED_BY_THE_SCREEN: readonly string[] = [ServerMessage.invalidParams, ServerMessage.notFound, ServerMessage.badRequest, ServerMessage.internalError]
+
+describe('the stand-in\'s refusals', () => {
+  it.each(Object.values(ServerMessage).filter((key) => !WORDED_BY_THE_SCREEN.includes(key)))('gives %s a text in both tables', (key) => {
+    expect(enTable[key], key).toEqual(expect.any(String))
+    expect(mmTable[key], key).toMatch(MYANMAR)
   })
 })
 

@@ -48,7 +48,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
   const built = createAppConfig(TEST_ORIGIN)
   const config = { ...built, api: { ...built.api, baseUrl: TEST_BASE_URL }, pay: { baseUrl: TEST_PAY_URL } }
 
-  const http = createHttp({ ...platform, baseUrl: TEST_BASE_URL })
+  const http = createHttp({ ...platform, baseUrl: TEST_BASE_URL, expiryText: () => globalConfig.language.Timeout })
   const httpPay = createHttpPay({ transport: platform.transport, baseUrl: TEST_PAY_URL })
 
   const pinia = createPinia()
