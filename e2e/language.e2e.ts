@@ -30,8 +30,7 @@ describe('switching the language', () => {
 
     await expectPage(page.getByRole('button', { name: 'အကောင့်ဝင်မည်', exact: true })).toBeVisible()
     await expectPage(languageButton(page)).toHaveText('မြန်')
-    // Fixed texts stay as they are in both languages.
-    await expectPage(page.getByRole('heading', { name: 'Welcome to VANTOR BET' })).toBeVisible()
+    await expectPage(page.getByRole('heading', { name: 'VANTOR BET မှ ကြိုဆိုပါသည်' })).toBeVisible()
     await onScreen(page, ScreenPath.login)
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"myan"')
 
@@ -61,7 +60,7 @@ describe('switching the language', () => {
     await expectPage(page.getByRole('region', { name: 'Member' }).getByText('လက်ကျန်ငွေ')).toBeVisible()
 
     await page.getByRole('button', { name: 'အကောင့်', exact: true }).click()
-    await page.getByRole('button', { name: 'ဘာသာစကား ရွေးချယ်ရန်', exact: true }).click()
+    await page.getByRole('button', { name: 'ဘာသာစကား', exact: true }).click()
     await choose(page, 'English', 'အတည်ပြုမည်')
     await expectPage(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible()
   })

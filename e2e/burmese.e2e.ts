@@ -1,0 +1,180 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { ScreenPath } from '../client/src/store/keys'
+import { DEMO_MEMBER, SEED_NOTICES } from '../server/src/db/seed'
+import { FIGHT_SERIES, FIGHTERS, FOOTBALL_LEAGUES } from '../server/src/sportsbook/fixturePool'
+import { expect as expectPage } from './expect'
+import { DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, topScreen, type TestWorld } from './harness'
+
+let world: TestWorld
+
+beforeAll(async () => {
+  world = await startWorld()
+})
+
+afterAll(async () => {
+  await world?.close()
+})
+
+/** What the books and the operator write, which no translation touches: names of leagues, regions, clubs, fighters, the member, the notices. */
+const DATA_NAMES = [
+  ...FOOTBALL_LEAGUES.flatMap((league) => [league.name, league.region, ...league.teams]),
+  ...FIGHT_SERIES.flatMap((series) => [series.name, series.region]),
+  ...FIGHTERS,
+  DEMO_MEMBER.nickName,
+  DEMO_MEMBER.cashCode,
+  ...SEED_NOTICES.flatMap((notice) => [notice.title, notice.content]),
+]
+  // The longest first, so a club is not cut in two by a shorter name inside it.
+  .sort((a, b) => b.length - a.length)
+
+/** Latin a Burmese reader is meant to see: the brand, market codes, the bout sign and the other language's own name. */
+const KEPT_LATIN = ['VANTOR BET', 'VantorBet', 'MMA', '1X2', 'VS', 'OG', 'HT', 'FT', 'English']
+
+function leftoverLatin(text: string): string {
+  let rest = text
+  for (const name of [...DATA_NAMES, ...KEPT_LATIN]) rest = rest.split(name).join(' ')
+  return /[A-Za-z]/.test(rest) ? text : ''
+}
+
+/** Every text drawn on the page (text nodes and placeholders) and every text cut off by its box. */
+async function drawnTexts(page: Page): Promise<{ texts: string[]; cut: string[] }> {
+  return page.evaluate(() => {
+    const texts: string[] = []
+    const cut: string[] = []
+    const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim()
+      const parent = node.parentElement
+      if (!text || !parent || parent.closest('script, style, [aria-hidden="true"]') || !shown(parent)) continue
+      texts.push(text)
+      const style = getComputedStyle(parent)
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
+      // The notice line scrolls on purpose.
+      if (clips && parent.scrollWidth > parent.clientWidth + 1 && !parent.closest('.notice-bar')) cut.push(text)
+    }
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (!shown(input) || !input.placeholder) continue
+      texts.push(input.placeholder)
+    }
+    return { texts, cut }
+  })
+}
+
+const shotsDir = process.env.BURMESE_SHOTS
+
+/** Fails on any drawn text with Latin letters beyond names and the kept words, and on any text cut off. */
+async function expectAllBurmese(page: Page, where: string) {
+  // Let the screen's slide and its first replies settle.
+  await page.waitForTimeout(400)
+  if (shotsDir) {
+    mkdirSync(shotsDir, { recursive: true })
+    await page.screenshot({ path: join(shotsDir, `${where.replace(/\W+/g, '-')}-${page.viewportSize()?.width ?? 0}.png`) })
+  }
+  const { texts, cut } = await drawnTexts(page)
+  expect(texts.length, where).toBeGreaterThan(0)
+  expect(texts.map(leftoverLatin).filter(Boolean), where).toEqual([])
+  // A long club name may end in an ellipsis; the app's own texts may not.
+  expect(cut.filter((text) => !DATA_NAMES.includes(text)), `${where}: cut off`).toEqual([])
+}
+
+async function openInBurmese(width: number): Promise<Page> {
+  const page = await world.newPage()
+  await page.setViewportSize({ width, height: 800 })
+  await page.addInitScript(() => window.localStorage.setItem('language', JSON.stringify('myan')))
+  await page.goto(world.baseUrl + '/')
+  return page
+}
+
+async function signInTyped(page: Page, phone: string) {
+  await onScreen(page, ScreenPath.login)
+  const screen = topScreen(page)
+  await screen.locator('#login-account').fill(phone)
+  await screen.locator('#login-password').fill(DEMO_PASSWORD)
+  await screen.locator('#login-password').press('Enter')
+  await onScreen(page, ScreenPath.home)
+}
+
+const tile = (page: Page, index: number) => topScreen(page).locator('.home__tile').nth(index)
+const back = (page: Page) => topScreen(page).getByRole('button', { name: 'Back', exact: true }).click()
+
+describe('a member who reads Burmese', () => {
+  it('signs in with a phone typed in Myanmar digits', async () => {
+    const page = await openInBurmese(390)
+    await onScreen(page, ScreenPath.login)
+    await page.locator('#login-account').pressSequentially('၀၉၁၂၃၄၅၆၇၈')
+    await expectPage(page.locator('#login-account')).toHaveValue(DEMO_PHONE)
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('my')
+    await page.locator('#login-password').fill(DEMO_PASSWORD)
+    await page.locator('#login-password').press('Enter')
+    await onScreen(page, ScreenPath.home)
+  })
+
+  it.each([390, 360])('reads every screen in Burmese at %i px wide', async (width) => {
+    const page = await openInBurmese(width)
+    await onScreen(page, ScreenPath.login)
+    await expectAllBurmese(page, 'login')
+
+    await topScreen(page).locator('.auth-actions .vb-button--ghost').click()
+    await onScreen(page, ScreenPath.register)
+    await expectAllBurmese(page, 'register')
+    await topScreen(page).locator('.auth-lang').click()
+    await onScreen(page, ScreenPath.language)
+    await expectAllBurmese(page, 'language')
+    await back(page)
+    await onScreen(page, ScreenPath.register)
+    await topScreen(page).locator('.auth-actions .vb-button--ghost').click()
+
+    await signInTyped(page, DEMO_PHONE)
+    await expectAllBurmese(page, 'home')
+
+    // Single bets, with a bet placed so the bet list has a row.
+    await tile(page, 1).click()
+    await onScreen(page, ScreenPath.single)
+    const single = topScreen(page)
+    await expectPage(single.locator('.match-card').first()).toBeVisible()
+    await expectAllBurmese(page, 'single')
+    await single.locator('.match-card').first().locator('.market-row').first().locator('.market-row__side').first().click()
+    await single.locator('[data-test="open-slip"]').click()
+    await expectPage(single.getByRole('dialog')).toBeVisible()
+    await expectAllBurmese(page, 'single slip')
+    await single.getByRole('dialog').locator('[data-test="confirm"]').click()
+    await expectPage(single.getByRole('dialog')).toHaveCount(0)
+    await back(page)
+
+    for (const [index, path, where] of [
+      [0, ScreenPath.mixed, 'mix parlay'],
+      [2, ScreenPath.boxing, 'boxing'],
+    ] as const) {
+      await onScreen(page, ScreenPath.home)
+      await tile(page, index).click()
+      await onScreen(page, path)
+      await expectPage(topScreen(page).locator('.match-card').first()).toBeVisible()
+      await expectAllBurmese(page, where)
+      await back(page)
+    }
+
+    await onScreen(page, ScreenPath.home)
+    await tile(page, 4).click()
+    await onScreen(page, ScreenPath.orders)
+    await expectPage(topScreen(page).locator('.orders__row').first()).toBeVisible()
+    await expectAllBurmese(page, 'bet list')
+    await topScreen(page).locator('.orders__results').click()
+    await onScreen(page, ScreenPath.score)
+    await expectAllBurmese(page, 'results')
+    await back(page)
+    await onScreen(page, ScreenPath.orders)
+    await back(page)
+
+    await onScreen(page, ScreenPath.home)
+    await tile(page, 5).click()
+    await onScreen(page, ScreenPath.ucenter)
+    await expectAllBurmese(page, 'user centre')
+    await topScreen(page).locator('.ucenter__entry').nth(2).click()
+    await onScreen(page, ScreenPath.changePassword)
+    await expectAllBurmese(page, 'change password')
+  })
+})
