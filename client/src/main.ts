@@ -28,7 +28,7 @@ const platform = createWebPlatform({ window })
 
 const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
 const http = createHttp({ ...platform, baseUrl: config.api.baseUrl, expiryText: () => globalConfig.language.Timeout })
-const heartbeat = createHeartbeat({ http, ...platform })
+const heartbeat = createHeartbeat({ http, ...platform, lostText: () => globalConfig.language.connection_lost })
 const i18n = createMessageLookup()
 
 const pinia = createPinia()

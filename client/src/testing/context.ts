@@ -73,7 +73,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
     store,
     globalConfig,
     i18n,
-    heartbeat: createHeartbeat({ http, ...platform }),
+    heartbeat: createHeartbeat({ http, ...platform, lostText: () => globalConfig.language.connection_lost }),
     toolbox: createToolbox({ ui: platform.ui }),
     StatusBar: ref(0),
     CustomBar: ref(50),
