@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { MatchRecord } from '../shared/types'
 import { ScreenPath } from '../client/src/store/keys'
 import { DEMO_MEMBER, SEED_NOTICES } from '../server/src/db/seed'
 import { FIGHT_SERIES, FIGHTERS, FOOTBALL_LEAGUES } from '../server/src/sportsbook/fixturePool'
 import { expect as expectPage } from './expect'
-import { DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, topScreen, type TestWorld } from './harness'
+import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -176,5 +177,61 @@ describe('a member who reads Burmese', () => {
     await topScreen(page).locator('.ucenter__entry').nth(2).click()
     await onScreen(page, ScreenPath.changePassword)
     await expectAllBurmese(page, 'change password')
+  })
+
+  it('reads the drawers, a parlay and settled bets in Burmese', async () => {
+    const page = await openInBurmese(390)
+    await signInTyped(page, DEMO_PHONE)
+    const token = await storedToken(page)
+    const listed = async (odds_type: string) => (await backend<{ items?: MatchRecord[] }>(world, token, 'GET', 'match/get', { page: 1, limit: 300, odds_type })).items ?? []
+    const withMarket = (code: string) => (match: MatchRecord) => match.ATTR.some((market) => market.MATCH_ATTR_TYPE === code)
+    const wdl = (await listed('single')).find(withMarket('10'))!
+    const legs = (await listed('mix')).filter((match) => match.MATCH_ID !== wdl.MATCH_ID && withMarket('4')(match)).slice(0, 2)
+    const placed = [
+      await backend(world, token, 'POST', 'order/single_bet', { bets: [{ matchId: wdl.MATCH_ID, attrType: '10', betType: 3, amount: 5000 }] }),
+      await backend(world, token, 'POST', 'order/mix_bet', { amount: 3000, bets: legs.map((leg) => ({ matchId: leg.MATCH_ID, attrType: '4', betType: 1 })) }),
+    ]
+    expect(placed.map((reply) => reply.code)).toEqual([20000, 20000])
+
+    await tile(page, 1).click()
+    await onScreen(page, ScreenPath.single)
+    await topScreen(page).locator('.match-screen__filter').click()
+    await expectPage(topScreen(page).getByRole('dialog')).toBeVisible()
+    await expectAllBurmese(page, 'single leagues')
+    await page.keyboard.press('Escape')
+    await back(page)
+
+    await onScreen(page, ScreenPath.home)
+    await tile(page, 4).click()
+    await onScreen(page, ScreenPath.orders)
+    const orders = topScreen(page)
+    await orders.locator('button.orders__row').first().click()
+    await expectPage(orders.getByRole('dialog')).toBeVisible()
+    await expectAllBurmese(page, 'open parlay')
+    await orders.getByRole('button', { name: 'Close', exact: true }).click()
+    await orders.locator('.orders__filter').click()
+    await expectAllBurmese(page, 'bet list filter')
+    await page.keyboard.press('Escape')
+
+    // The parlay loses its first leg and wins the other; the 1X2 draw loses.
+    const scores = { [String(wdl.MATCH_ID)]: [2, 0], [String(legs[0].MATCH_ID)]: [0, 5], [String(legs[1].MATCH_ID)]: [5, 0] }
+    await control(world, 'matches/finish', { match_ids: [wdl, ...legs].map((match) => Number(match.MATCH_ID)), scores })
+    await orders.getByRole('tab').nth(1).click()
+    await expectPage(orders.locator('.orders__row')).toHaveCount(2)
+    await expectAllBurmese(page, 'settled bets')
+    await orders.locator('button.orders__row').first().click()
+    await expectPage(orders.getByRole('dialog')).toBeVisible()
+    await expectAllBurmese(page, 'settled parlay')
+    await orders.getByRole('button', { name: 'Close', exact: true }).click()
+
+    await orders.locator('.orders__results').click()
+    await onScreen(page, ScreenPath.score)
+    const score = topScreen(page)
+    await score.locator('.score__filter').click()
+    await expectAllBurmese(page, 'results leagues')
+    await page.keyboard.press('Escape')
+    await score.locator('.score-card').first().click()
+    await expectPage(score.getByRole('dialog')).toBeVisible()
+    await expectAllBurmese(page, 'result detail')
   })
 })
