@@ -44,6 +44,16 @@ describe('switching the language', () => {
     await expectPage(languageButton(page)).toHaveText('EN')
   })
 
+  it('draws "မြန်မာ" in the Burmese font for a member who reads English', async () => {
+    const page = await openApp(world)
+    await languageButton(page).click()
+    await onScreen(page, ScreenPath.language)
+    const burmese = topScreen(page).getByRole('radio', { name: 'မြန်မာ' })
+    await expectPage(burmese).toHaveText('မြန်မာ')
+    expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Myanmar"', 'မြန်မာ'))).toBe(true)
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
+  })
+
   it('switches from the user centre and every screen after it follows', async () => {
     const page = await openApp(world)
     await signIn(page)
