@@ -67,7 +67,7 @@ async function drawnTexts(page: Page): Promise<{ texts: string[]; cut: string[] 
 
 const shotsDir = process.env.BURMESE_SHOTS
 
-/** Fails on any drawn text with Latin letters beyond names and the kept words, and on any text cut off. */
+/** Fails on any text cut off and, for a Burmese reader, on any drawn text with Latin letters beyond names and the kept words. */
 async function expectAllBurmese(page: Page, where: string) {
   // Let the screen's slide and its first replies settle.
   await page.waitForTimeout(400)
@@ -77,15 +77,15 @@ async function expectAllBurmese(page: Page, where: string) {
   }
   const { texts, cut } = await drawnTexts(page)
   expect(texts.length, where).toBeGreaterThan(0)
-  expect(texts.map(leftoverLatin).filter(Boolean), where).toEqual([])
+  if ((await page.evaluate(() => document.documentElement.lang)) === 'my') expect(texts.map(leftoverLatin).filter(Boolean), where).toEqual([])
   // A long club name may end in an ellipsis; the app's own texts may not.
   expect(cut.filter((text) => !DATA_NAMES.includes(text)), `${where}: cut off`).toEqual([])
 }
 
-async function openInBurmese(width: number): Promise<Page> {
+async function openInBurmese(width: number, language: 'myan' | 'en' = 'myan'): Promise<Page> {
   const page = await world.newPage()
   await page.setViewportSize({ width, height: 800 })
-  await page.addInitScript(() => window.localStorage.setItem('language', JSON.stringify('myan')))
+  await page.addInitScript((code) => window.localStorage.setItem('language', JSON.stringify(code)), language)
   await page.goto(world.baseUrl + '/')
   return page
 }
@@ -114,8 +114,12 @@ describe('a member who reads Burmese', () => {
     await onScreen(page, ScreenPath.home)
   })
 
-  it.each([390, 360])('reads every screen in Burmese at %i px wide', async (width) => {
-    const page = await openInBurmese(width)
+  it.each([
+    ['in Burmese', 390, 'myan'],
+    ['in Burmese', 360, 'myan'],
+    ['with nothing cut off in English too', 360, 'en'],
+  ] as const)('reads every screen %s at %i px wide', async (_name, width, language) => {
+    const page = await openInBurmese(width, language)
     await onScreen(page, ScreenPath.login)
     await expectAllBurmese(page, 'login')
 
