@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { MatchRecord } from '../shared/types'
 import { ScreenPath } from '../client/src/store/keys'
-import { DEMO_MEMBER, SEED_NOTICES } from '../server/src/db/seed'
+import burmeseCatalogue from '../client/src/locale/catalogue.mm.json'
+import { DEMO_MEMBER, SEED_NOTICES, SEED_OPERATOR_ACCOUNTS } from '../server/src/db/seed'
 import { FIGHT_SERIES, FIGHTERS, FOOTBALL_LEAGUES } from '../server/src/sportsbook/fixturePool'
 import { expect as expectPage } from './expect'
 import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, storedToken, topScreen, type TestWorld } from './harness'
@@ -19,6 +20,8 @@ afterAll(async () => {
   await world?.close()
 })
 
+const HOLDER = 'Mya Mya'
+
 /** What the books and the operator write, which no translation touches: names of leagues, regions, clubs, fighters, the member, the notices. */
 const DATA_NAMES = [
   ...FOOTBALL_LEAGUES.flatMap((league) => [league.name, league.region, ...league.teams]),
@@ -27,12 +30,24 @@ const DATA_NAMES = [
   DEMO_MEMBER.nickName,
   DEMO_MEMBER.cashCode,
   ...SEED_NOTICES.flatMap((notice) => [notice.title, notice.content]),
+  ...SEED_OPERATOR_ACCOUNTS.map((account) => account.name),
+  // Wallets and pay channels go by their own names.
+  'KBZ Pay',
+  'Wave Pay',
+  'WaveMoney',
+  'KBZ',
+  'Cash Code Transfer',
+  'Auto Transfer',
+  'Transfer',
+  'QR Pay',
+  'NFM',
+  HOLDER,
 ]
   // The longest first, so a club is not cut in two by a shorter name inside it.
   .sort((a, b) => b.length - a.length)
 
-/** Latin a Burmese reader is meant to see: the brand, market codes, the bout sign and the other language's own name. */
-const KEPT_LATIN = ['VANTOR BET', 'VantorBet', 'MMA', '1X2', 'VS', 'OG', 'HT', 'FT', 'English']
+/** Latin a Burmese reader is meant to see: the brand, market codes, the bout sign, the other language's own name and the term the wallet apps print. */
+const KEPT_LATIN = ['VANTOR BET', 'VantorBet', 'MMA', '1X2', 'VS', 'OG', 'HT', 'FT', 'English', 'Transaction ID']
 
 function leftoverLatin(text: string): string {
   let rest = text
@@ -237,5 +252,45 @@ describe('a member who reads Burmese', () => {
     await score.locator('.score-card').first().click()
     await expectPage(score.getByRole('dialog')).toBeVisible()
     await expectAllBurmese(page, 'result detail')
+  })
+
+  it('reads the deposit screens in Burmese', async () => {
+    const page = await openInBurmese(390)
+    await signInTyped(page, DEMO_PHONE)
+    await tile(page, 5).click()
+    await onScreen(page, ScreenPath.ucenter)
+    await topScreen(page).locator('.ucenter__entry').nth(1).click()
+    await onScreen(page, ScreenPath.charge)
+    const charge = topScreen(page)
+    await expectAllBurmese(page, 'deposit, no account')
+
+    await charge.locator('.charge__add').click()
+    const add = page.locator('.wallet-add')
+    await expectPage(add).toBeVisible()
+    await expectAllBurmese(page, 'add account')
+    await add.locator('.wallet-add__type').first().click()
+    await add.locator('input').nth(0).fill('09123456789')
+    await add.locator('input').nth(1).fill(HOLDER)
+    await add.locator('.wallet-add__save').click()
+    await expectPage(add).toHaveCount(0)
+    await expectAllBurmese(page, 'deposit, one account')
+
+    await charge.locator('.charge__card-main').first().click()
+    const deposit = page.locator('[data-test="deposit-dialog"]')
+    await expectPage(deposit).toBeVisible()
+    await expectAllBurmese(page, 'deposit dialog')
+    await deposit.locator('.charge__preset').nth(2).click()
+    await deposit.locator('.charge__channel', { hasText: /^\s*Transfer\s*$/ }).click()
+    await deposit.locator('.charge__go').click()
+    const info = page.locator('[data-test="payment-info"]')
+    await expectPage(info).toBeVisible()
+    await expectAllBurmese(page, 'payment information')
+    await info.locator('.vb-button--primary').last().click()
+    const asked = page.getByRole('dialog', { name: burmeseCatalogue.confirm_payment_title })
+    await expectAllBurmese(page, 'payment confirmation')
+    await asked.getByRole('button', { name: burmeseCatalogue.yes_i_have }).click()
+    await onScreen(page, ScreenPath.depositHistory)
+    await expectPage(topScreen(page).locator('[data-test="deposit-order"]')).toHaveCount(1)
+    await expectAllBurmese(page, 'deposit history')
   })
 })
