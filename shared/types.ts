@@ -125,15 +125,6 @@ export const ServerMessage = {
   keyInvalid: 'invalid_idempotency_key',
   keyReused: 'idempotency_key_reused',
   inProgress: 'request_in_progress',
-  betNotOffered: 'bet_not_offered',
-  invalidPick: 'invalid_pick',
-  parlayLegCount: 'parlay_leg_count',
-  parlaySameMatch: 'parlay_same_match',
-  matchNotFound: 'match_not_found',
-  marketNotOffered: 'market_not_offered',
-  matchClosed: 'match_closed',
-  insufficientBalance: 'insufficient_balance',
-  singlePickCount: 'single_pick_count',
 } as const
 
 /** The longest password a member may choose or type, in characters: longer ones are refused, never cut. */

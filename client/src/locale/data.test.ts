@@ -18,8 +18,29 @@ const mmTexts: Data = { ...mmCatalogue, ...mmTable }
 const KNOWN_GAPS = {
   /** English texts with no Burmese yet: Burmese readers would get the English. */
   noBurmese: [] as string[],
-  /** Burmese entries with no English: two server sentences that are their own English, the handicap notation, two texts no screen shows. */
-  noEnglish: ['Too many players withdrawing cash, please try again later.', 'Bet failed: match is hidden.', 'odd_trans', 'pleaseInput', 'languageOK'],
+  /** Burmese entries with no English: server sentences and words that are their own English, the handicap notation, two texts no screen shows. */
+  noEnglish: [
+    'Too many players withdrawing cash, please try again later.',
+    'Bet failed: match is hidden.',
+    // The stand-in's refusals of a bet and a parlay leg's outcome.
+    'This bet type is not offered here',
+    'Invalid pick for this market',
+    'A mix parlay takes 2 to 10 matches',
+    'A single bet takes one pick',
+    'Only one pick per match in a mix parlay',
+    'Match not found',
+    'Market not offered',
+    'Match closed',
+    'Insufficient balance',
+    'Win',
+    'HalfWin',
+    'Draw',
+    'HalfLose',
+    'Lose',
+    'odd_trans',
+    'pleaseInput',
+    'languageOK',
+  ],
 }
 
 const MYANMAR = /[\u1000-\u109F]/
@@ -76,7 +97,16 @@ describe('parity of the two languages', () => {
 })
 
 // Faults of a request the app never sends malformed; each screen words them itself.
-const WORDED_BY_THE_SCREEN: readonly string[] = [ServerMessage.invalidParams, ServerMessage.notFound, ServerMessage.badRequest, ServerMessage.internalError]
+const WORDED_BY_THE_SCREEN: readonly string[] = [
+  ServerMessage.invalidParams,
+  ServerMessage.notFound,
+  ServerMessage.badRequest,
+  ServerMessage.internalError,
+  ServerMessage.badUrl,
+  ServerMessage.forbidden,
+  ServerMessage.keyInvalid,
+  ServerMessage.keyReused,
+]
 
 describe('the stand-in\'s refusals', () => {
   it.each(Object.values(ServerMessage).filter((key) => !WORDED_BY_THE_SCREEN.includes(key)))('gives %s a text in both tables', (key) => {

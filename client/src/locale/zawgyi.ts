@@ -3,11 +3,12 @@
  * Burmese is checked by Google's detector and, when it is Zawgyi, converted to Unicode; the tools
  * load only once a Myanmar letter has been typed.
  */
+import { hasBurmese } from '@/common/digits'
+
+export { hasBurmese }
 
 /** The detector's Zawgyi probability from which a text is converted. Our own Unicode texts stay far below it. */
 export const ZAWGYI_THRESHOLD = 0.999
-
-const MYANMAR = /[\u1000-\u109F]/
 
 export interface ZawgyiTools {
   /** 0 for certain Unicode, 1 for certain Zawgyi; -Infinity for a text without Myanmar letters. */
@@ -19,11 +20,6 @@ export interface MendedText {
   text: string
   /** True when the text arrived in Zawgyi and is now Unicode. */
   converted: boolean
-}
-
-/** True once a text holds a Myanmar letter: only then is it worth asking the detector. */
-export function hasBurmese(text: string): boolean {
-  return MYANMAR.test(text)
 }
 
 /** The text in Unicode: converted when the detector is sure enough it is Zawgyi, else unchanged. */

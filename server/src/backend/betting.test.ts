@@ -97,11 +97,11 @@ describe('/order/single_bet', () => {
         { matchId: m.other, attrType: '2', betType: 2, amount: 7000 },
       ],
     })
-    expect(refused).toEqual({ code: 50001, message: 'single_pick_count' })
+    expect(refused).toEqual({ code: 50001, message: 'A single bet takes one pick' })
     const flood = await post('/api/order/single_bet', {
       bets: Array.from({ length: 500 }, () => ({ matchId: m.open, attrType: '1', betType: 1, amount: 5000 })),
     })
-    expect(flood).toEqual({ code: 50001, message: 'single_pick_count' })
+    expect(flood).toEqual({ code: 50001, message: 'A single bet takes one pick' })
     expect(orderCount()).toBe(0)
     expect(balance()).toBe(START_BALANCE)
   })
@@ -126,16 +126,16 @@ describe('/order/single_bet', () => {
     ['a stake in words', 'stake:five', 'invalid_params'],
     ['side 4', 'side:4', 'invalid_params'],
     ['a match id in words', 'match:abc', 'invalid_params'],
-    ['a parlay code', 'code:4', 'bet_not_offered'],
-    ['an unknown code', 'code:99', 'bet_not_offered'],
-    ['a draw on a handicap', 'side:3', 'invalid_pick'],
+    ['a parlay code', 'code:4', 'This bet type is not offered here'],
+    ['an unknown code', 'code:99', 'This bet type is not offered here'],
+    ['a draw on a handicap', 'side:3', 'Invalid pick for this market'],
     ['a stake below single_min', 'stake:4999', 'single_min'],
     ['a stake above single_max', 'stake:500001', 'single_max'],
-    ['an unknown match', 'match:999999', 'match_not_found'],
-    ['a match in play', 'match:started', 'match_closed'],
-    ['a match past its kick-off', 'match:pastKickoff', 'match_closed'],
-    ['a handicap the match does not have', 'match:noHandicap', 'market_not_offered'],
-    ['a fight market on football', 'code:21', 'market_not_offered'],
+    ['an unknown match', 'match:999999', 'Match not found'],
+    ['a match in play', 'match:started', 'Match closed'],
+    ['a match past its kick-off', 'match:pastKickoff', 'Match closed'],
+    ['a handicap the match does not have', 'match:noHandicap', 'Market not offered'],
+    ['a fight market on football', 'code:21', 'Market not offered'],
   ])('refuses %s with 50001, placing nothing', async (_case, change, message) => {
     const bet: Record<string, unknown> = { matchId: m.open, attrType: '1', betType: 1, amount: 10_000 }
     let payload: unknown = { bets: [bet] }
@@ -154,7 +154,7 @@ describe('/order/single_bet', () => {
 
   it('refuses a stake above the balance and leaves the balance as it was', async () => {
     db.prepare('UPDATE members SET balance = 9999 WHERE phone = ?').run(TEST_PHONE)
-    expect(await post('/api/order/single_bet', single(m.open, '1', 1, 10_000))).toEqual({ code: 50001, message: 'insufficient_balance' })
+    expect(await post('/api/order/single_bet', single(m.open, '1', 1, 10_000))).toEqual({ code: 50001, message: 'Insufficient balance' })
     expect(balance()).toBe(9999)
     expect((await post('/api/order/single_bet', single(m.open, '1', 1, 9999))).code).toBe(20000)
     expect(balance()).toBe(0)
@@ -200,20 +200,20 @@ describe('/order/mix_bet', () => {
   it.each([
     ['no stake', () => ({ bets: legs([m.open, '4', 1], [m.other, '4', 1]) }), 'invalid_params'],
     ['a leg without a side', () => ({ amount: 3000, bets: [{ matchId: m.open, attrType: '4' }, { matchId: m.other, attrType: '4', betType: 1 }] }), 'invalid_params'],
-    ['one leg', () => ({ amount: 3000, bets: legs([m.open, '4', 1]) }), 'parlay_leg_count'],
+    ['one leg', () => ({ amount: 3000, bets: legs([m.open, '4', 1]) }), 'A mix parlay takes 2 to 10 matches'],
     [
       'eleven legs',
       () => ({ amount: 3000, bets: legs(...tenMatches().concat(m.other).map((id) => [id, '4', 1] as [number, string, number])) }),
-      'parlay_leg_count',
+      'A mix parlay takes 2 to 10 matches',
     ],
-    ['two legs on one match', () => ({ amount: 3000, bets: legs([m.open, '4', 1], [m.open, '5', 1]) }), 'parlay_same_match'],
-    ['a single code', () => ({ amount: 3000, bets: legs([m.open, '1', 1], [m.other, '4', 1]) }), 'bet_not_offered'],
-    ['a fight', () => ({ amount: 3000, bets: legs([m.bout, '21', 1], [m.other, '4', 1]) }), 'bet_not_offered'],
-    ['a draw on a goal total', () => ({ amount: 3000, bets: legs([m.open, '5', 3], [m.other, '4', 1]) }), 'invalid_pick'],
+    ['two legs on one match', () => ({ amount: 3000, bets: legs([m.open, '4', 1], [m.open, '5', 1]) }), 'Only one pick per match in a mix parlay'],
+    ['a single code', () => ({ amount: 3000, bets: legs([m.open, '1', 1], [m.other, '4', 1]) }), 'This bet type is not offered here'],
+    ['a fight', () => ({ amount: 3000, bets: legs([m.bout, '21', 1], [m.other, '4', 1]) }), 'This bet type is not offered here'],
+    ['a draw on a goal total', () => ({ amount: 3000, bets: legs([m.open, '5', 3], [m.other, '4', 1]) }), 'Invalid pick for this market'],
     ['a stake below mix_min', () => ({ amount: 2999, bets: legs([m.open, '4', 1], [m.other, '4', 1]) }), 'mix_min'],
     ['a stake above mix_max', () => ({ amount: 300_001, bets: legs([m.open, '4', 1], [m.other, '4', 1]) }), 'mix_max'],
-    ['a leg on a started match', () => ({ amount: 3000, bets: legs([m.open, '4', 1], [m.started, '4', 1]) }), 'match_closed'],
-    ['a leg on a missing market', () => ({ amount: 3000, bets: legs([m.open, '4', 1], [m.noHandicap, '4', 1]) }), 'market_not_offered'],
+    ['a leg on a started match', () => ({ amount: 3000, bets: legs([m.open, '4', 1], [m.started, '4', 1]) }), 'Match closed'],
+    ['a leg on a missing market', () => ({ amount: 3000, bets: legs([m.open, '4', 1], [m.noHandicap, '4', 1]) }), 'Market not offered'],
   ])('refuses %s with 50001, placing nothing', async (_case, payload, message) => {
     expect(await post('/api/order/mix_bet', payload())).toEqual({ code: 50001, message })
     expect(balance()).toBe(START_BALANCE)
@@ -229,7 +229,7 @@ describe('two bets at once', () => {
       post('/api/order/single_bet', single(m.other, '1', 2, 300_000)),
     ])
     expect(replies.map((r) => r.code).sort()).toEqual([20000, 50001])
-    expect(replies.find((r) => r.code === 50001)?.message).toBe('insufficient_balance')
+    expect(replies.find((r) => r.code === 50001)?.message).toBe('Insufficient balance')
     expect(balance()).toBe(200_000)
     expect(orderCount()).toBe(1)
   })
@@ -243,7 +243,7 @@ describe('two bets at once', () => {
     ).flat()
     expect(outcomes.filter((o) => o.startsWith('error'))).toEqual([])
     expect(outcomes.filter((o) => o === 'placed')).toHaveLength(40)
-    expect(outcomes.filter((o) => o === 'insufficient_balance')).toHaveLength(20)
+    expect(outcomes.filter((o) => o === 'Insufficient balance')).toHaveLength(20)
     expect(balance()).toBe(0)
     expect(orderCount()).toBe(40)
   }, 20_000)

@@ -11,20 +11,20 @@ import { SERVER_OFFSET_MS, wallClockText } from './time'
 export type BetKind = 'single' | 'mix'
 
 /**
- * Refusal messages, each a language-table key the phone shows in the member's language; the
- * limit ones are config keys, which the phone shows with the configured value.
+ * Refusal messages: English sentences, which the Burmese table holds by the same words; the limit
+ * ones are config keys, which the phone shows with the configured value.
  */
 export const PlacementMessage = {
   invalidParams: ServerMessage.invalidParams,
-  notOffered: ServerMessage.betNotOffered,
-  invalidSide: ServerMessage.invalidPick,
-  legCount: ServerMessage.parlayLegCount,
-  onePick: ServerMessage.singlePickCount,
-  sameMatch: ServerMessage.parlaySameMatch,
-  matchNotFound: ServerMessage.matchNotFound,
-  marketNotFound: ServerMessage.marketNotOffered,
-  matchClosed: ServerMessage.matchClosed,
-  insufficientBalance: ServerMessage.insufficientBalance,
+  notOffered: 'This bet type is not offered here',
+  invalidSide: 'Invalid pick for this market',
+  legCount: 'A mix parlay takes 2 to 10 matches',
+  onePick: 'A single bet takes one pick',
+  sameMatch: 'Only one pick per match in a mix parlay',
+  matchNotFound: 'Match not found',
+  marketNotFound: 'Market not offered',
+  matchClosed: 'Match closed',
+  insufficientBalance: 'Insufficient balance',
 } as const
 
 export const SINGLE_CODES: readonly string[] = [BetCode.SINGLE_BODY, BetCode.SINGLE_GOAL, BetCode.SINGLE_EVEN, BetCode.SINGLE_WDL, BetCode.SINGLE_BOXING]

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@shared/types'
 import { createToolbox } from '@/common/toolbox'
 import { numFormat } from '@/common/util'
-import { englishTable, loadLanguage } from '@/locale/index'
+import { englishTable, loadLanguage, textOf } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
 import { orderRecord as order } from '@/testing/orderFixtures'
 import { moneyText, signedMoneyText } from '@/common/util'
@@ -159,7 +159,7 @@ describe('the outcome texts in Burmese', () => {
     ['a pending order', () => outcomeCell(order({}), 0, numFormat, burmese)[0].text, () => burmese.order_pending],
     ['a lost bet', () => outcomeCell(order({ BONUS: 0, IS_WIN: '0' }), 1, numFormat, burmese)[0].text, () => burmese.order_lose],
     ['a waiting payout', () => outcomeCell(order({ BONUS: 4000, IS_WIN: '2' }), 1, numFormat, burmese)[0].text, () => burmese.order_waiting],
-    ['a half won leg', () => legState(order({ BET_STATUS: 'HalfWin' }), burmese).text, () => burmese.HalfWin],
+    ['a half won leg', () => legState(order({ BET_STATUS: 'HalfWin' }), burmese).text, () => textOf(burmese, 'HalfWin') ?? ''],
     ['a leg with its score', () => legState(order({ BET_HOST_TEAM_RESULT: '1', BET_GUEST_TEAM_RESULT: '1' }), burmese).text, () => burmese.leg_settled],
     ['a lost parlay', () => bonusText(order({ BONUS: 0 }), numFormat, burmese).text, () => burmese.bonus_lost],
   ])('reads %s in Burmese', (_name, shown, expected) => {

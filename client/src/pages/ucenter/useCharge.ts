@@ -187,7 +187,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     const { toast: told, ...next } = checkTypedAmount(amount.customAmount)
     Object.assign(amount, next)
     // The amount rule speaks English; the member reads the minimum in the chosen language.
-    if (told) toast(told === MINIMUM_TEXT ? app.globalConfig.language.wallet_minimum : told, 'none', 2000)
+    if (told) toast(told === MINIMUM_TEXT ? app.i18n.t('wallet_minimum') : told, 'none', 2000)
   }
 
   function selectPaychannel(channel: PayChannel) {
@@ -196,7 +196,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
 
   async function createDepositOrder(): Promise<DepositOutcome> {
     const channel = selectedPaychannel.value
-    ui.showLoading(app.globalConfig.language.wallet_creating)
+    ui.showLoading(app.i18n.t('wallet_creating'))
     const result = await applyCall.run({
       subject: `Auto Deposit - ${selectedBank.bankType}`,
       amount: amount.selectedAmount,
@@ -234,13 +234,13 @@ export function useCharge(app: AppContext, page: PageHandle) {
     if (ordering) return
     const ordered = amountToOrder(amountState())
     if (ordered === undefined) {
-      toast(app.globalConfig.language.wallet_minimum)
+      toast(app.i18n.t('wallet_minimum'))
       return
     }
     amount.selectedAmount = ordered
     const channel = selectedPaychannel.value
     if (!channel) {
-      toast(paychannels.value.length > 1 ? app.globalConfig.language.wallet_select_channel_hint : app.globalConfig.language.wallet_no_channel, 'none', 2000)
+      toast(paychannels.value.length > 1 ? app.i18n.t('wallet_select_channel_hint') : app.i18n.t('wallet_no_channel'), 'none', 2000)
       return
     }
     if (channel.code === 'NFM') {
@@ -257,7 +257,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
         clearChannel()
         payment.showNFM2PaymentInfo(outcome.order, selectedBank, amount.selectedAmount)
       } else if (outcome.kind === 'unfinished') {
-        toast(app.globalConfig.language.wallet_unfinished, 'error')
+        toast(app.i18n.t('wallet_unfinished'), 'error')
         depositDialog.close()
         depositStep.value = 1
         Object.assign(amount, initialAmount())
@@ -266,7 +266,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       } else if (outcome.kind === 'network') {
         await ui.showModal({ title: app.i18n.t('network_error_title'), content: outcome.message, showCancel: false, confirmText: app.globalConfig.language.ok })
       } else {
-        await ui.showModal({ title: app.i18n.t('error_title'), content: outcome.message || app.globalConfig.language.wallet_order_failed, showCancel: false, confirmText: app.globalConfig.language.ok })
+        await ui.showModal({ title: app.i18n.t('error_title'), content: outcome.message || app.i18n.t('wallet_order_failed'), showCancel: false, confirmText: app.globalConfig.language.ok })
       }
     } finally {
       ordering = false
@@ -289,7 +289,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     accountList.close()
     currentAccount.value = account
     if (account.BANK_CODE === 'WaveMoney') transactionForm.open()
-    toast(app.globalConfig.language.wallet_account_copied)
+    toast(app.i18n.t('wallet_account_copied'))
   }
 
   let claiming = false
@@ -324,14 +324,14 @@ export function useCharge(app: AppContext, page: PageHandle) {
       videoUrl.value = ''
       showVideo.value = true
     } else {
-      toast(app.globalConfig.language.wallet_no_video, 'none', 2000)
+      toast(app.i18n.t('wallet_no_video'), 'none', 2000)
     }
   }
 
   function selectVideo(kind: VideoKind) {
     const link = videoLink(kind)
     if (!link) {
-      toast(app.globalConfig.language.wallet_video_unavailable, 'none', 2000)
+      toast(app.i18n.t('wallet_video_unavailable'), 'none', 2000)
       return
     }
     videoUrl.value = convertToEmbedUrl(link, app.config.video.embedPrefix)

@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import type { DepositListQuery, DepositOrder } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { TableKey } from '@/locale/types'
+import type { CatalogueKey } from '@/locale/types'
 import { networkFailureText } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
@@ -23,7 +23,7 @@ export type StatusFilter = 'all' | 'processing' | 'completed' | 'timeout'
 export type ChannelFilter = 'all' | 'TCPay' | 'NFM2' | 'NFM'
 
 /** A status's English text and the table key of its text in the member's language. */
-export const STATUS_OPTIONS: readonly { value: StatusFilter; text: string; key: TableKey }[] = [
+export const STATUS_OPTIONS: readonly { value: StatusFilter; text: string; key: CatalogueKey }[] = [
   { value: 'all', text: 'All', key: 'all' },
   { value: 'processing', text: 'Pending', key: 'deposit_pending' },
   { value: 'completed', text: 'Success', key: 'deposit_success' },
@@ -31,7 +31,7 @@ export const STATUS_OPTIONS: readonly { value: StatusFilter; text: string; key: 
 ]
 
 // The channels go by their own names in both languages.
-export const CHANNEL_OPTIONS: readonly { value: ChannelFilter; text: string; key?: TableKey }[] = [
+export const CHANNEL_OPTIONS: readonly { value: ChannelFilter; text: string; key?: CatalogueKey }[] = [
   { value: 'all', text: 'All', key: 'all' },
   { value: 'TCPay', text: 'QR Pay' },
   { value: 'NFM2', text: 'Transfer' },
@@ -40,7 +40,7 @@ export const CHANNEL_OPTIONS: readonly { value: ChannelFilter; text: string; key
 
 export type Tone = 'amber' | 'green' | 'red' | 'grey' | 'blue' | 'purple'
 
-const STATUS_TAGS: Readonly<Record<string, { text: string; tone: Tone; key?: TableKey }>> = {
+const STATUS_TAGS: Readonly<Record<string, { text: string; tone: Tone; key?: CatalogueKey }>> = {
   processing: { text: 'Pending', tone: 'amber', key: 'deposit_pending' },
   completed: { text: 'Success', tone: 'green', key: 'deposit_success' },
   timeout: { text: 'Timeout', tone: 'red', key: 'deposit_timeout' },
@@ -51,7 +51,7 @@ const CHANNEL_TAGS: Readonly<Record<string, { text: string; tone: Tone }>> = {
   NFM2: { text: 'Transfer', tone: 'purple' },
 }
 
-export function statusTag(status: string | undefined): { text: string; tone: Tone; key?: TableKey } {
+export function statusTag(status: string | undefined): { text: string; tone: Tone; key?: CatalogueKey } {
   return STATUS_TAGS[status ?? ''] ?? { text: status ?? '', tone: 'grey' }
 }
 
@@ -123,7 +123,7 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
       hasMore.value = items.length >= PAGE_SIZE
       loadMoreStatus.value = hasMore.value ? 'more' : 'noMore'
     } else if (result.reason === 'refused') {
-      ui.showToast({ title: result.data.message || app.globalConfig.language.wallet_load_failed, icon: 'none' })
+      ui.showToast({ title: result.data.message || app.i18n.t('wallet_load_failed'), icon: 'none' })
       hasMore.value = false
       loadMoreStatus.value = 'noMore'
     } else if (result.reason === 'network') {
@@ -167,11 +167,11 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
 
   function handleContinuePayment(order: DepositOrder | undefined) {
     if (!order || !order.CHANNEL) {
-      ui.showToast({ title: app.globalConfig.language.wallet_invalid_order, icon: 'none' })
+      ui.showToast({ title: app.i18n.t('wallet_invalid_order'), icon: 'none' })
       return
     }
     if (order.CHANNEL === 'TCPay' || order.CHANNEL === 'NFM2') payment.showNFM2PaymentFromOrder(order)
-    else ui.showToast({ title: app.globalConfig.language.wallet_unsupported_channel, icon: 'none' })
+    else ui.showToast({ title: app.i18n.t('wallet_unsupported_channel'), icon: 'none' })
   }
 
   function viewOrderDetail(order: DepositOrder) {
