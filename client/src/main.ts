@@ -27,9 +27,9 @@ const config = createAppConfig(window.location.origin)
 const platform = createWebPlatform({ window })
 
 const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
-const http = createHttp({ ...platform, baseUrl: config.api.baseUrl, expiryText: () => globalConfig.language.Timeout })
-const heartbeat = createHeartbeat({ http, ...platform, lostText: () => globalConfig.language.connection_lost })
 const i18n = createMessageLookup()
+const http = createHttp({ ...platform, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout') })
+const heartbeat = createHeartbeat({ http, ...platform, lostText: () => i18n.t('connection_lost') })
 
 const pinia = createPinia()
 const app = createApp(App, { platform })

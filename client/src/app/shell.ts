@@ -30,7 +30,7 @@ export function createShell(app: AppContext): Shell {
 
   function exitHint(text: string) {
     if (text === EXIT_HINT) runtime.quit()
-    else ui.showToast({ title: globalConfig.language.exit_hint, icon: 'none' })
+    else ui.showToast({ title: i18n.t('exit_hint'), icon: 'none' })
   }
 
   async function restoreLanguage() {
@@ -61,7 +61,7 @@ export function createShell(app: AppContext): Shell {
   }
 
   async function installUpdate(packageUrl: string, sha256: string | undefined) {
-    ui.showLoading(globalConfig.language.update_downloading)
+    ui.showLoading(i18n.t('update_downloading'))
     let download
     try {
       download = await transport.download(packageUrl)
@@ -72,17 +72,17 @@ export function createShell(app: AppContext): Shell {
     }
     ui.hideLoading()
     if (download.statusCode !== 200) return
-    ui.showLoading(globalConfig.language.update_installing)
+    ui.showLoading(i18n.t('update_installing'))
     try {
       await runtime.installPackage(download.file, { force: true, sha256 })
     } catch (error) {
       ui.hideLoading()
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
-      await ui.alert(fillText(globalConfig.language.update_failed, { code: String(code ?? ''), message: String(message ?? '') }))
+      await ui.alert(fillText(i18n.t('update_failed'), { code: String(code ?? ''), message: String(message ?? '') }))
       return
     }
     ui.hideLoading()
-    await ui.alert(globalConfig.language.update_completed)
+    await ui.alert(i18n.t('update_completed'))
     runtime.restart()
   }
 

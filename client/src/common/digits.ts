@@ -5,13 +5,6 @@
 const MYANMAR_ZERO = 0x1040
 const LETTER_WA = '\u101D'
 
-const MYANMAR = /[\u1000-\u109F]/
-
-/** True once a text holds a Myanmar letter or digit. */
-export function hasBurmese(text: string): boolean {
-  return MYANMAR.test(text)
-}
-
 /** The text with every Myanmar digit (and the look-alike ဝ) as its ASCII digit; anything else unchanged. */
 export function asciiDigits(text: string): string {
   return text.replace(/[\u1040-\u1049\u101D]/g, (digit) => (digit === LETTER_WA ? '0' : String(digit.charCodeAt(0) - MYANMAR_ZERO)))

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { loadZawgyiTools, resetZawgyiTools } from '@/locale/zawgyi'
 import FormField from './FormField.vue'
 
 /** A parent that owns the value, as a screen does. */
@@ -39,33 +38,6 @@ describe('FormField', () => {
     expect(value.value).toBe(kept)
     expect((input.element as HTMLInputElement).value).toBe(kept)
     wrapper.unmount()
-  })
-
-  describe('with a Zawgyi note', () => {
-    afterEach(() => {
-      resetZawgyiTools()
-    })
-
-    const tools = {
-      probability: (text: string) => (text.startsWith('\u1031') ? 1 : 0),
-      toUnicode: (text: string) => (text === 'ေမာင္' ? 'မောင်' : text),
-    }
-
-    it.each([
-      ['Zawgyi', 'ေမာင္', 'မောင်', true],
-      ['Unicode', 'မောင်', 'မောင်', false],
-    ])('does keep Unicode and say so only when %s was typed', async (_name, typedText, kept, told) => {
-      await loadZawgyiTools(async () => tools)
-      const { wrapper, value } = mountBound({ id: 'f-nick', label: 'Name', zawgyiNote: 'Changed to Unicode.' })
-      const input = wrapper.find('input')
-      await input.setValue(typedText)
-      await input.trigger('change')
-      await flushPromises()
-      expect(value.value).toBe(kept)
-      expect(wrapper.find('.vb-field__note').exists()).toBe(told)
-      if (told) expect(wrapper.find('.vb-field__note').text()).toBe('Changed to Unicode.')
-      wrapper.unmount()
-    })
   })
 
   it('does point the label at its input when mounted, so the label names the field', () => {

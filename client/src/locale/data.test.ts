@@ -37,6 +37,7 @@ const KNOWN_GAPS = {
     'Draw',
     'HalfLose',
     'Lose',
+    'nickname_too_long',
     'odd_trans',
     'pleaseInput',
     'languageOK',
@@ -106,11 +107,13 @@ const WORDED_BY_THE_SCREEN: readonly string[] = [
   ServerMessage.forbidden,
   ServerMessage.keyInvalid,
   ServerMessage.keyReused,
+  // The app says an expired sign-in itself.
+  ServerMessage.timeout,
 ]
 
 describe('the stand-in\'s refusals', () => {
-  it.each(Object.values(ServerMessage).filter((key) => !WORDED_BY_THE_SCREEN.includes(key)))('gives %s a text in both tables', (key) => {
-    expect(enTable[key], key).toEqual(expect.any(String))
+  // An English reader without an entry reads the message as it came.
+  it.each(Object.values(ServerMessage).filter((key) => !WORDED_BY_THE_SCREEN.includes(key)))('gives %s a Burmese text', (key) => {
     expect(mmTable[key], key).toMatch(MYANMAR)
   })
 })

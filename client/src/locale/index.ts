@@ -87,11 +87,6 @@ export function useTexts(app: { globalConfig: GlobalConfig }): ComputedRef<Langu
   return computed(() => app.globalConfig.language)
 }
 
-/** The page's own language tag of a code: screen readers and the font choice read it. */
-export function documentLanguage(code: LanguageCode): string {
-  return code === 'myan' ? 'my' : 'en'
-}
-
 /**
  * The message look-up: current locale first, then English, then the key itself. Until the
  * English catalogue has arrived its table answers the keys it holds. The page's `lang` follows
@@ -115,7 +110,8 @@ export function createMessageLookup(page: Pick<Document, 'documentElement'> | un
 
   function setLocale(code: LanguageCode) {
     locale.value = code
-    if (page) page.documentElement.lang = documentLanguage(code)
+    // Screen readers and the font choice read the page's own language tag.
+    if (page) page.documentElement.lang = code === 'myan' ? 'my' : 'en'
     // Texts fall back to English until the language arrives, then redraw.
     for (const needed of new Set([code, FALLBACK_LOCALE])) {
       if (!catalogueOf(needed)) loadLanguage(needed).catch(() => undefined)

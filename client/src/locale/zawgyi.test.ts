@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ZawgyiConverter, ZawgyiDetector } from 'virtual:zawgyi-tools'
 import burmeseTable from './myan.json'
 import burmeseCatalogue from './catalogue.mm.json'
-import { hasBurmese, loadZawgyiTools, mendWith, mendZawgyi, resetZawgyiTools, ZAWGYI_THRESHOLD, type ZawgyiTools } from './zawgyi'
+import { hasBurmese, loadZawgyiTools, mendWith, mendZawgyi, resetZawgyiTools, useZawgyiMending, ZAWGYI_THRESHOLD, type ZawgyiTools } from './zawgyi'
 
 afterEach(() => {
   resetZawgyiTools()
@@ -66,6 +66,43 @@ describe('mendZawgyi', () => {
     ['', false],
   ])('sees Myanmar letters in %j: %s', (text, expected) => {
     expect(hasBurmese(text)).toBe(expected)
+  })
+})
+
+describe('useZawgyiMending', () => {
+  it.each([
+    ['Zawgyi', 'ေမာင္', 'မောင်', true],
+    ['Unicode', 'မောင်', 'မောင်', false],
+  ])('does keep Unicode and say so only when %s was typed', async (_name, typed, kept, told) => {
+    await loadZawgyiTools(async () => fakeTools({ 'ေမာင္': 'မောင်' }))
+    let field = typed
+    const mending = useZawgyiMending(
+      () => field,
+      (text) => {
+        field = text
+      },
+    )
+    await mending.mend()
+    expect(field).toBe(kept)
+    expect(mending.isConverted.value).toBe(told)
+  })
+
+  it('does leave a text typed on while the tools answered', async () => {
+    let field = 'ေမာင္'
+    let answer: (tools: ZawgyiTools) => void = () => undefined
+    void loadZawgyiTools(() => new Promise((resolve) => (answer = resolve)))
+    const mending = useZawgyiMending(
+      () => field,
+      (text) => {
+        field = text
+      },
+    )
+    const mended = mending.mend()
+    field = 'ေမာင္ေမာင္'
+    answer(fakeTools({ 'ေမာင္': 'မောင်' }))
+    await mended
+    expect(field).toBe('ေမာင္ေမာင္')
+    expect(mending.isConverted.value).toBe(false)
   })
 })
 

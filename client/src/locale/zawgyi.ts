@@ -3,9 +3,14 @@
  * Burmese is checked by Google's detector and, when it is Zawgyi, converted to Unicode; the tools
  * load only once a Myanmar letter has been typed.
  */
-import { hasBurmese } from '@/common/digits'
+import { ref } from 'vue'
 
-export { hasBurmese }
+const MYANMAR = /[\u1000-\u109F]/
+
+/** True once a text holds a Myanmar letter: only then is it worth asking the detector. */
+export function hasBurmese(text: string): boolean {
+  return MYANMAR.test(text)
+}
 
 /** The detector's Zawgyi probability from which a text is converted. Our own Unicode texts stay far below it. */
 export const ZAWGYI_THRESHOLD = 0.999
@@ -53,6 +58,28 @@ export function loadZawgyiTools(load: () => Promise<ZawgyiTools | undefined> = i
 /** Forgets the loaded tools (tests only). */
 export function resetZawgyiTools(): void {
   tools = undefined
+}
+
+/**
+ * A free-text field's Zawgyi mending: `warm` as it is typed (the tools start loading with the first
+ * Myanmar letter), `mend` when it is left; `isConverted` says whether the last text left was converted.
+ */
+export function useZawgyiMending(read: () => string, write: (text: string) => void) {
+  const isConverted = ref(false)
+  return {
+    isConverted,
+    warm() {
+      if (hasBurmese(read())) void loadZawgyiTools()
+    },
+    async mend() {
+      const typed = read()
+      const mended = await mendZawgyi(typed)
+      // Typing on meanwhile wins over a late answer.
+      if (read() !== typed) return
+      isConverted.value = mended.converted
+      if (mended.converted) write(mended.text)
+    },
+  }
 }
 
 /** A typed text in Unicode; a text without Myanmar letters never loads the tools. */

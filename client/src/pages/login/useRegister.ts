@@ -8,6 +8,7 @@ import { useConfirm } from '@/components/overlay'
 import type { ConfirmModalStyle } from '@/components/types'
 import { useRequests } from '@/api/useRequest'
 import { useTexts } from '@/locale/index'
+import { useZawgyiMending } from '@/locale/zawgyi'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { textLength } from '@/common/password'
 import { configText } from '../configText'
@@ -35,10 +36,18 @@ export function useRegister(app: AppContext, page: PageHandle) {
   })
 
   function showDialog(title: string, content: string) {
-    return confirmModal.showConfirmModal({ title, content, showCancel: false, confirmText: language.value.dialog_ok, customStyle: DIALOG_STYLE })
+    return confirmModal.showConfirmModal({ title, content, showCancel: false, confirmText: app.i18n.t('dialog_ok'), customStyle: DIALOG_STYLE })
   }
 
-  const calls = useRequests(app, { tell: (text) => void showDialog(language.value.error_dialog, text) })
+  // A nickname typed in Zawgyi is kept in Unicode.
+  const nicknameMending = useZawgyiMending(
+    () => loginInfo.nickname,
+    (text) => {
+      loginInfo.nickname = text
+    },
+  )
+
+  const calls = useRequests(app, { tell: (text) => void showDialog(app.i18n.t('error_dialog'), text) })
   const registration = calls.post('/app_user/add')
   // The new member hears of the automatic sign-in through the dialogs below, not as an error.
   const signIn = useSignIn(app, calls, { overlay: false, silent: true })
@@ -59,7 +68,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
   async function register() {
     const failed = firstFailedCheck()
     if (failed) {
-      void showDialog(language.value.tips, language.value[failed])
+      void showDialog(app.i18n.t('tips'), language.value[failed])
       return
     }
 
@@ -76,13 +85,13 @@ export function useRegister(app: AppContext, page: PageHandle) {
   async function autoSignIn(account: string, password: string) {
     const result = await signIn(account, password)
     if (result.ok) {
-      await showDialog(language.value.success_dialog, language.value.register_welcome)
+      await showDialog(app.i18n.t('success_dialog'), app.i18n.t('register_welcome'))
       navigation.replace(ScreenPath.home)
       return
     }
     // The account was created, only the sign-in got lost: say so, then let the member sign in by hand.
-    if (result.reason === 'network') await showDialog(language.value.error_dialog, result.text)
-    else await showDialog(language.value.success_dialog, language.value.register_login_again)
+    if (result.reason === 'network') await showDialog(app.i18n.t('error_dialog'), result.text)
+    else await showDialog(app.i18n.t('success_dialog'), app.i18n.t('register_login_again'))
     navigation.replace(ScreenPath.login)
   }
 
@@ -101,6 +110,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
     languageLabel,
     isLoading: calls.isLoading,
     confirmModal,
+    nicknameMending,
     register,
     toLogin,
     toLanguage,

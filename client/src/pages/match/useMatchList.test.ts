@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, isReactive, type EffectScope } from 'vue'
 import { networkFailureText } from '@/api/messages'
-import { englishTable } from '@/locale/index'
+import englishCatalogue from '@/locale/catalogue.en.json'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { fullMatch, market, match, ok } from '@/testing/matchFixtures'
 import { ScreenPath } from '@/store/keys'
@@ -85,7 +85,7 @@ describe('loading', () => {
     await list.get_league_list()
 
     expect(names(list)).toEqual(['Thai League 1'])
-    expect([list.notice.show, list.notice.message]).toEqual([true, englishTable.list_no_more])
+    expect([list.notice.show, list.notice.message]).toEqual([true, englishCatalogue.list_no_more])
   })
 
   it('empties the boxing list when it comes back empty', async () => {
@@ -96,7 +96,7 @@ describe('loading', () => {
     await list.get_league_list()
 
     expect(list.league_list.value).toEqual([])
-    expect(list.notice.message).toBe(englishTable.list_no_more)
+    expect(list.notice.message).toBe(englishCatalogue.list_no_more)
   })
 
   it.each([

@@ -124,7 +124,7 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
     const result = await matches.run({ page: currentPage.value, limit: limit.value, odds_type: options.oddsType })
     if (!result.ok) return
     if (result.items.length > 0 || options.emptyReplyClears) loaddingData(result.items)
-    if (result.items.length === 0) notify(ctx.globalConfig.language.list_no_more)
+    if (result.items.length === 0) notify(ctx.i18n.t('list_no_more'))
   }
 
   async function updateOdds() {

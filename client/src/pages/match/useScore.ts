@@ -261,7 +261,7 @@ export function useScore(app: AppContext, _page: PageHandle) {
     filterDrawer,
     resultDetail,
     detailRows: computed(() => (resultDetail.value ? detailRows(resultDetail.value) : [])),
-    detailHead: computed(() => (resultDetail.value ? detailHead(resultDetail.value, language.value.full_time) : { score: '', line: '' })),
+    detailHead: computed(() => (resultDetail.value ? detailHead(resultDetail.value, app.i18n.t('full_time')) : { score: '', line: '' })),
     detailPopup,
     isLoading: calls.isLoading,
     notice,

@@ -301,7 +301,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       const result = await claimCall.run({ amount: chargeForm.amount, transaction_id: chargeForm.transaction_id })
       transactionForm.close()
       ui.hideLoading()
-      if (result.ok) toast(app.globalConfig.language.success_dialog)
+      if (result.ok) toast(app.i18n.t('success_dialog'))
       else if (result.reason === 'refused') {
         const message = result.data.message
         await ui.showModal({ title: app.i18n.t('error_title'), content: plainTranslation(app.globalConfig.language, message) || message || '', showCancel: false, confirmText: app.globalConfig.language.ok })
