@@ -6,6 +6,7 @@ import type { MatchRecord } from '../shared/types'
 import { ScreenPath } from '../client/src/store/keys'
 import burmeseCatalogue from '../client/src/locale/catalogue.mm.json'
 import { DEMO_MEMBER, SEED_NOTICES, SEED_OPERATOR_ACCOUNTS } from '../server/src/db/seed'
+import { SEED_AI_QUESTIONS } from '../server/src/db/seedAssistant'
 import { FIGHT_SERIES, FIGHTERS, FOOTBALL_LEAGUES } from '../server/src/sportsbook/fixturePool'
 import { expect as expectPage } from './expect'
 import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, storedToken, topScreen, type TestWorld } from './harness'
@@ -31,6 +32,7 @@ const DATA_NAMES = [
   DEMO_MEMBER.cashCode,
   ...SEED_NOTICES.flatMap((notice) => [notice.title, notice.content]),
   ...SEED_OPERATOR_ACCOUNTS.map((account) => account.name),
+  ...SEED_AI_QUESTIONS.flatMap((entry) => [entry.question, entry.answer]),
   // Wallets and pay channels go by their own names.
   'KBZ Pay',
   'Wave Pay',
@@ -47,7 +49,7 @@ const DATA_NAMES = [
   .sort((a, b) => b.length - a.length)
 
 /** Latin a Burmese reader is meant to see: the brand, market codes, the bout sign, the other language's own name and the term the wallet apps print. */
-const KEPT_LATIN = ['VANTOR BET', 'VantorBet', 'MMA', '1X2', 'VS', 'OG', 'HT', 'FT', 'English', 'Transaction ID']
+const KEPT_LATIN = ['VANTOR BET', 'VantorBet', 'VANTOR AI', 'Vantor AI', 'AI', 'MMA', '1X2', 'VS', 'OG', 'HT', 'FT', 'English', 'Transaction ID', 'Vantor']
 
 function leftoverLatin(text: string): string {
   let rest = text
@@ -292,5 +294,22 @@ describe('a member who reads Burmese', () => {
     await onScreen(page, ScreenPath.depositHistory)
     await expectPage(topScreen(page).locator('[data-test="deposit-order"]')).toHaveCount(1)
     await expectAllBurmese(page, 'deposit history')
+  })
+
+  it('reads the assistant in Burmese', async () => {
+    const page = await openInBurmese(390)
+    await onScreen(page, ScreenPath.login)
+    await topScreen(page).getByRole('button', { name: 'AI assistant' }).click()
+    const quick = page.getByRole('dialog')
+    await expectPage(quick).toBeVisible()
+    await expectAllBurmese(page, 'quick questions')
+    await quick.getByRole('button', { name: new RegExp(burmeseCatalogue['Chat with Ai Agent']) }).click()
+    await onScreen(page, ScreenPath.chat)
+    await expectAllBurmese(page, 'chat')
+    const field = topScreen(page).getByRole('textbox', { name: 'Message' })
+    await field.fill('ငွေထုတ်နည်း ပြောပြပါ')
+    await topScreen(page).getByRole('button', { name: 'Send' }).click()
+    await expectPage(topScreen(page).getByLabel('Suggestions').getByRole('button').first()).toBeVisible()
+    await expectAllBurmese(page, 'chat answer')
   })
 })
