@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import packageJson from './package.json' with { type: 'json' }
+import { zawgyiTools } from './client/build/zawgyiTools'
 
 const alias = {
   '@': fileURLToPath(new URL('./client/src', import.meta.url)),
@@ -9,7 +10,7 @@ const alias = {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), zawgyiTools()],
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   resolve: { alias },
   test: {
@@ -24,7 +25,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' },
+        test: { name: 'scripts', include: ['scripts/**/*.test.ts', 'client/build/**/*.test.ts'], environment: 'node' },
       },
       {
         extends: true,

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import packageJson from '../package.json' with { type: 'json' }
 import { precompress } from './build/compression'
 import { preloadFirstScreen } from './build/firstScreen'
+import { zawgyiTools } from './build/zawgyiTools'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -11,7 +12,7 @@ export default defineConfig({
   root,
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   base: './',
-  plugins: [vue(), preloadFirstScreen(), precompress()],
+  plugins: [vue(), preloadFirstScreen(), precompress(), zawgyiTools()],
   // Texts are read as whole objects; one named export per key would only duplicate them.
   json: { namedExports: false },
   define: {

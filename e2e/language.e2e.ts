@@ -30,8 +30,7 @@ describe('switching the language', () => {
 
     await expectPage(page.getByRole('button', { name: 'အကောင့်ဝင်မည်', exact: true })).toBeVisible()
     await expectPage(languageButton(page)).toHaveText('မြန်')
-    // Fixed texts stay as they are in both languages.
-    await expectPage(page.getByRole('heading', { name: 'Welcome to VANTOR BET' })).toBeVisible()
+    await expectPage(page.getByRole('heading', { name: 'VANTOR BET မှ ကြိုဆိုပါသည်' })).toBeVisible()
     await onScreen(page, ScreenPath.login)
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"myan"')
 
@@ -43,6 +42,16 @@ describe('switching the language', () => {
     await choose(page, 'English', 'အတည်ပြုမည်')
     await expectPage(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible()
     await expectPage(languageButton(page)).toHaveText('EN')
+  })
+
+  it('draws "မြန်မာ" in the Burmese font for a member who reads English', async () => {
+    const page = await openApp(world)
+    await languageButton(page).click()
+    await onScreen(page, ScreenPath.language)
+    const burmese = topScreen(page).getByRole('radio', { name: 'မြန်မာ' })
+    await expectPage(burmese).toHaveText('မြန်မာ')
+    expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Myanmar"', 'မြန်မာ'))).toBe(true)
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
   })
 
   it('switches from the user centre and every screen after it follows', async () => {
@@ -61,7 +70,7 @@ describe('switching the language', () => {
     await expectPage(page.getByRole('region', { name: 'Member' }).getByText('လက်ကျန်ငွေ')).toBeVisible()
 
     await page.getByRole('button', { name: 'အကောင့်', exact: true }).click()
-    await page.getByRole('button', { name: 'ဘာသာစကား ရွေးချယ်ရန်', exact: true }).click()
+    await page.getByRole('button', { name: 'ဘာသာစကား', exact: true }).click()
     await choose(page, 'English', 'အတည်ပြုမည်')
     await expectPage(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible()
   })

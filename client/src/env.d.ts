@@ -24,3 +24,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The Zawgyi detector and converter, built from the `myanmar-tools` sources; undefined without the package. */
+declare module 'virtual:zawgyi-tools' {
+  export const ZawgyiDetector: (new () => { getZawgyiProbability(input: string): number }) | undefined
+  export const ZawgyiConverter: (new () => { zawgyiToUnicode(input: string): string }) | undefined
+}

@@ -11,7 +11,7 @@ import App from '@/app/App.vue'
 import { appContextKey, type AppContext, type GlobalConfig } from '@/app/context'
 import { createShell } from '@/app/shell'
 import { createHttp } from '@/api/http'
-import { createHttpPay } from '@/api/httpPay'
+import { deferredHttpPay } from '@/api/httpPayDeferred'
 import { PREFERRED_LEAGUES } from '@shared/leagues'
 import { createToolbox } from '@/common/toolbox'
 import { createAppConfig } from '@/config'
@@ -27,9 +27,9 @@ const config = createAppConfig(window.location.origin)
 const platform = createWebPlatform({ window })
 
 const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
-const http = createHttp({ ...platform, baseUrl: config.api.baseUrl })
-const heartbeat = createHeartbeat({ http, ...platform })
 const i18n = createMessageLookup()
+const http = createHttp({ ...platform, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout') })
+const heartbeat = createHeartbeat({ http, ...platform, lostText: () => i18n.t('connection_lost') })
 
 const pinia = createPinia()
 const app = createApp(App, { platform })
@@ -39,7 +39,7 @@ const context: AppContext = {
   config,
   platform,
   http,
-  httpPay: createHttpPay({ transport: platform.transport, baseUrl: config.pay.baseUrl }),
+  httpPay: deferredHttpPay({ transport: platform.transport, baseUrl: config.pay.baseUrl }, () => import('@/api/httpPay').then((m) => m.createHttpPay)),
   store: useGlobalStore(pinia),
   globalConfig,
   i18n,

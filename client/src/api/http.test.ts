@@ -294,6 +294,16 @@ describe('expired sign-in', () => {
     await http.get('/notice/get', {})
     expect(platform.ui.toasts[0].image).toBe('/static/image/other.png')
   })
+
+  it('says it in the current language', async () => {
+    const platform = createFakePlatform()
+    let text = 'Timeout'
+    const http = createHttp({ ...platform, baseUrl: BASE, expiryText: () => text })
+    platform.transport.respond('GET', '/notice/get', { body: { code: 401 } })
+    text = 'အကောင့်ဝင်ချိန် ကုန်သွားပါပြီ'
+    await http.get('/notice/get', {})
+    expect(platform.ui.toasts[0].title).toBe('အကောင့်ဝင်ချိန် ကုန်သွားပါပြီ')
+  })
 })
 
 describe('uploads', () => {

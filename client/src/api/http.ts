@@ -36,6 +36,8 @@ export interface HttpDeps {
   navigation: Navigation
   baseUrl?: string
   errorImage?: string
+  /** The "Timeout" toast's text in the current language. */
+  expiryText?: () => string
 }
 
 /** A body that is no JSON object reads as an envelope without fields, so callers see a refusal. */
@@ -159,7 +161,7 @@ export function createHttp(deps: HttpDeps): Http {
   }
 
   function expireSignIn() {
-    ui.showToast({ title: 'Timeout', image: errorImage, duration: EXPIRY_DELAY })
+    ui.showToast({ title: deps.expiryText?.() || 'Timeout', image: errorImage, duration: EXPIRY_DELAY })
     storage.remove(StorageKey.Authorization)
     setTimeout(() => navigation.replace(ScreenPath.login), EXPIRY_DELAY)
   }

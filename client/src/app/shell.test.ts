@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import { createShell, EXIT_HINT, UPDATE_CHECK_INTERVAL, type Shell } from '@/app/shell'
 import { createTestContext } from '@/testing/context'
+import burmeseCatalogue from '@/locale/catalogue.mm.json'
 
 type TestContext = Awaited<ReturnType<typeof createTestContext>>
 
@@ -136,5 +137,14 @@ describe('foreground and exit hint', () => {
     world.platform.runtime.showNativeToast(text)
     expect(world.platform.runtime.quitCalls > 0).toBe(quits)
     expect(world.platform.ui.toasts.map((toast) => toast.title)).toEqual(toasts)
+  })
+
+  it('gives the exit hint in Burmese to a Burmese reader, and still quits on the English sentence', async () => {
+    const world = await launch({ language: 'myan' })
+    world.platform.runtime.showNativeToast('Press back again to exit')
+    expect(world.platform.ui.toasts.map((toast) => toast.title)).toEqual([burmeseCatalogue.exit_hint])
+    expect(burmeseCatalogue.exit_hint).toMatch(/^[\u1000-\u109F ]+$/)
+    world.platform.runtime.showNativeToast(EXIT_HINT)
+    expect(world.platform.runtime.quitCalls).toBeGreaterThan(0)
   })
 })

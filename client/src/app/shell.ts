@@ -4,15 +4,12 @@
  */
 import { SUCCESS_CODE } from '@shared/types'
 import type { AppContext } from '@/app/context'
-import { hasLanguage, loadLanguage } from '@/locale/index'
+import { fillText, hasLanguage, loadLanguage } from '@/locale/index'
 import { StorageKey } from '@/store/keys'
 import { loadBurmeseFont } from '@/styles/fonts'
 
 export const EXIT_HINT = 'Press again to exit the application'
 export const UPDATE_CHECK_INTERVAL = 60000
-
-const DOWNLOADING_TEXT = 'Check the new version, start downloading the update file...'
-const INSTALLING_TEXT = 'The download is complete, start to install the update file...'
 
 export interface Shell {
   onLaunch(): Promise<void>
@@ -33,7 +30,7 @@ export function createShell(app: AppContext): Shell {
 
   function exitHint(text: string) {
     if (text === EXIT_HINT) runtime.quit()
-    else ui.showToast({ title: EXIT_HINT, icon: 'none' })
+    else ui.showToast({ title: i18n.t('exit_hint'), icon: 'none' })
   }
 
   async function restoreLanguage() {
@@ -64,7 +61,7 @@ export function createShell(app: AppContext): Shell {
   }
 
   async function installUpdate(packageUrl: string, sha256: string | undefined) {
-    ui.showLoading(DOWNLOADING_TEXT)
+    ui.showLoading(i18n.t('update_downloading'))
     let download
     try {
       download = await transport.download(packageUrl)
@@ -75,17 +72,17 @@ export function createShell(app: AppContext): Shell {
     }
     ui.hideLoading()
     if (download.statusCode !== 200) return
-    ui.showLoading(INSTALLING_TEXT)
+    ui.showLoading(i18n.t('update_installing'))
     try {
       await runtime.installPackage(download.file, { force: true, sha256 })
     } catch (error) {
       ui.hideLoading()
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
-      await ui.alert(`Update Failed[${String(code ?? '')}]：${String(message ?? '')}`)
+      await ui.alert(fillText(i18n.t('update_failed'), { code: String(code ?? ''), message: String(message ?? '') }))
       return
     }
     ui.hideLoading()
-    await ui.alert('Update Completed！')
+    await ui.alert(i18n.t('update_completed'))
     runtime.restart()
   }
 

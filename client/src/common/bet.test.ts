@@ -225,6 +225,8 @@ describe('typed values and times', () => {
     ['5000.75', 5000],
     [5000, 5000],
     [undefined, 0],
+    ['၁၂၅၀၀', 12500],
+    ['၅ဝဝဝ', 5000],
   ])('reads the stake %j as %i', (value, stake) => {
     expect(readStake(value)).toBe(stake)
   })

@@ -27,6 +27,19 @@ describe('FormField', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['numeric', '၀၉၁၂၃၄၅၆၇၈', '0912345678'],
+    ['numeric', 'ဝ၉၁၂', '0912'],
+    [undefined, 'မောင် ၁၂', 'မောင် ၁၂'],
+  ] as const)('does keep ASCII digits in a %s field when Myanmar digits are typed', async (inputmode, typedText, kept) => {
+    const { wrapper, value } = mountBound({ id: 'f-digits', label: 'Phone', inputmode })
+    const input = wrapper.find('input')
+    await input.setValue(typedText)
+    expect(value.value).toBe(kept)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+    wrapper.unmount()
+  })
+
   it('does point the label at its input when mounted, so the label names the field', () => {
     const { wrapper } = mountBound({ id: 'f-name', label: 'Name' })
     const label = wrapper.find('label')

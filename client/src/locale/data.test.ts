@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ServerMessage } from '@shared/types'
 import englishTable from './en.json'
 import burmeseTable from './myan.json'
 import englishCatalogue from './catalogue.en.json'
@@ -15,10 +16,32 @@ const mmTexts: Data = { ...mmCatalogue, ...mmTable }
 
 /** Where the two languages still differ. The parity check fails once one of these is mended, so the lists only shrink. */
 const KNOWN_GAPS = {
-  /** English texts with no Burmese yet: Burmese readers get the English. */
-  noBurmese: ['date/time', 'Account or password is not right.', 'odd_confirm', 'auto_deposit', 'login_success'],
-  /** Burmese entries with no English: two server sentences that are their own English, the handicap notation, two texts no screen shows. */
-  noEnglish: ['Too many players withdrawing cash, please try again later.', 'Bet failed: match is hidden.', 'odd_trans', 'pleaseInput', 'languageOK'],
+  /** English texts with no Burmese yet: Burmese readers would get the English. */
+  noBurmese: [] as string[],
+  /** Burmese entries with no English: server sentences and words that are their own English, the handicap notation, two texts no screen shows. */
+  noEnglish: [
+    'Too many players withdrawing cash, please try again later.',
+    'Bet failed: match is hidden.',
+    // The stand-in's refusals of a bet and a parlay leg's outcome.
+    'This bet type is not offered here',
+    'Invalid pick for this market',
+    'A mix parlay takes 2 to 10 matches',
+    'A single bet takes one pick',
+    'Only one pick per match in a mix parlay',
+    'Match not found',
+    'Market not offered',
+    'Match closed',
+    'Insufficient balance',
+    'Win',
+    'HalfWin',
+    'Draw',
+    'HalfLose',
+    'Lose',
+    'nickname_too_long',
+    'odd_trans',
+    'pleaseInput',
+    'languageOK',
+  ],
 }
 
 const MYANMAR = /[\u1000-\u109F]/
@@ -71,6 +94,27 @@ describe('parity of the two languages', () => {
     for (const [path, text] of texts(english)) {
       if (burmeseTexts.has(path)) expect(placeholders(burmeseTexts.get(path) ?? ''), path).toEqual(placeholders(text))
     }
+  })
+})
+
+// Faults of a request the app never sends malformed; each screen words them itself.
+const WORDED_BY_THE_SCREEN: readonly string[] = [
+  ServerMessage.invalidParams,
+  ServerMessage.notFound,
+  ServerMessage.badRequest,
+  ServerMessage.internalError,
+  ServerMessage.badUrl,
+  ServerMessage.forbidden,
+  ServerMessage.keyInvalid,
+  ServerMessage.keyReused,
+  // The app says an expired sign-in itself.
+  ServerMessage.timeout,
+]
+
+describe('the stand-in\'s refusals', () => {
+  // An English reader without an entry reads the message as it came.
+  it.each(Object.values(ServerMessage).filter((key) => !WORDED_BY_THE_SCREEN.includes(key)))('gives %s a Burmese text', (key) => {
+    expect(mmTable[key], key).toMatch(MYANMAR)
   })
 })
 
@@ -146,6 +190,15 @@ describe('texts', () => {
   it.each([
     ['Burmese table', mmTable],
     ['Burmese catalogue', mmCatalogue],
+  ])('names amounts in kyat and E-Games in one Burmese form in the %s', (_name, data) => {
+    for (const [path, text] of texts(data)) {
+      expect(text, path).not.toMatch(/MMK|E-Games|အီလက်ထရွန်းနစ် ဂိမ်း/)
+    }
+  })
+
+  it.each([
+    ['Burmese table', mmTable],
+    ['Burmese catalogue', mmCatalogue],
   ])('writes the %s in Unicode, not in Zawgyi', (_name, data) => {
     for (const [path, text] of texts(data)) {
       // Unicode keeps the vowel sign E and the medials after their consonant; Zawgyi types them first.
@@ -210,7 +263,7 @@ describe('English texts', () => {
     ['single_min', 'Minimum Bet Amount is 3,000. Please place higher amount to be able to place bet.'],
     ['mix_min', 'Minimum Bet Amount is 500. Please place higher amount to be able to place bet.'],
     ['deposit_requirement_detailed', 'You need to deposit at least {required} MMK to access E-Games. Your current total deposit: {current} MMK.'],
-    ['Lucky Star Platform Rules', 'Lucky Star Platform Rules'],
+    ['partner_platform_rules', 'Partner Platform Rules'],
   ])('gives catalogue key %s the text %j', (key, text) => {
     expect(enCatalogue[key]).toBe(text)
   })

@@ -78,7 +78,7 @@ describe('loadLanguage', () => {
     expect(catalogue.lang).toBe('myan')
     expect(catalogue.payment).toEqual(burmeseTable.payment)
     expect(catalogue.odd_trans).toEqual(burmeseCatalogue.odd_trans)
-    expect(catalogue.auto_deposit).toBeUndefined()
+    expect(catalogue.auto_deposit).toBe(burmeseCatalogue.auto_deposit)
   })
 
   it('loads a language once and keeps it', async () => {
@@ -145,7 +145,8 @@ describe('message look-up', () => {
   it('falls back to English for a key the Burmese catalogue lacks', async () => {
     const i18n = createMessageLookup()
     const { table, catalogue } = await loadLanguage('myan')
-    i18n.addCatalogue('myan', catalogue)
+    const { auto_deposit: _gone, 'date/time': _alsoGone, ...lacking } = catalogue
+    i18n.addCatalogue('myan', lacking)
     i18n.setLocale('myan')
     expect(i18n.t('auto_deposit')).toBe('Auto Deposit')
     expect(i18n.t('date/time')).toBe('Date/Time')
@@ -243,10 +244,31 @@ describe('switchLanguage', () => {
     expect(screen.text()).toBe('Auto Deposit | Over')
     await switchLanguage(world, 'myan')
     await nextTick()
-    expect(screen.text()).toBe(`Auto Deposit | ${String(burmeseTable.over)}`)
+    expect(screen.text()).toBe(`${String(burmeseCatalogue.auto_deposit)} | ${String(burmeseTable.over)}`)
     await switchLanguage(world, 'en')
     await nextTick()
     expect(screen.text()).toBe('Auto Deposit | Over')
     screen.unmount()
+  })
+})
+
+describe('the page language', () => {
+  it.each([
+    ['myan', 'my'],
+    ['en', 'en'],
+  ] as const)('marks the page %s as %s when the locale is set', (code, tag) => {
+    const page = document.implementation.createHTMLDocument('')
+    const i18n = createMessageLookup(page)
+    i18n.setLocale(code)
+    expect(page.documentElement.lang).toBe(tag)
+  })
+
+  it('follows a switch to Burmese and back', async () => {
+    const page = document.implementation.createHTMLDocument('')
+    const world = { ...createWorld(), i18n: createMessageLookup(page) }
+    await switchLanguage(world, 'myan')
+    expect(page.documentElement.lang).toBe('my')
+    await switchLanguage(world, 'en')
+    expect(page.documentElement.lang).toBe('en')
   })
 })

@@ -77,6 +77,11 @@ export function textOf(texts: LanguageTable | Catalogue | undefined, key: string
   return typeof text === 'string' ? text : undefined
 }
 
+/** A text with its named places ("{amount}") filled in; a place with no value stays as written. */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : place))
+}
+
 /** The current language table; reading it inside a template or computed redraws on a switch. */
 export function useTexts(app: { globalConfig: GlobalConfig }): ComputedRef<LanguageTable> {
   return computed(() => app.globalConfig.language)
@@ -84,9 +89,10 @@ export function useTexts(app: { globalConfig: GlobalConfig }): ComputedRef<Langu
 
 /**
  * The message look-up: current locale first, then English, then the key itself. Until the
- * English catalogue has arrived its table answers the keys it holds.
+ * English catalogue has arrived its table answers the keys it holds. The page's `lang` follows
+ * the locale.
  */
-export function createMessageLookup(): CatalogueLookup {
+export function createMessageLookup(page: Pick<Document, 'documentElement'> | undefined = globalThis.document): CatalogueLookup {
   const locale = ref<LanguageCode>('en')
   const catalogues = shallowReactive<Partial<Record<LanguageCode, Catalogue>>>({})
 
@@ -104,6 +110,8 @@ export function createMessageLookup(): CatalogueLookup {
 
   function setLocale(code: LanguageCode) {
     locale.value = code
+    // Screen readers and the font choice read the page's own language tag.
+    if (page) page.documentElement.lang = code === 'myan' ? 'my' : 'en'
     // Texts fall back to English until the language arrives, then redraw.
     for (const needed of new Set([code, FALLBACK_LOCALE])) {
       if (!catalogueOf(needed)) loadLanguage(needed).catch(() => undefined)

@@ -48,7 +48,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
   const built = createAppConfig(TEST_ORIGIN)
   const config = { ...built, api: { ...built.api, baseUrl: TEST_BASE_URL }, pay: { baseUrl: TEST_PAY_URL } }
 
-  const http = createHttp({ ...platform, baseUrl: TEST_BASE_URL })
+  const http = createHttp({ ...platform, baseUrl: TEST_BASE_URL, expiryText: () => i18n.t('Timeout') })
   const httpPay = createHttpPay({ transport: platform.transport, baseUrl: TEST_PAY_URL })
 
   const pinia = createPinia()
@@ -73,7 +73,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
     store,
     globalConfig,
     i18n,
-    heartbeat: createHeartbeat({ http, ...platform }),
+    heartbeat: createHeartbeat({ http, ...platform, lostText: () => i18n.t('connection_lost') }),
     toolbox: createToolbox({ ui: platform.ui }),
     StatusBar: ref(0),
     CustomBar: ref(50),

@@ -7,14 +7,14 @@ import { ScreenPath } from '@/store/keys'
 const OK = { body: { code: 20000, data: { server_time: '2025-01-01 00:00:00' } } }
 const REFUSED = { body: { code: 50000 } }
 
-function setup(replies: ScriptedReply[] = [OK]) {
+function setup(replies: ScriptedReply[] = [OK], lostText?: () => string) {
   const platform = createFakePlatform()
   platform.storage.set('Authorization', 'tok')
   let calls = 0
   // One scripted answer per ping, the last one repeating.
   platform.transport.respond('POST', '/app_user/heartbeat', () => replies[Math.min(calls++, replies.length - 1)])
   const http = createHttp({ ...platform, baseUrl: 'http://backend.test/api' })
-  const heartbeat = createHeartbeat({ http, ...platform })
+  const heartbeat = createHeartbeat({ http, ...platform, lostText })
   const pings = () => platform.transport.requests.filter((request) => request.url.endsWith('/app_user/heartbeat'))
   const lostToasts = () => platform.ui.toasts.filter((toast) => toast.title === '连接超时，请重新登录')
   const replaces = () => platform.navigation.log.filter((move) => move.kind === 'replace')
@@ -129,6 +129,13 @@ describe('device record', () => {
 })
 
 describe('failures', () => {
+  it('tells a lost connection in the current language', async () => {
+    const { platform, heartbeat } = setup([REFUSED], () => 'ချိတ်ဆက်မှု အချိန်ကုန်သွားပါပြီ')
+    heartbeat.start()
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['ချိတ်ဆက်မှု အချိန်ကုန်သွားပါပြီ'])
+  })
+
   it.each<[string, ScriptedReply[]]>([
     ['refusals', [REFUSED]],
     ['bodies that are no envelope', [{ status: 502, body: 'Bad gateway' }]],

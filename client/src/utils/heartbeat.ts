@@ -29,6 +29,8 @@ export interface HeartbeatDeps {
   runtime: Runtime
   ui: Ui
   navigation: Navigation
+  /** The lost-connection toast's text in the current language. */
+  lostText?: () => string
 }
 
 export const HEARTBEAT_PATH = '/app_user/heartbeat' as const
@@ -83,7 +85,7 @@ export function createHeartbeat(deps: HeartbeatDeps): HeartbeatService {
     retryCount += 1
     if (retryCount < MAX_RETRIES) return
     stop()
-    ui.showToast({ title: CONNECTION_LOST_TEXT, icon: 'none', duration: CONNECTION_LOST_DELAY })
+    ui.showToast({ title: deps.lostText?.() || CONNECTION_LOST_TEXT, icon: 'none', duration: CONNECTION_LOST_DELAY })
     setTimeout(() => navigation.replace(ScreenPath.login), CONNECTION_LOST_DELAY)
   }
 

@@ -10,7 +10,10 @@ import { SERVER_OFFSET_MS, wallClockText } from './time'
 
 export type BetKind = 'single' | 'mix'
 
-/** Refusal messages; the limit ones are config keys, which the phone shows with the configured value. */
+/**
+ * Refusal messages: English sentences, which the Burmese table holds by the same words; the limit
+ * ones are config keys, which the phone shows with the configured value.
+ */
 export const PlacementMessage = {
   invalidParams: ServerMessage.invalidParams,
   notOffered: 'This bet type is not offered here',

@@ -16,6 +16,13 @@ describe('time texts', () => {
   ])('%s reads %j', (timestamp, text) => {
     expect(formatMessageTime(timestamp)).toBe(text)
   })
+
+  it.each([
+    [at(9, 15), '5.3.2025 9:15 နံနက်'],
+    [at(18, 40), '5.3.2025 6:40 ညနေ'],
+  ])('%s reads %j with the Burmese marks', (timestamp, text) => {
+    expect(formatMessageTime(timestamp, { am: 'နံနက်', pm: 'ညနေ' })).toBe(text)
+  })
 })
 
 describe('time dividers', () => {

@@ -61,14 +61,14 @@ export function recoverUnanswered(list: readonly ChatEntry[]): { list: ChatEntry
   return { list: list.slice(0, Math.max(0, list.length - 2)), question }
 }
 
-/** "5.3.2025 2:07 PM", in the phone's local time; the empty text without a time. */
-export function formatMessageTime(timestamp: Date | null | undefined): string {
+/** "5.3.2025 2:07 PM", in the phone's local time, with the reader's marks for morning and afternoon; the empty text without a time. */
+export function formatMessageTime(timestamp: Date | null | undefined, marks: { am: string; pm: string } = { am: 'AM', pm: 'PM' }): string {
   if (!timestamp) return ''
   const hours = timestamp.getHours()
   const hour = hours % 12 === 0 ? 12 : hours % 12
   const minutes = String(timestamp.getMinutes()).padStart(2, '0')
   const date = `${timestamp.getDate()}.${timestamp.getMonth() + 1}.${timestamp.getFullYear()}`
-  return `${date} ${hour}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`
+  return `${date} ${hour}:${minutes} ${hours < 12 ? marks.am : marks.pm}`
 }
 
 /** Whether a time divider stands before the entry at `index`. */

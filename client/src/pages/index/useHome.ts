@@ -35,7 +35,7 @@ export interface HomeTile {
 export const HOME_TILES: readonly HomeTile[] = [
   { label: { key: 'mixed' }, path: ScreenPath.mixed, icon: '/static/image/tile/mixed.svg' },
   { label: { key: 'single' }, path: ScreenPath.single, icon: '/static/image/tile/single.svg' },
-  { label: { text: 'Boxing / MMA' }, path: ScreenPath.boxing, icon: '/static/image/tile/boxing.svg' },
+  { label: { key: 'mma' }, path: ScreenPath.boxing, icon: '/static/image/tile/boxing.svg' },
   { label: { key: 'live' }, path: ScreenPath.live, icon: '/static/image/tile/live.svg' },
   { label: { key: 'myBet' }, path: ScreenPath.orders, icon: '/static/image/tile/orders.svg' },
   { label: { key: 'account' }, path: ScreenPath.ucenter, icon: '/static/image/tile/account.svg' },

@@ -75,13 +75,22 @@ describe('LoginPage', () => {
     wrapper.unmount()
   })
 
-  it('does show Burmese labels and the Burmese button when Burmese is current, fixed texts unchanged', async () => {
-    const { ctx, wrapper } = await mountScreen(LoginPage, ScreenPath.login, { language: 'myan' })
+  it('does show every text in Burmese and the Burmese button when Burmese is current', async () => {
+    const { ctx, wrapper } = await mountScreen(LoginPage, ScreenPath.login, { language: 'myan', configs: { version: '2.3.1' } })
+    await vi.advanceTimersByTimeAsync(500)
+    const burmese = ctx.globalConfig.language
 
     expect(wrapper.find('button.auth-lang').text()).toBe('မြန်')
-    expect(labelOf(wrapper, 'login-account')).toBe(ctx.globalConfig.language.phone)
-    expect(labelOf(wrapper, 'login-account')).not.toBe('Phone')
-    expect(wrapper.find('h1').text()).toBe('Welcome to VANTOR BET')
+    expect(labelOf(wrapper, 'login-account')).toBe(burmese.phone)
+    expect(wrapper.find('h1').text()).toBe(burmese.welcome_banner)
+    expect(wrapper.find('h2').text()).toBe(burmese.members_login)
+    expect(wrapper.find('#login-account').attributes('placeholder')).toBe(burmese.phone_placeholder)
+    expect(wrapper.find('#login-password').attributes('placeholder')).toBe(burmese.password_placeholder)
+    expect(wrapper.find('.auth-note').text()).toBe(`${burmese.login_note_1}${burmese.login_note_2}`.trim())
+    expect(wrapper.find('.auth-version').text()).toBe(`${burmese.version} 2.3.1`)
+    // Only the brand name, the version number and the language button's own name stay Latin.
+    const latin = wrapper.text().replace(/VANTOR BET|2\.3\.1/g, '')
+    expect(latin).not.toMatch(/[A-Za-z]/)
     wrapper.unmount()
   })
 

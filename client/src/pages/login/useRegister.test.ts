@@ -3,11 +3,12 @@ import { effectScope, watch, type EffectScope } from 'vue'
 import { decryptSignIn } from '@/common/cipher'
 import { networkFailureText } from '@/api/messages'
 import { englishTable } from '@/locale/index'
+import englishCatalogue from '@/locale/catalogue.en.json'
 import type { TableKey } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import type { Confirm } from '@/components/overlay'
 import { ScreenPath } from '@/store/keys'
-import { LOGIN_AGAIN_TEXT, useRegister, WELCOME_TEXT } from './useRegister'
+import { useRegister } from './useRegister'
 
 let scope: EffectScope
 
@@ -137,7 +138,7 @@ describe('registration and automatic sign-in', () => {
     void screen.register()
     await vi.advanceTimersByTimeAsync(0)
 
-    expect(dialog.shown).toMatchObject([{ title: 'Success!', content: WELCOME_TEXT, showCancel: false }])
+    expect(dialog.shown).toMatchObject([{ title: 'Success!', content: englishCatalogue.register_welcome, showCancel: false }])
     expect(platform.storage.get('Authorization')).toBe('fresh-token')
     expect(platform.navigation.log).toEqual([])
     await dialog.press()
@@ -159,7 +160,7 @@ describe('registration and automatic sign-in', () => {
 
     void screen.register()
     await vi.advanceTimersByTimeAsync(0)
-    expect(dialog.shown).toMatchObject([{ title: 'Success!', content: LOGIN_AGAIN_TEXT }])
+    expect(dialog.shown).toMatchObject([{ title: 'Success!', content: englishCatalogue.register_login_again }])
     await dialog.press()
 
     expect(platform.navigation.log).toMatchObject([{ kind: 'replace', url: ScreenPath.login }])

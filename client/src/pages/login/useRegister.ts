@@ -8,6 +8,7 @@ import { useConfirm } from '@/components/overlay'
 import type { ConfirmModalStyle } from '@/components/types'
 import { useRequests } from '@/api/useRequest'
 import { useTexts } from '@/locale/index'
+import { useZawgyiMending } from '@/locale/zawgyi'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { textLength } from '@/common/password'
 import { configText } from '../configText'
@@ -16,9 +17,6 @@ import { languageButtonText } from './languageButton'
 import { preloadCipher, useSignIn } from './signIn'
 
 export const PASSWORD_MIN_LENGTH = 6
-
-export const WELCOME_TEXT = 'Welcome to VantorBet! You will be redirected to home page.'
-export const LOGIN_AGAIN_TEXT = 'Registration successful! Please login with your credentials.'
 
 /** Every message of this screen: one button, dark title on white, centred text. */
 const DIALOG_STYLE: Partial<ConfirmModalStyle> = { titleColor: '#262626', titleBgColor: '#FFFFFF', textAlign: 'center', contentBgColor: '#FFFFFF' }
@@ -38,10 +36,18 @@ export function useRegister(app: AppContext, page: PageHandle) {
   })
 
   function showDialog(title: string, content: string) {
-    return confirmModal.showConfirmModal({ title, content, showCancel: false, confirmText: 'ok', customStyle: DIALOG_STYLE })
+    return confirmModal.showConfirmModal({ title, content, showCancel: false, confirmText: app.i18n.t('dialog_ok'), customStyle: DIALOG_STYLE })
   }
 
-  const calls = useRequests(app, { tell: (text) => void showDialog('Error!', text) })
+  // A nickname typed in Zawgyi is kept in Unicode.
+  const nicknameMending = useZawgyiMending(
+    () => loginInfo.nickname,
+    (text) => {
+      loginInfo.nickname = text
+    },
+  )
+
+  const calls = useRequests(app, { tell: (text) => void showDialog(app.i18n.t('error_dialog'), text) })
   const registration = calls.post('/app_user/add')
   // The new member hears of the automatic sign-in through the dialogs below, not as an error.
   const signIn = useSignIn(app, calls, { overlay: false, silent: true })
@@ -62,7 +68,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
   async function register() {
     const failed = firstFailedCheck()
     if (failed) {
-      void showDialog('Tips', language.value[failed])
+      void showDialog(app.i18n.t('tips'), language.value[failed])
       return
     }
 
@@ -79,13 +85,13 @@ export function useRegister(app: AppContext, page: PageHandle) {
   async function autoSignIn(account: string, password: string) {
     const result = await signIn(account, password)
     if (result.ok) {
-      await showDialog('Success!', WELCOME_TEXT)
+      await showDialog(app.i18n.t('success_dialog'), app.i18n.t('register_welcome'))
       navigation.replace(ScreenPath.home)
       return
     }
     // The account was created, only the sign-in got lost: say so, then let the member sign in by hand.
-    if (result.reason === 'network') await showDialog('Error!', result.text)
-    else await showDialog('Success!', LOGIN_AGAIN_TEXT)
+    if (result.reason === 'network') await showDialog(app.i18n.t('error_dialog'), result.text)
+    else await showDialog(app.i18n.t('success_dialog'), app.i18n.t('register_login_again'))
     navigation.replace(ScreenPath.login)
   }
 
@@ -104,6 +110,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
     languageLabel,
     isLoading: calls.isLoading,
     confirmModal,
+    nicknameMending,
     register,
     toLogin,
     toLanguage,

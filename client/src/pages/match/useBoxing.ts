@@ -18,9 +18,6 @@ export const BOXING_LIST: MatchListOptions = {
   emptyReplyClears: true,
 }
 
-/** Shown as the title, the market name and the dialog's type. */
-export const BOXING_TITLE = 'Boxing / MMA'
-
 /** The picked fighter's price with two decimals, as shown and as reckoned with. */
 export function fighterPrice(market: PickMarket | MarketRow, toolbox: Pick<Toolbox, 'num_format'>): string {
   return String(toolbox.num_format(market.host_selected ? market.ODDS : market.ODDS_GUEST, 2))

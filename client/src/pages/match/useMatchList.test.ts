@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, isReactive, type EffectScope } from 'vue'
 import { networkFailureText } from '@/api/messages'
+import englishCatalogue from '@/locale/catalogue.en.json'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { fullMatch, market, match, ok } from '@/testing/matchFixtures'
 import { ScreenPath } from '@/store/keys'
-import { NO_MORE, seriesRank, sortSeries, useMatchList, type MatchListOptions } from './useMatchList'
+import { seriesRank, sortSeries, useMatchList, type MatchListOptions } from './useMatchList'
 
 const SINGLE: MatchListOptions = { oddsType: 'single', route: ScreenPath.single, codes: ['1', '2', '10'], requiredCode: '1', grouping: 'preferred', emptyReplyClears: false }
 const BOXING: MatchListOptions = { oddsType: 'boxing', route: ScreenPath.boxing, codes: ['21'], grouping: 'boxing', emptyReplyClears: true }
@@ -84,7 +85,7 @@ describe('loading', () => {
     await list.get_league_list()
 
     expect(names(list)).toEqual(['Thai League 1'])
-    expect([list.notice.show, list.notice.message]).toEqual([true, NO_MORE])
+    expect([list.notice.show, list.notice.message]).toEqual([true, englishCatalogue.list_no_more])
   })
 
   it('empties the boxing list when it comes back empty', async () => {
@@ -95,7 +96,7 @@ describe('loading', () => {
     await list.get_league_list()
 
     expect(list.league_list.value).toEqual([])
-    expect(list.notice.message).toBe(NO_MORE)
+    expect(list.notice.message).toBe(englishCatalogue.list_no_more)
   })
 
   it.each([

@@ -24,7 +24,6 @@ export const LIST_LIMIT = 300
 /** Prices are refreshed this often while the screen is on top. */
 export const REFRESH_PERIOD = 60_000
 /** Shown when the list came back empty. */
-export const NO_MORE = 'no more'
 
 export interface MatchListOptions {
   oddsType: OddsType
@@ -125,7 +124,7 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
     const result = await matches.run({ page: currentPage.value, limit: limit.value, odds_type: options.oddsType })
     if (!result.ok) return
     if (result.items.length > 0 || options.emptyReplyClears) loaddingData(result.items)
-    if (result.items.length === 0) notify(NO_MORE)
+    if (result.items.length === 0) notify(ctx.i18n.t('list_no_more'))
   }
 
   async function updateOdds() {

@@ -7,6 +7,7 @@ import { CommissionId } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, type PickRecord } from '@/common/bet'
+import { fillText } from '@/locale/index'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { isBelowMinimum, maximumRefusal, MIN_PARLAY_MATCHES, mixBetBody, PARLAY_REQUIRED_CODE, PARLAY_ROW_CODES, pickInMatch, singleCodeOf } from './parlay'
 import { describePick, footballLeg, footballPick, useBetSlip, type SlipRules } from './useBetSlip'
@@ -31,9 +32,9 @@ export const PARLAY_RULES: SlipRules = {
   hasStakeBar: false,
   refuseStake: (stake, { configs, table }) => maximumRefusal(stake, configs, table),
   holdsConfirm: (stake, { configs }) => isBelowMinimum(stake, configs),
-  minimumText({ configs, money }) {
+  minimumText({ configs, money, table }) {
     const value = configs[ConfigKey.mix_min]
-    return `Minimum Bet Amount: ${value === undefined || value === null ? '' : money.money(String(value))}`
+    return fillText(table.minimum_bet_amount, { amount: value === undefined || value === null ? '' : money.money(String(value)) })
   },
   commission: CommissionId.parlay,
   placement: (stake, legs) => ['/order/mix_bet', mixBetBody(stake, legs)],

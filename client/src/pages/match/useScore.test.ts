@@ -180,7 +180,7 @@ describe('detail rows', () => {
     ['in play', detail({ end_time: undefined, status: 1 }), { score: '1 - 0', line: '2024-03-14 19:30:00' }],
     ['not started', detail({ end_time: undefined, status: 0, half_host_score: null, half_guest_score: null }), { score: '', line: '2024-03-14 19:30:00' }],
   ])('heads a match that is %s', (_name, record, head) => {
-    expect(detailHead(record)).toEqual(head)
+    expect(detailHead(record, 'Full Time')).toEqual(head)
   })
 })
 

@@ -93,9 +93,9 @@ export function cardScores(record: ResultRecord): [string, string] {
 }
 
 /** The detail's head: the final score and "Full Time" once ended, else the half-time score and the start. */
-export function detailHead(detail: ResultDetail): { score: string; line: string } {
+export function detailHead(detail: ResultDetail, fullTime: string): { score: string; line: string } {
   return detail.end_time
-    ? { score: scoreText(detail.full_host_score, detail.full_guest_score), line: 'Full Time' }
+    ? { score: scoreText(detail.full_host_score, detail.full_guest_score), line: fullTime }
     : { score: scoreText(detail.half_host_score, detail.half_guest_score), line: detail.begin_time }
 }
 
@@ -261,7 +261,7 @@ export function useScore(app: AppContext, _page: PageHandle) {
     filterDrawer,
     resultDetail,
     detailRows: computed(() => (resultDetail.value ? detailRows(resultDetail.value) : [])),
-    detailHead: computed(() => (resultDetail.value ? detailHead(resultDetail.value) : { score: '', line: '' })),
+    detailHead: computed(() => (resultDetail.value ? detailHead(resultDetail.value, app.i18n.t('full_time')) : { score: '', line: '' })),
     detailPopup,
     isLoading: calls.isLoading,
     notice,

@@ -4,6 +4,7 @@ import { CommissionId, type ConfigMap, type SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, isWdl, sideCode, toggleSide, wdlOdds, type MarketRow, type PickMarket, type PickRecord } from '@/common/bet'
+import { fillText } from '@/locale/index'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configInteger } from './parlay'
 import { clearOtherMarkets, describePick, footballLeg, footballPick, useBetSlip, type SlipRules } from './useBetSlip'
@@ -46,7 +47,7 @@ export const SINGLE_BET = {
   stakeConfig: ConfigKey.single_min,
   hasStakeBar: true,
   holdsConfirm: () => false,
-  minimumText: ({ money }) => `Minimum Bet Amount: ${money.money(STAKE_FLOOR)}`,
+  minimumText: ({ money, table }) => fillText(table.minimum_bet_amount, { amount: money.money(STAKE_FLOOR) }),
   placement: (stake, picks) => ['/order/single_bet', singleBetBody(stake, picks)],
 } satisfies Partial<SlipRules>
 

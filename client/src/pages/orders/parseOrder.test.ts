@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@shared/types'
 import { createToolbox } from '@/common/toolbox'
 import { numFormat } from '@/common/util'
-import { englishTable, loadLanguage } from '@/locale/index'
+import { englishTable, loadLanguage, textOf } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
 import { orderRecord as order } from '@/testing/orderFixtures'
 import { moneyText, signedMoneyText } from '@/common/util'
@@ -56,10 +56,10 @@ describe('parse_order', () => {
     expect(parse_order(order(fields), en)).toMatchObject(times)
   })
 
-  it('uses the Burmese names, but keeps the 1X2 texts untranslated', () => {
+  it('uses the Burmese names, the 1X2 market code aside', () => {
     const deps = { language: burmese, num_format: toolbox.num_format }
     expect(parse_order(order({ ORDER_TYPE: '2', BALL_TYPE: '1' }), deps)).toMatchObject({ ORDER_TYPE: 'ဂိုးပေါင်း', BET_CONTENT: '   ဂိုးပေါ်' })
-    expect(parse_order(order({ ORDER_TYPE: '10', BET_TYPE: '3', BET_ODDS: '3.4' }), deps)).toMatchObject({ ORDER_TYPE: '1X2', BET_CONTENT: '   DRAW' })
+    expect(parse_order(order({ ORDER_TYPE: '10', BET_TYPE: '3', BET_ODDS: '3.4' }), deps)).toMatchObject({ ORDER_TYPE: '1X2', BET_CONTENT: `   ${burmese.wdl_draw}` })
     expect(parse_order(order({ BET_HOST_TEAM_RESULT: '100' }), deps).RESULT).toBe('ပွဲဖျက်')
   })
 
@@ -87,7 +87,7 @@ describe('calParlay', () => {
   it('reads "parlay" and the name in English, the leg count and the Burmese word in Burmese', () => {
     const parsed = parse_order(order({ IS_MIX: '1', REMARK: '3串1' }), en)
     expect(calParlay(parsed, englishTable)).toBe('parlay3x1')
-    expect(calParlay(parsed, burmese)).toBe('3မောင်း')
+    expect(calParlay(parsed, burmese)).toBe('3 သင်းမောင်း')
   })
 })
 
@@ -137,7 +137,7 @@ describe('outcomeCell', () => {
     ['a win whose payout is waiting', 1, { BONUS: 18000, IS_WIN: '2' }, [{ text: '+18,000', tone: 'win' }, { text: 'Waiting', tone: 'waiting' }]],
     ['a waiting payout below the stake', 1, { BONUS: 4000, IS_WIN: '2' }, [{ text: 'Waiting', tone: 'waiting' }]],
   ])('shows %s', (_name, tab, fields, lines) => {
-    expect(outcomeCell(order(fields), tab, format)).toEqual(lines)
+    expect(outcomeCell(order(fields), tab, format, englishTable)).toEqual(lines)
   })
 })
 
@@ -150,7 +150,21 @@ describe('legState', () => {
     ['a leg with its score but no outcome yet', { BET_HOST_TEAM_RESULT: '1', BET_GUEST_TEAM_RESULT: '1' }, { text: 'Settled', tone: 'win' }],
     ['a leg without a score', { BET_HOST_TEAM_RESULT: '1' }, { text: 'Pending', tone: 'pending' }],
   ])('labels %s', (_name, fields, state) => {
-    expect(legState(order(fields))).toEqual(state)
+    expect(legState(order(fields), englishTable)).toEqual(state)
+  })
+})
+
+describe('the outcome texts in Burmese', () => {
+  it.each<[string, () => string, () => string]>([
+    ['a pending order', () => outcomeCell(order({}), 0, numFormat, burmese)[0].text, () => burmese.order_pending],
+    ['a lost bet', () => outcomeCell(order({ BONUS: 0, IS_WIN: '0' }), 1, numFormat, burmese)[0].text, () => burmese.order_lose],
+    ['a waiting payout', () => outcomeCell(order({ BONUS: 4000, IS_WIN: '2' }), 1, numFormat, burmese)[0].text, () => burmese.order_waiting],
+    ['a half won leg', () => legState(order({ BET_STATUS: 'HalfWin' }), burmese).text, () => textOf(burmese, 'HalfWin') ?? ''],
+    ['a leg with its score', () => legState(order({ BET_HOST_TEAM_RESULT: '1', BET_GUEST_TEAM_RESULT: '1' }), burmese).text, () => burmese.leg_settled],
+    ['a lost parlay', () => bonusText(order({ BONUS: 0 }), numFormat, burmese).text, () => burmese.bonus_lost],
+  ])('reads %s in Burmese', (_name, shown, expected) => {
+    expect(shown()).toBe(expected())
+    expect(shown()).toMatch(/^[\u1000-\u109F ]+$/)
   })
 })
 
@@ -159,6 +173,6 @@ describe('bonusText', () => {
     [0, { text: 'LOST', isLost: true }],
     [72000, { text: '72,000', isLost: false }],
   ])('shows a bonus of %i as %o', (bonus, shown) => {
-    expect(bonusText(order({ BONUS: bonus }), numFormat)).toEqual(shown)
+    expect(bonusText(order({ BONUS: bonus }), numFormat, englishTable)).toEqual(shown)
   })
 })

@@ -7,6 +7,7 @@ import type { OrderRecord } from '@shared/types'
 import type { MoneyFormat } from '@/common/money'
 import type { Toolbox } from '@/common/toolbox'
 import type { LanguageTable } from '@/locale/types'
+import { plainTranslation } from '@/api/messages'
 
 /** An order record with the display fields added (and `ORDER_TYPE`, `REMARK`, `CREATE_TIME`, `DRAW_BUNKO` rewritten). */
 export interface ParsedOrder extends OrderRecord {
@@ -121,7 +122,7 @@ export function parse_order(record: OrderRecord, deps: ParseDeps): ParsedOrder {
     case '10':
     case '11':
       order.ORDER_TYPE = '1X2'
-      order.BET_CONTENT = GAP + (betType === '3' ? 'DRAW' : betType === '1' ? 'HOME WIN' : 'AWAY WIN')
+      order.BET_CONTENT = GAP + (betType === '3' ? language.wdl_draw : betType === '1' ? language.wdl_home : language.wdl_away)
       order.ODDS_DESC = text(record.BET_ODDS)
       break
     case '21':
@@ -144,8 +145,8 @@ export function parse_order(record: OrderRecord, deps: ParseDeps): ParsedOrder {
 /** The band under a parlay: "parlay3x1" in English, the leg count and the Burmese word in Burmese. */
 export function calParlay(order: Pick<OrderRecord, 'REMARK'>, language: LanguageTable): string {
   const remark = text(order.REMARK)
-  const word = language.parlay
-  return language.lang === 'myan' ? remark.split('x')[0] + word : word + remark
+  const word = language.parlay_band
+  return language.lang === 'myan' ? `${remark.split('x')[0]} ${word}` : word + remark
 }
 
 /** How a piece of the outcome is coloured. */
@@ -168,15 +169,15 @@ function amount(value: unknown): number {
  * in blue when it beats the stake, in red when only part came back, "Lose" when nothing did,
  * nothing when the stake came back; a payout still waiting says "Waiting" below.
  */
-export function outcomeCell(order: Money, activeTab: number, format: (amount: number) => string): OutcomeLine[] {
-  if (activeTab === 0) return [{ text: 'Pending', tone: 'pending' }]
+export function outcomeCell(order: Money, activeTab: number, format: (amount: number) => string, language: LanguageTable): OutcomeLine[] {
+  if (activeTab === 0) return [{ text: language.order_pending, tone: 'pending' }]
   const bonus = amount(order.BONUS)
   const profit = bonus - amount(order.BET_MONEY)
   if (text(order.IS_WIN) === '2') {
     const lines: OutcomeLine[] = profit > 0 ? [{ text: `+${format(bonus)}`, tone: 'win' }] : []
-    return [...lines, { text: 'Waiting', tone: 'waiting' }]
+    return [...lines, { text: language.order_waiting, tone: 'waiting' }]
   }
-  if (bonus === 0) return [{ text: 'Lose', tone: 'lose' }]
+  if (bonus === 0) return [{ text: language.order_lose, tone: 'lose' }]
   if (profit > 0) return [{ text: ` +${format(bonus)}`, tone: 'win' }]
   if (profit < 0) return [{ text: `+${format(bonus)}`, tone: 'back' }]
   return []
@@ -222,15 +223,22 @@ export function settledLine(
 export type LegTone = 'win' | 'other' | 'pending'
 
 /** A parlay leg's state: its outcome once settled, "Settled" once both scores are in, "Pending" before. */
-export function legState(leg: Pick<OrderRecord, 'BET_STATUS' | 'BET_HOST_TEAM_RESULT' | 'BET_GUEST_TEAM_RESULT'>): { text: string; tone: LegTone } {
+export function legState(
+  leg: Pick<OrderRecord, 'BET_STATUS' | 'BET_HOST_TEAM_RESULT' | 'BET_GUEST_TEAM_RESULT'>,
+  language: LanguageTable,
+): { text: string; tone: LegTone } {
   const status = text(leg.BET_STATUS)
-  if (status !== '') return { text: status, tone: status === 'Win' || status === 'HalfWin' ? 'win' : 'other' }
-  if (known(leg.BET_HOST_TEAM_RESULT) && known(leg.BET_GUEST_TEAM_RESULT)) return { text: 'Settled', tone: 'win' }
-  return { text: 'Pending', tone: 'pending' }
+  if (status !== '') return { text: plainTranslation(language, status), tone: status === 'Win' || status === 'HalfWin' ? 'win' : 'other' }
+  if (known(leg.BET_HOST_TEAM_RESULT) && known(leg.BET_GUEST_TEAM_RESULT)) return { text: language.leg_settled, tone: 'win' }
+  return { text: language.order_pending, tone: 'pending' }
 }
 
 /** The bonus line of a settled parlay's detail: the payout, or "LOST" when nothing came back. */
-export function bonusText(order: Pick<OrderRecord, 'BONUS'>, format: (amount: number | string) => string): { text: string; isLost: boolean } {
+export function bonusText(
+  order: Pick<OrderRecord, 'BONUS'>,
+  format: (amount: number | string) => string,
+  language: LanguageTable,
+): { text: string; isLost: boolean } {
   const formatted = format(order.BONUS)
-  return formatted === '0' ? { text: 'LOST', isLost: true } : { text: formatted, isLost: false }
+  return formatted === '0' ? { text: language.bonus_lost, isLost: true } : { text: formatted, isLost: false }
 }

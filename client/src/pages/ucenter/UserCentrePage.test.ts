@@ -41,8 +41,8 @@ describe('UserCentrePage', () => {
   it('does draw the member, the menu and the version rows when the configs are loaded', async () => {
     const { wrapper } = await mountUserCentre()
 
-    expect(wrapper.text()).toContain('Name：Aung')
-    expect(wrapper.text()).toContain('Phone：0912345678')
+    expect(wrapper.text()).toContain('Name:Aung')
+    expect(wrapper.text()).toContain('Phone:0912345678')
     expect(wrapper.findAll('.ucenter__menu button').map((row) => row.text().replace('〉', '').trim())).toEqual([
       'Withdraw',
       'Recharge',
@@ -52,7 +52,7 @@ describe('UserCentrePage', () => {
       'Contact Support',
       'Logout',
     ])
-    expect(wrapper.find('.ucenter__entry--static').text()).toBe('Version:2.0.5〉')
+    expect(wrapper.find('.ucenter__entry--static').text()).toBe('Version:2.0.5')
     expect(wrapper.find('.ucenter__version').text()).toBe('Version 2.0.5')
     wrapper.unmount()
   })
@@ -97,7 +97,7 @@ describe('UserCentrePage', () => {
     })
     const textsOf = (table: LanguageTable) => ({
       heading: table.account,
-      labels: [`${table.name}：`, `${table.phone}：`, table.balance, table.cashCode],
+      labels: [`${table.name}:`, `${table.phone}:`, table.balance, table.cashCode],
       menu: [table.withdraw, table.recharge, table.changePassword, table.languageSelect, table.about, table.contact2, table.logout],
     })
     const { table: burmese } = await loadLanguage('myan')

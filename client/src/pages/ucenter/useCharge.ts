@@ -152,7 +152,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       userName: card.CARD_ACCOUNT,
       bankName: bankDisplayName(card.BANK_TYPE),
     })
-    ui.showLoading('Loading...')
+    ui.showLoading(app.i18n.t('Loading...'))
     try {
       await initPaychannels(selectedBank.bankType)
       Object.assign(amount, { customAmount: String(amount.selectedAmount), isCustomAmount: false })
@@ -186,7 +186,8 @@ export function useCharge(app: AppContext, page: PageHandle) {
   function validateCustomAmount() {
     const { toast: told, ...next } = checkTypedAmount(amount.customAmount)
     Object.assign(amount, next)
-    if (told) toast(told, 'none', 2000)
+    // The amount rule speaks English; the member reads the minimum in the chosen language.
+    if (told) toast(told === MINIMUM_TEXT ? app.i18n.t('wallet_minimum') : told, 'none', 2000)
   }
 
   function selectPaychannel(channel: PayChannel) {
@@ -195,7 +196,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
 
   async function createDepositOrder(): Promise<DepositOutcome> {
     const channel = selectedPaychannel.value
-    ui.showLoading('Creating order...')
+    ui.showLoading(app.i18n.t('wallet_creating'))
     const result = await applyCall.run({
       subject: `Auto Deposit - ${selectedBank.bankType}`,
       amount: amount.selectedAmount,
@@ -233,13 +234,13 @@ export function useCharge(app: AppContext, page: PageHandle) {
     if (ordering) return
     const ordered = amountToOrder(amountState())
     if (ordered === undefined) {
-      toast(MINIMUM_TEXT)
+      toast(app.i18n.t('wallet_minimum'))
       return
     }
     amount.selectedAmount = ordered
     const channel = selectedPaychannel.value
     if (!channel) {
-      toast(paychannels.value.length > 1 ? 'Please select a payment channel to continue' : 'No payment channel available', 'none', 2000)
+      toast(paychannels.value.length > 1 ? app.i18n.t('wallet_select_channel_hint') : app.i18n.t('wallet_no_channel'), 'none', 2000)
       return
     }
     if (channel.code === 'NFM') {
@@ -256,16 +257,16 @@ export function useCharge(app: AppContext, page: PageHandle) {
         clearChannel()
         payment.showNFM2PaymentInfo(outcome.order, selectedBank, amount.selectedAmount)
       } else if (outcome.kind === 'unfinished') {
-        toast('you have unfinished apply order.', 'error')
+        toast(app.i18n.t('wallet_unfinished'), 'error')
         depositDialog.close()
         depositStep.value = 1
         Object.assign(amount, initialAmount())
         clearChannel()
         resumeTimer.start(UNFINISHED_FILL_DELAY, () => fillUnfinishedNFM2Order(outcome.order))
       } else if (outcome.kind === 'network') {
-        await ui.showModal({ title: 'Network Error', content: outcome.message, showCancel: false, confirmText: 'OK' })
+        await ui.showModal({ title: app.i18n.t('network_error_title'), content: outcome.message, showCancel: false, confirmText: app.globalConfig.language.ok })
       } else {
-        await ui.showModal({ title: 'Error', content: outcome.message || 'Order creation failed', showCancel: false, confirmText: 'OK' })
+        await ui.showModal({ title: app.i18n.t('error_title'), content: outcome.message || app.i18n.t('wallet_order_failed'), showCancel: false, confirmText: app.globalConfig.language.ok })
       }
     } finally {
       ordering = false
@@ -288,24 +289,24 @@ export function useCharge(app: AppContext, page: PageHandle) {
     accountList.close()
     currentAccount.value = account
     if (account.BANK_CODE === 'WaveMoney') transactionForm.open()
-    toast('Account Copied')
+    toast(app.i18n.t('wallet_account_copied'))
   }
 
   let claiming = false
   async function submit() {
     if (claiming) return
     claiming = true
-    ui.showLoading('Loading...')
+    ui.showLoading(app.i18n.t('Loading...'))
     try {
       const result = await claimCall.run({ amount: chargeForm.amount, transaction_id: chargeForm.transaction_id })
       transactionForm.close()
       ui.hideLoading()
-      if (result.ok) toast('Success!')
+      if (result.ok) toast(app.i18n.t('success_dialog'))
       else if (result.reason === 'refused') {
         const message = result.data.message
-        await ui.showModal({ title: 'Error', content: plainTranslation(app.globalConfig.language, message) || message || '', showCancel: false, confirmText: 'OK' })
+        await ui.showModal({ title: app.i18n.t('error_title'), content: plainTranslation(app.globalConfig.language, message) || message || '', showCancel: false, confirmText: app.globalConfig.language.ok })
       } else if (result.reason === 'network') {
-        await ui.showModal({ title: 'Error', content: result.text, showCancel: false, confirmText: 'OK' })
+        await ui.showModal({ title: app.i18n.t('error_title'), content: result.text, showCancel: false, confirmText: app.globalConfig.language.ok })
       }
     } finally {
       ui.hideLoading()
@@ -323,14 +324,14 @@ export function useCharge(app: AppContext, page: PageHandle) {
       videoUrl.value = ''
       showVideo.value = true
     } else {
-      toast('No video available at the moment', 'none', 2000)
+      toast(app.i18n.t('wallet_no_video'), 'none', 2000)
     }
   }
 
   function selectVideo(kind: VideoKind) {
     const link = videoLink(kind)
     if (!link) {
-      toast('Video not available', 'none', 2000)
+      toast(app.i18n.t('wallet_video_unavailable'), 'none', 2000)
       return
     }
     videoUrl.value = convertToEmbedUrl(link, app.config.video.embedPrefix)

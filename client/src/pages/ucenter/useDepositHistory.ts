@@ -6,6 +6,8 @@ import { ref, shallowRef } from 'vue'
 import type { DepositListQuery, DepositOrder } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
+import type { CatalogueKey } from '@/locale/types'
+import { networkFailureText } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
 import { usePageMixin } from '@/common/pageMixin'
@@ -20,15 +22,17 @@ const DAY_MS = 86_400_000
 export type StatusFilter = 'all' | 'processing' | 'completed' | 'timeout'
 export type ChannelFilter = 'all' | 'TCPay' | 'NFM2' | 'NFM'
 
-export const STATUS_OPTIONS: readonly { value: StatusFilter; text: string }[] = [
-  { value: 'all', text: 'All' },
-  { value: 'processing', text: 'Pending' },
-  { value: 'completed', text: 'Success' },
-  { value: 'timeout', text: 'Timeout' },
+/** A status's English text and the table key of its text in the member's language. */
+export const STATUS_OPTIONS: readonly { value: StatusFilter; text: string; key: CatalogueKey }[] = [
+  { value: 'all', text: 'All', key: 'all' },
+  { value: 'processing', text: 'Pending', key: 'deposit_pending' },
+  { value: 'completed', text: 'Success', key: 'deposit_success' },
+  { value: 'timeout', text: 'Timeout', key: 'deposit_timeout' },
 ]
 
-export const CHANNEL_OPTIONS: readonly { value: ChannelFilter; text: string }[] = [
-  { value: 'all', text: 'All' },
+// The channels go by their own names in both languages.
+export const CHANNEL_OPTIONS: readonly { value: ChannelFilter; text: string; key?: CatalogueKey }[] = [
+  { value: 'all', text: 'All', key: 'all' },
   { value: 'TCPay', text: 'QR Pay' },
   { value: 'NFM2', text: 'Transfer' },
   { value: 'NFM', text: 'NFM' },
@@ -36,10 +40,10 @@ export const CHANNEL_OPTIONS: readonly { value: ChannelFilter; text: string }[] 
 
 export type Tone = 'amber' | 'green' | 'red' | 'grey' | 'blue' | 'purple'
 
-const STATUS_TAGS: Readonly<Record<string, { text: string; tone: Tone }>> = {
-  processing: { text: 'Pending', tone: 'amber' },
-  completed: { text: 'Success', tone: 'green' },
-  timeout: { text: 'Timeout', tone: 'red' },
+const STATUS_TAGS: Readonly<Record<string, { text: string; tone: Tone; key?: CatalogueKey }>> = {
+  processing: { text: 'Pending', tone: 'amber', key: 'deposit_pending' },
+  completed: { text: 'Success', tone: 'green', key: 'deposit_success' },
+  timeout: { text: 'Timeout', tone: 'red', key: 'deposit_timeout' },
 }
 
 const CHANNEL_TAGS: Readonly<Record<string, { text: string; tone: Tone }>> = {
@@ -47,7 +51,7 @@ const CHANNEL_TAGS: Readonly<Record<string, { text: string; tone: Tone }>> = {
   NFM2: { text: 'Transfer', tone: 'purple' },
 }
 
-export function statusTag(status: string | undefined): { text: string; tone: Tone } {
+export function statusTag(status: string | undefined): { text: string; tone: Tone; key?: CatalogueKey } {
   return STATUS_TAGS[status ?? ''] ?? { text: status ?? '', tone: 'grey' }
 }
 
@@ -99,7 +103,7 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
   async function loadDepositHistory() {
     if (loading.value || !hasMore.value) return
     loading.value = true
-    ui.showLoading('Loading...')
+    ui.showLoading(app.i18n.t('Loading...'))
     const query: DepositListQuery = { page: pageNo.value, limit: PAGE_SIZE }
     if (filterStatus.value !== 'all') query.status = filterStatus.value
     if (filterChannel.value !== 'all') query.channel = filterChannel.value
@@ -119,11 +123,11 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
       hasMore.value = items.length >= PAGE_SIZE
       loadMoreStatus.value = hasMore.value ? 'more' : 'noMore'
     } else if (result.reason === 'refused') {
-      ui.showToast({ title: result.data.message || 'Failed to load data', icon: 'none' })
+      ui.showToast({ title: result.data.message || app.i18n.t('wallet_load_failed'), icon: 'none' })
       hasMore.value = false
       loadMoreStatus.value = 'noMore'
     } else if (result.reason === 'network') {
-      ui.showToast({ title: 'Network error, please try again', icon: 'none' })
+      ui.showToast({ title: networkFailureText(app.i18n), icon: 'none' })
       loadMoreStatus.value = 'more'
     }
   }
@@ -163,11 +167,11 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
 
   function handleContinuePayment(order: DepositOrder | undefined) {
     if (!order || !order.CHANNEL) {
-      ui.showToast({ title: 'Invalid order data', icon: 'none' })
+      ui.showToast({ title: app.i18n.t('wallet_invalid_order'), icon: 'none' })
       return
     }
     if (order.CHANNEL === 'TCPay' || order.CHANNEL === 'NFM2') payment.showNFM2PaymentFromOrder(order)
-    else ui.showToast({ title: 'Unsupported payment channel', icon: 'none' })
+    else ui.showToast({ title: app.i18n.t('wallet_unsupported_channel'), icon: 'none' })
   }
 
   function viewOrderDetail(order: DepositOrder) {

@@ -6,6 +6,7 @@ import type { LanguageCode } from '@/locale/types'
 import { networkFailureText } from '@/api/messages'
 import { hasLanguage, switchLanguage, useTexts } from '@/locale/index'
 import { ScreenPath, StorageKey } from '@/store/keys'
+import { loadBurmeseFont } from '@/styles/fonts'
 
 export const LANGUAGE_CHOICES: readonly { code: LanguageCode; label: string }[] = [
   { code: 'myan', label: 'မြန်မာ' },
@@ -28,6 +29,12 @@ export function useLanguage(app: AppContext, page: PageHandle) {
   const language = useTexts(app)
   const { fromLogin, backUrl } = languageOrigin(page.query.from)
   const isSwitching = ref(false)
+  // "မြန်မာ" is drawn once its font is here, even for an English reader: drawn earlier it can
+  // stay in the fallback font's empty boxes.
+  const isBurmeseFontReady = ref(false)
+  void loadBurmeseFont().then(() => {
+    isBurmeseFontReady.value = true
+  })
 
   function pick(code: LanguageCode) {
     picker.value = code
@@ -57,6 +64,7 @@ export function useLanguage(app: AppContext, page: PageHandle) {
     backUrl,
     fromLogin,
     isSwitching,
+    isBurmeseFontReady,
     choices: LANGUAGE_CHOICES,
     pick,
     confirm,

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWebRuntime, describeAgent, InstallErrorCode, type WebRuntimeOptions } from './runtime'
+import { describeAgent } from './agent'
+import { createWebRuntime, InstallErrorCode, type WebRuntimeOptions } from './runtime'
 
 const showToast = vi.fn<(text: string) => void>()
 

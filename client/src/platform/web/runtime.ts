@@ -2,7 +2,7 @@
  * The application's run time in a browser: the installed version, system information, leaving
  * the app, opening addresses outside it and taking on a new resource package.
  */
-import type { AppProperties, InstallError, Runtime, SystemInfo } from '@/platform/types'
+import type { AppProperties, InstallError, Runtime } from '@/platform/types'
 import { INSTALLED_APP } from '@/platform/installedApp'
 import { browsableAddress } from '@/platform/urls'
 
@@ -23,35 +23,6 @@ export interface WebRuntimeOptions {
   leave?: () => boolean
   /** The platform's default native toast: a plain text toast. */
   showToast: (text: string) => void
-}
-
-export function platformOf(userAgent: string, maxTouchPoints = 0): 'android' | 'ios' | 'web' {
-  if (/android/i.test(userAgent)) return 'android'
-  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
-  // iPadOS asks for the desktop site and says "Macintosh"; its touch screen gives it away.
-  if (/macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios'
-  return 'web'
-}
-
-/** Model, system and browser version as well as a user-agent text tells them. */
-export function describeAgent(userAgent: string, maxTouchPoints = 0): Omit<SystemInfo, 'statusBarHeight'> {
-  const platform = platformOf(userAgent, maxTouchPoints)
-  let model = ''
-  let system = ''
-  if (platform === 'android') {
-    const match = /Android\s*([\d.]*)[^;)]*;\s*(?:[a-z]{2}[-_][a-z]{2};\s*)?([^;)]*?)(?:\s+Build\/[^;)]*)?[;)]/i.exec(userAgent)
-    system = `Android ${match?.[1] ?? ''}`.trim()
-    model = match?.[2]?.trim() || 'Android'
-  } else if (platform === 'ios') {
-    const match = /OS (\d+(?:_\d+)*)/i.exec(userAgent)
-    system = `iOS ${match ? match[1].replace(/_/g, '.') : ''}`.trim()
-    model = /ipad/i.test(userAgent) || /macintosh/i.test(userAgent) ? 'iPad' : /ipod/i.test(userAgent) ? 'iPod' : 'iPhone'
-  } else {
-    system = /windows/i.test(userAgent) ? 'Windows' : /mac os/i.test(userAgent) ? 'macOS' : /linux/i.test(userAgent) ? 'Linux' : ''
-    model = 'browser'
-  }
-  const browser = /(Edg|OPR|Firefox|Chrome|CriOS|Version)\/([\d.]+)/.exec(userAgent)
-  return { platform, model, system, version: browser ? browser[2] : '' }
 }
 
 function safeAreaTop(win: Window): number {
@@ -87,6 +58,8 @@ export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRu
     },
     getAppProperties: async () => ({ ...app }),
     async getSystemInfo() {
+      // Read only when asked (launch measures, the heartbeat's device record), so it rides after the first screen.
+      const { describeAgent } = await import('./agent')
       const agent = win.navigator?.userAgent ?? ''
       return { ...describeAgent(agent, win.navigator?.maxTouchPoints ?? 0), statusBarHeight: safeAreaTop(win) }
     },

@@ -110,6 +110,8 @@ describe('BetDialog', () => {
     title: 'Detail',
     stake: 5000,
     minimumText: 'Minimum Bet Amount: 5,000',
+    stakeLabel: 'Enter Bet Amount',
+    stakePlaceholder: 'Enter Amount',
     rows: [
       { label: 'Time', value: '03-14 19:45:00' },
       { label: 'Amount', value: '5,000' },

@@ -81,7 +81,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     if (saving) return
     saving = true
     try {
-      const result = await during('Adding...', () => addCall.run(addCardBody(rules, addDialog.form)))
+      const result = await during(app.i18n.t('wallet_adding'), () => addCall.run(addCardBody(rules, addDialog.form)))
       if (result.ok) {
         closeAddBankModal()
         tell(text(rules.texts.added), 'success')
@@ -108,7 +108,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
   }
 
   async function deleteUserBankCard(card: BankCardRecord): Promise<void> {
-    const result = await during('Deleting...', () => deleteCall.run({ ID: card.ID }))
+    const result = await during(app.i18n.t('wallet_deleting'), () => deleteCall.run({ ID: card.ID }))
     if (result.ok) {
       tell(text(rules.texts.deleted), 'success')
       cards.value = cards.value.filter((entry) => entry.ID !== card.ID)

@@ -110,7 +110,7 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
   /** A new order, paid from the member's chosen account. */
   function showNFM2PaymentInfo(order: DepositOrder, from: PayingAccount, amount: number): boolean {
     if (!from.accountNumber) {
-      ui.showToast({ title: 'Bank information missing', icon: 'none' })
+      ui.showToast({ title: app.i18n.t('wallet_bank_missing'), icon: 'none' })
       return false
     }
     Object.assign(nfm2PaymentInfo, {
@@ -177,14 +177,14 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
 
   async function copyToClipboard(text: string) {
     if (!text) {
-      showCopyResult('No content to copy', false)
+      showCopyResult(app.i18n.t('wallet_nothing_to_copy'), false)
       return
     }
     try {
       await device.setClipboardData(text)
-      showCopyResult('Copied successfully', true)
+      showCopyResult(app.i18n.t('wallet_copied_ok'), true)
     } catch {
-      showCopyResult('Copy failed', false)
+      showCopyResult(app.i18n.t('wallet_copy_failed_toast'), false)
     }
   }
 
@@ -213,7 +213,7 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
       })
     if (!answer.confirm) return
     closeNFM2Modal()
-    ui.showToast({ title: 'Payment confirmed. Please wait for processing.', icon: 'success', duration: 3000 })
+    ui.showToast({ title: app.i18n.t('wallet_payment_confirmed'), icon: 'success', duration: 3000 })
     nextTimer.start(CONFIRMED_NEXT_MS, options.afterConfirmed)
   }
 

@@ -1,0 +1,315 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { MatchRecord } from '../shared/types'
+import { ScreenPath } from '../client/src/store/keys'
+import burmeseCatalogue from '../client/src/locale/catalogue.mm.json'
+import { DEMO_MEMBER, SEED_NOTICES, SEED_OPERATOR_ACCOUNTS } from '../server/src/db/seed'
+import { SEED_AI_QUESTIONS } from '../server/src/db/seedAssistant'
+import { FIGHT_SERIES, FIGHTERS, FOOTBALL_LEAGUES } from '../server/src/sportsbook/fixturePool'
+import { expect as expectPage } from './expect'
+import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+
+let world: TestWorld
+
+beforeAll(async () => {
+  world = await startWorld()
+})
+
+afterAll(async () => {
+  await world?.close()
+})
+
+const HOLDER = 'Mya Mya'
+
+/** What the books and the operator write, which no translation touches: names of leagues, regions, clubs, fighters, the member, the notices. */
+const DATA_NAMES = [
+  ...FOOTBALL_LEAGUES.flatMap((league) => [league.name, league.region, ...league.teams]),
+  ...FIGHT_SERIES.flatMap((series) => [series.name, series.region]),
+  ...FIGHTERS,
+  DEMO_MEMBER.nickName,
+  DEMO_MEMBER.cashCode,
+  ...SEED_NOTICES.flatMap((notice) => [notice.title, notice.content]),
+  ...SEED_OPERATOR_ACCOUNTS.map((account) => account.name),
+  ...SEED_AI_QUESTIONS.flatMap((entry) => [entry.question, entry.answer]),
+  // Wallets and pay channels go by their own names.
+  'KBZ Pay',
+  'Wave Pay',
+  'WaveMoney',
+  'KBZ',
+  'Cash Code Transfer',
+  'Auto Transfer',
+  'Transfer',
+  'QR Pay',
+  'NFM',
+  HOLDER,
+]
+  // The longest first, so a club is not cut in two by a shorter name inside it.
+  .sort((a, b) => b.length - a.length)
+
+/** Latin a Burmese reader is meant to see: the brand, market codes, the bout sign, the other language's own name and the term the wallet apps print. */
+const KEPT_LATIN = ['VANTOR BET', 'VantorBet', 'VANTOR AI', 'Vantor AI', 'AI', 'MMA', '1X2', 'VS', 'OG', 'HT', 'FT', 'English', 'Transaction ID', 'Vantor']
+
+function leftoverLatin(text: string): string {
+  let rest = text
+  for (const name of [...DATA_NAMES, ...KEPT_LATIN]) rest = rest.split(name).join(' ')
+  return /[A-Za-z]/.test(rest) ? text : ''
+}
+
+/** Every text drawn on the page (text nodes and placeholders) and every text cut off by its box. */
+async function drawnTexts(page: Page): Promise<{ texts: string[]; cut: string[] }> {
+  return page.evaluate(() => {
+    const texts: string[] = []
+    const cut: string[] = []
+    const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim()
+      const parent = node.parentElement
+      if (!text || !parent || parent.closest('script, style, [aria-hidden="true"]') || !shown(parent)) continue
+      texts.push(text)
+      const style = getComputedStyle(parent)
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
+      // The notice line scrolls on purpose.
+      if (clips && parent.scrollWidth > parent.clientWidth + 1 && !parent.closest('.notice-bar')) cut.push(text)
+    }
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (!shown(input) || !input.placeholder) continue
+      texts.push(input.placeholder)
+    }
+    return { texts, cut }
+  })
+}
+
+const shotsDir = process.env.BURMESE_SHOTS
+
+/** Fails on any text cut off and, for a Burmese reader, on any drawn text with Latin letters beyond names and the kept words. */
+async function expectAllBurmese(page: Page, where: string) {
+  // Let the screen's slide and its first replies settle.
+  await page.waitForTimeout(400)
+  if (shotsDir) {
+    mkdirSync(shotsDir, { recursive: true })
+    await page.screenshot({ path: join(shotsDir, `${where.replace(/\W+/g, '-')}-${page.viewportSize()?.width ?? 0}.png`) })
+  }
+  const { texts, cut } = await drawnTexts(page)
+  expect(texts.length, where).toBeGreaterThan(0)
+  if ((await page.evaluate(() => document.documentElement.lang)) === 'my') expect(texts.map(leftoverLatin).filter(Boolean), where).toEqual([])
+  // A long club name may end in an ellipsis; the app's own texts may not.
+  expect(cut.filter((text) => !DATA_NAMES.includes(text)), `${where}: cut off`).toEqual([])
+}
+
+async function openInBurmese(width: number, language: 'myan' | 'en' = 'myan'): Promise<Page> {
+  const page = await world.newPage()
+  await page.setViewportSize({ width, height: 800 })
+  await page.addInitScript((code) => window.localStorage.setItem('language', JSON.stringify(code)), language)
+  await page.goto(world.baseUrl + '/')
+  return page
+}
+
+async function signInTyped(page: Page, phone: string) {
+  await onScreen(page, ScreenPath.login)
+  const screen = topScreen(page)
+  await screen.locator('#login-account').fill(phone)
+  await screen.locator('#login-password').fill(DEMO_PASSWORD)
+  await screen.locator('#login-password').press('Enter')
+  await onScreen(page, ScreenPath.home)
+}
+
+const tile = (page: Page, index: number) => topScreen(page).locator('.home__tile').nth(index)
+const back = (page: Page) => topScreen(page).getByRole('button', { name: 'Back', exact: true }).click()
+
+describe('a member who reads Burmese', () => {
+  it('signs in with a phone typed in Myanmar digits', async () => {
+    const page = await openInBurmese(390)
+    await onScreen(page, ScreenPath.login)
+    await page.locator('#login-account').pressSequentially('၀၉၁၂၃၄၅၆၇၈')
+    await expectPage(page.locator('#login-account')).toHaveValue(DEMO_PHONE)
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('my')
+    await page.locator('#login-password').fill(DEMO_PASSWORD)
+    await page.locator('#login-password').press('Enter')
+    await onScreen(page, ScreenPath.home)
+  })
+
+  it.each([
+    ['in Burmese', 390, 'myan'],
+    ['in Burmese', 360, 'myan'],
+    ['with nothing cut off in English too', 360, 'en'],
+  ] as const)('reads every screen %s at %i px wide', async (_name, width, language) => {
+    const page = await openInBurmese(width, language)
+    await onScreen(page, ScreenPath.login)
+    await expectAllBurmese(page, 'login')
+
+    await topScreen(page).locator('.auth-actions .vb-button--ghost').click()
+    await onScreen(page, ScreenPath.register)
+    await expectAllBurmese(page, 'register')
+    await topScreen(page).locator('.auth-lang').click()
+    await onScreen(page, ScreenPath.language)
+    await expectAllBurmese(page, 'language')
+    await back(page)
+    await onScreen(page, ScreenPath.register)
+    await topScreen(page).locator('.auth-actions .vb-button--ghost').click()
+
+    await signInTyped(page, DEMO_PHONE)
+    await expectAllBurmese(page, 'home')
+
+    // Single bets, with a bet placed so the bet list has a row.
+    await tile(page, 1).click()
+    await onScreen(page, ScreenPath.single)
+    const single = topScreen(page)
+    await expectPage(single.locator('.match-card').first()).toBeVisible()
+    await expectAllBurmese(page, 'single')
+    await single.locator('.match-card').first().locator('.market-row').first().locator('.market-row__side').first().click()
+    await single.locator('[data-test="open-slip"]').click()
+    await expectPage(single.getByRole('dialog')).toBeVisible()
+    await expectAllBurmese(page, 'single slip')
+    await single.getByRole('dialog').locator('[data-test="confirm"]').click()
+    await expectPage(single.getByRole('dialog')).toHaveCount(0)
+    await back(page)
+
+    for (const [index, path, where] of [
+      [0, ScreenPath.mixed, 'mix parlay'],
+      [2, ScreenPath.boxing, 'boxing'],
+    ] as const) {
+      await onScreen(page, ScreenPath.home)
+      await tile(page, index).click()
+      await onScreen(page, path)
+      await expectPage(topScreen(page).locator('.match-card').first()).toBeVisible()
+      await expectAllBurmese(page, where)
+      await back(page)
+    }
+
+    await onScreen(page, ScreenPath.home)
+    await tile(page, 4).click()
+    await onScreen(page, ScreenPath.orders)
+    await expectPage(topScreen(page).locator('.orders__row').first()).toBeVisible()
+    await expectAllBurmese(page, 'bet list')
+    await topScreen(page).locator('.orders__results').click()
+    await onScreen(page, ScreenPath.score)
+    await expectAllBurmese(page, 'results')
+    await back(page)
+    await onScreen(page, ScreenPath.orders)
+    await back(page)
+
+    await onScreen(page, ScreenPath.home)
+    await tile(page, 5).click()
+    await onScreen(page, ScreenPath.ucenter)
+    await expectAllBurmese(page, 'user centre')
+    await topScreen(page).locator('.ucenter__entry').nth(2).click()
+    await onScreen(page, ScreenPath.changePassword)
+    await expectAllBurmese(page, 'change password')
+  })
+
+  it('reads the drawers, a parlay and settled bets in Burmese', async () => {
+    const page = await openInBurmese(390)
+    await signInTyped(page, DEMO_PHONE)
+    const token = await storedToken(page)
+    const listed = async (odds_type: string) => (await backend<{ items?: MatchRecord[] }>(world, token, 'GET', 'match/get', { page: 1, limit: 300, odds_type })).items ?? []
+    const withMarket = (code: string) => (match: MatchRecord) => match.ATTR.some((market) => market.MATCH_ATTR_TYPE === code)
+    const wdl = (await listed('single')).find(withMarket('10'))!
+    const legs = (await listed('mix')).filter((match) => match.MATCH_ID !== wdl.MATCH_ID && withMarket('4')(match)).slice(0, 2)
+    const placed = [
+      await backend(world, token, 'POST', 'order/single_bet', { bets: [{ matchId: wdl.MATCH_ID, attrType: '10', betType: 3, amount: 5000 }] }),
+      await backend(world, token, 'POST', 'order/mix_bet', { amount: 3000, bets: legs.map((leg) => ({ matchId: leg.MATCH_ID, attrType: '4', betType: 1 })) }),
+    ]
+    expect(placed.map((reply) => reply.code)).toEqual([20000, 20000])
+
+    await tile(page, 1).click()
+    await onScreen(page, ScreenPath.single)
+    await topScreen(page).locator('.match-screen__filter').click()
+    await expectPage(topScreen(page).getByRole('dialog')).toBeVisible()
+    await expectAllBurmese(page, 'single leagues')
+    await page.keyboard.press('Escape')
+    await back(page)
+
+    await onScreen(page, ScreenPath.home)
+    await tile(page, 4).click()
+    await onScreen(page, ScreenPath.orders)
+    const orders = topScreen(page)
+    await orders.locator('button.orders__row').first().click()
+    await expectPage(orders.getByRole('dialog')).toBeVisible()
+    await expectAllBurmese(page, 'open parlay')
+    await orders.getByRole('button', { name: 'Close', exact: true }).click()
+    await orders.locator('.orders__filter').click()
+    await expectAllBurmese(page, 'bet list filter')
+    await page.keyboard.press('Escape')
+
+    // The parlay loses its first leg and wins the other; the 1X2 draw loses.
+    const scores = { [String(wdl.MATCH_ID)]: [2, 0], [String(legs[0].MATCH_ID)]: [0, 5], [String(legs[1].MATCH_ID)]: [5, 0] }
+    await control(world, 'matches/finish', { match_ids: [wdl, ...legs].map((match) => Number(match.MATCH_ID)), scores })
+    await orders.getByRole('tab').nth(1).click()
+    await expectPage(orders.locator('.orders__row')).toHaveCount(2)
+    await expectAllBurmese(page, 'settled bets')
+    await orders.locator('button.orders__row').first().click()
+    await expectPage(orders.getByRole('dialog')).toBeVisible()
+    await expectAllBurmese(page, 'settled parlay')
+    await orders.getByRole('button', { name: 'Close', exact: true }).click()
+
+    await orders.locator('.orders__results').click()
+    await onScreen(page, ScreenPath.score)
+    const score = topScreen(page)
+    await score.locator('.score__filter').click()
+    await expectAllBurmese(page, 'results leagues')
+    await page.keyboard.press('Escape')
+    await score.locator('.score-card').first().click()
+    await expectPage(score.getByRole('dialog')).toBeVisible()
+    await expectAllBurmese(page, 'result detail')
+  })
+
+  it('reads the deposit screens in Burmese', async () => {
+    const page = await openInBurmese(390)
+    await signInTyped(page, DEMO_PHONE)
+    await tile(page, 5).click()
+    await onScreen(page, ScreenPath.ucenter)
+    await topScreen(page).locator('.ucenter__entry').nth(1).click()
+    await onScreen(page, ScreenPath.charge)
+    const charge = topScreen(page)
+    await expectAllBurmese(page, 'deposit, no account')
+
+    await charge.locator('.charge__add').click()
+    const add = page.locator('.wallet-add')
+    await expectPage(add).toBeVisible()
+    await expectAllBurmese(page, 'add account')
+    await add.locator('.wallet-add__type').first().click()
+    await add.locator('input').nth(0).fill('09123456789')
+    await add.locator('input').nth(1).fill(HOLDER)
+    await add.locator('.wallet-add__save').click()
+    await expectPage(add).toHaveCount(0)
+    await expectAllBurmese(page, 'deposit, one account')
+
+    await charge.locator('.charge__card-main').first().click()
+    const deposit = page.locator('[data-test="deposit-dialog"]')
+    await expectPage(deposit).toBeVisible()
+    await expectAllBurmese(page, 'deposit dialog')
+    await deposit.locator('.charge__preset').nth(2).click()
+    await deposit.locator('.charge__channel', { hasText: /^\s*Transfer\s*$/ }).click()
+    await deposit.locator('.charge__go').click()
+    const info = page.locator('[data-test="payment-info"]')
+    await expectPage(info).toBeVisible()
+    await expectAllBurmese(page, 'payment information')
+    await info.locator('.vb-button--primary').last().click()
+    const asked = page.getByRole('dialog', { name: burmeseCatalogue.confirm_payment_title })
+    await expectAllBurmese(page, 'payment confirmation')
+    await asked.getByRole('button', { name: burmeseCatalogue.yes_i_have }).click()
+    await onScreen(page, ScreenPath.depositHistory)
+    await expectPage(topScreen(page).locator('[data-test="deposit-order"]')).toHaveCount(1)
+    await expectAllBurmese(page, 'deposit history')
+  })
+
+  it('reads the assistant in Burmese', async () => {
+    const page = await openInBurmese(390)
+    await onScreen(page, ScreenPath.login)
+    await topScreen(page).getByRole('button', { name: 'AI assistant' }).click()
+    const quick = page.getByRole('dialog')
+    await expectPage(quick).toBeVisible()
+    await expectAllBurmese(page, 'quick questions')
+    await quick.getByRole('button', { name: new RegExp(burmeseCatalogue['Chat with Ai Agent']) }).click()
+    await onScreen(page, ScreenPath.chat)
+    await expectAllBurmese(page, 'chat')
+    const field = topScreen(page).getByRole('textbox', { name: 'Message' })
+    await field.fill('ငွေထုတ်နည်း ပြောပြပါ')
+    await topScreen(page).getByRole('button', { name: 'Send' }).click()
+    await expectPage(topScreen(page).getByLabel('Suggestions').getByRole('button').first()).toBeVisible()
+    await expectAllBurmese(page, 'chat answer')
+  })
+})
