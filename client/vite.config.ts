@@ -1,9 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import packageJson from '../package.json' with { type: 'json' }
 import { precompress } from './build/compression'
 import { preloadFirstScreen } from './build/firstScreen'
+import { appManifest, PRECACHE_PATTERNS } from './build/pwa'
 import { zawgyiTools } from './build/zawgyiTools'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -12,7 +14,21 @@ export default defineConfig({
   root,
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   base: './',
-  plugins: [vue(), preloadFirstScreen(), precompress(), zawgyiTools()],
+  plugins: [
+    vue(),
+    preloadFirstScreen(),
+    // The app registers its service worker itself, after the first screen is up.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: appManifest,
+      injectManifest: { globPatterns: PRECACHE_PATTERNS },
+    }),
+    precompress(),
+    zawgyiTools(),
+  ],
   // Texts are read as whole objects; one named export per key would only duplicate them.
   json: { namedExports: false },
   define: {

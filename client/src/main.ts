@@ -70,4 +70,6 @@ const firstScreen = routes[firstPage(platform.storage)]?.().catch(() => undefine
 void Promise.all([shell.onLaunch(), firstScreen]).then(() => {
   app.mount('#app')
   shell.onShow()
+  // Kept for repeat and offline visits only once the first screen no longer competes for the network.
+  if (import.meta.env.PROD) void platform.keepOffline()
 })

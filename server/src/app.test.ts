@@ -161,6 +161,8 @@ describe('the built client', () => {
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>VantorBet</title>')
     writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)')
     writeFileSync(join(clientDir, 'static', 'image', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"VantorBet"}')
     // Compressed copies as the build writes them (contents marked so the test sees which is sent).
     for (const file of ['index.html', 'assets/index-abc123.js']) {
       writeFileSync(join(clientDir, `${file}.br`), `br of ${file}`)
@@ -179,6 +181,9 @@ describe('the built client', () => {
     ['/index.html', 'text/html', 'no-cache'],
     ['/assets/index-abc123.js', 'javascript', 'public, max-age=31536000, immutable'],
     ['/static/image/logo.svg', 'image/svg+xml', 'no-cache'],
+    // A new build's worker must be seen on the next visit, never held in a cache.
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
   ])('serves %s as %s with Cache-Control %s', async (url, type, cacheControl) => {
     const reply = await backend.request({ method: 'GET', url })
     expect(reply.statusCode).toBe(200)

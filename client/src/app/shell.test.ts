@@ -148,3 +148,25 @@ describe('foreground and exit hint', () => {
     expect(world.platform.runtime.quitCalls).toBeGreaterThan(0)
   })
 })
+
+describe('the network', () => {
+  const networkToasts = (world: TestContext) => world.platform.ui.toasts.filter((toast) => toast.title === 'Network error, please try again')
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('tells at launch online=%s: %i network notice', async (online, notices) => {
+    const world = await launch({}, ({ platform }) => platform.runtime.setConnection({ online }))
+    expect(networkToasts(world)).toHaveLength(notices)
+  })
+
+  it('tells when the network goes, not when it comes back, and no more after dispose', async () => {
+    const world = await launch()
+    world.platform.runtime.setConnection({ online: false })
+    world.platform.runtime.setConnection({ online: true })
+    expect(networkToasts(world)).toHaveLength(1)
+    shell!.dispose()
+    world.platform.runtime.setConnection({ online: false })
+    expect(networkToasts(world)).toHaveLength(1)
+  })
+})

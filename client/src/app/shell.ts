@@ -4,6 +4,7 @@
  */
 import { SUCCESS_CODE } from '@shared/types'
 import type { AppContext } from '@/app/context'
+import { networkFailureText } from '@/api/messages'
 import { fillText, hasLanguage, loadLanguage } from '@/locale/index'
 import { StorageKey } from '@/store/keys'
 import { loadBurmeseFont } from '@/styles/fonts'
@@ -17,7 +18,7 @@ export interface Shell {
   onHide(): void
   checkUpdate(): Promise<void>
   getConfigs(): Promise<void>
-  /** Stops the update-check timer (tests only: the app never stops it). */
+  /** Stops the update-check timer and the network watch (tests only: the app never stops them). */
   dispose(): void
 }
 
@@ -25,6 +26,7 @@ export function createShell(app: AppContext): Shell {
   const { platform, http, heartbeat, store, globalConfig, i18n } = app
   const { storage, ui, runtime, transport } = platform
   let updateTimer: ReturnType<typeof setInterval> | undefined
+  let stopWatchingNetwork: (() => void) | undefined
   // A slow download must not be started a second time by the next tick.
   let isUpdating = false
 
@@ -86,6 +88,11 @@ export function createShell(app: AppContext): Shell {
     runtime.restart()
   }
 
+  // Offline the app still opens from its own copy; the member is told why nothing loads.
+  function tellOffline() {
+    if (!runtime.connection().online) ui.showToast({ title: networkFailureText(i18n), icon: 'none', duration: 3000 })
+  }
+
   async function getConfigs() {
     const { reply } = await http.get('/config/get')
     if (reply?.data.code === SUCCESS_CODE && reply.data.items) store.saveConfigs(reply.data.items)
@@ -107,6 +114,8 @@ export function createShell(app: AppContext): Shell {
       runtime.setNativeToastHandler(exitHint)
       storage.remove(StorageKey.noticed)
       await restoreLanguage()
+      tellOffline()
+      stopWatchingNetwork = runtime.onConnectionChange(tellOffline)
       void checkUpdate()
       updateTimer = setInterval(() => void checkUpdate(), UPDATE_CHECK_INTERVAL)
       void getConfigs()
@@ -122,6 +131,7 @@ export function createShell(app: AppContext): Shell {
     getConfigs,
     dispose() {
       clearInterval(updateTimer)
+      stopWatchingNetwork?.()
     },
   }
 }

@@ -206,6 +206,15 @@ export interface Runtime {
   /** The platform's own native toast; the app may replace it with `setNativeToastHandler`. */
   showNativeToast(text: string): void
   setNativeToastHandler(handler: ((text: string) => void) | null): void
+  /** Whether the phone has a network now, and whether the member asked to save data. */
+  connection(): Connection
+  /** Calls `listener` each time the network comes or goes; returns how to stop listening. */
+  onConnectionChange(listener: (connection: Connection) => void): () => void
+}
+
+export interface Connection {
+  online: boolean
+  saveData: boolean
 }
 
 export interface Device {

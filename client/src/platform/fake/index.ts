@@ -6,6 +6,7 @@
 import { defineComponent, h, markRaw } from 'vue'
 import type {
   AppProperties,
+  Connection,
   Device,
   DownloadReply,
   HttpMethod,
@@ -304,6 +305,8 @@ export interface FakeRuntime extends Runtime {
   readonly restartCalls: number
   /** Every text the native toast was asked to show. */
   readonly nativeToasts: string[]
+  /** Changes the network and tells the listeners. */
+  setConnection(next: Partial<Connection>): void
 }
 
 function createFakeRuntime(ui: Ui): FakeRuntime {
@@ -314,6 +317,8 @@ function createFakeRuntime(ui: Ui): FakeRuntime {
   let restartCalls = 0
   let fullscreen: boolean | null = null
   let handler: ((text: string) => void) | null = null
+  let network: Connection = { online: true, saveData: false }
+  const connectionListeners = new Set<(connection: Connection) => void>()
 
   const runtime: FakeRuntime = {
     appProperties: { ...INSTALLED_APP },
@@ -365,6 +370,15 @@ function createFakeRuntime(ui: Ui): FakeRuntime {
     },
     setNativeToastHandler(next) {
       handler = next
+    },
+    connection: () => ({ ...network }),
+    onConnectionChange(listener) {
+      connectionListeners.add(listener)
+      return () => connectionListeners.delete(listener)
+    },
+    setConnection(next) {
+      network = { ...network, ...next }
+      connectionListeners.forEach((listener) => listener({ ...network }))
     },
   }
   return runtime

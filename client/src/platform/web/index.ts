@@ -24,6 +24,8 @@ export interface WebPlatform extends Platform {
   runtime: WebRuntime
   /** Draws the toasts, dialogs, waiting indicator and alerts; the app mounts it once. */
   UiHost: Component
+  /** Registers the service worker that keeps the app for repeat and offline visits. */
+  keepOffline(): Promise<boolean>
   /** Lets go of the window's listeners and timers (tests). */
   dispose(): void
 }
@@ -37,6 +39,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     appProperties: options.appProperties,
     leave: () => navigation.leave(),
     showToast: (text) => ui.showToast({ title: text, icon: 'none' }),
+    takeNewVersion: async () => (await import('./serviceWorker')).takeNewVersion(win.navigator.serviceWorker),
   })
   const navigation = createWebNavigation(win, {
     hooks: { showNativeToast: (text) => runtime.showNativeToast(text), quit: () => runtime.quit() },
@@ -63,6 +66,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     device: createWebDevice(win),
     media: createWebMedia(win),
     UiHost,
+    keepOffline: async () => (await import('./serviceWorker')).registerServiceWorker(win.navigator.serviceWorker),
     dispose() {
       navigation.dispose()
       ui.dispose()

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { describeAgent } from './agent'
-import { createWebRuntime, InstallErrorCode, type WebRuntimeOptions } from './runtime'
+import { connectionOf, createWebRuntime, InstallErrorCode, type WebRuntimeOptions } from './runtime'
 
 const showToast = vi.fn<(text: string) => void>()
 
@@ -124,6 +124,23 @@ describe('installing a package', () => {
   })
 
   it.each([
+    [true, undefined],
+    [false, InstallErrorCode.unstored],
+  ])('takes the checked build into the offline copy (stored: %s), failing with %s when it cannot', async (stored, code) => {
+    const takeNewVersion = vi.fn(() => Promise.resolve(stored))
+    const installing = runtimeWith({ takeNewVersion }).installPackage(new Blob([bytes]), { force: true, sha256: nodeHash(bytes) })
+    if (code) await expect(installing).rejects.toEqual({ code, message: expect.any(String) })
+    else await expect(installing).resolves.toBeUndefined()
+    expect(takeNewVersion).toHaveBeenCalledOnce()
+  })
+
+  it('does not touch the offline copy for a package that fails its check', async () => {
+    const takeNewVersion = vi.fn(() => Promise.resolve(true))
+    await expect(runtimeWith({ takeNewVersion }).installPackage(new Blob([bytes]), { force: true, sha256: '00' })).rejects.toMatchObject({ code: InstallErrorCode.mismatch })
+    expect(takeNewVersion).not.toHaveBeenCalled()
+  })
+
+  it.each([
     ['a hash that does not match', 'ab'.repeat(32), InstallErrorCode.mismatch],
     ['no hash', undefined, InstallErrorCode.missingHash],
     ['an empty hash', '  ', InstallErrorCode.missingHash],
@@ -173,5 +190,31 @@ describe('leaving, restarting and the native toast', () => {
     expect(runtime.fullscreenWanted).toBeNull()
     runtime.setFullscreen(true)
     expect(runtime.fullscreenWanted).toBe(true)
+  })
+})
+
+describe('the network', () => {
+  it.each([
+    [{ onLine: true, connection: { saveData: true } }, { online: true, saveData: true }],
+    [{ onLine: false }, { online: false, saveData: false }],
+    [undefined, { online: true, saveData: false }],
+  ])('reads %j as %j', (navigator, connection) => {
+    const win = { navigator } as unknown as Window
+    expect(connectionOf(win)).toEqual(connection)
+  })
+
+  it('tells each coming and going of the network until it is told to stop', () => {
+    const target = new EventTarget()
+    const navigator = { onLine: true }
+    const win = Object.assign(target, { navigator }) as unknown as Window
+    const seen: boolean[] = []
+    const stop = runtimeWith({}, win).onConnectionChange(({ online }) => seen.push(online))
+    navigator.onLine = false
+    target.dispatchEvent(new Event('offline'))
+    navigator.onLine = true
+    target.dispatchEvent(new Event('online'))
+    stop()
+    target.dispatchEvent(new Event('offline'))
+    expect(seen).toEqual([false, true])
   })
 })

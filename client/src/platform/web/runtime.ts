@@ -2,7 +2,7 @@
  * The application's run time in a browser: the installed version, system information, leaving
  * the app, opening addresses outside it and taking on a new resource package.
  */
-import type { AppProperties, InstallError, Runtime } from '@/platform/types'
+import type { AppProperties, Connection, InstallError, Runtime } from '@/platform/types'
 import { INSTALLED_APP } from '@/platform/installedApp'
 import { browsableAddress } from '@/platform/urls'
 
@@ -10,6 +10,7 @@ export const InstallErrorCode = {
   missingHash: 'EHASHMISSING',
   mismatch: 'EHASHMISMATCH',
   unreadable: 'EREAD',
+  unstored: 'ESTORE',
 } as const
 
 export interface WebRuntime extends Runtime {
@@ -23,6 +24,8 @@ export interface WebRuntimeOptions {
   leave?: () => boolean
   /** The platform's default native toast: a plain text toast. */
   showToast: (text: string) => void
+  /** Lets the app's offline copy take on the checked build; false when it could not store it. */
+  takeNewVersion?: () => Promise<boolean>
 }
 
 function safeAreaTop(win: Window): number {
@@ -93,7 +96,11 @@ export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRu
         throw installError(InstallErrorCode.unreadable, 'The update package could not be read')
       }
       if (actual !== expected) throw installError(InstallErrorCode.mismatch, 'The update package does not match its checksum')
-      // The checked build is already the one the server serves: a restart (reload) brings it in.
+      // The checked build is already the one the server serves: once the offline copy holds it
+      // too, a restart (reload) brings it in.
+      if (options.takeNewVersion && !(await options.takeNewVersion())) {
+        throw installError(InstallErrorCode.unstored, 'The new version could not be stored on this phone')
+      }
     },
     restart() {
       win.location.reload()
@@ -105,5 +112,21 @@ export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRu
     setNativeToastHandler(handler) {
       nativeToastHandler = handler
     },
+    connection: () => connectionOf(win),
+    onConnectionChange(listener) {
+      const changed = () => listener(connectionOf(win))
+      win.addEventListener('online', changed)
+      win.addEventListener('offline', changed)
+      return () => {
+        win.removeEventListener('online', changed)
+        win.removeEventListener('offline', changed)
+      }
+    },
   }
+}
+
+/** A browser that cannot tell is taken to be online and not saving data. */
+export function connectionOf(win: Window): Connection {
+  const navigator = win.navigator as (Navigator & { connection?: { saveData?: unknown } }) | undefined
+  return { online: navigator?.onLine !== false, saveData: navigator?.connection?.saveData === true }
 }
