@@ -210,6 +210,8 @@ export interface Runtime {
   connection(): Connection
   /** Calls `listener` each time the network comes or goes; returns how to stop listening. */
   onConnectionChange(listener: (connection: Connection) => void): () => void
+  /** Runs `task` once the phone has nothing more urgent to do; returns how to call it off. */
+  whenIdle(task: () => void): () => void
 }
 
 export interface Connection {

@@ -215,3 +215,16 @@ describe('tiles', () => {
     )
   })
 })
+
+describe('the tiles\' screens', () => {
+  it.each([
+    ['signed in', { storage: { Authorization: 'token-1' } }, 1],
+    ['signed out', {}, 0],
+  ])('are fetched ahead when the phone is idle only %s, and not once the hub is gone', async (_label, options, tasks) => {
+    const test = await openHome(options)
+    start(test)
+    expect(test.platform.runtime.idleTasks.size).toBe(tasks)
+    test.page.unload()
+    expect(test.platform.runtime.idleTasks.size).toBe(0)
+  })
+})

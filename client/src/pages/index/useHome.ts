@@ -8,7 +8,7 @@ import type { TableKey } from '@/locale/types'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
-import { pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
+import { prefetchScreens, pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
 
 export interface CarouselItem {
   id: number | string
@@ -101,6 +101,7 @@ export function useHome(app: AppContext, page: PageHandle) {
     void getUserInfo()
     void getNotice()
     void getSwiper()
+    page.onUnload(prefetchScreens(app, HOME_TILES.map((tile) => tile.path)))
     page.onShow(() => {
       // Signed out meanwhile (logout, expired sign-in): the hub is not left showing the old member.
       if (!hasToken()) navigation.replace(ScreenPath.login)

@@ -307,6 +307,10 @@ export interface FakeRuntime extends Runtime {
   readonly nativeToasts: string[]
   /** Changes the network and tells the listeners. */
   setConnection(next: Partial<Connection>): void
+  /** Tasks waiting for an idle moment. */
+  readonly idleTasks: ReadonlySet<() => void>
+  /** Runs the waiting idle tasks, as an idle phone would. */
+  runIdle(): void
 }
 
 function createFakeRuntime(ui: Ui): FakeRuntime {
@@ -319,6 +323,7 @@ function createFakeRuntime(ui: Ui): FakeRuntime {
   let handler: ((text: string) => void) | null = null
   let network: Connection = { online: true, saveData: false }
   const connectionListeners = new Set<(connection: Connection) => void>()
+  const idleTasks = new Set<() => void>()
 
   const runtime: FakeRuntime = {
     appProperties: { ...INSTALLED_APP },
@@ -379,6 +384,17 @@ function createFakeRuntime(ui: Ui): FakeRuntime {
     setConnection(next) {
       network = { ...network, ...next }
       connectionListeners.forEach((listener) => listener({ ...network }))
+    },
+    idleTasks,
+    whenIdle(task) {
+      const entry = () => task()
+      idleTasks.add(entry)
+      return () => idleTasks.delete(entry)
+    },
+    runIdle() {
+      const tasks = [...idleTasks]
+      idleTasks.clear()
+      tasks.forEach((task) => task())
     },
   }
   return runtime

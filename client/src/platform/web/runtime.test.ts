@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { describeAgent } from './agent'
-import { connectionOf, createWebRuntime, InstallErrorCode, type WebRuntimeOptions } from './runtime'
+import { connectionOf, createWebRuntime, IDLE_FALLBACK_DELAY, IDLE_TIMEOUT, InstallErrorCode, type WebRuntimeOptions } from './runtime'
 
 const showToast = vi.fn<(text: string) => void>()
 
@@ -216,5 +216,36 @@ describe('the network', () => {
     stop()
     target.dispatchEvent(new Event('offline'))
     expect(seen).toEqual([false, true])
+  })
+})
+
+describe('idle moments', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('hands the task to the browser\'s idle callback, with a limit on the wait, and calls it off', () => {
+    const requestIdleCallback = vi.fn((_task: () => void, _options?: IdleRequestOptions) => 7)
+    const cancelIdleCallback = vi.fn()
+    const win = { requestIdleCallback, cancelIdleCallback } as unknown as Window
+    const task = vi.fn()
+    const stop = runtimeWith({}, win).whenIdle(task)
+    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: IDLE_TIMEOUT })
+    requestIdleCallback.mock.calls[0][0]()
+    expect(task).toHaveBeenCalledOnce()
+    stop()
+    expect(cancelIdleCallback).toHaveBeenCalledWith(7)
+  })
+
+  it.each([false, true])('waits out the start-up without idle callbacks (called off: %s)', (calledOff) => {
+    vi.useFakeTimers()
+    const win = { setTimeout, clearTimeout } as unknown as Window
+    const task = vi.fn()
+    const stop = runtimeWith({}, win).whenIdle(task)
+    vi.advanceTimersByTime(IDLE_FALLBACK_DELAY - 1)
+    expect(task).not.toHaveBeenCalled()
+    if (calledOff) stop()
+    vi.advanceTimersByTime(1)
+    expect(task).toHaveBeenCalledTimes(calledOff ? 0 : 1)
   })
 })

@@ -13,6 +13,11 @@ export const InstallErrorCode = {
   unstored: 'ESTORE',
 } as const
 
+/** Longest wait for an idle moment (ms); a busy phone still gets the task. */
+export const IDLE_TIMEOUT = 5000
+/** When the browser cannot tell idle moments (ms). */
+export const IDLE_FALLBACK_DELAY = 2000
+
 export interface WebRuntime extends Runtime {
   /** The last full-screen wish; a page cannot take the screen without a tap, so it is only kept. */
   readonly fullscreenWanted: boolean | null
@@ -113,6 +118,15 @@ export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRu
       nativeToastHandler = handler
     },
     connection: () => connectionOf(win),
+    whenIdle(task) {
+      // A browser without idle callbacks gets the task after the start-up rush instead.
+      if (typeof win.requestIdleCallback === 'function') {
+        const handle = win.requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT })
+        return () => win.cancelIdleCallback(handle)
+      }
+      const handle = win.setTimeout(task, IDLE_FALLBACK_DELAY)
+      return () => win.clearTimeout(handle)
+    },
     onConnectionChange(listener) {
       const changed = () => listener(connectionOf(win))
       win.addEventListener('online', changed)
