@@ -1,5 +1,6 @@
 import { createServer } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { control, DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
@@ -39,6 +40,53 @@ describe('the sign-in screen index.html draws before the code arrives', () => {
     // Without a sign-in the login screen's code is asked for with the app's, before any of it runs
     // (the page has loaded: every request it makes by itself has been made).
     expect(asked.some((path) => /\/LoginPage-[\w-]+\.js$/.test(path))).toBe(!('Authorization' in stored))
+  })
+})
+
+/** Opens a first visit whose code is held back until the answer is called. */
+async function openWithCodeHeld(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = []
+  let holding = true
+  await page.route('**/*.js', (route) => (holding ? void held.push(route) : route.continue()))
+  await page.goto(world.baseUrl + '/', { waitUntil: 'commit' })
+  await expectPage(page.locator('.boot-shell')).toBeVisible()
+  return async () => {
+    holding = false
+    for (const route of held.splice(0)) await route.continue()
+  }
+}
+
+describe('typing into the early sign-in', () => {
+  it('keeps the typed phone and password, the focus and the caret when the code arrives, and "Login" signs in', async () => {
+    const page = await world.newPage()
+    const release = await openWithCodeHeld(page)
+    const copy = page.locator('.boot-shell')
+    await copy.locator('input[type="tel"]').pressSequentially(DEMO_PHONE)
+    await copy.locator('input[type="password"]').pressSequentially('demo1234')
+    await page.keyboard.press('ArrowLeft')
+    await release()
+
+    await onScreen(page, ScreenPath.login)
+    await expectPage(page.locator('#login-account')).toHaveValue(DEMO_PHONE)
+    await expectPage(page.locator('#login-password')).toHaveValue('demo1234')
+    const caret = await page.locator('#login-password').evaluate((input: HTMLInputElement) => [input === document.activeElement, input.selectionStart])
+    expect(caret).toEqual([true, 7])
+    await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click()
+    await onScreen(page, ScreenPath.home)
+  })
+
+  it('answers a "Login" tapped before the code arrived as soon as it is in', async () => {
+    const page = await world.newPage()
+    const release = await openWithCodeHeld(page)
+    const copy = page.locator('.boot-shell')
+    await copy.locator('input[type="tel"]').fill(DEMO_PHONE)
+    await copy.locator('input[type="password"]').fill('demo1234')
+    await copy.getByRole('button', { name: 'Login', exact: true }).click()
+    // Nothing leaves the page before the code is in: the copy stays as it was.
+    await expectPage(copy.locator('input[type="tel"]')).toHaveValue(DEMO_PHONE)
+    expect(new URL(page.url()).search).toBe('')
+    await release()
+    await onScreen(page, ScreenPath.home)
   })
 })
 

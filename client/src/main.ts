@@ -10,6 +10,7 @@ import '@/pages/login/auth.css'
 import App from '@/app/App.vue'
 import { appContextKey, type AppContext, type GlobalConfig } from '@/app/context'
 import { createShell } from '@/app/shell'
+import { takeEarlySignIn } from '@/app/earlySignIn'
 import { createHttp } from '@/api/http'
 import { deferredHttpPay } from '@/api/httpPayDeferred'
 import { PREFERRED_LEAGUES } from '@shared/leagues'
@@ -68,7 +69,9 @@ document.addEventListener('visibilitychange', () => {
 // is the page stack's to report, so it does not hold the start back.
 const firstScreen = routes[firstPage(platform.storage)]?.().catch(() => undefined)
 void Promise.all([shell.onLaunch(), firstScreen]).then(() => {
+  const handOver = takeEarlySignIn(document)
   app.mount('#app')
+  handOver()
   shell.onShow()
   // Kept for repeat and offline visits only once the first screen no longer competes for the network.
   if (import.meta.env.PROD) void platform.keepOffline()
