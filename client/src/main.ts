@@ -73,6 +73,7 @@ void Promise.all([shell.onLaunch(), firstScreen]).then(() => {
   app.mount('#app')
   handOver()
   shell.onShow()
-  // Kept for repeat and offline visits only once the first screen no longer competes for the network.
-  if (import.meta.env.PROD) void platform.keepOffline()
+  // Kept for repeat and offline visits once the phone is idle, so storing the app does not compete
+  // with the first screen's own requests.
+  if (import.meta.env.PROD) platform.runtime.whenIdle(() => void platform.keepOffline())
 })
