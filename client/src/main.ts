@@ -21,8 +21,6 @@ import { firstPage, routes } from '@/pages/routes'
 import { createWebPlatform } from '@/platform/web/index'
 import { useGlobalStore } from '@/store/global'
 import { createHeartbeat } from '@/utils/heartbeat'
-import SimpleNotification from '@/components/SimpleNotification.vue'
-import CustomLoading from '@/components/CustomLoading.vue'
 
 const config = createAppConfig(window.location.origin)
 const platform = createWebPlatform({ window })
@@ -52,8 +50,9 @@ const context: AppContext = {
 
 app.provide(appContextKey, context)
 /* eslint-disable vue/component-definition-name-casing -- the shared components' registered names */
-app.component('simple-notification', SimpleNotification)
-app.component('custom-loading', CustomLoading)
+// Shown only once the member has asked for something: their code follows the first screen's.
+app.component('simple-notification', defineAsyncComponent(() => import('@/components/SimpleNotification.vue')))
+app.component('custom-loading', defineAsyncComponent(() => import('@/components/CustomLoading.vue')))
 // The sign-in screen has no dialog: its code stays off the first screen's path.
 app.component('confirm-modal', defineAsyncComponent(() => import('@/components/ConfirmModal.vue')))
 /* eslint-enable vue/component-definition-name-casing */

@@ -1,10 +1,9 @@
-import { describe, expect, expectTypeOf, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
 import type { Component } from 'vue'
 import { createFakePlatform } from '@/platform/fake/index'
 import type { Navigation, ScreenUrl } from '@/platform/types'
 import { ComingScreen, ScreenPath } from '@/store/keys'
-import { firstPage, hasScreen, isOnTop, prefetchScreens, routes } from './routes'
-import type { AppContext } from '@/app/context'
+import { firstPage, hasScreen, isOnTop, routes } from './routes'
 
 describe('firstPage', () => {
   it.each([
@@ -44,39 +43,5 @@ describe('screen paths', () => {
     expect(isOnTop(navigation, ScreenPath.home)).toBe(false)
     navigation.back()
     expect(isOnTop(navigation, ScreenPath.home)).toBe(true)
-  })
-})
-
-describe('prefetchScreens', () => {
-  function prefetching(saveData: boolean) {
-    const platform = createFakePlatform()
-    platform.runtime.setConnection({ saveData })
-    const loaders = {
-      [ScreenPath.single]: vi.fn(() => Promise.resolve({})),
-      [ScreenPath.orders]: vi.fn(() => Promise.reject(new Error('offline'))),
-    }
-    const app = { platform } as unknown as AppContext
-    const stop = prefetchScreens(app, [ScreenPath.single, ComingScreen.live, ScreenPath.orders], loaders)
-    return { platform, loaders, stop }
-  }
-
-  it('fetches the screens once the phone is idle, skipping screens still to come and shrugging off a failure', async () => {
-    const { platform, loaders } = prefetching(false)
-    expect(loaders[ScreenPath.single]).not.toHaveBeenCalled()
-    platform.runtime.runIdle()
-    await Promise.resolve()
-    expect(loaders[ScreenPath.single]).toHaveBeenCalledOnce()
-    expect(loaders[ScreenPath.orders]).toHaveBeenCalledOnce()
-  })
-
-  it.each([
-    ['the member saves data', true, false],
-    ['the screen went away first', false, true],
-  ])('fetches nothing when %s', (_label, saveData, stopFirst) => {
-    const { platform, loaders, stop } = prefetching(saveData)
-    if (stopFirst) stop()
-    platform.runtime.runIdle()
-    expect(loaders[ScreenPath.single]).not.toHaveBeenCalled()
-    expect(loaders[ScreenPath.orders]).not.toHaveBeenCalled()
   })
 })

@@ -58,21 +58,6 @@ export function pushScreen(app: AppContext, target: ScreenTarget, options?: Push
   else toastTeller(app)(app.i18n.t('feature_under_development'))
 }
 
-/**
- * Fetches the code of the screens `targets` open once the phone is idle, so a first tap does not
- * wait for the network; a member who asked to save data fetches each screen only when opened.
- */
-export function prefetchScreens(app: AppContext, targets: readonly ScreenTarget[], loaders: Partial<Record<ScreenPath, () => Promise<unknown>>> = routes): () => void {
-  const { runtime } = app.platform
-  if (runtime.connection().saveData) return () => {}
-  return runtime.whenIdle(() => {
-    for (const target of targets) {
-      // A screen that fails to arrive now is fetched again when it is opened.
-      if (hasScreen(target)) void loaders[target]?.().catch(() => undefined)
-    }
-  })
-}
-
 /** Whether this screen is the one on top of the stack. */
 export function isOnTop(navigation: Navigation, path: ScreenPath): boolean {
   return navigation.pages.value.at(-1)?.path === path

@@ -8,7 +8,8 @@ import type { TableKey } from '@/locale/types'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
-import { prefetchScreens, pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
+import { prefetchScreens } from '../prefetch'
+import { pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
 
 export interface CarouselItem {
   id: number | string

@@ -30,6 +30,9 @@ export interface WebPlatform extends Platform {
   dispose(): void
 }
 
+// Asked for only once the first screen is up, or for an update.
+const serviceWorker = () => import('./serviceWorker')
+
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
   const win = options.window ?? window
   const ui = createWebUi()
@@ -39,7 +42,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     appProperties: options.appProperties,
     leave: () => navigation.leave(),
     showToast: (text) => ui.showToast({ title: text, icon: 'none' }),
-    takeNewVersion: async () => (await import('./serviceWorker')).takeNewVersion(win.navigator.serviceWorker),
+    takeNewVersion: async () => (await serviceWorker()).takeNewVersion(win.navigator.serviceWorker),
   })
   const navigation = createWebNavigation(win, {
     hooks: { showNativeToast: (text) => runtime.showNativeToast(text), quit: () => runtime.quit() },
@@ -66,7 +69,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     device: createWebDevice(win),
     media: createWebMedia(win),
     UiHost,
-    keepOffline: async () => (await import('./serviceWorker')).registerServiceWorker(win.navigator.serviceWorker),
+    keepOffline: async () => (await serviceWorker()).registerServiceWorker(win.navigator.serviceWorker),
     dispose() {
       navigation.dispose()
       ui.dispose()

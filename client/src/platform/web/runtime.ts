@@ -69,6 +69,8 @@ export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRu
       // Read only when asked (launch measures, the heartbeat's device record), so it rides after the first screen.
       const { describeAgent } = await import('./agent')
       const agent = win.navigator?.userAgent ?? ''
+      // Reading the user-agent text is asked for once at launch: its code stays off the first screen's path.
+      const { describeAgent } = await import('./agent')
       return { ...describeAgent(agent, win.navigator?.maxTouchPoints ?? 0), statusBarHeight: safeAreaTop(win) }
     },
     setFullscreen(on) {
@@ -120,12 +122,9 @@ export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRu
     connection: () => connectionOf(win),
     whenIdle(task) {
       // A browser without idle callbacks gets the task after the start-up rush instead.
-      if (typeof win.requestIdleCallback === 'function') {
-        const handle = win.requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT })
-        return () => win.cancelIdleCallback(handle)
-      }
-      const handle = win.setTimeout(task, IDLE_FALLBACK_DELAY)
-      return () => win.clearTimeout(handle)
+      const idle = typeof win.requestIdleCallback === 'function'
+      const handle = idle ? win.requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT }) : win.setTimeout(task, IDLE_FALLBACK_DELAY)
+      return () => (idle ? win.cancelIdleCallback(handle) : win.clearTimeout(handle))
     },
     onConnectionChange(listener) {
       const changed = () => listener(connectionOf(win))
