@@ -6,11 +6,15 @@ export const BUDGET_NAMES = [
   'login_initial_gzip_kib',
   'login_initial_vs_vue_floor',
   'login_lcp_vs_static_floor',
+  'login_usable_vs_lcp',
   'refresh_vs_rebuild',
   'heap_after_60_vs_first',
   'pick_ms',
   'keystroke_ms',
   'tab_switch_ms',
+  'warm_app_kib_from_network',
+  'warm_lcp_vs_static_floor',
+  'offline_start_misses',
 ] as const
 
 export type BudgetName = (typeof BUDGET_NAMES)[number]

@@ -9,7 +9,7 @@ import { spread, type Spread } from './stats'
 export interface LoadFigures {
   fcp: Spread
   lcp: Spread
-  /** When the sign-in form that takes input is in the page (for the client, the app's own). */
+  /** When a sign-in form that takes input is in the page (for the client, index.html's own copy takes it). */
   usable: Spread
   tbt: Spread
   bytes: Spread
@@ -20,6 +20,8 @@ export interface LoadReport {
   staticFloor: LoadFigures
   /** Median client LCP over median floor LCP. */
   lcpVsStaticFloor: number
+  /** Median client time to a form taking input over its own median LCP. */
+  usableVsLcp: number
 }
 
 interface Reading {
@@ -30,8 +32,8 @@ interface Reading {
   bytes: number
 }
 
-// Collected from the first byte of the page on: the paint entries are buffered, long tasks are not.
-function observePaints(usableSelector: string) {
+/** Collected from the first byte of the page on: the paint entries are buffered, long tasks are not. */
+export function observePaints(usableSelector: string) {
   const seen = { lcp: 0, usable: 0, longTasks: [] as { start: number; duration: number }[] }
   ;(window as unknown as { __bench: typeof seen }).__bench = seen
   const usable = new MutationObserver(() => {
@@ -86,7 +88,8 @@ function figures(readings: Reading[]): LoadFigures {
 
 export async function measureLoads(world: BenchWorld, runs: number): Promise<LoadReport> {
   const targets = {
-    client: { url: `${world.baseUrl}/`, ready: '#login-account' },
+    // What is typed into the copy index.html draws is carried into the app's form.
+    client: { url: `${world.baseUrl}/`, ready: '.boot-shell input, #login-account' },
     staticFloor: { url: `${world.baseUrl}/${FLOOR_PATHS.static}`, ready: '.vb-input' },
   }
   const readings: Record<keyof typeof targets, Reading[]> = { client: [], staticFloor: [] }
@@ -96,5 +99,5 @@ export async function measureLoads(world: BenchWorld, runs: number): Promise<Loa
   }
   const client = figures(readings.client)
   const staticFloor = figures(readings.staticFloor)
-  return { client, staticFloor, lcpVsStaticFloor: client.lcp.median / staticFloor.lcp.median }
+  return { client, staticFloor, lcpVsStaticFloor: client.lcp.median / staticFloor.lcp.median, usableVsLcp: client.usable.median / client.lcp.median }
 }

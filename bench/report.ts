@@ -5,6 +5,7 @@ import type { ListReport } from './list'
 import type { LoadReport } from './load'
 import type { SizeReport } from './size'
 import type { Spread } from './stats'
+import type { WarmReport } from './warm'
 
 export interface Machine {
   cpu: string
@@ -23,6 +24,7 @@ export interface BenchResults {
   load: LoadReport
   list: ListReport
   interactions: InteractionReport
+  warm: WarmReport
 }
 
 export function figuresOf(results: BenchResults): Figures {
@@ -30,11 +32,15 @@ export function figuresOf(results: BenchResults): Figures {
     login_initial_gzip_kib: results.size.login.gzip / 1024,
     login_initial_vs_vue_floor: results.size.loginVsVueFloor,
     login_lcp_vs_static_floor: results.load.lcpVsStaticFloor,
+    login_usable_vs_lcp: results.load.usableVsLcp,
     refresh_vs_rebuild: results.list.refreshVsRebuild,
     heap_after_60_vs_first: results.list.heapLastVsFirst,
     pick_ms: results.interactions.pick.median,
     keystroke_ms: results.interactions.keystroke.median,
     tab_switch_ms: results.interactions.tabSwitch.median,
+    warm_app_kib_from_network: results.warm.appBytes.max / 1024,
+    warm_lcp_vs_static_floor: results.warm.lcp.median / results.load.staticFloor.lcp.median,
+    offline_start_misses: results.warm.offlineMisses,
   }
 }
 
@@ -50,7 +56,7 @@ function table(title: string, rows: string[][]): string {
 }
 
 export function formatReport(results: BenchResults, verdicts: Verdict[]): string {
-  const { machine, conditions, size, load, list, interactions } = results
+  const { machine, conditions, size, load, list, interactions, warm } = results
   const sections = [
     `VantorBet benchmarks, ${results.date}`,
     `${machine.cpu} (${machine.cores} cores, ${machine.memoryGiB} GiB), ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium}`,
@@ -71,6 +77,14 @@ export function formatReport(results: BenchResults, verdicts: Verdict[]): string
         return [name === 'client' ? 'client' : 'static floor', range(side.fcp, ms), range(side.lcp, ms), range(side.usable, ms), range(side.tbt, ms), kib(side.bytes.median)]
       }),
       ['client / floor', '', ratio(load.lcpVsStaticFloor), '', '', ''],
+      ['client usable / its LCP', '', '', ratio(load.usableVsLcp), '', ''],
+    ]),
+    table(`Repeat visit with the HTTP cache emptied (median of ${warm.runs}, min–max)`, [
+      ['LCP', range(warm.lcp, ms)],
+      ['LCP / static floor', ratio(warm.lcp.median / load.staticFloor.lcp.median)],
+      ['app files from the network', range(warm.appBytes, kib)],
+      ['service replies', range(warm.apiBytes, kib)],
+      ['opened offline and said so', `${warm.runs - warm.offlineMisses} of ${warm.runs}`],
     ]),
     table(`Match list, ${list.matches} matches`, [
       ['reply to first matches shown', range(list.shownMs, ms)],

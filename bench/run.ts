@@ -14,6 +14,7 @@ import { measureList } from './list'
 import { measureLoads } from './load'
 import { figuresOf, formatReport, type BenchResults } from './report'
 import { measureSizes } from './size'
+import { measureWarmStarts } from './warm'
 import { CPU_SLOWDOWN, PHONE, SLOW_NETWORK, startWorld } from './world'
 
 const { values } = parseArgs({
@@ -36,6 +37,8 @@ let results: BenchResults
 try {
   step(`cold loads, ${loadRuns} of each`)
   const load = await measureLoads(world, loadRuns)
+  step('repeat visits from the service worker, and offline')
+  const warm = await measureWarmStarts(world, loadRuns)
   step('match list: draws, rebuilds and 60 refreshes')
   const list = await measureList(world, { opens: 5, refreshes: 60 })
   step('interactions')
@@ -61,6 +64,7 @@ try {
     load,
     list,
     interactions,
+    warm,
   }
 } finally {
   await world.close()
