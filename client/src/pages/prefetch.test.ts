@@ -13,7 +13,7 @@ describe('prefetchScreens', () => {
       [ScreenPath.orders]: vi.fn(() => Promise.reject(new Error('offline'))),
     }
     const app = { platform } as unknown as AppContext
-    const stop = prefetchScreens(app, [ScreenPath.single, ComingScreen.live, ScreenPath.orders], loaders)
+    const stop = prefetchScreens(app, [ScreenPath.single, ComingScreen.withdraw, ScreenPath.orders], loaders)
     return { platform, loaders, stop }
   }
 

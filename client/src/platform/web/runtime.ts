@@ -69,8 +69,6 @@ export function createWebRuntime(win: Window, options: WebRuntimeOptions): WebRu
       // Read only when asked (launch measures, the heartbeat's device record), so it rides after the first screen.
       const { describeAgent } = await import('./agent')
       const agent = win.navigator?.userAgent ?? ''
-      // Reading the user-agent text is asked for once at launch: its code stays off the first screen's path.
-      const { describeAgent } = await import('./agent')
       return { ...describeAgent(agent, win.navigator?.maxTouchPoints ?? 0), statusBarHeight: safeAreaTop(win) }
     },
     setFullscreen(on) {
