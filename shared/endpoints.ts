@@ -35,6 +35,9 @@ import type {
   ResultLeague,
   SingleBetBody,
   UpdateCheckReply,
+  CoinLogRecord,
+  WithdrawalRecord,
+  WithdrawApplyBody,
 } from './types'
 
 type Text = string | number
@@ -104,6 +107,9 @@ export interface EndpointMap {
   /** A refusal gives its reason in `msg`. */
   '/live/h5playurl': Get<{ id: Text; h5play: number }, { data: string[]; msg?: string }>
   '/live_view_log/add': Post<{ data: LiveViewLog }, NoFields>
+  '/withdraw/apply': Post<WithdrawApplyBody, NoFields>
+  '/withdraw/get': Get<{ page: number; limit: number }, { items: WithdrawalRecord[]; total_amount: number | string }>
+  '/coin_log/get': Get<{ page: number; limit: number }, { items: CoinLogRecord[] }>
 }
 
 export type EndpointPath = keyof EndpointMap
@@ -154,6 +160,9 @@ export const ENDPOINT_METHODS: { readonly [P in EndpointPath]: EndpointMap[P]['m
   '/match/highlights': 'GET',
   '/live/h5playurl': 'GET',
   '/live_view_log/add': 'POST',
+  '/withdraw/apply': 'POST',
+  '/withdraw/get': 'GET',
+  '/coin_log/get': 'GET',
 }
 
 type RecordItemPath = {

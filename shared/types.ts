@@ -477,3 +477,30 @@ export interface LiveViewLog {
   league_name: string
   device_info: string
 }
+
+/** A withdrawal request as the member's history lists it. */
+export interface WithdrawalRecord {
+  WITHDRAWAL_ID: number
+  WITHDRAWAL_CODE: string
+  CREATE_TIME: string
+  Work_Group: string
+  MONEY: number
+  /** 0 waiting, 1 paid, 2 rejected; older records send it as text. */
+  IS_PAY: number | string
+}
+
+export interface WithdrawApplyBody {
+  MONEY: number
+  CARD_ID: number
+}
+
+/** One change of a member's balance. */
+export interface CoinLogRecord {
+  /** The balance before the change. */
+  AMOUNT: number
+  CHANGE_AMOUNT: number
+  /** The balance after the change. */
+  BALANCE: number
+  TYPE: number
+  CREATE_TIME: string
+}

@@ -1,4 +1,4 @@
-/** Test controls of the cashier clock: the operator sees open deposits' transfers, or the clock runs a pass. */
+/** Test controls of the cashier clock: the operator sees open deposits' transfers or settles withdrawals, or the clock runs a pass. */
 import type { FastifyInstance } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
 import type { CashierReport } from '../cashier/clock'
@@ -6,7 +6,11 @@ import type { BackendContext } from './context'
 import { bodyFields, refusal, success } from './envelope'
 
 function reportFields(report: CashierReport) {
-  return { credited: report.credited, timed_out: report.timedOut }
+  return { credited: report.credited, timed_out: report.timedOut, paid: report.paid, rejected: report.rejected }
+}
+
+function validIds(ids: unknown): boolean {
+  return Array.isArray(ids) && ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0)
 }
 
 export async function cashierControlRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
@@ -14,10 +18,20 @@ export async function cashierControlRoutes(app: FastifyInstance, context: Backen
 
   app.post('/cashier/credit', async (request) => {
     const ids = bodyFields(request.body).order_ids
-    if (ids !== undefined && (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0))) {
+    if (ids !== undefined && !validIds(ids)) {
       return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
     }
     return success(reportFields(cashierClock.credit(ids as number[] | undefined)))
+  })
+
+  app.post('/cashier/withdrawals', async (request) => {
+    const fields = bodyFields(request.body)
+    const ids = fields.ids
+    const outcome = fields.outcome
+    if ((outcome !== 'pay' && outcome !== 'reject') || (ids !== undefined && !validIds(ids))) {
+      return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
+    }
+    return success(reportFields(cashierClock.settleWithdrawals(outcome, ids as number[] | undefined)))
   })
 
   app.post('/cashier/tick', async () => success(reportFields(cashierClock.tick())))

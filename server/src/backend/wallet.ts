@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { ResultCode, ServerCode, ServerMessage } from '../../../shared/types'
 import { findMemberById } from '../db/members'
 import { addCard, deleteCard, findCard, listCards, setDefaultCard, WALLET_CODES } from '../cashier/cards'
+import { listCoinLogs } from '../cashier/ledger'
+import { applyWithdrawal, listWithdrawals, MIN_LIMIT_KEY } from '../cashier/withdrawals'
 import { applyDeposit, CHANNELS_BY_WALLET, claimTransfer, companyAccounts, listDeposits, ORDER_CHANNELS } from '../cashier/deposits'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, route, success } from './envelope'
@@ -21,6 +23,7 @@ export const WalletMessage = {
   unfinished: 'you have unfinished apply order.',
   transferNotFound: 'cannot find order by this order number, please recheck or contact customer service',
   transferUsed: 'This transaction has already been credited',
+  insufficient: 'Insufficient balance',
 } as const
 
 function text(value: unknown): string | undefined {
@@ -132,5 +135,30 @@ export async function walletRoutes(app: FastifyInstance, context: BackendContext
     if (result === 'not_found') return refusal(ServerCode.invalidParams, WalletMessage.transferNotFound)
     if (result === 'already_credited') return refusal(ResultCode.refused, WalletMessage.transferUsed)
     return success()
+  })
+
+  route(app, '/withdraw/apply', memberOnly, async (request) => {
+    const fields = bodyFields(request.body)
+    const money = positiveInt(fields.MONEY)
+    const cardId = positiveInt(fields.CARD_ID)
+    if (money === undefined || money > AMOUNT_MAX || cardId === undefined) return invalid()
+    const result = applyWithdrawal(db, { memberId: sessionOf(request).memberId, money, cardId }, time.now())
+    if (result.kind === 'below_minimum') return refusal(ResultCode.beyondLimit, MIN_LIMIT_KEY)
+    if (result.kind === 'no_card') return refusal(ResultCode.refused, WalletMessage.cardNotFound)
+    if (result.kind === 'insufficient') return refusal(ResultCode.refused, WalletMessage.insufficient)
+    return success()
+  })
+
+  route(app, '/withdraw/get', memberOnly, async (request) => {
+    const asked = paging(bodyFields(request.query), 15)
+    if (!asked) return invalid()
+    const { items, total } = listWithdrawals(db, sessionOf(request).memberId, asked)
+    return success({ items, total_amount: total })
+  })
+
+  route(app, '/coin_log/get', memberOnly, async (request) => {
+    const asked = paging(bodyFields(request.query), 15)
+    if (!asked) return invalid()
+    return success({ items: listCoinLogs(db, sessionOf(request).memberId, asked) })
   })
 }

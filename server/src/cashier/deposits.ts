@@ -5,6 +5,7 @@
 import type { CompanyAccount, DepositOrder, PayChannel } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { SERVER_OFFSET_MS, wallClockText } from '../sportsbook/time'
+import { changeBalance, CoinLogType } from './ledger'
 
 /** An open order that has seen no transfer for this long ends as timed out. */
 export const DEPOSIT_TIMEOUT_MS = 15 * 60_000
@@ -144,10 +145,6 @@ export function listDeposits(db: Db, memberId: number, filter: OrderFilter): Dep
   return rows.map(orderRecord)
 }
 
-function raiseBalance(db: Db, memberId: number, amount: number): void {
-  db.prepare('UPDATE members SET balance = balance + ? WHERE id = ?').run(amount, memberId)
-}
-
 export type ClaimResult = 'credited' | 'not_found' | 'already_credited'
 
 /**
@@ -174,7 +171,7 @@ export function claimTransfer(db: Db, memberId: number, transactionId: string, a
       .prepare('UPDATE incoming_transfers SET order_id = ? WHERE transaction_id = ? AND order_id IS NULL')
       .run(inserted.lastInsertRowid, transactionId)
     if (claimed.changes !== 1) throw new Error('The transfer was claimed under this transaction')
-    raiseBalance(db, memberId, amount)
+    changeBalance(db, memberId, amount, CoinLogType.deposit, now)
     return 'credited'
   }).immediate()
 }
@@ -196,7 +193,7 @@ export function creditOrder(db: Db, orderId: number, now: number): boolean {
       now,
       orderId,
     )
-    raiseBalance(db, order.member_id, order.money)
+    changeBalance(db, order.member_id, order.money, CoinLogType.deposit, now)
     return true
   }).immediate()
 }

@@ -3,7 +3,7 @@
  * `PRAGMA user_version`; a step is never edited once shipped, later changes add a step.
  */
 import type { Db } from './database'
-import { seedBaseData, seedCashier } from './seed'
+import { seedBaseData, seedCashier, seedLedger } from './seed'
 import { seedAiQuestions } from './seedAssistant'
 
 export interface MigrationContext {
@@ -320,6 +320,46 @@ export const migrations: readonly Migration[] = [
         );
         CREATE INDEX live_view_logs_by_member ON live_view_logs(member_id, created_at);
       `)
+    },
+  },
+  {
+    version: 7,
+    description: 'the ledger of balance changes, withdrawals',
+    up(db) {
+      db.exec(`
+        -- one row per change of a member's balance; a member's rows add up to the balance
+        CREATE TABLE coin_logs (
+          id INTEGER PRIMARY KEY,
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          -- the balance before the change
+          amount INTEGER NOT NULL,
+          change_amount INTEGER NOT NULL,
+          -- the balance after the change
+          balance INTEGER NOT NULL CHECK (balance >= 0),
+          type INTEGER NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX coin_logs_by_member ON coin_logs(member_id, id);
+
+        -- the account paid to is copied, so deleting a card later leaves the history whole
+        CREATE TABLE withdrawals (
+          id INTEGER PRIMARY KEY,
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          code TEXT NOT NULL UNIQUE,
+          money INTEGER NOT NULL CHECK (money > 0),
+          work_group TEXT NOT NULL CHECK (work_group IN ('A', 'B', 'C')),
+          bank_type TEXT NOT NULL,
+          card_num TEXT NOT NULL,
+          card_account TEXT NOT NULL,
+          -- 0 waiting (amount held), 1 paid out, 2 rejected (amount returned)
+          is_pay INTEGER NOT NULL DEFAULT 0 CHECK (is_pay IN (0, 1, 2)),
+          created_at INTEGER NOT NULL,
+          finished_at INTEGER
+        );
+        CREATE INDEX withdrawals_by_member ON withdrawals(member_id, id);
+        CREATE INDEX withdrawals_waiting ON withdrawals(is_pay, created_at);
+      `)
+      seedLedger(db)
     },
   },
 ]

@@ -2,6 +2,8 @@
 import { hashPasswordSync } from '../backend/passwords'
 import type { Db } from './database'
 import { insertMember } from './members'
+import { CoinLogType } from '../cashier/ledger'
+import { workGroup } from '../cashier/withdrawals'
 import type { MigrationContext } from './migrations'
 
 export const DEMO_MEMBER = {
@@ -98,4 +100,32 @@ export function seedCashier(db: Db): void {
   const transfer = db.prepare('INSERT INTO incoming_transfers (transaction_id, bank_code, account, amount, seen_at) VALUES (?, ?, ?, ?, 0)')
   for (const row of SEED_INCOMING_TRANSFERS) transfer.run(row.transaction_id, row.bank_code, row.account, row.amount)
   db.prepare('INSERT OR IGNORE INTO server_configs (key, value) VALUES (?, ?)').run('deposit_min_limit', JSON.stringify(DEPOSIT_MIN_LIMIT))
+}
+
+/**
+ * Members that hold money before the ledger existed get the history behind their figures: one
+ * deposit of everything they ever had, and one paid withdrawal of what they have cashed out.
+ */
+export function seedLedger(db: Db): void {
+  const members = db.prepare('SELECT id, phone, nick_name, balance, cash_out_total, created_at FROM members ORDER BY id').all() as {
+    id: number
+    phone: string
+    nick_name: string
+    balance: number
+    cash_out_total: number
+    created_at: number
+  }[]
+  const log = db.prepare('INSERT INTO coin_logs (member_id, amount, change_amount, balance, type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const withdrawal = db.prepare(
+    `INSERT INTO withdrawals (member_id, code, money, work_group, bank_type, card_num, card_account, is_pay, created_at, finished_at)
+     VALUES (?, ?, ?, ?, 'KBZ', ?, ?, 1, ?, ?)`,
+  )
+  for (const member of members) {
+    const received = member.balance + member.cash_out_total
+    if (received > 0) log.run(member.id, 0, received, received, CoinLogType.deposit, member.created_at)
+    if (member.cash_out_total > 0) {
+      withdrawal.run(member.id, `W${String(member.id).padStart(6, '0')}OPEN`, member.cash_out_total, workGroup(member.cash_out_total), member.phone, member.nick_name, member.created_at, member.created_at)
+      log.run(member.id, received, -member.cash_out_total, member.balance, CoinLogType.withdraw, member.created_at)
+    }
+  }
 }

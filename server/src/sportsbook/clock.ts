@@ -1,6 +1,7 @@
 /** The match clock: kicks matches off, finishes them with scores and settles their bets. */
 import { parlayPayout, singlePayout } from '../../../shared/payout'
 import { BetCode, CommissionId } from '../../../shared/types'
+import { changeBalance, CoinLogType } from '../cashier/ledger'
 import type { Db } from '../db/database'
 import {
   BOUT_LENGTH,
@@ -192,7 +193,6 @@ export function settleOpenOrders(db: Db, now: number): SettledOrder[] {
     const parlayRate = commissionRate(db, CommissionId.parlay)
     const legsOf = db.prepare('SELECT attr_type, factor FROM order_legs WHERE order_id = ? ORDER BY id')
     const close = db.prepare('UPDATE orders SET status = 0, bonus = ?, is_win = ?, settled_at = ? WHERE id = ? AND status = 1')
-    const credit = db.prepare('UPDATE members SET balance = balance + ? WHERE id = ?')
     for (const order of ready) {
       const orderLegs = legsOf.all(order.id) as { attr_type: string; factor: number }[]
       const bonus =
@@ -205,7 +205,7 @@ export function settleOpenOrders(db: Db, now: number): SettledOrder[] {
             )
       const isWin = winFlag(order.amount, bonus)
       if (close.run(bonus, isWin, now, order.id).changes !== 1) continue
-      if (bonus > 0) credit.run(bonus, order.member_id)
+      if (bonus > 0) changeBalance(db, order.member_id, bonus, isWin === '3' ? CoinLogType.refund : CoinLogType.win, now)
       settled.push({ orderNo: order.order_no, memberId: order.member_id, bonus, isWin })
     }
   }).immediate()

@@ -4,6 +4,7 @@
  */
 import { BetCode, ServerMessage, type MarketPrice, type SideCode } from '../../../shared/types'
 import { readConfigs } from '../backend/content'
+import { changeBalance, CoinLogType } from '../cashier/ledger'
 import type { Db } from '../db/database'
 import { MARKET_COLUMNS, marketPrice, type MarketRow } from './prices'
 import { SERVER_OFFSET_MS, wallClockText } from './time'
@@ -206,7 +207,7 @@ export function placeBets(db: Db, memberId: number, kind: BetKind, fields: Recor
       const total = tickets.reduce((sum, t) => sum + t.stake, 0)
       const member = db.prepare('SELECT balance FROM members WHERE id = ?').get(memberId) as { balance: number } | undefined
       if (!member || member.balance < total) return refuse(PlacementMessage.insufficientBalance)
-      db.prepare('UPDATE members SET balance = balance - ? WHERE id = ?').run(total, memberId)
+      changeBalance(db, memberId, -total, CoinLogType.bet, now)
 
       let nextId = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get() as { next: number }).next
       const orderIds: string[] = []
