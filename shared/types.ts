@@ -494,6 +494,20 @@ export interface WithdrawApplyBody {
   CARD_ID: number
 }
 
+/** What moved a member's money, as a coin log row names it. */
+export const CoinLogType = {
+  bet: 1,
+  win: 2,
+  refund: 3,
+  deposit: 4,
+  withdraw: 5,
+  withdrawReturned: 6,
+  bonus: 7,
+  commission: 8,
+} as const
+
+export type CoinLogType = (typeof CoinLogType)[keyof typeof CoinLogType]
+
 /** One change of a member's balance. */
 export interface CoinLogRecord {
   /** The balance before the change. */

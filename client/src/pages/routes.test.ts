@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { createFakePlatform } from '@/platform/fake/index'
 import type { Navigation, ScreenUrl } from '@/platform/types'
 import { ComingScreen, ScreenPath } from '@/store/keys'
-import { firstPage, hasScreen, isOnTop, routes } from './routes'
+import { firstPage, hasScreen, isOnTop, routes, type ScreenTarget } from './routes'
 
 describe('firstPage', () => {
   it.each([
@@ -28,7 +28,7 @@ describe('screen paths', () => {
     expectTypeOf(routes).toEqualTypeOf<Readonly<Record<ScreenPath, () => Promise<Component>>>>()
   })
 
-  it.each([...Object.values(ScreenPath).map((path) => [path, true] as const), ...Object.values(ComingScreen).map((path) => [path, false] as const)])(
+  it.each([...Object.values(ScreenPath).map((path) => [path, true] as const), ...(Object.values(ComingScreen) as ComingScreen[]).map((path) => [path, false] as const), ['pages/nowhere/none' as ScreenTarget, false] as const])(
     'knows whether the app has %s: %s',
     (path, expected) => {
       expect(hasScreen(path)).toBe(expected)

@@ -53,6 +53,9 @@ export const ScreenPath = {
   charge: 'pages/ucenter/charge',
   depositHistory: 'pages/ucenter/deposit-history',
   banks: 'pages/ucenter/banks',
+  withdraw: 'pages/ucenter/withdraw',
+  withdrawHistory: 'pages/ucenter/withdraw-history',
+  coinLogs: 'pages/ucenter/coin_logs',
   chat: 'pages/deepseek/index',
   live: 'pages/live/live',
   liveDetail: 'pages/live/detail',
@@ -66,9 +69,7 @@ export type ScreenPath = ListedScreen
  * Screens that entries already name but the app does not have yet: their entries tell the member
  * the feature is under development. A screen moves up to `ScreenPath` when it arrives.
  */
-export const ComingScreen = {
-  withdraw: 'pages/ucenter/withdraw',
-} as const
+export const ComingScreen = {} as const
 
 export type ComingScreen = (typeof ComingScreen)[keyof typeof ComingScreen]
 

@@ -5,7 +5,8 @@
 import type { CompanyAccount, DepositOrder, PayChannel } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { SERVER_OFFSET_MS, wallClockText } from '../sportsbook/time'
-import { changeBalance, CoinLogType } from './ledger'
+import { changeBalance } from './ledger'
+import { CoinLogType } from '../../../shared/types'
 
 /** An open order that has seen no transfer for this long ends as timed out. */
 export const DEPOSIT_TIMEOUT_MS = 15 * 60_000

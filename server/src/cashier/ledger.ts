@@ -2,23 +2,9 @@
  * The ledger: every change of a member's balance writes one coin log row in the transaction that
  * changes it, so a member's rows always add up to the balance.
  */
-import type { CoinLogRecord } from '../../../shared/types'
+import { CoinLogType, type CoinLogRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { SERVER_OFFSET_MS, wallClockText } from '../sportsbook/time'
-
-/** What moved the money; the client names each code. */
-export const CoinLogType = {
-  bet: 1,
-  win: 2,
-  refund: 3,
-  deposit: 4,
-  withdraw: 5,
-  withdrawReturned: 6,
-  bonus: 7,
-  commission: 8,
-} as const
-
-export type CoinLogType = (typeof CoinLogType)[keyof typeof CoinLogType]
 
 interface LogRow {
   amount: number

@@ -5,7 +5,7 @@ import { DEMO_MEMBER } from '../db/seed'
 import { raceWorkers } from '../testing/bettors'
 import { START_TIME, TEST_PHONE, startTestBackend, type TestBackend } from '../testing/backend'
 import { memberIdOf, openSide } from '../testing/sportsbookRows'
-import { CoinLogType } from './ledger'
+import { CoinLogType } from '../../../shared/types'
 import { WITHDRAW_REVIEW_MS, workGroup } from './withdrawals'
 
 let backend: TestBackend
@@ -74,7 +74,7 @@ afterAll(async () => {
 })
 
 describe('/withdraw/apply', () => {
-  it.each([
+  it.each<[string, { MONEY?: number | string; CARD_ID?: 'stranger' }, number, string | undefined]>([
     ['an amount below the minimum', { MONEY: 9_999 }, 50003, 'withdraw_min_limit'],
     ['more than the balance', { MONEY: 60_000 }, 50002, 'Insufficient balance'],
     ["another member's card", { CARD_ID: 'stranger' }, 50002, 'Bank account not found'],

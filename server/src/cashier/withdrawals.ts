@@ -5,7 +5,8 @@
 import type { WithdrawalRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { SERVER_OFFSET_MS, wallClockText } from '../sportsbook/time'
-import { changeBalance, CoinLogType } from './ledger'
+import { changeBalance } from './ledger'
+import { CoinLogType } from '../../../shared/types'
 
 /** A waiting withdrawal is paid out by the clock after this long. */
 export const WITHDRAW_REVIEW_MS = 5 * 60_000

@@ -2,7 +2,7 @@
 import { hashPasswordSync } from '../backend/passwords'
 import type { Db } from './database'
 import { insertMember } from './members'
-import { CoinLogType } from '../cashier/ledger'
+import { CoinLogType } from '../../../shared/types'
 import { workGroup } from '../cashier/withdrawals'
 import type { MigrationContext } from './migrations'
 

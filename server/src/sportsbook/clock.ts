@@ -1,7 +1,8 @@
 /** The match clock: kicks matches off, finishes them with scores and settles their bets. */
 import { parlayPayout, singlePayout } from '../../../shared/payout'
 import { BetCode, CommissionId } from '../../../shared/types'
-import { changeBalance, CoinLogType } from '../cashier/ledger'
+import { changeBalance } from '../cashier/ledger'
+import { CoinLogType } from '../../../shared/types'
 import type { Db } from '../db/database'
 import {
   BOUT_LENGTH,

@@ -4,7 +4,8 @@
  */
 import { BetCode, ServerMessage, type MarketPrice, type SideCode } from '../../../shared/types'
 import { readConfigs } from '../backend/content'
-import { changeBalance, CoinLogType } from '../cashier/ledger'
+import { changeBalance } from '../cashier/ledger'
+import { CoinLogType } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { MARKET_COLUMNS, marketPrice, type MarketRow } from './prices'
 import { SERVER_OFFSET_MS, wallClockText } from './time'

@@ -8,7 +8,6 @@ import type { WinningLeg } from '@shared/payout'
 import type { CheckedMarket, ConfigMap, MarketPrice, MixBetBody, SideCode, SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { GlobalStore } from '@/store/global'
 import type { LanguageTable } from '@/locale/types'
 import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
@@ -34,7 +33,7 @@ import { useOverlay } from '@/components/overlay'
 import { screenMemory } from '@/platform/resume'
 import { MYANMAR_OFFSET_MINUTES } from '@/common/util'
 import { useCommissionRate } from '../commissions'
-import { useMemberRecord } from '../memberRecord'
+import { lowerBalance, useMemberRecord } from '../memberRecord'
 import { configInteger } from './parlay'
 import { useMatchList, type MatchList, type MatchListOptions } from './useMatchList'
 
@@ -205,15 +204,6 @@ export function picksToRestore(saved: SavedSlip | undefined, now: number): Saved
   if (!saved || !Array.isArray(saved.picks)) return []
   // A kick-off that cannot be read is left to the price check and the server.
   return saved.picks.filter((pick) => !(kickOffMs(pick.kickOff) <= now))
-}
-
-/** Lowers the member's balance held by the client by a placed stake. */
-export function lowerBalance(store: GlobalStore, stake: number): void {
-  const info = store.userInfo
-  const balance = Number.parseInt(String(info.TOTAL_MONEY ?? '').replace(/,/g, ''), 10)
-  // Without a balance to lower the record stays as it is rather than showing "NaN".
-  if (!Number.isFinite(balance)) return
-  store.saveUserInfo({ ...info, TOTAL_MONEY: String(balance - stake) })
 }
 
 export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) {

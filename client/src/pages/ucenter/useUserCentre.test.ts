@@ -139,27 +139,18 @@ describe('menu', () => {
   it('pushes the screens that exist with the quick slide-in', async () => {
     const { platform, screen } = await openUserCentre()
 
-    for (const url of ['charge', 'change_pwd', 'language']) screen.goto(url)
+    for (const url of ['withdraw', 'charge', 'change_pwd', 'language']) screen.goto(url)
+    screen.openCoinLogs()
 
     const slide = { animationType: 'slide-in-right', animationDuration: 100 }
     expect(platform.navigation.log).toEqual([
+      { kind: 'push', url: ScreenPath.withdraw, options: slide },
       { kind: 'push', url: ScreenPath.charge, options: slide },
       { kind: 'push', url: ScreenPath.changePassword, options: slide },
       { kind: 'push', url: ScreenPath.language, options: slide },
+      { kind: 'push', url: ScreenPath.coinLogs, options: slide },
     ])
     expect(platform.ui.toasts).toEqual([])
-  })
-
-  it.each([
-    ['withdraw', 'en', 'This feature is under development'],
-    ['withdraw', 'myan', 'ဤလုပ်ဆောင်ချက်ကို ဖန်တီးနေဆဲ ဖြစ်ပါသည်'],
-  ] as const)('tells the member that %s is under development (in %s) instead of opening nothing', async (url, language, text) => {
-    const { platform, screen } = await openUserCentre({ language })
-
-    screen.goto(url)
-
-    expect(platform.ui.toasts).toEqual([{ title: text, icon: 'none' }])
-    expect(platform.navigation.log).toEqual([])
   })
 
   it.each([

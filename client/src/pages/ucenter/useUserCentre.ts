@@ -7,7 +7,7 @@ import { useTexts } from '@/locale/index'
 import type { LanguageTable, TableKey } from '@/locale/types'
 import { useOverlay } from '@/components/overlay'
 import { useTimeout } from '@/common/timers'
-import { ComingScreen, ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
+import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
@@ -28,7 +28,7 @@ export interface ContactLine {
 
 /** The menu in drawing order: language table key of the title, the target word and the screen it opens. */
 const MENU: readonly { key: TableKey; url: string; screen?: ScreenTarget; color?: string }[] = [
-  { key: 'withdraw', url: 'withdraw', screen: ComingScreen.withdraw },
+  { key: 'withdraw', url: 'withdraw', screen: ScreenPath.withdraw },
   { key: 'recharge', url: 'charge', screen: ScreenPath.charge },
   { key: 'changePassword', url: 'change_pwd', screen: ScreenPath.changePassword },
   { key: 'languageSelect', url: 'language', screen: ScreenPath.language },
@@ -138,6 +138,11 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     }
   }
 
+  /** The balance bar opens the ledger of the balance's changes. */
+  function openCoinLogs() {
+    pushScreen(app, ScreenPath.coinLogs, SLIDE_IN)
+  }
+
   function toURL(address: string) {
     runtime.openUrl(address)
   }
@@ -162,6 +167,7 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     popup,
     isLoading,
     goto,
+    openCoinLogs,
     showDialogs,
     hideDialogs,
     parseContact,

@@ -27,6 +27,8 @@ export interface CardRules {
   progress: 'indicator' | 'overlay'
   /** Whether a refusal's message is translated, and 50002 told by its own text. */
   translatesRefusals: boolean
+  /** Whether a list that could not be read keeps the cards shown (else the list empties). */
+  keepsListOnFailure: boolean
   texts: {
     noType: HostText
     noNumber: HostText
@@ -59,6 +61,7 @@ export const DEPOSIT_CARD_RULES: CardRules = {
   maskCloses: false,
   progress: 'indicator',
   translatesRefusals: true,
+  keepsListOnFailure: false,
   texts: {
     noType: { key: 'please_select_account_type' },
     noNumber: { key: 'please_enter_account_number' },
@@ -85,6 +88,7 @@ export const WITHDRAW_CARD_RULES: CardRules = {
   maskCloses: true,
   progress: 'overlay',
   translatesRefusals: false,
+  keepsListOnFailure: true,
   texts: {
     noType: 'Please select an account type',
     noNumber: 'Please enter account number',

@@ -13,7 +13,15 @@ export type CardTeller = (text: string, kind: 'success' | 'none') => void
 const CONFIRM_RED = '#E53935'
 const ADD_REFUSED = 50002
 
-export function useCardManagement(app: AppContext, calls: Requests, rules: CardRules, tell: CardTeller) {
+/** What a host keeps beside the list, such as a selected card, follows these changes. */
+export interface CardEvents {
+  /** A card was added; runs before the list is read again. */
+  added?(): void
+  /** A card was deleted; runs before it leaves the list, with its position there. */
+  deleted?(card: BankCardRecord, index: number): void
+}
+
+export function useCardManagement(app: AppContext, calls: Requests, rules: CardRules, tell: CardTeller, events: CardEvents = {}) {
   const { ui } = app.platform
   const cards = shallowRef<BankCardRecord[]>([])
   const addDialog = reactive({ show: false, error: '', form: { bankType: '', accountNumber: '', userName: '' } as NewBankForm })
@@ -36,10 +44,10 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     }
   }
 
-  /** Fills the list from the server; a refusal or no reply leaves it empty. */
+  /** Fills the list from the server; a refusal or no reply empties it, or keeps it where the host says so. */
   async function loadUserBankCards(): Promise<void> {
     const result = await listCall.run({})
-    if (!result.ok && result.reason === 'superseded') return
+    if (!result.ok && (result.reason === 'superseded' || rules.keepsListOnFailure)) return
     cards.value = result.ok ? (result.data.bank_cards ?? []) : []
   }
 
@@ -85,6 +93,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
       if (result.ok) {
         closeAddBankModal()
         tell(text(rules.texts.added), 'success')
+        events.added?.()
         await loadUserBankCards()
       } else if (result.reason === 'refused') {
         addDialog.error = refusalText(result.data.message, result.code)
@@ -111,6 +120,8 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     const result = await during(app.i18n.t('wallet_deleting'), () => deleteCall.run({ ID: card.ID }))
     if (result.ok) {
       tell(text(rules.texts.deleted), 'success')
+      const index = cards.value.findIndex((entry) => entry.ID === card.ID)
+      if (index !== -1) events.deleted?.(card, index)
       cards.value = cards.value.filter((entry) => entry.ID !== card.ID)
       await loadUserBankCards()
     } else if (result.reason === 'refused') {
