@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { MatchRecord } from '../shared/types'
+import { ScreenPath } from '../client/src/store/keys'
+import { expect as expectPage } from './expect'
+import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+
+let world: TestWorld
+
+beforeAll(async () => {
+  world = await startWorld()
+})
+
+afterAll(async () => {
+  await world?.close()
+})
+
+async function openUserCentre(page: Page) {
+  await signIn(page)
+  await page.getByRole('button', { name: 'Account', exact: true }).click()
+  await onScreen(page, ScreenPath.ucenter)
+}
+
+async function openWithdraw(page: Page) {
+  await openUserCentre(page)
+  await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).click()
+  await onScreen(page, ScreenPath.withdraw)
+}
+
+async function addCard(page: Page, number: string, holder: string) {
+  await topScreen(page).getByRole('button', { name: 'Add a bank account' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Bind Wallet Account' })
+  await dialog.getByRole('button', { name: 'KBZ Pay' }).click()
+  await dialog.getByPlaceholder('Enter your account number').fill(number)
+  await dialog.getByPlaceholder('Enter account holder name').fill(holder)
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click()
+  await expectPage(page.getByRole('status').getByText('Bank account added successfully')).toBeVisible()
+  await expectPage(dialog).toHaveCount(0)
+}
+
+const notification = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
+
+describe('money out', () => {
+  it('refuses an amount below the minimum and sends nothing', async () => {
+    const page = await openApp(world)
+    await openWithdraw(page)
+    await addCard(page, '09555000111', 'Mya Mya')
+    await topScreen(page).getByRole('button', { name: /Mya Mya/ }).click()
+    await topScreen(page).getByRole('textbox', { name: 'withdraw amount' }).fill('9999')
+    await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
+
+    await expectPage(notification(page, 'Withdrawal amount cannot be less than10000')).toBeVisible()
+    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1,250,000')
+    await topScreen(page).getByRole('tab', { name: 'withdraw history' }).click()
+    await expectPage(topScreen(page).locator('[data-test="withdraw-row"]')).toHaveCount(1)
+  })
+
+  it('withdraws 20,000 to a card: the balance drops at once, the history shows it waiting, then paid after the clock', async () => {
+    const page = await openApp(world)
+    await openWithdraw(page)
+    await topScreen(page).getByRole('button', { name: /Mya Mya/ }).click()
+    await expectPage(topScreen(page).locator('[data-test="withdraw-limit"]')).toHaveText('10000')
+    const field = topScreen(page).getByRole('textbox', { name: 'withdraw amount' })
+    await field.fill('20000')
+    // A double tap sends one withdrawal.
+    await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().dblclick()
+
+    await expectPage(notification(page, 'withdraw success')).toBeVisible()
+    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1230000')
+    await expectPage(field).toHaveValue('20000')
+
+    await topScreen(page).getByRole('tab', { name: 'withdraw history' }).click()
+    const rows = topScreen(page).locator('[data-test="withdraw-row"]')
+    await expectPage(rows).toHaveCount(2)
+    await expectPage(rows.first()).toHaveText(/A-W\d{14}/)
+    await expectPage(rows.first()).toHaveText(/20,000/)
+    await expectPage(rows.first().locator('[data-test="withdraw-status"]')).toHaveText('waiting')
+    await expectPage(topScreen(page).locator('[data-test="withdraw-total"]')).toHaveText('350000')
+
+    const settled = await control<{ paid: number[] }>(world, 'cashier/withdrawals', { outcome: 'pay' })
+    expect(settled.paid).toHaveLength(1)
+    await topScreen(page).getByRole('tab', { name: 'Withdraw', exact: true }).click()
+    await topScreen(page).getByRole('tab', { name: 'withdraw history' }).click()
+    await expectPage(rows.first().locator('[data-test="withdraw-status"]')).toHaveText('Success')
+    await expectPage(topScreen(page).locator('[data-test="withdraw-total"]')).toHaveText('370000')
+  })
+
+  it('shows the bet, the payout and the withdrawal in the coin logs opened from the balance bar', async () => {
+    const page = await openApp(world)
+    await openUserCentre(page)
+    const token = await storedToken(page)
+    const matches = (await backend<{ items: MatchRecord[] }>(world, token, 'GET', 'match/get', { page: 1, limit: 300, odds_type: 'single' })).items
+    const match = matches.find((item) => item.ATTR.some((market) => market.MATCH_ATTR_TYPE === '10'))!
+    const placed = await backend<{ code: number }>(world, token, 'POST', 'order/single_bet', { bets: [{ matchId: match.MATCH_ID, attrType: '10', betType: 1, amount: 10_000 }] })
+    expect(placed.code).toBe(20000)
+    await control(world, 'matches/finish', { match_ids: [Number(match.MATCH_ID)], scores: { [Number(match.MATCH_ID)]: [2, 0] } })
+
+    await topScreen(page).locator('[data-test="balance-bar"]').click()
+    await onScreen(page, ScreenPath.coinLogs)
+    const logs = topScreen(page).locator('[data-test="coin-log"]')
+    await expectPage(logs).toHaveCount(5)
+    await expectPage(logs.nth(0)).toHaveText(/Win/)
+    await expectPage(logs.nth(1)).toHaveText(/1,230,000-10,0001,220,000Bet/)
+    await expectPage(logs.nth(2)).toHaveText(/1,250,000-20,0001,230,000Withdraw/)
+    await expectPage(logs.nth(4)).toHaveText(/^01,600,0001,600,000Deposit/)
+    await expectPage(topScreen(page).getByText('after', { exact: true })).toBeVisible()
+  })
+})
