@@ -373,6 +373,8 @@ export interface DepositOrder {
   RECEIVE_ACCOUNT_NAME?: string
   REASON?: string
   PICTURE?: string
+  /** The payment service's order of a QR Pay deposit. */
+  PAY_ORDER_ID?: string
   [field: string]: unknown
 }
 

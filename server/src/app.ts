@@ -14,6 +14,7 @@ import { readConfigs } from './backend/content'
 import { badUrlHandler, installEnvelopeHandlers } from './backend/envelope'
 import { cipherKeys } from './backend/signInCipher'
 import { createCashierClock } from './cashier/clock'
+import { paymentService } from './payment'
 import { openDatabase } from './db/database'
 import { createMatchClock } from './sportsbook/clock'
 import { ensureSchedule } from './sportsbook/schedule'
@@ -122,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
 
     await app.register(chatService, { prefix: '/ai', db, clock, apiKey: options.aiApiKey ?? DEFAULT_AI_API_KEY })
+    await app.register(paymentService, { prefix: '/pay', db, clock: () => time.now() })
 
     const clientDir = options.clientDir
     if (clientDir && existsSync(clientDir)) {

@@ -5,6 +5,7 @@
 import type { CompanyAccount, DepositOrder, PayChannel } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { SERVER_OFFSET_MS, wallClockText } from '../sportsbook/time'
+import { addPayOrder } from '../payment/ids'
 import { changeBalance } from './ledger'
 import { CoinLogType } from '../../../shared/types'
 
@@ -44,6 +45,7 @@ interface OrderRow {
   status: string
   reason: string
   created_at: number
+  pay_order_id?: string | null
 }
 
 export function orderRecord(row: OrderRow): DepositOrder {
@@ -62,8 +64,12 @@ export function orderRecord(row: OrderRow): DepositOrder {
     RECEIVE_ACCOUNT_NAME: row.receive_account_name,
     RECEIVE_BANK_TYPE: row.receive_bank_code,
     REASON: row.reason,
+    ...(row.pay_order_id ? { PAY_ORDER_ID: row.pay_order_id } : {}),
   }
 }
+
+/** An order row with the id of its pay order, when it has one. */
+const ORDER_SELECT = 'SELECT d.*, p.id AS pay_order_id FROM deposit_orders d LEFT JOIN pay_orders p ON p.deposit_order_id = d.id'
 
 export function companyAccounts(db: Db, bankCode: string): CompanyAccount[] {
   return db
@@ -87,7 +93,7 @@ export type ApplyResult =
   | { kind: 'no_account' }
 
 function openOrder(db: Db, memberId: number): OrderRow | undefined {
-  return db.prepare("SELECT * FROM deposit_orders WHERE member_id = ? AND status = 'processing' ORDER BY id DESC LIMIT 1").get(memberId) as
+  return db.prepare(`${ORDER_SELECT} WHERE d.member_id = ? AND d.status = 'processing' ORDER BY d.id DESC LIMIT 1`).get(memberId) as
     | OrderRow
     | undefined
 }
@@ -116,7 +122,8 @@ export function applyDeposit(db: Db, order: NewOrder, now: number): ApplyResult 
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'processing', ?)`,
       )
       .run(order.memberId, outOrderId, order.money, order.channel, order.bankCode, order.phone, order.holder, receiver.account, receiver.name, receiver.bank_code, now)
-    const row = db.prepare('SELECT * FROM deposit_orders WHERE id = ?').get(inserted.lastInsertRowid) as OrderRow
+    if (order.channel === 'TCPay') addPayOrder(db, Number(inserted.lastInsertRowid))
+    const row = db.prepare(`${ORDER_SELECT} WHERE d.id = ?`).get(inserted.lastInsertRowid) as OrderRow
     return { kind: 'created', order: orderRecord(row) }
   }).immediate()
 }
@@ -130,18 +137,18 @@ export interface OrderFilter {
 
 /** The member's orders, newest first. */
 export function listDeposits(db: Db, memberId: number, filter: OrderFilter): DepositOrder[] {
-  const where = ['member_id = ?']
+  const where = ['d.member_id = ?']
   const args: (string | number)[] = [memberId]
   if (filter.status) {
-    where.push('status = ?')
+    where.push('d.status = ?')
     args.push(filter.status)
   }
   if (filter.channel) {
-    where.push('channel = ?')
+    where.push('d.channel = ?')
     args.push(filter.channel)
   }
   const rows = db
-    .prepare(`SELECT * FROM deposit_orders WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .prepare(`${ORDER_SELECT} WHERE ${where.join(' AND ')} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
     .all(...args, filter.limit, (filter.page - 1) * filter.limit) as OrderRow[]
   return rows.map(orderRecord)
 }

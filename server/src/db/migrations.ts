@@ -3,7 +3,7 @@
  * `PRAGMA user_version`; a step is never edited once shipped, later changes add a step.
  */
 import type { Db } from './database'
-import { seedBaseData, seedCashier, seedLedger } from './seed'
+import { seedBaseData, seedCashier, seedLedger, seedPayOrders } from './seed'
 import { seedAiQuestions } from './seedAssistant'
 
 export interface MigrationContext {
@@ -358,8 +358,15 @@ export const migrations: readonly Migration[] = [
         );
         CREATE INDEX withdrawals_by_member ON withdrawals(member_id, id);
         CREATE INDEX withdrawals_waiting ON withdrawals(is_pay, created_at);
+
+        -- the payment service's order of a QR Pay deposit; its id is the page's only key, so it is random
+        CREATE TABLE pay_orders (
+          id TEXT PRIMARY KEY,
+          deposit_order_id INTEGER NOT NULL UNIQUE REFERENCES deposit_orders(id) ON DELETE CASCADE
+        );
       `)
       seedLedger(db)
+      seedPayOrders(db)
     },
   },
 ]

@@ -2,6 +2,7 @@
 import { hashPasswordSync } from '../backend/passwords'
 import type { Db } from './database'
 import { insertMember } from './members'
+import { addPayOrder } from '../payment/ids'
 import { CoinLogType } from '../../../shared/types'
 import { workGroup } from '../cashier/withdrawals'
 import type { MigrationContext } from './migrations'
@@ -128,4 +129,10 @@ export function seedLedger(db: Db): void {
       log.run(member.id, received, -member.cash_out_total, member.balance, CoinLogType.withdraw, member.created_at)
     }
   }
+}
+
+/** QR Pay deposits made before the payment service get their pay orders. */
+export function seedPayOrders(db: Db): void {
+  const orders = db.prepare("SELECT id FROM deposit_orders WHERE channel = 'TCPay' ORDER BY id").all() as { id: number }[]
+  for (const order of orders) addPayOrder(db, order.id)
 }
