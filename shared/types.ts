@@ -520,3 +520,18 @@ export interface CoinLogRecord {
   TYPE: number
   CREATE_TIME: string
 }
+
+/** A pay order of the payment service, as its page shows it. */
+export interface PayOrderRecord {
+  /** The text the QR code carries. */
+  qrcode: string
+  amount: number
+  curType: string
+  /** Seconds of validity left. */
+  timeout: number
+  /** 1 waiting for payment, 2 paid; anything else can no longer be paid. */
+  orderStatus: number
+  paymentType: string
+  payUserPhone: string
+  receiveAccount: string
+}

@@ -222,6 +222,8 @@ export interface Connection {
 export interface Device {
   setClipboardData(text: string): Promise<void>
   vibrateShort(): void
+  /** Keeps a picture (a data address) on the phone, in its album or its downloads. */
+  saveImage(dataUrl: string, fileName: string): Promise<void>
   playAudio(src: string): void
   /** The height of the app's window in px. */
   screenHeight(): number

@@ -56,6 +56,7 @@ export const ScreenPath = {
   withdraw: 'pages/ucenter/withdraw',
   withdrawHistory: 'pages/ucenter/withdraw-history',
   coinLogs: 'pages/ucenter/coin_logs',
+  payment: 'pages/payment/payment',
   chat: 'pages/deepseek/index',
   live: 'pages/live/live',
   liveDetail: 'pages/live/detail',

@@ -2,21 +2,12 @@
  * Pay orders of the payment service: one for every QR Pay deposit order, valid while the deposit
  * waits for its transfer, and paid when the cashier credits it.
  */
+import type { PayOrderRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { DEPOSIT_TIMEOUT_MS } from '../cashier/deposits'
 
 export const PayOrderStatus = { waiting: 1, paid: 2, closed: 3 } as const
 
-export interface PayOrder {
-  qrcode: string
-  amount: number
-  curType: string
-  timeout: number
-  orderStatus: number
-  paymentType: string
-  payUserPhone: string
-  receiveAccount: string
-}
 
 /** The text a wallet app reads from the code: who is paid, how much, for which order. */
 export function qrText(order: { out_order_id: string; money: number; receive_account: string; receive_bank_code: string }): string {
@@ -24,7 +15,7 @@ export function qrText(order: { out_order_id: string; money: number; receive_acc
   return `vantorpay://pay?${query.toString()}`
 }
 
-export function findPayOrder(db: Db, id: string, now: number): PayOrder | undefined {
+export function findPayOrder(db: Db, id: string, now: number): PayOrderRecord | undefined {
   const row = db
     .prepare(
       `SELECT d.out_order_id, d.money, d.bank_code, d.p_phone, d.receive_account, d.receive_bank_code, d.status, d.created_at

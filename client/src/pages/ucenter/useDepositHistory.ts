@@ -11,6 +11,7 @@ import { networkFailureText } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
 import { usePageMixin } from '@/common/pageMixin'
+import { ScreenPath } from '@/store/keys'
 import { moneyOf, usePaymentInfo } from './wallet/usePaymentInfo'
 
 export const PAGE_SIZE = 15
@@ -174,6 +175,11 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
     else ui.showToast({ title: app.i18n.t('wallet_unsupported_channel'), icon: 'none' })
   }
 
+  /** A QR Pay order's page at the payment service. */
+  function openPayment(order: DepositOrder) {
+    if (order.CHANNEL === 'TCPay' && order.PAY_ORDER_ID) app.platform.navigation.push(`${ScreenPath.payment}?id=${encodeURIComponent(order.PAY_ORDER_ID)}`)
+  }
+
   function viewOrderDetail(order: DepositOrder) {
     if (order.STATUS === 'timeout') payment.showNFM2InfoWithModal(order)
   }
@@ -206,6 +212,7 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
     setFilterStatus,
     setFilterChannel,
     handleContinuePayment,
+    openPayment,
     viewOrderDetail,
     formatDate: (text: string | undefined) => formatDate(text, Date.now()),
   }

@@ -446,6 +446,8 @@ export interface FakeDevice extends Device {
   /** When set, clipboard writes fail. */
   clipboardFails: boolean
   readonly vibrations: number
+  /** Pictures saved, in order. */
+  readonly savedImages: { dataUrl: string; fileName: string }[]
   /** Sound addresses played, in order. */
   readonly played: string[]
   /** What `screenHeight()` answers; a phone's 844 px unless a test sets it. */
@@ -454,6 +456,7 @@ export interface FakeDevice extends Device {
 
 function createFakeDevice(): FakeDevice {
   const played: string[] = []
+  const savedImages: { dataUrl: string; fileName: string }[] = []
   let clipboard: string | null = null
   let vibrations = 0
   const device: FakeDevice = {
@@ -463,6 +466,7 @@ function createFakeDevice(): FakeDevice {
       return device.height
     },
     played,
+    savedImages,
     get clipboard() {
       return clipboard
     },
@@ -475,6 +479,9 @@ function createFakeDevice(): FakeDevice {
     },
     vibrateShort() {
       vibrations++
+    },
+    async saveImage(dataUrl, fileName) {
+      savedImages.push({ dataUrl, fileName })
     },
     playAudio(src) {
       played.push(src)

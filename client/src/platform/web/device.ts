@@ -1,4 +1,4 @@
-/** Clipboard, vibration and sound in a browser; each degrades quietly where the browser says no. */
+/** Clipboard, vibration, saved pictures and sound in a browser; each degrades quietly where the browser says no. */
 import type { Device } from '@/platform/types'
 
 /** The old way to copy, for pages without the asynchronous clipboard (plain HTTP). */
@@ -39,6 +39,19 @@ export function createWebDevice(win: Window): Device {
         win.navigator?.vibrate?.(15)
       } catch {
         // Vibration is a nicety.
+      }
+    },
+    async saveImage(dataUrl, fileName) {
+      // A browser keeps a picture as a download.
+      const link = win.document.createElement('a')
+      link.href = dataUrl
+      link.download = fileName
+      link.rel = 'noopener'
+      win.document.body.appendChild(link)
+      try {
+        link.click()
+      } finally {
+        link.remove()
       }
     },
     playAudio(src) {
