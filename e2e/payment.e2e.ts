@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BankCardRecord, DepositOrder } from '../shared/types'
+import { ScreenPath } from '../client/src/store/keys'
+import { expect as expectPage } from './expect'
+import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+
+let world: TestWorld
+
+beforeAll(async () => {
+  world = await startWorld()
+})
+
+afterAll(async () => {
+  await world?.close()
+})
+
+describe('the payment page', () => {
+  it('opens from a QR Pay order of the deposit history, counts down, and turns paid when the cashier credits it', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    const token = await storedToken(page)
+    await backend(world, token, 'POST', 'bank_card/add', { CARD_NUM: '09444000222', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Mya Mya', IN_OUT: 0 })
+    const card = (await backend<{ bank_cards: BankCardRecord[] }>(world, token, 'GET', 'bank_card/get')).bank_cards[0]!
+    const order = (await backend<{ data: DepositOrder }>(world, token, 'POST', 'charge_apply', { amount: 30000, paychannel: 'TCPay', CARD_ID: card.ID, subject: '', memo: '', phone: '' })).data
+
+    await page.getByRole('button', { name: 'Account', exact: true }).click()
+    await onScreen(page, ScreenPath.ucenter)
+    await topScreen(page).getByRole('button', { name: 'Recharge', exact: true }).click()
+    await onScreen(page, ScreenPath.charge)
+    await topScreen(page).getByRole('button', { name: 'History' }).click()
+    await onScreen(page, ScreenPath.depositHistory)
+    await topScreen(page).locator('[data-test="qr-pay"]').click()
+    await onScreen(page, ScreenPath.payment)
+
+    const screen = topScreen(page)
+    await expectPage(screen.locator('[data-test="pay-countdown"]')).toHaveText(/^1[45]:\d\d$/)
+    await expectPage(screen.locator('[data-test="pay-amount"]')).toHaveText('30,000 MMK')
+    await expectPage(screen.getByText(`Please use 09444000222 to pay 30,000MMK to ${order.RECEIVE_ACCOUNT}`)).toBeVisible()
+    await page.clock.pauseAt(Date.now() + 60_000)
+    const [minutes, seconds] = (await screen.locator('[data-test="pay-countdown"]').textContent())!.split(':').map(Number)
+    const left = minutes! * 60 + seconds! - 5
+    await page.clock.runFor(5000)
+    const pad = (value: number) => String(value).padStart(2, '0')
+    await expectPage(screen.locator('[data-test="pay-countdown"]')).toHaveText(`${pad(Math.floor(left / 60))}:${pad(left % 60)}`)
+    // The code is drawn on its canvas.
+    expect(await screen.locator('[data-test="pay-qr"]').evaluate((canvas) => (canvas as HTMLCanvasElement).width)).toBeGreaterThan(0)
+
+    await control(world, 'cashier/credit', { order_ids: [Number(order.ID)] })
+    await page.clock.runFor(3000)
+    const done = page.getByRole('dialog')
+    await expectPage(done.getByText('Pay Completed. Back Home')).toBeVisible()
+    await expectPage(screen.getByText('Pay Completed', { exact: true })).toBeVisible()
+    await done.getByRole('button', { name: 'Back Home' }).click()
+    await onScreen(page, ScreenPath.home)
+  })
+})
