@@ -6,10 +6,12 @@
  *   npm run sim -- finish 12 13=2-1 finish matches now (13 ends 2-1; others get a drawn score)
  *   npm run sim -- credit [id...]   the cashier sees the transfers of open deposits and credits them
  *   npm run sim -- timeouts         the cashier ends the open deposits that waited out their time
+ *   npm run sim -- receipt <id> [file]  a receipt picture of a seen transfer, for the receipt upload
+ *   npm run sim -- withdrawals pay|reject [id...]  the cashier pays out or rejects waiting withdrawals
  * VANTORBET_URL points at the server (default http://127.0.0.1:8080). The controls' secret comes
  * from TEST_CONTROLS_SECRET, else from the file the server wrote beside its database.
  */
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
 const base = (process.env.VANTORBET_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '')
@@ -29,7 +31,9 @@ const USAGE = `Usage: npm run sim -- <command>
   tick                       run the match clock once
   finish <id[=h-g]>...       kick off and finish these matches now, with the score given or a drawn one
   credit [order id]...       the cashier sees the transfers of these open deposits (all of them when none is named)
-  timeouts                   the cashier ends the open deposits older than 15 minutes`
+  timeouts                   the cashier ends the open deposits older than 15 minutes
+  receipt <id> [file]        write a receipt picture of this seen transfer (default receipt-<id>.png)
+  withdrawals pay|reject [id]...  the cashier pays out or rejects these waiting withdrawals (all when none is named)`
 
 function fail(message, code = 1) {
   console.error(message)
@@ -116,6 +120,20 @@ if (command === 'advance') {
   list('Credited deposit(s)', reply.credited)
   list('Timed out deposit(s)', reply.timed_out)
   if (reply.credited.length === 0 && reply.timed_out.length === 0) console.log('No open deposits changed.')
+} else if (command === 'receipt') {
+  const [id, file = `receipt-${rest[0]}.png`] = rest
+  if (!id || !/^\d+$/.test(id)) fail(USAGE, 2)
+  const reply = await control('cashier/receipt', { transaction_id: id })
+  writeFileSync(file, Buffer.from(reply.picture, 'base64'))
+  console.log(`Receipt of transfer ${reply.transaction_id} (${reply.amount.toLocaleString('en-US')} MMK) written to ${file}`)
+} else if (command === 'withdrawals') {
+  const [outcome, ...words] = rest
+  if (outcome !== 'pay' && outcome !== 'reject') fail(USAGE, 2)
+  const ids = words.map((word) => (/^\d+$/.test(word) ? Number(word) : fail(`Not a withdrawal id: "${word}"\n\n${USAGE}`, 2)))
+  const reply = await control('cashier/withdrawals', ids.length > 0 ? { outcome, ids } : { outcome })
+  list('Paid out', reply.paid)
+  list('Rejected, money returned', reply.rejected)
+  if (reply.paid.length === 0 && reply.rejected.length === 0) console.log('No waiting withdrawals changed.')
 } else {
   fail(USAGE, command ? 2 : 0)
 }

@@ -36,6 +36,8 @@ import type {
   SingleBetBody,
   UpdateCheckReply,
   CoinLogRecord,
+  ReceiptTrade,
+  ReceiptUploadFields,
   WithdrawalRecord,
   WithdrawApplyBody,
 } from './types'
@@ -110,6 +112,9 @@ export interface EndpointMap {
   '/withdraw/apply': Post<WithdrawApplyBody, NoFields>
   '/withdraw/get': Get<{ page: number; limit: number }, { items: WithdrawalRecord[]; total_amount: number | string }>
   '/coin_log/get': Get<{ page: number; limit: number }, { items: CoinLogRecord[] }>
+  /** Multipart: the picture as `image`, beside these fields. */
+  '/charge/order_image': Post<ReceiptUploadFields, { trades: ReceiptTrade[] }>
+  '/charge/order_image_en': Post<ReceiptUploadFields, { trades: ReceiptTrade[] }>
 }
 
 export type EndpointPath = keyof EndpointMap
@@ -163,6 +168,8 @@ export const ENDPOINT_METHODS: { readonly [P in EndpointPath]: EndpointMap[P]['m
   '/withdraw/apply': 'POST',
   '/withdraw/get': 'GET',
   '/coin_log/get': 'GET',
+  '/charge/order_image': 'POST',
+  '/charge/order_image_en': 'POST',
 }
 
 type RecordItemPath = {

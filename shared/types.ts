@@ -535,3 +535,15 @@ export interface PayOrderRecord {
   payUserPhone: string
   receiveAccount: string
 }
+
+/** A transfer read from a receipt picture. */
+export interface ReceiptTrade {
+  transaction_id: string
+  amount: number
+}
+
+/** The form fields sent beside a receipt picture. */
+export interface ReceiptUploadFields {
+  MONEY: string
+  lang: string
+}

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
 import type { CashierReport } from '../cashier/clock'
+import { receiptPicture } from '../cashier/receipts'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success } from './envelope'
 
@@ -32,6 +33,18 @@ export async function cashierControlRoutes(app: FastifyInstance, context: Backen
       return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
     }
     return success(reportFields(cashierClock.settleWithdrawals(outcome, ids as number[] | undefined)))
+  })
+
+  // A receipt picture of a transfer the operator has seen, for demos and tests of the receipt upload.
+  app.post('/cashier/receipt', async (request) => {
+    const id = bodyFields(request.body).transaction_id
+    const transfer =
+      typeof id === 'string'
+        ? (context.db.prepare('SELECT transaction_id, amount FROM incoming_transfers WHERE transaction_id = ?').get(id) as { transaction_id: string; amount: number } | undefined)
+        : undefined
+    if (!transfer) return refusal(ServerCode.notFound, ServerMessage.notFound)
+    const picture = await receiptPicture(transfer)
+    return success({ transaction_id: transfer.transaction_id, amount: transfer.amount, picture: picture.toString('base64') })
   })
 
   app.post('/cashier/tick', async () => success(reportFields(cashierClock.tick())))

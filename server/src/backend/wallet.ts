@@ -4,6 +4,7 @@ import { ResultCode, ServerCode, ServerMessage } from '../../../shared/types'
 import { findMemberById } from '../db/members'
 import { addCard, deleteCard, findCard, listCards, setDefaultCard, WALLET_CODES } from '../cashier/cards'
 import { listCoinLogs } from '../cashier/ledger'
+import { MAX_RECEIPT_BYTES, readMultipart, readReceipt, ReceiptMessage } from '../cashier/receipts'
 import { applyWithdrawal, listWithdrawals, MIN_LIMIT_KEY } from '../cashier/withdrawals'
 import { applyDeposit, CHANNELS_BY_WALLET, claimTransfer, companyAccounts, listDeposits, ORDER_CHANNELS } from '../cashier/deposits'
 import type { BackendContext } from './context'
@@ -161,4 +162,19 @@ export async function walletRoutes(app: FastifyInstance, context: BackendContext
     if (!asked) return invalid()
     return success({ items: listCoinLogs(db, sessionOf(request).memberId, asked) })
   })
+
+  // Receipt pictures come as multipart forms; a little room above the picture limit leaves space for the fields.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_RECEIPT_BYTES + 64 * 1024 }, (_request, body, done) => done(null, body))
+
+  for (const path of ['/charge/order_image', '/charge/order_image_en'] as const) {
+    route(app, path, memberOnly, async (request) => {
+      const body = request.body
+      const parts = Buffer.isBuffer(body) ? readMultipart(body, request.headers['content-type']) : undefined
+      const image = parts?.find((part) => part.name === 'image')
+      if (!image) return refusal(ServerCode.invalidParams, ReceiptMessage.wrongFormat)
+      const reading = readReceipt(image.data)
+      if (reading.kind === 'refused') return refusal(ServerCode.invalidParams, reading.message)
+      return success({ trades: reading.trades })
+    })
+  }
 }
