@@ -40,6 +40,7 @@ export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.withdrawHistory]: () => import('./ucenter/WithdrawHistoryPage.vue').then((m) => m.default),
   [ScreenPath.coinLogs]: () => import('./ucenter/CoinLogsPage.vue').then((m) => m.default),
   [ScreenPath.payment]: () => import('./payment/PaymentPage.vue').then((m) => m.default),
+  [ScreenPath.chargeUpload]: () => import('./ucenter/ChargeUploadPage.vue').then((m) => m.default),
   [ScreenPath.chat]: () => import('./deepseek/ChatPage.vue').then((m) => m.default),
   [ScreenPath.live]: () => liveScreens().then((m) => m.LivePage),
   [ScreenPath.liveDetail]: () => liveScreens().then((m) => m.LiveDetailPage),

@@ -219,9 +219,18 @@ export interface Connection {
   saveData: boolean
 }
 
+/** A picture picked from the album: its data, and an address that draws it. */
+export interface PickedImage {
+  file: Blob
+  fileName: string
+  path: string
+}
+
 export interface Device {
   setClipboardData(text: string): Promise<void>
   vibrateShort(): void
+  /** Lets the member pick a picture from the album; undefined when none is picked. */
+  chooseImage(): Promise<PickedImage | undefined>
   /** Keeps a picture (a data address) on the phone, in its album or its downloads. */
   saveImage(dataUrl: string, fileName: string): Promise<void>
   playAudio(src: string): void

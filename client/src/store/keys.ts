@@ -57,6 +57,7 @@ export const ScreenPath = {
   withdrawHistory: 'pages/ucenter/withdraw-history',
   coinLogs: 'pages/ucenter/coin_logs',
   payment: 'pages/payment/payment',
+  chargeUpload: 'pages/ucenter/charge_upload',
   chat: 'pages/deepseek/index',
   live: 'pages/live/live',
   liveDetail: 'pages/live/detail',

@@ -228,6 +228,13 @@ export function useCharge(app: AppContext, page: PageHandle) {
     accountList.open()
   }
 
+  /** A cash-code transfer proven by its receipt instead of its typed transaction number. */
+  function openReceiptUpload() {
+    accountList.close()
+    const code = storage.get(StorageKey.bank_code)
+    navigation.push(`${ScreenPath.chargeUpload}?bank_code=${encodeURIComponent(typeof code === 'string' ? code : '')}`)
+  }
+
   // One order at a time: taps while one is being created are dropped.
   let ordering = false
   async function proceedToTransfer() {
@@ -380,6 +387,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     createDepositOrder,
     getBankList,
     copyBankCode,
+    openReceiptUpload,
     submit,
     showVideoGuide,
     selectVideo,

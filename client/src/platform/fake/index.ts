@@ -8,6 +8,7 @@ import type {
   AppProperties,
   Connection,
   Device,
+  PickedImage,
   DownloadReply,
   HttpMethod,
   InstallError,
@@ -446,6 +447,8 @@ export interface FakeDevice extends Device {
   /** When set, clipboard writes fail. */
   clipboardFails: boolean
   readonly vibrations: number
+  /** What the next pickings of a picture answer, in order; nothing picked once they run out. */
+  readonly imagesToPick: (PickedImage | undefined)[]
   /** Pictures saved, in order. */
   readonly savedImages: { dataUrl: string; fileName: string }[]
   /** Sound addresses played, in order. */
@@ -457,6 +460,7 @@ export interface FakeDevice extends Device {
 function createFakeDevice(): FakeDevice {
   const played: string[] = []
   const savedImages: { dataUrl: string; fileName: string }[] = []
+  const imagesToPick: (PickedImage | undefined)[] = []
   let clipboard: string | null = null
   let vibrations = 0
   const device: FakeDevice = {
@@ -467,6 +471,7 @@ function createFakeDevice(): FakeDevice {
     },
     played,
     savedImages,
+    imagesToPick,
     get clipboard() {
       return clipboard
     },
@@ -482,6 +487,9 @@ function createFakeDevice(): FakeDevice {
     },
     async saveImage(dataUrl, fileName) {
       savedImages.push({ dataUrl, fileName })
+    },
+    async chooseImage() {
+      return imagesToPick.shift()
     },
     playAudio(src) {
       played.push(src)

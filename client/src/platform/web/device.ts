@@ -41,6 +41,22 @@ export function createWebDevice(win: Window): Device {
         // Vibration is a nicety.
       }
     },
+    chooseImage() {
+      return new Promise((resolve) => {
+        const field = win.document.createElement('input')
+        field.type = 'file'
+        field.accept = 'image/*'
+        field.style.display = 'none'
+        const done = (picked: File | undefined) => {
+          field.remove()
+          resolve(picked ? { file: picked, fileName: picked.name, path: URL.createObjectURL(picked) } : undefined)
+        }
+        field.addEventListener('change', () => done(field.files?.[0]), { once: true })
+        field.addEventListener('cancel', () => done(undefined), { once: true })
+        win.document.body.appendChild(field)
+        field.click()
+      })
+    },
     async saveImage(dataUrl, fileName) {
       // A browser keeps a picture as a download.
       const link = win.document.createElement('a')

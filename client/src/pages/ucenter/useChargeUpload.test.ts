@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { createTestContext, createTestPage } from '@/testing/context'
+import { ScreenPath } from '@/store/keys'
+import { singleTrade, uploadPath, useChargeUpload } from './useChargeUpload'
+
+let scope: EffectScope
+
+async function openUpload(language?: 'myan') {
+  const test = await createTestContext({ storage: { Authorization: 't' }, ...(language ? { language } : {}) })
+  test.platform.transport.respond('GET', '/charge/active_bankcard', (request) => ({
+    body: { code: 20000, items: [{ NAME: `Vantor ${(request.query as { bank_code: string }).bank_code}`, ACCOUNT: '0979', BANK_CODE: 'x' }] },
+  }))
+  scope = effectScope()
+  const screen = scope.run(() => useChargeUpload(test.ctx, createTestPage(`${ScreenPath.chargeUpload}?bank_code=WaveMoney`)))!
+  await vi.advanceTimersByTimeAsync(0)
+  const picture = { file: new Blob(['png']), fileName: 'r.png', path: 'fake://r.png' }
+  return { ...test, screen, picture }
+}
+
+const uploads = (test: Awaited<ReturnType<typeof openUpload>>) => test.platform.transport.requests.filter((request) => request.url.includes('/charge/order_image'))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  scope?.stop()
+  vi.useRealTimers()
+})
+
+describe('the receipt upload', () => {
+  it('shows the company account of the wallet it opened with, and of the wallet chosen', async () => {
+    const test = await openUpload()
+    expect([test.screen.currentBank.value, test.screen.backName.value, test.screen.backAccount.value]).toEqual(['WaveMoney', 'Vantor WaveMoney', '0979'])
+    test.screen.PickerChange()
+    expect(test.screen.bankPopup.show).toBe(true)
+    test.screen.setBank('KBZ')
+    await vi.advanceTimersByTimeAsync(0)
+    test.screen.close()
+    expect([test.screen.currentBank.value, test.screen.backName.value, test.screen.bankPopup.show]).toEqual(['KBZ', 'Vantor KBZ', false])
+  })
+
+  it.each([
+    ['en', '/charge/order_image_en'],
+    ['myan', '/charge/order_image'],
+  ] as const)('uploads a picked receipt in %s to %s and fills the form from its one trade', async (language, path) => {
+    const test = await openUpload(language === 'myan' ? 'myan' : undefined)
+    test.platform.device.imagesToPick.push(test.picture)
+    test.platform.transport.respond('POST', path, { body: { code: 20000, trades: [{ transaction_id: '2026120100001', amount: 20000 }] } })
+
+    await test.screen.chooseImage()
+
+    const [sent] = uploads(test)
+    expect(sent?.url.endsWith(path)).toBe(true)
+    expect(sent).toMatchObject({ name: 'image', formData: { MONEY: '0', lang: language } })
+    expect(test.screen.form).toMatchObject({ transaction_id: '2026120100001', amount: '20000' })
+    expect(test.screen.form.create_time).not.toBe('')
+    expect(test.screen.imagePath.value).toBe('fake://r.png')
+    expect(test.platform.ui.loadingTitles).toEqual(['Upload Pic...'])
+    expect(test.platform.ui.loading).toBeNull()
+  })
+
+  it('tells a picture it cannot read in the catalogue words, and fills nothing', async () => {
+    const test = await openUpload()
+    test.platform.device.imagesToPick.push(test.picture)
+    test.platform.transport.respond('POST', '/charge/order_image_en', { body: { code: 50001, message: 'incorrect file format' } })
+    await test.screen.chooseImage()
+    expect(test.platform.ui.modals).toEqual([expect.objectContaining({ title: 'tips', content: 'Incorrect file format', showCancel: false })])
+    expect(test.screen.form.transaction_id).toBe('')
+  })
+
+  it('asks for a picture before uploading or applying', async () => {
+    const test = await openUpload()
+    await test.screen.chooseImage()
+    await test.screen.chargeSubmit()
+    expect(uploads(test)).toEqual([])
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['please upload the charge picture!', 'please upload the charge picture!'])
+  })
+
+  it('applies once with the transaction read, and empties the form when it is added', async () => {
+    const test = await openUpload()
+    test.platform.device.imagesToPick.push(test.picture)
+    test.platform.transport.respond('POST', '/charge/order_image_en', { body: { code: 20000, trades: [{ transaction_id: '77', amount: 5000 }] } })
+    test.platform.transport.respond('POST', '/charge/apply_charge', { body: { code: 20000 }, delay: 100 })
+    await test.screen.chooseImage()
+
+    const first = test.screen.chargeSubmit()
+    void test.screen.chargeSubmit()
+    await vi.advanceTimersByTimeAsync(100)
+    await first
+
+    const applied = test.platform.transport.requests.filter((request) => request.url.includes('/charge/apply_charge'))
+    expect(applied.map((request) => request.body)).toEqual([{ amount: '5000', transaction_id: '77' }])
+    expect(test.platform.ui.toasts.at(-1)).toMatchObject({ title: 'Added successfully', icon: 'success' })
+    expect(test.screen.form.transaction_id).toBe('')
+  })
+})
+
+describe('singleTrade and uploadPath', () => {
+  it.each([
+    [{ trades: [{ transaction_id: '1', amount: 2 }] }, { transaction_id: '1', amount: 2 }],
+    [{ trades: [{ transaction_id: '1', amount: 2 }, { transaction_id: '3', amount: 4 }] }, undefined],
+    [{ trades: [] }, undefined],
+    [{}, undefined],
+  ])('takes from %j the trade %j', (reply, trade) => {
+    expect(singleTrade(reply)).toEqual(trade)
+  })
+
+  it.each([
+    ['en', '/charge/order_image_en'],
+    ['myan', '/charge/order_image'],
+  ])('uploads in %s to %s', (locale, path) => {
+    expect(uploadPath(locale)).toBe(path)
+  })
+})

@@ -1,0 +1,140 @@
+/**
+ * The receipt upload: the member picks the wallet, pays the company account shown, uploads the
+ * wallet app's receipt, and applies for the deposit with the transaction read from it.
+ */
+import { reactive, ref } from 'vue'
+import type { ReceiptTrade } from '@shared/types'
+import type { AppContext } from '@/app/context'
+import type { PageHandle } from '@/platform/page'
+import { catalogueTranslation } from '@/api/messages'
+import { useRequests } from '@/api/useRequest'
+import { formatMyanmarTime } from '@/common/util'
+import { useOverlay } from '@/components/overlay'
+import { useTexts } from '@/locale/index'
+
+export const BANK_OPTIONS: readonly string[] = ['KBZ', 'WaveMoney']
+const NO_PICTURE_TOAST = { title: 'please upload the charge picture!', image: '/static/image/error.svg', duration: 2000 }
+
+/** The upload path for the language shown: English readers get the English messages. */
+export function uploadPath(locale: string): '/charge/order_image' | '/charge/order_image_en' {
+  return locale === 'en' ? '/charge/order_image_en' : '/charge/order_image'
+}
+
+/** The trade that fills the form: only a receipt showing exactly one. */
+export function singleTrade(reply: unknown): ReceiptTrade | undefined {
+  const trades = typeof reply === 'object' && reply !== null ? (reply as { trades?: unknown }).trades : undefined
+  return Array.isArray(trades) && trades.length === 1 ? (trades[0] as ReceiptTrade) : undefined
+}
+
+export function useChargeUpload(app: AppContext, page: PageHandle) {
+  const { ui, device } = app.platform
+  const language = useTexts(app)
+  const calls = useRequests(app, { tell: (text) => ui.showToast({ title: text, icon: 'none' }) })
+  const accountsCall = calls.get('/charge/active_bankcard', { silent: true, overlay: false })
+  const applyCall = calls.post('/charge/apply_charge', { overlay: false, rule: 'catalogue' })
+
+  const bankOptions = BANK_OPTIONS
+  const currentBank = ref(BANK_OPTIONS.includes(page.query.bank_code ?? '') ? page.query.bank_code! : BANK_OPTIONS[0]!)
+  const backName = ref('')
+  const backAccount = ref('')
+  const form = reactive({ transaction_id: '', create_time: '', amount: '' })
+  const imagePath = ref('')
+  const bankPopup = useOverlay()
+  let picture: { file: Blob; fileName: string } | undefined
+
+  /** The company account of the chosen wallet to pay into. */
+  async function loadAccount() {
+    const result = await accountsCall.run({ bank_code: currentBank.value })
+    if (!result.ok && result.reason === 'superseded') return
+    const first = result.ok ? result.items[0] : undefined
+    backName.value = first?.NAME ?? ''
+    backAccount.value = first?.ACCOUNT ?? ''
+  }
+
+  function PickerChange() {
+    bankPopup.open()
+  }
+
+  function setBank(code: string) {
+    if (code === currentBank.value) return
+    currentBank.value = code
+    void loadAccount()
+  }
+
+  function close() {
+    bankPopup.close()
+  }
+
+  async function upload() {
+    if (!picture) {
+      ui.showToast(NO_PICTURE_TOAST)
+      return
+    }
+    const locale = app.i18n.locale.value
+    ui.showLoading('Upload Pic...')
+    const { reply } = await app.http.uploadFile({
+      url: uploadPath(locale),
+      file: picture.file,
+      fileName: picture.fileName,
+      name: 'image',
+      formData: { MONEY: form.amount || '0', lang: locale },
+    })
+    ui.hideLoading()
+    if (!reply) {
+      ui.showToast({ title: app.i18n.t('network_error_try_again'), icon: 'none' })
+      return
+    }
+    let body: { code?: number; message?: string } | undefined
+    try {
+      body = JSON.parse(reply.data) as { code?: number; message?: string }
+    } catch {
+      body = undefined
+    }
+    if (body?.code === 20000) {
+      const trade = singleTrade(body)
+      if (trade) {
+        form.amount = String(trade.amount)
+        form.transaction_id = String(trade.transaction_id)
+        form.create_time = formatMyanmarTime(Date.now())
+      }
+    } else {
+      void ui.showModal({ title: 'tips', content: catalogueTranslation(app.i18n, body?.message) || app.i18n.t('network_error_try_again'), showCancel: false })
+    }
+  }
+
+  /** Picks a picture from the album and reads the receipt in it. */
+  async function chooseImage() {
+    const picked = await device.chooseImage()
+    if (picked) {
+      picture = { file: picked.file, fileName: picked.fileName }
+      imagePath.value = picked.path
+    }
+    await upload()
+  }
+
+  let applying = false
+  async function chargeSubmit() {
+    if (!form.transaction_id) {
+      ui.showToast(NO_PICTURE_TOAST)
+      return
+    }
+    if (applying) return
+    applying = true
+    try {
+      const result = await applyCall.run({ amount: form.amount, transaction_id: form.transaction_id })
+      if (!result.ok) return
+      ui.showToast({ title: app.i18n.t('add successfull'), icon: 'success' })
+      Object.assign(form, { transaction_id: '', create_time: '', amount: '' })
+      picture = undefined
+      imagePath.value = ''
+    } finally {
+      applying = false
+    }
+  }
+
+  void loadAccount()
+
+  return { language, bankOptions, currentBank, backName, backAccount, form, imagePath, bankPopup, PickerChange, setBank, close, chooseImage, upload, chargeSubmit }
+}
+
+export type ChargeUploadScreen = ReturnType<typeof useChargeUpload>
