@@ -19,6 +19,7 @@ export function firstPage(storage: KeyValueStorage): ScreenPath {
 }
 
 const liveScreens = () => import('./live/screens')
+const walletScreens = () => import('./ucenter/walletScreens')
 
 // A screen added to the list does not compile until it is drawn here.
 export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
@@ -33,14 +34,14 @@ export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.boxing]: () => import('./match/BoxingPage.vue').then((m) => m.default),
   [ScreenPath.score]: () => import('./match/ScorePage.vue').then((m) => m.default),
   [ScreenPath.orders]: () => import('./orders/OrdersPage.vue').then((m) => m.default),
-  [ScreenPath.charge]: () => import('./ucenter/ChargePage.vue').then((m) => m.default),
-  [ScreenPath.depositHistory]: () => import('./ucenter/DepositHistoryPage.vue').then((m) => m.default),
-  [ScreenPath.banks]: () => import('./ucenter/BanksPage.vue').then((m) => m.default),
-  [ScreenPath.withdraw]: () => import('./ucenter/WithdrawPage.vue').then((m) => m.default),
-  [ScreenPath.withdrawHistory]: () => import('./ucenter/WithdrawHistoryPage.vue').then((m) => m.default),
-  [ScreenPath.coinLogs]: () => import('./ucenter/CoinLogsPage.vue').then((m) => m.default),
-  [ScreenPath.payment]: () => import('./payment/PaymentPage.vue').then((m) => m.default),
-  [ScreenPath.chargeUpload]: () => import('./ucenter/ChargeUploadPage.vue').then((m) => m.default),
+  [ScreenPath.charge]: () => walletScreens().then((m) => m.ChargePage),
+  [ScreenPath.depositHistory]: () => walletScreens().then((m) => m.DepositHistoryPage),
+  [ScreenPath.banks]: () => walletScreens().then((m) => m.BanksPage),
+  [ScreenPath.withdraw]: () => walletScreens().then((m) => m.WithdrawPage),
+  [ScreenPath.withdrawHistory]: () => walletScreens().then((m) => m.WithdrawHistoryPage),
+  [ScreenPath.coinLogs]: () => walletScreens().then((m) => m.CoinLogsPage),
+  [ScreenPath.payment]: () => walletScreens().then((m) => m.PaymentPage),
+  [ScreenPath.chargeUpload]: () => walletScreens().then((m) => m.ChargeUploadPage),
   [ScreenPath.chat]: () => import('./deepseek/ChatPage.vue').then((m) => m.default),
   [ScreenPath.live]: () => liveScreens().then((m) => m.LivePage),
   [ScreenPath.liveDetail]: () => liveScreens().then((m) => m.LiveDetailPage),

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CoinLogRecord, MatchRecord, WithdrawalRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
+import { insertMember } from '../db/members'
+import { hashPasswordSync } from '../backend/passwords'
 import { DEMO_MEMBER } from '../db/seed'
 import { raceWorkers } from '../testing/bettors'
 import { START_TIME, TEST_PHONE, startTestBackend, type TestBackend } from '../testing/backend'
@@ -35,7 +37,8 @@ const balanceOf = (id: number) => (side.prepare('SELECT balance FROM members WHE
 
 /** A member with a saved card and the given balance, reached through a deposit the cashier credits. */
 async function memberWith(phone: string, deposit: number): Promise<{ id: number; cardId: number }> {
-  await backend.register(phone, 'member-secret')
+  // Straight into the table: the registration throttle is not what these tests are about.
+  insertMember(side, { phone, nickName: 'Member', passwordHash: hashPasswordSync('member-secret'), now: backend.clock.now() })
   tokens[phone] = await backend.signIn(phone, 'member-secret')
   const cardNum = `09${phone.slice(-9)}`
   expect((await call(phone, 'POST', '/bank_card/add', { CARD_NUM: cardNum, BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Member' })).code).toBe(20000)

@@ -324,7 +324,7 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 7,
-    description: 'the ledger of balance changes, withdrawals',
+    description: 'the ledger of balance changes, withdrawals, the pay orders of QR Pay deposits',
     up(db) {
       db.exec(`
         -- one row per change of a member's balance; a member's rows add up to the balance

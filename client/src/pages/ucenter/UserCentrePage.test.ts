@@ -57,11 +57,9 @@ describe('UserCentrePage', () => {
     wrapper.unmount()
   })
 
-  const UNDER_DEVELOPMENT = { title: 'This feature is under development', icon: 'none' }
-
   it.each([
     ['Recharge', [], [ScreenPath.charge]],
-    ['Withdraw', [UNDER_DEVELOPMENT], []],
+    ['Withdraw', [], [ScreenPath.withdraw]],
     ['Change Password', [], [ScreenPath.changePassword]],
   ])('does answer a tap on %s with the toasts and pushes due', async (title, toasts, pushed) => {
     const { platform, wrapper } = await mountUserCentre()

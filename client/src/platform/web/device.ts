@@ -41,34 +41,12 @@ export function createWebDevice(win: Window): Device {
         // Vibration is a nicety.
       }
     },
-    chooseImage() {
-      return new Promise((resolve) => {
-        const field = win.document.createElement('input')
-        field.type = 'file'
-        field.accept = 'image/*'
-        field.style.display = 'none'
-        const done = (picked: File | undefined) => {
-          field.remove()
-          resolve(picked ? { file: picked, fileName: picked.name, path: URL.createObjectURL(picked) } : undefined)
-        }
-        field.addEventListener('change', () => done(field.files?.[0]), { once: true })
-        field.addEventListener('cancel', () => done(undefined), { once: true })
-        win.document.body.appendChild(field)
-        field.click()
-      })
+    // Pictures are rare: their code arrives with the first one.
+    async chooseImage() {
+      return (await import('./pictures')).chooseImage(win)
     },
     async saveImage(dataUrl, fileName) {
-      // A browser keeps a picture as a download.
-      const link = win.document.createElement('a')
-      link.href = dataUrl
-      link.download = fileName
-      link.rel = 'noopener'
-      win.document.body.appendChild(link)
-      try {
-        link.click()
-      } finally {
-        link.remove()
-      }
+      return (await import('./pictures')).saveImage(win, dataUrl, fileName)
     },
     playAudio(src) {
       try {
