@@ -8,6 +8,7 @@ import { MAX_RECEIPT_BYTES, readMultipart, readReceipt, ReceiptMessage } from '.
 import { applyWithdrawal, listWithdrawals, MIN_LIMIT_KEY } from '../cashier/withdrawals'
 import { applyDeposit, CHANNELS_BY_WALLET, claimTransfer, companyAccounts, listDeposits, ORDER_CHANNELS } from '../cashier/deposits'
 import type { BackendContext } from './context'
+import { idempotentRoute } from './idempotency'
 import { bodyFields, refusal, route, success } from './envelope'
 import { requireMember, sessionOf } from './sessions'
 
@@ -138,7 +139,8 @@ export async function walletRoutes(app: FastifyInstance, context: BackendContext
     return success()
   })
 
-  route(app, '/withdraw/apply', memberOnly, async (request) => {
+  // A withdrawal sent again after a lost reply gets the first reply, never a second withdrawal.
+  route(app, '/withdraw/apply', idempotentRoute(context, requireMember(db, clock)), async (request) => {
     const fields = bodyFields(request.body)
     const money = positiveInt(fields.MONEY)
     const cardId = positiveInt(fields.CARD_ID)

@@ -114,6 +114,25 @@ describe('/withdraw/apply', () => {
     expect((await call(phone, 'GET', '/withdraw/get', { page: 2, limit: 15 })).items).toEqual([])
   })
 
+  it('makes one withdrawal of a request sent again under its idempotency key, and answers the repeat as the first', async () => {
+    const phone = freshPhone()
+    const me = await memberWith(phone, 100_000)
+    const send = () =>
+      backend.request({
+        method: 'POST',
+        url: '/api/withdraw/apply',
+        headers: { authorization: tokens[phone], 'idempotency-key': 'withdraw-key-0001' },
+        payload: { MONEY: 20_000, CARD_ID: me.cardId },
+      })
+    const first = await send()
+    const again = await send()
+    expect(first.json()).toEqual({ code: 20000 })
+    expect(again.json()).toEqual({ code: 20000 })
+    expect(again.headers['idempotent-replayed']).toBe('true')
+    expect(balanceOf(me.id)).toBe(80_000)
+    expect((await call(phone, 'GET', '/withdraw/get', { page: 1, limit: 15 })).items).toHaveLength(1)
+  })
+
   it('returns a rejected amount once, however often the rejection is told', async () => {
     const phone = freshPhone()
     const me = await memberWith(phone, 100_000)

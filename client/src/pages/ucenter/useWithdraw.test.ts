@@ -104,6 +104,24 @@ describe('withdraw', () => {
     expect(sent(test, '/withdraw/apply')).toHaveLength(1)
   })
 
+  it('sends a withdrawal again after a lost reply under its first key, and a new one under a new key', async () => {
+    const test = await openWithdraw()
+    test.platform.transport.respond('POST', '/withdraw/apply', { networkError: true })
+    await ready(test, '20000')
+    await test.screen.runSubmit()
+    test.platform.transport.respond('POST', '/withdraw/apply', { body: { code: 20000 } })
+    await test.screen.runSubmit()
+    test.screen.onAmountInput('30000')
+    await test.screen.runSubmit()
+
+    const keys = sent(test, '/withdraw/apply').map((request) => request.headers?.['Idempotency-Key'])
+    expect(keys).toHaveLength(3)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+    expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1200000')
+  })
+
   it('sends one withdrawal for a double tap, even one that comes after the guard while the first is on its way', async () => {
     const test = await openWithdraw()
     test.platform.transport.respond('POST', '/withdraw/apply', { body: { code: 20000 }, delay: 2000 })

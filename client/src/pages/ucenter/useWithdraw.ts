@@ -7,6 +7,7 @@ import { ref, shallowRef } from 'vue'
 import type { ConfigMap, MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
+import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
 import { noMultipleClicks } from '@/common/util'
 import { useNotice } from '@/components/overlay'
@@ -48,8 +49,11 @@ export function useWithdraw(app: AppContext, _page: PageHandle) {
   })
   const history = useWithdrawHistory(app)
 
+  // A withdrawal the member sends again after a lost reply goes under its first key, so it is made once.
+  const withdrawKey = useIdempotencyKey(app.config)
   const applyCall = calls.post('/withdraw/apply', {
     rule: (reply) => refusalText(app.globalConfig.language, app.store.configs, reply.code, reply.message),
+    headers: withdrawKey.headersFor,
   })
 
   const getBankList = cardManagement.loadUserBankCards
@@ -93,6 +97,8 @@ export function useWithdraw(app: AppContext, _page: PageHandle) {
     const money = Number.parseInt(String(amount.value), 10)
     try {
       const result = await applyCall.run({ MONEY: money, CARD_ID: selectedCardId.value as number })
+      if (!result.ok && result.reason === 'network') return
+      withdrawKey.settle()
       if (!result.ok) return
       notice.notify('withdraw success')
       lowerBalance(app.store, money)
