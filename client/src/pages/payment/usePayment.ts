@@ -125,7 +125,7 @@ export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer
       isload.value = true
       if (!istimeout.value) drawTimer.start(DRAW_DELAY_MS, () => void qr()?.draw(order.qrcode, QR_SIZE))
     } else if (reply) {
-      await ui.showModal({ title: 'Tips', content: msg ?? '', showCancel: false, confirmText: 'OK' })
+      await ui.showModal({ title: app.i18n.t('tips'), content: msg ?? '', showCancel: false, confirmText: app.i18n.t('wallet_ok') })
     }
   }
 
@@ -147,7 +147,7 @@ export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer
     if (redraw && order.orderStatus === 1 && !istimeout.value) drawTimer.start(DRAW_DELAY_MS, () => void qr()?.draw(order.qrcode, QR_SIZE))
     if (order.orderStatus === 2) {
       stopPolling()
-      await ui.showModal({ title: 'Tips', content: 'Pay Completed. Back Home', showCancel: false, confirmText: 'Back Home' })
+      await ui.showModal({ title: app.i18n.t('tips'), content: app.i18n.t('pay_completed_back'), showCancel: false, confirmText: app.i18n.t('pay_back_home') })
       if (!closed) navigation.replace(ScreenPath.home)
     } else if (order.timeout <= 0 || order.orderStatus !== 1) {
       stopPolling()

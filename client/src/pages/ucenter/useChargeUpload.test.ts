@@ -42,9 +42,9 @@ describe('the receipt upload', () => {
   })
 
   it.each([
-    ['en', '/charge/order_image_en'],
-    ['myan', '/charge/order_image'],
-  ] as const)('uploads a picked receipt in %s to %s and fills the form from its one trade', async (language, path) => {
+    ['en', '/charge/order_image_en', 'Upload Pic...'],
+    ['myan', '/charge/order_image', 'ပုံတင်နေသည်...'],
+  ] as const)('uploads a picked receipt in %s to %s and fills the form from its one trade', async (language, path, uploading) => {
     const test = await openUpload(language === 'myan' ? 'myan' : undefined)
     test.platform.device.imagesToPick.push(test.picture)
     test.platform.transport.respond('POST', path, { body: { code: 20000, trades: [{ transaction_id: '2026120100001', amount: 20000 }] } })
@@ -57,7 +57,7 @@ describe('the receipt upload', () => {
     expect(test.screen.form).toMatchObject({ transaction_id: '2026120100001', amount: '20000' })
     expect(test.screen.form.create_time).not.toBe('')
     expect(test.screen.imagePath.value).toBe('fake://r.png')
-    expect(test.platform.ui.loadingTitles).toEqual(['Upload Pic...'])
+    expect(test.platform.ui.loadingTitles).toEqual([uploading])
     expect(test.platform.ui.loading).toBeNull()
   })
 

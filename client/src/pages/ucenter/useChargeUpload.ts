@@ -13,7 +13,6 @@ import { useOverlay } from '@/components/overlay'
 import { useTexts } from '@/locale/index'
 
 export const BANK_OPTIONS: readonly string[] = ['KBZ', 'WaveMoney']
-const NO_PICTURE_TOAST = { title: 'please upload the charge picture!', image: '/static/image/error.svg', duration: 2000 }
 
 /** The upload path for the language shown: English readers get the English messages. */
 export function uploadPath(locale: string): '/charge/order_image' | '/charge/order_image_en' {
@@ -41,6 +40,7 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
   const imagePath = ref('')
   const bankPopup = useOverlay()
   let picture: { file: Blob; fileName: string } | undefined
+  const askForPicture = () => ui.showToast({ title: app.i18n.t('upload_no_picture'), image: '/static/image/error.svg', duration: 2000 })
 
   /** The company account of the chosen wallet to pay into. */
   async function loadAccount() {
@@ -67,11 +67,11 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
 
   async function upload() {
     if (!picture) {
-      ui.showToast(NO_PICTURE_TOAST)
+      askForPicture()
       return
     }
     const locale = app.i18n.locale.value
-    ui.showLoading('Upload Pic...')
+    ui.showLoading(app.i18n.t('upload_uploading'))
     const { reply } = await app.http.uploadFile({
       url: uploadPath(locale),
       file: picture.file,
@@ -98,7 +98,7 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
         form.create_time = formatMyanmarTime(Date.now())
       }
     } else {
-      void ui.showModal({ title: 'tips', content: catalogueTranslation(app.i18n, body?.message) || app.i18n.t('network_error_try_again'), showCancel: false })
+      void ui.showModal({ title: app.i18n.t('upload_tips'), content: catalogueTranslation(app.i18n, body?.message) || app.i18n.t('network_error_try_again'), showCancel: false })
     }
   }
 
@@ -115,7 +115,7 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
   let applying = false
   async function chargeSubmit() {
     if (!form.transaction_id) {
-      ui.showToast(NO_PICTURE_TOAST)
+      askForPicture()
       return
     }
     if (applying) return

@@ -100,7 +100,7 @@ export function useWithdraw(app: AppContext, _page: PageHandle) {
       if (!result.ok && result.reason === 'network') return
       withdrawKey.settle()
       if (!result.ok) return
-      notice.notify('withdraw success')
+      notice.notify(app.i18n.t('withdraw_done'))
       lowerBalance(app.store, money)
       userInfo.value = app.store.userInfo
     } finally {

@@ -68,7 +68,7 @@ export function useWithdrawHistory(app: AppContext) {
     list.value = page.value === 1 ? rows : [...list.value, ...rows]
     if (rows.length === 0) {
       list_end.value = true
-      notice.notify('no more')
+      notice.notify(app.i18n.t('list_no_more'))
     }
   }
 
