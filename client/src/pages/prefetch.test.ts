@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AppContext } from '@/app/context'
 import { createFakePlatform } from '@/platform/fake/index'
-import { ComingScreen, ScreenPath } from '@/store/keys'
+import { ScreenPath } from '@/store/keys'
 import { prefetchScreens } from './prefetch'
+import type { ScreenTarget } from './routes'
+
+// Every named screen has arrived; a target the app does not have stands for one still to come.
+const STILL_TO_COME = 'pages/ucenter/still_to_come' as ScreenTarget
 
 describe('prefetchScreens', () => {
   function prefetching(saveData: boolean) {
@@ -13,7 +17,7 @@ describe('prefetchScreens', () => {
       [ScreenPath.orders]: vi.fn(() => Promise.reject(new Error('offline'))),
     }
     const app = { platform } as unknown as AppContext
-    const stop = prefetchScreens(app, [ScreenPath.single, ComingScreen.withdraw, ScreenPath.orders], loaders)
+    const stop = prefetchScreens(app, [ScreenPath.single, STILL_TO_COME, ScreenPath.orders], loaders)
     return { platform, loaders, stop }
   }
 
