@@ -28,7 +28,8 @@ async function resultsOf(token: string, date: string): Promise<ResultLeague[]> {
 
 const screen = (page: Page) => topScreen(page)
 const leagueNames = (page: Page) => screen(page).locator('.score__league:visible .score__league-name').allTextContents()
-const cardOf = (page: Page, record: ResultRecord) => screen(page).locator('.score-card').filter({ hasText: record.host_team }).filter({ hasText: record.guest_team })
+// By the match's id: the same two teams may well play on another day of the schedule.
+const cardOf = (page: Page, record: ResultRecord) => screen(page).locator(`.score-card[data-result="${record.id}"]`)
 
 describe('the results screen', () => {
   it("shows the day's leagues, another day, the league filter and a finished match's events", async () => {
