@@ -194,6 +194,36 @@ describe('the selected card', () => {
   })
 })
 
+describe('the form across a reload', () => {
+  it('comes back with its amount and account in the same tab, and is forgotten once the withdrawal is granted or the screen left', async () => {
+    const first = await openWithdraw()
+    await ready(first, '25000', 1)
+    await vi.advanceTimersByTimeAsync(0)
+    scope.stop()
+
+    // A reload: a new screen over the same tab's session storage.
+    const kept = first.platform.session
+    const test = await createTestContext({ storage: { Authorization: 't' }, configs: { withdraw_min_limit: 10000 } })
+    for (const [key, text] of kept.raw) test.platform.session.raw.set(key, text)
+    test.platform.transport.respond('GET', '/bank_card/get', { body: { code: 20000, bank_cards: CARDS } })
+    scope = effectScope()
+    const page = createTestPage(ScreenPath.withdraw)
+    const screen = scope.run(() => useWithdraw(test.ctx, page))!
+    await vi.advanceTimersByTimeAsync(0)
+    expect([screen.amount.value, screen.selectedCardIndex.value, screen.selectedCardId.value]).toEqual([25000, 1, 12])
+
+    test.platform.transport.respond('POST', '/withdraw/apply', { body: { code: 20000 } })
+    await screen.runSubmit()
+    expect([...test.platform.session.raw.keys()]).toEqual([])
+
+    screen.onAmountInput('30000')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([...test.platform.session.raw.keys()]).toHaveLength(1)
+    page.unload()
+    expect([...test.platform.session.raw.keys()]).toEqual([])
+  })
+})
+
 describe('the history tab', () => {
   it('loads its first page every time it is shown', async () => {
     const test = await openWithdraw()

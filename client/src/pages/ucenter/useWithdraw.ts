@@ -3,16 +3,17 @@
  * minimum, the request, and the balance lowered at once when it is granted. Its second tab is the
  * withdraw history.
  */
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import type { ConfigMap, MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
+import { screenMemory } from '@/platform/resume'
 import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
 import { noMultipleClicks } from '@/common/util'
 import { useNotice } from '@/components/overlay'
 import { useTexts } from '@/locale/index'
-import { ConfigKey } from '@/store/keys'
+import { ConfigKey, ScreenPath } from '@/store/keys'
 import { lowerBalance } from '../memberRecord'
 import { WITHDRAW_CARD_RULES } from './wallet/cardRules'
 import { useCardManagement } from './wallet/useCardManagement'
@@ -23,7 +24,13 @@ export const ADD_TAP_GUARD_MS = 300
 
 export type WithdrawTab = 'withdraw' | 'history'
 
-export function useWithdraw(app: AppContext, _page: PageHandle) {
+/** What a reload or a discarded tab brings back: the typed amount and the chosen account. */
+interface KeptWithdrawal {
+  amount: WithdrawAmount
+  cardId?: number
+}
+
+export function useWithdraw(app: AppContext, page: PageHandle) {
   const language = useTexts(app)
   const notice = useNotice()
   const calls = useRequests(app, { tell: notice.notify })
@@ -48,6 +55,22 @@ export function useWithdraw(app: AppContext, _page: PageHandle) {
     },
   })
   const history = useWithdrawHistory(app)
+
+  const memory = screenMemory<KeptWithdrawal>(app.platform.session, ScreenPath.withdraw)
+  const kept = memory.load()
+  if (kept) {
+    amount.value = kept.amount
+    selectedCardId.value = kept.cardId
+  }
+  watch([amount, selectedCardId], () => memory.save({ amount: amount.value, cardId: selectedCardId.value }))
+  // The kept account is chosen again once the list has come, if it is still there.
+  watch(cardManagement.cards, (cards) => {
+    if (selectedCardId.value === undefined || selectedCardIndex.value !== -1) return
+    const index = cards.findIndex((card) => card.ID === selectedCardId.value)
+    if (index === -1) selectedCardId.value = undefined
+    else selectedCardIndex.value = index
+  })
+  page.onUnload(() => memory.clear())
 
   // A withdrawal the member sends again after a lost reply goes under its first key, so it is made once.
   const withdrawKey = useIdempotencyKey(app.config)
@@ -101,6 +124,7 @@ export function useWithdraw(app: AppContext, _page: PageHandle) {
       withdrawKey.settle()
       if (!result.ok) return
       notice.notify(app.i18n.t('withdraw_done'))
+      memory.clear()
       lowerBalance(app.store, money)
       userInfo.value = app.store.userInfo
     } finally {
