@@ -208,3 +208,30 @@ describe('help videos', () => {
     expect(test.screen.videoUrl.value).toBe(`${test.ctx.config.video.embedPrefix}Abc123`)
   })
 })
+
+describe('the open deposit across a reload', () => {
+  it('comes back with its account, amount and channel in the same tab, and is forgotten once closed', async () => {
+    const first = await openCharge()
+    await first.screen.selectUserBankCard(KBZ_CARD)
+    first.screen.onCustomAmountInput('30000')
+    first.screen.selectPaychannel(ALL_CHANNELS[0])
+    await vi.advanceTimersByTimeAsync(0)
+    scope.stop()
+
+    // A reload: a new screen over the same tab's session storage.
+    const test = await createTestContext({ storage: { Authorization: 't' } })
+    for (const [key, text] of first.platform.session.raw) test.platform.session.raw.set(key, text)
+    test.platform.transport.respond('GET', '/bank_card/get', { body: { code: 20000, bank_cards: [KBZ_CARD, WAVE_CARD] } })
+    test.platform.transport.respond('POST', '/charge_apply/channels', { body: { code: 20000, data: ALL_CHANNELS } })
+    scope = effectScope()
+    const screen = scope.run(() => useCharge(test.ctx, createTestPage(ScreenPath.charge)))!
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(screen.depositDialog.show).toBe(true)
+    expect([screen.selectedBank.id, screen.amount.customAmount, screen.selectedPaychannel.value?.code]).toEqual([7, '30000', 'TCPay'])
+
+    screen.closeAutoDepositModal()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([...test.platform.session.raw.keys()]).toEqual([])
+  })
+})

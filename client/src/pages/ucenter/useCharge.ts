@@ -2,11 +2,12 @@
  * The deposit screen: the member's wallet accounts, the deposit dialog (amount and pay channel),
  * the order and where to pay it, the company accounts of Cash Code Transfer, and the help videos.
  */
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import type { BankCardRecord, CompanyAccount, ConfigMap, DepositOrder, PayChannel } from '@shared/types'
 import { ResultCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
+import { screenMemory } from '@/platform/resume'
 import { useRequests } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
@@ -17,7 +18,7 @@ import { DEPOSIT_CARD_RULES } from './wallet/cardRules'
 import { useCardManagement } from './wallet/useCardManagement'
 import { usePaymentInfo } from './wallet/usePaymentInfo'
 import { bankDisplayName } from './wallet/walletNames'
-import { amountToOrder, initialAmount, MINIMUM_TEXT, onCustomAmountInput as readTypedAmount, PRESET_AMOUNTS, selectAmount as presetAmount, validateCustomAmount as checkTypedAmount } from './wallet/depositAmount'
+import { amountToOrder, initialAmount, type AmountState, MINIMUM_TEXT, onCustomAmountInput as readTypedAmount, PRESET_AMOUNTS, selectAmount as presetAmount, validateCustomAmount as checkTypedAmount } from './wallet/depositAmount'
 import { convertToEmbedUrl, VIDEO_CONFIG_KEYS, type VideoKind } from './wallet/videoGuide'
 
 /** The label of each pay channel on this screen. */
@@ -79,6 +80,13 @@ export function refusalOutcome(code: number | undefined, reply: { message?: stri
     return { kind: 'refused', message: 'You have an unfinished order. Please complete it first.' }
   }
   return { kind: 'refused', message: translate(reply.message) || reply.message || `Error code: ${code}` }
+}
+
+/** The deposit dialog as a reload brings it back. */
+interface KeptDeposit {
+  cardId: number
+  amount: AmountState
+  channel?: string
 }
 
 export function useCharge(app: AppContext, page: PageHandle) {
@@ -353,7 +361,35 @@ export function useCharge(app: AppContext, page: PageHandle) {
     navigation.push(ScreenPath.depositHistory)
   }
 
-  void cardManagement.loadUserBankCards()
+  // A reload, or the phone discarding the tab while the member pays in the wallet's own app,
+  // brings the open deposit dialog back with its account, amount and channel.
+  const memory = screenMemory<KeptDeposit>(app.platform.session, ScreenPath.charge)
+  const kept = memory.load()
+  let restoring = kept !== undefined
+  watch(
+    () => [depositDialog.show, selectedBank.id, { ...amount }, selectedPaychannel.value?.code] as const,
+    ([open, cardId, typed, channel]) => {
+      if (open && cardId !== '') memory.save({ cardId, amount: typed, channel })
+      else if (!restoring) memory.clear()
+    },
+  )
+  page.onUnload(() => memory.clear())
+
+  async function restoreDeposit() {
+    const card = kept && cardManagement.cards.value.find((entry) => entry.ID === kept.cardId)
+    if (!kept || !card) {
+      restoring = false
+      memory.clear()
+      return
+    }
+    await selectUserBankCard(card)
+    Object.assign(amount, kept.amount)
+    const channel = paychannels.value.find((entry) => entry.code === kept.channel)
+    if (channel) selectPaychannel(channel)
+    restoring = false
+  }
+
+  void cardManagement.loadUserBankCards().then(() => (restoring ? restoreDeposit() : undefined))
 
   return {
     language: mixin.language,
