@@ -1,35 +1,7 @@
-/**
- * A member claiming cash-code transfers on its own thread and database connection, as fast as it
- * can once every claimer is ready.
- */
-import { parentPort, workerData } from 'node:worker_threads'
+/** A member claiming cash-code transfers on its own thread and database connection, as fast as it can. */
 import { claimTransfer } from '../cashier/deposits'
-import { openDatabase } from '../db/database'
+import { race, type RacerJob } from './racer'
 
-interface Job {
-  databasePath: string
-  memberIds: number[]
-  transactionId: string
-  amount: number
-  attempts: number
-  gate: SharedArrayBuffer
-  bettors: number
-  now: number
-}
-
-const job = workerData as Job
-const db = openDatabase(job.databasePath, { demoPhone: 'unused', demoPassword: 'unused', now: job.now })
-const gate = new Int32Array(job.gate)
-const me = Atomics.add(gate, 0, 1)
-while (Atomics.load(gate, 0) < job.bettors) Atomics.wait(gate, 0, Atomics.load(gate, 0), 5)
-
-const outcomes: string[] = []
-for (let i = 0; i < job.attempts; i++) {
-  try {
-    outcomes.push(claimTransfer(db, job.memberIds[me % job.memberIds.length]!, job.transactionId, job.amount, job.now))
-  } catch (error) {
-    outcomes.push(`error: ${(error as Error).message}`)
-  }
-}
-db.close()
-parentPort?.postMessage(outcomes)
+race<RacerJob & { memberIds: number[]; transactionId: string; amount: number }>((db, job, place) =>
+  claimTransfer(db, job.memberIds[place % job.memberIds.length]!, job.transactionId, job.amount, job.now),
+)
