@@ -1,28 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { appContextKey } from '@/app/context'
-import { providePage } from '@/platform/page'
-import { createTestContext, createTestPage } from '@/testing/context'
+import { mountScreen } from '@/testing/mountScreen'
 import { ScreenPath } from '@/store/keys'
 import ChatPage from './ChatPage.vue'
 import { GREETING } from './chatTexts'
 
 const entry = (role: string, content: string, time: string | null) => ({ role, content, timestamp: time })
 
-async function mountChat(answerList?: unknown[]) {
-  const test = await createTestContext({ storage: answerList ? { answerList } : {} })
-  const page = createTestPage(ScreenPath.chat)
-  const Host = defineComponent({
-    setup() {
-      providePage(page)
-      return () => h(ChatPage)
-    },
-  })
-  const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: document.body })
-  page.show()
-  await vi.advanceTimersByTimeAsync(0)
-  return { ...test, wrapper }
+function mountChat(answerList?: unknown[]) {
+  return mountScreen(ChatPage, ScreenPath.chat, { storage: answerList ? { answerList } : {} })
 }
 
 beforeEach(() => {

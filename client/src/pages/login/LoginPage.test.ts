@@ -1,30 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
-import { appContextKey } from '@/app/context'
-import { providePage } from '@/platform/page'
-import type { ScreenUrl } from '@/platform/types'
-import { createTestContext, createTestPage } from '@/testing/context'
+import { mountScreen } from '@/testing/mountScreen'
 import { ScreenPath } from '@/store/keys'
 import LoginPage from './LoginPage.vue'
 import RegisterPage from './RegisterPage.vue'
 
-async function mountScreen(screen: Component, url: ScreenUrl, options: Parameters<typeof createTestContext>[0] = {}) {
-  const test = await createTestContext(options)
-  const page = createTestPage(url)
-  const Host = defineComponent({
-    setup() {
-      providePage(page)
-      return () => h(screen)
-    },
-  })
-  const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: document.body })
-  page.show()
-  await vi.advanceTimersByTimeAsync(0)
-  return { ...test, page, wrapper }
-}
 
 const labelOf = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], id: string) =>
   wrapper.find(`label[for="${id}"]`).text()

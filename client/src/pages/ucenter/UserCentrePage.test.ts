@@ -1,31 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { appContextKey } from '@/app/context'
 import { englishTable, loadLanguage, switchLanguage } from '@/locale/index'
-import { providePage } from '@/platform/page'
 import type { LanguageTable } from '@/locale/types'
-import { createTestContext, createTestPage } from '@/testing/context'
+import { mountScreen } from '@/testing/mountScreen'
 import { ScreenPath } from '@/store/keys'
 import UserCentrePage from './UserCentrePage.vue'
 
 const CONFIGS = { version: '2.0.5', help_content: 'About us', contact_us: 'Call 09 123 456\nhttps://t.me/vantorbet\nViber 09 987 654' }
 const MEMBER = { NICK_NAME: 'Aung', PHONE: '0912345678', TOTAL_MONEY: '12,500', CASH_CODE: 'C-77' }
 
-async function mountUserCentre() {
-  const test = await createTestContext({ configs: CONFIGS, storage: { Authorization: 't' } })
-  test.ctx.store.saveUserInfo(MEMBER)
-  const page = createTestPage(ScreenPath.ucenter)
-  const Host = defineComponent({
-    setup() {
-      providePage(page)
-      return () => h(UserCentrePage)
-    },
+function mountUserCentre() {
+  return mountScreen(UserCentrePage, ScreenPath.ucenter, {
+    configs: CONFIGS,
+    storage: { Authorization: 't' },
+    before: (test) => test.ctx.store.saveUserInfo(MEMBER),
   })
-  const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: document.body })
-  page.show()
-  await vi.advanceTimersByTimeAsync(0)
-  return { ...test, wrapper }
 }
 
 beforeEach(() => {
