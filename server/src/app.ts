@@ -7,13 +7,14 @@ import { existsSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { backendPlugin } from './backend'
 import { chatService } from './chat'
 import { readConfigs } from './backend/content'
 import { badUrlHandler, installEnvelopeHandlers } from './backend/envelope'
 import { cipherKeys } from './backend/signInCipher'
 import { createCashierClock } from './cashier/clock'
+import { loggerOptions, type LogSettings } from './logging'
 import { paymentService } from './payment'
 import { openDatabase } from './db/database'
 import { createMatchClock } from './sportsbook/clock'
@@ -44,7 +45,8 @@ export interface ServerOptions {
   testControlsSecret?: string
   /** The addresses the client was built with, which its content security policy allows. */
   clientHosts?: Partial<ClientHosts>
-  logger?: boolean
+  /** `true` logs at the default level; settings choose another level or destination. */
+  logger?: boolean | LogSettings
   /** Where published update packages live; by default "updates" beside the database. */
   updatesDir?: string
   /** The clock every expiry and time stamp reads (ms since 1970). */
@@ -59,18 +61,6 @@ export interface ServerOptions {
 
 export function defaultUpdatesDir(databasePath: string): string {
   return join(dirname(databasePath), 'updates')
-}
-
-function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logger'] {
-  if (!enabled) return false
-  return {
-    level: 'info',
-    // Requests are logged by method and address only: headers carry sign-in tokens.
-    serializers: {
-      req: (request: { method?: string; url?: string }) => ({ method: request.method, url: request.url }),
-    },
-    redact: ['req.headers.authorization', 'headers.authorization', 'authorization'],
-  }
 }
 
 /** Hashed build files never change under their name; everything else is revalidated. */
@@ -98,7 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hosts: ClientHosts = { ...DEFAULT_CLIENT_HOSTS, ...options.clientHosts, extraConnect: typeof aiHost === 'string' && aiHost ? [aiHost] : [] }
   const headers = securityHeaders(hosts, options.clientDir)
 
-  const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: badUrlHandler(headers) })
+  const app = Fastify({ ...loggerOptions(options.logger), bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: badUrlHandler(headers) })
   app.addHook('onClose', async () => {
     matchClock.stop()
     cashierClock.stop()

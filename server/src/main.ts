@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     aiApiKey: settings.aiApiKey,
     ...(secret ? { testControlsSecret: secret } : {}),
     clientHosts: settings.clientHosts,
-    logger: true,
+    logger: { level: settings.logLevel },
     runMatchClock: true,
   })
 

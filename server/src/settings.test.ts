@@ -22,6 +22,7 @@ describe('readSettings', () => {
       enableTestControls: false,
       aiApiKey: 'app-vantorbet-local',
       clientHosts: DEFAULT_HOSTS,
+      logLevel: 'info',
     })
   })
 
@@ -43,6 +44,7 @@ describe('readSettings', () => {
         VITE_AI_BASE_URL: 'https://ai.example.com/v1',
         VITE_IMAGE_HOST_URL: 'https://img.example.com/',
         VITE_VIDEO_EMBED_PREFIX: 'https://video.example.com/embed/',
+        LOG_LEVEL: 'debug',
       }),
     ).toEqual({
       port: 9090,
@@ -62,6 +64,7 @@ describe('readSettings', () => {
         imageHostUrl: 'https://img.example.com/',
         videoEmbedPrefix: 'https://video.example.com/embed/',
       },
+      logLevel: 'debug',
     })
   })
 
@@ -89,6 +92,19 @@ describe('readSettings', () => {
 
   it.each(['true', 'yes', '0', ''])('keeps test controls off for ENABLE_TEST_CONTROLS=%j', (value) => {
     expect(readSettings({ ENABLE_TEST_CONTROLS: value }).enableTestControls).toBe(false)
+  })
+
+  it.each([
+    ['WARN', 'warn'],
+    [' trace ', 'trace'],
+    ['silent', 'silent'],
+    ['', 'info'],
+  ])('reads LOG_LEVEL=%j as %s', (value, level) => {
+    expect(readSettings({ LOG_LEVEL: value }).logLevel).toBe(level)
+  })
+
+  it.each(['verbose', 'all', '10'])('refuses LOG_LEVEL=%s', (value) => {
+    expect(() => readSettings({ LOG_LEVEL: value })).toThrow(/LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/)
   })
 
   it.each(['abc', '70000', '-1', '80.5'])('refuses PORT=%s', (value) => {

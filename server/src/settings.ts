@@ -2,6 +2,7 @@
 import { DEFAULT_AI_API_KEY } from '../../shared/chat'
 import { DEFAULT_AES_IV, DEFAULT_AES_KEY, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './app'
 import { DEFAULT_CLIENT_HOSTS, type ClientHosts } from './securityHeaders'
+import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS, type LogLevel } from './logging'
 
 export interface Settings {
   port: number
@@ -16,6 +17,7 @@ export interface Settings {
   /** What test controls require in their header; when unset, `npm start` makes one. */
   testControlsSecret?: string
   clientHosts: ClientHosts
+  logLevel: LogLevel
 }
 
 export const DEFAULT_PORT = 8080
@@ -39,6 +41,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new Error(`ENABLE_TEST_CONTROLS=1 needs a loopback HOST (127.0.0.1, ::1, localhost), not "${host}"`)
   }
   const testControlsSecret = env.TEST_CONTROLS_SECRET?.trim()
+  const logLevel = env.LOG_LEVEL?.trim().toLowerCase() || DEFAULT_LOG_LEVEL
+  if (!isLogLevel(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${env.LOG_LEVEL}"`)
   return {
     port,
     host,
@@ -57,5 +61,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       imageHostUrl: env.VITE_IMAGE_HOST_URL || DEFAULT_CLIENT_HOSTS.imageHostUrl,
       videoEmbedPrefix: env.VITE_VIDEO_EMBED_PREFIX || DEFAULT_CLIENT_HOSTS.videoEmbedPrefix,
     },
+    logLevel,
   }
 }

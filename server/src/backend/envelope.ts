@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import { SUCCESS_CODE, ServerCode, ServerMessage } from '../../../shared/types'
 import { ENDPOINT_METHODS, type EndpointPath, type ReplyFields } from '../../../shared/endpoints'
+import { noteFailure } from '../logging'
 
 export interface Refusal {
   code: number
@@ -70,7 +71,7 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
     if (status === 500) {
-      request.log.error({ err: error }, 'request failed')
+      noteFailure(request, error)
       return reply.code(500).send(refusal(ServerCode.internalError, ServerMessage.internalError))
     }
     return reply.code(status).send(refusal(status * 100, HTTP_MESSAGES[status] ?? ServerMessage.badRequest))
