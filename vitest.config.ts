@@ -25,7 +25,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'scripts', include: ['scripts/**/*.test.ts', 'client/build/**/*.test.ts'], environment: 'node' },
+        test: { name: 'scripts', include: ['scripts/**/*.test.ts', 'client/build/**/*.test.ts', 'e2e/**/*.test.ts'], environment: 'node' },
       },
       {
         extends: true,

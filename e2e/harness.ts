@@ -11,6 +11,8 @@ import { buildServer } from '../server/src/app'
 import { ScreenPath } from '../client/src/store/keys'
 import { launchChromium } from './chromium'
 import { E2E_CLIENT_DIR } from './globalSetup'
+import { openRunLog } from './runLog'
+import { DEFAULT_AI_API_KEY } from '../shared/chat'
 
 export const DEMO_PHONE = '0912345678'
 export const DEMO_PASSWORD = 'demo1234'
@@ -28,6 +30,11 @@ export interface TestWorld {
 
 export async function startWorld(): Promise<TestWorld> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantorbet-e2e-'))
+  const runLog = openRunLog([
+    { kind: 'password', value: DEMO_PASSWORD },
+    { kind: 'test controls secret', value: TEST_CONTROLS_SECRET },
+    { kind: 'bearer key', value: process.env.VITE_AI_API_KEY || DEFAULT_AI_API_KEY },
+  ])
   const server = await buildServer({
     databasePath: join(dataDir, 'test.db'),
     clientDir: E2E_CLIENT_DIR,
@@ -35,12 +42,12 @@ export async function startWorld(): Promise<TestWorld> {
     demoPassword: DEMO_PASSWORD,
     enableTestControls: true,
     testControlsSecret: TEST_CONTROLS_SECRET,
-    logger: false,
+    logger: runLog.server,
   })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
-  const browser = await launchChromium()
+  const browser = runLog.watch(await launchChromium())
   const contexts: BrowserContext[] = []
   return {
     baseUrl: `http://127.0.0.1:${port}`,
@@ -55,6 +62,7 @@ export async function startWorld(): Promise<TestWorld> {
       for (const context of contexts) await context.close().catch(() => {})
       await browser.close()
       await server.close()
+      await runLog.close()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

@@ -12,6 +12,7 @@ import { launchChromium } from './chromium'
 import { expect as expectPage } from './expect'
 import { E2E_CLIENT_DIR } from './globalSetup'
 import { onScreen, PHONE_VIEWPORT } from './harness'
+import { openRunLog, type RunLog } from './runLog'
 
 // This file deploys a new build under the running app, so it serves a copy of the build of its own.
 let dataDir: string
@@ -20,22 +21,25 @@ let databasePath: string
 let server: FastifyInstance
 let browser: Browser
 let baseUrl: string
+let runLog: RunLog
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'vantorbet-update-'))
   clientDir = join(dataDir, 'client')
   databasePath = join(dataDir, 'test.db')
   cpSync(E2E_CLIENT_DIR, clientDir, { recursive: true })
-  server = await buildServer({ databasePath, clientDir, logger: false })
+  runLog = openRunLog()
+  server = await buildServer({ databasePath, clientDir, logger: runLog.server })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
   baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  browser = await launchChromium()
+  browser = runLog.watch(await launchChromium())
 })
 
 afterAll(async () => {
   await browser?.close()
   await server?.close()
+  await runLog?.close()
   rmSync(dataDir, { recursive: true, force: true })
 })
 

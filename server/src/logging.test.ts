@@ -1,10 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { DEFAULT_AI_API_KEY } from '../../shared/chat'
-import { encipher, signInText, startTestBackend, TEST_CONTROLS_SECRET, TEST_PASSWORD, TEST_PHONE, type TestBackend } from './testing/backend'
+import { encipher, signInText, startTestBackend, TEST_CONTROLS_SECRET, TEST_PASSWORD, TEST_PHONE } from './testing/backend'
 import { loggedHeaders, loggedPath, type LogLevel } from './logging'
 
 type Line = Record<string, unknown>
@@ -148,7 +148,26 @@ describe('loggedPath', () => {
 describe('loggedHeaders', () => {
   it('names every header and shows only the harmless values', () => {
     expect(
-      loggedHeaders({ authorization: 'abc', cookie: 'c', 'idempotency-key': 'k', 'x-test-controls': 's', 'content-type': 'application/json', 'user-agent': 'ua', accept: undefined }),
-    ).toEqual({ authorization: '[hidden]', cookie: '[hidden]', 'idempotency-key': '[hidden]', 'x-test-controls': '[hidden]', 'content-type': 'application/json', 'user-agent': 'ua' })
+      loggedHeaders({
+        authorization: 'abc',
+        cookie: 'c',
+        'idempotency-key': 'k',
+        'x-test-controls': 's',
+        referer: 'http://127.0.0.1/?token=abc',
+        'content-type': 'application/json',
+        'user-agent': 'ua',
+        'sec-fetch-mode': 'cors',
+        accept: undefined,
+      }),
+    ).toEqual({
+      authorization: '[hidden]',
+      cookie: '[hidden]',
+      'idempotency-key': '[hidden]',
+      'x-test-controls': '[hidden]',
+      referer: '[hidden]',
+      'content-type': 'application/json',
+      'user-agent': 'ua',
+      'sec-fetch-mode': 'cors',
+    })
   })
 })

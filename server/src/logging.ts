@@ -23,7 +23,25 @@ export function isLogLevel(text: string): text is LogLevel {
 /** The services' paths; everything else is the client's files. */
 const SERVICE_PREFIXES = ['/api/', '/ai/', '/pay/']
 /** Headers whose values help to follow a request; any other shows only that it was sent. */
-const SHOWN_HEADERS = new Set(['accept', 'accept-encoding', 'accept-language', 'content-length', 'content-type', 'origin', 'user-agent'])
+const SHOWN_HEADERS = new Set([
+  'accept',
+  'accept-encoding',
+  'accept-language',
+  'cache-control',
+  'connection',
+  'content-length',
+  'content-type',
+  'host',
+  'if-modified-since',
+  'if-none-match',
+  'origin',
+  'pragma',
+  'range',
+  'upgrade-insecure-requests',
+  'user-agent',
+])
+/** The browser's own descriptions of a request (site, mode, platform). */
+const SHOWN_HEADER_PREFIX = 'sec-'
 const HIDDEN = '[hidden]'
 /** A query name we show; anything longer or stranger may be a value sent without a name. */
 const QUERY_NAME = /^[A-Za-z0-9_.[\]-]{1,32}$/
@@ -53,7 +71,7 @@ export function loggedHeaders(headers: Record<string, string | string[] | undefi
   const shown: Record<string, string> = {}
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue
-    shown[name] = SHOWN_HEADERS.has(name) ? String(value) : HIDDEN
+    shown[name] = SHOWN_HEADERS.has(name) || name.startsWith(SHOWN_HEADER_PREFIX) ? String(value) : HIDDEN
   }
   return shown
 }

@@ -33,19 +33,24 @@ export function cipherKeys(settings: CipherSettings): CipherKeys {
   return { key, iv: Buffer.from(settings.aesIv, 'ascii') }
 }
 
-/** The sign-in parameters, or undefined when the text is not exactly what a client enciphers. */
-export function decipherSignIn(text: unknown, keys: CipherKeys): SignInParams | undefined {
+/** The plain text under an enciphered sign-in, or undefined when it is no UTF-8 text enciphered with these keys. */
+export function decipherText(text: unknown, keys: CipherKeys): string | undefined {
   if (typeof text !== 'string' || text.length === 0 || !BASE64.test(text)) return undefined
   const sealed = Buffer.from(text, 'base64')
   if (sealed.length === 0 || sealed.length % BLOCK !== 0) return undefined
-  let plain: string
   try {
     const decipher = createDecipheriv('aes-128-cbc', keys.key, keys.iv)
     const bytes = Buffer.concat([decipher.update(sealed), decipher.final()])
-    plain = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
   } catch {
     return undefined
   }
+}
+
+/** The sign-in parameters, or undefined when the text is not exactly what a client enciphers. */
+export function decipherSignIn(text: unknown, keys: CipherKeys): SignInParams | undefined {
+  const plain = decipherText(text, keys)
+  if (plain === undefined) return undefined
   let parsed: unknown
   try {
     parsed = JSON.parse(plain)
