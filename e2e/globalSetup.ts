@@ -20,7 +20,12 @@ export default async function setup() {
   return function teardown() {
     const report = scanRunDir(E2E_RUN_DIR)
     forgetSecrets(E2E_RUN_DIR)
-    console.log(describeScan(report, E2E_RUN_DIR))
-    if (report.hits.length > 0) throw new Error(`${report.hits.length} secrets found in the logs and consoles of the run (listed above)`)
+    if (report.hits.length === 0) {
+      console.log(describeScan(report, E2E_RUN_DIR))
+      return
+    }
+    console.error(`${describeScan(report, E2E_RUN_DIR)}\nThe run fails: a log or console above gave a secret away.`)
+    // A teardown's error is only reported by the runner; the exit status is what fails the run.
+    process.exitCode = 1
   }
 }
