@@ -81,7 +81,7 @@ describe('scanRunDir', () => {
   })
 
   it('counts the lines of every log against every secret of the run, and finds none in a clean run', () => {
-    expect(scanRunDir(dir)).toEqual({ files: 2, lines: 3, secrets: 4, hits: [] })
+    expect(scanRunDir(dir)).toEqual({ files: 2, lines: 3, secrets: { token: 1, password: 2, 'sign-in plain text': 1 }, hits: [] })
   })
 
   it('finds a planted token and names its place without the token', () => {
@@ -89,7 +89,7 @@ describe('scanRunDir', () => {
     const report = scanRunDir(dir)
     expect(report.hits).toEqual([{ file: 'live-2.console.log', line: 1, lineKind: 'console.log', secretKind: 'token' }])
     const told = describeScan(report, dir)
-    expect(told).toContain('3 files against 4 secrets, 1 hits')
+    expect(told).toContain('3 files against 4 secrets (1 token, 2 password, 1 sign-in plain text), 1 hits')
     expect(told).toContain('live-2.console.log:1 (console.log) carries a token')
     expect(told).not.toContain(TOKEN)
   })

@@ -24,7 +24,8 @@ export interface Hit {
 export interface ScanReport {
   files: number
   lines: number
-  secrets: number
+  /** How many secrets of each kind the run used. */
+  secrets: Partial<Record<SecretKind, number>>
   hits: Hit[]
 }
 
@@ -92,7 +93,9 @@ export function scanRunDir(dir: string): ScanReport {
   const logs = readdirSync(dir)
     .filter((file) => file.endsWith(SERVER_LOG_SUFFIX) || file.endsWith(CONSOLE_LOG_SUFFIX))
     .sort()
-  const report: ScanReport = { files: logs.length, lines: 0, secrets: secrets.length, hits: [] }
+  const counts: Partial<Record<SecretKind, number>> = {}
+  for (const secret of secrets) counts[secret.kind] = (counts[secret.kind] ?? 0) + 1
+  const report: ScanReport = { files: logs.length, lines: 0, secrets: counts, hits: [] }
   for (const file of logs) {
     const { lines, hits } = scanText(file, readFileSync(join(dir, file), 'utf8'), secrets)
     report.lines += lines
@@ -108,6 +111,8 @@ export function forgetSecrets(dir: string): void {
 
 /** The report as the run prints it: figures, then each hit by place and kinds. */
 export function describeScan(report: ScanReport, dir: string): string {
-  const head = `Log scan (${dir}): ${report.lines} lines in ${report.files} files against ${report.secrets} secrets, ${report.hits.length} hits`
+  const kinds = Object.entries(report.secrets).map(([kind, count]) => `${count} ${kind}`)
+  const total = Object.values(report.secrets).reduce((sum, count) => sum + count, 0)
+  const head = `Log scan (${dir}): ${report.lines} lines in ${report.files} files against ${total} secrets (${kinds.join(', ')}), ${report.hits.length} hits`
   return [head, ...report.hits.map((hit) => `  ${hit.file}:${hit.line} (${hit.lineKind}) carries a ${hit.secretKind}`)].join('\n')
 }

@@ -46,6 +46,7 @@ async function visit(level: LogLevel) {
     ),
     static: await step(() => backend.request({ method: 'GET', url: '/assets/app-1a2b.js?v=1' })),
     page: await step(() => backend.request({ method: 'GET', url: '/' })),
+    picture: await step(() => backend.request({ method: 'GET', url: '/api/images/flag/myanmar.jpg' })),
     failure: await step(async () => {
       const db = new Database(backend.databasePath)
       db.exec('DROP TABLE notices')
@@ -70,17 +71,17 @@ describe('request logs', () => {
   })
 
   it.each([
-    // level, lines of: an API request, a static file, the page, a failed API request
-    ['silent', 0, 0, 0, 0],
-    ['fatal', 0, 0, 0, 0],
-    ['error', 0, 0, 0, 1],
-    ['warn', 0, 0, 0, 1],
-    ['info', 1, 0, 0, 1],
-    ['debug', 1, 1, 1, 1],
-    ['trace', 2, 2, 2, 2],
-  ] as const)('at %s writes %i line(s) for an API request, %i for a static file, %i for the page, %i for a failure', (level, api, file, page, failure) => {
+    // level, lines of: an API request, a client file, the page, a backend picture, a failed API request
+    ['silent', 0, 0, 0, 0, 0],
+    ['fatal', 0, 0, 0, 0, 0],
+    ['error', 0, 0, 0, 0, 1],
+    ['warn', 0, 0, 0, 0, 1],
+    ['info', 1, 0, 0, 0, 1],
+    ['debug', 1, 1, 1, 1, 1],
+    ['trace', 2, 2, 2, 2, 2],
+  ] as const)('at %s writes %i line(s) for an API request, %i for a client file, %i for the page, %i for a picture, %i for a failure', (level, api, file, page, picture, failure) => {
     const { steps } = visits.get(level)!
-    expect([steps.api.length, steps.static.length, steps.page.length, steps.failure.length]).toEqual([api, file, page, failure])
+    expect([steps.api.length, steps.static.length, steps.page.length, steps.picture.length, steps.failure.length]).toEqual([api, file, page, picture, failure])
   })
 
   it.each(LEVELS)('never writes a token, password, key or the sign-in text at %s', (level) => {
@@ -95,7 +96,7 @@ describe('request logs', () => {
     const [line] = parse(visits.get('info')!.steps.api)
     expect(line).toEqual({
       level: 30,
-      time: expect.any(Number),
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       reqId: expect.any(String),
       method: 'GET',
       path: '/api/app_user/user_info?phone=*&token=*&password=*&*',
@@ -111,8 +112,11 @@ describe('request logs', () => {
     expect(line.headers).toMatchObject({ authorization: '[hidden]', 'x-test-controls': '[hidden]', cookie: '[hidden]', 'user-agent': 'phone' })
   })
 
-  it('writes a static file only at debug, without its query', () => {
-    expect(parse(visits.get('debug')!.steps.static)[0]).toMatchObject({ level: 20, method: 'GET', path: '/assets/app-1a2b.js?v=*', status: 200 })
+  it.each([
+    ['static', '/assets/app-1a2b.js?v=*'],
+    ['picture', '/api/images/flag/myanmar.jpg'],
+  ] as const)('writes a file (%s) only at debug, without its query', (step, path) => {
+    expect(parse(visits.get('debug')!.steps[step])[0]).toMatchObject({ level: 20, method: 'GET', path, status: 200 })
   })
 
   it('writes a failed request as one error line with its fault', () => {

@@ -22,6 +22,8 @@ export function isLogLevel(text: string): text is LogLevel {
 
 /** The services' paths; everything else is the client's files. */
 const SERVICE_PREFIXES = ['/api/', '/ai/', '/pay/']
+/** The pictures and clips the backend serves are files as well: a match list asks for hundreds of badges. */
+const SERVICE_FILE_PREFIXES = ['/api/images/', '/api/live/media/', '/api/live/picture/']
 /** Headers whose values help to follow a request; any other shows only that it was sent. */
 const SHOWN_HEADERS = new Set([
   'accept',
@@ -46,8 +48,9 @@ const HIDDEN = '[hidden]'
 /** A query name we show; anything longer or stranger may be a value sent without a name. */
 const QUERY_NAME = /^[A-Za-z0-9_.[\]-]{1,32}$/
 
-export function isServicePath(url: string): boolean {
-  return SERVICE_PREFIXES.some((prefix) => url.startsWith(prefix))
+/** A call to a service, as against a file (the client's own, or a picture or clip of the backend). */
+export function isServiceCall(url: string): boolean {
+  return SERVICE_PREFIXES.some((prefix) => url.startsWith(prefix)) && !SERVICE_FILE_PREFIXES.some((prefix) => url.startsWith(prefix))
 }
 
 /** The address as logged: the path, and the query's names with every value hidden. */
@@ -114,7 +117,7 @@ class RequestLog extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const failure = error ?? failures.get(request)
     const status = reply.statusCode
-    const service = isServicePath(request.url)
+    const service = isServiceCall(request.url)
     const level = failure !== undefined || status >= 500 ? 'error' : service ? 'info' : 'debug'
     if (!writes(reply.log, level)) return
     const line: Record<string, unknown> = {
@@ -145,6 +148,8 @@ export function loggerOptions(logger: boolean | LogSettings | undefined): Pick<F
     logger: {
       level: settings.level ?? DEFAULT_LOG_LEVEL,
       base: null,
+      // Read by people as often as by tools.
+      timestamp: () => `,"time":"${new Date().toISOString()}"`,
       ...(settings.destination ? { stream: settings.destination } : {}),
       serializers: {
         req: (request: { method?: string; url?: string }) => ({ method: request.method, path: loggedPath(request.url ?? '') }),
