@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -129,6 +130,26 @@ describe('request logs', () => {
     const [start, end] = parse(visits.get('trace')!.steps.api)
     expect(start).toMatchObject({ level: 10, msg: 'incoming request', method: 'GET', path: '/api/app_user/user_info?phone=*&token=*&password=*&*' })
     expect(end).toMatchObject({ level: 30, msg: 'request', reqId: start.reqId })
+  })
+})
+
+describe('a request the server cannot read', () => {
+  it('is logged at trace by its fault alone, without the raw request that carried a token', async () => {
+    const lines: string[] = []
+    const backend = await startTestBackend({ logger: { level: 'trace', destination: { write: (line) => void lines.push(line) } } })
+    await backend.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = backend.app.server.address() as AddressInfo
+    const token = 'c0ffee'.repeat(10) + 'c0ff'
+    await new Promise<void>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => socket.end(`GET /api/app_user/user_info HTTP/1.1\r\nAuthorization: ${token}\r\nBad Header\r\n\r\n`))
+      socket.on('close', () => resolve())
+      socket.resume()
+    })
+    await backend.close()
+    const fault = parse(lines).find((line) => line.msg === 'client error')
+    expect(fault?.err).toMatchObject({ type: 'Error', code: 'HPE_INVALID_HEADER_TOKEN' })
+    expect(lines.join('')).not.toContain(token)
+    expect(lines.join('')).not.toContain('rawPacket')
   })
 })
 
