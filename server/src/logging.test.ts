@@ -47,6 +47,7 @@ async function visit(level: LogLevel) {
     ),
     static: await step(() => backend.request({ method: 'GET', url: '/assets/app-1a2b.js?v=1' })),
     page: await step(() => backend.request({ method: 'GET', url: '/' })),
+    badUrl: await step(() => backend.request({ method: 'GET', url: `/api/%zz/x?token=${token}` })),
     picture: await step(() => backend.request({ method: 'GET', url: '/api/images/flag/myanmar.jpg' })),
     failure: await step(async () => {
       const db = new Database(backend.databasePath)
@@ -118,6 +119,10 @@ describe('request logs', () => {
     ['picture', '/api/images/flag/myanmar.jpg'],
   ] as const)('writes a file (%s) only at debug, without its query', (step, path) => {
     expect(parse(visits.get('debug')!.steps[step])[0]).toMatchObject({ level: 20, method: 'GET', path, status: 200 })
+  })
+
+  it('writes a request with a broken address as its one line, without the query', () => {
+    expect(parse(visits.get('info')!.steps.badUrl)).toEqual([expect.objectContaining({ level: 30, method: 'GET', path: '/api/%zz/x?token=*', status: 400 })])
   })
 
   it('writes a failed request as one error line with its fault', () => {

@@ -108,35 +108,43 @@ export function noteFailure(request: FastifyRequest, error: unknown): void {
   failures.set(request, error)
 }
 
-/** The request lines: one when a request completes, at the level its kind and outcome call for. */
+/** The one line of an answered request, at the level its kind and outcome call for. */
+function writeRequestLine(request: FastifyRequest, reply: FastifyReply, error?: Error | null): void {
+  const failure = error ?? failures.get(request)
+  const status = reply.statusCode
+  const level = failure !== undefined || status >= 500 ? 'error' : isServiceCall(request.url) ? 'info' : 'debug'
+  if (!writes(reply.log, level)) return
+  const line: Record<string, unknown> = {
+    method: request.method,
+    path: loggedPath(request.url),
+    status,
+    ms: Math.round(reply.elapsedTime * 10) / 10,
+  }
+  // The logger's error serializer writes it (kind, message, code, stack).
+  if (failure !== undefined) line.err = failure
+  if (writes(reply.log, 'debug')) {
+    line.host = request.host
+    line.remoteAddress = request.ip
+    line.headers = loggedHeaders(request.headers)
+  }
+  reply.log[level](line, 'request')
+}
+
+/** For a request answered before routing (a broken address), which gets no line of its own. */
+export function logWhenAnswered(request: FastifyRequest, reply: FastifyReply): void {
+  reply.raw.once('finish', () => writeRequestLine(request, reply))
+}
+
 class RequestLog extends LogController {
   override incomingRequest(request: FastifyRequest): void {
     if (writes(request.log, 'trace')) request.log.trace({ method: request.method, path: loggedPath(request.url) }, 'incoming request')
   }
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const failure = error ?? failures.get(request)
-    const status = reply.statusCode
-    const service = isServiceCall(request.url)
-    const level = failure !== undefined || status >= 500 ? 'error' : service ? 'info' : 'debug'
-    if (!writes(reply.log, level)) return
-    const line: Record<string, unknown> = {
-      method: request.method,
-      path: loggedPath(request.url),
-      status,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    }
-    // The logger's error serializer writes it (kind, message, code, stack).
-    if (failure !== undefined) line.err = failure
-    if (writes(reply.log, 'debug')) {
-      line.host = request.host
-      line.remoteAddress = request.ip
-      line.headers = loggedHeaders(request.headers)
-    }
-    reply.log[level](line, 'request')
+    writeRequestLine(request, reply, error)
   }
 
-  // Our own not-found handler answers every unknown path; its line is the request's line.
+  // Would write the raw address, query and all; the request's own line tells it was not found.
   override routeNotFound(): void {}
 }
 

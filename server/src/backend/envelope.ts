@@ -2,7 +2,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import { SUCCESS_CODE, ServerCode, ServerMessage } from '../../../shared/types'
 import { ENDPOINT_METHODS, type EndpointPath, type ReplyFields } from '../../../shared/endpoints'
-import { noteFailure } from '../logging'
+import { logWhenAnswered, noteFailure } from '../logging'
 
 export interface Refusal {
   code: number
@@ -58,7 +58,8 @@ const HTTP_MESSAGES: Record<number, string> = {
  * the address back. It never reaches the hooks, so it takes the headers every reply carries here.
  */
 export function badUrlHandler(headers: Record<string, string>) {
-  return (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+  return (_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    logWhenAnswered(request, reply)
     void reply.headers(headers).code(400).send(refusal(ServerCode.badRequest, ServerMessage.badUrl))
   }
 }
