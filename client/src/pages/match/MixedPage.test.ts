@@ -6,6 +6,7 @@ import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { market, match, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'
+import { drawnRows, phoneLayer } from '@/testing/phoneLayer'
 import MixedPage from './MixedPage.vue'
 import { ScreenPath } from '@/store/keys'
 
@@ -21,7 +22,7 @@ async function mountMixed(items: MatchRecord[], listDelay = 0) {
       return () => h(MixedPage)
     },
   })
-  const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: document.body })
+  const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: phoneLayer().element })
   page.show()
   await vi.advanceTimersByTimeAsync(0)
   return { ...test, wrapper, page }
@@ -32,6 +33,7 @@ const rowTexts = (wrapper: Awaited<ReturnType<typeof mountMixed>>['wrapper']) =>
 
 useTestClock(() => {
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
 })
 
 describe('MixedPage', () => {
@@ -49,8 +51,7 @@ describe('MixedPage', () => {
 
   it('does draw a league whose matches all lack a parlay handicap as its title alone', async () => {
     const { wrapper } = await mountMixed([parlayMatch(1), match(2, 'Thai League 1', [market('1'), market('5'), market('11')])])
-    expect(wrapper.findAll('.match-screen__league-name').map((name) => name.text())).toEqual(['ENGLISH PREMIER LEAGUE', 'Thai League 1'])
-    expect(wrapper.findAll('.match-screen__league')[1].findAll('.match-card')).toHaveLength(0)
+    expect(drawnRows(wrapper)).toEqual(['ENGLISH PREMIER LEAGUE', '#1', 'Thai League 1'])
   })
 
   it('does hide the list while the overlay shows and show it again when the list arrives', async () => {

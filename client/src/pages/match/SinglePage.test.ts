@@ -5,12 +5,14 @@ import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { fullMatch, market, match, ok } from '@/testing/matchFixtures'
+import { drawnRows, phoneLayer, type PhoneLayer } from '@/testing/phoneLayer'
 import { PRICE_MARK_MS } from './priceMarks'
 import { ScreenPath } from '@/store/keys'
 import SinglePage from './SinglePage.vue'
 
 /** Updates per component name, and per market id for the market rows. */
 let updates: Map<string, number>
+let layer: PhoneLayer
 
 const countUpdates = {
   updated(this: ComponentPublicInstance) {
@@ -20,7 +22,7 @@ const countUpdates = {
   },
 }
 
-async function mountSingle(items: unknown[], odds: unknown[] = [], { drawAll = true } = {}) {
+async function mountSingle(items: unknown[], odds: unknown[] = []) {
   const test = await createTestContext({ configs: { single_min: '5000', single_max: '500000' } })
   test.ctx.store.saveUserInfo({ NICK_NAME: 'Aung', TOTAL_MONEY: '1,250,000' })
   test.platform.transport.respond('GET', '/config/get_commissions', ok([{ MDICT_ID: '555', CONTENT: '5' }]))
@@ -34,11 +36,9 @@ async function mountSingle(items: unknown[], odds: unknown[] = [], { drawAll = t
       return () => h(SinglePage)
     },
   })
-  const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx }, mixins: [countUpdates] }, attachTo: document.body })
+  const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx }, mixins: [countUpdates] }, attachTo: layer.element })
   page.show()
   await vi.advanceTimersByTimeAsync(0)
-  // A long list is drawn in steps, one fake millisecond apart.
-  if (drawAll) await vi.advanceTimersByTimeAsync(100)
   updates.clear()
   return { ...test, wrapper, page }
 }
@@ -59,12 +59,24 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(Date.UTC(2026, 2, 14, 12, 0, 0))
   updates = new Map()
+  layer = phoneLayer()
 })
 
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
+
+type Wrapper = Awaited<ReturnType<typeof mountSingle>>['wrapper']
+/** The drawn cards' elements by their place in the list. */
+const cardsOf = (wrapper: Wrapper) => new Map(wrapper.findAll('.match-card').map((card) => [Number(card.attributes('aria-posinset')), card.element]))
+/** The card at `position` (from 1) of the list, when drawn. */
+const cardAt = (wrapper: Wrapper, position: number) => wrapper.find(`.match-card[aria-posinset="${position}"]`)
+/** The market ids of a drawn card. */
+const marketsOf = (card: ReturnType<typeof cardAt>) => card.findAll('.market-row').map((row) => row.attributes('data-market'))
+/** Where the card at `position` of `bigList` starts: below the titles of its league and those before (50 matches each), and the cards before it. */
+const topOf = (position: number) => 46 * Math.ceil(position / 50) + 238 * (position - 1)
 
 describe('SinglePage', () => {
   it('does draw leagues, kick-offs, teams and the three market rows when the list has loaded', async () => {
@@ -80,24 +92,35 @@ describe('SinglePage', () => {
     ])
   })
 
-  it('does redraw only the rows whose prices changed when the minute refresh comes, keeping the other rows as they were', async () => {
-    const items = bigList()
-    const { wrapper } = await mountSingle(items, [
-      { MATCH_ATTR_ID: 1000, LOSE_BALL_NUM: '1', DRAW_BUNKO: '1', DRAW_ODDS: '40', ODDS: '0', ODDS_GUEST: '0' },
-      { MATCH_ATTR_ID: '1501', LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: '0', ODDS_GUEST: '0' },
+  it('does redraw only the drawn rows whose prices changed when the minute refresh comes, keeping every other row as it was', async () => {
+    const { wrapper, platform } = await mountSingle(bigList())
+    const [awayId] = marketsOf(cardAt(wrapper, 1))
+    await layer.scrollTo(topOf(168))
+    const [, sameId, movedId] = marketsOf(cardAt(wrapper, 168))
+    expect(wrapper.find(`[data-market="${awayId}"]`).exists()).toBe(false)
+    const same = wrapper.find(`[data-market="${sameId}"] [data-test="price"]`).text()
+    // The card scrolled away moves, one drawn row comes with its own price again, one drawn row moves.
+    platform.transport.respond('GET', '/match/get_odds', ok([
+      { MATCH_ATTR_ID: Number(awayId), LOSE_BALL_NUM: '1', DRAW_BUNKO: '1', DRAW_ODDS: '40', ODDS: '0', ODDS_GUEST: '0' },
+      { MATCH_ATTR_ID: sameId, LOSE_BALL_NUM: '2.5', DRAW_BUNKO: '0', DRAW_ODDS: '50', ODDS: '0', ODDS_GUEST: '0' },
+      { MATCH_ATTR_ID: Number(movedId), LOSE_BALL_NUM: '0', DRAW_BUNKO: '0', DRAW_ODDS: '3.50', ODDS: '2.10', ODDS_GUEST: '3.10' },
       { MATCH_ATTR_ID: 99999, LOSE_BALL_NUM: '1', DRAW_BUNKO: '0', DRAW_ODDS: '10', ODDS: '0', ODDS_GUEST: '0' },
-    ])
-    const rows = wrapper.findAll('.market-row')
-    expect(rows).toHaveLength(900)
-    const before = rows.map((row) => row.element)
+    ]))
+    const before = wrapper.findAll('.market-row').map((row) => row.element)
+    expect(before.length).toBeGreaterThan(3)
+    updates.clear()
 
     await vi.advanceTimersByTimeAsync(60_000)
 
-    // 1501 came with its own price again: written, but nothing changed, so nothing is redrawn.
-    expect(Object.fromEntries(updates)).toEqual({ 'MarketRow:1000': 1 })
+    expect(same).toBe('2.5+50')
+    expect(Object.fromEntries(updates)).toEqual({ [`MarketRow:${movedId}`]: 1 })
     const after = wrapper.findAll('.market-row')
     expect(after.every((row, i) => row.element === before[i])).toBe(true)
-    expect(wrapper.find('[data-market="1000"] [data-test="price"]').text()).toBe('1-40')
+    expect(wrapper.findAll(`[data-market="${movedId}"] [data-move]`).map((arrow) => arrow.attributes('data-move'))).toEqual(['up', 'down'])
+
+    // The row that was not drawn shows its new price once it is.
+    await layer.scrollTo(0)
+    expect(wrapper.find(`[data-market="${awayId}"] [data-test="price"]`).text()).toBe('1-40')
   })
 
   it('does mark a moved price by shape and colour for a few seconds, then no more', async () => {
@@ -120,35 +143,66 @@ describe('SinglePage', () => {
     expect(wrapper.findAll('[data-move]')).toHaveLength(0)
   })
 
-  it('does draw a screenful of a long list at once and the rest in the following tasks, never redrawing a card already drawn', async () => {
-    const { wrapper } = await mountSingle(bigList(), [], { drawAll: false })
-    const first = wrapper.findAll('.match-card').map((card) => card.element)
-    expect(first.length).toBeGreaterThanOrEqual(8)
-    expect(first.length).toBeLessThan(100)
+  it.each([60, 300])('does draw the same screenful and margin of a list of %i matches', async (count) => {
+    const { wrapper } = await mountSingle(bigList().slice(0, count))
+    // A screen holds a title and about three and a half cards; four rows more are drawn below it.
+    expect(drawnRows(wrapper)).toEqual(['SPAIN LA LIGA', '#2', '#8', '#14', '#20', '#26', '#32', '#38', '#44'])
+    expect(wrapper.findAll('.market-row')).toHaveLength(24)
+  })
 
-    await vi.advanceTimersByTimeAsync(100)
+  it('does draw the next cards as the list scrolls, never redrawing a card that stays drawn', async () => {
+    const { wrapper } = await mountSingle(bigList())
+    const first = cardsOf(wrapper)
 
-    expect(wrapper.findAll('.match-card')).toHaveLength(300)
-    expect(wrapper.findAll('.market-row')).toHaveLength(900)
-    expect(first.every((card) => card.isConnected)).toBe(true)
-    // Each step walks only the block that grows; no card or row already drawn is drawn again.
+    // Cards 8 to 11 on screen, four rows drawn above and below.
+    await layer.scrollTo(topOf(8))
+
+    const next = cardsOf(wrapper)
+    const kept = [...first.keys()].filter((position) => next.has(position))
+    expect([...next.keys()]).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15])
+    expect(kept).toEqual([4, 5, 6, 7, 8])
+    expect(kept.every((position) => next.get(position) === first.get(position))).toBe(true)
     expect([...updates.keys()].filter((name) => /^(MatchCard|MarketRow)/.test(name))).toEqual([])
+  })
+
+  it('does keep the card holding the focus drawn while it scrolls far away, so the keyboard keeps its place', async () => {
+    const { wrapper } = await mountSingle(bigList())
+    const home = cardAt(wrapper, 2).find('[data-side="1"]')
+    ;(home.element as HTMLElement).focus()
+
+    await layer.scrollTo(topOf(150))
+
+    expect([...cardsOf(wrapper).keys()][0]).toBe(2)
+    expect(cardAt(wrapper, 150).exists()).toBe(true)
+    expect(document.activeElement).toBe(home.element)
+  })
+
+  it('does keep a pick on a match that scrolled away, and draw it picked when it comes back', async () => {
+    const { wrapper } = await mountSingle(bigList())
+    await cardAt(wrapper, 1).find('[data-side="1"]').trigger('click')
+
+    await layer.scrollTo(topOf(200))
+    expect(cardAt(wrapper, 1).exists()).toBe(false)
+    await layer.scrollTo(0)
+
+    expect(cardAt(wrapper, 1).find('[data-side="1"]').classes()).toContain('is-picked')
   })
 
   it('does redraw only the two rows concerned when a pick moves to another match', async () => {
     const { wrapper } = await mountSingle(bigList())
-    await wrapper.find('[data-market="1000"] [data-side="1"]').trigger('click')
+    // Matches 2 and 8, the first two cards: markets 1003 and 1022 (goal total).
+    await wrapper.find('[data-market="1003"] [data-side="1"]').trigger('click')
     updates.clear()
 
-    await wrapper.find('[data-market="1301"] [data-side="2"]').trigger('click')
+    await wrapper.find('[data-market="1022"] [data-side="2"]').trigger('click')
 
-    expect(Object.fromEntries(updates)).toEqual({ 'MarketRow:1000': 1, 'MarketRow:1301': 1 })
+    expect(Object.fromEntries(updates)).toEqual({ 'MarketRow:1003': 1, 'MarketRow:1022': 1 })
     expect(wrapper.findAll('.market-row__side.is-picked').map((button) => button.text())).toEqual(['Under'])
   })
 
   it('does redraw no card or row when the stake is typed or the dialog opens', async () => {
     const { wrapper } = await mountSingle(bigList())
-    await wrapper.find('[data-market="1000"] [data-side="1"]').trigger('click')
+    await wrapper.find('[data-market="1003"] [data-side="1"]').trigger('click')
     updates.clear()
 
     await wrapper.find('[data-test="amount"]').setValue('12000')
@@ -160,8 +214,7 @@ describe('SinglePage', () => {
 
   it('does draw a league whose matches all lack a handicap as its title alone', async () => {
     const { wrapper } = await mountSingle([fullMatch(1, 'A League'), match(2, 'B League', [market('2'), market('10')])])
-    expect(wrapper.findAll('.match-screen__league-name').map((name) => name.text())).toEqual(['A League', 'B League'])
-    expect(wrapper.findAll('.match-screen__league')[1].findAll('.match-card')).toHaveLength(0)
+    expect(drawnRows(wrapper)).toEqual(['A League', '#1', 'B League'])
   })
 
   it('does hide a league block when it is unticked in the drawer', async () => {

@@ -7,6 +7,7 @@ import { providePage } from '@/platform/page'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { market, match, ok, useTestClock } from '@/testing/matchFixtures'
+import { drawnRows, phoneLayer } from '@/testing/phoneLayer'
 import BoxingPage from './BoxingPage.vue'
 import { useBoxing } from './useBoxing'
 import { ScreenPath } from '@/store/keys'
@@ -40,6 +41,7 @@ async function placeWith(test: Awaited<ReturnType<typeof openBoxing>>, stake: nu
 useTestClock(() => {
   scope?.stop()
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
 })
 
 describe('boxing list', () => {
@@ -119,11 +121,13 @@ describe('BoxingPage', () => {
         return () => h(BoxingPage)
       },
     })
-    const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: document.body })
+    const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: phoneLayer().element })
     page.show()
     await vi.advanceTimersByTimeAsync(0)
 
-    const ufc = wrapper.findAll('.match-screen__league')[1]
+    // ONE events come before UFC ones.
+    expect(drawnRows(wrapper)).toEqual(['ONE Friday Fights 3', '#2', 'UFC Fight Night 9', '#1'])
+    const ufc = wrapper.find('.match-card[data-match="1"]')
     expect(ufc.find('.match-card__time').text()).toBe('03-14 20:00')
     expect(ufc.find('.is-giving').text()).toBe('Kyaw')
     expect(ufc.findAll('.market-row button').map((button) => button.text())).toEqual(['1.50', '2.40'])

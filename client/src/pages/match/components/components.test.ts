@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, shallowReactive } from 'vue'
 import type { LeagueGroup, MarketRow as MarketRowRecord, MatchRow } from '@/common/bet'
 import { market, match } from '@/testing/matchFixtures'
+import { drawnRows, phoneLayer, type PhoneLayer } from '@/testing/phoneLayer'
 import BetDialog from './BetDialog.vue'
 import BetLeg from './BetLeg.vue'
 import LeagueFilterDrawer from './LeagueFilterDrawer.vue'
@@ -185,32 +186,56 @@ describe('BetLeg', () => {
 })
 
 describe('MatchLeagues', () => {
-  const matches = (first: number, count: number): MatchRow[] => Array.from({ length: count }, (_, i) => ({ ...match(first + i, 'A League', []), ATTR: [] }) as MatchRow)
+  const matches = (first: number, count: number): MatchRow[] =>
+    Array.from({ length: count }, (_, i) => ({ ...match(first + i, 'A League', []), ATTR: [market('1', { MATCH_ATTR_ID: first + i })] }) as unknown as MatchRow)
   const league = (name: string, list: MatchRow[], checked = true): LeagueGroup => shallowReactive({ name, checked, show_match: true, match_list: list })
-  const draw = (leagues: LeagueGroup[]) => mount(MatchLeagues, { props: { leagues, matchTime: () => '', matchRedSide: () => 0 } })
+  const markets = '<div class="market-row">{{ match.MATCH_ID }}</div>'
+  let layer: PhoneLayer
 
-  it('does draw the title of a league without matches in its place', () => {
-    const wrapper = draw([league('A League', matches(1, 1)), league('B League', []), league('C League', matches(2, 1))])
-    expect(texts(wrapper, '.match-screen__league-name')).toEqual(['A League', 'B League', 'C League'])
-    expect(wrapper.findAll('.match-screen__league')[1].findAll('.match-card')).toHaveLength(0)
-    expect(wrapper.findAll('.match-card')).toHaveLength(2)
-  })
-
-  it('does leave out a league without matches while it is unticked', () => {
-    const wrapper = draw([league('A League', matches(1, 1)), league('B League', [], false)])
-    expect(texts(wrapper, '.match-screen__league-name')).toEqual(['A League'])
-  })
-
-  it('does draw an empty league after the long one above it, once the drawing has reached it', async () => {
+  beforeEach(() => {
     vi.useFakeTimers()
-    try {
-      const wrapper = draw([league('A League', matches(1, 30)), league('B League', [])])
-      expect(texts(wrapper, '.match-screen__league-name')).toEqual(['A League'])
-      await vi.advanceTimersByTimeAsync(10)
-      expect(texts(wrapper, '.match-screen__league-name')).toEqual(['A League', 'B League'])
-      expect(wrapper.findAll('.match-card')).toHaveLength(30)
-    } finally {
-      vi.useRealTimers()
-    }
+    layer = phoneLayer()
+  })
+
+  afterEach(() => {
+    document.body.innerHTML = ''
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+  })
+
+  async function draw(leagues: LeagueGroup[]) {
+    const wrapper = mount(MatchLeagues, {
+      props: { leagues, matchTime: () => '', matchRedSide: () => 0 },
+      slots: { default: `<template #default="{ match }">${markets}</template>` },
+      attachTo: layer.element,
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    return wrapper
+  }
+
+  it('does draw the title of a league without matches in its place', async () => {
+    const wrapper = await draw([league('A League', matches(1, 1)), league('B League', []), league('C League', matches(2, 1))])
+    expect(drawnRows(wrapper)).toEqual(['A League', '#1', 'B League', 'C League', '#2'])
+  })
+
+  it('does leave out a league without matches while it is unticked', async () => {
+    const wrapper = await draw([league('A League', matches(1, 1)), league('B League', [], false)])
+    expect(drawnRows(wrapper)).toEqual(['A League', '#1'])
+  })
+
+  it('does draw an empty league after a long one when the list is scrolled to its end', async () => {
+    const wrapper = await draw([league('A League', matches(1, 100)), league('B League', [])])
+    expect(drawnRows(wrapper)).not.toContain('B League')
+
+    await layer.scrollTo(1e6)
+
+    expect(drawnRows(wrapper).slice(-3)).toEqual(['#99', '#100', 'B League'])
+  })
+
+  it('does number each card among all the cards of the list, also those not drawn', async () => {
+    const wrapper = await draw([league('A League', matches(1, 60)), league('B League', matches(61, 40))])
+    await layer.scrollTo(1e6)
+    const last = wrapper.findAll('.match-card').at(-1)!
+    expect([last.attributes('data-match'), last.attributes('aria-posinset'), last.attributes('aria-setsize')]).toEqual(['100', '100', '100'])
   })
 })
