@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { listedCard } from './listCard'
 
 let world: TestWorld
 
@@ -22,7 +23,7 @@ async function openMixed(page: Page) {
 
 /** Taps the left button of the first market row of the `index`-th listed match. */
 async function pickHome(page: Page, index: number) {
-  await topScreen(page).locator('.match-card').nth(index).locator('.market-row').first().locator('[data-side="1"]').click()
+  await (await listedCard(page, index)).locator('.market-row').first().locator('[data-side="1"]').click()
 }
 
 async function balanceOf(page: Page): Promise<number> {
@@ -98,7 +99,7 @@ describe('the mix parlay', () => {
     const firstPrice = dialog.locator('[data-test="leg-price"]').first()
     const shown = (await firstPrice.textContent())?.trim()
 
-    const matchId = Number(await screen.locator('.match-card').nth(5).getAttribute('data-match'))
+    const matchId = Number(await (await listedCard(page, 5)).getAttribute('data-match'))
     const moved = await control<{ items: { MATCH_ATTR_ID: number }[] }>(world, 'prices/move', { match_id: matchId, attr_type: '4' })
     expect(moved.items.length).toBeGreaterThan(0)
 

@@ -156,6 +156,32 @@ describe('single bets', () => {
     await expectPage(screen.locator('[data-move]')).toHaveCount(0)
   })
 
+  it('reaches by keyboard the cards beyond the first screen, which the list draws as the focus moves down', async () => {
+    const page = await openApp(world)
+    await signIn(page)
+    await openSingle(page)
+    const screen = topScreen(page)
+    const drawnAtFirst = await screen.locator('.match-card').evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('aria-posinset'))))
+    const beyond = Math.max(...drawnAtFirst) + 1
+    await screen.locator('.match-card').first().locator('[data-side="1"]').first().focus()
+
+    // Seven buttons a card: two sides on two markets, three 1X2 prices.
+    const focusedPlace = () => page.evaluate(() => Number(document.activeElement?.closest('.match-card')?.getAttribute('aria-posinset') ?? 0))
+    for (let press = 0; press < 8 * beyond && (await focusedPlace()) < beyond; press++) await page.keyboard.press('Tab')
+
+    expect(await focusedPlace()).toBe(beyond)
+    // The focus was scrolled into sight, between the top bar and the stake bar.
+    const inSight = await page.evaluate(() => {
+      const focused = document.activeElement!.getBoundingClientRect()
+      const bar = document.querySelector('.page-layer--top .vb-nav')!.getBoundingClientRect()
+      const stake = document.querySelector('.page-layer--top .match-screen__stake')!.getBoundingClientRect()
+      return focused.top >= bar.bottom && focused.bottom <= stake.top
+    })
+    expect(inSight).toBe(true)
+    await page.keyboard.press('Enter')
+    await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(1)
+  })
+
   it('closes the bet dialog on the back button and keeps the pick, then goes back a screen on the next press', async () => {
     const page = await openApp(world)
     await signIn(page)
