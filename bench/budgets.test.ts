@@ -19,6 +19,14 @@ describe('checkBudgets', () => {
     expect(verdict).toEqual({ name: 'refresh_vs_rebuild', value, max: 0.1, met })
   })
 
+  it.each([
+    ['no blank card', 0, true],
+    ['one blank card', 1, false],
+  ])('judges %s against a budget of none', (_case, value, met) => {
+    const verdict = checkBudgets({ blank_cards_scrolling: value }, budgets).find(({ name }) => name === 'blank_cards_scrolling')
+    expect(verdict).toEqual({ name: 'blank_cards_scrolling', value, max: 0, met })
+  })
+
   it('gives one verdict per budget, in a fixed order', () => {
     expect(checkBudgets({}, budgets).map(({ name }) => name)).toEqual([...BUDGET_NAMES])
   })

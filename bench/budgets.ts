@@ -15,6 +15,8 @@ export const BUDGET_NAMES = [
   'warm_app_kib_from_network',
   'warm_lcp_vs_static_floor',
   'offline_start_misses',
+  'list_usable_vs_shown',
+  'blank_cards_scrolling',
 ] as const
 
 export type BudgetName = (typeof BUDGET_NAMES)[number]

@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
+import { listedCard } from '../e2e/listCard'
 import type { BenchWorld } from './world'
 import { backToHome, onScreen, openHome, openSingleList, seen, settle, top } from './screens'
 import { spread, type Spread } from './stats'
@@ -36,8 +37,7 @@ export async function measureInteractions(world: BenchWorld, runs: number): Prom
     const picks: number[] = []
     for (let run = 0; run < runs; run++) {
       // Different matches down the list: each tap moves the single pick to a new price.
-      const side = list.locator('.match-card').nth(run * 3).locator('.market-row__side').first()
-      await side.scrollIntoViewIfNeeded()
+      const side = (await listedCard(page, run * 3)).locator('.market-row__side').first()
       await settle(page, 300)
       picks.push(await latency(page, () => side.click()))
     }

@@ -41,6 +41,8 @@ export function figuresOf(results: BenchResults): Figures {
     warm_app_kib_from_network: results.warm.appBytes.max / 1024,
     warm_lcp_vs_static_floor: results.warm.lcp.median / results.load.staticFloor.lcp.median,
     offline_start_misses: results.warm.offlineMisses,
+    list_usable_vs_shown: results.list.usableVsShown,
+    blank_cards_scrolling: results.list.scroll.blankCards,
   }
 }
 
@@ -87,11 +89,15 @@ export function formatReport(results: BenchResults, verdicts: Verdict[]): string
       ['opened offline and said so', `${warm.runs - warm.offlineMisses} of ${warm.runs}`],
     ]),
     table(`Match list, ${list.matches} matches`, [
-      ['reply to first matches shown', range(list.shownMs, ms)],
-      ['reply to whole list drawn', range(list.drawMs, ms)],
-      ['full rebuild, main thread', range(list.rebuildMs, ms)],
-      ['one refresh (50 prices), main thread', range(list.refreshMs, ms)],
-      ['refresh / rebuild', ratio(list.refreshVsRebuild)],
+      ['reply to first screenful shown', range(list.shownMs, ms)],
+      ['reply to whole list usable (scrolled to its end at once, last card drawn)', range(list.usableMs, ms)],
+      ['usable / shown', ratio(list.usableVsShown)],
+      [`blank cards scrolling to the end at ${list.scroll.pxPerMs * 1000} px/s (${list.scroll.frames} frames, longest ${ms(list.scroll.longestFrameMs)})`, String(list.scroll.blankCards)],
+      ['opening the list again (first screen), main thread', range(list.openMs, ms)],
+      ['drawing every card once (a screen per frame to the end), main thread', range(list.rebuildMs, ms)],
+      ['one refresh (50 prices, every drawn card among them), main thread', range(list.refreshMs, ms)],
+      ['refresh / drawing every card', ratio(list.refreshVsRebuild)],
+      ['refresh / opening again', ratio(list.refreshVsOpen)],
       [`heap after refresh 1 → ${list.refreshes} (${list.warmUpRefreshes} before them)`, `${kib(list.heapFirstBytes)} → ${kib(list.heapLastBytes)} (${ratio(list.heapLastVsFirst)})`],
     ]),
     table('Interactions (Event Timing, median, min–max)', [

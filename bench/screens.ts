@@ -78,11 +78,11 @@ export async function openHome(page: Page, baseUrl: string): Promise<void> {
   await page.waitForLoadState('networkidle')
 }
 
-/** Opens the single-bet list from its home tile and waits until every match is drawn and still. */
+/** Opens the single-bet list from its home tile and waits until its first screen is drawn and still (it draws only what is near the screen). */
 export async function openSingleList(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'HDP & O/U', exact: true }).click()
   await onScreen(page, ScreenPath.single)
-  await page.waitForFunction((count) => document.querySelectorAll('.page-layer--top .match-card').length >= count, LISTED_MATCHES, {
+  await page.waitForFunction((count) => document.querySelector('.page-layer--top .match-card')?.getAttribute('aria-setsize') === String(count), LISTED_MATCHES, {
     timeout: 60_000,
     polling: 100,
   })
