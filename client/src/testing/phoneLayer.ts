@@ -21,12 +21,38 @@ export interface PhoneLayer {
   element: HTMLElement
   /** Scrolls the layer as a finger would, and lets the list answer. */
   scrollTo(top: number): Promise<void>
+  /** Tells every observed element's size, as the browser does after a layout that changed them. */
+  resized(): Promise<void>
 }
 
-/** A layer in the document; call in a test with fake timers on, the document emptied after it. */
+/**
+ * A layer in the document; call in a test with fake timers on, and after it empty the document
+ * and undo the stand-ins (`vi.restoreAllMocks()`, `vi.unstubAllGlobals()`).
+ */
 export function phoneLayer(): PhoneLayer {
+  const observers = new Set<{ observer: ResizeObserver; callback: ResizeObserverCallback; targets: Set<Element> }>()
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private readonly entry: { observer: ResizeObserver; callback: ResizeObserverCallback; targets: Set<Element> }
+      constructor(callback: ResizeObserverCallback) {
+        this.entry = { observer: this as unknown as ResizeObserver, callback, targets: new Set() }
+        observers.add(this.entry)
+      }
+      observe(target: Element) {
+        this.entry.targets.add(target)
+      }
+      unobserve(target: Element) {
+        this.entry.targets.delete(target)
+      }
+      disconnect() {
+        observers.delete(this.entry)
+      }
+    },
+  )
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.hasAttribute('data-index') ? rowHeight(this) : 0
+    // A row of a list hidden by `v-show` has no height, as in a browser.
+    return this.hasAttribute('data-index') && !this.closest('[style*="display: none"]') ? rowHeight(this) : 0
   })
   const element = document.createElement('div')
   element.style.overflowY = 'auto'
@@ -44,6 +70,12 @@ export function phoneLayer(): PhoneLayer {
     element,
     async scrollTo(top: number) {
       move(top)
+      await vi.advanceTimersByTimeAsync(0)
+    },
+    async resized() {
+      for (const { observer, callback, targets } of [...observers]) {
+        callback([...targets].map((target) => ({ target }) as ResizeObserverEntry), observer)
+      }
       await vi.advanceTimersByTimeAsync(0)
     },
   }

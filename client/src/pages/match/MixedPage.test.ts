@@ -34,6 +34,7 @@ const rowTexts = (wrapper: Awaited<ReturnType<typeof mountMixed>>['wrapper']) =>
 useTestClock(() => {
   document.body.innerHTML = ''
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 describe('MixedPage', () => {

@@ -42,6 +42,7 @@ useTestClock(() => {
   scope?.stop()
   document.body.innerHTML = ''
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 describe('boxing list', () => {

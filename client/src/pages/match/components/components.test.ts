@@ -200,6 +200,7 @@ describe('MatchLeagues', () => {
   afterEach(() => {
     document.body.innerHTML = ''
     vi.restoreAllMocks()
+    vi.unstubAllGlobals()
     vi.useRealTimers()
   })
 
@@ -230,6 +231,24 @@ describe('MatchLeagues', () => {
     await layer.scrollTo(1e6)
 
     expect(drawnRows(wrapper).slice(-3)).toEqual(['#99', '#100', 'B League'])
+  })
+
+  it('does keep its rows and their places while it is hidden, and after', async () => {
+    const wrapper = await draw([league('A League', matches(1, 100))])
+    await layer.scrollTo(2000)
+    // The scroll has come to rest, so the rows are measured again when drawn.
+    await vi.advanceTimersByTimeAsync(500)
+    const shown = drawnRows(wrapper)
+    const places = wrapper.findAll('.match-screen__row').map((row) => row.attributes('style'))
+
+    await wrapper.setProps({ isHidden: true })
+    await layer.resized()
+    expect(drawnRows(wrapper)).toEqual(shown)
+    await wrapper.setProps({ isHidden: false })
+    await layer.resized()
+
+    expect(drawnRows(wrapper)).toEqual(shown)
+    expect(wrapper.findAll('.match-screen__row').map((row) => row.attributes('style'))).toEqual(places)
   })
 
   it('does number each card among all the cards of the list, also those not drawn', async () => {
