@@ -10,7 +10,7 @@
  * screenful, so a refresh is weighed against what a full rebuild used to draw, every card: the
  * list scrolled from its top to its end a screen per frame.
  */
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { control } from '../e2e/harness'
 import type { BenchWorld } from './world'
 import { backToHome, heapAfterGc, mainThreadMs, openHome, openSingleList, seen, settle, top } from './screens'
@@ -23,6 +23,8 @@ export const MOVED_PRICES = 50
  * optimises the refresh path (code objects, not app data); a leak still shows as growth after.
  */
 export const WARM_UP_REFRESHES = 10
+/** Kinds of heap snapshot nodes that are not the app's data: compiled code, and the browser's own objects (its timing buffers fill up to their caps). */
+const NOT_APP_DATA = new Set(['code', 'native', 'synthetic', 'hidden'])
 /** How fast the scroll through the list moves: a brisk fling, in CSS pixels per millisecond. */
 export const SCROLL_PX_PER_MS = 3
 const HANDICAP = '1'
@@ -42,9 +44,16 @@ export interface ListReport {
   refreshMs: Spread
   refreshVsRebuild: number
   refreshVsOpen: number
+  /** The JS heap's data after garbage collection (objects, arrays, closures, strings; not compiled code, not the browser's objects), after the first refresh and the last. */
   heapFirstBytes: number
   heapLastBytes: number
   heapLastVsFirst: number
+  /** The whole JS heap in use after garbage collection, code included, after the first refresh and the last. */
+  heapUsedFirstBytes: number
+  heapUsedLastBytes: number
+  /** Elements in the page after the first refresh and the last. */
+  domNodesFirst: number
+  domNodesLast: number
   refreshes: number
   warmUpRefreshes: number
   scroll: ScrollReport
@@ -205,6 +214,38 @@ async function scrollThroughList(world: BenchWorld, token: string, passes: numbe
   }
 }
 
+/**
+ * The JS heap's own data after garbage collection, from a heap snapshot. V8 keeps compiling the
+ * refresh path for an hour (the code grows by about 3 KiB a refresh, then less), which on a list
+ * that draws a screenful outweighs what a leak of data would add.
+ */
+async function heapDataAfterGc(cdp: CDPSession): Promise<number> {
+  await heapAfterGc(cdp)
+  const chunks: string[] = []
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snapshot.snapshot.meta.node_fields
+  const kinds = snapshot.snapshot.meta.node_types[0]
+  const kindAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let bytes = 0
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    if (!NOT_APP_DATA.has(kinds[snapshot.nodes[node + kindAt]])) bytes += snapshot.nodes[node + sizeAt]
+  }
+  return bytes
+}
+
+async function domNodes(cdp: CDPSession): Promise<number> {
+  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+  return nodes
+}
+
 /** The ids of the matches whose cards are drawn now. */
 async function drawnMatchIds(page: Page): Promise<number[]> {
   return top(page)
@@ -228,8 +269,8 @@ async function refreshes(world: BenchWorld, token: string, count: number) {
     await settle(page)
     const drawn = await drawnMatchIds(page)
     const costs: number[] = []
-    let heapFirstBytes = 0
-    let heapLastBytes = 0
+    const first = { data: 0, used: 0, nodes: 0 }
+    const last = { data: 0, used: 0, nodes: 0 }
     for (let refresh = 1 - WARM_UP_REFRESHES; refresh <= count; refresh++) {
       const start = ((refresh + WARM_UP_REFRESHES) * MOVED_PRICES) % world.listedIds.length
       const others = world.listedIds.slice(start, start + MOVED_PRICES).filter((id) => !drawn.includes(id))
@@ -246,10 +287,14 @@ async function refreshes(world: BenchWorld, token: string, count: number) {
       if ((await seen(page)).mutations === mutations) throw new Error(`Refresh ${refresh} changed nothing on the list`)
       if (refresh < 1) continue
       costs.push(cost)
-      if (refresh === 1) heapFirstBytes = await heapAfterGc(cdp)
-      if (refresh === count) heapLastBytes = await heapAfterGc(cdp)
+      for (const [at, into] of [[1, first], [count, last]] as const) {
+        if (refresh !== at) continue
+        into.used = await heapAfterGc(cdp)
+        into.data = await heapDataAfterGc(cdp)
+        into.nodes = await domNodes(cdp)
+      }
     }
-    return { costs, heapFirstBytes, heapLastBytes }
+    return { costs, first, last }
   } finally {
     await close()
   }
@@ -275,9 +320,13 @@ export async function measureList(world: BenchWorld, options: { opens: number; r
     refreshMs,
     refreshVsRebuild: refreshMs.median / rebuildMs.median,
     refreshVsOpen: refreshMs.median / openMs.median,
-    heapFirstBytes: refreshed.heapFirstBytes,
-    heapLastBytes: refreshed.heapLastBytes,
-    heapLastVsFirst: refreshed.heapLastBytes / refreshed.heapFirstBytes,
+    heapFirstBytes: refreshed.first.data,
+    heapLastBytes: refreshed.last.data,
+    heapLastVsFirst: refreshed.last.data / refreshed.first.data,
+    heapUsedFirstBytes: refreshed.first.used,
+    heapUsedLastBytes: refreshed.last.used,
+    domNodesFirst: refreshed.first.nodes,
+    domNodesLast: refreshed.last.nodes,
     refreshes: options.refreshes,
     warmUpRefreshes: WARM_UP_REFRESHES,
     scroll,

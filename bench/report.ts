@@ -98,7 +98,9 @@ export function formatReport(results: BenchResults, verdicts: Verdict[]): string
       ['one refresh (50 prices, every drawn card among them), main thread', range(list.refreshMs, ms)],
       ['refresh / drawing every card', ratio(list.refreshVsRebuild)],
       ['refresh / opening again', ratio(list.refreshVsOpen)],
-      [`heap after refresh 1 → ${list.refreshes} (${list.warmUpRefreshes} before them)`, `${kib(list.heapFirstBytes)} → ${kib(list.heapLastBytes)} (${ratio(list.heapLastVsFirst)})`],
+      [`heap data after refresh 1 → ${list.refreshes} (${list.warmUpRefreshes} before them)`, `${kib(list.heapFirstBytes)} → ${kib(list.heapLastBytes)} (${ratio(list.heapLastVsFirst)})`],
+      ['  whole heap in use, code included', `${kib(list.heapUsedFirstBytes)} → ${kib(list.heapUsedLastBytes)} (${ratio(list.heapUsedLastBytes / list.heapUsedFirstBytes)})`],
+      ['  elements in the page', `${list.domNodesFirst} → ${list.domNodesLast}`],
     ]),
     table('Interactions (Event Timing, median, min–max)', [
       ['pick a price', range(interactions.pick, ms)],
