@@ -228,6 +228,23 @@ describe('SinglePage', () => {
     expect(wrapper.find('.league-drawer').exists()).toBe(false)
   })
 
+  it('does draw the leagues that stay, in place of an unticked one far down the list', async () => {
+    const { wrapper } = await mountSingle(bigList())
+    // The third league, its 20th card on screen.
+    await layer.scrollTo(topOf(120))
+    const onScreen = drawnRows(wrapper).filter((row) => row.startsWith('#'))
+    expect(onScreen.every((row) => Number(row.slice(1)) % 6 === 1)).toBe(true)
+
+    await wrapper.find('button[aria-label="Filter"]').trigger('click')
+    await wrapper.findAll('.league-drawer [data-test="league"]')[2].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+
+    const after = drawnRows(wrapper)
+    expect(after.length).toBeGreaterThan(5)
+    expect(after.some((row) => row.startsWith('#') && Number(row.slice(1)) % 6 === 1)).toBe(false)
+    expect(after).not.toContain('ENGLISH PREMIER LEAGUE')
+  })
+
   it('does open the dialog with the pick, the time, the stake and the winning when confirm is tapped', async () => {
     const { wrapper } = await mountSingle([fullMatch(1, 'Thai League 1', { HOST_TEAM: 'Buriram', GUEST_TEAM: 'Port FC' })])
     await wrapper.find('.market-row [data-side="1"]').trigger('click')
