@@ -1,6 +1,8 @@
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
+import { HISTORY_PAGE_SIZE, listOrders } from '../sportsbook/history'
 import { TEST_PHONE, startTestBackend, type TestBackend } from '../testing/backend'
 import { insertMatch, insertOrder, memberIdOf, openSide } from '../testing/sportsbookRows'
 
@@ -222,5 +224,78 @@ describe('detail of a parlay', () => {
     const reply = await detail('get_history', placed[key] ?? 'VB0000000')
     expect(reply.code).toBe(40400)
     expect(reply.items).toBeUndefined()
+  })
+})
+
+describe('a page of many orders', () => {
+  const MANY = 60
+  let crowd: number
+  let crowdToken: string
+
+  beforeAll(async () => {
+    await backend.register('0933333333', 'crowd-secret')
+    crowd = memberIdOf(side, '0933333333')
+    crowdToken = await backend.signIn('0933333333', 'crowd-secret')
+    const base = Date.UTC(2025, 4, 9, 2, 0)
+    const played = insertMatch(side, { host: 'Inter', guest: 'Milan', kickoffAt: base - DAY, status: 2, half: [0, 0], full: [1, 1] })
+    const bout = insertMatch(side, { sport: 'boxing', league: 'UFC 320', host: 'Pereira', guest: 'Ankalaev', kickoffAt: base + DAY })
+    const ahead = [0, 1, 2, 3].map((n) => insertMatch(side, { host: `Crowd ${n}`, guest: `Rival ${n}`, kickoffAt: base + DAY }))
+    for (let n = 0; n < MANY; n++) {
+      const kind = n % 4
+      const legs =
+        kind === 0
+          ? [{ matchId: ahead[n % 4]!, attrType: '1', betType: 1 as const, loseBallNum: '0.5', drawOdds: '40' }]
+          : kind === 1
+            ? ahead.slice(0, 2 + (n % 3)).map((matchId) => ({ matchId, attrType: '4', betType: 2 as const }))
+            : kind === 2
+              ? [{ matchId: bout, attrType: '21', betType: 2 as const, betOdds: '2.3', loseBallNum: '0' }]
+              : [{ matchId: played, attrType: '6', betType: 1 as const, loseBallNum: '2.5', drawBunko: '1', drawOdds: '20' }]
+      const order = insertOrder(side, { memberId: crowd, amount: 5_000 + n, createdAt: base + n * 60_000, legs })
+      if (kind === 3) settle(order.id, n % 2 ? 9_500 : 0, n % 2 ? '1' : '0', n % 2 ? 'Win' : 'Lose')
+    }
+  })
+
+  async function page(path: 'get' | 'get_history', query: Record<string, string> = {}) {
+    const reply = await backend.request({ method: 'GET', url: `/api/order/${path}`, query: { page: '1', limit: '100', ...query }, headers: { authorization: crowdToken } })
+    return (reply.json() as { items: OrderRecord[] }).items
+  }
+
+  /** What the list shows of an order, built from its legs as the detail reads them one order at a time. */
+  async function listedFromDetail(path: 'get' | 'get_history', item: OrderRecord): Promise<OrderRecord> {
+    const reply = await backend.request({ method: 'GET', url: `/api/order/${path}`, query: { order_id: item.ORDER_ID, is_detail: 'true' }, headers: { authorization: crowdToken } })
+    const legs = (reply.json() as { items: OrderRecord[] }).items
+    const { ORDER_ID, CREATE_TIME, BET_MONEY, BONUS, IS_WIN, STATUS } = legs[0]!
+    if (legs.length === 1 && legs[0]!.IS_MIX === '0') return { ...legs[0]!, IS_MIX: '0', REMARK: '' }
+    const blank = { ORDER_DESC: '', ORDER_TYPE: '', BET_TYPE: '', BALL_TYPE: '', BET_ODDS: '', LOSE_BALL_NUM: '', DRAW_BUNKO: '', DRAW_ODDS: '', LOSE_TEAM: '' }
+    return { ORDER_ID, CREATE_TIME, BET_MONEY, BONUS, IS_WIN, STATUS, IS_MIX: '1', REMARK: `${legs.length}串1`, ...blank }
+  }
+
+  it.each([
+    ['open singles, parlays and bouts', 'get', MANY * 0.75],
+    ['settled singles', 'get_history', MANY * 0.25],
+  ] as const)('lists %s exactly as each order reads on its own', async (_name, path, count) => {
+    const items = await page(path)
+    expect(items).toHaveLength(count)
+    expect(items).toEqual(await Promise.all(items.map((item) => listedFromDetail(path, item))))
+  })
+
+  it('reads a page in the same number of statements whatever its length', () => {
+    let statements = 0
+    const counted = new Database(backend.databasePath, { readonly: true, verbose: () => statements++ })
+    try {
+      const countFor = (limit: number, status: 0 | 1 = 1) => {
+        statements = 0
+        const items = listOrders(counted, { memberId: crowd, status, page: 1, limit })
+        return { items: items.length, statements }
+      }
+      const short = countFor(2)
+      const long = countFor(HISTORY_PAGE_SIZE)
+      expect(short.items).toBe(2)
+      expect(long.items).toBe(MANY * 0.75)
+      expect(long.statements).toBe(short.statements)
+      expect(countFor(HISTORY_PAGE_SIZE, 0).statements).toBe(short.statements)
+    } finally {
+      counted.close()
+    }
   })
 })

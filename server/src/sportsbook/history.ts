@@ -110,18 +110,35 @@ function legFields(leg: LegRow): LegFields {
 const LEG_COLUMNS = `l.attr_type, l.bet_type, l.lose_ball_num, l.draw_bunko, l.draw_odds, l.bet_odds, l.lose_team, l.bet_status,
   m.host_team, m.guest_team, m.kickoff_at, m.status AS match_status, m.full_host_score, m.full_guest_score`
 
+interface PageLegRow extends LegRow {
+  order_id: number
+}
+
 function legsOf(db: Db, orderId: number): LegRow[] {
   return db
     .prepare(`SELECT ${LEG_COLUMNS} FROM order_legs l JOIN matches m ON m.id = l.match_id WHERE l.order_id = ? ORDER BY l.id`)
     .all(orderId) as LegRow[]
 }
 
+/** The legs of a page of orders in one statement, by order: a page costs the same whatever its length. */
+function legsByOrder(db: Db, orderIds: number[]): Map<number, LegRow[]> {
+  const byOrder = new Map<number, LegRow[]>(orderIds.map((id) => [id, []]))
+  if (orderIds.length === 0) return byOrder
+  const rows = db
+    .prepare(
+      `SELECT l.order_id, ${LEG_COLUMNS} FROM order_legs l JOIN matches m ON m.id = l.match_id
+       WHERE l.order_id IN (SELECT value FROM json_each(?)) ORDER BY l.order_id, l.id`,
+    )
+    .all(JSON.stringify(orderIds)) as PageLegRow[]
+  for (const row of rows) byOrder.get(row.order_id)?.push(row)
+  return byOrder
+}
+
 function parlayName(legCount: number): string {
   return `${legCount}串1`
 }
 
-function orderRecord(db: Db, order: OrderRow): OrderRecord {
-  const legs = legsOf(db, order.id)
+function orderRecord(order: OrderRow, legs: LegRow[]): OrderRecord {
   if (order.is_mix === 1 || legs.length !== 1) {
     return {
       ...orderFields(order),
@@ -168,7 +185,8 @@ export function listOrders(db: Db, query: HistoryQuery): OrderRecord[] {
        WHERE ${where.join(' AND ')} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...params) as OrderRow[]
-  return rows.map((row) => orderRecord(db, row))
+  const legs = legsByOrder(db, rows.map((row) => row.id))
+  return rows.map((row) => orderRecord(row, legs.get(row.id) ?? []))
 }
 
 /** The legs of one of the member's orders, each an order record of its own; undefined when it is not theirs. */
