@@ -146,3 +146,47 @@ describe('deposits', () => {
     expect((await call('POST', '/charge/apply_charge', { amount: 50001, transaction_id: '2026120100002' })).code).toBe(50001)
   })
 })
+
+describe('deposit requests sent again under their idempotency key', () => {
+  const PHONE = '0955555555'
+  let repeater: number
+  let repeaterToken: string
+  let cardId: number
+
+  beforeAll(async () => {
+    await backend.register(PHONE, 'repeat-secret')
+    repeater = memberIdOf(side, PHONE)
+    repeaterToken = await backend.signIn(PHONE, 'repeat-secret')
+    await call('POST', '/bank_card/add', { CARD_NUM: '09555000111', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Ko Ko' }, repeaterToken)
+    cardId = (await cards(repeaterToken))[0]!.ID
+    const seen = side.prepare("INSERT INTO incoming_transfers (transaction_id, bank_code, account, amount, seen_at) VALUES (?, 'WaveMoney', '09790001001', ?, 0)")
+    seen.run('2026122400001', 15_000)
+    seen.run('2026122400002', 25_000)
+  })
+
+  async function send(url: string, payload: Record<string, unknown>, key: string) {
+    const reply = await backend.request({ method: 'POST', url: `/api${url}`, payload, headers: { authorization: repeaterToken, 'idempotency-key': key } })
+    return { status: reply.statusCode, body: reply.json() as Reply, replayed: reply.headers['idempotent-replayed'] }
+  }
+
+  const depositOrders = () => (side.prepare('SELECT COUNT(*) AS n FROM deposit_orders WHERE member_id = ?').get(repeater) as { n: number }).n
+  const order = (amount: number) => ({ subject: 'Auto Deposit - KBZ', amount, memo: '', phone: '09555000111', CARD_ID: cardId, NEW_CARD: null, custo: null, paychannel: 'NFM2' })
+
+  it.each([
+    ['a deposit order', '/charge_apply', () => order(20_000), () => order(30_000), 0],
+    ['a claimed transfer', '/charge/apply_charge', () => ({ amount: 15_000, transaction_id: '2026122400001' }), () => ({ amount: 25_000, transaction_id: '2026122400002' }), 15_000],
+  ])('makes %s once: the repeat gets the first reply, the key with another body is refused', async (name, url, body, otherBody, credited) => {
+    backend.clock.advance(ORDER_SPACING_MS)
+    const key = `deposit-${url.length}-0001`
+    const ordersBefore = depositOrders()
+    const balanceBefore = balanceOf(repeater)
+
+    const first = await send(url, body(), key)
+    expect(first.body.code, name).toBe(20000)
+    expect(await send(url, body(), key)).toEqual({ ...first, replayed: 'true' })
+    expect(await send(url, otherBody(), key)).toEqual({ status: 422, body: { code: 42200, message: 'idempotency_key_reused' }, replayed: undefined })
+
+    expect(depositOrders()).toBe(ordersBefore + 1)
+    expect(balanceOf(repeater)).toBe(balanceBefore + credited)
+  })
+})

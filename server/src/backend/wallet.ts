@@ -47,6 +47,8 @@ function paging(query: Record<string, unknown>, fallbackLimit: number): { page: 
 export async function walletRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
   const { db, clock, time } = context
   const memberOnly = { preHandler: requireMember(db, clock) }
+  // A money request sent again after a lost reply gets the first reply, never a second order or credit.
+  const moneyRequest = () => idempotentRoute(context, requireMember(db, clock))
   const invalid = () => refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
 
   route(app, '/bank_card/get', memberOnly, async (request) => {
@@ -90,7 +92,7 @@ export async function walletRoutes(app: FastifyInstance, context: BackendContext
     return success({ data: [...(CHANNELS_BY_WALLET[code] ?? [])] })
   })
 
-  route(app, '/charge_apply', memberOnly, async (request) => {
+  route(app, '/charge_apply', moneyRequest(), async (request) => {
     const fields = bodyFields(request.body)
     const memberId = sessionOf(request).memberId
     const amount = positiveInt(fields.amount)
@@ -128,7 +130,7 @@ export async function walletRoutes(app: FastifyInstance, context: BackendContext
     return success({ items: companyAccounts(db, code) })
   })
 
-  route(app, '/charge/apply_charge', memberOnly, async (request) => {
+  route(app, '/charge/apply_charge', moneyRequest(), async (request) => {
     const fields = bodyFields(request.body)
     const transactionId = typeof fields.transaction_id === 'number' ? String(fields.transaction_id) : text(fields.transaction_id)
     const amount = positiveInt(fields.amount)
@@ -139,8 +141,7 @@ export async function walletRoutes(app: FastifyInstance, context: BackendContext
     return success()
   })
 
-  // A withdrawal sent again after a lost reply gets the first reply, never a second withdrawal.
-  route(app, '/withdraw/apply', idempotentRoute(context, requireMember(db, clock)), async (request) => {
+  route(app, '/withdraw/apply', moneyRequest(), async (request) => {
     const fields = bodyFields(request.body)
     const money = positiveInt(fields.MONEY)
     const cardId = positiveInt(fields.CARD_ID)
