@@ -123,6 +123,35 @@ describe('proceedToTransfer', () => {
     })
   })
 
+  it('sends an order again after a lost reply under its first key, and a new order under a fresh one', async () => {
+    const test = await openCharge()
+    test.platform.transport.respond('POST', '/charge_apply', { networkError: true })
+    const order = async (money: number) => {
+      await test.screen.selectUserBankCard(KBZ_CARD)
+      test.screen.selectAmount(money)
+      test.screen.selectPaychannel(ALL_CHANNELS[1]!)
+    }
+    await order(20000)
+    const lost = test.screen.proceedToTransfer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.platform.ui.answerModal(true)).toMatchObject({ content: 'Network connection failed' })
+    await lost
+    // The dialog stays as it was: confirming again sends that very order.
+    expect(test.screen.depositDialog.show).toBe(true)
+    test.platform.transport.respond('POST', '/charge_apply', { body: { code: 20000, data: ORDER } })
+    await test.screen.proceedToTransfer()
+    expect(test.screen.payment.dialog.show).toBe(true)
+    await order(20000)
+    await test.screen.proceedToTransfer()
+
+    const keys = sent(test, '/charge_apply').filter((request) => !request.url.includes('channels')).map((request) => request.headers?.['Idempotency-Key'])
+    expect(keys).toHaveLength(3)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[2]).not.toBe(keys[0])
+  })
+
   it('shows the unfinished order 1.8 s after a refusal that carries it, with its own amount', async () => {
     const test = await openCharge()
     test.platform.transport.respond('POST', '/charge_apply', {

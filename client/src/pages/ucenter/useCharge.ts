@@ -8,6 +8,7 @@ import { ResultCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { screenMemory } from '@/platform/resume'
+import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
@@ -116,9 +117,12 @@ export function useCharge(app: AppContext, page: PageHandle) {
   const videoUrl = ref('')
 
   const channelsCall = calls.post('/charge_apply/channels', { silent: true, overlay: false })
-  const applyCall = calls.post('/charge_apply', { silent: true, overlay: false })
+  // An order or a claim sent again after a lost reply goes under its first key, so it is made once.
+  const orderKey = useIdempotencyKey(app.config)
+  const claimKey = useIdempotencyKey(app.config)
+  const applyCall = calls.post('/charge_apply', { silent: true, overlay: false, headers: orderKey.headersFor })
   const companyCall = calls.get('/charge/active_bankcard', { silent: true, overlay: false })
-  const claimCall = calls.post('/charge/apply_charge', { silent: true, overlay: false })
+  const claimCall = calls.post('/charge/apply_charge', { silent: true, overlay: false, headers: claimKey.headersFor })
   const resumeTimer = useTimeout()
 
   const payment = usePaymentInfo(app, {
@@ -216,6 +220,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       paychannel: channel?.code ?? '',
     })
     ui.hideLoading()
+    if (result.ok || result.reason !== 'network') orderKey.settle()
     if (result.ok) {
       if (!result.data.data) return { kind: 'refused', message: 'Invalid response from server' }
       return { kind: 'order', order: result.data.data, message: result.data.message || 'Order created successfully' }
@@ -314,6 +319,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     ui.showLoading(app.i18n.t('Loading...'))
     try {
       const result = await claimCall.run({ amount: chargeForm.amount, transaction_id: chargeForm.transaction_id })
+      if (result.ok || result.reason !== 'network') claimKey.settle()
       transactionForm.close()
       ui.hideLoading()
       if (result.ok) toast(app.i18n.t('success_dialog'))

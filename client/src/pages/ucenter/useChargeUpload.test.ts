@@ -95,6 +95,30 @@ describe('the receipt upload', () => {
     expect(test.platform.ui.toasts.at(-1)).toMatchObject({ title: 'Added successfully', icon: 'success' })
     expect(test.screen.form.transaction_id).toBe('')
   })
+  it('claims again after a lost reply under its first key, and a new transfer under a fresh one', async () => {
+    const test = await openUpload()
+    const claim = async (transactionId: string) => {
+      test.platform.device.imagesToPick.push(test.picture)
+      test.platform.transport.respond('POST', '/charge/order_image_en', { body: { code: 20000, trades: [{ transaction_id: transactionId, amount: 5000 }] } })
+      await test.screen.chooseImage()
+    }
+    await claim('77')
+    test.platform.transport.respond('POST', '/charge/apply_charge', { networkError: true })
+    await test.screen.chargeSubmit()
+    expect(test.screen.form.transaction_id).toBe('77')
+    test.platform.transport.respond('POST', '/charge/apply_charge', { body: { code: 20000 } })
+    await test.screen.chargeSubmit()
+    await claim('78')
+    await test.screen.chargeSubmit()
+
+    const applied = test.platform.transport.requests.filter((request) => request.url.includes('/charge/apply_charge'))
+    const keys = applied.map((request) => request.headers?.['Idempotency-Key'])
+    expect(applied.map((request) => (request.body as { transaction_id: string }).transaction_id)).toEqual(['77', '77', '78'])
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[2]).not.toBe(keys[0])
+  })
 })
 
 describe('singleTrade and uploadPath', () => {

@@ -6,6 +6,7 @@ import { reactive, ref } from 'vue'
 import type { ReceiptTrade } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
+import { useIdempotencyKey } from '@/api/idempotency'
 import { catalogueTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { formatMyanmarTime } from '@/common/util'
@@ -30,7 +31,9 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
   const language = useTexts(app)
   const calls = useRequests(app, { tell: (text) => ui.showToast({ title: text, icon: 'none' }) })
   const accountsCall = calls.get('/charge/active_bankcard', { silent: true, overlay: false })
-  const applyCall = calls.post('/charge/apply_charge', { overlay: false, rule: 'catalogue' })
+  // A claim sent again after a lost reply goes under its first key, so the transfer is credited once.
+  const claimKey = useIdempotencyKey(app.config)
+  const applyCall = calls.post('/charge/apply_charge', { overlay: false, rule: 'catalogue', headers: claimKey.headersFor })
 
   const bankOptions = BANK_OPTIONS
   const currentBank = ref(BANK_OPTIONS.includes(page.query.bank_code ?? '') ? page.query.bank_code! : BANK_OPTIONS[0]!)
@@ -122,6 +125,8 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
     applying = true
     try {
       const result = await applyCall.run({ amount: form.amount, transaction_id: form.transaction_id })
+      if (!result.ok && result.reason === 'network') return
+      claimKey.settle()
       if (!result.ok) return
       ui.showToast({ title: app.i18n.t('add successfull'), icon: 'success' })
       Object.assign(form, { transaction_id: '', create_time: '', amount: '' })
