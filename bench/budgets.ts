@@ -17,6 +17,12 @@ export const BUDGET_NAMES = [
   'offline_start_misses',
   'list_usable_vs_shown',
   'blank_cards_scrolling',
+  'load_errors',
+  'load_book_breaks',
+  'match_list_p99_ms',
+  'placement_p99_ms',
+  'bet_list_p99_ms',
+  'sign_in_flooded_vs_quiet',
 ] as const
 
 export type BudgetName = (typeof BUDGET_NAMES)[number]

@@ -3,6 +3,7 @@ import type { Figures, Verdict } from './budgets'
 import type { InteractionReport } from './interactions'
 import type { ListReport } from './list'
 import type { LoadReport } from './load'
+import { loadFailures, type RouteLoad, type ServerLoadReport } from './serverLoad'
 import type { SizeReport } from './size'
 import type { Spread } from './stats'
 import type { WarmReport } from './warm'
@@ -25,6 +26,7 @@ export interface BenchResults {
   list: ListReport
   interactions: InteractionReport
   warm: WarmReport
+  server: ServerLoadReport
 }
 
 export function figuresOf(results: BenchResults): Figures {
@@ -43,6 +45,12 @@ export function figuresOf(results: BenchResults): Figures {
     offline_start_misses: results.warm.offlineMisses,
     list_usable_vs_shown: results.list.usableVsShown,
     blank_cards_scrolling: results.list.scroll.blankCards,
+    load_errors: loadFailures(results.server).errors,
+    load_book_breaks: loadFailures(results.server).bookBreaks,
+    match_list_p99_ms: results.server.matchList.p99,
+    placement_p99_ms: results.server.placement.p99,
+    bet_list_p99_ms: results.server.betList.p99,
+    sign_in_flooded_vs_quiet: results.server.signInFlooded.p50 / results.server.signIn.p50,
   }
 }
 
@@ -51,6 +59,10 @@ const ms = (value: number) => `${Math.round(value)} ms`
 const ratio = (value: number) => `${value.toFixed(2)}×`
 const range = (value: Spread, unit: (n: number) => string) => `${unit(value.median)} (${unit(value.min)}–${unit(value.max)})`
 
+function loadRow(name: string, load: RouteLoad): string[] {
+  return [name, String(load.connections), load.perSecond.toFixed(0), ms(load.p50), ms(load.p99), String(load.errors), String(load.non2xx), String(load.refused), `${load.rampSeconds.toFixed(1)} s`]
+}
+
 function table(title: string, rows: string[][]): string {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
   const lines = rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd())
@@ -58,7 +70,7 @@ function table(title: string, rows: string[][]): string {
 }
 
 export function formatReport(results: BenchResults, verdicts: Verdict[]): string {
-  const { machine, conditions, size, load, list, interactions, warm } = results
+  const { machine, conditions, size, load, list, interactions, warm, server } = results
   const sections = [
     `VantorBet benchmarks, ${results.date}`,
     `${machine.cpu} (${machine.cores} cores, ${machine.memoryGiB} GiB), ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium}`,
@@ -106,6 +118,21 @@ export function formatReport(results: BenchResults, verdicts: Verdict[]): string
       ['pick a price', range(interactions.pick, ms)],
       ['stake keystroke', range(interactions.keystroke, ms)],
       ['bet list tab switch', range(interactions.tabSwitch, ms)],
+    ]),
+    table('The stand-in under load (loopback; read once every connection has had its first reply)', [
+      ['route', 'connections', 'req/s', 'p50', 'p99', 'errors', 'non-2xx', 'refused', 'ramp'],
+      loadRow('match list (300)', server.matchList),
+      loadRow('placement', server.placement),
+      loadRow('bet list (100 a page)', server.betList),
+      loadRow('sign-in', server.signIn),
+      loadRow('sign-in, flood from another address', server.signInFlooded),
+    ]),
+    table('After the load', [
+      ['wrong passwords flooded in / turned away by the throttle', `${server.flood.sent} / ${server.flood.throttled}`],
+      ['members / orders', `${server.books.members} / ${server.books.orders}`],
+      ['balances not equal to their ledger', String(server.books.balanceBreaks)],
+      ['orders without their debit / debits without their order', `${server.books.ordersWithoutDebit} / ${server.books.debitsWithoutOrder}`],
+      ['members whose stakes are not their debits', String(server.books.stakeBreaks)],
     ]),
     table('Budgets', [
       ['budget', 'figure', 'max', ''],

@@ -13,6 +13,7 @@ import { measureInteractions } from './interactions'
 import { measureList } from './list'
 import { measureLoads } from './load'
 import { figuresOf, formatReport, type BenchResults } from './report'
+import { measureServerLoad } from './serverLoad'
 import { measureSizes } from './size'
 import { measureWarmStarts } from './warm'
 import { CPU_SLOWDOWN, PHONE, SLOW_NETWORK, startWorld } from './world'
@@ -31,6 +32,9 @@ const step = (text: string) => console.log(`… ${text}`)
 step('building the client and the floors')
 const build = await buildAll(join(ROOT, 'dist/bench'))
 const size = measureSizes(build)
+// Before the browser starts, so the load has the machine to itself.
+step('the stand-in under load')
+const server = await measureServerLoad(step)
 
 const world = await startWorld(build)
 let results: BenchResults
@@ -65,6 +69,7 @@ try {
     list,
     interactions,
     warm,
+    server,
   }
 } finally {
   await world.close()

@@ -15,6 +15,14 @@ export function raceBettors(job: BettorJob, bettors: number): Promise<string[][]
   return raceWorkers(new URL('./placementWorker.ts', import.meta.url).href, job, bettors)
 }
 
+/** A worker thread running the TypeScript module at `url` with `workerData`. */
+export function typeScriptWorker(url: string, workerData: object): Worker {
+  // Workers do not inherit the parent's TypeScript loading: register it before the import.
+  const boot = `(async () => { const api = await import('tsx/esm/api'); api.register(); await import(${JSON.stringify(url)}) })()
+    .catch((error) => { console.error(error); process.exit(3) })`
+  return new Worker(boot, { eval: true, workerData })
+}
+
 /**
  * Runs `count` copies of a worker module on their own threads, each with the job, a shared gate
  * (`gate`, [0] counts the workers ready) and the number of workers (`bettors`), and collects the
@@ -23,11 +31,8 @@ export function raceBettors(job: BettorJob, bettors: number): Promise<string[][]
 export async function raceWorkers(url: string, job: object, count: number): Promise<string[][]> {
   const gate = new SharedArrayBuffer(4)
   const bettors = count
-  // Workers do not inherit the test runner's TypeScript loading: register it before the import.
-  const boot = `(async () => { const api = await import('tsx/esm/api'); api.register(); await import(${JSON.stringify(url)}) })()
-    .catch((error) => { console.error(error); process.exit(3) })`
   const runs = Array.from({ length: count }, () => {
-    const worker = new Worker(boot, { eval: true, workerData: { ...job, gate, bettors } })
+    const worker = typeScriptWorker(url, { ...job, gate, bettors })
     return new Promise<string[]>((resolve, reject) => {
       worker.once('message', (outcomes: string[]) => resolve(outcomes))
       worker.once('error', reject)
