@@ -3,6 +3,7 @@ import { effectScope, nextTick, type EffectScope } from 'vue'
 import type { BankCardRecord, DepositOrder } from '@shared/types'
 import type { ScriptedReply } from '@/platform/fake/index'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { expectResentThenFresh } from '@/testing/idempotency'
 import { ScreenPath } from '@/store/keys'
 import { useCharge } from './useCharge'
 
@@ -145,11 +146,26 @@ describe('proceedToTransfer', () => {
     await test.screen.proceedToTransfer()
 
     const keys = sent(test, '/charge_apply').filter((request) => !request.url.includes('channels')).map((request) => request.headers?.['Idempotency-Key'])
-    expect(keys).toHaveLength(3)
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
-    expect(keys[1]).toBe(keys[0])
-    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/)
-    expect(keys[2]).not.toBe(keys[0])
+    expectResentThenFresh(keys)
+  })
+
+  it('claims a transfer again after a lost reply under its first key, and another transfer under a fresh one', async () => {
+    const test = await openCharge()
+    const claim = async (transactionId: string) => {
+      Object.assign(test.screen.chargeForm, { amount: 20000, transaction_id: transactionId })
+      const claimed = test.screen.submit()
+      await vi.advanceTimersByTimeAsync(0)
+      if (test.platform.ui.pendingModals > 0) test.platform.ui.answerModal(true)
+      await claimed
+    }
+    test.platform.transport.respond('POST', '/charge/apply_charge', { networkError: true })
+    await claim('2026120100001')
+    test.platform.transport.respond('POST', '/charge/apply_charge', { body: { code: 20000 } })
+    await claim('2026120100001')
+    await claim('2026120100002')
+
+    const keys = sent(test, '/charge/apply_charge').map((request) => request.headers?.['Idempotency-Key'])
+    expectResentThenFresh(keys)
   })
 
   it('shows the unfinished order 1.8 s after a refusal that carries it, with its own amount', async () => {

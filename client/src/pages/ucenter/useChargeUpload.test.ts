@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { expectResentThenFresh } from '@/testing/idempotency'
 import { ScreenPath } from '@/store/keys'
 import { singleTrade, uploadPath, useChargeUpload } from './useChargeUpload'
 
@@ -114,10 +115,7 @@ describe('the receipt upload', () => {
     const applied = test.platform.transport.requests.filter((request) => request.url.includes('/charge/apply_charge'))
     const keys = applied.map((request) => request.headers?.['Idempotency-Key'])
     expect(applied.map((request) => (request.body as { transaction_id: string }).transaction_id)).toEqual(['77', '77', '78'])
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
-    expect(keys[1]).toBe(keys[0])
-    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/)
-    expect(keys[2]).not.toBe(keys[0])
+    expectResentThenFresh(keys)
   })
 })
 
