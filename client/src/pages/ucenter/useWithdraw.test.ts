@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { BankCardRecord, WithdrawalRecord } from '@shared/types'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { expectResentThenFresh } from '@/testing/idempotency'
 import { networkFailureText } from '@/api/messages'
 import { ScreenPath } from '@/store/keys'
 import { useWithdraw } from './useWithdraw'
@@ -115,10 +116,7 @@ describe('withdraw', () => {
     await test.screen.runSubmit()
 
     const keys = sent(test, '/withdraw/apply').map((request) => request.headers?.['Idempotency-Key'])
-    expect(keys).toHaveLength(3)
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
-    expect(keys[1]).toBe(keys[0])
-    expect(keys[2]).not.toBe(keys[0])
+    expectResentThenFresh(keys)
     expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1200000')
   })
 
