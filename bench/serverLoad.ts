@@ -52,7 +52,7 @@ export interface LoadPlan {
 export const LOADS = {
   matchList: { connections: 20, seconds: 6, maxRequests: 3_000 },
   placement: { connections: 20, seconds: 5, maxRequests: 8_000 },
-  betList: { connections: 50, seconds: 8, maxRequests: 6_000 },
+  betList: { connections: 50, seconds: 12, maxRequests: 8_000 },
   // Password hashing runs two at a time: a few connections keep it busy without queueing past its bound.
   signIn: { connections: 4, seconds: 4, maxRequests: 400 },
 } as const satisfies Record<string, LoadPlan>
