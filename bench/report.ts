@@ -50,7 +50,8 @@ export function figuresOf(results: BenchResults): Figures {
     match_list_p99_ms: results.server.matchList.p99,
     placement_p99_ms: results.server.placement.p99,
     bet_list_p99_ms: results.server.betList.p99,
-    sign_in_flooded_vs_quiet: results.server.signInFlooded.p50 / results.server.signIn.p50,
+    // A flood that never reached the server (no second loopback address here) measured nothing.
+    sign_in_flooded_vs_quiet: results.server.flood.unanswered < results.server.flood.sent ? results.server.signInFlooded.p50 / results.server.signIn.p50 : Number.NaN,
   }
 }
 
@@ -128,7 +129,7 @@ export function formatReport(results: BenchResults, verdicts: Verdict[]): string
       loadRow('sign-in, flood from another address', server.signInFlooded),
     ]),
     table('After the load', [
-      ['wrong passwords flooded in / turned away by the throttle', `${server.flood.sent} / ${server.flood.throttled}`],
+      ['wrong passwords flooded in / turned away by the throttle / never answered', `${server.flood.sent} / ${server.flood.throttled} / ${server.flood.unanswered}`],
       ['members / orders', `${server.books.members} / ${server.books.orders}`],
       ['balances not equal to their ledger', String(server.books.balanceBreaks)],
       ['orders without their debit / debits without their order', `${server.books.ordersWithoutDebit} / ${server.books.debitsWithoutOrder}`],

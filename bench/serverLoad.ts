@@ -97,7 +97,8 @@ export interface ServerLoadReport {
   betList: RouteLoad
   signIn: RouteLoad
   signInFlooded: RouteLoad
-  flood: { sent: number; throttled: number; other: number }
+  /** Wrong passwords sent, turned away by the throttle (429), answered otherwise, never answered. */
+  flood: { sent: number; throttled: number; answered: number; unanswered: number }
   books: Books
 }
 
@@ -233,7 +234,7 @@ function rotation<T>(items: readonly T[]): () => T {
 async function flood(baseUrl: string, now: number, stopped: () => boolean) {
   const target = new URL('/api/app_user/login', baseUrl)
   const agent = new Agent({ keepAlive: true, maxSockets: FLOOD.senders })
-  const counts = { sent: 0, throttled: 0, other: 0 }
+  const counts = { sent: 0, throttled: 0, answered: 0, unanswered: 0 }
   const send = (body: string) =>
     new Promise<number>((resolve) => {
       const outgoing = request(
@@ -253,7 +254,8 @@ async function flood(baseUrl: string, now: number, stopped: () => boolean) {
       counts.sent++
       const status = await send(JSON.stringify({ encryptedParams: encipher(signInText(phone, 'not-the-password', String(now)), DEFAULT_AES_KEY, DEFAULT_AES_IV) }))
       if (status === 429) counts.throttled++
-      else counts.other++
+      else if (status === 0) counts.unanswered++
+      else counts.answered++
     }
   }
   await Promise.all(Array.from({ length: FLOOD.senders }, (_, lane) => sender(lane)))
