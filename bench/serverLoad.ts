@@ -103,6 +103,7 @@ export interface ServerLoadReport {
 }
 
 interface Member {
+  id: number
   phone: string
   token: string
 }
@@ -129,15 +130,14 @@ function seed(db: Db, now: number): Crowd {
     const id = insertMember(db, { phone, nickName: `Load ${group}-${index}`, passwordHash, now })
     // Money comes in through the ledger like any deposit, so the books start balanced.
     if (balance > 0) db.transaction(() => changeBalance(db, id, balance, CoinLogType.deposit, now))()
-    return { phone, token: withSession ? createSession(db, id, now) : '' }
+    return { id, phone, token: withSession ? createSession(db, id, now) : '' }
   }
 
   const bettors = Array.from({ length: CROWD.bettors }, (_, i) => member(7, i, 10_000_000, true))
   const readers = Array.from({ length: CROWD.readers }, (_, i) => member(8, i, 1_000_000, true))
   const signers = Array.from({ length: CROWD.signers }, (_, i) => member(6, i, 0, false))
 
-  readers.forEach((reader, r) => {
-    const id = (db.prepare('SELECT id FROM members WHERE phone = ?').get(reader.phone) as { id: number }).id
+  readers.forEach(({ id }, r) => {
     for (let n = 0; n < CROWD.ordersPerReader; n++) {
       const placed =
         n % 4 === 3
