@@ -266,6 +266,17 @@ describe('sign-in throttling', () => {
     expect((await login(right())).body.code).toBe(20000)
   })
 
+  it('checks no more guesses at a phone than the free ones when they all arrive at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => login(wrong())))
+    const codes = replies.map((reply) => reply.body.code)
+    expect(codes.filter((code) => code === 50002)).toHaveLength(5)
+    expect(codes.filter((code) => code === 42900)).toHaveLength(15)
+  })
+
+  it('does not count right passwords against their address', async () => {
+    for (let attempt = 0; attempt < 30; attempt++) expect((await from('10.0.0.3', right())).body.code).toBe(20000)
+  })
+
   it('refuses an address after twenty wrong passwords over any phones, and leaves other addresses be', async () => {
     for (let attempt = 0; attempt < 20; attempt++) {
       await from('10.0.0.1', encipher(signInText(`0912${String(attempt).padStart(6, '0')}`, 'guess')))

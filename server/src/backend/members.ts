@@ -130,17 +130,21 @@ export async function memberRoutes(app: FastifyInstance, context: BackendContext
     if (!params) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
     const phoneWait = phoneAttempts.wait(params.account)
     if (phoneWait > 0) return tooManyAttempts(reply, phoneWait)
+    // Counted before the check, so guesses sent at the same moment cannot all pass the wait while hashing.
+    phoneAttempts.count(params.account)
+    addressAttempts.count(address)
     const member = passwordTooLong(params.password) ? undefined : findMemberByPhone(db, params.account)
     const matches = await checked(() =>
       member ? verifyPassword(params.password, member.password_hash) : verifyAgainstDecoy(params.password),
     )
-    if (matches instanceof PasswordWorkBusy) return busy(reply)
-    if (!member || !matches) {
-      phoneAttempts.count(params.account)
-      addressAttempts.count(address)
-      return refusal(ServerCode.wrongPassword, ServerMessage.wrongPassword)
+    if (matches instanceof PasswordWorkBusy) {
+      phoneAttempts.refund(params.account)
+      addressAttempts.refund(address)
+      return busy(reply)
     }
+    if (!member || !matches) return refusal(ServerCode.wrongPassword, ServerMessage.wrongPassword)
     phoneAttempts.clear(params.account)
+    addressAttempts.refund(address)
     return success({ token: createSession(db, member.id, clock()) })
   })
 
@@ -187,12 +191,11 @@ export async function memberRoutes(app: FastifyInstance, context: BackendContext
     // A stolen session must not try old passwords any faster than a sign-in could.
     const phoneWait = phoneAttempts.wait(member.phone)
     if (phoneWait > 0) return tooManyAttempts(reply, phoneWait)
+    phoneAttempts.count(member.phone)
     const matches = passwordTooLong(oldPassword) ? false : await checked(() => verifyPassword(oldPassword, member.password_hash))
+    if (matches !== false) phoneAttempts.refund(member.phone)
     if (matches instanceof PasswordWorkBusy) return busy(reply)
-    if (!matches) {
-      phoneAttempts.count(member.phone)
-      return refusal(ServerCode.wrongPassword, ServerMessage.wrongPassword)
-    }
+    if (!matches) return refusal(ServerCode.wrongPassword, ServerMessage.wrongPassword)
     const problem = newPasswordProblem(oldPassword, newPassword)
     if (problem) return refusal(ServerCode.invalidParams, problem)
     const passwordHash = await checked(() => hashPassword(newPassword))

@@ -48,6 +48,22 @@ describe('createThrottle', () => {
     expect(throttle.wait('a')).toBe(0)
   })
 
+  it('takes back a refunded attempt, and its wait with it', () => {
+    const clock = createClock(0)
+    const throttle = createThrottle(RULE, clock.now)
+    for (let attempt = 0; attempt < 4; attempt++) throttle.count('a')
+    expect(throttle.wait('a')).toBe(2000)
+    throttle.refund('a')
+    expect(throttle.wait('a')).toBe(1000)
+    throttle.refund('a')
+    expect(throttle.wait('a')).toBe(0)
+    throttle.refund('a')
+    throttle.refund('a')
+    expect(throttle.size).toBe(0)
+    throttle.refund('never-seen')
+    expect(throttle.size).toBe(0)
+  })
+
   it('starts a key afresh after a quiet spell', () => {
     const clock = createClock(0)
     const throttle = createThrottle(RULE, clock.now)

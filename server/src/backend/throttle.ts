@@ -27,6 +27,8 @@ export interface Throttle {
   wait(key: string): number
   /** Counts an attempt of `key` (a wrong password, a registration). */
   count(key: string): void
+  /** Takes back one counted attempt of `key` (one counted before its outcome was known, that turned out right). */
+  refund(key: string): void
   /** Forgets `key` (a right password). */
   clear(key: string): void
   readonly size: number
@@ -73,6 +75,13 @@ export function createThrottle(rule: ThrottleRule, clock: () => number): Throttl
       entry.lastAt = now
       entry.blockedUntil = now + waitAfter(rule, entry.count)
       entries.set(key, entry)
+    },
+    refund(key) {
+      const entry = current(key, clock())
+      if (!entry) return
+      entry.count--
+      if (entry.count <= 0) entries.delete(key)
+      else entry.blockedUntil = entry.lastAt + waitAfter(rule, entry.count)
     },
     clear(key) {
       entries.delete(key)
