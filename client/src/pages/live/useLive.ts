@@ -8,7 +8,7 @@ import type { LiveMatchRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useOverlay } from '@/components/overlay'
-import { useRequests } from '@/api/useRequest'
+import { toastTeller, useRequests } from '@/api/useRequest'
 import { useInterval } from '@/common/timers'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { liveTrackerOf } from '@/utils/liveTracker'
@@ -38,6 +38,7 @@ export const TAP_GUARD_SECONDS = 0.2
 export function useLive(ctx: AppContext, page: PageHandle) {
   const { platform, i18n, toolbox } = ctx
   const calls = useRequests(ctx, { tell: () => undefined })
+  const tellFailure = toastTeller(ctx)
   // A list that cannot be fetched keeps what it showed: nothing to tell.
   const dayList = calls.get('/live/football', { silent: true })
   const highlights = calls.get('/match/highlights', { overlay: false, silent: true })
@@ -79,6 +80,8 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   async function get_league_list() {
     const result = await dayList.run({ match_date: list_query.date })
     if (result.ok) load_data(Array.isArray(result.data.data) ? result.data.data : [], false)
+    // With nothing shown, an empty screen would read as a day without football: the member hears why.
+    else if (result.text && league_list.value.length === 0) tellFailure(result.text)
   }
 
   async function get_highlight_list() {
