@@ -1,0 +1,545 @@
+/**
+ * Every screen that calls a service, under every fault a phone network brings: a reply that is no
+ * JSON, an error page, no reply at all, a reply arriving after the screen was closed, and a sign-in
+ * that expires in the middle. One table of screens × faults; each case is judged by the same four
+ * figures, printed at the end, and all must be 0.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { ScreenPath } from '../client/src/store/keys'
+import { expect as expectPage } from './expect'
+import { backend, DEMO_PASSWORD, DEMO_PHONE, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { breakNext, busyLeft, FAULTS, FaultTable, lostTexts, NO_FIGURES, passTimeout, watchErrors, type Fault, type Figures, type Typed } from './faults'
+
+let world: TestWorld
+const table = new FaultTable()
+
+beforeAll(async () => {
+  world = await startWorld()
+})
+
+afterAll(async () => {
+  await world?.close()
+  console.log(`\nFaults by screen\n${table.render()}\n`)
+  const { cases, ...figures } = table.totals()
+  expect(cases).toBeGreaterThan(0)
+  expect(figures).toEqual(NO_FIGURES)
+})
+
+const NETWORK = 'Network error, please try again'
+const EXPIRED = 'Timeout'
+const BET_UNKNOWN = 'We could not confirm your bet. Please check the Bet List before betting again.'
+const CHAT_FAILED = 'The attempt to answer your question failed.'
+const QUESTION = 'How do I withdraw money?'
+/** How long the expiry toast stays before the login screen replaces the current one. */
+const EXPIRY_DELAY = 2000
+/** Long enough for a notification card and the fast-tap guard to pass. */
+const QUIET = 3100
+
+/** One signed-in (or signed-out) phone that a group of screens shares. */
+interface Phone {
+  page: Page
+  errors: ReturnType<typeof watchErrors>
+  /** The sign-in the phone holds; put back after a case that expired it, so no case makes a session. */
+  token?: string
+}
+
+interface Row {
+  screen: string
+  /** The request broken. */
+  request: string
+  /** The stand-in sees a money request before its reply is broken. */
+  reach?: boolean
+  /** The call's own time-out, when it is not the usual one. */
+  timeout?: number
+  /** From the resting screen (home, or login when signed out) to the moment before the request; gives what the member typed. */
+  open(phone: Phone): Promise<Typed[]>
+  /** What makes the request. */
+  act(page: Page): Promise<void>
+  /** What the screen tells for each fault (the network sentence when not named; nothing for a late reply). */
+  told?: Partial<Record<Fault, string>>
+  /** In place of a told text: how the screen is seen to have dealt with the fault. */
+  settled?(page: Page, fault: Fault): Promise<void>
+  /** The member answers what was told (an error dialog), and tries once more when the row is a money request. */
+  answer?(page: Page): Promise<void>
+  retry?(page: Page): Promise<void>
+  /** The control that must not be left dead after a failure. */
+  control?(page: Page): Locator
+  /** The member's money records this row makes (bets, deposit orders, withdrawals). */
+  records?(phone: Phone): Promise<number>
+  /** Faults after which the typing rightly goes: the outcome is unknown and the slip is emptied. */
+  movesOn?: Fault[]
+  /** Faults left out, with the reason. */
+  without?: Partial<Record<Fault, string>>
+}
+
+const top = (page: Page) => topScreen(page)
+const topPath = (page: Page) => top(page).getAttribute('data-page', { timeout: 5000 })
+const tap = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click()
+
+/** A phone on the login screen, or signed in as `member`. */
+async function newPhone(member?: { phone: string; password: string }): Promise<Phone> {
+  const page = await openApp(world, { clock: true })
+  const errors = watchErrors(page)
+  if (!member) {
+    await onScreen(page, ScreenPath.login)
+    return { page, errors }
+  }
+  await signIn(page, member.phone, member.password)
+  return { page, errors, token: await storedToken(page) }
+}
+
+/** Opens the app afresh on its first screen, with the phone's sign-in put back. */
+async function restart(phone: Phone) {
+  const { page, token } = phone
+  await page.evaluate((kept) => {
+    sessionStorage.clear()
+    if (kept) localStorage.setItem('Authorization', JSON.stringify(kept))
+  }, token)
+  await page.goto(world.baseUrl + '/')
+  await onScreen(page, token ? ScreenPath.home : ScreenPath.login)
+}
+
+/** Back presses until the phone rests on its first screen again; after an expiry the app starts afresh. */
+async function toRest(phone: Phone) {
+  const { page } = phone
+  const rest = phone.token ? ScreenPath.home : ScreenPath.login
+  for (let press = 0; press < 8; press++) {
+    const path = await topPath(page)
+    if (path === rest) return
+    if (path === ScreenPath.login) return restart(phone)
+    await page.goBack().catch(() => undefined)
+    await page.waitForTimeout(150)
+  }
+  await restart(phone)
+}
+
+/** Leaves the screen on top with back presses (a press first closes an open dialog). */
+async function leave(page: Page) {
+  const from = await topPath(page)
+  for (let press = 0; press < 3 && (await topPath(page)) === from; press++) {
+    await page.goBack().catch(() => undefined)
+    await page.waitForTimeout(150)
+  }
+}
+
+async function told(page: Page, text: string) {
+  await expectPage(page.getByText(text, { exact: true })).toBeVisible()
+}
+
+/** A screen that never makes the request it is said to make fails its case instead of hanging it. */
+async function caughtWithin(caught: Promise<void>, request: string) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`No request to ${request}`)), 10_000)))
+  try {
+    await Promise.race([caught, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function runCase(phone: Phone, row: Row, fault: Fault): Promise<Figures> {
+  const { page } = phone
+  await toRest(phone)
+  const uncaughtBefore = phone.errors.count
+  const typed = await row.open(phone)
+  const recordsBefore = row.records ? await row.records(phone) : 0
+  const breaker = await breakNext(page, row.request, fault, { reach: row.reach })
+  try {
+    await row.act(page)
+    await caughtWithin(breaker.caught, row.request)
+    if (fault === 'time-out') await passTimeout(page, row.timeout)
+    if (fault === 'late reply') {
+      await leave(page)
+      await breaker.release()
+      await page.waitForTimeout(200)
+    } else if (fault === '401') {
+      await told(page, EXPIRED)
+      await page.clock.runFor(EXPIRY_DELAY + 100)
+      await onScreen(page, ScreenPath.login)
+    } else if (row.settled) {
+      await row.settled(page, fault)
+    } else {
+      await told(page, row.told?.[fault] ?? NETWORK)
+    }
+    const leftUp = (await busyLeft(page)) + (fault !== 'late reply' && fault !== '401' && row.control && (await row.control(page).isDisabled()) ? 1 : 0)
+    const keeps = fault !== 'late reply' && fault !== '401' && !row.movesOn?.includes(fault)
+    const lost = keeps ? await lostTexts(typed) : 0
+    if (fault !== 'late reply' && fault !== '401') await row.answer?.(page)
+    await breaker.lift()
+    if (row.retry && fault !== 'late reply' && fault !== '401') {
+      await page.clock.runFor(QUIET)
+      await row.retry(page)
+    }
+    const added = row.records ? (await row.records(phone)) - recordsBefore : 0
+    return { uncaught: phone.errors.count - uncaughtBefore, leftUp, duplicates: Math.max(0, added - 1), lost }
+  } finally {
+    await breaker.lift()
+    await page.clock.runFor(QUIET)
+  }
+}
+
+/** Runs every case of a group on one phone, recording each; a case that throws is reported after the rest ran. */
+async function runGroup(member: { phone: string; password: string } | undefined, rows: Row[], prepare?: (phone: Phone) => Promise<void>) {
+  const phone = await newPhone(member)
+  await prepare?.(phone)
+  const failures: string[] = []
+  for (const row of rows) {
+    for (const fault of FAULTS) {
+      const reason = row.without?.[fault]
+      if (reason) {
+        table.record(row.screen, fault, reason)
+        continue
+      }
+      const started = Date.now()
+      try {
+        const figures = await runCase(phone, row, fault)
+        if (process.env.FAULTS_TRACE) console.log(`${row.screen} × ${fault}: ${Date.now() - started} ms`)
+        table.record(row.screen, fault, figures)
+        if (phone.errors.count > 0) failures.push(`${row.screen} × ${fault}: ${phone.errors.messages.join('; ')}`)
+        else if (JSON.stringify(figures) !== JSON.stringify(NO_FIGURES)) failures.push(`${row.screen} × ${fault}: ${JSON.stringify(figures)}`)
+      } catch (error) {
+        if (process.env.FAULTS_TRACE) {
+          console.log(`${row.screen} × ${fault}: failed after ${Date.now() - started} ms`, error)
+          await phone.page.screenshot({ path: `/tmp/faults-${row.screen.replace(/\W+/g, '-')}-${fault.replace(/\W+/g, '-')}.png` }).catch(() => undefined)
+        }
+        failures.push(`${row.screen} × ${fault}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+        table.record(row.screen, fault, { ...NO_FIGURES, uncaught: phone.errors.count })
+        await restart(phone).catch(() => undefined)
+      }
+    }
+  }
+  expect(failures).toEqual([])
+}
+
+// ---- the member's records -------------------------------------------------------------------
+
+async function countOf(phone: Phone, path: string, field: 'items'): Promise<number> {
+  const reply = await backend<Record<string, unknown>>(world, phone.token ?? '', 'GET', path, { page: 1, limit: 100 })
+  const items = reply[field]
+  return Array.isArray(items) ? items.length : 0
+}
+
+const openBets = (phone: Phone) => countOf(phone, 'order/get', 'items')
+const depositOrders = (phone: Phone) => countOf(phone, 'charge_apply/get', 'items')
+const withdrawals = (phone: Phone) => countOf(phone, 'withdraw/get', 'items')
+
+// ---- the screens ---------------------------------------------------------------------------------
+
+const loginRows: Row[] = [
+  {
+    screen: 'login',
+    request: '**/api/app_user/login',
+    async open({ page }) {
+      await page.locator('#login-account').fill(DEMO_PHONE)
+      await page.locator('#login-password').fill(DEMO_PASSWORD)
+      return [
+        { field: page.locator('#login-account'), value: DEMO_PHONE },
+        { field: page.locator('#login-password'), value: DEMO_PASSWORD },
+      ]
+    },
+    act: (page) => tap(page, 'Login'),
+    // The sign-in's card stays until the member taps the dimmed area.
+    answer: (page) => page.mouse.click(5, 5),
+    control: (page) => top(page).getByRole('button', { name: 'Login', exact: true }),
+    without: { 'late reply': 'first screen', '401': 'no session' },
+  },
+  {
+    screen: 'registration',
+    request: '**/api/app_user/add',
+    async open({ page }) {
+      await tap(page, 'register')
+      await onScreen(page, ScreenPath.register)
+      const fields: [string, string][] = [
+        ['#register-phone', '09777000222'],
+        ['#register-nickname', 'Ko Faults'],
+        ['#register-password', 'secret12'],
+        ['#register-confirm', 'secret12'],
+      ]
+      for (const [id, value] of fields) await page.locator(id).fill(value)
+      return fields.map(([id, value]) => ({ field: page.locator(id), value }))
+    },
+    act: (page) => tap(page, 'register'),
+    answer: (page) => page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click(),
+    control: (page) => top(page).getByRole('button', { name: 'register', exact: true }),
+    without: { '401': 'no session' },
+  },
+]
+
+async function toUserCentre(page: Page) {
+  await page.getByRole('button', { name: 'Account', exact: true }).click()
+  await onScreen(page, ScreenPath.ucenter)
+}
+
+const accountRows: Row[] = [
+  {
+    screen: 'home (member record)',
+    request: '**/api/app_user/user_info',
+    async open({ page }) {
+      await toUserCentre(page)
+      await page.clock.runFor(QUIET)
+      return []
+    },
+    act: (page) => page.goBack().then(() => undefined),
+    without: { 'late reply': 'first screen' },
+  },
+  {
+    // The user centre draws the member record the home fetched; its own call is the logout.
+    screen: 'user centre (logout)',
+    request: '**/api/app_user/logout',
+    async open({ page }) {
+      await toUserCentre(page)
+      return []
+    },
+    async act(page) {
+      await tap(page, 'Logout')
+      await page.clock.runFor(1100)
+    },
+    // Signed out whatever the backend answers, or if it never does.
+    settled: (page) => onScreen(page, ScreenPath.login),
+    without: { 'late reply': 'closes itself', '401': 'signs out' },
+  },
+  {
+    screen: 'change password',
+    request: '**/api/app_user/edit',
+    async open({ page }) {
+      await toUserCentre(page)
+      await tap(page, 'Change Password')
+      await onScreen(page, ScreenPath.changePassword)
+      const fields: [string, string][] = [
+        ['#pwd-old', PASSWORD_MEMBER.password],
+        ['#pwd-new', 'fresh-pass9'],
+        ['#pwd-confirm', 'fresh-pass9'],
+      ]
+      for (const [id, value] of fields) await page.locator(id).fill(value)
+      return fields.map(([id, value]) => ({ field: page.locator(id), value }))
+    },
+    act: (page) => tap(page, 'Confirm'),
+    control: (page) => top(page).getByRole('button', { name: 'Confirm', exact: true }),
+  },
+  {
+    screen: 'assistant chat',
+    request: '**/ai/v1/chat-messages',
+    timeout: 300_000,
+    async open({ page }) {
+      await toUserCentre(page)
+      await top(page).getByRole('button', { name: 'AI assistant' }).click()
+      await page.getByRole('dialog', { name: 'Welcome to VANTOR AI' }).getByRole('button', { name: /Chat with Ai Agent/ }).click()
+      await onScreen(page, ScreenPath.chat)
+      await top(page).getByRole('textbox', { name: 'Message' }).fill(QUESTION)
+      // Sent, the question stands in the conversation; it must not vanish with a failed answer.
+      return [{ field: top(page).locator('.chat__bubble--user'), value: QUESTION, drawn: true }]
+    },
+    act: (page) => tap(page, 'Send'),
+    told: { 'not JSON': CHAT_FAILED, 'HTTP 500 HTML': CHAT_FAILED, 'time-out': CHAT_FAILED },
+  },
+]
+
+async function openList(page: Page, tile: string, path: ScreenPath) {
+  await tap(page, tile)
+  await onScreen(page, path)
+  await expectPage(top(page).locator('.match-card').first()).toBeVisible()
+}
+
+/** Picks the first listed side of each of the first `count` matches and opens the slip with `stake`. */
+async function openSlip(page: Page, tile: string, path: ScreenPath, count: number, stake: string): Promise<Typed[]> {
+  await openList(page, tile, path)
+  const cards = top(page).locator('.match-card')
+  for (let index = 0; index < count; index++) await cards.nth(index).locator('.market-row__side').first().click()
+  await expectPage(top(page).locator('.market-row__side.is-picked')).toHaveCount(count)
+  if (count > 1) await tap(page, 'Confirm')
+  else await top(page).locator('[data-test="open-slip"]').click()
+  const field = top(page).getByRole('dialog').locator('[data-test="stake"]')
+  await field.fill(stake)
+  return [{ field, value: stake }]
+}
+
+const confirmSlip = (page: Page) => top(page).getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
+
+function bettingRows(name: string, tile: string, path: ScreenPath, placement: string, picks: number, stake: string): Row[] {
+  return [
+    {
+      screen: `${name}: match list`,
+      request: '**/api/match/get?*',
+      open: async () => [],
+      async act(page) {
+        await tap(page, tile)
+        await onScreen(page, path)
+      },
+    },
+    {
+      screen: `${name}: price check`,
+      request: '**/api/order/check_odds',
+      open: ({ page }) => openSlip(page, tile, path, picks, stake),
+      act: confirmSlip,
+      control: (page) => top(page).getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }),
+    },
+    {
+      screen: `${name}: placement`,
+      request: `**/api${placement}`,
+      reach: true,
+      open: ({ page }) => openSlip(page, tile, path, picks, stake),
+      act: confirmSlip,
+      told: { 'not JSON': BET_UNKNOWN, 'HTTP 500 HTML': BET_UNKNOWN, 'time-out': BET_UNKNOWN },
+      movesOn: ['not JSON', 'HTTP 500 HTML', 'time-out'],
+      async retry(page) {
+        await openSlipAgain(page, picks, stake)
+        await confirmSlip(page)
+        await told(page, 'Betting Success')
+      },
+      records: openBets,
+    },
+  ]
+}
+
+/** The member picks the same again after an unknown outcome, on the list still open. */
+async function openSlipAgain(page: Page, picks: number, stake: string) {
+  const cards = top(page).locator('.match-card')
+  for (let index = 0; index < picks; index++) await cards.nth(index).locator('.market-row__side').first().click()
+  if (picks > 1) await tap(page, 'Confirm')
+  else await top(page).locator('[data-test="open-slip"]').click()
+  await top(page).getByRole('dialog').locator('[data-test="stake"]').fill(stake)
+}
+
+const betRows: Row[] = [
+  ...bettingRows('single bets', 'HDP & O/U', ScreenPath.single, '/order/single_bet', 1, '6000'),
+  ...bettingRows('mix parlay', 'Mix Parlay', ScreenPath.mixed, '/order/mix_bet', 2, '4000'),
+  ...bettingRows('boxing', 'Boxing / MMA', ScreenPath.boxing, '/order/single_bet', 1, '7000'),
+]
+
+const historyRows: Row[] = [
+  {
+    screen: 'bet list',
+    request: '**/api/order/get?*',
+    open: async () => [],
+    async act(page) {
+      await tap(page, 'Bet List')
+      await onScreen(page, ScreenPath.orders)
+    },
+  },
+  {
+    screen: 'results',
+    request: '**/api/match/results?*',
+    async open({ page }) {
+      await tap(page, 'Bet List')
+      await onScreen(page, ScreenPath.orders)
+      return []
+    },
+    async act(page) {
+      await tap(page, 'Results')
+      await onScreen(page, ScreenPath.score)
+    },
+  },
+  {
+    screen: 'live list',
+    request: '**/api/live/football?*',
+    open: async () => [],
+    async act(page) {
+      await tap(page, 'Football Live')
+      await onScreen(page, ScreenPath.live)
+    },
+  },
+]
+
+async function toDeposit(page: Page) {
+  await toUserCentre(page)
+  await tap(page, 'Recharge')
+  await onScreen(page, ScreenPath.charge)
+}
+
+const walletCard = (page: Page) => top(page).getByRole('button', { name: /Faults Member/ }).first()
+
+const walletRows: Row[] = [
+  {
+    screen: 'deposit order',
+    request: '**/api/charge_apply',
+    reach: true,
+    async open({ page }) {
+      await toDeposit(page)
+      await top(page).getByRole('button', { name: /\*\*\*\*4321/ }).click()
+      const deposit = page.getByRole('dialog', { name: 'Auto Deposit' })
+      const amount = deposit.getByRole('textbox', { name: 'Amount' })
+      await amount.fill('30000')
+      await deposit.getByRole('button', { name: 'Transfer', exact: true }).click()
+      return [{ field: amount, value: '30000' }]
+    },
+    act: (page) => page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Go To Transfer' }).click(),
+    told: { 'not JSON': 'Network error (200)', 'HTTP 500 HTML': 'Server internal error', 'time-out': 'Network connection failed' },
+    answer: (page) => page.getByRole('dialog', { name: 'Network Error' }).getByRole('button', { name: 'OK', exact: true }).click(),
+    control: (page) => page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Go To Transfer' }),
+    records: depositOrders,
+  },
+  {
+    screen: 'bank cards (add)',
+    request: '**/api/bank_card/add',
+    async open({ page }) {
+      await toDeposit(page)
+      await top(page).getByRole('button', { name: 'Add a bank account' }).click()
+      const dialog = page.getByRole('dialog', { name: 'Bind Wallet Account' })
+      await dialog.getByRole('button', { name: 'KBZ Pay' }).click()
+      const number = dialog.getByPlaceholder('Enter your account number')
+      const holder = dialog.getByPlaceholder('Enter account holder name')
+      await number.fill('09111222333')
+      await holder.fill('Faults Holder')
+      return [
+        { field: number, value: '09111222333' },
+        { field: holder, value: 'Faults Holder' },
+      ]
+    },
+    act: (page) => page.getByRole('dialog', { name: 'Bind Wallet Account' }).getByRole('button', { name: 'Save', exact: true }).click(),
+    told: { 'not JSON': 'Network error', 'HTTP 500 HTML': 'Network error', 'time-out': 'Network error' },
+    control: (page) => page.getByRole('dialog', { name: 'Bind Wallet Account' }).getByRole('button', { name: 'Save', exact: true }),
+  },
+  {
+    screen: 'withdraw',
+    request: '**/api/withdraw/apply',
+    reach: true,
+    async open({ page }) {
+      await toUserCentre(page)
+      await tap(page, 'Withdraw')
+      await onScreen(page, ScreenPath.withdraw)
+      await walletCard(page).click()
+      const field = top(page).getByRole('textbox', { name: 'withdraw amount' })
+      await field.fill('20000')
+      return [{ field, value: '20000' }]
+    },
+    act: (page) => top(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click(),
+    async retry(page) {
+      await top(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
+      await told(page, 'withdraw success')
+    },
+    control: (page) => top(page).getByRole('button', { name: 'Withdraw', exact: true }).last(),
+    records: withdrawals,
+  },
+]
+
+/** A wallet account of the member's, so the deposit and withdraw screens have one to tap. */
+async function addWalletAccount(phone: Phone) {
+  const reply = await backend<{ code: number }>(world, await storedToken(phone.page), 'POST', 'bank_card/add', {
+    CARD_NUM: '09987654321',
+    BANK_TYPE: 'KBZ',
+    CARD_ACCOUNT: 'Faults Member',
+  })
+  expect(reply.code).toBe(20000)
+}
+
+const DEMO = { phone: DEMO_PHONE, password: DEMO_PASSWORD }
+// A password change ends the member's other sessions: that group signs in as a member of its own.
+const PASSWORD_MEMBER = { phone: '09777000333', password: 'faults-pass1' }
+
+async function registerPasswordMember() {
+  const reply = await backend<{ code: number }>(world, '', 'POST', 'app_user/add', { PHONE: PASSWORD_MEMBER.phone, NICK_NAME: 'Password Faults', USER_PWD: PASSWORD_MEMBER.password })
+  expect(reply.code).toBe(20000)
+}
+
+describe.concurrent('faults on every screen that calls a service', { timeout: 170_000 }, () => {
+  it('sign-in screens', () => runGroup(undefined, loginRows))
+  it('home, user centre, password and assistant', async () => {
+    await registerPasswordMember()
+    await runGroup(PASSWORD_MEMBER, accountRows)
+  })
+  it('betting screens', () => runGroup(DEMO, betRows))
+  it('bet list, results and live', () => runGroup(DEMO, historyRows))
+  it('wallet screens', () => runGroup(DEMO, walletRows, addWalletAccount))
+})
+
