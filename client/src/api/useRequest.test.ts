@@ -94,6 +94,17 @@ describe('no usable reply', () => {
     expect(request.status.value).toBe('failed')
   })
 
+  it('asks a silence given as a question at each failure: nothing while it holds, the sentence once it does not', async () => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/notice/get', { networkError: true })
+    let showing = false
+    const request = calls.get('/notice/get', { silent: () => showing })
+    await request.run()
+    showing = true
+    await request.run()
+    expect(told).toEqual(['Network error, please try again'])
+  })
+
   it('tells the network sentence for an input that could not be made, or nothing when asked', async () => {
     const { platform, calls, told } = await setup()
     const request = calls.post('/app_user/login')

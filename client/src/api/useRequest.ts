@@ -42,8 +42,11 @@ export interface CallOptions {
   overlay?: boolean
   /** Tells a failure in place of the screen's own way. */
   tell?: (text: string) => void
-  /** Tells nothing: the screen has something to show without the answer. */
-  silent?: boolean
+  /**
+   * Tells nothing: the screen has something to show without the answer. Asked at each failure
+   * when a question: a list that still shows what it had says nothing, an empty one says why.
+   */
+  silent?: boolean | (() => boolean)
   /** Header values of this call, made from each run's input as it goes out. */
   headers?: (input: unknown) => Record<string, string> | undefined
 }
@@ -112,7 +115,10 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
 
   function request<P extends EndpointPath>(path: P, send: Send<P>, options: CallOptions): Request<P> {
     const { rule = 'plain', overlay = true } = options
-    const tell = options.silent ? () => undefined : (options.tell ?? screen.tell)
+    const { silent = false } = options
+    const tell = (text: string) => {
+      if (typeof silent === 'function' ? !silent() : !silent) (options.tell ?? screen.tell)(text)
+    }
     const status = ref<RequestStatus>('idle')
     let latest = 0
     let countsOverlay = false

@@ -37,14 +37,14 @@ export const TAP_GUARD_SECONDS = 0.2
 
 export function useLive(ctx: AppContext, page: PageHandle) {
   const { platform, i18n, toolbox } = ctx
-  const calls = useRequests(ctx, { tell: () => undefined })
-  const tellFailure = toastTeller(ctx)
-  // A list that cannot be fetched keeps what it showed: nothing to tell.
-  const dayList = calls.get('/live/football', { silent: true })
-  const highlights = calls.get('/match/highlights', { overlay: false, silent: true })
+  const calls = useRequests(ctx, { tell: toastTeller(ctx) })
 
   const league_list = shallowRef<LiveGroup[]>([])
   const highlight_league_list = shallowRef<LiveGroup[]>([])
+  // A list that cannot be fetched keeps what it showed, saying nothing; an empty one would read as
+  // a day without football, so then the member hears why.
+  const dayList = calls.get('/live/football', { silent: () => league_list.value.length > 0 })
+  const highlights = calls.get('/match/highlights', { overlay: false, silent: true })
   let liveRows: RowCache = new Map()
   let highlightRows: RowCache = new Map()
 
@@ -80,8 +80,6 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   async function get_league_list() {
     const result = await dayList.run({ match_date: list_query.date })
     if (result.ok) load_data(Array.isArray(result.data.data) ? result.data.data : [], false)
-    // With nothing shown, an empty screen would read as a day without football: the member hears why.
-    else if (result.text && league_list.value.length === 0) tellFailure(result.text)
   }
 
   async function get_highlight_list() {
