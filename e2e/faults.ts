@@ -58,18 +58,19 @@ export async function breakNext(page: Page, url: string | RegExp, fault: Fault, 
 
   const handler = (route: Route) => handle(route).catch(() => undefined)
   await page.route(url, handler, { times: 1 })
+  async function release() {
+    const go = held
+    held = undefined
+    // The page may have given up on it already: what happens to it then does not matter.
+    await go?.().catch(() => undefined)
+  }
   return {
     caught,
-    async release() {
-      const go = held
-      held = undefined
-      // The page may have given up on it already: what happens to it then does not matter.
-      await go?.().catch(() => undefined)
-    },
+    release,
     async lift() {
       if (lifted) return
       lifted = true
-      await this.release()
+      await release()
       await page.unroute(url, handler).catch(() => undefined)
     },
   }
@@ -97,11 +98,25 @@ export const NO_FIGURES: Figures = { uncaught: 0, leftUp: 0, duplicates: 0, lost
 /** Every busy mark the app draws: the screens' loading overlay, the platform's, the chat's reading bubble. */
 export const BUSY = '.vb-loading, .ui-loading, [aria-busy="true"], .chat__reading'
 
-/** Counts the busy marks still visible. */
-export async function busyLeft(page: Page): Promise<number> {
-  const marks = page.locator(BUSY)
+const SETTLE_MS = 2_000
+
+async function busyShown(page: Page): Promise<number> {
   let shown = 0
-  for (const mark of await marks.all()) if (await mark.isVisible().catch(() => false)) shown++
+  for (const mark of await page.locator(BUSY).all()) if (await mark.isVisible().catch(() => false)) shown++
+  return shown
+}
+
+/**
+ * Counts the busy marks still visible once the page has had a moment (the page's clock stands
+ * still meanwhile): one a timer's refresh has just put up goes with its reply, one left up stays.
+ */
+export async function busyLeft(page: Page): Promise<number> {
+  const deadline = Date.now() + SETTLE_MS
+  let shown = await busyShown(page)
+  while (shown > 0 && Date.now() < deadline) {
+    await page.waitForTimeout(100)
+    shown = await busyShown(page)
+  }
   return shown
 }
 
@@ -133,22 +148,33 @@ export function watchErrors(page: Page): { readonly count: number; readonly mess
   }
 }
 
+/** A case that could not be judged: the screen did not do what the row expects (no message, a dead control). */
+export interface Broken {
+  broken: string
+}
+
+type Outcome = Figures | Broken | string
+
 /** The figures of every case, by screen row and fault; a row's reason where a fault does not apply. */
 export class FaultTable {
-  private readonly rows = new Map<string, Map<Fault, Figures | string>>()
+  private readonly rows = new Map<string, Map<Fault, Outcome>>()
 
-  record(screen: string, fault: Fault, outcome: Figures | string) {
-    const row = this.rows.get(screen) ?? new Map<Fault, Figures | string>()
+  record(screen: string, fault: Fault, outcome: Outcome) {
+    const row = this.rows.get(screen) ?? new Map<Fault, Outcome>()
     row.set(fault, outcome)
     this.rows.set(screen, row)
   }
 
-  totals(): Figures & { cases: number } {
-    const total = { ...NO_FIGURES, cases: 0 }
+  totals(): Figures & { cases: number; broken: number } {
+    const total = { ...NO_FIGURES, cases: 0, broken: 0 }
     for (const row of this.rows.values()) {
       for (const outcome of row.values()) {
         if (typeof outcome === 'string') continue
         total.cases++
+        if ('broken' in outcome) {
+          total.broken++
+          continue
+        }
         total.uncaught += outcome.uncaught
         total.leftUp += outcome.leftUp
         total.duplicates += outcome.duplicates
@@ -160,9 +186,10 @@ export class FaultTable {
 
   /** The table as text: one line per screen, a cell per fault ("ok", the figures that are not 0, or the reason left out). */
   render(): string {
-    const cell = (outcome: Figures | string | undefined) => {
+    const cell = (outcome: Outcome | undefined) => {
       if (outcome === undefined) return 'not run'
       if (typeof outcome === 'string') return `(${outcome})`
+      if ('broken' in outcome) return 'BROKEN'
       const bad = (Object.keys(NO_FIGURES) as (keyof Figures)[]).filter((name) => outcome[name] !== 0)
       return bad.length === 0 ? 'ok' : bad.map((name) => `${name} ${outcome[name]}`).join(', ')
     }
@@ -176,7 +203,7 @@ export class FaultTable {
       widths.map((width) => '-'.repeat(width)).join('-|-'),
       ...lines.map(draw),
       '',
-      `${total.cases} cases: uncaught exceptions ${total.uncaught}, overlays or spinners left up ${total.leftUp}, duplicate placements ${total.duplicates}, member texts lost ${total.lost}`,
+      `${total.cases} cases (${total.broken} broken): uncaught exceptions ${total.uncaught}, overlays or spinners left up ${total.leftUp}, duplicate placements ${total.duplicates}, member texts lost ${total.lost}`,
     ].join('\n')
   }
 }

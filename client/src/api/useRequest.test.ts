@@ -74,7 +74,7 @@ describe('a refusal', () => {
     const { platform, calls, told } = await setup()
     platform.transport.respond('GET', '/notice/get', { status: 401, body: { code: 401, message: 'Timeout' } })
     const outcome = await calls.get('/notice/get').run()
-    expect(outcome).toMatchObject({ ok: false, reason: 'refused', code: 401, text: '' })
+    expect(outcome).toEqual({ ok: false, reason: 'expired', text: '' })
     expect(told).toEqual([])
     expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['Timeout'])
   })

@@ -29,6 +29,8 @@ export interface Skip {
 export type Outcome<P extends EndpointPath> =
   | { ok: true; data: ReplyOf<P>; items: ItemsOf<P> }
   | { ok: false; reason: 'refused'; code: number | undefined; text: string; data: ReplyOf<P> }
+  /** The sign-in has expired: the app says so and opens the login screen; the screen tells nothing. */
+  | { ok: false; reason: 'expired'; text: '' }
   /** No reply, an unreadable one (with its HTTP status), or an input that could not be fetched. */
   | { ok: false; reason: 'network'; text: string; status?: number }
   /** The input could not be made for a reason the caller has already dealt with. */
@@ -70,6 +72,7 @@ export interface Requests {
 }
 
 const SUPERSEDED = { ok: false, reason: 'superseded', text: '' } as const
+const EXPIRED = { ok: false, reason: 'expired', text: '' } as const
 
 function isSkip(input: unknown): input is Skip {
   return typeof input === 'object' && input !== null && 'skip' in input
@@ -162,9 +165,9 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
       }
       settle('failed')
       // An expired sign-in tells itself ("Timeout", then the login screen).
-      const expired = data.code === ResultCode.unauthorized || result.reply?.statusCode === ResultCode.unauthorized
-      const text = expired ? '' : refusalText(rule, data) || networkFailureText(app.i18n)
-      if (text) tell(text)
+      if (data.code === ResultCode.unauthorized || result.reply?.statusCode === ResultCode.unauthorized) return EXPIRED
+      const text = refusalText(rule, data) || networkFailureText(app.i18n)
+      tell(text)
       return { ok: false, reason: 'refused', code: data.code, text, data }
     }
 

@@ -156,6 +156,7 @@ describe('createDepositOrder', () => {
     ['another code without one', { body: { code: 51234 } }, { kind: 'refused', message: 'Error code: 51234' }],
     ['no reply', { networkError: true }, { kind: 'network', message: 'Network connection failed' }],
     ['a 502 page', { status: 502, body: '<html>' }, { kind: 'network', message: 'Service temporarily unavailable' }],
+    ['an expired sign-in', { status: 401, body: { code: 401, message: 'Timeout' } }, { kind: 'expired' }],
   ])('reads %s', async (_case, reply, expected) => {
     const test = await openCharge({ networkError: true })
     test.platform.transport.respond('POST', '/charge_apply', reply)

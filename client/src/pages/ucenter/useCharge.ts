@@ -55,6 +55,8 @@ export type DepositOutcome =
   | { kind: 'unfinished'; order: DepositOrder }
   | { kind: 'refused'; message: string }
   | { kind: 'network'; message: string }
+  /** The sign-in expired on the way: the app tells it and leaves for the login screen. */
+  | { kind: 'expired' }
 
 /** The sentence for an order creation that got no usable reply, by the HTTP status it came with. */
 export function unreachableText(status: number | undefined): string {
@@ -224,6 +226,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message))
     }
     if (result.reason === 'network') return { kind: 'network', message: unreachableText(result.status) }
+    if (result.reason === 'expired') return { kind: 'expired' }
     return { kind: 'refused', message: '' }
   }
 
@@ -280,7 +283,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
         resumeTimer.start(UNFINISHED_FILL_DELAY, () => fillUnfinishedNFM2Order(outcome.order))
       } else if (outcome.kind === 'network') {
         await ui.showModal({ title: app.i18n.t('network_error_title'), content: outcome.message, showCancel: false, confirmText: app.globalConfig.language.ok })
-      } else {
+      } else if (outcome.kind === 'refused') {
         await ui.showModal({ title: app.i18n.t('error_title'), content: outcome.message || app.i18n.t('wallet_order_failed'), showCancel: false, confirmText: app.globalConfig.language.ok })
       }
     } finally {
