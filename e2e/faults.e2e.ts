@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { backend, DEMO_PASSWORD, DEMO_PHONE, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 import { breakNext, busyLeft, FAULTS, FaultTable, lostTexts, NO_FIGURES, passTimeout, watchErrors, type Fault, type Figures, type Typed } from './faults'
 
 let world: TestWorld
@@ -21,8 +21,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await world?.close()
   console.log(`\nFaults by screen\n${table.render()}\n`)
-  const { cases, ...figures } = table.totals()
+  const { cases, broken, ...figures } = table.totals()
   expect(cases).toBeGreaterThan(0)
+  expect(broken).toBe(0)
   expect(figures).toEqual(NO_FIGURES)
 })
 
@@ -30,6 +31,7 @@ const NETWORK = 'Network error, please try again'
 const EXPIRED = 'Timeout'
 const BET_UNKNOWN = 'We could not confirm your bet. Please check the Bet List before betting again.'
 const CHAT_FAILED = 'The attempt to answer your question failed.'
+const LIVE_FAILED = 'The network request failed'
 const QUESTION = 'How do I withdraw money?'
 /** How long the expiry toast stays before the login screen replaces the current one. */
 const EXPIRY_DELAY = 2000
@@ -74,12 +76,22 @@ interface Row {
 }
 
 const top = (page: Page) => topScreen(page)
+
+/** Answers the dialog a screen told its failure in, when it told it in one. */
+async function answerDialog(page: Page, button: RegExp = /^(OK|Confirm)$/) {
+  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: button }) })
+  if (await dialog.first().isVisible()) await dialog.first().getByRole('button', { name: button }).first().click()
+}
 const topPath = (page: Page) => top(page).getAttribute('data-page', { timeout: 5000 })
 const tap = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click()
 
 /** A phone on the login screen, or signed in as `member`. */
 async function newPhone(member?: { phone: string; password: string }): Promise<Phone> {
-  const page = await openApp(world, { clock: true })
+  // A phone in Myanmar: its calendar is the sportsbook's, so the live list's today has the matches on now.
+  const context = await world.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, timezoneId: 'Asia/Yangon' })
+  const page = await context.newPage()
+  await page.clock.install()
+  await page.goto(world.baseUrl + '/')
   const errors = watchErrors(page)
   if (!member) {
     await onScreen(page, ScreenPath.login)
@@ -162,7 +174,10 @@ async function runCase(phone: Phone, row: Row, fault: Fault): Promise<Figures> {
     } else {
       await told(page, row.told?.[fault] ?? NETWORK)
     }
-    const leftUp = (await busyLeft(page)) + (fault !== 'late reply' && fault !== '401' && row.control && (await row.control(page).isDisabled()) ? 1 : 0)
+    const deadControl = fault !== 'late reply' && fault !== '401' && row.control !== undefined && (await row.control(page).isDisabled())
+    // Signed out, nothing of the member's screen may stay over the login screen.
+    const strandedDialogs = fault === '401' ? await page.getByRole('dialog').count() : 0
+    const leftUp = (await busyLeft(page)) + (deadControl ? 1 : 0) + strandedDialogs
     const keeps = fault !== 'late reply' && fault !== '401' && !row.movesOn?.includes(fault)
     const lost = keeps ? await lostTexts(typed) : 0
     if (fault !== 'late reply' && fault !== '401') await row.answer?.(page)
@@ -191,20 +206,13 @@ async function runGroup(member: { phone: string; password: string } | undefined,
         table.record(row.screen, fault, reason)
         continue
       }
-      const started = Date.now()
       try {
         const figures = await runCase(phone, row, fault)
-        if (process.env.FAULTS_TRACE) console.log(`${row.screen} × ${fault}: ${Date.now() - started} ms`)
         table.record(row.screen, fault, figures)
-        if (phone.errors.count > 0) failures.push(`${row.screen} × ${fault}: ${phone.errors.messages.join('; ')}`)
-        else if (JSON.stringify(figures) !== JSON.stringify(NO_FIGURES)) failures.push(`${row.screen} × ${fault}: ${JSON.stringify(figures)}`)
+        if (JSON.stringify(figures) !== JSON.stringify(NO_FIGURES)) failures.push(`${row.screen} × ${fault}: ${JSON.stringify(figures)} ${phone.errors.messages.join('; ')}`)
       } catch (error) {
-        if (process.env.FAULTS_TRACE) {
-          console.log(`${row.screen} × ${fault}: failed after ${Date.now() - started} ms`, error)
-          await phone.page.screenshot({ path: `/tmp/faults-${row.screen.replace(/\W+/g, '-')}-${fault.replace(/\W+/g, '-')}.png` }).catch(() => undefined)
-        }
         failures.push(`${row.screen} × ${fault}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
-        table.record(row.screen, fault, { ...NO_FIGURES, uncaught: phone.errors.count })
+        table.record(row.screen, fault, { broken: error instanceof Error ? error.message.split('\n')[0] : String(error) })
         await restart(phone).catch(() => undefined)
       }
     }
@@ -220,7 +228,13 @@ async function countOf(phone: Phone, path: string, field: 'items'): Promise<numb
   return Array.isArray(items) ? items.length : 0
 }
 
-const openBets = (phone: Phone) => countOf(phone, 'order/get', 'items')
+/** The member's open bets of one stake: each betting row bets its own, so rows and groups never count each other's. */
+function openBets(stake: string) {
+  return async (phone: Phone) => {
+    const reply = await backend<{ items?: { BET_MONEY: number | string }[] }>(world, phone.token ?? '', 'GET', 'order/get', { page: 1, limit: 100 })
+    return (reply.items ?? []).filter((order) => Number(order.BET_MONEY) === Number(stake)).length
+  }
+}
 const depositOrders = (phone: Phone) => countOf(phone, 'charge_apply/get', 'items')
 const withdrawals = (phone: Phone) => countOf(phone, 'withdraw/get', 'items')
 
@@ -387,7 +401,7 @@ function bettingRows(name: string, tile: string, path: ScreenPath, placement: st
         await confirmSlip(page)
         await told(page, 'Betting Success')
       },
-      records: openBets,
+      records: openBets(stake),
     },
   ]
 }
@@ -401,11 +415,11 @@ async function openSlipAgain(page: Page, picks: number, stake: string) {
   await top(page).getByRole('dialog').locator('[data-test="stake"]').fill(stake)
 }
 
-const betRows: Row[] = [
+const singleRows = [
   ...bettingRows('single bets', 'HDP & O/U', ScreenPath.single, '/order/single_bet', 1, '6000'),
-  ...bettingRows('mix parlay', 'Mix Parlay', ScreenPath.mixed, '/order/mix_bet', 2, '4000'),
   ...bettingRows('boxing', 'Boxing / MMA', ScreenPath.boxing, '/order/single_bet', 1, '7000'),
 ]
+const parlayRows = bettingRows('mix parlay', 'Mix Parlay', ScreenPath.mixed, '/order/mix_bet', 2, '4000')
 
 const historyRows: Row[] = [
   {
@@ -431,6 +445,47 @@ const historyRows: Row[] = [
     },
   },
   {
+    screen: 'bet list: parlay detail',
+    request: '**/api/order/get?*',
+    async open({ page }) {
+      await tap(page, 'Bet List')
+      await onScreen(page, ScreenPath.orders)
+      await expectPage(top(page).locator('button.orders__row', { hasText: 'parlay' }).first()).toBeVisible()
+      return []
+    },
+    act: (page) => top(page).locator('button.orders__row', { hasText: 'parlay' }).first().click(),
+  },
+  {
+    screen: 'live detail',
+    request: '**/api/live/h5playurl?*',
+    async open({ page }) {
+      await tap(page, 'Football Live')
+      await onScreen(page, ScreenPath.live)
+      await expectPage(liveRow(page)).toBeVisible()
+      // Past the list's guard against a double tap.
+      await page.clock.runFor(300)
+      return []
+    },
+    async act(page) {
+      await liveRow(page).click()
+      await onScreen(page, ScreenPath.liveDetail)
+    },
+    told: { 'not JSON': LIVE_FAILED, 'HTTP 500 HTML': LIVE_FAILED, 'time-out': LIVE_FAILED },
+  },
+  {
+    screen: 'results: match detail',
+    request: '**/api/match/result_detail?*',
+    async open({ page }) {
+      await tap(page, 'Bet List')
+      await onScreen(page, ScreenPath.orders)
+      await tap(page, 'Results')
+      await onScreen(page, ScreenPath.score)
+      await expectPage(resultCard(page)).toBeVisible()
+      return []
+    },
+    act: (page) => resultCard(page).click(),
+  },
+  {
     screen: 'live list',
     request: '**/api/live/football?*',
     open: async () => [],
@@ -440,6 +495,29 @@ const historyRows: Row[] = [
     },
   },
 ]
+
+/** A match kicked off for the live detail, and a parlay for the bet list's detail. */
+let liveMatchId = 0
+/** Any match of the day opens its detail. */
+const resultCard = (page: Page) => top(page).locator('.score-card').first()
+const liveRow = (page: Page) => top(page).locator(`.live-row[data-match="${liveMatchId}"]:not([data-live="2"])`).first()
+
+async function prepareHistory(phone: Phone) {
+  const token = phone.token ?? ''
+  const mix = await backend<{ items: { MATCH_ID: number | string; ATTR: { MATCH_ATTR_TYPE: string }[] }[] }>(world, token, 'GET', 'match/get', { page: 1, limit: 300, odds_type: 'mix' })
+  // Not the first matches of the list, which the betting screens pick.
+  const legs = mix.items.filter((match) => match.ATTR.some((market) => market.MATCH_ATTR_TYPE === '4')).slice(2, 4)
+  const placed = await backend<{ code: number }>(world, token, 'POST', 'order/mix_bet', { amount: 3000, bets: legs.map((leg) => ({ matchId: leg.MATCH_ID, attrType: '4', betType: 1 })) })
+  expect(placed.code).toBe(20000)
+  const tomorrow = new Date(Date.now() + 390 * 60_000 + 86_400_000).toISOString().slice(0, 10)
+  const upcoming = await backend<{ data: { id: number; is_live: number }[] }>(world, token, 'GET', 'live/football', { match_date: tomorrow })
+  const kicked = upcoming.data.filter((record) => record.is_live === 0).slice(0, 4)
+  await control(world, 'live/kickoff', { match_ids: kicked.map((record) => record.id) })
+  const today = new Date(Date.now() + 390 * 60_000).toISOString().slice(0, 10)
+  const now = await backend<{ data: { id: number; is_live: number }[] }>(world, token, 'GET', 'live/football', { match_date: today })
+  liveMatchId = now.data.find((record) => record.is_live === 1 && kicked.some((one) => one.id === record.id))?.id ?? 0
+  expect(liveMatchId).toBeGreaterThan(0)
+}
 
 async function toDeposit(page: Page) {
   await toUserCentre(page)
@@ -466,6 +544,13 @@ const walletRows: Row[] = [
     act: (page) => page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Go To Transfer' }).click(),
     told: { 'not JSON': 'Network error (200)', 'HTTP 500 HTML': 'Server internal error', 'time-out': 'Network connection failed' },
     answer: (page) => page.getByRole('dialog', { name: 'Network Error' }).getByRole('button', { name: 'OK', exact: true }).click(),
+    // Tapped again, the order the stand-in already holds is shown again (or the member is asked to wait): never a second one.
+    async retry(page) {
+      await page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Go To Transfer' }).click()
+      await page.clock.runFor(2000)
+      await expectPage(page.getByRole('dialog', { name: /Payment Information|Error/ })).toBeVisible()
+      await answerDialog(page)
+    },
     control: (page) => page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Go To Transfer' }),
     records: depositOrders,
   },
@@ -513,6 +598,32 @@ const walletRows: Row[] = [
   },
 ]
 
+walletRows.push(
+  {
+    screen: 'coin logs',
+    request: '**/api/coin_log/get?*',
+    async open({ page }) {
+      await toUserCentre(page)
+      return []
+    },
+    async act(page) {
+      await top(page).locator('[data-test="balance-bar"]').click()
+      await onScreen(page, ScreenPath.coinLogs)
+    },
+  },
+  {
+    screen: 'withdraw history',
+    request: '**/api/withdraw/get?*',
+    async open({ page }) {
+      await toUserCentre(page)
+      await tap(page, 'Withdraw')
+      await onScreen(page, ScreenPath.withdraw)
+      return []
+    },
+    act: (page) => top(page).getByRole('tab', { name: 'withdraw history' }).click(),
+  },
+)
+
 /** A wallet account of the member's, so the deposit and withdraw screens have one to tap. */
 async function addWalletAccount(phone: Phone) {
   const reply = await backend<{ code: number }>(world, await storedToken(phone.page), 'POST', 'bank_card/add', {
@@ -523,23 +634,112 @@ async function addWalletAccount(phone: Phone) {
   expect(reply.code).toBe(20000)
 }
 
+// The payment page needs an open Auto Transfer order: a member of its own, so the deposit row's open order is not in the way.
+const PAYING_MEMBER = { phone: '09777000444', password: 'faults-pass2' }
+
+async function preparePaying(phone: Phone) {
+  const token = phone.token ?? ''
+  await backend(world, token, 'POST', 'bank_card/add', { CARD_NUM: '09444000555', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Paying Member' })
+  const card = (await backend<{ bank_cards: { ID: number }[] }>(world, token, 'GET', 'bank_card/get')).bank_cards[0]!
+  const order = await backend<{ code: number }>(world, token, 'POST', 'charge_apply', { amount: 30000, paychannel: 'TCPay', CARD_ID: card.ID, subject: '', memo: '', phone: '' })
+  expect(order.code).toBe(20000)
+}
+
+async function toUpload(page: Page) {
+  await toDeposit(page)
+  await top(page).getByRole('button', { name: /\*\*\*\*0555/ }).click()
+  const deposit = page.getByRole('dialog', { name: 'Auto Deposit' })
+  await deposit.getByRole('button', { name: 'Cash Code Transfer' }).click()
+  await deposit.getByRole('button', { name: 'Go To Transfer' }).click()
+  await page.getByRole('dialog', { name: 'Bank Account Select' }).getByRole('button', { name: 'Picture Upload' }).click()
+  await onScreen(page, ScreenPath.chargeUpload)
+}
+
+async function chooseReceipt(page: Page) {
+  const receipt = await control<{ picture: string }>(world, 'cashier/receipt', { transaction_id: RECEIPT })
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: 'Picture Upload' }).click()
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from(receipt.picture, 'base64') })
+}
+
+const RECEIPT = '2026120100003'
+
+const payingRows: Row[] = [
+  {
+    screen: 'deposit history',
+    request: '**/api/charge_apply/get?*',
+    async open({ page }) {
+      await toDeposit(page)
+      return []
+    },
+    async act(page) {
+      await top(page).getByRole('button', { name: 'History' }).click()
+      await onScreen(page, ScreenPath.depositHistory)
+    },
+  },
+  {
+    screen: 'payment page',
+    request: '**/pay/pay/order/payment',
+    async open({ page }) {
+      await toDeposit(page)
+      await top(page).getByRole('button', { name: 'History' }).click()
+      await onScreen(page, ScreenPath.depositHistory)
+      await expectPage(top(page).locator('[data-test="qr-pay"]')).toBeVisible()
+      return []
+    },
+    async act(page) {
+      await top(page).locator('[data-test="qr-pay"]').click()
+      await onScreen(page, ScreenPath.payment)
+    },
+    answer: (page) => page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click(),
+    without: { '401': 'no sign-in' },
+  },
+  {
+    screen: 'deposit upload: receipt',
+    request: '**/api/charge/order_image*',
+    async open({ page }) {
+      await toUpload(page)
+      return []
+    },
+    act: chooseReceipt,
+    answer: (page) => answerDialog(page),
+  },
+  {
+    screen: 'deposit upload: claim',
+    request: '**/api/charge/apply_charge',
+    async open({ page }) {
+      await toUpload(page)
+      await chooseReceipt(page)
+      const field = top(page).getByRole('textbox', { name: 'Transaction ID' })
+      await expectPage(field).toHaveValue(RECEIPT)
+      return [{ field, value: RECEIPT }]
+    },
+    act: (page) => top(page).getByRole('button', { name: 'upload', exact: true }).click(),
+  },
+]
+
 const DEMO = { phone: DEMO_PHONE, password: DEMO_PASSWORD }
 // A password change ends the member's other sessions: that group signs in as a member of its own.
 const PASSWORD_MEMBER = { phone: '09777000333', password: 'faults-pass1' }
 
-async function registerPasswordMember() {
-  const reply = await backend<{ code: number }>(world, '', 'POST', 'app_user/add', { PHONE: PASSWORD_MEMBER.phone, NICK_NAME: 'Password Faults', USER_PWD: PASSWORD_MEMBER.password })
+async function register(member: { phone: string; password: string }, nickname: string) {
+  const reply = await backend<{ code: number }>(world, '', 'POST', 'app_user/add', { PHONE: member.phone, NICK_NAME: nickname, USER_PWD: member.password })
   expect(reply.code).toBe(20000)
 }
 
 describe.concurrent('faults on every screen that calls a service', { timeout: 170_000 }, () => {
   it('sign-in screens', () => runGroup(undefined, loginRows))
   it('home, user centre, password and assistant', async () => {
-    await registerPasswordMember()
+    await register(PASSWORD_MEMBER, 'Password Faults')
     await runGroup(PASSWORD_MEMBER, accountRows)
   })
-  it('betting screens', () => runGroup(DEMO, betRows))
-  it('bet list, results and live', () => runGroup(DEMO, historyRows))
+  it('single bets and boxing', () => runGroup(DEMO, singleRows))
+  it('mix parlay', () => runGroup(DEMO, parlayRows))
+  it('bet list, results and live', () => runGroup(DEMO, historyRows, prepareHistory))
   it('wallet screens', () => runGroup(DEMO, walletRows, addWalletAccount))
+  it('deposit history, payment page and receipt upload', async () => {
+    await register(PAYING_MEMBER, 'Paying Faults')
+    await runGroup(PAYING_MEMBER, payingRows, preparePaying)
+  })
 })
 
