@@ -50,6 +50,8 @@ interface Row {
   screen: string
   /** The request broken. */
   request: string
+  /** What the screen does under the faults, as the table tells it. */
+  does: string
   /** The stand-in sees a money request before its reply is broken. */
   reach?: boolean
   /** The call's own time-out, when it is not the usual one. */
@@ -243,6 +245,7 @@ const withdrawals = (phone: Phone) => countOf(phone, 'withdraw/get', 'items')
 const loginRows: Row[] = [
   {
     screen: 'login',
+    does: 'the network sentence on its card (until tapped); phone and password kept',
     request: '**/api/app_user/login',
     async open({ page }) {
       await page.locator('#login-account').fill(DEMO_PHONE)
@@ -260,6 +263,7 @@ const loginRows: Row[] = [
   },
   {
     screen: 'registration',
+    does: 'an error dialog with the network sentence; the form kept',
     request: '**/api/app_user/add',
     async open({ page }) {
       await tap(page, 'register')
@@ -288,6 +292,7 @@ async function toUserCentre(page: Page) {
 const accountRows: Row[] = [
   {
     screen: 'home (member record)',
+    does: 'a toast with the network sentence',
     request: '**/api/app_user/user_info',
     async open({ page }) {
       await toUserCentre(page)
@@ -300,6 +305,7 @@ const accountRows: Row[] = [
   {
     // The user centre draws the member record the home fetched; its own call is the logout.
     screen: 'user centre (logout)',
+    does: 'signs out whatever the reply',
     request: '**/api/app_user/logout',
     async open({ page }) {
       await toUserCentre(page)
@@ -315,6 +321,7 @@ const accountRows: Row[] = [
   },
   {
     screen: 'change password',
+    does: 'the network sentence; the three fields kept',
     request: '**/api/app_user/edit',
     async open({ page }) {
       await toUserCentre(page)
@@ -333,6 +340,7 @@ const accountRows: Row[] = [
   },
   {
     screen: 'assistant chat',
+    does: 'the failed-answer line under the question, which stays',
     request: '**/ai/v1/chat-messages',
     timeout: 300_000,
     async open({ page }) {
@@ -374,6 +382,7 @@ function bettingRows(name: string, tile: string, path: ScreenPath, placement: st
   return [
     {
       screen: `${name}: match list`,
+      does: 'the network sentence; overlay down',
       request: '**/api/match/get?*',
       open: async () => [],
       async act(page) {
@@ -383,6 +392,7 @@ function bettingRows(name: string, tile: string, path: ScreenPath, placement: st
     },
     {
       screen: `${name}: price check`,
+      does: 'the network sentence; dialog and stake kept, Confirm live',
       request: '**/api/order/check_odds',
       open: ({ page }) => openSlip(page, tile, path, picks, stake),
       act: confirmSlip,
@@ -390,6 +400,7 @@ function bettingRows(name: string, tile: string, path: ScreenPath, placement: st
     },
     {
       screen: `${name}: placement`,
+      does: 'outcome unknown, see the Bet List; slip emptied; sent again, placed once',
       request: `**/api${placement}`,
       reach: true,
       open: ({ page }) => openSlip(page, tile, path, picks, stake),
@@ -424,6 +435,7 @@ const parlayRows = bettingRows('mix parlay', 'Mix Parlay', ScreenPath.mixed, '/o
 const historyRows: Row[] = [
   {
     screen: 'bet list',
+    does: 'the network sentence; overlay down',
     request: '**/api/order/get?*',
     open: async () => [],
     async act(page) {
@@ -433,6 +445,7 @@ const historyRows: Row[] = [
   },
   {
     screen: 'results',
+    does: 'the network sentence; overlay down',
     request: '**/api/match/results?*',
     async open({ page }) {
       await tap(page, 'Bet List')
@@ -446,6 +459,7 @@ const historyRows: Row[] = [
   },
   {
     screen: 'bet list: parlay detail',
+    does: 'the network sentence',
     request: '**/api/order/get?*',
     async open({ page }) {
       await tap(page, 'Bet List')
@@ -457,6 +471,7 @@ const historyRows: Row[] = [
   },
   {
     screen: 'live detail',
+    does: '\"The network request failed\"',
     request: '**/api/live/h5playurl?*',
     async open({ page }) {
       await tap(page, 'Football Live')
@@ -474,6 +489,7 @@ const historyRows: Row[] = [
   },
   {
     screen: 'results: match detail',
+    does: 'the network sentence',
     request: '**/api/match/result_detail?*',
     async open({ page }) {
       await tap(page, 'Bet List')
@@ -487,6 +503,7 @@ const historyRows: Row[] = [
   },
   {
     screen: 'live list',
+    does: 'a toast with the network sentence while nothing is shown',
     request: '**/api/live/football?*',
     open: async () => [],
     async act(page) {
@@ -530,6 +547,7 @@ const walletCard = (page: Page) => top(page).getByRole('button', { name: /Faults
 const walletRows: Row[] = [
   {
     screen: 'deposit order',
+    does: 'a Network Error dialog naming the cause; amount kept; tapped again, no second order',
     request: '**/api/charge_apply',
     reach: true,
     async open({ page }) {
@@ -556,6 +574,7 @@ const walletRows: Row[] = [
   },
   {
     screen: 'bank cards (add)',
+    does: '\"Network error\" in the dialog; number and holder kept',
     request: '**/api/bank_card/add',
     async open({ page }) {
       await toDeposit(page)
@@ -577,6 +596,7 @@ const walletRows: Row[] = [
   },
   {
     screen: 'withdraw',
+    does: 'the network sentence; amount kept; sent again, withdrawn once',
     request: '**/api/withdraw/apply',
     reach: true,
     async open({ page }) {
@@ -601,6 +621,7 @@ const walletRows: Row[] = [
 walletRows.push(
   {
     screen: 'coin logs',
+    does: 'a toast with the network sentence while empty',
     request: '**/api/coin_log/get?*',
     async open({ page }) {
       await toUserCentre(page)
@@ -613,6 +634,7 @@ walletRows.push(
   },
   {
     screen: 'withdraw history',
+    does: 'the network sentence while empty',
     request: '**/api/withdraw/get?*',
     async open({ page }) {
       await toUserCentre(page)
@@ -667,6 +689,7 @@ const RECEIPT = '2026120100003'
 const payingRows: Row[] = [
   {
     screen: 'deposit history',
+    does: 'a toast with the network sentence',
     request: '**/api/charge_apply/get?*',
     async open({ page }) {
       await toDeposit(page)
@@ -679,6 +702,7 @@ const payingRows: Row[] = [
   },
   {
     screen: 'payment page',
+    does: 'a Tips dialog with the network sentence',
     request: '**/pay/pay/order/payment',
     async open({ page }) {
       await toDeposit(page)
@@ -696,6 +720,7 @@ const payingRows: Row[] = [
   },
   {
     screen: 'deposit upload: receipt',
+    does: 'the network sentence, in a toast or the Tips dialog',
     request: '**/api/charge/order_image*',
     async open({ page }) {
       await toUpload(page)
@@ -706,6 +731,7 @@ const payingRows: Row[] = [
   },
   {
     screen: 'deposit upload: claim',
+    does: 'the network sentence; the transaction kept',
     request: '**/api/charge/apply_charge',
     async open({ page }) {
       await toUpload(page)
@@ -726,6 +752,9 @@ async function register(member: { phone: string; password: string }, nickname: s
   const reply = await backend<{ code: number }>(world, '', 'POST', 'app_user/add', { PHONE: member.phone, NICK_NAME: nickname, USER_PWD: member.password })
   expect(reply.code).toBe(20000)
 }
+
+// The table lists the screens in this order, whichever phone finishes first.
+for (const row of [loginRows, accountRows, singleRows, parlayRows, historyRows, walletRows, payingRows].flat()) table.declare(row.screen, row.request, row.does)
 
 describe.concurrent('faults on every screen that calls a service', { timeout: 170_000 }, () => {
   it('sign-in screens', () => runGroup(undefined, loginRows))

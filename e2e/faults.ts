@@ -158,6 +158,13 @@ type Outcome = Figures | Broken | string
 /** The figures of every case, by screen row and fault; a row's reason where a fault does not apply. */
 export class FaultTable {
   private readonly rows = new Map<string, Map<Fault, Outcome>>()
+  private readonly about = new Map<string, { request: string; does: string }>()
+
+  /** A screen's row, in the order the table lists them: the request broken and what the screen does. */
+  declare(screen: string, request: string, does: string) {
+    this.about.set(screen, { request, does })
+    this.rows.set(screen, this.rows.get(screen) ?? new Map<Fault, Outcome>())
+  }
 
   record(screen: string, fault: Fault, outcome: Outcome) {
     const row = this.rows.get(screen) ?? new Map<Fault, Outcome>()
@@ -193,8 +200,11 @@ export class FaultTable {
       const bad = (Object.keys(NO_FIGURES) as (keyof Figures)[]).filter((name) => outcome[name] !== 0)
       return bad.length === 0 ? 'ok' : bad.map((name) => `${name} ${outcome[name]}`).join(', ')
     }
-    const header = ['screen', ...FAULTS]
-    const lines = [...this.rows].map(([screen, row]) => [screen, ...FAULTS.map((fault) => cell(row.get(fault)))])
+    const header = ['screen', 'request', ...FAULTS, 'what the screen does']
+    const lines = [...this.rows].map(([screen, row]) => {
+      const { request = '', does = '' } = this.about.get(screen) ?? {}
+      return [screen, request.replace(/^\*\*/, ''), ...FAULTS.map((fault) => cell(row.get(fault))), does]
+    })
     const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)))
     const draw = (line: string[]) => line.map((text, column) => text.padEnd(widths[column])).join(' | ')
     const total = this.totals()
