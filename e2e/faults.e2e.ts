@@ -155,7 +155,6 @@ async function caughtWithin(caught: Promise<void>, request: string) {
 async function runCase(phone: Phone, row: Row, fault: Fault): Promise<Figures> {
   const { page } = phone
   await toRest(phone)
-  const uncaughtBefore = phone.errors.count
   const typed = await row.open(phone)
   const recordsBefore = row.records ? await row.records(phone) : 0
   const breaker = await breakNext(page, row.request, fault, { reach: row.reach })
@@ -189,7 +188,8 @@ async function runCase(phone: Phone, row: Row, fault: Fault): Promise<Figures> {
       await row.retry(page)
     }
     const added = row.records ? (await row.records(phone)) - recordsBefore : 0
-    return { uncaught: phone.errors.count - uncaughtBefore, leftUp, duplicates: Math.max(0, added - 1), lost }
+    // The uncaught exceptions are counted by the group, over the whole case.
+    return { uncaught: 0, leftUp, duplicates: Math.max(0, added - 1), lost }
   } finally {
     await breaker.lift()
     await page.clock.runFor(QUIET)
@@ -201,6 +201,8 @@ async function runGroup(member: { phone: string; password: string } | undefined,
   const phone = await newPhone(member)
   await prepare?.(phone)
   const failures: string[] = []
+  // Every exception the phone ever throws counts, from its start: the next case takes what a case's aftermath throws.
+  let seen = 0
   for (const row of rows) {
     for (const fault of FAULTS) {
       const reason = row.without?.[fault]
@@ -209,13 +211,16 @@ async function runGroup(member: { phone: string; password: string } | undefined,
         continue
       }
       try {
-        const figures = await runCase(phone, row, fault)
+        const figures = { ...(await runCase(phone, row, fault)), uncaught: phone.errors.count - seen }
         table.record(row.screen, fault, figures)
-        if (JSON.stringify(figures) !== JSON.stringify(NO_FIGURES)) failures.push(`${row.screen} × ${fault}: ${JSON.stringify(figures)} ${phone.errors.messages.join('; ')}`)
+        if (JSON.stringify(figures) !== JSON.stringify(NO_FIGURES)) failures.push(`${row.screen} × ${fault}: ${JSON.stringify(figures)} ${phone.errors.messages.slice(seen).join('; ')}`)
+        seen = phone.errors.count
       } catch (error) {
-        failures.push(`${row.screen} × ${fault}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
-        table.record(row.screen, fault, { broken: error instanceof Error ? error.message.split('\n')[0] : String(error) })
+        const broken = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error)
+        failures.push(`${row.screen} × ${fault}: ${broken} ${phone.errors.messages.slice(seen).join('; ')}`)
+        table.record(row.screen, fault, { broken })
         await restart(phone).catch(() => undefined)
+        seen = phone.errors.count
       }
     }
   }
