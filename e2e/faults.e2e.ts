@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
-import { breakNext, busyLeft, FAULTS, FaultTable, lostTexts, NO_FIGURES, passTimeout, watchErrors, type Fault, type Figures, type Typed } from './faults'
+import { breakNext, busyLeft, FAULTS, FaultTable, forgetDrawnTexts, keepDrawnTexts, lostTexts, NO_FIGURES, passTimeout, waitForText, watchErrors, type Fault, type Figures, type Typed } from './faults'
 
 let world: TestWorld
 const table = new FaultTable()
@@ -92,6 +92,7 @@ async function newPhone(member?: { phone: string; password: string }): Promise<P
   // A phone in Myanmar: its calendar is the sportsbook's, so the live list's today has the matches on now.
   const context = await world.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, timezoneId: 'Asia/Yangon' })
   const page = await context.newPage()
+  await keepDrawnTexts(page)
   await page.clock.install()
   await page.goto(world.baseUrl + '/')
   const errors = watchErrors(page)
@@ -137,9 +138,7 @@ async function leave(page: Page) {
   }
 }
 
-async function told(page: Page, text: string) {
-  await expectPage(page.getByText(text, { exact: true })).toBeVisible()
-}
+const told = (page: Page, text: string) => waitForText(page, text)
 
 /** A screen that never makes the request it is said to make fails its case instead of hanging it. */
 async function caughtWithin(caught: Promise<void>, request: string) {
@@ -156,6 +155,7 @@ async function runCase(phone: Phone, row: Row, fault: Fault): Promise<Figures> {
   const { page } = phone
   await toRest(phone)
   const typed = await row.open(phone)
+  await forgetDrawnTexts(page)
   const recordsBefore = row.records ? await row.records(phone) : 0
   const breaker = await breakNext(page, row.request, fault, { reach: row.reach })
   try {
@@ -508,12 +508,17 @@ const historyRows: Row[] = [
   },
   {
     screen: 'live list',
-    does: 'a toast with the network sentence while nothing is shown',
+    does: 'a toast with the network sentence while nothing is shown; at a time-out the minute refresh may bring the list instead',
     request: '**/api/live/football?*',
     open: async () => [],
     async act(page) {
       await tap(page, 'Football Live')
       await onScreen(page, ScreenPath.live)
+    },
+    async settled(page, fault) {
+      if (fault !== 'time-out') return told(page, NETWORK)
+      // The held first load and the minute refresh fall due together: the sentence or the list comes.
+      await Promise.any([told(page, NETWORK), expectPage(top(page).locator('.live-row').first()).toBeVisible()])
     },
   },
 ]

@@ -217,3 +217,43 @@ export class FaultTable {
     ].join('\n')
   }
 }
+
+/**
+ * Keeps every text the page draws from now on, so a short toast is still seen when the machine is
+ * slow to look: the page's clock runs on its own between the test's moves.
+ */
+export async function keepDrawnTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn: string[] = []
+    Object.assign(window, { __drawnTexts: drawn })
+    const keep = (node: Node | null) => {
+      const text = node?.textContent?.trim()
+      if (text && drawn.length < 2000) drawn.push(text)
+    }
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        if (change.type === 'characterData') keep(change.target.parentNode)
+        else change.addedNodes.forEach(keep)
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+/** Forgets the texts drawn so far. */
+export async function forgetDrawnTexts(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __drawnTexts?: string[] }).__drawnTexts?.splice(0))
+}
+
+/** Waits until `text` is on the page or was drawn since the texts were last forgotten. */
+export async function waitForText(page: Page, text: string, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const seen = await page
+      .evaluate((wanted) => ((window as unknown as { __drawnTexts?: string[] }).__drawnTexts ?? []).some((drawn) => drawn.includes(wanted)), text)
+      .catch(() => false)
+    if (seen || (await page.getByText(text, { exact: true }).first().isVisible().catch(() => false))) return
+    if (Date.now() > deadline) throw new Error(`"${text}" was never shown`)
+    await page.waitForTimeout(50)
+  }
+}
+
