@@ -88,6 +88,16 @@ describe('proceedToTransfer', () => {
     expect(sent(test, '/charge_apply').filter((request) => !request.url.includes('channels'))).toEqual([])
   })
 
+  it('says why no company account opened when they cannot be fetched', async () => {
+    const test = await openCharge()
+    test.platform.transport.respond('GET', '/charge/active_bankcard', { networkError: true })
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.selectPaychannel(ALL_CHANNELS[2]!)
+    await test.screen.proceedToTransfer()
+    expect(test.screen.accountList.show).toBe(false)
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
+  })
+
   it('sends one order for two quick taps and shows where to pay it', async () => {
     const test = await openCharge()
     test.platform.transport.respond('POST', '/charge_apply', { body: { code: 20000, data: ORDER }, delay: 50 })

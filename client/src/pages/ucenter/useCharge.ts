@@ -119,7 +119,8 @@ export function useCharge(app: AppContext, page: PageHandle) {
 
   const channelsCall = calls.post('/charge_apply/channels', { silent: true, overlay: false })
   const applyCall = calls.post('/charge_apply', { silent: true, overlay: false })
-  const companyCall = calls.get('/charge/active_bankcard', { silent: true, overlay: false })
+  // The deposit dialog has closed by then: without the accounts the member must hear why nothing opened.
+  const companyCall = calls.get('/charge/active_bankcard', { overlay: false, tell: (text) => toast(text) })
   const claimCall = calls.post('/charge/apply_charge', { silent: true, overlay: false })
   const resumeTimer = useTimeout()
 
