@@ -351,7 +351,7 @@ const accountRows: Row[] = [
     async open({ page }) {
       await toUserCentre(page)
       await top(page).getByRole('button', { name: 'AI assistant' }).click()
-      await page.getByRole('dialog', { name: 'Welcome to VANTOR AI' }).getByRole('button', { name: /Chat with Ai Agent/ }).click()
+      await quickDialog(page).getByRole('button', { name: /Chat with Ai Agent/ }).click()
       await onScreen(page, ScreenPath.chat)
       await top(page).getByRole('textbox', { name: 'Message' }).fill(QUESTION)
       // Sent, the question stands in the conversation; it must not vanish with a failed answer.
@@ -360,7 +360,21 @@ const accountRows: Row[] = [
     act: (page) => tap(page, 'Send'),
     told: { 'not JSON': CHAT_FAILED, 'HTTP 500 HTML': CHAT_FAILED, 'time-out': CHAT_FAILED },
   },
+  {
+    screen: 'assistant quick questions',
+    does: 'the built-in question in the dialog, nothing told',
+    request: '**/api/config/ai_questions',
+    open: async () => [],
+    act: (page) => toUserCentre(page),
+    async settled(page) {
+      await top(page).getByRole('button', { name: 'AI assistant' }).click()
+      await expectPage(quickDialog(page).getByRole('button', { name: /Chat with Ai Agent/ })).toBeVisible()
+    },
+    answer: (page) => page.goBack().then(() => undefined),
+  },
 ]
+
+const quickDialog = (page: Page) => page.getByRole('dialog', { name: 'Welcome to VANTOR AI' })
 
 async function openList(page: Page, tile: string, path: ScreenPath) {
   await tap(page, tile)
@@ -669,17 +683,24 @@ async function addWalletAccount(phone: Phone) {
 // The payment page needs an open Auto Transfer order: a member of its own, so the deposit row's open order is not in the way.
 const PAYING_MEMBER = { phone: '09777000444', password: 'faults-pass2' }
 
+// The paying member has two phones: both wait for its registration, the second also for its card and order.
+let registered: Promise<void> | undefined
+const payingMember = () => (registered ??= register(PAYING_MEMBER, 'Paying Faults'))
+let payingReady: () => void = () => undefined
+const payingPrepared = new Promise<void>((resolve) => (payingReady = resolve))
+
 async function preparePaying(phone: Phone) {
   const token = phone.token ?? ''
   await backend(world, token, 'POST', 'bank_card/add', { CARD_NUM: '09444000555', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Paying Member' })
   const card = (await backend<{ bank_cards: { ID: number }[] }>(world, token, 'GET', 'bank_card/get')).bank_cards[0]!
   const order = await backend<{ code: number }>(world, token, 'POST', 'charge_apply', { amount: 30000, paychannel: 'TCPay', CARD_ID: card.ID, subject: '', memo: '', phone: '' })
   expect(order.code).toBe(20000)
+  payingReady()
 }
 
 async function toUpload(page: Page) {
   await toDeposit(page)
-  await top(page).getByRole('button', { name: /\*\*\*\*0555/ }).click()
+  await payingCard(page).click()
   const deposit = page.getByRole('dialog', { name: 'Auto Deposit' })
   await deposit.getByRole('button', { name: 'Cash Code Transfer' }).click()
   await deposit.getByRole('button', { name: 'Go To Transfer' }).click()
@@ -696,7 +717,33 @@ async function chooseReceipt(page: Page) {
 
 const RECEIPT = '2026120100003'
 
-const payingRows: Row[] = [
+const payingCard = (page: Page) => top(page).getByRole('button', { name: /\*\*\*\*0555/ })
+const SPARE = { number: '09333000666', holder: 'Spare Card' }
+
+const depositRows: Row[] = [
+  {
+    screen: 'deposit channels',
+    does: 'the deposit dialog with the usual channels, nothing told',
+    request: '**/api/charge_apply/channels',
+    async open({ page }) {
+      await toDeposit(page)
+      return []
+    },
+    act: (page) => payingCard(page).click(),
+    settled: (page) => expectPage(page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Transfer', exact: true })).toBeVisible(),
+  },
+  {
+    screen: 'deposit: company accounts',
+    does: 'a toast with the network sentence',
+    request: '**/api/charge/active_bankcard?*',
+    async open({ page }) {
+      await toDeposit(page)
+      await payingCard(page).click()
+      await page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Cash Code Transfer' }).click()
+      return []
+    },
+    act: (page) => page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Go To Transfer' }).click(),
+  },
   {
     screen: 'deposit history',
     does: 'a toast with the network sentence',
@@ -727,6 +774,28 @@ const payingRows: Row[] = [
     },
     answer: (page) => page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click(),
     without: { '401': 'no sign-in' },
+  },
+]
+
+const receiptRows: Row[] = [
+  {
+    screen: 'bank cards (delete)',
+    does: 'the network sentence; the card stays listed',
+    request: '**/api/bank_card/delete',
+    async open({ page, token }) {
+      // A late reply deletes it for good: each case has a card of its own to delete.
+      await backend(world, token ?? '', 'POST', 'bank_card/add', { CARD_NUM: SPARE.number, BANK_TYPE: 'KBZ', CARD_ACCOUNT: SPARE.holder })
+      await toUserCentre(page)
+      await tap(page, 'Withdraw')
+      await onScreen(page, ScreenPath.withdraw)
+      await top(page).locator('[data-test="withdraw-card"]', { hasText: SPARE.holder }).first().getByRole('button', { name: 'Delete' }).click()
+      return []
+    },
+    act: (page) => page.getByRole('dialog', { name: 'Delete Bank Account' }).getByRole('button', { name: 'Delete', exact: true }).click(),
+    async settled(page) {
+      await told(page, NETWORK)
+      await expectPage(top(page).locator('[data-test="withdraw-card"]', { hasText: SPARE.holder })).toBeVisible()
+    },
   },
   {
     screen: 'deposit upload: receipt',
@@ -764,7 +833,7 @@ async function register(member: { phone: string; password: string }, nickname: s
 }
 
 // The table lists the screens in this order, whichever phone finishes first.
-for (const row of [loginRows, accountRows, singleRows, parlayRows, historyRows, walletRows, payingRows].flat()) table.declare(row.screen, row.request, row.does)
+for (const row of [loginRows, accountRows, singleRows, parlayRows, historyRows, walletRows, depositRows, receiptRows].flat()) table.declare(row.screen, row.request, row.does)
 
 describe.concurrent('faults on every screen that calls a service', { timeout: 170_000 }, () => {
   it('sign-in screens', () => runGroup(undefined, loginRows))
@@ -776,9 +845,13 @@ describe.concurrent('faults on every screen that calls a service', { timeout: 17
   it('mix parlay', () => runGroup(DEMO, parlayRows))
   it('bet list, results and live', () => runGroup(DEMO, historyRows, prepareHistory))
   it('wallet screens', () => runGroup(DEMO, walletRows, addWalletAccount))
-  it('deposit history, payment page and receipt upload', async () => {
-    await register(PAYING_MEMBER, 'Paying Faults')
-    await runGroup(PAYING_MEMBER, payingRows, preparePaying)
+  it('deposit channels, company accounts, history and payment page', async () => {
+    await payingMember()
+    await runGroup(PAYING_MEMBER, depositRows, preparePaying)
+  })
+  it('card deletion and receipt upload', async () => {
+    await payingMember()
+    await runGroup(PAYING_MEMBER, receiptRows, () => payingPrepared)
   })
 })
 
