@@ -7,6 +7,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
+import { SEND_TIMEOUT } from '../client/src/pages/deepseek/chatService'
+import { EXPIRY_DELAY } from '../client/src/api/http'
 import { expect as expectPage } from './expect'
 import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 import { breakNext, busyLeft, FAULTS, FaultTable, forgetDrawnTexts, keepDrawnTexts, lostTexts, NO_FIGURES, passTimeout, waitForText, watchErrors, type Fault, type Figures, type Typed } from './faults'
@@ -33,8 +35,6 @@ const BET_UNKNOWN = 'We could not confirm your bet. Please check the Bet List be
 const CHAT_FAILED = 'The attempt to answer your question failed.'
 const LIVE_FAILED = 'The network request failed'
 const QUESTION = 'How do I withdraw money?'
-/** How long the expiry toast stays before the login screen replaces the current one. */
-const EXPIRY_DELAY = 2000
 /** Long enough for a notification card and the fast-tap guard to pass. */
 const QUIET = 3100
 
@@ -347,7 +347,7 @@ const accountRows: Row[] = [
     screen: 'assistant chat',
     does: 'the failed-answer line under the question, which stays',
     request: '**/ai/v1/chat-messages',
-    timeout: 300_000,
+    timeout: SEND_TIMEOUT,
     async open({ page }) {
       await toUserCentre(page)
       await top(page).getByRole('button', { name: 'AI assistant' }).click()

@@ -4,12 +4,12 @@
  * with an expired sign-in; and the figures every case is judged by.
  */
 import type { Locator, Page, Route } from 'playwright-core'
+import { DEFAULT_TIMEOUT } from '../client/src/api/http'
 
 export const FAULTS = ['not JSON', 'HTTP 500 HTML', 'time-out', 'late reply', '401'] as const
 export type Fault = (typeof FAULTS)[number]
 
-/** The client's own time-out of a backend call, and a little more. */
-export const CALL_TIMEOUT = 60_000
+/** A little more than the client's time-out of a call. */
 const PAST_TIMEOUT = 1_000
 
 const CUT_JSON = '{"code":20000,"items":[{"MATCH'
@@ -77,7 +77,7 @@ export async function breakNext(page: Page, url: string | RegExp, fault: Fault, 
 }
 
 /** Moves the page's clock past the client's time-out of a held call, without waiting for it. */
-export async function passTimeout(page: Page, timeout = CALL_TIMEOUT): Promise<void> {
+export async function passTimeout(page: Page, timeout = DEFAULT_TIMEOUT): Promise<void> {
   await page.clock.runFor(timeout + PAST_TIMEOUT)
 }
 
@@ -96,7 +96,7 @@ export interface Figures {
 export const NO_FIGURES: Figures = { uncaught: 0, leftUp: 0, duplicates: 0, lost: 0 }
 
 /** Every busy mark the app draws: the screens' loading overlay, the platform's, the chat's reading bubble. */
-export const BUSY = '.vb-loading, .ui-loading, [aria-busy="true"], .chat__reading'
+const BUSY = '.vb-loading, .ui-loading, [aria-busy="true"], .chat__reading'
 
 const SETTLE_MS = 2_000
 
@@ -149,7 +149,7 @@ export function watchErrors(page: Page): { readonly count: number; readonly mess
 }
 
 /** A case that could not be judged: the screen did not do what the row expects (no message, a dead control). */
-export interface Broken {
+interface Broken {
   broken: string
 }
 
