@@ -74,7 +74,7 @@ describe('a refusal', () => {
     const { platform, calls, told } = await setup()
     platform.transport.respond('GET', '/notice/get', { status: 401, body: { code: 401, message: 'Timeout' } })
     const outcome = await calls.get('/notice/get').run()
-    expect(outcome).toMatchObject({ ok: false, reason: 'refused', code: 401, text: '' })
+    expect(outcome).toEqual({ ok: false, reason: 'expired', text: '' })
     expect(told).toEqual([])
     expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['Timeout'])
   })
@@ -92,6 +92,17 @@ describe('no usable reply', () => {
     expect(await request.run()).toEqual({ ok: false, reason: 'network', text: 'Network error, please try again', ...status })
     expect(told).toEqual(['Network error, please try again'])
     expect(request.status.value).toBe('failed')
+  })
+
+  it('asks a silence given as a question at each failure: nothing while it holds, the sentence once it does not', async () => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/notice/get', { networkError: true })
+    let showing = false
+    const request = calls.get('/notice/get', { silent: () => showing })
+    await request.run()
+    showing = true
+    await request.run()
+    expect(told).toEqual(['Network error, please try again'])
   })
 
   it('tells the network sentence for an input that could not be made, or nothing when asked', async () => {

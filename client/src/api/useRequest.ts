@@ -29,6 +29,8 @@ export interface Skip {
 export type Outcome<P extends EndpointPath> =
   | { ok: true; data: ReplyOf<P>; items: ItemsOf<P> }
   | { ok: false; reason: 'refused'; code: number | undefined; text: string; data: ReplyOf<P> }
+  /** The sign-in has expired: the app says so and opens the login screen; the screen tells nothing. */
+  | { ok: false; reason: 'expired'; text: '' }
   /** No reply, an unreadable one (with its HTTP status), or an input that could not be fetched. */
   | { ok: false; reason: 'network'; text: string; status?: number }
   /** The input could not be made for a reason the caller has already dealt with. */
@@ -42,8 +44,11 @@ export interface CallOptions {
   overlay?: boolean
   /** Tells a failure in place of the screen's own way. */
   tell?: (text: string) => void
-  /** Tells nothing: the screen has something to show without the answer. */
-  silent?: boolean
+  /**
+   * Tells nothing: the screen has something to show without the answer. Asked at each failure
+   * when a question: a list that still shows what it had says nothing, an empty one says why.
+   */
+  silent?: boolean | (() => boolean)
   /** Header values of this call, made from each run's input as it goes out. */
   headers?: (input: unknown) => Record<string, string> | undefined
 }
@@ -67,6 +72,7 @@ export interface Requests {
 }
 
 const SUPERSEDED = { ok: false, reason: 'superseded', text: '' } as const
+const EXPIRED = { ok: false, reason: 'expired', text: '' } as const
 
 function isSkip(input: unknown): input is Skip {
   return typeof input === 'object' && input !== null && 'skip' in input
@@ -112,7 +118,10 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
 
   function request<P extends EndpointPath>(path: P, send: Send<P>, options: CallOptions): Request<P> {
     const { rule = 'plain', overlay = true } = options
-    const tell = options.silent ? () => undefined : (options.tell ?? screen.tell)
+    const { silent = false } = options
+    const tell = (text: string) => {
+      if (typeof silent === 'function' ? !silent() : !silent) (options.tell ?? screen.tell)(text)
+    }
     const status = ref<RequestStatus>('idle')
     let latest = 0
     let countsOverlay = false
@@ -156,9 +165,9 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
       }
       settle('failed')
       // An expired sign-in tells itself ("Timeout", then the login screen).
-      const expired = data.code === ResultCode.unauthorized || result.reply?.statusCode === ResultCode.unauthorized
-      const text = expired ? '' : refusalText(rule, data) || networkFailureText(app.i18n)
-      if (text) tell(text)
+      if (data.code === ResultCode.unauthorized || result.reply?.statusCode === ResultCode.unauthorized) return EXPIRED
+      const text = refusalText(rule, data) || networkFailureText(app.i18n)
+      tell(text)
       return { ok: false, reason: 'refused', code: data.code, text, data }
     }
 

@@ -80,6 +80,8 @@ describe('the chat service calls', () => {
   it.each([
     ['a refusal, keeping its conversation id', { status: 400, body: { conversation_id: 'c9' } }, { ok: false, conversation_id: 'c9' }],
     ['no reply', { networkError: true }, { ok: false, conversation_id: '' }],
+    ['a cut reply', { body: '{"answer":"Hal' }, { ok: false, conversation_id: '' }],
+    ['status 200 without an answer', { body: { conversation_id: 'c9' } }, { ok: false, conversation_id: 'c9' }],
   ])('ends %s as a failed send', async (_case, reply, expected) => {
     const { ctx, platform } = await createTestContext()
     platform.transport.respond('POST', '/ai/v1/chat-messages', reply)

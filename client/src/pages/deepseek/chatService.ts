@@ -62,7 +62,7 @@ function text(value: unknown): string {
 
 export type SendOutcome =
   | { ok: true; answer: string; id: string; conversation_id: string }
-  /** No reply, or one with a status other than 200. */
+  /** No reply, one with a status other than 200, or one without an answer. */
   | { ok: false; conversation_id: string }
 
 export interface Question {
@@ -93,8 +93,9 @@ export function createChatService(app: AppContext) {
     const { reply } = await http.post(url, body, { Authorization: bearer(endpoint), timeout: SEND_TIMEOUT })
     const data: ExternalReply = reply?.data ?? {}
     const conversation_id = text(data.conversation_id)
-    if (reply?.statusCode !== 200) return { ok: false, conversation_id }
-    return { ok: true, answer: text(data.answer), id: text(data.id), conversation_id }
+    // A body that cannot be read (a cut reply, a proxy's page) carries no answer: it failed, it is not an empty answer.
+    if (reply?.statusCode !== 200 || typeof data.answer !== 'string') return { ok: false, conversation_id }
+    return { ok: true, answer: data.answer, id: text(data.id), conversation_id }
   }
 
   /** The follow-up questions of an answer; an empty list whenever they cannot be had. */

@@ -92,6 +92,17 @@ describe('loading', () => {
     expect(screen.isLoading.value).toBe(false)
     expect(platform.ui.toasts).toEqual([])
   })
+
+  it.each([
+    ['a refusal', { body: { code: 50001, message: 'invalid_params' } }, 'invalid_params'],
+    ['no reply', { networkError: true }, 'Network error, please try again'],
+    ['an error page', { status: 500, body: '<html>Internal Server Error</html>' }, 'Network error, please try again'],
+  ])('tells why the list is empty after %s on the first load', async (_label, failure: ScriptedReply, told) => {
+    const { screen, platform } = await openLive({ day: () => failure })
+    expect(screen.league_list.value).toEqual([])
+    expect(screen.isLoading.value).toBe(false)
+    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual([told])
+  })
 })
 
 describe('the day arrows', () => {

@@ -8,7 +8,7 @@ import type { LiveMatchRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useOverlay } from '@/components/overlay'
-import { useRequests } from '@/api/useRequest'
+import { toastTeller, useRequests } from '@/api/useRequest'
 import { useInterval } from '@/common/timers'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { liveTrackerOf } from '@/utils/liveTracker'
@@ -37,13 +37,14 @@ export const TAP_GUARD_SECONDS = 0.2
 
 export function useLive(ctx: AppContext, page: PageHandle) {
   const { platform, i18n, toolbox } = ctx
-  const calls = useRequests(ctx, { tell: () => undefined })
-  // A list that cannot be fetched keeps what it showed: nothing to tell.
-  const dayList = calls.get('/live/football', { silent: true })
-  const highlights = calls.get('/match/highlights', { overlay: false, silent: true })
+  const calls = useRequests(ctx, { tell: toastTeller(ctx) })
 
   const league_list = shallowRef<LiveGroup[]>([])
   const highlight_league_list = shallowRef<LiveGroup[]>([])
+  // A list that cannot be fetched keeps what it showed, saying nothing; an empty one would read as
+  // a day without football, so then the member hears why.
+  const dayList = calls.get('/live/football', { silent: () => league_list.value.length > 0 })
+  const highlights = calls.get('/match/highlights', { overlay: false, silent: true })
   let liveRows: RowCache = new Map()
   let highlightRows: RowCache = new Map()
 

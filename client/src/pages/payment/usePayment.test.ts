@@ -127,6 +127,16 @@ describe('the payment page', () => {
     expect(test.screen.payInfo.value).toBeUndefined()
   })
 
+  it.each<[string, ScriptedReply]>([
+    ['no reply', { networkError: true }],
+    ['an error page', { status: 500, text: '<html>Internal Server Error</html>' }],
+    ['a cut reply', { status: 200, text: '{"ok":tr' }],
+  ])('tells the network sentence in the Tips dialog for %s to the first ask', async (_case, reply) => {
+    const test = await openPayment(reply)
+    expect(test.platform.ui.modals).toEqual([expect.objectContaining({ title: 'Tips', content: 'Network error, please try again', showCancel: false })])
+    expect(test.screen.isload.value).toBe(false)
+  })
+
   it('shows "not found" while polls are refused and the order again when one is good; a poll without reply changes nothing', async () => {
     const test = await openPayment(good())
     test.script({ status: 500, body: { ok: false, msg: 'busy' } })

@@ -7,6 +7,7 @@ import type { PayOrderRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { isPaySuccess } from '@/api/httpPay'
+import { networkFailureText } from '@/api/messages'
 import { useInterval, useTimeout } from '@/common/timers'
 import { formatCurrencyManual } from '@/common/util'
 import { useTexts } from '@/locale/index'
@@ -124,8 +125,9 @@ export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer
       }
       isload.value = true
       if (!istimeout.value) drawTimer.start(DRAW_DELAY_MS, () => void qr()?.draw(order.qrcode, QR_SIZE))
-    } else if (reply) {
-      await ui.showModal({ title: app.i18n.t('tips'), content: msg ?? '', showCancel: false, confirmText: app.i18n.t('wallet_ok') })
+    } else {
+      // No reply, or one without its reason (an error page, a cut body), is told in the one network sentence.
+      await ui.showModal({ title: app.i18n.t('tips'), content: msg || networkFailureText(app.i18n), showCancel: false, confirmText: app.i18n.t('wallet_ok') })
     }
   }
 

@@ -89,6 +89,16 @@ describe('proceedToTransfer', () => {
     expect(sent(test, '/charge_apply').filter((request) => !request.url.includes('channels'))).toEqual([])
   })
 
+  it('says why no company account opened when they cannot be fetched', async () => {
+    const test = await openCharge()
+    test.platform.transport.respond('GET', '/charge/active_bankcard', { networkError: true })
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.selectPaychannel(ALL_CHANNELS[2]!)
+    await test.screen.proceedToTransfer()
+    expect(test.screen.accountList.show).toBe(false)
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
+  })
+
   it('sends one order for two quick taps and shows where to pay it', async () => {
     const test = await openCharge()
     test.platform.transport.respond('POST', '/charge_apply', { body: { code: 20000, data: ORDER }, delay: 50 })
@@ -201,6 +211,7 @@ describe('createDepositOrder', () => {
     ['another code without one', { body: { code: 51234 } }, { kind: 'refused', message: 'Error code: 51234' }],
     ['no reply', { networkError: true }, { kind: 'network', message: 'Network connection failed' }],
     ['a 502 page', { status: 502, body: '<html>' }, { kind: 'network', message: 'Service temporarily unavailable' }],
+    ['an expired sign-in', { status: 401, body: { code: 401, message: 'Timeout' } }, { kind: 'expired' }],
   ])('reads %s', async (_case, reply, expected) => {
     const test = await openCharge({ networkError: true })
     test.platform.transport.respond('POST', '/charge_apply', reply)

@@ -56,6 +56,8 @@ export type DepositOutcome =
   | { kind: 'unfinished'; order: DepositOrder }
   | { kind: 'refused'; message: string }
   | { kind: 'network'; message: string }
+  /** The sign-in expired on the way: the app tells it and leaves for the login screen. */
+  | { kind: 'expired' }
 
 /** The sentence for an order creation that got no usable reply, by the HTTP status it came with. */
 export function unreachableText(status: number | undefined): string {
@@ -121,7 +123,8 @@ export function useCharge(app: AppContext, page: PageHandle) {
   const orderKey = useIdempotencyKey(app.config)
   const claimKey = useIdempotencyKey(app.config)
   const applyCall = calls.post('/charge_apply', { silent: true, overlay: false, headers: orderKey.headersFor })
-  const companyCall = calls.get('/charge/active_bankcard', { silent: true, overlay: false })
+  // The deposit dialog has closed by then: without the accounts the member must hear why nothing opened.
+  const companyCall = calls.get('/charge/active_bankcard', { overlay: false, tell: (text) => toast(text) })
   const claimCall = calls.post('/charge/apply_charge', { silent: true, overlay: false, headers: claimKey.headersFor })
   const resumeTimer = useTimeout()
 
@@ -229,6 +232,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message))
     }
     if (result.reason === 'network') return { kind: 'network', message: unreachableText(result.status) }
+    if (result.reason === 'expired') return { kind: 'expired' }
     return { kind: 'refused', message: '' }
   }
 
@@ -285,7 +289,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
         resumeTimer.start(UNFINISHED_FILL_DELAY, () => fillUnfinishedNFM2Order(outcome.order))
       } else if (outcome.kind === 'network') {
         await ui.showModal({ title: app.i18n.t('network_error_title'), content: outcome.message, showCancel: false, confirmText: app.globalConfig.language.ok })
-      } else {
+      } else if (outcome.kind === 'refused') {
         await ui.showModal({ title: app.i18n.t('error_title'), content: outcome.message || app.i18n.t('wallet_order_failed'), showCancel: false, confirmText: app.globalConfig.language.ok })
       }
     } finally {

@@ -71,6 +71,16 @@ describe('the receipt upload', () => {
     expect(test.screen.form.transaction_id).toBe('')
   })
 
+  it('leaves no dialog behind when the sign-in expired during the upload', async () => {
+    const test = await openUpload()
+    test.platform.device.imagesToPick.push(test.picture)
+    test.platform.transport.respond('POST', '/charge/order_image_en', { status: 401, body: { code: 401, message: 'Timeout' } })
+    await test.screen.chooseImage()
+    expect(test.platform.ui.modals).toEqual([])
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Timeout'])
+    expect(test.platform.ui.loading).toBeNull()
+  })
+
   it('asks for a picture before uploading or applying', async () => {
     const test = await openUpload()
     await test.screen.chooseImage()

@@ -3,7 +3,7 @@
  * wallet app's receipt, and applies for the deposit with the transaction read from it.
  */
 import { reactive, ref } from 'vue'
-import type { ReceiptTrade } from '@shared/types'
+import { ResultCode, type ReceiptTrade } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useIdempotencyKey } from '@/api/idempotency'
@@ -93,6 +93,8 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
     } catch {
       body = undefined
     }
+    // An expired sign-in tells itself and leaves for the login screen: no dialog is left behind over it.
+    if (reply.statusCode === ResultCode.unauthorized || body?.code === ResultCode.unauthorized) return
     if (body?.code === 20000) {
       const trade = singleTrade(body)
       if (trade) {

@@ -33,6 +33,22 @@ afterEach(() => {
 })
 
 describe('coin logs', () => {
+  it('says why the screen is empty when the first page cannot be fetched, and nothing when a later one fails', async () => {
+    const test = await createTestContext({ storage: { Authorization: 't' } })
+    let asked = 0
+    test.platform.transport.respond('GET', '/coin_log/get', () => (asked++ === 1 ? { body: { code: 20000, items: rows(15) } } : { networkError: true }))
+    scope = effectScope()
+    const screen = scope.run(() => useCoinLogs(test.ctx, createTestPage(ScreenPath.coinLogs)))!
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
+    screen.clickLoadMore()
+    await vi.advanceTimersByTimeAsync(0)
+    screen.clickLoadMore()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.list.value).toHaveLength(15)
+    expect(test.platform.ui.toasts).toHaveLength(1)
+  })
+
   it('asks for the next page of 15 at the end, never two at once, until an empty page', async () => {
     const test = await openCoinLogs([rows(15), rows(3)])
     for (let i = 0; i < 4; i++) {

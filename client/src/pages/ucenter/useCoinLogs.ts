@@ -4,7 +4,7 @@ import { CoinLogType, type CoinLogRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { CatalogueKey } from '@/locale/types'
-import { useRequests } from '@/api/useRequest'
+import { toastTeller, useRequests } from '@/api/useRequest'
 
 export const COIN_LOG_PAGE_SIZE = 15
 
@@ -26,10 +26,11 @@ export function changeTone(change: number | string): 'grey' | 'red' {
 }
 
 export function useCoinLogs(app: AppContext, _page: PageHandle) {
-  const calls = useRequests(app, { tell: () => undefined })
-  const listCall = calls.get('/coin_log/get', { silent: true, overlay: false })
-
+  const calls = useRequests(app, { tell: toastTeller(app) })
   const list = shallowRef<CoinLogRecord[]>([])
+  // A page that fails below the rows says nothing; an empty screen says why it is empty.
+  const listCall = calls.get('/coin_log/get', { silent: () => list.value.length > 0, overlay: false })
+
   const page = ref(1)
   const listEnd = ref(false)
   const isFetching = ref(false)

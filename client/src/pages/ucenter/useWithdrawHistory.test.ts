@@ -67,6 +67,15 @@ describe('the withdraw history', () => {
     expect(test.history.notice.message).toBe('no more')
   })
 
+  it('says why the list is empty when the first page cannot be fetched', async () => {
+    const test = await openHistory([])
+    test.platform.transport.respond('GET', '/withdraw/get', { networkError: true })
+    void test.history.getList()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(test.history.list.value).toEqual([])
+    expect(test.history.notice.message).toBe('Network error, please try again')
+  })
+
   it('keeps the rows when a page is refused', async () => {
     const test = await openHistory([records(15, 1)])
     void test.history.getList()

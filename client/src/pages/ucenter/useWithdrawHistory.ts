@@ -47,13 +47,14 @@ export function withdrawalRow(record: WithdrawalRecord): WithdrawalRow {
 export function useWithdrawHistory(app: AppContext) {
   const language = useTexts(app)
   const notice = useNotice()
-  const calls = useRequests(app, { tell: () => undefined })
-  const listCall = calls.get('/withdraw/get', { silent: true })
+  const calls = useRequests(app, { tell: notice.notify })
 
   const page = ref(1)
   const limit = HISTORY_PAGE_SIZE
   const list_end = ref(false)
   const list = shallowRef<WithdrawalRow[]>([])
+  // A page that fails below the rows says nothing; an empty screen says why it is empty.
+  const listCall = calls.get('/withdraw/get', { silent: () => list.value.length > 0 })
   const total_withdraw = ref<number | ''>('')
   // One page at a time: reaching the end again while a page is on its way asks for nothing.
   let asking = false
