@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import packageJson from '../package.json' with { type: 'json' }
 import { precompress } from './build/compression'
+import { burmeseEarlyCopy } from './build/earlyCopy'
 import { preloadFirstScreen } from './build/firstScreen'
 import { appManifest, PRECACHE_PATTERNS } from './build/pwa'
 import { zawgyiTools } from './build/zawgyiTools'
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     vue(),
     preloadFirstScreen(),
+    burmeseEarlyCopy(),
     // The app registers its service worker itself, after the first screen is up.
     VitePWA({
       strategies: 'injectManifest',

@@ -5,13 +5,15 @@
  * font leaves the system fonts after `timeoutMs`.
  */
 export const BURMESE_FONT_FAMILY = 'Noto Sans Myanmar'
+/** The weights Burmese text is drawn in; index.html asks for their files ahead for Burmese readers. */
+export const BURMESE_FONT_WEIGHTS = ['400', '700'] as const
 
 /** A Myanmar letter, so the look-up picks the Myanmar files out of the family's ranges. */
 const SAMPLE = '\u1000'
 
 export function loadBurmeseFont(fonts: Pick<FontFaceSet, 'load'> | null | undefined = globalThis.document?.fonts, timeoutMs = 3000): Promise<void> {
   if (!fonts || typeof fonts.load !== 'function') return Promise.resolve()
-  const loads = ['400', '700'].map((weight) => fonts.load(`${weight} 16px "${BURMESE_FONT_FAMILY}"`, SAMPLE).catch(() => []))
+  const loads = BURMESE_FONT_WEIGHTS.map((weight) => fonts.load(`${weight} 16px "${BURMESE_FONT_FAMILY}"`, SAMPLE).catch(() => []))
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, timeoutMs)
     void Promise.all(loads).then(() => {

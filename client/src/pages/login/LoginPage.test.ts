@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/testing/mountScreen'
+import { runBootScripts, withBurmeseCopy } from '../../../build/earlyCopy'
 import { ScreenPath } from '@/store/keys'
 import LoginPage from './LoginPage.vue'
 import RegisterPage from './RegisterPage.vue'
@@ -30,10 +31,16 @@ function outline(element: Element, depth = 0): string[] {
 }
 
 describe('LoginPage', () => {
-  it('is drawn exactly as the copy index.html shows before the code arrives', async () => {
-    const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8')
-    const copy = new DOMParser().parseFromString(html, 'text/html').querySelector('.boot-shell .auth-screen')
-    const { wrapper } = await mountScreen(LoginPage, ScreenPath.login)
+  it.each([
+    ['English', {}, undefined],
+    ['English', { language: 'en' }, 'en'],
+    ['Burmese', { language: 'myan' }, 'myan'],
+  ] as const)('is drawn in %s exactly as the copy index.html shows before the code arrives, for %o', async (_name, stored, language) => {
+    const html = withBurmeseCopy(readFileSync(join(__dirname, '../../../index.html'), 'utf8'))
+    const page = new DOMParser().parseFromString(html, 'text/html')
+    runBootScripts(page, stored)
+    const copy = page.querySelector('.boot-shell .auth-screen')
+    const { wrapper } = await mountScreen(LoginPage, ScreenPath.login, { language })
 
     expect(copy).not.toBeNull()
     expect(outline(copy!)).toEqual(outline(wrapper.find('.auth-screen').element))

@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { Window } from 'happy-dom'
+import { afterAll, describe, expect, it } from 'vitest'
+import { burmeseCopyTexts, runBootScripts, withBurmeseCopy, withBurmeseFontFiles } from './earlyCopy'
+
+const FONT_FILES = ['assets/myanmar-400.woff2', 'assets/myanmar-700.woff2']
+const page = withBurmeseFontFiles(withBurmeseCopy(readFileSync(join(__dirname, '../index.html'), 'utf8')), FONT_FILES)
+
+const window = new Window()
+afterAll(() => window.happyDOM.close())
+
+describe('the Burmese early sign-in copy', () => {
+  it.each([
+    ['shows English the login screen does not', '<h2 data-text="members_login">Member Login</h2>', /shows "Member Login" as "members_login", where the login screen shows "Members Login"/],
+    ['holds a placeholder the login screen does not', '<input data-placeholder="phone_placeholder" placeholder="Phone number">', /shows "Phone number" as "phone_placeholder"/],
+    ['names a text the tables do not hold', '<span data-text="welcome_back">Welcome back</span>', /names "welcome_back"/],
+  ])('stops the build when the page %s', (_when, html, message) => {
+    expect(() => burmeseCopyTexts(html)).toThrow(message)
+  })
+
+  it('keeps the spacing the page gives the English', () => {
+    expect(burmeseCopyTexts('<p data-text="version">Version </p><button data-text="language_button">EN</button>')).toEqual({ version: 'ဗားရှင်း ', language_button: 'မြန်' })
+  })
+
+  it.each([
+    ['a first visit', {}, 'en', '', []],
+    ['a member who chose English', { language: 'en' }, 'en', '', []],
+    ['a member who reads Burmese', { language: 'myan' }, 'my', 'vb-font-wait', FONT_FILES.map((file) => `./${file}`)],
+    ['a signed-in member who reads Burmese', { Authorization: 'token-abc', language: 'myan' }, 'en', 'vb-no-shell', []],
+  ])('asks for the Burmese font only for %s', (_who, stored, lang, className, fonts) => {
+    const drawn = new window.DOMParser().parseFromString(page, 'text/html') as unknown as Document
+    // A font still on its way: the Burmese copy keeps waiting for it.
+    Object.defineProperty(drawn, 'fonts', { value: { load: () => new Promise(() => {}) } })
+    runBootScripts(drawn, stored)
+
+    expect(drawn.documentElement.lang).toBe(lang)
+    expect(drawn.documentElement.className).toBe(className)
+    expect([...drawn.head.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.getAttribute('href'))).toEqual(fonts)
+  })
+})

@@ -1,0 +1,100 @@
+/**
+ * The sign-in copy index.html draws before the code arrives, for Burmese readers too: the build
+ * writes the Burmese login screen's own texts (from the same language tables, checked against the
+ * English ones the page holds, so neither can drift) into the script under the copy, and the
+ * Burmese font's files into the start-up script, which asks for them only for Burmese readers.
+ */
+import type { Plugin, Rollup } from 'vite'
+import englishTable from '../src/locale/en.json' with { type: 'json' }
+import burmeseTable from '../src/locale/myan.json' with { type: 'json' }
+import { LANGUAGE_BUTTON_LABELS } from '../src/pages/login/languageLabels'
+import { BURMESE_FONT_FAMILY, BURMESE_FONT_WEIGHTS } from '../src/styles/fonts'
+
+/** What the script under the copy holds in place of the Burmese texts. */
+export const BURMESE_COPY_PLACEHOLDER = '{/* Burmese copy */}'
+/** What the script under the copy holds in place of the Burmese fonts it waits for. */
+export const BURMESE_FONTS_PLACEHOLDER = '[/* Burmese fonts */]'
+/** What the start-up script holds in place of the Burmese font's files. */
+export const BURMESE_FONT_FILES_PLACEHOLDER = '[/* Burmese font files */]'
+
+type Texts = Record<string, string>
+
+/** A language table's texts, with the language button's label, which the table does not hold. */
+function textsOf(table: object, languageButton: string): Texts {
+  const texts = Object.entries(table).filter((entry): entry is [string, string] => typeof entry[1] === 'string')
+  return { ...Object.fromEntries(texts), language_button: languageButton }
+}
+
+const ENGLISH = textsOf(englishTable, LANGUAGE_BUTTON_LABELS.en)
+const BURMESE = textsOf(burmeseTable, LANGUAGE_BUTTON_LABELS.myan)
+
+/**
+ * The Burmese of every text the copy names (`data-text` for an element's text, `data-placeholder`
+ * for a field's), spaced as the page spaces the English. Throws when the page shows English the
+ * login screen does not.
+ */
+export function burmeseCopyTexts(html: string): Texts {
+  const texts: Texts = {}
+  const take = (key: string, shown: string) => {
+    const english = ENGLISH[key]?.trim()
+    const burmese = BURMESE[key]?.trim()
+    if (english === undefined || burmese === undefined) throw new Error(`index.html's early sign-in names "${key}", which the language tables do not hold`)
+    if (shown.trim() !== english) throw new Error(`index.html's early sign-in shows "${shown.trim()}" as "${key}", where the login screen shows "${english}"`)
+    texts[key] = shown.replace(english, burmese)
+  }
+  for (const [, key, shown] of html.matchAll(/\bdata-text="(\w+)"[^>]*>([^<]*)</g)) take(key, shown)
+  for (const [tag, key] of html.matchAll(/<input\b[^>]*\bdata-placeholder="(\w+)"[^>]*>/g)) take(key, /\splaceholder="([^"]*)"/.exec(tag)?.[1] ?? '')
+  return texts
+}
+
+/** The page with the Burmese texts and the fonts to wait for written into the script under its copy. */
+export function withBurmeseCopy(html: string): string {
+  const fonts = BURMESE_FONT_WEIGHTS.map((weight) => `${weight} 16px "${BURMESE_FONT_FAMILY}"`)
+  return filled(filled(html, BURMESE_COPY_PLACEHOLDER, burmeseCopyTexts(html)), BURMESE_FONTS_PLACEHOLDER, fonts)
+}
+
+function filled(html: string, placeholder: string, value: unknown): string {
+  if (!html.includes(placeholder)) throw new Error(`index.html has no place for ${placeholder}`)
+  return html.replace(placeholder, () => JSON.stringify(value))
+}
+
+/** The Burmese font's files the build wrote, one for each weight Burmese text is drawn in. */
+export function burmeseFontFiles(bundle: Rollup.OutputBundle): string[] {
+  return BURMESE_FONT_WEIGHTS.map((weight) => {
+    const pattern = new RegExp(`noto-sans-myanmar-myanmar-${weight}-normal-[\\w-]+\\.woff2$`)
+    const file = Object.keys(bundle).find((name) => pattern.test(name))
+    if (!file) throw new Error(`No Burmese font file of weight ${weight} in the build`)
+    return file
+  })
+}
+
+/** The page with the Burmese font's files (relative to the page) written into its start-up script. */
+export function withBurmeseFontFiles(html: string, files: string[]): string {
+  return filled(html, BURMESE_FONT_FILES_PLACEHOLDER, files.map((file) => `./${file}`))
+}
+
+/**
+ * Runs a parsed page's inline scripts as a browser opening it would, for a member whose storage
+ * holds `stored`: the copy is then drawn as that member first sees it. Nothing is left waiting.
+ */
+export function runBootScripts(page: Document, stored: Record<string, unknown> = {}): void {
+  const localStorage = { getItem: (key: string) => (Object.hasOwn(stored, key) ? JSON.stringify(stored[key]) : null) }
+  const setTimeout = () => 0
+  for (const script of page.querySelectorAll('script:not([src])')) {
+    new Function('document', 'localStorage', 'setTimeout', script.textContent ?? '')(page, localStorage, setTimeout)
+  }
+}
+
+export function burmeseEarlyCopy(): Plugin {
+  return {
+    name: 'vantorbet-burmese-early-copy',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const page = withBurmeseCopy(html)
+        // The dev server serves the fonts through the style sheet alone.
+        return bundle ? withBurmeseFontFiles(page, burmeseFontFiles(bundle)) : page
+      },
+    },
+  }
+}
