@@ -2,6 +2,8 @@ import { createServer } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
+import englishTable from '../client/src/locale/en.json'
+import burmeseTable from '../client/src/locale/myan.json'
 import { expect as expectPage } from './expect'
 import { control, DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
 
@@ -15,38 +17,51 @@ afterAll(async () => {
   await world?.close()
 })
 
+/** Stores what a member's phone already holds before the page opens. */
+async function storeBeforeOpening(page: Page, stored: Record<string, string>) {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, JSON.stringify(value))
+  }, stored)
+}
+
 describe('the sign-in screen index.html draws before the code arrives', () => {
   it.each([
-    ['a first visit', {}, true],
-    ['a member who chose English', { language: 'en' }, true],
-    ['a signed-in member', { Authorization: 'token-abc' }, false],
-    ['a signed-in member who reads Burmese', { Authorization: 'token-abc', language: 'myan' }, false],
-    ['a member who reads Burmese, before signing in', { language: 'myan' }, false],
-  ])('is shown to %s: %s', async (_name, stored, shown) => {
+    ['a first visit', {}, englishTable.welcome_banner],
+    ['a member who chose English', { language: 'en' }, englishTable.welcome_banner],
+    ['a signed-in member', { Authorization: 'token-abc' }, null],
+    ['a signed-in member who reads Burmese', { Authorization: 'token-abc', language: 'myan' }, null],
+    ['a member who reads Burmese, before signing in', { language: 'myan' }, burmeseTable.welcome_banner],
+  ])('is shown to %s: %s', async (_name, stored: Record<string, string>, title) => {
     const page = await world.newPage()
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, JSON.stringify(value))
-    }, stored)
+    await storeBeforeOpening(page, stored)
     // Without its code the page stays as index.html drew it.
     const asked: string[] = []
     await page.route('**/*.js', (route) => {
       asked.push(new URL(route.request().url()).pathname)
       return route.abort()
     })
+    const fonts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname)
+    })
     await page.goto(world.baseUrl + '/')
     const copy = page.locator('.boot-shell')
-    if (shown) await expectPage(copy).toBeVisible()
+    if (title) await expectPage(copy.locator('h1')).toHaveText(title)
     else await expectPage(copy).toBeHidden()
     // Without a sign-in the login screen's code is asked for with the app's, before any of it runs
     // (the page has loaded: every request it makes by itself has been made).
     expect(asked.some((path) => /\/LoginPage-[\w-]+\.js$/.test(path))).toBe(!('Authorization' in stored))
+    // Only a Burmese reader's copy fetches the Burmese font, both weights the app waits for.
+    const burmeseCopy = title === burmeseTable.welcome_banner
+    expect(fonts.sort()).toEqual(burmeseCopy ? [expect.stringMatching(/myanmar-400-normal-[\w-]+\.woff2$/), expect.stringMatching(/myanmar-700-normal-[\w-]+\.woff2$/)] : [])
   })
 })
 
 /** Opens a first visit whose code is held back until the answer is called. */
-async function openWithCodeHeld(page: Page): Promise<() => Promise<void>> {
+async function openWithCodeHeld(page: Page, stored: Record<string, string> = {}): Promise<() => Promise<void>> {
   const held: Route[] = []
   let holding = true
+  await storeBeforeOpening(page, stored)
   await page.route('**/*.js', (route) => (holding ? void held.push(route) : route.continue()))
   await page.goto(world.baseUrl + '/', { waitUntil: 'commit' })
   await expectPage(page.locator('.boot-shell')).toBeVisible()
@@ -56,14 +71,34 @@ async function openWithCodeHeld(page: Page): Promise<() => Promise<void>> {
   }
 }
 
+/** Where the sign-in's title, fields, buttons and notes sit on the page. */
+function placesIn(page: Page, root: string) {
+  return page.evaluate((root) => {
+    const parts = ['h1', 'h2', '.auth-lang', 'input[type="tel"]', 'input[type="password"]', '.auth-actions button', '.auth-note', '.auth-version']
+    return parts.flatMap((part) => [...document.querySelectorAll(`${root} ${part}`)].map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect()
+      return `${part} ${Math.round(x)},${Math.round(y)} ${Math.round(width)}x${Math.round(height)}`
+    }))
+  }, root)
+}
+
+const LANGUAGES = [
+  ['English', { language: 'en' }, englishTable],
+  ['Burmese', { language: 'myan' }, burmeseTable],
+] as const
+
 describe('typing into the early sign-in', () => {
-  it('keeps the typed phone and password, the focus and the caret when the code arrives, and "Login" signs in', async () => {
+  it.each(LANGUAGES)('keeps the typed phone and password, the focus and the caret in %s when the code arrives, in the same places, and "Login" signs in', async (_name, stored, texts) => {
     const page = await world.newPage()
-    const release = await openWithCodeHeld(page)
+    const release = await openWithCodeHeld(page, stored)
     const copy = page.locator('.boot-shell')
+    await expectPage(copy.locator('h2')).toHaveText(texts.members_login)
+    expect(await copy.locator('input[type="tel"]').getAttribute('placeholder')).toBe(texts.phone_placeholder)
     await copy.locator('input[type="tel"]').pressSequentially(DEMO_PHONE)
     await copy.locator('input[type="password"]').pressSequentially('demo1234')
     await page.keyboard.press('ArrowLeft')
+    const drawnEarly = await placesIn(page, '.boot-shell')
+    expect(drawnEarly).toHaveLength(9)
     await release()
 
     await onScreen(page, ScreenPath.login)
@@ -71,17 +106,19 @@ describe('typing into the early sign-in', () => {
     await expectPage(page.locator('#login-password')).toHaveValue('demo1234')
     const caret = await page.locator('#login-password').evaluate((input: HTMLInputElement) => [input === document.activeElement, input.selectionStart])
     expect(caret).toEqual([true, 7])
-    await topScreen(page).getByRole('button', { name: 'Login', exact: true }).click()
+    // Nothing moves when the login screen takes the copy's place.
+    expect(await placesIn(page, '.page-layer--top')).toEqual(drawnEarly)
+    await topScreen(page).getByRole('button', { name: texts.login, exact: true }).click()
     await onScreen(page, ScreenPath.home)
   })
 
-  it('answers a "Login" tapped before the code arrived as soon as it is in', async () => {
+  it.each(LANGUAGES)('answers a "Login" tapped in %s before the code arrived as soon as it is in', async (_name, stored, texts) => {
     const page = await world.newPage()
-    const release = await openWithCodeHeld(page)
+    const release = await openWithCodeHeld(page, stored)
     const copy = page.locator('.boot-shell')
     await copy.locator('input[type="tel"]').fill(DEMO_PHONE)
     await copy.locator('input[type="password"]').fill('demo1234')
-    await copy.getByRole('button', { name: 'Login', exact: true }).click()
+    await copy.getByRole('button', { name: texts.login, exact: true }).click()
     // Nothing leaves the page before the code is in: the copy stays as it was.
     await expectPage(copy.locator('input[type="tel"]')).toHaveValue(DEMO_PHONE)
     expect(new URL(page.url()).search).toBe('')
@@ -232,8 +269,8 @@ describe('the security headers', () => {
     return { page, blocked }
   }
 
-  it('let the app start from its boot page, sign in and draw the home screen with its pictures, blocking nothing', async () => {
-    const { page, blocked } = await watchedPage()
+  it.each(LANGUAGES)('let the app start in %s from its boot page, sign in and draw the home screen with its pictures, blocking nothing', async (_name, stored, texts) => {
+    const { page, blocked } = await watchedPage(stored)
     const pictures: number[] = []
     page.on('response', (response) => {
       if (response.request().resourceType() === 'image') pictures.push(response.status())
@@ -244,8 +281,13 @@ describe('the security headers', () => {
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
     })
-    expect(reply?.headers()['content-security-policy']).toMatch(/script-src 'self' 'sha256-[\w+/=]+'(;|$)/)
-    await signIn(page)
+    // Both of index.html's scripts, the start-up one and the one under the copy, by their hashes alone.
+    expect(reply?.headers()['content-security-policy']).toMatch(/script-src 'self' 'sha256-[\w+/=]+' 'sha256-[\w+/=]+'(;|$)/)
+    await onScreen(page, ScreenPath.login)
+    await page.locator('#login-account').fill(DEMO_PHONE)
+    await page.locator('#login-password').fill('demo1234')
+    await topScreen(page).getByRole('button', { name: texts.login, exact: true }).click()
+    await onScreen(page, ScreenPath.home)
     await expectPage(page.locator('.page-layer--top img').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
     expect(pictures.length).toBeGreaterThan(0)
