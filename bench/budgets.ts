@@ -23,6 +23,8 @@ export const BUDGET_NAMES = [
   'placement_p99_ms',
   'bet_list_p99_ms',
   'sign_in_flooded_vs_quiet',
+  'login_my_lcp_vs_static_floor',
+  'login_my_usable_vs_lcp',
 ] as const
 
 export type BudgetName = (typeof BUDGET_NAMES)[number]

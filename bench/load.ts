@@ -1,6 +1,7 @@
 /**
  * Cold loads of the sign-in screen on the emulated phone and connection, the client and the
- * static floor taking turns (the order swaps every round) so that noise hits both alike.
+ * static floor taking turns (the order swaps every round) so that noise hits both alike; in
+ * English, and for a member who chose Burmese against the static floor of the Burmese screen.
  */
 import type { BenchWorld } from './world'
 import { FLOOR_PATHS } from './build'
@@ -15,13 +16,18 @@ export interface LoadFigures {
   bytes: Spread
 }
 
-export interface LoadReport {
+export interface PairReport {
   client: LoadFigures
   staticFloor: LoadFigures
   /** Median client LCP over median floor LCP. */
   lcpVsStaticFloor: number
   /** Median client time to a form taking input over its own median LCP. */
   usableVsLcp: number
+}
+
+/** The English pair, and the same for a member who reads Burmese. */
+export interface LoadReport extends PairReport {
+  burmese: PairReport
 }
 
 interface Reading {
@@ -36,12 +42,14 @@ interface Reading {
 export function observePaints(usableSelector: string) {
   const seen = { lcp: 0, usable: 0, longTasks: [] as { start: number; duration: number }[] }
   ;(window as unknown as { __bench: typeof seen }).__bench = seen
+  // A form counts once it is in the page and not hidden (the Burmese copy waits for its font).
   const usable = new MutationObserver(() => {
-    if (!document.querySelector(usableSelector)) return
+    const form = document.querySelector<HTMLElement>(usableSelector)
+    if (!form || form.offsetParent === null) return
     seen.usable = performance.now()
     usable.disconnect()
   })
-  usable.observe(document, { subtree: true, childList: true })
+  usable.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.lcp = entry.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -50,8 +58,14 @@ export function observePaints(usableSelector: string) {
   }).observe({ type: 'longtask', buffered: true })
 }
 
-async function coldLoad(world: BenchWorld, url: string, ready: string): Promise<Reading> {
-  const { page, cdp, close } = await world.phonePage({ slowNetwork: true })
+interface Target {
+  url: string
+  ready: string
+  language?: string
+}
+
+async function coldLoad(world: BenchWorld, { url, ready, language }: Target): Promise<Reading> {
+  const { page, cdp, close } = await world.phonePage({ slowNetwork: true, language })
   try {
     let bytes = 0
     cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
@@ -86,18 +100,34 @@ function figures(readings: Reading[]): LoadFigures {
   }
 }
 
+function pair(client: Reading[], floor: Reading[]): PairReport {
+  const [clientFigures, floorFigures] = [figures(client), figures(floor)]
+  return {
+    client: clientFigures,
+    staticFloor: floorFigures,
+    lcpVsStaticFloor: clientFigures.lcp.median / floorFigures.lcp.median,
+    usableVsLcp: clientFigures.usable.median / clientFigures.lcp.median,
+  }
+}
+
 export async function measureLoads(world: BenchWorld, runs: number): Promise<LoadReport> {
+  // What is typed into the copy index.html draws is carried into the app's form.
+  const clientReady = '.boot-shell input, #login-account'
   const targets = {
-    // What is typed into the copy index.html draws is carried into the app's form.
-    client: { url: `${world.baseUrl}/`, ready: '.boot-shell input, #login-account' },
+    client: { url: `${world.baseUrl}/`, ready: clientReady },
     staticFloor: { url: `${world.baseUrl}/${FLOOR_PATHS.static}`, ready: '.vb-input' },
-  }
-  const readings: Record<keyof typeof targets, Reading[]> = { client: [], staticFloor: [] }
+    burmeseClient: { url: `${world.baseUrl}/`, ready: clientReady, language: 'myan' },
+    burmeseFloor: { url: `${world.baseUrl}/${FLOOR_PATHS['static-my']}`, ready: '.vb-input' },
+  } satisfies Record<string, Target>
+  type Side = keyof typeof targets
+  const readings: Record<Side, Reading[]> = { client: [], staticFloor: [], burmeseClient: [], burmeseFloor: [] }
   for (let round = 0; round < runs; round++) {
-    const order = round % 2 === 0 ? (['client', 'staticFloor'] as const) : (['staticFloor', 'client'] as const)
-    for (const name of order) readings[name].push(await coldLoad(world, targets[name].url, targets[name].ready))
+    const pairs: [Side, Side][] = [
+      ['client', 'staticFloor'],
+      ['burmeseClient', 'burmeseFloor'],
+    ]
+    const order = pairs.flatMap((sides) => (round % 2 === 0 ? sides : [...sides].reverse()))
+    for (const side of order) readings[side].push(await coldLoad(world, targets[side]))
   }
-  const client = figures(readings.client)
-  const staticFloor = figures(readings.staticFloor)
-  return { client, staticFloor, lcpVsStaticFloor: client.lcp.median / staticFloor.lcp.median, usableVsLcp: client.usable.median / client.lcp.median }
+  return { ...pair(readings.client, readings.staticFloor), burmese: pair(readings.burmeseClient, readings.burmeseFloor) }
 }

@@ -52,6 +52,8 @@ export function figuresOf(results: BenchResults): Figures {
     bet_list_p99_ms: results.server.betList.p99,
     // A flood that never reached the server (no second loopback address here) measured nothing.
     sign_in_flooded_vs_quiet: results.server.flood.unanswered < results.server.flood.sent ? results.server.signInFlooded.p50 / results.server.signIn.p50 : Number.NaN,
+    login_my_lcp_vs_static_floor: results.load.burmese.lcpVsStaticFloor,
+    login_my_usable_vs_lcp: results.load.burmese.usableVsLcp,
   }
 }
 
@@ -85,15 +87,20 @@ export function formatReport(results: BenchResults, verdicts: Verdict[]): string
     ]),
     table('Each screen\'s own chunk (gzip)', [['screen', 'gzip'], ...size.screens.map((screen) => [screen.screen, kib(screen.gzip)])]),
     table('Largest files', [['file', 'raw', 'gzip'], ...size.largest.map((file) => [file.file, kib(file.raw), kib(file.gzip)])]),
-    table(`Cold load of the sign-in screen (median of ${conditions.loadRuns}, min–max)`, [
-      ['', 'FCP', 'LCP', 'form usable', 'TBT', 'transferred'],
-      ...(['client', 'staticFloor'] as const).map((name) => {
-        const side = load[name]
-        return [name === 'client' ? 'client' : 'static floor', range(side.fcp, ms), range(side.lcp, ms), range(side.usable, ms), range(side.tbt, ms), kib(side.bytes.median)]
-      }),
-      ['client / floor', '', ratio(load.lcpVsStaticFloor), '', '', ''],
-      ['client usable / its LCP', '', '', ratio(load.usableVsLcp), '', ''],
-    ]),
+    ...([
+      ['', load],
+      [', Burmese', load.burmese],
+    ] as const).map(([language, loads]) =>
+      table(`Cold load of the sign-in screen${language} (median of ${conditions.loadRuns}, min–max)`, [
+        ['', 'FCP', 'LCP', 'form usable', 'TBT', 'transferred'],
+        ...(['client', 'staticFloor'] as const).map((name) => {
+          const side = loads[name]
+          return [name === 'client' ? 'client' : 'static floor', range(side.fcp, ms), range(side.lcp, ms), range(side.usable, ms), range(side.tbt, ms), kib(side.bytes.median)]
+        }),
+        ['client / floor', '', ratio(loads.lcpVsStaticFloor), '', '', ''],
+        ['client usable / its LCP', '', '', ratio(loads.usableVsLcp), '', ''],
+      ]),
+    ),
     table(`Repeat visit with the HTTP cache emptied (median of ${warm.runs}, min–max)`, [
       ['LCP', range(warm.lcp, ms)],
       ['LCP / static floor', ratio(warm.lcp.median / load.staticFloor.lcp.median)],

@@ -39,6 +39,8 @@ export interface PhoneOptions {
   clock?: boolean
   /** Start signed in with this token. */
   token?: string
+  /** Start with this language chosen, as a member who picked it on an earlier visit. */
+  language?: string
 }
 
 export interface BenchWorld {
@@ -81,6 +83,9 @@ export async function startWorld(build: BenchBuild): Promise<BenchWorld> {
         const context = await openBrowser.newContext(PHONE)
         if (options.token) {
           await context.addInitScript((value) => window.localStorage.setItem('Authorization', JSON.stringify(value)), options.token)
+        }
+        if (options.language) {
+          await context.addInitScript((value) => window.localStorage.setItem('language', JSON.stringify(value)), options.language)
         }
         const page = await context.newPage()
         if (options.clock) await page.clock.install()
