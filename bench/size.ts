@@ -41,6 +41,7 @@ export interface SizeReport {
 interface ManifestChunk {
   file: string
   src?: string
+  isEntry?: boolean
   isDynamicEntry?: boolean
   imports?: string[]
   css?: string[]
@@ -88,10 +89,14 @@ function chunkClosure(manifest: Manifest, key: string, seen = new Set<string>())
   return [...(chunk.imports ?? []).flatMap((imported) => chunkClosure(manifest, imported, seen)), chunk.file, ...(chunk.css ?? [])]
 }
 
-/** What the first screen loads before it can be used: index.html's own assets and the screen's chunks. */
+/**
+ * What the first screen loads before it can be used: index.html's own assets, the app's entry
+ * (which index.html's start-up script asks for) and the screen's chunks.
+ */
 export function firstScreenFiles(dir: string): string[] {
   const manifest = readManifest(dir)
-  return [...new Set([...htmlAssets(dir), ...chunkClosure(manifest, FIRST_SCREEN_SOURCE)])]
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  return [...new Set([...htmlAssets(dir), ...entries.flatMap((key) => chunkClosure(manifest, key)), ...chunkClosure(manifest, FIRST_SCREEN_SOURCE)])]
 }
 
 function screenSizes(dir: string): ScreenSize[] {

@@ -80,8 +80,11 @@ export function withBurmeseFontFiles(html: string, files: string[]): string {
 export function runBootScripts(page: Document, stored: Record<string, unknown> = {}): void {
   const localStorage = { getItem: (key: string) => (Object.hasOwn(stored, key) ? JSON.stringify(stored[key]) : null) }
   const setTimeout = () => 0
+  const MutationObserver = class {
+    observe() {}
+  }
   for (const script of page.querySelectorAll('script:not([src])')) {
-    new Function('document', 'localStorage', 'setTimeout', script.textContent ?? '')(page, localStorage, setTimeout)
+    new Function('document', 'localStorage', 'setTimeout', 'MutationObserver', script.textContent ?? '')(page, localStorage, setTimeout, MutationObserver)
   }
 }
 
