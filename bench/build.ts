@@ -11,7 +11,7 @@ import vue from '@vitejs/plugin-vue'
 import { Window } from 'happy-dom'
 import type { Plugin } from 'vite'
 import { precompress } from '../client/build/compression'
-import { burmeseFontFiles, runBootScripts, withBurmeseCopy } from '../client/build/earlyCopy'
+import { burmeseFontFiles, runBootScripts, earlyPage } from '../client/build/earlyCopy'
 import { buildForProduction } from '../client/build/production'
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -44,7 +44,7 @@ export async function buildClient(outDir: string): Promise<void> {
  */
 export function signInMarkup(language: 'en' | 'myan' = 'en'): string {
   const window = new Window()
-  const document = new window.DOMParser().parseFromString(withBurmeseCopy(readFileSync(join(ROOT, 'client/index.html'), 'utf8')), 'text/html')
+  const document = new window.DOMParser().parseFromString(earlyPage(readFileSync(join(ROOT, 'client/index.html'), 'utf8')), 'text/html')
   runBootScripts(document as unknown as Document, { language })
   const screen = document.querySelector('.boot-shell')
   const fontWait = document.querySelector('.boot-shell + script')

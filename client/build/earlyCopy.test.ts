@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Window } from 'happy-dom'
 import { afterAll, describe, expect, it } from 'vitest'
-import { burmeseCopyTexts, runBootScripts, withBurmeseCopy, withBurmeseFontFiles } from './earlyCopy'
+import { burmeseCopyTexts, runBootScripts, earlyPage, withBurmeseFontFiles } from './earlyCopy'
 import { APP_ENTRY_PLACEHOLDER } from './firstScreen'
 
 const FONT_FILES = ['assets/myanmar-400.woff2', 'assets/myanmar-700.woff2']
 const ENTRY = './assets/index.js'
-const page = withBurmeseFontFiles(withBurmeseCopy(readFileSync(join(__dirname, '../index.html'), 'utf8')), FONT_FILES).replace(APP_ENTRY_PLACEHOLDER, JSON.stringify([ENTRY]))
+const page = withBurmeseFontFiles(earlyPage(readFileSync(join(__dirname, '../index.html'), 'utf8')), FONT_FILES).replace(APP_ENTRY_PLACEHOLDER, JSON.stringify([ENTRY]))
 
 const window = new Window()
 afterAll(() => window.happyDOM.close())

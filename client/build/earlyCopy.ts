@@ -47,10 +47,20 @@ export function burmeseCopyTexts(html: string): Texts {
   return texts
 }
 
-/** The page with the Burmese texts and the fonts to wait for written into the script under its copy. */
-export function withBurmeseCopy(html: string): string {
+/**
+ * The page as the build writes it: the Burmese texts and the fonts to wait for in the script under
+ * its copy, and its inline scripts without comment lines or indentation, as every reader fetches them.
+ */
+export function earlyPage(html: string): string {
   const fonts = BURMESE_FONT_WEIGHTS.map((weight) => `${weight} 16px "${BURMESE_FONT_FAMILY}"`)
-  return filled(filled(html, BURMESE_COPY_PLACEHOLDER, burmeseCopyTexts(html)), BURMESE_FONTS_PLACEHOLDER, fonts)
+  return compactScripts(filled(filled(html, BURMESE_COPY_PLACEHOLDER, burmeseCopyTexts(html)), BURMESE_FONTS_PLACEHOLDER, fonts))
+}
+
+function compactScripts(html: string): string {
+  return html.replace(/(<script>)([\s\S]*?)(<\/script>)/g, (_script, open: string, body: string, close: string) => {
+    const lines = body.split('\n').map((line) => line.trim())
+    return open + lines.filter((line) => line && !line.startsWith('//')).join('\n') + close
+  })
 }
 
 function filled(html: string, placeholder: string, value: unknown): string {
@@ -94,7 +104,7 @@ export function burmeseEarlyCopy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        const page = withBurmeseCopy(html)
+        const page = earlyPage(html)
         // The dev server serves the fonts through the style sheet alone.
         return bundle ? withBurmeseFontFiles(page, burmeseFontFiles(bundle)) : page
       },

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/testing/mountScreen'
-import { runBootScripts, withBurmeseCopy } from '../../../build/earlyCopy'
+import { runBootScripts, earlyPage } from '../../../build/earlyCopy'
 import { ScreenPath } from '@/store/keys'
 import LoginPage from './LoginPage.vue'
 import RegisterPage from './RegisterPage.vue'
@@ -36,7 +36,7 @@ describe('LoginPage', () => {
     ['English', { language: 'en' }, 'en'],
     ['Burmese', { language: 'myan' }, 'myan'],
   ] as const)('is drawn in %s exactly as the copy index.html shows before the code arrives, for %o', async (_name, stored, language) => {
-    const html = withBurmeseCopy(readFileSync(join(__dirname, '../../../index.html'), 'utf8'))
+    const html = earlyPage(readFileSync(join(__dirname, '../../../index.html'), 'utf8'))
     const page = new DOMParser().parseFromString(html, 'text/html')
     runBootScripts(page, stored)
     const copy = page.querySelector('.boot-shell .auth-screen')
