@@ -42,8 +42,12 @@ describe('LoginPage', () => {
     const copy = page.querySelector('.boot-shell .auth-screen')
     const { wrapper } = await mountScreen(LoginPage, ScreenPath.login, { language })
 
+    // The assistant's button follows the form once its code is in: the copy does not draw it.
+    const screen = wrapper.find('.auth-screen').element.cloneNode(true) as Element
+    screen.querySelector('.ai-button')?.remove()
+
     expect(copy).not.toBeNull()
-    expect(outline(copy!)).toEqual(outline(wrapper.find('.auth-screen').element))
+    expect(outline(copy!)).toEqual(outline(screen))
     wrapper.unmount()
   })
 
