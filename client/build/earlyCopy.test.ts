@@ -3,11 +3,14 @@ import { join } from 'node:path'
 import { Window } from 'happy-dom'
 import { afterAll, describe, expect, it } from 'vitest'
 import { burmeseCopyTexts, runBootScripts, earlyPage, withBurmeseFontFiles } from './earlyCopy'
-import { APP_ENTRY_PLACEHOLDER } from './firstScreen'
+import { APP_ENTRY_PLACEHOLDER, BURMESE_TEXTS_PLACEHOLDER, FIRST_SCREEN_PLACEHOLDER } from './firstScreen'
 
 const FONT_FILES = ['assets/myanmar-400.woff2', 'assets/myanmar-700.woff2']
-const ENTRY = './assets/index.js'
-const page = withBurmeseFontFiles(earlyPage(readFileSync(join(__dirname, '../index.html'), 'utf8')), FONT_FILES).replace(APP_ENTRY_PLACEHOLDER, JSON.stringify([ENTRY]))
+const [ENTRY, LOGIN, BURMESE] = ['./assets/index.js', './assets/LoginPage.js', './assets/burmese.js']
+const page = withBurmeseFontFiles(earlyPage(readFileSync(join(__dirname, '../index.html'), 'utf8')), FONT_FILES)
+  .replace(APP_ENTRY_PLACEHOLDER, JSON.stringify([ENTRY]))
+  .replace(FIRST_SCREEN_PLACEHOLDER, JSON.stringify([LOGIN]))
+  .replace(BURMESE_TEXTS_PLACEHOLDER, JSON.stringify([BURMESE]))
 
 const window = new Window()
 afterAll(() => window.happyDOM.close())
@@ -26,12 +29,12 @@ describe('the Burmese early sign-in copy', () => {
   })
 
   it.each([
-    ['a first visit', {}, 'en', '', [], [ENTRY]],
-    ['a member who chose English', { language: 'en' }, 'en', '', [], [ENTRY]],
+    ['a first visit', {}, 'en', '', [], [ENTRY, LOGIN]],
+    ['a member who chose English', { language: 'en' }, 'en', '', [], [ENTRY, LOGIN]],
     // The app's code waits for the font, which the copy waits for.
     ['a member who reads Burmese', { language: 'myan' }, 'my', 'vb-font-wait', FONT_FILES.map((file) => `./${file}`), []],
-    ['a signed-in member who reads Burmese', { Authorization: 'token-abc', language: 'myan' }, 'en', 'vb-no-shell', [], [ENTRY]],
-  ])('asks for the Burmese font only for %s', (_who, stored, lang, className, fonts, code) => {
+    ['a signed-in member who reads Burmese', { Authorization: 'token-abc', language: 'myan' }, 'en', 'vb-no-shell', [], [ENTRY, BURMESE]],
+  ])('asks for the Burmese font only for %s, and for the app\'s code as that reader needs it', (_who, stored, lang, className, fonts, code) => {
     const drawn = new window.DOMParser().parseFromString(page, 'text/html') as unknown as Document
     // A font still on its way: the Burmese copy keeps waiting for it.
     Object.defineProperty(drawn, 'fonts', { value: { load: () => new Promise(() => {}) } })
@@ -40,6 +43,7 @@ describe('the Burmese early sign-in copy', () => {
     expect(drawn.documentElement.lang).toBe(lang)
     expect(drawn.documentElement.className).toBe(className)
     expect([...drawn.head.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.getAttribute('href'))).toEqual(fonts)
-    expect([...drawn.head.querySelectorAll('script[type="module"]')].map((script) => script.getAttribute('src'))).toEqual(code)
+    const asked = [...drawn.head.querySelectorAll('script[type="module"], link[rel="modulepreload"]')]
+    expect(asked.map((element) => element.getAttribute('src') ?? element.getAttribute('href'))).toEqual(code)
   })
 })
