@@ -9,6 +9,7 @@ import englishTable from '../src/locale/en.json' with { type: 'json' }
 import burmeseTable from '../src/locale/myan.json' with { type: 'json' }
 import { LANGUAGE_BUTTON_LABELS } from '../src/pages/login/languageLabels'
 import { BURMESE_FONT_FAMILY, BURMESE_FONT_WEIGHTS } from '../src/styles/fonts'
+import { fillPlaceholder } from './firstScreen'
 
 /** What the script under the copy holds in place of the Burmese texts. */
 export const BURMESE_COPY_PLACEHOLDER = '{/* Burmese copy */}'
@@ -53,7 +54,7 @@ export function burmeseCopyTexts(html: string): Texts {
  */
 export function earlyPage(html: string): string {
   const fonts = BURMESE_FONT_WEIGHTS.map((weight) => `${weight} 16px "${BURMESE_FONT_FAMILY}"`)
-  return compactScripts(filled(filled(html, BURMESE_COPY_PLACEHOLDER, burmeseCopyTexts(html)), BURMESE_FONTS_PLACEHOLDER, fonts))
+  return compactScripts(fillPlaceholder(fillPlaceholder(html, BURMESE_COPY_PLACEHOLDER, burmeseCopyTexts(html)), BURMESE_FONTS_PLACEHOLDER, fonts))
 }
 
 function compactScripts(html: string): string {
@@ -61,11 +62,6 @@ function compactScripts(html: string): string {
     const lines = body.split('\n').map((line) => line.trim())
     return open + lines.filter((line) => line && !line.startsWith('//')).join('\n') + close
   })
-}
-
-function filled(html: string, placeholder: string, value: unknown): string {
-  if (!html.includes(placeholder)) throw new Error(`index.html has no place for ${placeholder}`)
-  return html.replace(placeholder, () => JSON.stringify(value))
 }
 
 /** The Burmese font's files the build wrote, one for each weight Burmese text is drawn in. */
@@ -80,7 +76,7 @@ export function burmeseFontFiles(bundle: Rollup.OutputBundle): string[] {
 
 /** The page with the Burmese font's files (relative to the page) written into its start-up script. */
 export function withBurmeseFontFiles(html: string, files: string[]): string {
-  return filled(html, BURMESE_FONT_FILES_PLACEHOLDER, files.map((file) => `./${file}`))
+  return fillPlaceholder(html, BURMESE_FONT_FILES_PLACEHOLDER, files.map((file) => `./${file}`))
 }
 
 /**

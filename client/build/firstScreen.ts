@@ -17,6 +17,12 @@ export const BURMESE_TEXTS_SOURCE = 'src/locale/burmese.ts'
 /** What index.html's start-up script holds in place of the Burmese texts' files. */
 export const BURMESE_TEXTS_PLACEHOLDER = '[/* Burmese texts files */]'
 
+/** index.html with what the build knows written, as JSON, in place of a placeholder of its scripts. */
+export function fillPlaceholder(html: string, placeholder: string, value: unknown): string {
+  if (!html.includes(placeholder)) throw new Error(`index.html has no place for ${placeholder}`)
+  return html.replace(placeholder, () => JSON.stringify(value))
+}
+
 export function preloadFirstScreen(): Plugin {
   return {
     name: 'vantorbet-first-screen',
@@ -44,14 +50,10 @@ export function preloadFirstScreen(): Plugin {
         }
         const entryTag = new RegExp(`\\s*<script type="module" crossorigin src="\\./${entry.fileName.replace(/[.]/g, '\\.')}"></script>`)
         if (!entryTag.test(html)) throw new Error('index.html has no tag for the app entry')
-        const filled = (page: string, placeholder: string, files: string[]) => {
-          if (!page.includes(placeholder)) throw new Error(`index.html has no place for ${placeholder}`)
-          return page.replace(placeholder, () => JSON.stringify(files))
-        }
         let page = html.replace(entryTag, '')
-        page = filled(page, APP_ENTRY_PLACEHOLDER, [`./${entry.fileName}`])
-        page = filled(page, FIRST_SCREEN_PLACEHOLDER, filesOf(FIRST_SCREEN_SOURCE))
-        return filled(page, BURMESE_TEXTS_PLACEHOLDER, filesOf(BURMESE_TEXTS_SOURCE))
+        page = fillPlaceholder(page, APP_ENTRY_PLACEHOLDER, [`./${entry.fileName}`])
+        page = fillPlaceholder(page, FIRST_SCREEN_PLACEHOLDER, filesOf(FIRST_SCREEN_SOURCE))
+        return fillPlaceholder(page, BURMESE_TEXTS_PLACEHOLDER, filesOf(BURMESE_TEXTS_SOURCE))
       },
     },
   }
