@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { requestRoute, type RequestRoute } from './rules'
+import { keepingRequest, keepWhenSavingData, requestRoute, type HeldFile, type RequestRoute } from './rules'
 
 const scope = 'https://bet.example/app/'
 const precached = new Set([`${scope}index.html`, `${scope}assets/index-a1b2c3d4.js`, `${scope}assets/burmese-9f8e7d6c.js`, `${scope}static/image/logo.svg`])
@@ -34,5 +34,27 @@ describe('what the service worker answers', () => {
     ['a POST to a cached address', 'POST', 'cors', `${scope}index.html`, 'network'],
   ])('%s (%s %s) goes to %s', (_label, method, mode, url, route) => {
     expect(requestRoute({ method, mode, url }, scope, isPrecached)).toBe(route)
+  })
+})
+
+describe('how the service worker asks for the files it keeps', () => {
+  it.each<[string, string, RequestCache, { url: string; cache: RequestCache }]>([
+    ['a file named by its content, from the browser\'s cache as usual', `${scope}assets/index-a1b2c3d4.js`, 'default', { url: `${scope}assets/index-a1b2c3d4.js`, cache: 'default' }],
+    ['a picture kept by revision, checked with the server', `${scope}static/image/logo.svg`, 'reload', { url: `${scope}static/image/logo.svg`, cache: 'no-cache' }],
+    ['the shell, by the address the page opened', `${scope}index.html`, 'reload', { url: scope, cache: 'no-cache' }],
+  ])('%s', (_label, url, cache, asked) => {
+    expect(keepingRequest(url, cache, scope)).toEqual(asked)
+  })
+})
+
+describe('what a new worker keeps for a member saving data', () => {
+  it.each<[string, HeldFile, 'copy' | 'check' | 'later']>([
+    ['a held file named by its content is copied, at no cost', { shell: false, revised: false, held: true }, 'copy'],
+    ['a held picture kept by revision is checked once', { shell: false, revised: true, held: true }, 'check'],
+    ['the shell is checked even when not held, so the app opens offline', { shell: true, revised: true, held: false }, 'check'],
+    ['a screen not opened yet waits for its first use', { shell: false, revised: false, held: false }, 'later'],
+    ['a picture not shown yet waits too', { shell: false, revised: true, held: false }, 'later'],
+  ])('%s', (_label, file, step) => {
+    expect(keepWhenSavingData(file)).toBe(step)
   })
 })

@@ -39,3 +39,36 @@ export function requestRoute(request: RequestFacts, scope: string, isPrecached: 
   url.search = ''
   return isPrecached(url.href) ? 'precache' : 'network'
 }
+
+/**
+ * How the worker asks for a file it keeps. Workbox sends a file kept by revision (one without a
+ * hash in its name) past the browser's cache; checked with the server against the copy the browser
+ * already holds instead (the page has most often just fetched it), it crosses the network once:
+ * "not modified", or the new file. The shell is asked for by the app's own address, the one the
+ * page opened, so that copy is the page's.
+ */
+export function keepingRequest(url: string, cache: RequestCache, scope: string): { url: string; cache: RequestCache } {
+  if (cache !== 'reload') return { url, cache }
+  return { url: url === new URL(SHELL_FILE, scope).href ? scope : url, cache: 'no-cache' }
+}
+
+export interface HeldFile {
+  /** The app's shell, which every screen starts from. */
+  shell: boolean
+  /** Kept by revision: its name carries no hash of its content. */
+  revised: boolean
+  /** The browser's HTTP cache already holds a copy. */
+  held: boolean
+}
+
+/**
+ * What a new worker does with a file of the build when the member has asked to save data: no
+ * background download, only what costs nothing or next to nothing. A held file named by its content
+ * is copied as it is; the shell, and a held file kept by revision, are checked with the server once
+ * (the shell always, so the app opens offline); the rest is kept when a screen first asks for it.
+ */
+export function keepWhenSavingData(file: HeldFile): 'copy' | 'check' | 'later' {
+  if (file.shell) return 'check'
+  if (!file.held) return 'later'
+  return file.revised ? 'check' : 'copy'
+}
