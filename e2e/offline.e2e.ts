@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { saveData } from './workers'
 
 let world: TestWorld
 
@@ -87,5 +88,27 @@ describe('the installable app', () => {
     const addresses = await cachedAddresses(page)
     expect(addresses.some((address) => address.includes('/assets/'))).toBe(true)
     expect(addresses.filter((address) => /^\/(?:api|ai|pay)\//.test(new URL(address).pathname))).toEqual([])
+  })
+
+  it('downloads nothing ahead for a member saving data, and opens offline the screens the member has opened', async () => {
+    const page = await world.newPage()
+    await saveData(await page.context().newCDPSession(page))
+    await page.goto(world.baseUrl + '/')
+    await onScreen(page, ScreenPath.login)
+    await reopenFromCache(page)
+
+    // The shell and what the sign-in screen fetched for itself; no other screen, no Burmese texts, no font.
+    const kept = await cachedAddresses(page)
+    expect(kept.some((address) => new URL(address).pathname.endsWith('/index.html'))).toBe(true)
+    expect(kept.some((address) => /\/assets\/index-[\w-]+\.js$/.test(address))).toBe(true)
+    expect(kept.filter((address) => /\/assets\/(?:HomePage|SinglePage|OrdersPage|burmese|noto-sans-myanmar)-/.test(address))).toEqual([])
+
+    // The home screen is kept once opened, and opens with the network cut.
+    await signIn(page)
+    await page.context().setOffline(true)
+    await page.reload()
+    await onScreen(page, ScreenPath.home)
+    await expectPage(page.getByRole('status').filter({ hasText: /Network error/ }).first()).toBeVisible()
+    await expectPage(spinners(page)).toHaveCount(0)
   })
 })
