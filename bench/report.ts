@@ -4,6 +4,7 @@ import type { InteractionReport } from './interactions'
 import type { ListReport } from './list'
 import type { LoadReport } from './load'
 import { loadFailures, type RouteLoad, type ServerLoadReport } from './serverLoad'
+import { KINDS, type KindBytes, type SessionReport } from './session'
 import type { SizeReport } from './size'
 import type { Spread } from './stats'
 import type { WarmReport } from './warm'
@@ -27,6 +28,7 @@ export interface BenchResults {
   interactions: InteractionReport
   warm: WarmReport
   server: ServerLoadReport
+  session: SessionReport
 }
 
 export function figuresOf(results: BenchResults): Figures {
@@ -54,6 +56,9 @@ export function figuresOf(results: BenchResults): Figures {
     sign_in_flooded_vs_quiet: results.server.flood.unanswered < results.server.flood.sent ? results.server.signInFlooded.p50 / results.server.signIn.p50 : Number.NaN,
     login_my_lcp_vs_static_floor: results.load.burmese.lcpVsStaticFloor,
     login_my_usable_vs_lcp: results.load.burmese.usableVsLcp,
+    session_cold_vs_used: results.session.coldVsUsed,
+    session_files_fetched_twice: results.session.cold.twice.length,
+    session_saving_data_ahead_kib: Object.values(results.session.savingData.ahead).reduce((sum, bytes) => sum + bytes, 0) / 1024,
   }
 }
 
@@ -66,6 +71,8 @@ function loadRow(name: string, load: RouteLoad): string[] {
   return [name, String(load.connections), load.perSecond.toFixed(0), ms(load.p50), ms(load.p99), String(load.errors), String(load.non2xx), String(load.refused), `${load.rampSeconds.toFixed(1)} s`]
 }
 
+const byKind = (label: string, bytes: KindBytes) => [label, ...KINDS.map((kind) => kib(bytes[kind])), kib(KINDS.reduce((sum, kind) => sum + bytes[kind], 0))]
+
 function table(title: string, rows: string[][]): string {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
   const lines = rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd())
@@ -73,7 +80,7 @@ function table(title: string, rows: string[][]): string {
 }
 
 export function formatReport(results: BenchResults, verdicts: Verdict[]): string {
-  const { machine, conditions, size, load, list, interactions, warm, server } = results
+  const { machine, conditions, size, load, list, interactions, warm, server, session } = results
   const sections = [
     `VantorBet benchmarks, ${results.date}`,
     `${machine.cpu} (${machine.cores} cores, ${machine.memoryGiB} GiB), ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium}`,
@@ -107,6 +114,20 @@ export function formatReport(results: BenchResults, verdicts: Verdict[]): string
       ['app files from the network', range(warm.appBytes, kib)],
       ['service replies', range(warm.apiBytes, kib)],
       ['opened offline and said so', `${warm.runs - warm.offlineMisses} of ${warm.runs}`],
+    ]),
+    table('Member session: sign in, home, single list, one bet, bet list, results, deposit (bytes over the network)', [
+      ['', ...KINDS, 'total'],
+      byKind(`used by its screens (${session.usedFiles} files)`, session.used),
+      byKind('cold: the session\'s own', session.cold.own),
+      byKind('cold: home tiles\' screens fetched ahead', session.cold.prefetch),
+      byKind('cold: service worker\'s copy of the rest', session.cold.worker),
+      byKind('saving data: fetched ahead of use', session.savingData.ahead),
+      byKind('warm: page', session.warm.page),
+      byKind('warm: service worker', session.warm.worker),
+      ['cold own / used (app files)', ratio(session.coldVsUsed), '', '', '', '', ''],
+      [`of the cold own: ${session.cold.revalidated.count} copies confirmed (304)`, kib(session.cold.revalidated.bytes), '', '', '', '', ''],
+      ['files fetched whole twice', String(session.cold.twice.length), '', '', '', '', ''],
+      ...session.cold.twice.map((file) => [`  ${file}`, '', '', '', '', '', '']),
     ]),
     table(`Match list, ${list.matches} matches`, [
       ['reply to first screenful shown', range(list.shownMs, ms)],

@@ -14,6 +14,7 @@ import { measureList } from './list'
 import { measureLoads } from './load'
 import { figuresOf, formatReport, type BenchResults } from './report'
 import { measureServerLoad } from './serverLoad'
+import { measureSession } from './session'
 import { measureSizes } from './size'
 import { measureWarmStarts } from './warm'
 import { CPU_SLOWDOWN, PHONE, SLOW_NETWORK, startWorld } from './world'
@@ -47,6 +48,8 @@ try {
   const list = await measureList(world, { opens: 5, refreshes: 60 })
   step('interactions')
   const interactions = await measureInteractions(world, 7)
+  step('a member session, cold, saving data and warm')
+  const session = await measureSession(world, build.clientDir)
   results = {
     date: new Date().toISOString(),
     machine: {
@@ -70,6 +73,7 @@ try {
     interactions,
     warm,
     server,
+    session,
   }
 } finally {
   await world.close()
