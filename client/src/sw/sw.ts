@@ -30,14 +30,20 @@ const shellUrl = () => new URL(SHELL_FILE, self.registration.scope).href
 /** A member saving data gets no background download: the worker keeps what the browser holds and the shell. */
 async function keepWhatIsHeld(): Promise<void> {
   const cache = await caches.open(keeper.strategy.cacheName)
+  let shellKept = false
   for (const [url, cacheKey] of keeper.getURLsToCacheKeys()) {
+    const shell = url === shellUrl()
     const held = await fetch(url, { cache: 'only-if-cached', mode: 'same-origin' }).catch(() => undefined)
-    const step = keepWhenSavingData({ shell: url === shellUrl(), revised: cacheKey !== url, held: held?.ok === true })
+    const step = keepWhenSavingData({ shell, revised: cacheKey !== url, held: held?.ok === true })
     if (step === 'later') continue
     const asked = keepingRequest(url, 'reload', self.registration.scope)
     const response = step === 'copy' ? held : await fetch(asked.url, { cache: asked.cache }).catch(() => undefined)
-    if (response?.ok) await cache.put(cacheKey, response)
+    if (!response?.ok) continue
+    await cache.put(cacheKey, response)
+    shellKept ||= shell
   }
+  // Without its shell the app could not open offline: the install fails and is tried again on the next visit.
+  if (!shellKept) throw new Error('The shell could not be kept')
 }
 
 self.addEventListener('install', (event) => {
