@@ -258,18 +258,23 @@ function bytesBy(fetches: Fetch[], keep: (fetch: Fetch) => boolean): KindBytes {
 /** A cold run of the session in a fresh context (empty HTTP cache, no worker yet), the member saving data or not. */
 async function coldSession(world: BenchWorld, texts: ReadonlySet<string>, saveData: boolean) {
   const phone = await world.phonePage({ slowNetwork: true })
-  const recorder = new Recorder(texts)
-  recorder.listen('page', (event, handler) => phone.cdp.on(event, handler as never))
-  await followWorkers(phone.cdp, recorder, saveData)
-  if (saveData) await phone.cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true })
-  await phone.page.goto(`${world.baseUrl}/`)
-  await walk(phone.page, recorder)
-  // The worker has kept what it keeps.
-  await phone.page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-  })
-  await recorder.quiet()
-  return { ...phone, recorder, fetches: [...recorder.fetches] }
+  try {
+    const recorder = new Recorder(texts)
+    recorder.listen('page', (event, handler) => phone.cdp.on(event, handler as never))
+    await followWorkers(phone.cdp, recorder, saveData)
+    if (saveData) await phone.cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true })
+    await phone.page.goto(`${world.baseUrl}/`)
+    await walk(phone.page, recorder)
+    // The worker has kept what it keeps.
+    await phone.page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+    await recorder.quiet()
+    return { ...phone, recorder, fetches: [...recorder.fetches] }
+  } catch (error) {
+    await phone.close()
+    throw error
+  }
 }
 
 /**
