@@ -11,6 +11,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
+import { SERVICE_WORKER_FILE } from '../client/src/platform/web/serviceWorker'
 import { ScreenPath } from '../client/src/store/keys'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../server/src/app'
 import { signIn } from '../e2e/harness'
@@ -94,6 +95,16 @@ function textFiles(clientDir: string): Set<string> {
       .filter((chunk) => /^src\/locale\//.test(chunk.src ?? ''))
       .map((chunk) => `/${chunk.file}`),
   )
+}
+
+/**
+ * What the browser fetches for the app itself on a first visit, for no screen: the service
+ * worker's script and the web manifest. Every session has them, saving data or not.
+ */
+function browserFiles(clientDir: string): string[] {
+  const html = readFileSync(join(clientDir, 'index.html'), 'utf8')
+  const manifest = /<link\b[^>]*\brel=["']manifest["'][^>]*\bhref=["']([^"']+)["']/i.exec(html)?.[1]
+  return [SERVICE_WORKER_FILE, ...(manifest ? [manifest] : [])].map((file) => new URL(file, 'http://app/').pathname)
 }
 
 /** A served path: the query dropped, the shell under its own name (the page asks for "/", the worker for index.html). */
@@ -281,18 +292,20 @@ async function coldSession(world: BenchWorld, texts: ReadonlySet<string>, saveDa
  * The files the session uses, each at its size on the wire. The code used is what the page
  * fetched when the member saved data (nothing is fetched ahead of a tap then); pictures, texts
  * and fonts are only ever requested to be drawn, so any the cold page requests are used too (the
- * home carousel may have turned further).
+ * home carousel may have turned further); and what the browser fetches for the app itself.
  */
-function usedFiles(saving: Fetch[], cold: Fetch[]): Map<string, number> {
-  const isUsed = new Set([
+function usedFiles(saving: Fetch[], cold: Fetch[], forTheBrowser: string[]): { files: Set<string>; sizes: Map<string, number> } {
+  const files = new Set([
     ...saving.filter((fetch) => fetch.by === 'page' && fetch.kind !== 'api').map((fetch) => fetch.file),
     ...cold.filter((fetch) => fetch.by === 'page' && fetch.kind !== 'api' && fetch.kind !== 'code').map((fetch) => fetch.file),
+    ...forTheBrowser,
   ])
+  // A file only the browser fetched (the worker's script) may show no whole body: it adds no size.
   const sizes = new Map<string, number>()
   for (const fetch of [...saving, ...cold]) {
-    if (isUsed.has(fetch.file) && isWholeBody(fetch) && !sizes.has(fetch.file)) sizes.set(fetch.file, fetch.bytes)
+    if (files.has(fetch.file) && isWholeBody(fetch) && !sizes.has(fetch.file)) sizes.set(fetch.file, fetch.bytes)
   }
-  return sizes
+  return { files, sizes }
 }
 
 const isWholeBody = (fetch: Fetch) => fetch.network && fetch.status === 200
@@ -314,11 +327,11 @@ export async function measureSession(world: BenchWorld, clientDir: string): Prom
     await walk(page, recorder)
     const warm = [...recorder.fetches]
 
-    const used = usedFiles(saver.fetches, cold)
+    const used = usedFiles(saver.fetches, cold, browserFiles(clientDir))
     const usedBytes = emptyBytes()
-    for (const [file, bytes] of used) usedBytes[kindOf(file, texts)] += bytes
+    for (const [file, bytes] of used.sizes) usedBytes[kindOf(file, texts)] += bytes
     // What the session uses counts as its own, whoever brought it in; the rest was bought ahead.
-    const ownFile = (fetch: Fetch) => fetch.kind === 'api' || used.has(fetch.file)
+    const ownFile = (fetch: Fetch) => fetch.kind === 'api' || used.files.has(fetch.file)
     const aheadOfTap = (fetch: Fetch) => fetch.by === 'page' && fetch.beforeFirstTile && fetch.kind === 'code' && !ownFile(fetch)
     const inBackground = (fetch: Fetch) => fetch.by === 'worker' && !ownFile(fetch)
     const wholeBodies = new Map<string, number>()
@@ -329,7 +342,7 @@ export async function measureSession(world: BenchWorld, clientDir: string): Prom
     const confirmed = cold.filter((fetch) => fetch.network && fetch.status === 304 && !inBackground(fetch))
     return {
       used: usedBytes,
-      usedFiles: used.size,
+      usedFiles: used.files.size,
       cold: {
         own,
         prefetch: bytesBy(cold, aheadOfTap),
