@@ -65,7 +65,8 @@ export interface HeldFile {
  * What a new worker does with a file of the build when the member has asked to save data: no
  * background download, only what costs nothing or next to nothing. A held file named by its content
  * is copied as it is; the shell, and a held file kept by revision, are checked with the server once
- * (the shell always, so the app opens offline); the rest is kept when a screen first asks for it.
+ * (the shell always, so the app opens offline). Of the rest, a file named by its content is kept
+ * when a screen first asks for it; a picture not held yet waits for the next build's worker.
  */
 export function keepWhenSavingData(file: HeldFile): 'copy' | 'check' | 'later' {
   if (file.shell) return 'check'
