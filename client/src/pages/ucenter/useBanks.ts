@@ -27,7 +27,7 @@ export function useBanks(app: AppContext, page: PageHandle) {
     if (app.toolbox.click_too_fast(TAP_GUARD_SECONDS)) return
     const result = await defaultCall.run({ ID: card.ID })
     if (!result.ok) return
-    ui.showToast({ title: 'set primary card success', icon: 'success', duration: 2000 })
+    ui.showToast({ title: app.i18n.t('bank_default_done'), icon: 'success', duration: 2000 })
     await getList()
   }
 
@@ -35,7 +35,7 @@ export function useBanks(app: AppContext, page: PageHandle) {
     if (app.toolbox.click_too_fast(TAP_GUARD_SECONDS)) return
     const result = await deleteCall.run({ ID: card.ID })
     if (!result.ok) return
-    ui.showToast({ title: 'delete success', icon: 'success', duration: 2000 })
+    ui.showToast({ title: app.i18n.t('bank_delete_done'), icon: 'success', duration: 2000 })
     await getList()
   }
 

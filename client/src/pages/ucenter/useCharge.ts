@@ -12,6 +12,8 @@ import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
+import { fillText } from '@/locale/index'
+import type { MessageLookup } from '@/locale/types'
 import { usePageMixin } from '@/common/pageMixin'
 import { useOverlay } from '@/components/overlay'
 import { ScreenPath, StorageKey } from '@/store/keys'
@@ -60,29 +62,33 @@ export type DepositOutcome =
   | { kind: 'expired' }
 
 /** The sentence for an order creation that got no usable reply, by the HTTP status it came with. */
-export function unreachableText(status: number | undefined): string {
-  if (status === undefined) return 'Network connection failed'
-  if (status === 404) return 'API endpoint not found'
-  if (status === 500) return 'Server internal error'
-  if (status === 502 || status === 503) return 'Service temporarily unavailable'
-  return `Network error (${status})`
+export function unreachableText(status: number | undefined, i18n: Pick<MessageLookup, 't'>): string {
+  if (status === undefined) return i18n.t('deposit_unreachable')
+  if (status === 404) return i18n.t('deposit_not_found')
+  if (status === 500) return i18n.t('deposit_server_error')
+  if (status === 502 || status === 503) return i18n.t('deposit_unavailable')
+  return fillText(i18n.t('network_error_status'), { status })
 }
 
 /** Reads a refusal of `/charge_apply` by its code. */
-export function refusalOutcome(code: number | undefined, reply: { message?: string; unfinished_apply?: DepositOrder }, channelTitle: string, translate: (message?: string) => string): DepositOutcome {
-  if (code === ResultCode.noPaymentAccount) {
-    return { kind: 'refused', message: `No available payment account for ${channelTitle} channel. Please try another channel or contact customer service.` }
-  }
-  if (code === ResultCode.refused) return { kind: 'refused', message: 'Invalid request parameters. Please check your input.' }
-  if (code === ResultCode.beyondLimit) return { kind: 'refused', message: 'Request too frequent. Please try again later.' }
+export function refusalOutcome(
+  code: number | undefined,
+  reply: { message?: string; unfinished_apply?: DepositOrder },
+  channelTitle: string,
+  translate: (message?: string) => string,
+  i18n: Pick<MessageLookup, 't'>,
+): DepositOutcome {
+  if (code === ResultCode.noPaymentAccount) return { kind: 'refused', message: fillText(i18n.t('deposit_no_account'), { channel: channelTitle }) }
+  if (code === ResultCode.refused) return { kind: 'refused', message: i18n.t('deposit_bad_request') }
+  if (code === ResultCode.beyondLimit) return { kind: 'refused', message: i18n.t('deposit_too_frequent') }
   if (code === ResultCode.unfinishedDeposit) {
     const open = reply.unfinished_apply
     const channel = open?.CHANNEL || open?.channel
     const number = open?.OUT_ORDER_ID || open?.ID
     if (open && (channel === 'NFM2' || ((channel === 'TCPay' || channel === 'QR Pay') && number))) return { kind: 'unfinished', order: open }
-    return { kind: 'refused', message: 'You have an unfinished order. Please complete it first.' }
+    return { kind: 'refused', message: i18n.t('deposit_unfinished_first') }
   }
-  return { kind: 'refused', message: translate(reply.message) || reply.message || `Error code: ${code}` }
+  return { kind: 'refused', message: translate(reply.message) || reply.message || fillText(i18n.t('error_code'), { code: String(code) }) }
 }
 
 /** The deposit dialog as a reload brings it back. */
@@ -225,13 +231,13 @@ export function useCharge(app: AppContext, page: PageHandle) {
     ui.hideLoading()
     if (result.ok || result.reason !== 'network') orderKey.settle()
     if (result.ok) {
-      if (!result.data.data) return { kind: 'refused', message: 'Invalid response from server' }
+      if (!result.data.data) return { kind: 'refused', message: app.i18n.t('deposit_invalid_reply') }
       return { kind: 'order', order: result.data.data, message: result.data.message || 'Order created successfully' }
     }
     if (result.reason === 'refused') {
-      return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message))
+      return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message), app.i18n)
     }
-    if (result.reason === 'network') return { kind: 'network', message: unreachableText(result.status) }
+    if (result.reason === 'network') return { kind: 'network', message: unreachableText(result.status, app.i18n) }
     if (result.reason === 'expired') return { kind: 'expired' }
     return { kind: 'refused', message: '' }
   }

@@ -3,10 +3,17 @@
  * host with its own checks, wording and way of showing progress and results.
  */
 import type { BankCardBody } from '@shared/types'
-import type { CatalogueKey } from '@/locale/types'
+import { fillText } from '@/locale/index'
+import type { CatalogueKey, MessageLookup } from '@/locale/types'
 
-/** A text of a host: a catalogue key, or a fixed English text. */
-export type HostText = { key: CatalogueKey } | string
+/** A text of a host: a catalogue key with the values of its places, or nothing for a check the host does not make. */
+export type HostText = { key: CatalogueKey; values?: Readonly<Record<string, string | number>> } | ''
+
+/** The text in the member's language. */
+export function hostText(i18n: Pick<MessageLookup, 't'>, entry: HostText): string {
+  if (entry === '') return ''
+  return entry.values ? fillText(i18n.t(entry.key), entry.values) : i18n.t(entry.key)
+}
 
 export interface NewBankForm {
   bankType: string
@@ -48,10 +55,10 @@ export interface CardRules {
   }
 }
 
-const DELETE_FAILURE_BY_STATUS: Readonly<Record<number, string>> = {
-  404: 'Bank account not found',
-  403: 'Permission denied',
-  500: 'Server error, please try again later',
+const DELETE_FAILURE_BY_STATUS: Readonly<Record<number, CatalogueKey>> = {
+  404: 'bank_account_not_found',
+  403: 'permission_denied',
+  500: 'server_error_try_later',
 }
 
 export const DEPOSIT_CARD_RULES: CardRules = {
@@ -73,7 +80,7 @@ export const DEPOSIT_CARD_RULES: CardRules = {
     deleted: { key: 'bank_account_deleted_successfully' },
     deleteFailed: { key: 'failed_to_delete_bank_account' },
     deleteUnreachable: (status) =>
-      status === undefined ? { key: 'network_error' } : (DELETE_FAILURE_BY_STATUS[status] ?? `Network error (${status})`),
+      status === undefined ? { key: 'network_error' } : { key: DELETE_FAILURE_BY_STATUS[status] ?? 'network_error_status', values: { status } },
     confirmTitle: { key: 'delete_bank_account_title' },
     confirmContent: { key: 'delete_confirmation_message' },
     confirmButton: { key: 'delete_text' },
@@ -90,20 +97,20 @@ export const WITHDRAW_CARD_RULES: CardRules = {
   translatesRefusals: false,
   keepsListOnFailure: true,
   texts: {
-    noType: 'Please select an account type',
-    noNumber: 'Please enter account number',
-    noName: 'Please enter user name',
+    noType: { key: 'please_select_account_type' },
+    noNumber: { key: 'please_enter_account_number' },
+    noName: { key: 'please_enter_user_name' },
     tooShort: '',
     bound: '',
-    added: 'Bank account added successfully',
-    addFailed: 'Failed to add bank account',
-    deleted: 'Bank account deleted successfully',
-    deleteFailed: 'Failed to delete bank account',
-    deleteUnreachable: () => 'Network error, please try again',
-    confirmTitle: 'Delete Bank Account',
-    confirmContent: 'Are you sure you want to delete this bank account?',
-    confirmButton: 'Delete',
-    cancelButton: 'Cancel',
+    added: { key: 'bank_account_added_successfully' },
+    addFailed: { key: 'failed_to_add_bank_account' },
+    deleted: { key: 'bank_account_deleted_successfully' },
+    deleteFailed: { key: 'failed_to_delete_bank_account' },
+    deleteUnreachable: () => ({ key: 'network_error_try_again' }),
+    confirmTitle: { key: 'delete_bank_account_title' },
+    confirmContent: { key: 'delete_confirmation_message' },
+    confirmButton: { key: 'delete_text' },
+    cancelButton: { key: 'cancel_text' },
   },
 }
 

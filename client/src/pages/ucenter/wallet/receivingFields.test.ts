@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { createMessageLookup } from '@/locale/index'
+import { createTestContext } from '@/testing/context'
 import { RECEIVING, searchField } from './receivingFields'
+
+const english = createMessageLookup()
 
 describe('searchField', () => {
   it.each([
@@ -14,6 +18,17 @@ describe('searchField', () => {
     ['target_account outside the short list', { TARGET_ACCOUNT: '0955' }, RECEIVING.shortAccount, 'Contact customer service'],
     ['account_holder outside the short list', { ACCOUNT_HOLDER: 'Mya' }, RECEIVING.shortName, 'Company Account'],
   ])('finds %s', (_case, record, search, expected) => {
-    expect(searchField(record, search)).toBe(expected)
+    expect(searchField(record, search, english)).toBe(expected)
+  })
+
+  it.each([
+    ['no account field', {}, RECEIVING.account, 'ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ပါ'],
+    ['no holder field', {}, RECEIVING.shortName, 'ကုမ္ပဏီ အကောင့်'],
+    // A wallet code is no text: it stays as it is.
+    ['no wallet field', {}, RECEIVING.bankType, 'KBZ'],
+    ['a holder of the record', { NAME: 'Aung' }, RECEIVING.name, 'Aung'],
+  ])('tells a Burmese reader %s in Burmese', async (_case, record, search, expected) => {
+    const burmese = (await createTestContext({ language: 'myan' })).ctx.i18n
+    expect(searchField(record, search, burmese)).toBe(expected)
   })
 })

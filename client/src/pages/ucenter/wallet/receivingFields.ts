@@ -1,11 +1,13 @@
 /**
  * Order records do not always name the receiving account's fields the same way: each value is
- * the first of its fields that is set, or a fixed text.
+ * the first of its fields that is set, or a fixed value or text.
  */
+import type { CatalogueKey, MessageLookup } from '@/locale/types'
 
 export interface FieldSearch {
   fields: readonly string[]
-  fallback: string
+  /** A value of the field's own kind (a wallet code), or the key of a text told in its place. */
+  fallback: string | { key: CatalogueKey }
 }
 
 const ACCOUNT_FIELDS = [
@@ -41,8 +43,8 @@ const NAME_FIELDS = [
 ] as const
 
 export const RECEIVING = {
-  account: { fields: ACCOUNT_FIELDS, fallback: 'Contact customer service' },
-  name: { fields: NAME_FIELDS, fallback: 'Company Account' },
+  account: { fields: ACCOUNT_FIELDS, fallback: { key: 'wallet_contact_service' } },
+  name: { fields: NAME_FIELDS, fallback: { key: 'wallet_company_account' } },
   bankType: {
     fields: [
       'receiving_bank_type',
@@ -61,10 +63,10 @@ export const RECEIVING = {
     fallback: 'KBZ',
   },
   /** The shorter lists of the timed-out order's text. */
-  shortAccount: { fields: ACCOUNT_FIELDS.slice(0, 8), fallback: 'Contact customer service' },
+  shortAccount: { fields: ACCOUNT_FIELDS.slice(0, 8), fallback: { key: 'wallet_contact_service' } },
   shortName: {
     fields: ['receiving_name', 'RECEIVING_NAME', 'receive_name', 'RECEIVE_NAME', 'receiving_account_name', 'RECEIVING_ACCOUNT_NAME', 'NAME', 'name', 'payee_name', 'PAYEE_NAME'],
-    fallback: 'Company Account',
+    fallback: { key: 'wallet_company_account' },
   },
 } as const satisfies Record<string, FieldSearch>
 
@@ -73,16 +75,22 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
 }
 
-/** The first set field of the search, as text; the search's fixed text when none is. */
-export function searchField(record: Readonly<Record<string, unknown>>, search: FieldSearch): string {
-  for (const field of search.fields) {
+function firstValue(record: Readonly<Record<string, unknown>>, fields: readonly string[]): string | undefined {
+  for (const field of fields) {
     const value = record[field]
     if (isSet(value)) return String(value)
   }
-  return search.fallback
+  return undefined
+}
+
+/** The first set field of the search, as text; the search's fixed value, or its text in the member's language, when none is. */
+export function searchField(record: Readonly<Record<string, unknown>>, search: FieldSearch, i18n: Pick<MessageLookup, 't'>): string {
+  const found = firstValue(record, search.fields)
+  if (found !== undefined) return found
+  return typeof search.fallback === 'string' ? search.fallback : i18n.t(search.fallback.key)
 }
 
 /** The first set field of a list, as text; `fallback` when none is. */
 export function firstSet(record: Readonly<Record<string, unknown>>, fields: readonly string[], fallback = ''): string {
-  return searchField(record, { fields, fallback })
+  return firstValue(record, fields) ?? fallback
 }

@@ -4,7 +4,7 @@ import type { BankCardRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { Requests } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
-import { addCardBody, formProblem, type CardRules, type HostText, type NewBankForm } from './cardRules'
+import { addCardBody, formProblem, hostText, type CardRules, type HostText, type NewBankForm } from './cardRules'
 import { bankDisplayName, maskCardNumber } from './walletNames'
 
 /** How the host tells a result: a toast, its notification card. */
@@ -31,9 +31,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
   const addCall = calls.post('/bank_card/add', { silent: true, overlay })
   const deleteCall = calls.post('/bank_card/delete', { silent: true, overlay })
 
-  function text(entry: HostText): string {
-    return typeof entry === 'string' ? entry : app.i18n.t(entry.key)
-  }
+  const text = (entry: HostText) => hostText(app.i18n, entry)
 
   async function during<T>(title: string, work: () => Promise<T>): Promise<T> {
     if (!overlay) ui.showLoading(title)

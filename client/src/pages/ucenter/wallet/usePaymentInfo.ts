@@ -8,6 +8,8 @@ import type { DepositOrder } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import { useTimeout } from '@/common/timers'
 import { useOverlay } from '@/components/overlay'
+import { fillText } from '@/locale/index'
+import type { CatalogueKey, MessageLookup } from '@/locale/types'
 import { bankDisplayName, bankNameOrUnknown } from './walletNames'
 import { firstSet, RECEIVING, searchField } from './receivingFields'
 
@@ -57,29 +59,30 @@ function payerOf(order: DepositOrder) {
 }
 
 /** The plain text shown for an order that timed out. */
-export function timedOutText(order: DepositOrder, format: (value: number) => string): string {
+export function timedOutText(order: DepositOrder, format: (value: number) => string, i18n: Pick<MessageLookup, 't'>): string {
   const payer = payerOf(order)
+  const line = (key: CatalogueKey, values: Readonly<Record<string, string>>) => fillText(i18n.t(key), values)
   return [
-    'Payment Information',
+    i18n.t('wallet_payment_info'),
     '',
-    'Payment Account:',
-    `• Account: ${payer.account}`,
-    `• Name: ${payer.name}`,
-    `• Bank: ${payer.bank}`,
+    i18n.t('timed_payment_account'),
+    line('timed_account', { account: payer.account }),
+    line('timed_name', { name: payer.name }),
+    line('timed_bank', { bank: payer.bank }),
     '',
-    'Receiving Account:',
-    `• Account: ${searchField(order, RECEIVING.shortAccount)}`,
-    `• Name: ${searchField(order, RECEIVING.shortName)}`,
-    `• Bank: ${bankNameOrUnknown(order.BANK_CODE)}`,
+    i18n.t('timed_receiving_account'),
+    line('timed_account', { account: searchField(order, RECEIVING.shortAccount, i18n) }),
+    line('timed_name', { name: searchField(order, RECEIVING.shortName, i18n) }),
+    line('timed_bank', { bank: bankNameOrUnknown(order.BANK_CODE) }),
     '',
-    'Order Details:',
-    `• Amount: ${format(moneyOf(order))} MMK`,
-    `• Order ID: ${firstSet(order, ['OUT_ORDER_ID', 'OUT_ORDER_NO', 'ID'], 'N/A')}`,
+    i18n.t('timed_order_details'),
+    line('timed_amount', { amount: format(moneyOf(order)) }),
+    line('timed_order_id', { id: firstSet(order, ['OUT_ORDER_ID', 'OUT_ORDER_NO', 'ID'], 'N/A') }),
     '',
-    'Instructions:',
-    '1. Transfer exact amount to receiving account',
-    '2. Keep transaction receipt',
-    '3. Contact customer service if needed',
+    i18n.t('timed_instructions'),
+    i18n.t('timed_instruction_1'),
+    i18n.t('timed_instruction_2'),
+    i18n.t('wallet_instruction_3'),
   ].join('\n')
 }
 
@@ -117,9 +120,9 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
       paymentAccount: from.accountNumber || 'N/A',
       paymentName: from.userName || 'N/A',
       bankType: bankDisplayName(from.bankType) || 'N/A',
-      receivingAccount: searchField(order, RECEIVING.account),
-      receivingName: searchField(order, RECEIVING.name),
-      receivingBankType: bankDisplayName(searchField(order, RECEIVING.bankType)),
+      receivingAccount: searchField(order, RECEIVING.account, app.i18n),
+      receivingName: searchField(order, RECEIVING.name, app.i18n),
+      receivingBankType: bankDisplayName(searchField(order, RECEIVING.bankType, app.i18n)),
       amount,
     })
     isUnfinishedNFM2Order.value = false
@@ -149,8 +152,8 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
       paymentAccount: payer.account,
       paymentName: payer.name,
       bankType: payer.bank,
-      receivingAccount: searchField(order, RECEIVING.account),
-      receivingName: searchField(order, RECEIVING.name),
+      receivingAccount: searchField(order, RECEIVING.account, app.i18n),
+      receivingName: searchField(order, RECEIVING.name, app.i18n),
       receivingBankType: bankNameOrUnknown(order.BANK_CODE),
       amount: moneyOf(order),
     })
@@ -160,10 +163,10 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
 
   function showNFM2InfoWithModal(order: DepositOrder) {
     void ui.showModal({
-      title: 'Transfer Payment Info',
-      content: timedOutText(order, (value) => String(app.toolbox.num_format(value))),
+      title: app.i18n.t('wallet_transfer_info'),
+      content: timedOutText(order, (value) => String(app.toolbox.num_format(value)), app.i18n),
       showCancel: false,
-      confirmText: 'OK',
+      confirmText: app.i18n.t('ok'),
     })
   }
 
