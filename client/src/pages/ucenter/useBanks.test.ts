@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { BankCardRecord } from '@shared/types'
+import type { LanguageCode } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
 import { useBanks } from './useBanks'
@@ -12,8 +13,8 @@ const CARDS: BankCardRecord[] = [
   { ID: 2, BANK_TYPE: 'WaveMoney', CARD_NUM: '0922222', CARD_ACCOUNT: 'B', PRIMARY_CARD: 0 },
 ]
 
-async function openBanks() {
-  const test = await createTestContext({ storage: { Authorization: 't' } })
+async function openBanks(language?: LanguageCode) {
+  const test = await createTestContext({ language, storage: { Authorization: 't' } })
   test.platform.transport.respond('GET', '/bank_card/get', { body: { code: 20000, bank_cards: CARDS } })
   scope = effectScope()
   const screen = scope.run(() => useBanks(test.ctx, createTestPage(ScreenPath.banks)))!
@@ -50,6 +51,16 @@ describe('bank cards', () => {
     expect(calls(test, path).map((request) => request.body)).toEqual([{ ID: 2 }])
     expect(test.platform.ui.toasts).toContainEqual({ title: told, icon: 'success', duration: 2000 })
     expect(calls(test, '/bank_card/get')).toHaveLength(2)
+  })
+
+  it.each([
+    ['setDefault', '/bank_card/set_default', 'အဓိကကတ်အဖြစ် သတ်မှတ်ပြီးပါပြီ'],
+    ['removeBank', '/bank_card/delete', 'ဖျက်ပြီးပါပြီ'],
+  ] as const)('%s tells a Burmese reader the success in Burmese', async (operation, path, told) => {
+    const test = await openBanks('myan')
+    test.platform.transport.respond('POST', path, { body: { code: 20000 } })
+    await test.screen[operation](CARDS[1]!)
+    expect(test.platform.ui.toasts).toContainEqual({ title: told, icon: 'success', duration: 2000 })
   })
 
   it('changes nothing and tells nothing on a refusal', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, type EffectScope } from 'vue'
 import type { BankCardRecord, DepositOrder } from '@shared/types'
 import type { ScriptedReply } from '@/platform/fake/index'
+import type { LanguageCode } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { expectResentThenFresh } from '@/testing/idempotency'
 import { ScreenPath } from '@/store/keys'
@@ -18,8 +19,8 @@ const ALL_CHANNELS = [
 ]
 const ORDER: DepositOrder = { ID: 31, MONEY: 20000, STATUS: 'processing', CHANNEL: 'NFM2', RECEIVE_ACCOUNT: '09790002001', RECEIVE_ACCOUNT_NAME: 'Aung', RECEIVE_BANK_TYPE: 'KBZ' }
 
-async function openCharge(channels: ScriptedReply = { body: { code: 20000, data: ALL_CHANNELS } }) {
-  const test = await createTestContext({ storage: { Authorization: 't' }, configs: { transfer_video_link: 'https://youtu.be/Abc123', qr_pay_video_link: '', nfm_video_link: '' } })
+async function openCharge(channels: ScriptedReply = { body: { code: 20000, data: ALL_CHANNELS } }, language?: LanguageCode) {
+  const test = await createTestContext({ language, storage: { Authorization: 't' }, configs: { transfer_video_link: 'https://youtu.be/Abc123', qr_pay_video_link: '', nfm_video_link: '' } })
   test.platform.transport.respond('GET', '/bank_card/get', { body: { code: 20000, bank_cards: [KBZ_CARD, WAVE_CARD] } })
   test.platform.transport.respond('POST', '/charge_apply/channels', channels)
   scope = effectScope()
@@ -220,6 +221,39 @@ describe('createDepositOrder', () => {
     const outcome = await test.screen.createDepositOrder()
     expect(outcome).toMatchObject(expected)
     expect(test.platform.ui.loading).toBeNull()
+  })
+})
+
+describe('createDepositOrder for a Burmese reader', () => {
+  it.each<[string, ScriptedReply, { kind: string; message: string }]>([
+    ['no operator account, naming the channel', { body: { code: 40404, message: 'x' } }, { kind: 'refused', message: 'Auto Transfer ချန်နယ်အတွက် အသုံးပြုနိုင်သော ငွေလက်ခံ အကောင့် မရှိပါ။ အခြားချန်နယ်ကို ရွေးပါ သို့မဟုတ် ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ပါ။' }],
+    ['bad parameters', { body: { code: 50002, message: 'x' } }, { kind: 'refused', message: 'တောင်းဆိုချက်တွင် ပါဝင်သည့် အချက်အလက်များ မမှန်ကန်ပါ။ ထည့်သွင်းထားသည်များကို စစ်ဆေးပါ။' }],
+    ['too frequent', { body: { code: 50003, message: 'x' } }, { kind: 'refused', message: 'တောင်းဆိုမှု မကြာခဏ လွန်းနေပါသည်။ ခဏနေမှ ထပ်မံ ကြိုးစားပါ။' }],
+    ['an open order not sent along', { body: { code: 50005 } }, { kind: 'refused', message: 'မပြီးဆုံးသေးသော အော်ဒါ ရှိနေပါသည်။ ၎င်းကို အရင် ပြီးဆုံးအောင် ဆောင်ရွက်ပါ။' }],
+    ['another code without a message', { body: { code: 51234 } }, { kind: 'refused', message: 'အမှားကုဒ်: 51234' }],
+    ['an order reply without the order', { body: { code: 20000 } }, { kind: 'refused', message: 'ဆာဗာထံမှ မမှန်ကန်သော အကြောင်းပြန်ချက် ရရှိပါသည်' }],
+    ['no reply', { networkError: true }, { kind: 'network', message: 'ကွန်ရက် ချိတ်ဆက်မှု မအောင်မြင်ပါ' }],
+    ['a 404 page', { status: 404, body: '<html>' }, { kind: 'network', message: 'ဝန်ဆောင်မှု လိပ်စာကို ရှာမတွေ့ပါ' }],
+    ['a 500 page', { status: 500, body: '<html>' }, { kind: 'network', message: 'ဆာဗာ အတွင်းပိုင်း ချို့ယွင်းချက် ဖြစ်နေပါသည်' }],
+    ['a 503 page', { status: 503, body: '<html>' }, { kind: 'network', message: 'ဝန်ဆောင်မှုကို ယာယီ အသုံးပြု၍ မရသေးပါ' }],
+    ['a reply that is no JSON', { status: 200, body: '<html>' }, { kind: 'network', message: 'ကွန်ရက် ချို့ယွင်းနေပါသည် (200)' }],
+  ])('reads %s in Burmese', async (_case, reply, expected) => {
+    const test = await openCharge({ networkError: true }, 'myan')
+    test.platform.transport.respond('POST', '/charge_apply', reply)
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.selectPaychannel(test.screen.paychannels.value[0]!)
+    expect(await test.screen.createDepositOrder()).toMatchObject(expected)
+  })
+
+  it('shows the refusal in the error dialog', async () => {
+    const test = await openCharge({ body: { code: 20000, data: ALL_CHANNELS } }, 'myan')
+    test.platform.transport.respond('POST', '/charge_apply', { body: { code: 50003, message: 'x' } })
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.selectPaychannel(test.screen.paychannels.value[0]!)
+    const proceeding = test.screen.proceedToTransfer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.platform.ui.answerModal(true)).toMatchObject({ content: 'တောင်းဆိုမှု မကြာခဏ လွန်းနေပါသည်။ ခဏနေမှ ထပ်မံ ကြိုးစားပါ။' })
+    await proceeding
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { DepositOrder } from '@shared/types'
+import type { LanguageCode } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
 import { formatDate, useDepositHistory } from './useDepositHistory'
@@ -9,8 +10,8 @@ let scope: EffectScope
 
 const order = (id: number, fields: Partial<DepositOrder> = {}): DepositOrder => ({ ID: id, MONEY: 10000, STATUS: 'completed', CHANNEL: 'NFM2', CREATE_TIME: '2026-12-24 10:00:00', ...fields })
 
-async function openHistory(pages: DepositOrder[][]) {
-  const test = await createTestContext({ storage: { Authorization: 't' } })
+async function openHistory(pages: DepositOrder[][], language?: LanguageCode) {
+  const test = await createTestContext({ language, storage: { Authorization: 't' } })
   test.platform.transport.respond('GET', '/charge_apply/get', (request) => ({
     body: { code: 20000, items: pages[Number(request.query?.page) - 1] ?? [] },
   }))
@@ -89,6 +90,18 @@ describe('orders', () => {
     expect(test.screen.payment.dialog.show).toBe(told === undefined)
     if (told) expect(test.platform.ui.toasts.at(-1)?.title).toBe(told)
     else expect(test.screen.payment.isUnfinishedNFM2Order.value).toBe(true)
+  })
+
+  it.each([
+    ['English', 'en', 'Transfer Payment Info', 'OK', ['Payment Information', 'Payment Account:', '• Account: 0977', '• Name: Mya', '• Bank: KBZ Pay', 'Receiving Account:', '• Account: Contact customer service', '• Name: Company Account', '• Bank: KBZ Pay', 'Order Details:', '• Amount: 20,000 MMK', '• Order ID: D1', 'Instructions:', '1. Transfer exact amount to receiving account', '2. Keep transaction receipt', '3. Contact customer service if needed']],
+    ['Burmese', 'myan', 'ငွေလွှဲရန် အချက်အလက်', 'အိုကေ', ['ငွေပေးချေမှု အချက်အလက်', 'ငွေပေးချေသည့် အကောင့်:', '• အကောင့်: 0977', '• အမည်: Mya', '• ဘဏ်: KBZ Pay', 'ငွေလက်ခံမည့် အကောင့်:', '• အကောင့်: ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ပါ', '• အမည်: ကုမ္ပဏီ အကောင့်', '• ဘဏ်: KBZ Pay', 'အော်ဒါ အသေးစိတ်:', '• ပမာဏ: 20,000 ကျပ်', '• အော်ဒါ နံပါတ်: D1', 'ညွှန်ကြားချက်များ:', '1. ပမာဏ အတိအကျကို ငွေလက်ခံမည့် အကောင့်သို့ လွှဲပါ', '2. ငွေလွှဲ ပြေစာကို သိမ်းထားပါ', '3. လိုအပ်ပါက ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ပါ']],
+  ] as const)('words a timed-out order in %s', async (_name, language, title, button, lines) => {
+    const test = await openHistory([[order(1, { STATUS: 'timeout', MONEY: 20000, P_PHONE: '0977', P_REAL_NAME: 'Mya', BANK_CODE: 'KBZ', OUT_ORDER_ID: 'D1' })]], language)
+    test.screen.viewOrderDetail(test.screen.orderList.value[0]!)
+    const modal = test.platform.ui.modals.at(-1)!
+    expect(modal).toMatchObject({ title, confirmText: button })
+    expect(modal.content!.split('\n').filter(Boolean)).toEqual(lines)
+    test.platform.ui.answerModal(true)
   })
 
   it('shows a timed-out order as text, and reloads a second after a confirmed transfer', async () => {
