@@ -4,6 +4,7 @@ import { effectScope } from 'vue'
 import type { CommissionEntry, ConfigMap, MatchRecord, MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { MarketRow } from '@/common/bet'
+import type { LanguageCode } from '@/locale/types'
 import type { PageHandle } from '@/platform/page'
 import type { ScreenPath } from '@/store/keys'
 import { createTestContext, createTestPage, type TestContext } from './context'
@@ -20,10 +21,12 @@ export interface BettingScreenOptions {
   commissions?: CommissionEntry[]
   /** Scripts more replies before the screen is made. */
   script?: (test: TestContext) => void
+  /** The member's language; English unless named. */
+  language?: LanguageCode
 }
 
 export async function openBettingScreen<Screen extends { markets(): Iterable<MarketRow> }>(use: (ctx: AppContext, page: PageHandle) => Screen, options: BettingScreenOptions) {
-  const test = await createTestContext({ configs: options.configs })
+  const test = await createTestContext({ configs: options.configs, language: options.language })
   test.ctx.store.saveUserInfo({ ...BETTOR })
   test.platform.transport.respond('GET', '/config/get_commissions', ok(options.commissions ?? []))
   test.platform.transport.respond('GET', '/match/get', ok(options.items))

@@ -4,6 +4,7 @@ import type { MarketPrice } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import { networkFailureText } from '@/api/messages'
 import type { ScriptedReply } from '@/platform/fake/index'
+import type { LanguageCode } from '@/locale/types'
 import type { PageHandle } from '@/platform/page'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { market, match, parlayMatch, useTestClock } from '@/testing/matchFixtures'
@@ -103,9 +104,10 @@ describe('kept picks', () => {
 
 describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const))('the %s slip', (_name, screenCase) => {
   /** Opens the screen with `replies` scripted, picks, opens the dialog with the stake typed, and moves past the fast-click window. */
-  async function openSlip(replies: { check?: ScriptedReply; place?: ScriptedReply } = {}) {
+  async function openSlip(replies: { check?: ScriptedReply; place?: ScriptedReply } = {}, language?: LanguageCode) {
     const opened = await openBettingScreen(screenCase.use, {
       ...screenCase.options,
+      language,
       script: ({ platform }) => {
         platform.transport.respond('POST', '/order/check_odds', replies.check ?? { body: { code: 20000, items: [] } })
         platform.transport.respond('POST', screenCase.endpoint, replies.place ?? { body: { code: 20000 } })
@@ -322,15 +324,18 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     expect(ctx.store.userInfo.TOTAL_MONEY).toBe(String(1_244_000 - STAKE))
   })
 
-  it('sends one price check and one bet for two taps within a tenth of a second', async () => {
-    const { screen, platform, sent } = await openSlip({ check: { body: { code: 20000, items: [] }, delay: 500 } })
+  it.each([
+    ['English', 'en', 'click too fast'],
+    ['Burmese', 'myan', 'အလွန်မြန်စွာ နှိပ်နေပါသည်၊ ခဏစောင့်ပါ'],
+  ] as const)('sends one price check and one bet for two taps within a tenth of a second, told in %s', async (_name, language, told) => {
+    const { screen, platform, sent } = await openSlip({ check: { body: { code: 20000, items: [] }, delay: 500 } }, language)
     const first = screen.submit()
     await vi.advanceTimersByTimeAsync(50)
     await screen.submit()
     await vi.advanceTimersByTimeAsync(1000)
     await first
 
-    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['click too fast'])
+    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual([told])
     expect(sent('/order/check_odds')).toHaveLength(1)
     expect(sent(screenCase.endpoint)).toHaveLength(1)
   })

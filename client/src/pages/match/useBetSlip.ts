@@ -361,7 +361,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   async function submit() {
     // The button is drawn disabled then; a tap that still arrives does nothing.
     if (isConfirmDisabled.value) return
-    if (ctx.toolbox.click_too_fast()) return
+    if (ctx.toolbox.click_too_fast(undefined, ctx.i18n.t('click_too_fast'))) return
     ticker.stop()
     const value = stake.value
     const picks = orders.value

@@ -56,11 +56,15 @@ describe('bank cards', () => {
   it.each([
     ['setDefault', '/bank_card/set_default', 'အဓိကကတ်အဖြစ် သတ်မှတ်ပြီးပါပြီ'],
     ['removeBank', '/bank_card/delete', 'ဖျက်ပြီးပါပြီ'],
-  ] as const)('%s tells a Burmese reader the success in Burmese', async (operation, path, told) => {
+  ] as const)('%s tells a Burmese reader the success and a tap too soon in Burmese', async (operation, path, told) => {
     const test = await openBanks('myan')
     test.platform.transport.respond('POST', path, { body: { code: 20000 } })
     await test.screen[operation](CARDS[1]!)
-    expect(test.platform.ui.toasts).toContainEqual({ title: told, icon: 'success', duration: 2000 })
+    await test.screen[operation](CARDS[1]!)
+    expect(test.platform.ui.toasts).toEqual([
+      { title: told, icon: 'success', duration: 2000 },
+      { title: 'အလွန်မြန်စွာ နှိပ်နေပါသည်၊ ခဏစောင့်ပါ', icon: 'error' },
+    ])
   })
 
   it('changes nothing and tells nothing on a refusal', async () => {

@@ -24,7 +24,7 @@ export function useBanks(app: AppContext, page: PageHandle) {
   }
 
   async function setDefault(card: BankCardRecord) {
-    if (app.toolbox.click_too_fast(TAP_GUARD_SECONDS)) return
+    if (app.toolbox.click_too_fast(TAP_GUARD_SECONDS, app.i18n.t('click_too_fast'))) return
     const result = await defaultCall.run({ ID: card.ID })
     if (!result.ok) return
     ui.showToast({ title: app.i18n.t('bank_default_done'), icon: 'success', duration: 2000 })
@@ -32,7 +32,7 @@ export function useBanks(app: AppContext, page: PageHandle) {
   }
 
   async function removeBank(card: BankCardRecord) {
-    if (app.toolbox.click_too_fast(TAP_GUARD_SECONDS)) return
+    if (app.toolbox.click_too_fast(TAP_GUARD_SECONDS, app.i18n.t('click_too_fast'))) return
     const result = await deleteCall.run({ ID: card.ID })
     if (!result.ok) return
     ui.showToast({ title: app.i18n.t('bank_delete_done'), icon: 'success', duration: 2000 })
