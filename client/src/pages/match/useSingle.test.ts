@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { EffectScope } from 'vue'
 import type { ConfigMap } from '@shared/types'
+import type { LanguageCode } from '@/locale/types'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { fullMatch, market, match, ok, useTestClock } from '@/testing/matchFixtures'
 import { commissionRate } from '../commissions'
@@ -23,9 +24,10 @@ function items() {
   ]
 }
 
-async function openSingle(options: { configs?: ConfigMap; rate?: string } = {}, script?: BettingScreenOptions['script']) {
+async function openSingle(options: { configs?: ConfigMap; rate?: string; language?: LanguageCode } = {}, script?: BettingScreenOptions['script']) {
   const opened = await openBettingScreen(useSingle, {
     route: ScreenPath.single,
+    language: options.language,
     items: items(),
     configs: options.configs ?? CONFIGS,
     commissions: [
@@ -47,6 +49,17 @@ async function openDialog(test: Awaited<ReturnType<typeof openSingle>>, id = 11,
 }
 
 useTestClock(() => scope?.stop())
+
+describe('the minimum stake', () => {
+  it.each([
+    ['English', 'en', 'Minimum Bet Amount: 5,000 Ks'],
+    // The unit comes with the amount, once.
+    ['Burmese', 'myan', 'အနည်းဆုံး လောင်းကြေး - 5,000 ကျပ်'],
+  ] as const)('is told in %s', async (_name, language, told) => {
+    const test = await openSingle({ language })
+    expect(test.screen.summary.value.minimumText).toBe(told)
+  })
+})
 
 describe('picking', () => {
   it.each([
