@@ -92,11 +92,15 @@ describe('orders', () => {
     else expect(test.screen.payment.isUnfinishedNFM2Order.value).toBe(true)
   })
 
+  const FULL = order(1, { STATUS: 'timeout', MONEY: 20000, P_PHONE: '0977', P_REAL_NAME: 'Mya', BANK_CODE: 'KBZ', OUT_ORDER_ID: 'D1' })
+  const BARE = order(1, { STATUS: 'timeout', MONEY: 20000 })
   it.each([
-    ['English', 'en', 'Transfer Payment Info', 'OK', ['Payment Information', 'Payment Account:', '• Account: 0977', '• Name: Mya', '• Bank: KBZ Pay', 'Receiving Account:', '• Account: Contact customer service', '• Name: Company Account', '• Bank: KBZ Pay', 'Order Details:', '• Amount: 20,000 MMK', '• Order ID: D1', 'Instructions:', '1. Transfer exact amount to receiving account', '2. Keep transaction receipt', '3. Contact customer service if needed']],
-    ['Burmese', 'myan', 'ငွေလွှဲရန် အချက်အလက်', 'အိုကေ', ['ငွေပေးချေမှု အချက်အလက်', 'ငွေပေးချေသည့် အကောင့်:', '• အကောင့်: 0977', '• အမည်: Mya', '• ဘဏ်: KBZ Pay', 'ငွေလက်ခံမည့် အကောင့်:', '• အကောင့်: ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ပါ', '• အမည်: ကုမ္ပဏီ အကောင့်', '• ဘဏ်: KBZ Pay', 'အော်ဒါ အသေးစိတ်:', '• ပမာဏ: 20,000 ကျပ်', '• အော်ဒါ နံပါတ်: D1', 'ညွှန်ကြားချက်များ:', '1. ပမာဏ အတိအကျကို ငွေလက်ခံမည့် အကောင့်သို့ လွှဲပါ', '2. ငွေလွှဲ ပြေစာကို သိမ်းထားပါ', '3. လိုအပ်ပါက ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ပါ']],
-  ] as const)('words a timed-out order in %s', async (_name, language, title, button, lines) => {
-    const test = await openHistory([[order(1, { STATUS: 'timeout', MONEY: 20000, P_PHONE: '0977', P_REAL_NAME: 'Mya', BANK_CODE: 'KBZ', OUT_ORDER_ID: 'D1' })]], language)
+    ['English', 'en', FULL, 'Transfer Payment Info', 'OK', ['Payment Information', 'Payment Account:', '• Account: 0977', '• Name: Mya', '• Bank: KBZ Pay', 'Receiving Account:', '• Account: Contact customer service', '• Name: Company Account', '• Bank: KBZ Pay', 'Order Details:', '• Amount: 20,000 MMK', '• Order ID: D1', 'Instructions:', '1. Transfer exact amount to receiving account', '2. Keep transaction receipt', '3. Contact customer service if needed']],
+    ['Burmese', 'myan', FULL, 'ငွေလွှဲရန် အချက်အလက်', 'အိုကေ', ['ငွေပေးချေမှု အချက်အလက်', 'ငွေပေးချေသည့် အကောင့်:', '• အကောင့်: 0977', '• အမည်: Mya', '• ဘဏ်: KBZ Pay', 'ငွေလက်ခံမည့် အကောင့်:', '• အကောင့်: ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ပါ', '• အမည်: ကုမ္ပဏီ အကောင့်', '• ဘဏ်: KBZ Pay', 'အော်ဒါ အသေးစိတ်:', '• ပမာဏ: 20,000 ကျပ်', '• အော်ဒါ နံပါတ်: D1', 'ညွှန်ကြားချက်များ:', '1. ပမာဏ အတိအကျကို ငွေလက်ခံမည့် အကောင့်သို့ လွှဲပါ', '2. ငွေလွှဲ ပြေစာကို သိမ်းထားပါ', '3. လိုအပ်ပါက ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ပါ']],
+    ['English, with nothing known of the accounts', 'en', BARE, 'Transfer Payment Info', 'OK', ['Payment Information', 'Payment Account:', '• Account: N/A', '• Name: N/A', '• Bank: Unknown', 'Receiving Account:', '• Account: Contact customer service', '• Name: Company Account', '• Bank: Unknown', 'Order Details:', '• Amount: 20,000 MMK', '• Order ID: 1', 'Instructions:', '1. Transfer exact amount to receiving account', '2. Keep transaction receipt', '3. Contact customer service if needed']],
+    ['Burmese, with nothing known of the accounts', 'myan', BARE, 'ငွေလွှဲရန် အချက်အလက်', 'အိုကေ', ['ငွေပေးချေမှု အချက်အလက်', 'ငွေပေးချေသည့် အကောင့်:', '• အကောင့်: မရှိပါ', '• အမည်: မရှိပါ', '• ဘဏ်: မသိရပါ', 'ငွေလက်ခံမည့် အကောင့်:', '• အကောင့်: ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ပါ', '• အမည်: ကုမ္ပဏီ အကောင့်', '• ဘဏ်: မသိရပါ', 'အော်ဒါ အသေးစိတ်:', '• ပမာဏ: 20,000 ကျပ်', '• အော်ဒါ နံပါတ်: 1', 'ညွှန်ကြားချက်များ:', '1. ပမာဏ အတိအကျကို ငွေလက်ခံမည့် အကောင့်သို့ လွှဲပါ', '2. ငွေလွှဲ ပြေစာကို သိမ်းထားပါ', '3. လိုအပ်ပါက ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ပါ']],
+  ] as const)('words a timed-out order in %s', async (_name, language, record, title, button, lines) => {
+    const test = await openHistory([[record]], language)
     test.screen.viewOrderDetail(test.screen.orderList.value[0]!)
     const modal = test.platform.ui.modals.at(-1)!
     expect(modal).toMatchObject({ title, confirmText: button })

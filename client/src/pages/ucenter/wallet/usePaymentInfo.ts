@@ -50,17 +50,18 @@ export function moneyOf(order: DepositOrder): number {
 }
 
 /** The paying side of an order record, as the deposit history shows it. */
-function payerOf(order: DepositOrder) {
+function payerOf(order: DepositOrder, i18n: Pick<MessageLookup, 't'>) {
+  const none = i18n.t('wallet_not_given')
   return {
-    account: firstSet(order, PAYER_PHONE, 'N/A'),
-    name: firstSet(order, PAYER_NAME, 'N/A'),
-    bank: bankNameOrUnknown(order.BANK_CODE || order.BANK_TYPE),
+    account: firstSet(order, PAYER_PHONE, none),
+    name: firstSet(order, PAYER_NAME, none),
+    bank: bankNameOrUnknown(order.BANK_CODE || order.BANK_TYPE, i18n),
   }
 }
 
 /** The plain text shown for an order that timed out. */
 export function timedOutText(order: DepositOrder, format: (value: number) => string, i18n: Pick<MessageLookup, 't'>): string {
-  const payer = payerOf(order)
+  const payer = payerOf(order, i18n)
   const line = (key: CatalogueKey, values: Readonly<Record<string, string>>) => fillText(i18n.t(key), values)
   return [
     i18n.t('wallet_payment_info'),
@@ -73,11 +74,11 @@ export function timedOutText(order: DepositOrder, format: (value: number) => str
     i18n.t('timed_receiving_account'),
     line('timed_account', { account: searchField(order, RECEIVING.shortAccount, i18n) }),
     line('timed_name', { name: searchField(order, RECEIVING.shortName, i18n) }),
-    line('timed_bank', { bank: bankNameOrUnknown(order.BANK_CODE) }),
+    line('timed_bank', { bank: bankNameOrUnknown(order.BANK_CODE, i18n) }),
     '',
     i18n.t('timed_order_details'),
     line('timed_amount', { amount: format(moneyOf(order)) }),
-    line('timed_order_id', { id: firstSet(order, ['OUT_ORDER_ID', 'OUT_ORDER_NO', 'ID'], 'N/A') }),
+    line('timed_order_id', { id: firstSet(order, ['OUT_ORDER_ID', 'OUT_ORDER_NO', 'ID'], i18n.t('wallet_not_given')) }),
     '',
     i18n.t('timed_instructions'),
     i18n.t('timed_instruction_1'),
@@ -117,9 +118,9 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
       return false
     }
     Object.assign(nfm2PaymentInfo, {
-      paymentAccount: from.accountNumber || 'N/A',
-      paymentName: from.userName || 'N/A',
-      bankType: bankDisplayName(from.bankType) || 'N/A',
+      paymentAccount: from.accountNumber || app.i18n.t('wallet_not_given'),
+      paymentName: from.userName || app.i18n.t('wallet_not_given'),
+      bankType: bankDisplayName(from.bankType) || app.i18n.t('wallet_not_given'),
       receivingAccount: searchField(order, RECEIVING.account, app.i18n),
       receivingName: searchField(order, RECEIVING.name, app.i18n),
       receivingBankType: bankDisplayName(searchField(order, RECEIVING.bankType, app.i18n)),
@@ -147,14 +148,14 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
 
   /** An order of the history list. */
   function showNFM2PaymentFromOrder(order: DepositOrder) {
-    const payer = payerOf(order)
+    const payer = payerOf(order, app.i18n)
     Object.assign(nfm2PaymentInfo, {
       paymentAccount: payer.account,
       paymentName: payer.name,
       bankType: payer.bank,
       receivingAccount: searchField(order, RECEIVING.account, app.i18n),
       receivingName: searchField(order, RECEIVING.name, app.i18n),
-      receivingBankType: bankNameOrUnknown(order.BANK_CODE),
+      receivingBankType: bankNameOrUnknown(order.BANK_CODE, app.i18n),
       amount: moneyOf(order),
     })
     isUnfinishedNFM2Order.value = order.STATUS === 'processing'

@@ -1,4 +1,5 @@
 /** How wallet types, account numbers and pay channels are written on the wallet screens. */
+import type { MessageLookup } from '@/locale/types'
 
 export const WALLET_ICONS = {
   KBZ: '/static/image/bank/kbz.svg',
@@ -13,9 +14,9 @@ export function bankDisplayName(code: string | undefined): string {
   return DISPLAY_NAMES[value] ?? value
 }
 
-/** As `bankDisplayName`, with "Unknown" for a missing code. */
-export function bankNameOrUnknown(code: string | undefined): string {
-  return code ? bankDisplayName(code) : 'Unknown'
+/** As `bankDisplayName`, with "Unknown" in the member's language for a missing code. */
+export function bankNameOrUnknown(code: string | undefined, i18n: Pick<MessageLookup, 't'>): string {
+  return code ? bankDisplayName(code) : i18n.t('wallet_unknown_bank')
 }
 
 /** The Wave logo for Wave Pay, the KBZ Pay logo for every other type. */
