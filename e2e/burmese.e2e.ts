@@ -294,6 +294,10 @@ describe('a member who reads Burmese', () => {
     await onScreen(page, ScreenPath.depositHistory)
     await expectPage(topScreen(page).locator('[data-test="deposit-order"]')).toHaveCount(1)
     await expectAllBurmese(page, 'deposit history')
+    // The order is still open: it comes back with the line that says so.
+    await topScreen(page).locator('[data-test="deposit-order"] .history__continue').click()
+    await expectPage(page.locator('.pay-info__unfinished')).toBeVisible()
+    await expectAllBurmese(page, 'open order')
   })
 
   it('reads the assistant in Burmese', async () => {
