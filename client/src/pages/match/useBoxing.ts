@@ -41,7 +41,7 @@ export const BOXING_RULES: SlipRules = {
   // The fighters' prices are read afresh wherever they are shown.
   reprice: () => {},
   // Only the backend knows a bout's upper limit.
-  refuseStake: (stake, { configs }) => floorRefusal(stake, configs),
+  refuseStake: (stake, { configs, table }) => floorRefusal(stake, configs, table),
   benefit: (stake, [pick], rate, { toolbox }) => (pick ? singleWinning(stake, { code: BetCode.SINGLE_BOXING, price: fighterPrice(pick.ATTR, toolbox) }, rate) : 0),
 }
 

@@ -59,6 +59,18 @@ describe('the minimum stake', () => {
     const test = await openSingle({ language })
     expect(test.screen.summary.value.minimumText).toBe(told)
   })
+
+  it.each([
+    ['English', 'en', 'Minimum betting amount must be 5,000 (8000)'],
+    ['Burmese', 'myan', 'အနည်းဆုံး လောင်းကြေး ပမာဏမှာ 5,000 ဖြစ်ရပါမည် (8000)'],
+  ] as const)('refuses a stake below it in %s', async (_name, language, said) => {
+    const test = await openSingle({ configs: { single_min: '8000', single_max: '500000' }, language })
+    test.screen.inputNum('6000')
+    await openDialog(test)
+    test.screen.inputDialogNum('6000')
+    await test.screen.submit()
+    expect(test.screen.notice.message).toBe(said)
+  })
 })
 
 describe('picking', () => {

@@ -5,6 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, isWdl, sideCode, toggleSide, wdlOdds, type MarketRow, type PickMarket, type PickRecord } from '@/common/bet'
 import { fillText } from '@/locale/index'
+import type { LanguageTable } from '@/locale/types'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configInteger } from './parlay'
 import { clearOtherMarkets, describePick, footballLeg, footballPick, useBetSlip, type SlipRules } from './useBetSlip'
@@ -23,9 +24,9 @@ export const SINGLE_LIST: MatchListOptions = {
 export const STAKE_FLOOR = 5000
 
 /** The refusal of a stake under the larger of `single_min` and the floor; undefined when allowed. */
-export function floorRefusal(stake: number, configs: ConfigMap): string | undefined {
+export function floorRefusal(stake: number, configs: ConfigMap, table: LanguageTable): string | undefined {
   const min = Math.max(configInteger(configs, ConfigKey.single_min) ?? 0, STAKE_FLOOR)
-  return stake < min ? `Minimum betting amount must be 5,000 (${min})` : undefined
+  return stake < min ? fillText(table.single_min_floor, { min }) : undefined
 }
 
 /** The body of `/order/single_bet`: each pick with the stake. */
@@ -64,7 +65,7 @@ export const SINGLE_RULES: SlipRules = {
   refuseStake(stake, { table, configs }) {
     const max = configInteger(configs, ConfigKey.single_max)
     if (max !== undefined && stake > max) return `${table.single_max} (${max})`
-    return floorRefusal(stake, configs)
+    return floorRefusal(stake, configs, table)
   },
   commission: CommissionId.single,
   benefit: (stake, [pick], rate) => (pick ? singleWinning(stake, footballLeg(pick.ATTR), rate) : 0),
