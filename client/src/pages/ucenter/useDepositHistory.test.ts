@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { DepositOrder } from '@shared/types'
+import { createMessageLookup } from '@/locale/index'
 import type { LanguageCode } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
@@ -43,7 +44,16 @@ describe('formatDate', () => {
     ['in the future', '2026-12-25 12:00:00', at(24, 8), '12/25/2026 10:30'],
     ['nothing', '', at(24, 8), ''],
   ])('writes an order %s', (_case, created, now, expected) => {
-    expect(formatDate(created, now)).toBe(expected)
+    expect(formatDate(created, now, createMessageLookup())).toBe(expected)
+  })
+
+  it.each([
+    ['created last evening, read this morning', '2026-12-23 23:00:00', at(24, 8), 'ယနေ့ 21:30'],
+    ['a day and a bit ago', '2026-12-23 07:00:00', at(24, 8), 'မနေ့က 05:30'],
+    ['days ago', '2026-12-20 01:15:00', at(24, 8), '12/19/2026 23:45'],
+  ])('writes an order %s for a Burmese reader', async (_case, created, now, expected) => {
+    const burmese = (await createTestContext({ language: 'myan' })).ctx.i18n
+    expect(formatDate(created, now, burmese)).toBe(expected)
   })
 })
 

@@ -6,7 +6,8 @@ import { ref, shallowRef } from 'vue'
 import type { DepositListQuery, DepositOrder } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { CatalogueKey } from '@/locale/types'
+import { fillText } from '@/locale/index'
+import type { CatalogueKey, MessageLookup } from '@/locale/types'
 import { networkFailureText } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
@@ -64,8 +65,8 @@ function pad(value: number): string {
   return String(value).padStart(2, '0')
 }
 
-/** "Today 21:30", "Yesterday 08:05" or "12/24/2026 08:05": the day count is by whole days elapsed. */
-export function formatDate(createTime: string | undefined, now: number = Date.now()): string {
+/** "Today 21:30", "Yesterday 08:05" (in the member's language) or "12/24/2026 08:05": the day count is by whole days elapsed. */
+export function formatDate(createTime: string | undefined, now: number, i18n: Pick<MessageLookup, 't'>): string {
   if (!createTime) return ''
   const read = new Date(createTime.replace(' ', 'T'))
   const at = read.getTime()
@@ -73,8 +74,8 @@ export function formatDate(createTime: string | undefined, now: number = Date.no
   const shown = new Date(at - SHOWN_SHIFT_MS)
   const time = `${pad(shown.getHours())}:${pad(shown.getMinutes())}`
   const days = Math.floor((now - at) / DAY_MS)
-  if (days === 0) return `Today ${time}`
-  if (days === 1) return `Yesterday ${time}`
+  if (days === 0) return fillText(i18n.t('history_today'), { time })
+  if (days === 1) return fillText(i18n.t('history_yesterday'), { time })
   return `${pad(shown.getMonth() + 1)}/${pad(shown.getDate())}/${shown.getFullYear()} ${time}`
 }
 
@@ -214,7 +215,7 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
     handleContinuePayment,
     openPayment,
     viewOrderDetail,
-    formatDate: (text: string | undefined) => formatDate(text, Date.now()),
+    formatDate: (text: string | undefined) => formatDate(text, Date.now(), app.i18n),
   }
 }
 
