@@ -180,6 +180,13 @@ describe('a member who reads Burmese', () => {
     }
 
     await onScreen(page, ScreenPath.home)
+    await tile(page, 3).click()
+    await onScreen(page, ScreenPath.live)
+    await expectPage(topScreen(page).locator('.live-row').first()).toBeVisible()
+    await expectAllBurmese(page, 'live')
+    await back(page)
+
+    await onScreen(page, ScreenPath.home)
     await tile(page, 4).click()
     await onScreen(page, ScreenPath.orders)
     await expectPage(topScreen(page).locator('.orders__row').first()).toBeVisible()

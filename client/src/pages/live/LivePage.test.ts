@@ -69,15 +69,15 @@ afterEach(() => {
 
 describe('LivePage', () => {
   it.each([
-    ['en', ['All', 'Live', 'Up Coming', 'Highlights'], 'Live', 'Search'],
-    ['myan', ['အားလုံး', 'တိုက်ရိုက်', 'လာမည့်ပွဲများ', 'ပွဲအကျဉ်းချုပ်'], 'တိုက်ရိုက်', 'ရှာဖွေရန်'],
-  ] as const)('draws the tabs, the rows and the search in %s', async (language, tabs, liveLabel, placeholder) => {
+    ['en', ['All', 'Live', 'Up Coming', 'Highlights'], 'Live', '05-03 07:30 Pm', 'Search'],
+    ['myan', ['အားလုံး', 'တိုက်ရိုက်', 'လာမည့်ပွဲများ', 'ပွဲအကျဉ်းချုပ်'], 'တိုက်ရိုက်', '05-03 07:30 ညနေ', 'ရှာဖွေရန်'],
+  ] as const)('draws the tabs, the rows and the search in %s', async (language, tabs, liveLabel, time, placeholder) => {
     const { wrapper } = await mountLive(language)
     expect(wrapper.findAll('.live-tabs__tab').map((tab) => tab.text())).toEqual(tabs)
     const row = wrapper.get('.live-row[data-match="1"]')
     expect(row.find('.live-row__type').text()).toBe(liveLabel)
     expect(row.find('.live-row__score').text()).toBe('2-1')
-    expect(row.find('.live-row__time').text()).toBe('05-03 07:30 Pm')
+    expect(row.find('.live-row__time').text()).toBe(time)
     expect(wrapper.get('.live-search__field').attributes('placeholder')).toBe(placeholder)
   })
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { HighlightItem, LiveMatchRecord } from '@shared/types'
 import { createToolbox } from '@/common/toolbox'
+import englishCatalogue from '@/locale/catalogue.en.json'
+import burmeseCatalogue from '@/locale/catalogue.mm.json'
 import {
   check_all,
   check_row,
@@ -12,6 +14,7 @@ import {
   rowShown,
   scoreText,
   show_list,
+  shownMatchTime,
   type LiveGroup,
   type LiveTab,
 } from './liveList'
@@ -57,6 +60,16 @@ describe('row texts', () => {
     ['not a time', ''],
   ])('writes the kick-off %j as %j', (time, text) => {
     expect(matchTimeText(time)).toBe(text)
+  })
+
+  it.each([
+    ['English', englishCatalogue, '05-03 07:30 Pm', '05-03 07:30 Pm'],
+    ['English', englishCatalogue, '05-03 12:15 Am', '05-03 12:15 Am'],
+    ['Burmese', burmeseCatalogue, '05-03 07:30 Pm', '05-03 07:30 ညနေ'],
+    ['Burmese', burmeseCatalogue, '05-03 12:15 Am', '05-03 12:15 နံနက်'],
+    ['Burmese', burmeseCatalogue, '', ''],
+  ])('shows a %s reader the kick-off %j as %j', (_language, catalogue, time, shown) => {
+    expect(shownMatchTime(time, (key) => catalogue[key])).toBe(shown)
   })
 
   it.each([

@@ -104,6 +104,13 @@ export function matchTimeText(time_start: unknown): string {
   return `${pad(date.getDate())}-${pad(date.getMonth() + 1)} ${pad(clock)}:${pad(date.getMinutes())} ${hours < 12 ? 'Am' : 'Pm'}`
 }
 
+const DAY_HALF_KEYS = { Am: 'live_time_am', Pm: 'live_time_pm' } as const
+
+/** A match time as the member reads it: the half of the day in their language, the rest as it is. */
+export function shownMatchTime(match_time: string, t: (key: (typeof DAY_HALF_KEYS)[keyof typeof DAY_HALF_KEYS]) => string): string {
+  return match_time.replace(/ (Am|Pm)$/, (_text, half: keyof typeof DAY_HALF_KEYS) => ` ${t(DAY_HALF_KEYS[half])}`)
+}
+
 function isScore(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
 }
