@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/src/app'
+import { DAY_MS, myanmarDate } from '../server/src/sportsbook/time'
 import { ScreenPath } from '../client/src/store/keys'
 import { DEFAULT_AI_API_KEY } from '../shared/chat'
 import { launchChromium } from './chromium'
@@ -131,4 +132,9 @@ export async function backend<Reply = Record<string, unknown>>(
     body: method === 'POST' ? JSON.stringify(fields) : undefined,
   })
   return (await response.json()) as Reply
+}
+
+/** "yyyy-mm-dd" of a Myanmar day, `offset` days from today. */
+export function myanmarDay(offset: number): string {
+  return myanmarDate(Date.now() + offset * DAY_MS)
 }

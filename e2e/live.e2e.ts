@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core'
 import type { HighlightItem, LiveMatchRecord } from '../shared/types'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { backend, control, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { backend, control, myanmarDay, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -14,11 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await world?.close()
 })
-
-/** "yyyy-mm-dd" of a Myanmar day, `offset` days from today. */
-function myanmarDay(offset: number): string {
-  return new Date(Date.now() + 390 * 60_000 + offset * 86_400_000).toISOString().slice(0, 10)
-}
 
 /** A phone in Myanmar: its own calendar is the sportsbook's. */
 async function openPhone(): Promise<{ page: Page; views: Request[] }> {

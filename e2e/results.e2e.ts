@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { ResultDetail, ResultLeague, ResultRecord } from '../shared/types'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { backend, control, myanmarDay, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -14,11 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await world?.close()
 })
-
-/** "yyyy-mm-dd" of a Myanmar day, `offset` days from today. */
-function myanmarDay(offset: number): string {
-  return new Date(Date.now() + 390 * 60_000 + offset * 86_400_000).toISOString().slice(0, 10)
-}
 
 async function resultsOf(token: string, date: string): Promise<ResultLeague[]> {
   const reply = await backend<{ code: number; items: ResultLeague[] }>(world, token, 'GET', 'match/results', { date })

@@ -15,11 +15,6 @@ export function inputNum(text: string): WithdrawAmount {
   return Number.isNaN(value) ? '0' : value
 }
 
-/** A balance text with its separators removed, as a whole number. */
-export function balanceNumber(text: unknown): number {
-  return Number.parseInt(String(text ?? '').replace(/,/g, ''), 10)
-}
-
 /** What "withdraw all" puts in the field: the balance without separators, as text. */
 export function allOfBalance(totalMoney: unknown): string {
   return String(totalMoney ?? '').replace(/,/g, '')
