@@ -77,15 +77,13 @@ interface Row {
   without?: Partial<Record<Fault, string>>
 }
 
-const top = (page: Page) => topScreen(page)
-
 /** Answers the dialog a screen told its failure in, when it told it in one. */
 async function answerDialog(page: Page, button: RegExp = /^(OK|Confirm)$/) {
   const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: button }) })
   if (await dialog.first().isVisible()) await dialog.first().getByRole('button', { name: button }).first().click()
 }
-const topPath = (page: Page) => top(page).getAttribute('data-page', { timeout: 5000 })
-const tap = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click()
+const topPath = (page: Page) => topScreen(page).getAttribute('data-page', { timeout: 5000 })
+const tap = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true }).click()
 
 /** A phone on the login screen, or signed in as `member`. */
 async function newPhone(member?: { phone: string; password: string }): Promise<Phone> {
@@ -263,7 +261,7 @@ const loginRows: Row[] = [
     act: (page) => tap(page, 'Login'),
     // The sign-in's card stays until the member taps the dimmed area.
     answer: (page) => page.mouse.click(5, 5),
-    control: (page) => top(page).getByRole('button', { name: 'Login', exact: true }),
+    control: (page) => topScreen(page).getByRole('button', { name: 'Login', exact: true }),
     without: { 'late reply': 'first screen', '401': 'no session' },
   },
   {
@@ -284,7 +282,7 @@ const loginRows: Row[] = [
     },
     act: (page) => tap(page, 'register'),
     answer: (page) => page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click(),
-    control: (page) => top(page).getByRole('button', { name: 'register', exact: true }),
+    control: (page) => topScreen(page).getByRole('button', { name: 'register', exact: true }),
     without: { '401': 'no session' },
   },
 ]
@@ -341,7 +339,7 @@ const accountRows: Row[] = [
       return fields.map(([id, value]) => ({ field: page.locator(id), value }))
     },
     act: (page) => tap(page, 'Confirm'),
-    control: (page) => top(page).getByRole('button', { name: 'Confirm', exact: true }),
+    control: (page) => topScreen(page).getByRole('button', { name: 'Confirm', exact: true }),
   },
   {
     screen: 'assistant chat',
@@ -350,12 +348,12 @@ const accountRows: Row[] = [
     timeout: SEND_TIMEOUT,
     async open({ page }) {
       await toUserCentre(page)
-      await top(page).getByRole('button', { name: 'AI assistant' }).click()
+      await topScreen(page).getByRole('button', { name: 'AI assistant' }).click()
       await quickDialog(page).getByRole('button', { name: /Chat with Ai Agent/ }).click()
       await onScreen(page, ScreenPath.chat)
-      await top(page).getByRole('textbox', { name: 'Message' }).fill(QUESTION)
+      await topScreen(page).getByRole('textbox', { name: 'Message' }).fill(QUESTION)
       // Sent, the question stands in the conversation; it must not vanish with a failed answer.
-      return [{ field: top(page).locator('.chat__bubble--user'), value: QUESTION, drawn: true }]
+      return [{ field: topScreen(page).locator('.chat__bubble--user'), value: QUESTION, drawn: true }]
     },
     act: (page) => tap(page, 'Send'),
     told: { 'not JSON': CHAT_FAILED, 'HTTP 500 HTML': CHAT_FAILED, 'time-out': CHAT_FAILED },
@@ -367,7 +365,7 @@ const accountRows: Row[] = [
     open: async () => [],
     act: (page) => toUserCentre(page),
     async settled(page) {
-      await top(page).getByRole('button', { name: 'AI assistant' }).click()
+      await topScreen(page).getByRole('button', { name: 'AI assistant' }).click()
       await expectPage(quickDialog(page).getByRole('button', { name: /Chat with Ai Agent/ })).toBeVisible()
     },
     answer: (page) => page.goBack().then(() => undefined),
@@ -379,23 +377,23 @@ const quickDialog = (page: Page) => page.getByRole('dialog', { name: 'Welcome to
 async function openList(page: Page, tile: string, path: ScreenPath) {
   await tap(page, tile)
   await onScreen(page, path)
-  await expectPage(top(page).locator('.match-card').first()).toBeVisible()
+  await expectPage(topScreen(page).locator('.match-card').first()).toBeVisible()
 }
 
 /** Picks the first listed side of each of the first `count` matches and opens the slip with `stake`. */
 async function openSlip(page: Page, tile: string, path: ScreenPath, count: number, stake: string): Promise<Typed[]> {
   await openList(page, tile, path)
-  const cards = top(page).locator('.match-card')
+  const cards = topScreen(page).locator('.match-card')
   for (let index = 0; index < count; index++) await cards.nth(index).locator('.market-row__side').first().click()
-  await expectPage(top(page).locator('.market-row__side.is-picked')).toHaveCount(count)
+  await expectPage(topScreen(page).locator('.market-row__side.is-picked')).toHaveCount(count)
   if (count > 1) await tap(page, 'Confirm')
-  else await top(page).locator('[data-test="open-slip"]').click()
-  const field = top(page).getByRole('dialog').locator('[data-test="stake"]')
+  else await topScreen(page).locator('[data-test="open-slip"]').click()
+  const field = topScreen(page).getByRole('dialog').locator('[data-test="stake"]')
   await field.fill(stake)
   return [{ field, value: stake }]
 }
 
-const confirmSlip = (page: Page) => top(page).getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
+const confirmSlip = (page: Page) => topScreen(page).getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
 
 function bettingRows(name: string, tile: string, path: ScreenPath, placement: string, picks: number, stake: string): Row[] {
   return [
@@ -415,7 +413,7 @@ function bettingRows(name: string, tile: string, path: ScreenPath, placement: st
       request: '**/api/order/check_odds',
       open: ({ page }) => openSlip(page, tile, path, picks, stake),
       act: confirmSlip,
-      control: (page) => top(page).getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }),
+      control: (page) => topScreen(page).getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }),
     },
     {
       screen: `${name}: placement`,
@@ -438,11 +436,11 @@ function bettingRows(name: string, tile: string, path: ScreenPath, placement: st
 
 /** The member picks the same again after an unknown outcome, on the list still open. */
 async function openSlipAgain(page: Page, picks: number, stake: string) {
-  const cards = top(page).locator('.match-card')
+  const cards = topScreen(page).locator('.match-card')
   for (let index = 0; index < picks; index++) await cards.nth(index).locator('.market-row__side').first().click()
   if (picks > 1) await tap(page, 'Confirm')
-  else await top(page).locator('[data-test="open-slip"]').click()
-  await top(page).getByRole('dialog').locator('[data-test="stake"]').fill(stake)
+  else await topScreen(page).locator('[data-test="open-slip"]').click()
+  await topScreen(page).getByRole('dialog').locator('[data-test="stake"]').fill(stake)
 }
 
 const singleRows = [
@@ -483,10 +481,10 @@ const historyRows: Row[] = [
     async open({ page }) {
       await tap(page, 'Bet List')
       await onScreen(page, ScreenPath.orders)
-      await expectPage(top(page).locator('button.orders__row', { hasText: 'parlay' }).first()).toBeVisible()
+      await expectPage(topScreen(page).locator('button.orders__row', { hasText: 'parlay' }).first()).toBeVisible()
       return []
     },
-    act: (page) => top(page).locator('button.orders__row', { hasText: 'parlay' }).first().click(),
+    act: (page) => topScreen(page).locator('button.orders__row', { hasText: 'parlay' }).first().click(),
   },
   {
     screen: 'live detail',
@@ -532,7 +530,7 @@ const historyRows: Row[] = [
     async settled(page, fault) {
       if (fault !== 'time-out') return told(page, NETWORK)
       // The held first load and the minute refresh fall due together: the sentence or the list comes.
-      await Promise.any([told(page, NETWORK), expectPage(top(page).locator('.live-row').first()).toBeVisible()])
+      await Promise.any([told(page, NETWORK), expectPage(topScreen(page).locator('.live-row').first()).toBeVisible()])
     },
   },
 ]
@@ -540,8 +538,8 @@ const historyRows: Row[] = [
 /** A match kicked off for the live detail, and a parlay for the bet list's detail. */
 let liveMatchId = 0
 /** Any match of the day opens its detail. */
-const resultCard = (page: Page) => top(page).locator('.score-card').first()
-const liveRow = (page: Page) => top(page).locator(`.live-row[data-match="${liveMatchId}"]:not([data-live="2"])`).first()
+const resultCard = (page: Page) => topScreen(page).locator('.score-card').first()
+const liveRow = (page: Page) => topScreen(page).locator(`.live-row[data-match="${liveMatchId}"]:not([data-live="2"])`).first()
 
 async function prepareHistory(phone: Phone) {
   const token = phone.token ?? ''
@@ -566,7 +564,7 @@ async function toDeposit(page: Page) {
   await onScreen(page, ScreenPath.charge)
 }
 
-const walletCard = (page: Page) => top(page).getByRole('button', { name: /Faults Member/ }).first()
+const walletCard = (page: Page) => topScreen(page).getByRole('button', { name: /Faults Member/ }).first()
 
 const walletRows: Row[] = [
   {
@@ -576,7 +574,7 @@ const walletRows: Row[] = [
     reach: true,
     async open({ page }) {
       await toDeposit(page)
-      await top(page).getByRole('button', { name: /\*\*\*\*4321/ }).click()
+      await topScreen(page).getByRole('button', { name: /\*\*\*\*4321/ }).click()
       const deposit = page.getByRole('dialog', { name: 'Auto Deposit' })
       const amount = deposit.getByRole('textbox', { name: 'Amount' })
       await amount.fill('30000')
@@ -602,7 +600,7 @@ const walletRows: Row[] = [
     request: '**/api/bank_card/add',
     async open({ page }) {
       await toDeposit(page)
-      await top(page).getByRole('button', { name: 'Add a bank account' }).click()
+      await topScreen(page).getByRole('button', { name: 'Add a bank account' }).click()
       const dialog = page.getByRole('dialog', { name: 'Bind Wallet Account' })
       await dialog.getByRole('button', { name: 'KBZ Pay' }).click()
       const number = dialog.getByPlaceholder('Enter your account number')
@@ -628,16 +626,16 @@ const walletRows: Row[] = [
       await tap(page, 'Withdraw')
       await onScreen(page, ScreenPath.withdraw)
       await walletCard(page).click()
-      const field = top(page).getByRole('textbox', { name: 'withdraw amount' })
+      const field = topScreen(page).getByRole('textbox', { name: 'withdraw amount' })
       await field.fill('20000')
       return [{ field, value: '20000' }]
     },
-    act: (page) => top(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click(),
+    act: (page) => topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click(),
     async retry(page) {
-      await top(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
+      await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
       await told(page, 'withdraw success')
     },
-    control: (page) => top(page).getByRole('button', { name: 'Withdraw', exact: true }).last(),
+    control: (page) => topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last(),
     records: withdrawals,
   },
 ]
@@ -652,7 +650,7 @@ walletRows.push(
       return []
     },
     async act(page) {
-      await top(page).locator('[data-test="balance-bar"]').click()
+      await topScreen(page).locator('[data-test="balance-bar"]').click()
       await onScreen(page, ScreenPath.coinLogs)
     },
   },
@@ -666,7 +664,7 @@ walletRows.push(
       await onScreen(page, ScreenPath.withdraw)
       return []
     },
-    act: (page) => top(page).getByRole('tab', { name: 'withdraw history' }).click(),
+    act: (page) => topScreen(page).getByRole('tab', { name: 'withdraw history' }).click(),
   },
 )
 
@@ -711,13 +709,13 @@ async function toUpload(page: Page) {
 async function chooseReceipt(page: Page) {
   const receipt = await control<{ picture: string }>(world, 'cashier/receipt', { transaction_id: RECEIPT })
   const chooser = page.waitForEvent('filechooser')
-  await top(page).getByRole('button', { name: 'Picture Upload' }).click()
+  await topScreen(page).getByRole('button', { name: 'Picture Upload' }).click()
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from(receipt.picture, 'base64') })
 }
 
 const RECEIPT = '2026120100003'
 
-const payingCard = (page: Page) => top(page).getByRole('button', { name: /\*\*\*\*0555/ })
+const payingCard = (page: Page) => topScreen(page).getByRole('button', { name: /\*\*\*\*0555/ })
 const SPARE = { number: '09333000666', holder: 'Spare Card' }
 
 const depositRows: Row[] = [
@@ -753,7 +751,7 @@ const depositRows: Row[] = [
       return []
     },
     async act(page) {
-      await top(page).getByRole('button', { name: 'History' }).click()
+      await topScreen(page).getByRole('button', { name: 'History' }).click()
       await onScreen(page, ScreenPath.depositHistory)
     },
   },
@@ -763,13 +761,13 @@ const depositRows: Row[] = [
     request: '**/pay/pay/order/payment',
     async open({ page }) {
       await toDeposit(page)
-      await top(page).getByRole('button', { name: 'History' }).click()
+      await topScreen(page).getByRole('button', { name: 'History' }).click()
       await onScreen(page, ScreenPath.depositHistory)
-      await expectPage(top(page).locator('[data-test="qr-pay"]')).toBeVisible()
+      await expectPage(topScreen(page).locator('[data-test="qr-pay"]')).toBeVisible()
       return []
     },
     async act(page) {
-      await top(page).locator('[data-test="qr-pay"]').click()
+      await topScreen(page).locator('[data-test="qr-pay"]').click()
       await onScreen(page, ScreenPath.payment)
     },
     answer: (page) => page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click(),
@@ -788,13 +786,13 @@ const receiptRows: Row[] = [
       await toUserCentre(page)
       await tap(page, 'Withdraw')
       await onScreen(page, ScreenPath.withdraw)
-      await top(page).locator('[data-test="withdraw-card"]', { hasText: SPARE.holder }).first().getByRole('button', { name: 'Delete' }).click()
+      await topScreen(page).locator('[data-test="withdraw-card"]', { hasText: SPARE.holder }).first().getByRole('button', { name: 'Delete' }).click()
       return []
     },
     act: (page) => page.getByRole('dialog', { name: 'Delete Bank Account' }).getByRole('button', { name: 'Delete', exact: true }).click(),
     async settled(page) {
       await told(page, NETWORK)
-      await expectPage(top(page).locator('[data-test="withdraw-card"]', { hasText: SPARE.holder })).toBeVisible()
+      await expectPage(topScreen(page).locator('[data-test="withdraw-card"]', { hasText: SPARE.holder })).toBeVisible()
     },
   },
   {
@@ -815,11 +813,11 @@ const receiptRows: Row[] = [
     async open({ page }) {
       await toUpload(page)
       await chooseReceipt(page)
-      const field = top(page).getByRole('textbox', { name: 'Transaction ID' })
+      const field = topScreen(page).getByRole('textbox', { name: 'Transaction ID' })
       await expectPage(field).toHaveValue(RECEIPT)
       return [{ field, value: RECEIPT }]
     },
-    act: (page) => top(page).getByRole('button', { name: 'upload', exact: true }).click(),
+    act: (page) => topScreen(page).getByRole('button', { name: 'upload', exact: true }).click(),
   },
 ]
 
