@@ -67,14 +67,6 @@ export const ScreenPath = {
 type ListedScreen = (typeof ScreenPath)[keyof typeof ScreenPath]
 export type ScreenPath = ListedScreen
 
-/**
- * Screens that entries already name but the app does not have yet: their entries tell the member
- * the feature is under development. A screen moves up to `ScreenPath` when it arrives.
- */
-export const ComingScreen = {} as const
-
-export type ComingScreen = (typeof ComingScreen)[keyof typeof ComingScreen]
-
 // The navigation takes exactly these paths.
 declare module '@/platform/types' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members are the list's paths
