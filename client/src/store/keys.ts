@@ -3,21 +3,12 @@ export const StorageKey = {
   Authorization: 'Authorization',
   language: 'language',
   version: 'version',
-  noticed: 'noticed',
   match: 'match',
   bank_code: 'bank_code',
-  lang_select: 'lang_select',
-  first_in: 'first_in',
-  lang_index: 'lang_index',
   ai_user: 'ai_user',
   answerList: 'answerList',
   c_id: 'c_id',
   notificationEnabled: 'notificationEnabled',
-  userInfo: 'userInfo',
-  phone: 'phone',
-  user_info: 'user_info',
-  is_login: 'is_login',
-  first_login: 'first_login',
 } as const
 
 /** Keys of the server configs map. */
