@@ -127,5 +127,3 @@ export function useHome(app: AppContext, page: PageHandle) {
     openTile,
   }
 }
-
-export type HomeScreen = ReturnType<typeof useHome>

@@ -236,5 +236,3 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     onPlayerFullscreen,
   }
 }
-
-export type LiveScreen = ReturnType<typeof useLive>

@@ -116,5 +116,3 @@ export function useRegister(app: AppContext, page: PageHandle) {
     toLanguage,
   }
 }
-
-export type RegisterScreen = ReturnType<typeof useRegister>

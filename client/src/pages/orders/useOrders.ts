@@ -244,5 +244,3 @@ export function useOrders(app: AppContext) {
     numFormat,
   }
 }
-
-export type OrdersScreen = ReturnType<typeof useOrders>

@@ -43,5 +43,3 @@ export function useBanks(app: AppContext, _page: PageHandle) {
 
   return { language, list, getList, setDefault, removeBank }
 }
-
-export type BanksScreen = ReturnType<typeof useBanks>

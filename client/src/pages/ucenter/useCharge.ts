@@ -445,5 +445,3 @@ export function useCharge(app: AppContext, page: PageHandle) {
     showHistoryTab,
   }
 }
-
-export type ChargeScreen = ReturnType<typeof useCharge>

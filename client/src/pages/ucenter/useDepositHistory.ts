@@ -217,5 +217,3 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
     formatDate: (text: string | undefined) => formatDate(text, Date.now(), app.i18n),
   }
 }
-
-export type DepositHistoryScreen = ReturnType<typeof useDepositHistory>

@@ -176,5 +176,3 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     toURL,
   }
 }
-
-export type UserCentreScreen = ReturnType<typeof useUserCentre>
