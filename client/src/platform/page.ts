@@ -7,6 +7,7 @@ import type { PageDriver, PageEntry, PageHandle } from './types'
 
 type Listener = () => void
 
+// Declared with the platform's types, which name the driver; screens take them from here, beside usePage.
 export type { PageDriver, PageHandle } from './types'
 
 export function createPageHandle(entry: PageEntry): PageDriver {
