@@ -156,7 +156,6 @@ export const BetCode = {
   MIX_WDL: '11',
   SINGLE_BOXING: '21',
 } as const
-export type BetCodeValue = (typeof BetCode)[keyof typeof BetCode]
 
 /** Side of a pick: 1 home / over / odd / first fighter, 2 away / under / even / second fighter, 3 draw. */
 export type SideCode = 1 | 2 | 3
@@ -264,9 +263,6 @@ export interface OrderRecord {
   [field: string]: unknown
 }
 
-/** Match state on the results screen. */
-export const ResultStatus = { notStarted: 0, inPlay: 1, finished: 2 } as const
-
 export interface ResultRecord {
   id: number
   status: 0 | 1 | 2
@@ -312,12 +308,6 @@ export interface ResultDetail extends ResultRecord {
   details: MatchEventRecord[]
 }
 
-/** Wallet types a member's account can be: KBZ Pay or Wave Pay. */
-export type WalletCode = 'KBZ' | 'WaveMoney'
-
-/** Pay channels a deposit can go through. */
-export type PayChannelCode = 'TCPay' | 'NFM2' | 'NFM'
-
 /** A member's saved wallet account ("bank card"). */
 export interface BankCardRecord {
   ID: number
@@ -345,8 +335,6 @@ export interface CompanyAccount {
   ACCOUNT: string
   BANK_CODE: string
 }
-
-export type DepositStatus = 'processing' | 'completed' | 'timeout'
 
 /** A deposit order as the backend lists it; older records spell some fields differently. */
 export interface DepositOrder {

@@ -44,6 +44,7 @@ const context: AppContext = {
   i18n,
   heartbeat,
   toolbox: createToolbox({ ui: platform.ui }),
+  screens: routes,
   StatusBar: ref(0),
   CustomBar: ref(50),
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '@/api/http'
 import { createFakePlatform } from '@/platform/fake/index'
-import type { HttpReply } from '@/api/types'
-import type { TransportFailure } from '@/platform/types'
 import { ScreenPath } from '@/store/keys'
 
 const DEVICE = { platform: 'android', model: 'Redmi 9A', version: '10', appVersion: '0.4.1' }
@@ -101,56 +99,9 @@ describe('requests', () => {
   it('honours a per-call time-out longer than the general one', async () => {
     const { platform, http } = setup()
     platform.transport.respond('POST', '/v1/chat-messages', { body: { answer: 'ok' }, delay: 200000 })
-    const onSuccess = vi.fn()
-    const done = http.post('https://ai.example.test/v1/chat-messages', {}, { timeout: 300000 }, onSuccess)
+    const done = http.post('https://ai.example.test/v1/chat-messages', {}, { timeout: 300000 })
     await vi.advanceTimersByTimeAsync(200000)
     expect((await done).reply?.data).toEqual({ answer: 'ok' })
-    expect(onSuccess).toHaveBeenCalledTimes(1)
-  })
-})
-
-describe('positional handlers', () => {
-  const ok = { body: { code: 20000 } }
-
-  it('takes the success handler second when a GET has no options', async () => {
-    const { platform, http } = setup()
-    platform.transport.respond('GET', '/notice/get', ok)
-    const onSuccess = vi.fn()
-    await http.get('/notice/get', onSuccess)
-    expect(onSuccess).toHaveBeenCalledWith({ statusCode: 200, data: { code: 20000 } })
-    expect(platform.transport.requests[0].query).toEqual({})
-  })
-
-  it('takes the success handler third when a POST has no options', async () => {
-    const { platform, http } = setup()
-    platform.transport.respond('POST', '/app_user/login', ok)
-    const onSuccess = vi.fn()
-    await http.post('/app_user/login', { encryptedParams: 'x' }, onSuccess)
-    expect(onSuccess).toHaveBeenCalledTimes(1)
-  })
-
-  type Call = (http: ReturnType<typeof createHttp>, onSuccess: () => void, onFailure: (failure: TransportFailure) => void) => unknown
-
-  it.each<[string, Call]>([
-    ['get(url, onSuccess, onFailure)', (http, s, f) => http.get('/notice/get', s, f)],
-    ['get(url, onSuccess, { fail })', (http, s, f) => http.get('/notice/get', s, { fail: f })],
-    ['get(url, options, onSuccess, onFailure)', (http, s, f) => http.get('/notice/get', { data: {} }, s, f)],
-    ['get(url, options, onSuccess, { fail })', (http, s, f) => http.get('/notice/get', { data: {} }, s, { fail: f })],
-    ['post(url, body, onSuccess, onFailure)', (http, s, f) => http.post('/app_user/heartbeat', { device_info: DEVICE }, s, f)],
-    ['post(url, body, onSuccess, { fail })', (http, s, f) => http.post('/app_user/heartbeat', { device_info: DEVICE }, s, { fail: f })],
-    ['post(url, body, options, onSuccess, { fail })', (http, s, f) => http.post('/app_user/heartbeat', { device_info: DEVICE }, { timeout: 1000 }, s, { fail: f })],
-  ])('runs the failure handler of %s once when no reply arrives', async (_, call) => {
-    const { platform, http } = setup()
-    platform.transport.respond('GET', '/notice/get', { noReply: true })
-    platform.transport.respond('POST', '/app_user/heartbeat', { noReply: true })
-    const onSuccess = vi.fn()
-    const onFailure = vi.fn()
-    const done = call(http, onSuccess, onFailure) as Promise<unknown>
-    await vi.advanceTimersByTimeAsync(300000)
-    await done
-    expect(onSuccess).not.toHaveBeenCalled()
-    expect(onFailure).toHaveBeenCalledTimes(1)
-    expect(onFailure.mock.calls[0][0]).toMatchObject({ errMsg: expect.any(String) })
   })
 })
 
@@ -160,16 +111,11 @@ describe('replies that are no envelope', () => {
     ['an HTML error page', { status: 500, text: '<html><body>Internal Server Error</body></html>' }, 500],
     ['a JSON list', { body: [1, 2, 3] }, 200],
     ['a JSON null', { text: 'null' }, 200],
-  ])('hands %s to the success handler once as an envelope without fields', async (_, scripted, status) => {
+  ])('hands %s on as an envelope without fields', async (_, scripted, status) => {
     const { platform, http } = setup()
     platform.transport.respond('GET', '/match/get', scripted)
-    const onSuccess = vi.fn()
-    const onFailure = vi.fn()
-    const result = await http.get('/match/get', { data: { page: 1, limit: 300, odds_type: 'single' } }, onSuccess, onFailure)
+    const result = await http.get('/match/get', { data: { page: 1, limit: 300, odds_type: 'single' } })
     expect(result).toEqual({ reply: { statusCode: status, data: {} } })
-    expect(onSuccess).toHaveBeenCalledTimes(1)
-    expect(onSuccess).toHaveBeenCalledWith({ statusCode: status, data: {} })
-    expect(onFailure).not.toHaveBeenCalled()
   })
 })
 
@@ -177,71 +123,25 @@ describe('calls without a reply', () => {
   it.each([
     ['the network fails', { networkError: true }, 'network'],
     ['nothing answers within 60000 ms', { noReply: true }, 'timeout'],
-  ])('resolves with the failure and runs only the failure handler when %s', async (_, scripted, kind) => {
+  ])('resolves with the failure when %s', async (_, scripted, kind) => {
     const { platform, http } = setup()
     platform.transport.respond('GET', '/notice/get', scripted)
-    const onSuccess = vi.fn()
-    const onFailure = vi.fn()
-    const done = http.get('/notice/get', { data: {} }, onSuccess, onFailure)
+    const done = http.get('/notice/get', { data: {} })
     await vi.advanceTimersByTimeAsync(60000)
-    const result = await done
-    expect(result).toEqual({ failure: expect.objectContaining({ kind }) })
-    expect(onFailure).toHaveBeenCalledTimes(1)
-    expect(onFailure).toHaveBeenCalledWith(result.failure)
-    expect(onSuccess).not.toHaveBeenCalled()
+    expect(await done).toEqual({ failure: expect.objectContaining({ kind, errMsg: expect.any(String) }) })
   })
 
   it('fails once at the time-out and ignores a reply that comes later', async () => {
     const { platform, http } = setup()
     platform.transport.respond('GET', '/match/get', { body: { code: 20000 }, delay: 90000 })
-    const onSuccess = vi.fn()
-    const onFailure = vi.fn()
-    let settled: unknown
-    void http.get('/match/get', { data: { page: 1, limit: 300, odds_type: 'single' } }, onSuccess, onFailure).then((result) => (settled = result))
+    const settled: unknown[] = []
+    void http.get('/match/get', { data: { page: 1, limit: 300, odds_type: 'single' } }).then((result) => settled.push(result))
     await vi.advanceTimersByTimeAsync(59999)
-    expect(settled).toBeUndefined()
+    expect(settled).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(settled).toMatchObject({ failure: { kind: 'timeout' } })
+    expect(settled).toMatchObject([{ failure: { kind: 'timeout' } }])
     await vi.advanceTimersByTimeAsync(60000)
-    expect(onFailure).toHaveBeenCalledTimes(1)
-    expect(onSuccess).not.toHaveBeenCalled()
-  })
-
-  it('resolves without handlers too', async () => {
-    const { platform, http } = setup()
-    platform.transport.respond('GET', '/notice/get', { noReply: true })
-    const done = http.get('/notice/get', { data: {} })
-    await vi.advanceTimersByTimeAsync(60000)
-    await expect(done).resolves.toHaveProperty('failure')
-  })
-})
-
-describe('handlers that throw', () => {
-  it('contains a throwing success handler and keeps working', async () => {
-    const { platform, http } = setup()
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    platform.transport.respond('GET', '/config/get', { body: { code: 20000 } })
-    const result = await http.get('/config/get', {}, () => {
-      throw new Error('screen bug')
-    })
-    expect(result.reply?.data.code).toBe(20000)
-    expect(logged).toHaveBeenCalled()
-    const again = vi.fn()
-    await http.get('/config/get', {}, again)
-    expect(again).toHaveBeenCalledTimes(1)
-  })
-
-  it('contains a throwing failure handler', async () => {
-    const { platform, http } = setup()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    platform.transport.respond('POST', '/order/single_bet', { noReply: true })
-    const done = http.post('/order/single_bet', { bets: [] }, () => {}, {
-      fail: () => {
-        throw new Error('screen bug')
-      },
-    })
-    await vi.advanceTimersByTimeAsync(60000)
-    await expect(done).resolves.toHaveProperty('failure')
+    expect(settled).toHaveLength(1)
   })
 })
 
@@ -253,9 +153,8 @@ describe('expired sign-in', () => {
   ])('runs the filter on status %i with code %i and still hands the reply on unchanged', async (status, code) => {
     const { platform, http } = setup({ Authorization: 'tok' })
     platform.transport.respond('GET', '/app_user/user_info', { status, body: { code, message: 'expired' } })
-    const seen: HttpReply[] = []
-    await http.get('/app_user/user_info', { data: {} }, (reply) => seen.push(reply))
-    expect(seen).toEqual([{ statusCode: status, data: { code, message: 'expired' } }])
+    const { reply } = await http.get('/app_user/user_info', { data: {} })
+    expect(reply).toEqual({ statusCode: status, data: { code, message: 'expired' } })
     expect(platform.ui.toasts).toEqual([{ title: 'Timeout', image: '/static/image/error.svg', duration: 2000 }])
     expect(platform.storage.get('Authorization')).toBe('')
     await vi.advanceTimersByTimeAsync(1999)
@@ -311,10 +210,8 @@ describe('uploads', () => {
     const { platform, http } = setup({ Authorization: 'tok' })
     const body = JSON.stringify({ code: 20000, trades: [{ transaction_id: 'T1', amount: 5000 }] })
     platform.transport.respond('POST', '/charge/order_image_en', { text: body })
-    const success = vi.fn()
     const file = new Blob(['picture'], { type: 'image/png' })
-    const result = await http.uploadFile({ url: '/charge/order_image_en', file, name: 'image', formData: { MONEY: '0', lang: 'en' }, success })
-    expect(success).toHaveBeenCalledWith({ statusCode: 200, data: body })
+    const result = await http.uploadFile({ url: '/charge/order_image_en', file, name: 'image', formData: { MONEY: '0', lang: 'en' } })
     expect(result.reply).toEqual({ statusCode: 200, data: body })
     const [request] = platform.transport.requests
     expect(request.url).toBe(`${BASE}/charge/order_image_en`)
@@ -324,20 +221,17 @@ describe('uploads', () => {
   it('runs the expiry filter on an upload answered with code 401', async () => {
     const { platform, http } = setup({ Authorization: 'tok' })
     platform.transport.respond('POST', '/charge/order_image', { text: '{"code":401}' })
-    const success = vi.fn()
-    await http.uploadFile({ url: '/charge/order_image', file: new Blob(['x']), name: 'image', success })
-    expect(success).toHaveBeenCalledWith({ statusCode: 200, data: '{"code":401}' })
+    const result = await http.uploadFile({ url: '/charge/order_image', file: new Blob(['x']), name: 'image' })
+    expect(result.reply).toEqual({ statusCode: 200, data: '{"code":401}' })
     expect(platform.storage.get('Authorization')).toBe('')
   })
 
-  it('runs the upload failure handler once when no reply arrives', async () => {
+  it('resolves with the failure when an upload gets no reply', async () => {
     const { platform, http } = setup()
     platform.transport.respond('POST', '/charge/order_image', { noReply: true })
-    const fail = vi.fn()
-    const done = http.uploadFile({ url: '/charge/order_image', file: new Blob(['x']), name: 'image', fail })
+    const done = http.uploadFile({ url: '/charge/order_image', file: new Blob(['x']), name: 'image' })
     await vi.advanceTimersByTimeAsync(60000)
-    await expect(done).resolves.toHaveProperty('failure')
-    expect(fail).toHaveBeenCalledTimes(1)
+    await expect(done).resolves.toEqual({ failure: expect.objectContaining({ kind: 'timeout' }) })
   })
 })
 
@@ -349,9 +243,7 @@ it('never writes the token or a header value to the log', async () => {
   }
   platform.transport.respond('GET', '/notice/get', { body: { code: 401 } })
   platform.transport.respond('GET', '/up_image/get', { noReply: true })
-  await http.get('/notice/get', {}, () => {
-    throw new Error('boom')
-  })
+  await http.get('/notice/get', {})
   const pending = http.get('/up_image/get', { 'X-Key': 'header-secret-2' })
   await vi.advanceTimersByTimeAsync(60000)
   await pending

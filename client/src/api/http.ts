@@ -1,18 +1,10 @@
 /**
  * The one backend API client. It resolves addresses against the backend's base address, sends
  * the stored sign-in token with every request, passes every reply through the expiry filter and
- * hands it to the caller, both as the promise's result and through the positional handlers.
+ * hands it to the caller as the promise's result.
  */
 import type { Envelope } from '@shared/types'
-import type {
-  FailureHandler,
-  Http,
-  HttpReply,
-  HttpResult,
-  RequestOptions,
-  SuccessHandler,
-  UploadFileRequest,
-} from '@/api/types'
+import type { Http, HttpReply, HttpResult, RequestOptions, UploadFileRequest } from '@/api/types'
 import type {
   HttpMethod,
   KeyValueStorage,
@@ -61,46 +53,6 @@ export function resolveUrl(baseUrl: string, url: string): string {
   return baseUrl + (url.startsWith('/') ? url : `/${url}`)
 }
 
-function failureHandlerOf(handler: FailureHandler | SuccessHandler<never> | undefined): ((failure: TransportFailure) => void) | undefined {
-  if (typeof handler === 'function') return handler as (failure: TransportFailure) => void
-  if (handler && typeof handler === 'object' && typeof handler.fail === 'function') return handler.fail.bind(handler)
-  return undefined
-}
-
-/** A caller's handler must never break the client or the caller's promise. */
-function runHandler<A>(handler: ((arg: A) => void) | undefined, arg: A, what: string) {
-  if (!handler) return
-  try {
-    handler(arg)
-  } catch (error) {
-    console.error(`[http] ${what} handler threw`, error)
-  }
-}
-
-/** What may stand in the options place, and in the place after it, once the positional forms are merged. */
-type OptionsSlot<E extends Envelope> = RequestOptions<unknown> | SuccessHandler<E>
-type HandlerSlot<E extends Envelope> = SuccessHandler<E> | FailureHandler
-
-interface CallShape<E extends Envelope> {
-  options: RequestOptions<unknown>
-  onSuccess?: SuccessHandler<E>
-  onFailure?: (failure: TransportFailure) => void
-}
-
-/** Sorts the positional arguments: options may be left out, the success handler then moves up one place. */
-function shapeOf<E extends Envelope>(
-  options: OptionsSlot<E> | undefined,
-  second: HandlerSlot<E> | undefined,
-  third: FailureHandler | undefined,
-): CallShape<E> {
-  if (typeof options === 'function') return { options: {}, onSuccess: options, onFailure: failureHandlerOf(second) }
-  return {
-    options: options ?? {},
-    onSuccess: typeof second === 'function' ? (second as SuccessHandler<E>) : undefined,
-    onFailure: failureHandlerOf(typeof second === 'object' && third === undefined ? second : third),
-  }
-}
-
 function timeoutOf(options: RequestOptions<unknown>): number {
   const { timeout } = options
   return typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT
@@ -133,8 +85,7 @@ export function createHttp(deps: HttpDeps): Http {
     return headers
   }
 
-  async function call<E extends Envelope>(method: HttpMethod, url: string, body: unknown, shape: CallShape<E>): Promise<HttpResult<E>> {
-    const { options, onSuccess, onFailure } = shape
+  async function call<E extends Envelope>(method: HttpMethod, url: string, body: unknown, options: RequestOptions<unknown> = {}): Promise<HttpResult<E>> {
     let raw
     try {
       raw = await transport.request({
@@ -147,7 +98,6 @@ export function createHttp(deps: HttpDeps): Http {
     } catch (error) {
       const failure = asFailure(error)
       console.debug(`[http] ${method} ${url} got no reply (${failure.kind})`)
-      runHandler(onFailure, failure, 'failure')
       return { failure }
     }
     let reply: HttpReply<E> = { statusCode: raw.statusCode, data: asEnvelope(raw.data) as E }
@@ -156,7 +106,6 @@ export function createHttp(deps: HttpDeps): Http {
     } catch (error) {
       console.error('[http] reply filter threw', error)
     }
-    runHandler(onSuccess, reply, 'success')
     return { reply }
   }
 
@@ -174,10 +123,8 @@ export function createHttp(deps: HttpDeps): Http {
       baseUrl = url.replace(/\/+$/, '')
     },
     // The map types each call for its caller; underneath every call is the same exchange.
-    get: ((url: string, options?: OptionsSlot<Envelope>, onSuccess?: HandlerSlot<Envelope>, onFailure?: FailureHandler) =>
-      call('GET', url, undefined, shapeOf(options, onSuccess, onFailure))) as Http['get'],
-    post: ((url: string, body?: unknown, options?: OptionsSlot<Envelope>, onSuccess?: HandlerSlot<Envelope>, onFailure?: FailureHandler) =>
-      call('POST', url, body, shapeOf(options, onSuccess, onFailure))) as Http['post'],
+    get: ((url: string, options?: RequestOptions<unknown>) => call('GET', url, undefined, options)) as Http['get'],
+    post: ((url: string, body?: unknown, options?: RequestOptions<unknown>) => call('POST', url, body, options)) as Http['post'],
     async uploadFile(request: UploadFileRequest) {
       let reply
       try {
@@ -192,9 +139,7 @@ export function createHttp(deps: HttpDeps): Http {
           timeout: DEFAULT_TIMEOUT,
         })
       } catch (error) {
-        const failure = asFailure(error)
-        runHandler(request.fail, failure, 'upload failure')
-        return { failure }
+        return { failure: asFailure(error) }
       }
       let parsed: unknown
       try {
@@ -207,7 +152,6 @@ export function createHttp(deps: HttpDeps): Http {
       } catch (error) {
         console.error('[http] reply filter threw', error)
       }
-      runHandler(request.success, reply, 'upload success')
       return { reply }
     },
     beforeResponseFilter(reply: HttpReply): HttpReply {

@@ -23,14 +23,12 @@ describe('httpPay', () => {
   it('posts against its own base address without the sign-in token', async () => {
     const { platform, httpPay } = setup()
     platform.transport.respond('POST', '/pay/order/payment', { body: { ok: true, data: { orderStatus: 1 } } })
-    const onSuccess = vi.fn()
-    const { reply } = await httpPay.post('/pay/order/payment', { id: 'P1' }, onSuccess)
+    const { reply } = await httpPay.post('/pay/order/payment', { id: 'P1' })
     const [request] = platform.transport.requests
     expect(request.url).toBe('http://pay.test/pay/pay/order/payment')
     expect(request.body).toEqual({ id: 'P1' })
     expect(request.headers).not.toHaveProperty('Authorization')
-    expect(onSuccess).toHaveBeenCalledWith({ statusCode: 200, data: { ok: true, data: { orderStatus: 1 } } })
-    expect(reply).toEqual(onSuccess.mock.calls[0][0])
+    expect(reply).toEqual({ statusCode: 200, data: { ok: true, data: { orderStatus: 1 } } })
   })
 
   it.each([
@@ -45,23 +43,11 @@ describe('httpPay', () => {
     expect(isPaySuccess(reply)).toBe(good)
   })
 
-  it('resolves with the failure and skips the handler when no reply arrives', async () => {
+  it('resolves with the failure when no reply arrives', async () => {
     const { platform, httpPay } = setup()
     platform.transport.respond('POST', '/order/payment', { noReply: true })
-    const onSuccess = vi.fn()
-    const done = httpPay.post('/order/payment', {}, onSuccess)
+    const done = httpPay.post('/order/payment', {})
     await vi.advanceTimersByTimeAsync(60000)
-    expect((await done).failure).toBeDefined()
-    expect(onSuccess).not.toHaveBeenCalled()
-  })
-
-  it('contains a throwing handler', async () => {
-    const { platform, httpPay } = setup()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    platform.transport.respond('POST', '/order/payment', { body: { ok: true } })
-    const result = await httpPay.post('/order/payment', {}, () => {
-      throw new Error('screen bug')
-    })
-    expect(result.reply?.data.ok).toBe(true)
+    expect(await done).toEqual({ failure: expect.objectContaining({ kind: 'timeout' }) })
   })
 })

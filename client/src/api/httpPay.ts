@@ -24,7 +24,7 @@ export function createHttpPay(deps: HttpPayDeps): HttpPay {
   const baseUrl = deps.baseUrl.replace(/\/+$/, '')
   return {
     baseUrl,
-    async post(path, body, onSuccess) {
+    async post(path, body) {
       let raw
       try {
         raw = await transport.request({
@@ -43,13 +43,6 @@ export function createHttpPay(deps: HttpPayDeps): HttpPay {
       const reply: PayReply = {
         statusCode: raw.statusCode,
         data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as PayEnvelope) : {},
-      }
-      if (onSuccess) {
-        try {
-          onSuccess(reply)
-        } catch (error) {
-          console.error('[httpPay] success handler threw', error)
-        }
       }
       return { reply }
     },

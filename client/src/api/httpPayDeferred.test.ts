@@ -11,12 +11,10 @@ describe('deferredHttpPay', () => {
     const pay = deferredHttpPay({ transport: platform.transport, baseUrl: 'http://pay.test/pay/' }, load)
 
     expect([pay.baseUrl, load.mock.calls.length]).toEqual(['http://pay.test/pay', 0])
-    const onSuccess = vi.fn()
-    const first = await pay.post('/order/payment', { id: 'p1' }, onSuccess)
+    const first = await pay.post('/order/payment', { id: 'p1' })
     await pay.post('/order/payment', { id: 'p1' })
 
     expect(first.reply).toEqual({ statusCode: 200, data: { ok: true, data: { status: 1 } } })
-    expect(onSuccess).toHaveBeenCalledWith(first.reply)
     expect(load).toHaveBeenCalledTimes(1)
     expect(platform.transport.requests.map((request) => request.url)).toEqual(['http://pay.test/pay/order/payment', 'http://pay.test/pay/order/payment'])
   })

@@ -9,9 +9,9 @@ export function deferredHttpPay(deps: HttpPayDeps, load: () => Promise<typeof cr
   let client: Promise<HttpPay> | undefined
   return {
     baseUrl: deps.baseUrl.replace(/\/+$/, ''),
-    async post(path, body, onSuccess) {
+    async post(path, body) {
       client ??= load().then((create) => create(deps))
-      return (await client).post(path, body, onSuccess)
+      return (await client).post(path, body)
     },
   }
 }

@@ -2,7 +2,7 @@ import type { Envelope } from '@shared/types'
 import type { BodyOf, GetPath, PostPath, QueryOf, ReplyOf } from '@shared/endpoints'
 import type { TransportFailure } from '@/platform/types'
 
-/** What a success handler receives: the HTTP status and the body read as an envelope (fields absent when the body is no JSON object). */
+/** What a reply holds: the HTTP status and the body read as an envelope (fields absent when the body is no JSON object). */
 export interface HttpReply<E extends Envelope = Envelope> {
   statusCode: number
   data: E
@@ -12,9 +12,6 @@ export interface HttpReply<E extends Envelope = Envelope> {
 export type HttpResult<E extends Envelope = Envelope> =
   | { reply: HttpReply<E>; failure?: undefined }
   | { reply?: undefined; failure: TransportFailure }
-
-export type SuccessHandler<E extends Envelope = Envelope> = (reply: HttpReply<E>) => void
-export type FailureHandler = ((failure: TransportFailure) => void) | { fail: (failure: TransportFailure) => void }
 
 /** `data` holds the query fields (GET); `timeout` is a per-call time-out in ms; any other member is a header value. */
 export interface RequestOptions<Query = Record<string, unknown>> {
@@ -29,8 +26,6 @@ export interface UploadFileRequest {
   fileName?: string
   name: string
   formData?: Record<string, string>
-  success?: (reply: { statusCode: number; data: string }) => void
-  fail?: (failure: TransportFailure) => void
 }
 
 /** A full address outside the backend (the chat service), sent unchanged. */
@@ -41,31 +36,17 @@ export type ExternalReply = Envelope & Record<string, unknown>
 /**
  * The backend API client, typed by the endpoint map: a path it does not know, a wrong query or
  * body, or a reply field the endpoint does not send fails the typecheck. Every call resolves
- * (never rejects) with its result, and also runs the handlers given in the positional style:
- * `get(url, options?, onSuccess?, onFailure?)`, or `get(url, onSuccess)` without options.
+ * (never rejects) with its result.
  */
 export interface Http {
   readonly baseUrl: string
   setBaseUrl(url: string): void
-  get<P extends GetPath>(url: P, onSuccess?: SuccessHandler<ReplyOf<P>>, onFailure?: FailureHandler): Promise<HttpResult<ReplyOf<P>>>
-  get<P extends GetPath>(
-    url: P,
-    options?: RequestOptions<QueryOf<P>>,
-    onSuccess?: SuccessHandler<ReplyOf<P>>,
-    onFailure?: FailureHandler,
-  ): Promise<HttpResult<ReplyOf<P>>>
-  get(url: ExternalUrl, options?: RequestOptions, onSuccess?: SuccessHandler<ExternalReply>, onFailure?: FailureHandler): Promise<HttpResult<ExternalReply>>
-  post<P extends PostPath>(url: P, body: BodyOf<P>, onSuccess?: SuccessHandler<ReplyOf<P>>, onFailure?: FailureHandler): Promise<HttpResult<ReplyOf<P>>>
-  post<P extends PostPath>(
-    url: P,
-    body: BodyOf<P>,
-    options?: RequestOptions,
-    onSuccess?: SuccessHandler<ReplyOf<P>>,
-    onFailure?: FailureHandler,
-  ): Promise<HttpResult<ReplyOf<P>>>
-  post(url: ExternalUrl, body: unknown, options?: RequestOptions, onSuccess?: SuccessHandler<ExternalReply>, onFailure?: FailureHandler): Promise<HttpResult<ExternalReply>>
+  get<P extends GetPath>(url: P, options?: RequestOptions<QueryOf<P>>): Promise<HttpResult<ReplyOf<P>>>
+  get(url: ExternalUrl, options?: RequestOptions): Promise<HttpResult<ExternalReply>>
+  post<P extends PostPath>(url: P, body: BodyOf<P>, options?: RequestOptions): Promise<HttpResult<ReplyOf<P>>>
+  post(url: ExternalUrl, body: unknown, options?: RequestOptions): Promise<HttpResult<ExternalReply>>
   uploadFile(request: UploadFileRequest): Promise<{ reply?: { statusCode: number; data: string }; failure?: TransportFailure }>
-  /** Runs on every reply before the caller's handler. */
+  /** Runs on every reply before the caller sees it. */
   beforeResponseFilter(reply: HttpReply): HttpReply
 }
 
@@ -78,5 +59,5 @@ export interface PayEnvelope {
 
 export interface HttpPay {
   readonly baseUrl: string
-  post(path: string, body: unknown, onSuccess?: (reply: { statusCode: number; data: PayEnvelope }) => void): Promise<{ reply?: { statusCode: number; data: PayEnvelope }; failure?: TransportFailure }>
+  post(path: string, body: unknown): Promise<{ reply?: { statusCode: number; data: PayEnvelope }; failure?: TransportFailure }>
 }

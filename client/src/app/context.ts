@@ -10,6 +10,7 @@ import type { GlobalStore } from '@/store/global'
 import type { Heartbeat } from '@/utils/heartbeat'
 import type { Toolbox } from '@/common/toolbox'
 import type { AppConfig } from '@/config'
+import type { ScreenPath } from '@/store/keys'
 
 /** The older app-wide object screens read as a plain record. */
 export interface GlobalConfig {
@@ -29,6 +30,8 @@ export interface AppContext {
   i18n: MessageLookup
   heartbeat: Heartbeat
   toolbox: Toolbox
+  /** Fetches a screen's code; the route table at start-up, only what a test needs in a test. */
+  screens: Readonly<Partial<Record<ScreenPath, () => Promise<unknown>>>>
   /** Height of the status bar in px. */
   StatusBar: Ref<number>
   /** Height of the custom top bar including the status bar, in px. */

@@ -40,11 +40,6 @@ describe('language at launch', () => {
     // The stored code is never rewritten at launch, even when it names no table.
     expect(world.platform.storage.get('language')).toBe(stored ?? '')
   })
-
-  it('removes the noticed key', async () => {
-    const world = await launch({ storage: { noticed: true } })
-    expect(world.platform.storage.get('noticed')).toBe('')
-  })
 })
 
 describe('server configs', () => {

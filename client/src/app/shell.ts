@@ -112,7 +112,6 @@ export function createShell(app: AppContext): Shell {
     async onLaunch() {
       runtime.setFullscreen(true)
       runtime.setNativeToastHandler(exitHint)
-      storage.remove(StorageKey.noticed)
       await restoreLanguage()
       tellOffline()
       stopWatchingNetwork = runtime.onConnectionChange(tellOffline)

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createMessageLookup, englishTable, loadLanguage } from '@/locale/index'
 import {
-  attr_content,
-  attrTypeLabels,
   attrTypeName,
   bet_content,
-  BET_TYPE,
   clearPick,
   formatMatchTime,
   myanmarDialogTime,
@@ -26,26 +23,6 @@ const flags = (side: 0 | 1 | 2 | 3) => ({ host_selected: side === 1, guest_selec
 const teams = { HOST_TEAM: 'Arsenal', GUEST_TEAM: 'Chelsea' }
 
 describe('codes and labels', () => {
-  it('names the eight market codes of the common screens, boxing left out', () => {
-    expect(BET_TYPE).toEqual({
-      SINGLE_BODY: '1',
-      SINGLE_GOAL: '2',
-      SINGLE_EVEN: '6',
-      SINGLE_WDL: '10',
-      MIX_BODY: '4',
-      MIX_GOAL: '5',
-      MIX_EVEN: '7',
-      MIX_WDL: '11',
-    })
-  })
-
-  it.each([
-    ['en', ['', 'HDP', 'O/U', '', 'HDP', 'O/U', '', '', '', '', '1X2', '']],
-    ['myan', ['', 'ဘော်ဒီ', 'ဂိုးပေါင်း ', '', 'ဘော်ဒီ', 'ဂိုးပေါင်း ', '', '', '', '', '1X2', '']],
-  ])('labels markets by code under %s', (locale, labels) => {
-    expect(attrTypeLabels(locale)).toEqual(labels)
-  })
-
   it.each([
     ['1', 'Body  '],
     ['4', 'Body  '],
@@ -91,33 +68,6 @@ describe('bet_content', () => {
     [{ ...teams, ORDER_TYPE: '21', BET_TYPE: '1' }, ''],
   ])('reads an order record %j by its BET_TYPE', (record, content) => {
     expect(bet_content(i18n, record, true)).toBe(content)
-  })
-})
-
-describe('attr_content', () => {
-  it.each([
-    ['handicap home', { MATCH_ATTR_TYPE: '1', ...flags(1) }, undefined, 'Home'],
-    ['handicap away', { MATCH_ATTR_TYPE: '4', ...flags(2) }, undefined, 'Away'],
-    ['a side argument over the flags', { MATCH_ATTR_TYPE: '1', ...flags(1) }, 2, 'Away'],
-    ['goal total from BALL_TYPE over BET_TYPE', { ORDER_TYPE: '2', BET_TYPE: '2', BALL_TYPE: '1' }, undefined, 'Over'],
-    ['parlay goal total from BALL_TYPE', { ORDER_TYPE: '5', BET_TYPE: '1', BALL_TYPE: '2' }, undefined, 'Under'],
-    ['handicap order from BET_TYPE', { ORDER_TYPE: '1', BET_TYPE: '1', BALL_TYPE: '2' }, undefined, 'Home'],
-    ['odd/even order', { ORDER_TYPE: '7', BET_TYPE: '2' }, undefined, 'Even'],
-    ['1X2 draw flag', { MATCH_ATTR_TYPE: '10', ...flags(3) }, undefined, 'DRAW'],
-    ['1X2 order home', { ORDER_TYPE: '10', BET_TYPE: '1' }, undefined, 'HOME WIN'],
-    ['parlay 1X2', { ORDER_TYPE: '11', BET_TYPE: '1' }, undefined, ''],
-    ['boxing', { ORDER_TYPE: '21', BET_TYPE: '1' }, undefined, ''],
-  ])('labels %s', (_name, record, side, label) => {
-    expect(attr_content(i18n, record, side)).toBe(label)
-  })
-
-  it('speaks Burmese when the look-up does', async () => {
-    const burmese = createMessageLookup()
-    const pack = await loadLanguage('myan')
-    burmese.addCatalogue('myan', pack.catalogue)
-    burmese.setLocale('myan')
-    expect(attr_content(burmese, { MATCH_ATTR_TYPE: '2', ...flags(1) })).toBe(pack.catalogue.over)
-    expect(attr_content(burmese, { MATCH_ATTR_TYPE: '2', ...flags(1) })).not.toBe('Over')
   })
 })
 

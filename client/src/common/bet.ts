@@ -7,18 +7,6 @@ import type { LanguageTable, MessageLookup } from '@/locale/types'
 import { formatTime, MYANMAR_OFFSET_MINUTES } from '@/common/util'
 import { asciiDigits } from '@/common/digits'
 
-/** The market codes the common screens know, key -> code (boxing has its own screen). */
-export const BET_TYPE = Object.freeze({
-  SINGLE_BODY: BetCode.SINGLE_BODY,
-  SINGLE_GOAL: BetCode.SINGLE_GOAL,
-  SINGLE_EVEN: BetCode.SINGLE_EVEN,
-  SINGLE_WDL: BetCode.SINGLE_WDL,
-  MIX_BODY: BetCode.MIX_BODY,
-  MIX_GOAL: BetCode.MIX_GOAL,
-  MIX_EVEN: BetCode.MIX_EVEN,
-  MIX_WDL: BetCode.MIX_WDL,
-} as const)
-
 const isSet = (value: unknown): boolean => value !== undefined && value !== null
 const text = (value: unknown): string => (isSet(value) ? String(value) : '')
 
@@ -92,24 +80,6 @@ export interface LabelRecord extends Flags {
   BALL_TYPE?: string | number
   HOST_TEAM?: string
   GUEST_TEAM?: string
-}
-
-const BURMESE_LABELS: readonly [string, string][] = [
-  ['HDP', 'ဘော်ဒီ'],
-  ['O/U', 'ဂိုးပေါင်း '],
-]
-
-/** Market labels by numeric code; only handicap, goal total and the single 1X2 have one. */
-export function attrTypeLabels(locale: string): string[] {
-  const labels: string[] = []
-  labels[1] = 'HDP'
-  labels[2] = 'O/U'
-  labels[4] = 'HDP'
-  labels[5] = 'O/U'
-  labels[10] = '1X2'
-  const out = Array.from({ length: 12 }, (_, code) => labels[code] ?? '')
-  if (locale !== 'myan') return out
-  return out.map((label) => BURMESE_LABELS.reduce((text, [from, to]) => text.replace(from, to), label))
 }
 
 /** The side a market's flags show: 1, 2, 3, or 0 when nothing is picked. */
@@ -191,29 +161,6 @@ export function bet_content(i18n: MessageLookup, record: LabelRecord, fromOrder?
       return i18n.t(side === 1 ? 'over' : 'under')
     case 'even':
       return i18n.t(side === 1 ? 'odd' : 'even')
-    default:
-      return ''
-  }
-}
-
-/** The market-side label of a pick or an order: Home/Away, Over/Under, Odd/Even or the 1X2 outcome. */
-export function attr_content(i18n: MessageLookup, record: LabelRecord, side?: number): string {
-  const code = isSet(record.ORDER_TYPE) ? text(record.ORDER_TYPE) : text(record.MATCH_ATTR_TYPE)
-  let found: number = sideOf(record)
-  if (found === 0) {
-    // Goal totals travel their side in BALL_TYPE; it wins over BET_TYPE.
-    if ((code === BetCode.SINGLE_GOAL || code === BetCode.MIX_GOAL) && isSet(record.BALL_TYPE)) found = Number.parseInt(text(record.BALL_TYPE), 10)
-    else if (isSet(record.BET_TYPE)) found = Number.parseInt(text(record.BET_TYPE), 10)
-  }
-  const picked = side ?? found
-  if (code === BetCode.SINGLE_WDL) return wdlLabel(i18n, picked)
-  switch (kindOf(code)) {
-    case 'body':
-      return i18n.t(picked === 1 ? 'home' : 'away')
-    case 'goal':
-      return i18n.t(picked === 1 ? 'over' : 'under')
-    case 'even':
-      return i18n.t(picked === 1 ? 'odd' : 'even')
     default:
       return ''
   }

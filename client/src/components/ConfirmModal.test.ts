@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ConfirmModal from './ConfirmModal.vue'
+import { englishTable, loadLanguage } from '@/locale/index'
+import type { LanguageTable } from '@/locale/types'
 import { useConfirm } from './overlay'
 import type { ConfirmModalAnswer } from './types'
 
 /** The dialog bound to its state, as a screen draws it; the test asks through the state. */
-function mountModal(options: { attachTo?: HTMLElement } = {}) {
-  const modal = useConfirm()
+function mountModal(options: { attachTo?: HTMLElement; table?: () => LanguageTable } = {}) {
+  const modal = useConfirm(options.table ?? (() => englishTable))
   const wrapper = mount(ConfirmModal, { props: { state: modal }, ...options })
   return { wrapper, modal }
 }
@@ -43,12 +45,20 @@ describe('ConfirmModal', () => {
     expect(button(wrapper, 'Confirm').find('img').attributes()).toMatchObject({ src: '/static/image/modal/confirm.svg', alt: '' })
   })
 
-  it('does keep the default button texts without drawing them when none are given', async () => {
-    const { wrapper, modal } = mountModal()
+  it.each([
+    ['en', 'Cancel', 'Confirm'],
+    ['myan', 'ပယ်ဖျက်မည်', 'အတည်ပြုမည်'],
+  ] as const)('does keep the %s table\'s button texts, without drawing them, when none are given', async (code, cancel, confirm) => {
+    const table = code === 'en' ? englishTable : (await loadLanguage(code)).table
+    let current: LanguageTable = englishTable
+    const { wrapper, modal } = mountModal({ table: () => current })
+    // The member switched language after the screen was made.
+    current = table
     void modal.showConfirmModal({ content: 'x' })
     await nextTick()
-    expect([modal.cancelText, modal.confirmText]).toEqual(['取消', '确定'])
-    expect(wrapper.text()).not.toMatch(/取消|确定/)
+    expect([modal.cancelText, modal.confirmText]).toEqual([cancel, confirm])
+    expect(wrapper.text()).not.toContain(cancel)
+    expect(wrapper.text()).not.toContain(confirm)
   })
 
   it('does keep the given button texts when they are passed', async () => {

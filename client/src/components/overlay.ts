@@ -5,6 +5,7 @@
  * exception: its record answers with a promise, so a flow reads top to bottom.
  */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import type { LanguageTable } from '@/locale/types'
 import { openOverlays } from '@/platform/openOverlays'
 import type { ConfirmModalAnswer, ConfirmModalOptions, ConfirmModalStyle } from './types'
 
@@ -70,9 +71,6 @@ export function useNotice(): Notice {
   }) as Notice
 }
 
-const DEFAULT_CANCEL_TEXT = '取消'
-const DEFAULT_CONFIRM_TEXT = '确定'
-
 /**
  * The confirm dialog, bound to `ConfirmModal` with `:state`. Only the latest question is
  * answered: an earlier one still open when a new one comes is dropped unanswered.
@@ -93,15 +91,16 @@ export interface Confirm {
   answer(confirmed: boolean): void
 }
 
-export function useConfirm(): Confirm {
+/** `language` gives the current table: a call that names no button texts keeps the member's own. */
+export function useConfirm(language: () => Pick<LanguageTable, 'cancel' | 'confirm'>): Confirm {
   let pendingAnswer: ((answer: ConfirmModalAnswer) => void) | null = null
   const dialog = reactive({
     show: false,
     title: '',
     content: '',
     showCancel: true,
-    cancelText: DEFAULT_CANCEL_TEXT,
-    confirmText: DEFAULT_CONFIRM_TEXT,
+    cancelText: language().cancel,
+    confirmText: language().confirm,
     customStyle: { titleBgColor: '#FFFFFF', titleColor: '#262626', textAlign: 'center', contentBgColor: '#FFFFFF', borderRadius: '10px' } as ConfirmModalStyle,
     showConfirmModal(options: ConfirmModalOptions = {}) {
       const answer = new Promise<ConfirmModalAnswer>((resolve) => {
@@ -113,8 +112,8 @@ export function useConfirm(): Confirm {
       dialog.title = options.title ?? ''
       dialog.content = options.content ?? ''
       dialog.showCancel = options.showCancel !== false
-      dialog.cancelText = options.cancelText ?? DEFAULT_CANCEL_TEXT
-      dialog.confirmText = options.confirmText ?? DEFAULT_CONFIRM_TEXT
+      dialog.cancelText = options.cancelText ?? language().cancel
+      dialog.confirmText = options.confirmText ?? language().confirm
       dialog.show = true
       return answer
     },

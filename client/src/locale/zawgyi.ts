@@ -55,7 +55,7 @@ export function loadZawgyiTools(load: () => Promise<ZawgyiTools | undefined> = i
   return tools
 }
 
-/** Forgets the loaded tools (tests only). */
+/** Forgets the loaded tools (tests only). @internal */
 export function resetZawgyiTools(): void {
   tools = undefined
 }

@@ -3,10 +3,6 @@ import type { AppContext } from '@/app/context'
 import { createFakePlatform } from '@/platform/fake/index'
 import { ScreenPath } from '@/store/keys'
 import { prefetchScreens } from './prefetch'
-import type { ScreenTarget } from './routes'
-
-// Every named screen has arrived; a target the app does not have stands for one still to come.
-const STILL_TO_COME = 'pages/ucenter/still_to_come' as ScreenTarget
 
 describe('prefetchScreens', () => {
   function prefetching(saveData: boolean) {
@@ -16,12 +12,13 @@ describe('prefetchScreens', () => {
       [ScreenPath.single]: vi.fn(() => Promise.resolve({})),
       [ScreenPath.orders]: vi.fn(() => Promise.reject(new Error('offline'))),
     }
-    const app = { platform } as unknown as AppContext
-    const stop = prefetchScreens(app, [ScreenPath.single, STILL_TO_COME, ScreenPath.orders], loaders)
+    const app = { platform, screens: loaders } as unknown as AppContext
+    // Boxing has no loader here: a screen the app cannot fetch ahead is skipped.
+    const stop = prefetchScreens(app, [ScreenPath.single, ScreenPath.boxing, ScreenPath.orders])
     return { platform, loaders, stop }
   }
 
-  it('fetches the screens once the phone is idle, skipping screens still to come and shrugging off a failure', async () => {
+  it('fetches the screens once the phone is idle, skipping screens it has no loader for and shrugging off a failure', async () => {
     const { platform, loaders } = prefetching(false)
     expect(loaders[ScreenPath.single]).not.toHaveBeenCalled()
     platform.runtime.runIdle()

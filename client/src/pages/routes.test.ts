@@ -2,8 +2,8 @@ import { describe, expect, expectTypeOf, it } from 'vitest'
 import type { Component } from 'vue'
 import { createFakePlatform } from '@/platform/fake/index'
 import type { Navigation, ScreenUrl } from '@/platform/types'
-import { ComingScreen, ScreenPath } from '@/store/keys'
-import { firstPage, hasScreen, isOnTop, routes, type ScreenTarget } from './routes'
+import { ScreenPath } from '@/store/keys'
+import { firstPage, routes } from './routes'
 
 describe('firstPage', () => {
   it.each([
@@ -24,24 +24,10 @@ describe('screen paths', () => {
     expectTypeOf<`${typeof ScreenPath.language}?from=login`>().toExtend<ScreenUrl>()
     expectTypeOf<'pages/nowhere/none'>().not.toExtend<ScreenUrl>()
     expectTypeOf<`/${typeof ScreenPath.home}`>().not.toExtend<ScreenUrl>()
-    expectTypeOf<ComingScreen>().not.toExtend<ScreenUrl>()
     expectTypeOf(routes).toEqualTypeOf<Readonly<Record<ScreenPath, () => Promise<Component>>>>()
   })
 
-  it.each([...Object.values(ScreenPath).map((path) => [path, true] as const), ...(Object.values(ComingScreen) as ComingScreen[]).map((path) => [path, false] as const), ['pages/nowhere/none' as ScreenTarget, false] as const])(
-    'knows whether the app has %s: %s',
-    (path, expected) => {
-      expect(hasScreen(path)).toBe(expected)
-    },
-  )
-
-  it('tells the screen on top by its exact path', () => {
-    const { navigation } = createFakePlatform()
-    navigation.clearAndOpen(ScreenPath.home)
-    navigation.push(`${ScreenPath.language}?from=login`)
-    expect(isOnTop(navigation, ScreenPath.language)).toBe(true)
-    expect(isOnTop(navigation, ScreenPath.home)).toBe(false)
-    navigation.back()
-    expect(isOnTop(navigation, ScreenPath.home)).toBe(true)
+  it.each(Object.values(ScreenPath))('draws %s from the route table', (path) => {
+    expect(routes[path]).toBeTypeOf('function')
   })
 })

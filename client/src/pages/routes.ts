@@ -3,10 +3,8 @@
  * every screen its own chunk.
  */
 import type { Component } from 'vue'
-import type { AppContext } from '@/app/context'
-import { toastTeller } from '@/api/useRequest'
-import type { KeyValueStorage, Navigation, PushOptions } from '@/platform/types'
-import { ScreenPath, StorageKey, type ComingScreen } from '@/store/keys'
+import type { KeyValueStorage } from '@/platform/types'
+import { ScreenPath, StorageKey } from '@/store/keys'
 
 export const ENTRY_PAGE: ScreenPath = ScreenPath.home
 
@@ -45,26 +43,4 @@ export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.chat]: () => import('./deepseek/ChatPage.vue').then((m) => m.default),
   [ScreenPath.live]: () => liveScreens().then((m) => m.LivePage),
   [ScreenPath.liveDetail]: () => liveScreens().then((m) => m.LiveDetailPage),
-}
-
-/** The quick slide from the right that menu tiles and entries use. */
-export const SLIDE_IN: PushOptions = { animationType: 'slide-in-right', animationDuration: 100 }
-
-/** What a menu entry or tile opens: a screen of the app, or one still to come. */
-export type ScreenTarget = ScreenPath | ComingScreen
-
-/** Whether the app has the screen. */
-export function hasScreen(target: ScreenTarget): target is ScreenPath {
-  return Object.prototype.hasOwnProperty.call(routes, target)
-}
-
-/** Pushes the screen an entry names; an entry whose screen is still to come tells the member so. */
-export function pushScreen(app: AppContext, target: ScreenTarget, options?: PushOptions): void {
-  if (hasScreen(target)) app.platform.navigation.push(target, options)
-  else toastTeller(app)(app.i18n.t('feature_under_development'))
-}
-
-/** Whether this screen is the one on top of the stack. */
-export function isOnTop(navigation: Navigation, path: ScreenPath): boolean {
-  return navigation.pages.value.at(-1)?.path === path
 }

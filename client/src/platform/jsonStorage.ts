@@ -52,7 +52,7 @@ export function createJsonStorage(store: TextStore | undefined): KeyValueStorage
   }
 }
 
-/** Adapts a Map of JSON texts (the fake platform's storage) to the text store shape. */
+/** Adapts a Map of JSON texts (the fake platform's storage) to the text store shape. @internal */
 export function mapTextStore(map: Map<string, string>): TextStore {
   return {
     getItem: (key) => map.get(key) ?? null,

@@ -3,25 +3,12 @@
  * comes on top, hidden when another screen covers it, unloaded when it leaves the stack.
  */
 import { inject, provide, type InjectionKey } from 'vue'
-import type { PageEntry } from './types'
+import type { PageDriver, PageEntry, PageHandle } from './types'
 
 type Listener = () => void
 
-export interface PageHandle {
-  readonly entry: PageEntry
-  readonly query: Record<string, string>
-  onShow(listener: Listener): void
-  onHide(listener: Listener): void
-  onUnload(listener: Listener): void
-}
-
-/** The side of a page handle that the navigation stack (or a test) drives. */
-export interface PageDriver extends PageHandle {
-  show(): void
-  hide(): void
-  unload(): void
-  readonly isShown: boolean
-}
+// Declared with the platform's types, which name the driver; screens take them from here, beside usePage.
+export type { PageDriver, PageHandle } from './types'
 
 export function createPageHandle(entry: PageEntry): PageDriver {
   const listeners = { show: [] as Listener[], hide: [] as Listener[], unload: [] as Listener[] }

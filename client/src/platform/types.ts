@@ -3,7 +3,6 @@
  * through these interfaces; `web/` implements them for the browser, `fake/` for tests.
  */
 import type { Component, Ref } from 'vue'
-import type { PageDriver } from './page'
 
 /** Synchronous key/value storage; values are stored as JSON text. A missing key reads as ''. */
 export interface KeyValueStorage {
@@ -89,6 +88,23 @@ export interface PageEntry {
   id: number
   path: ScreenPath
   query: Record<string, string>
+}
+
+/** The life of one screen as its composable sees it. */
+export interface PageHandle {
+  readonly entry: PageEntry
+  readonly query: Record<string, string>
+  onShow(listener: () => void): void
+  onHide(listener: () => void): void
+  onUnload(listener: () => void): void
+}
+
+/** The side of a page handle that the navigation stack (or a test) drives. */
+export interface PageDriver extends PageHandle {
+  show(): void
+  hide(): void
+  unload(): void
+  readonly isShown: boolean
 }
 
 export interface PushOptions {

@@ -3,21 +3,12 @@ export const StorageKey = {
   Authorization: 'Authorization',
   language: 'language',
   version: 'version',
-  noticed: 'noticed',
   match: 'match',
   bank_code: 'bank_code',
-  lang_select: 'lang_select',
-  first_in: 'first_in',
-  lang_index: 'lang_index',
   ai_user: 'ai_user',
   answerList: 'answerList',
   c_id: 'c_id',
   notificationEnabled: 'notificationEnabled',
-  userInfo: 'userInfo',
-  phone: 'phone',
-  user_info: 'user_info',
-  is_login: 'is_login',
-  first_login: 'first_login',
 } as const
 
 /** Keys of the server configs map. */
@@ -66,14 +57,6 @@ export const ScreenPath = {
 // Named apart: inside the augmentation below, `ScreenPath` is the platform's own name.
 type ListedScreen = (typeof ScreenPath)[keyof typeof ScreenPath]
 export type ScreenPath = ListedScreen
-
-/**
- * Screens that entries already name but the app does not have yet: their entries tell the member
- * the feature is under development. A screen moves up to `ScreenPath` when it arrives.
- */
-export const ComingScreen = {} as const
-
-export type ComingScreen = (typeof ComingScreen)[keyof typeof ComingScreen]
 
 // The navigation takes exactly these paths.
 declare module '@/platform/types' {

@@ -75,6 +75,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
     i18n,
     heartbeat: createHeartbeat({ http, ...platform, lostText: () => i18n.t('connection_lost') }),
     toolbox: createToolbox({ ui: platform.ui }),
+    screens: {},
     StatusBar: ref(0),
     CustomBar: ref(50),
   }

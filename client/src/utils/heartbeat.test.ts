@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '@/api/http'
+import { createMessageLookup } from '@/locale/index'
 import { createFakePlatform, type ScriptedReply } from '@/platform/fake/index'
 import { createHeartbeat } from '@/utils/heartbeat'
 import { ScreenPath } from '@/store/keys'
@@ -7,7 +8,10 @@ import { ScreenPath } from '@/store/keys'
 const OK = { body: { code: 20000, data: { server_time: '2025-01-01 00:00:00' } } }
 const REFUSED = { body: { code: 50000 } }
 
-function setup(replies: ScriptedReply[] = [OK], lostText?: () => string) {
+// The English catalogue's text, as the app passes it in.
+const LOST = createMessageLookup().t('connection_lost')
+
+function setup(replies: ScriptedReply[] = [OK], lostText = () => LOST) {
   const platform = createFakePlatform()
   platform.storage.set('Authorization', 'tok')
   let calls = 0
@@ -16,7 +20,7 @@ function setup(replies: ScriptedReply[] = [OK], lostText?: () => string) {
   const http = createHttp({ ...platform, baseUrl: 'http://backend.test/api' })
   const heartbeat = createHeartbeat({ http, ...platform, lostText })
   const pings = () => platform.transport.requests.filter((request) => request.url.endsWith('/app_user/heartbeat'))
-  const lostToasts = () => platform.ui.toasts.filter((toast) => toast.title === '连接超时，请重新登录')
+  const lostToasts = () => platform.ui.toasts.filter((toast) => toast.title === LOST)
   const replaces = () => platform.navigation.log.filter((move) => move.kind === 'replace')
   return { platform, heartbeat, pings, lostToasts, replaces }
 }
@@ -149,7 +153,7 @@ describe('failures', () => {
     expect(heartbeat.isRunning).toBe(false)
     expect(heartbeat.timer).toBeNull()
     expect(heartbeat.retryCount).toBe(3)
-    expect(lostToasts()).toEqual([{ title: '连接超时，请重新登录', icon: 'none', duration: 2000 }])
+    expect(lostToasts()).toEqual([{ title: LOST, icon: 'none', duration: 2000 }])
     expect(replaces()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1999)
     expect(replaces()).toHaveLength(0)

@@ -30,7 +30,7 @@ export interface HeartbeatDeps {
   ui: Ui
   navigation: Navigation
   /** The lost-connection toast's text in the current language. */
-  lostText?: () => string
+  lostText: () => string
 }
 
 export const HEARTBEAT_PATH = '/app_user/heartbeat' as const
@@ -38,7 +38,6 @@ export const DEFAULT_HEARTBEAT_INTERVAL = 60000
 export const MAX_RETRIES = 3
 /** The pause between stopping and starting again when the backend asks for a new pace. */
 export const RESTART_DELAY = 1000
-export const CONNECTION_LOST_TEXT = '连接超时，请重新登录'
 export const CONNECTION_LOST_DELAY = 2000
 export const APP_VERSION = '1.0.0'
 
@@ -85,7 +84,7 @@ export function createHeartbeat(deps: HeartbeatDeps): HeartbeatService {
     retryCount += 1
     if (retryCount < MAX_RETRIES) return
     stop()
-    ui.showToast({ title: deps.lostText?.() || CONNECTION_LOST_TEXT, icon: 'none', duration: CONNECTION_LOST_DELAY })
+    ui.showToast({ title: deps.lostText(), icon: 'none', duration: CONNECTION_LOST_DELAY })
     setTimeout(() => navigation.replace(ScreenPath.login), CONNECTION_LOST_DELAY)
   }
 

@@ -8,15 +8,14 @@ import { createLiveTracker, liveTrackerOf, UNKNOWN_DEVICE, type ViewEvent } from
 const MEMBER: MemberRecord = { PHONE: '0912345678', MAJUSER_ID: 7 }
 const EVENT: ViewEvent = { moduleType: 'live', matchId: 12, matchName: 'Arsenal vs Chelsea', leagueName: 'English Premier League' }
 
-function setup(options: { reply?: ScriptedReply; storeMember?: MemberRecord; storedMember?: MemberRecord } = {}) {
+function setup(options: { reply?: ScriptedReply; storeMember?: MemberRecord } = {}) {
   const platform = createFakePlatform()
   platform.storage.set(StorageKey.Authorization, 'tok')
-  if (options.storedMember) platform.storage.set(StorageKey.userInfo, options.storedMember)
   platform.transport.respond('POST', '/live_view_log/add', options.reply ?? { body: { code: 20000 } })
   const http = createHttp({ ...platform, baseUrl: 'http://backend.test/api' })
   const log = { debug: vi.fn(), warn: vi.fn(), error: vi.fn() }
   const store = { userInfo: options.storeMember ?? {} }
-  const tracker = createLiveTracker({ http, runtime: platform.runtime, storage: platform.storage, store, log })
+  const tracker = createLiveTracker({ http, runtime: platform.runtime, store, log })
   const sent = () => platform.transport.requests.filter((request) => request.url.endsWith('/live_view_log/add')).map((request) => request.body)
   return { platform, tracker, log, sent }
 }
@@ -38,7 +37,7 @@ describe('the report', () => {
         },
       },
     ])
-    expect(log.debug).toHaveBeenCalledWith('[LiveTracker] 追踪数据记录成功')
+    expect(log.debug).toHaveBeenCalledWith('[LiveTracker] view recorded')
   })
 
   it('reports the fields an event lacks as empty texts', async () => {
@@ -50,8 +49,7 @@ describe('the report', () => {
   it.each([
     ['the record passed in', { given: MEMBER }, '0912345678'],
     ['the global store', { storeMember: { PHONE: '0922222222', MAJUSER_ID: 2 } }, '0922222222'],
-    ['the stored record', { storedMember: { PHONE: '0933333333', MAJUSER_ID: 3 } }, '0933333333'],
-  ])('takes the member from %s', async (_where, options: { given?: MemberRecord; storeMember?: MemberRecord; storedMember?: MemberRecord }, phone) => {
+  ])('takes the member from %s', async (_where, options: { given?: MemberRecord; storeMember?: MemberRecord }, phone) => {
     const { tracker, sent } = setup(options)
     await tracker.track(EVENT, options.given)
     expect(sent()[0]).toMatchObject({ data: { user_phone: phone } })
@@ -65,19 +63,19 @@ describe('the report', () => {
     const { tracker, sent, log } = setup()
     await tracker.track(EVENT, member)
     expect(sent()).toEqual([])
-    expect(log.warn).toHaveBeenCalledWith('[LiveTracker] 用户信息不完整，无法记录追踪数据')
+    expect(log.warn).toHaveBeenCalledWith('[LiveTracker] member record incomplete, view not recorded')
   })
 })
 
 describe('failures', () => {
   it.each([
     ['another code', { body: { code: 50001, message: 'invalid_params' } }, 'invalid_params'],
-    ['a reply without an envelope', { text: '<html>' }, '请求失败'],
+    ['a reply without an envelope', { text: '<html>' }, 'request failed'],
     ['no reply', { networkError: true }, 'request:fail network error'],
   ])('ends quietly on %s, with a log line', async (_label, reply: ScriptedReply, reason) => {
     const { tracker, log, platform } = setup({ reply })
     await expect(tracker.track(EVENT, MEMBER)).resolves.toBeUndefined()
-    expect(log.error).toHaveBeenCalledWith('[LiveTracker] 追踪数据记录失败:', reason)
+    expect(log.error).toHaveBeenCalledWith('[LiveTracker] recording the view failed:', reason)
     expect(platform.ui.toasts).toEqual([])
   })
 

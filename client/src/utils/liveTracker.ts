@@ -5,9 +5,8 @@
 import { SUCCESS_CODE, type LiveViewLog, type MemberRecord } from '@shared/types'
 import type { Http } from '@/api/types'
 import type { ReplyOf } from '@shared/endpoints'
-import type { KeyValueStorage, Runtime } from '@/platform/types'
+import type { Runtime } from '@/platform/types'
 import type { GlobalStore } from '@/store/global'
-import { StorageKey } from '@/store/keys'
 
 export const TRACK_PATH = '/live_view_log/add' as const
 export const UNKNOWN_DEVICE = 'Unknown Device'
@@ -38,7 +37,6 @@ export interface LiveTracker {
 export interface LiveTrackerDeps {
   http: Http
   runtime: Pick<Runtime, 'getSystemInfo'>
-  storage: KeyValueStorage
   store: Pick<GlobalStore, 'userInfo'>
   log?: TrackerLog
 }
@@ -52,14 +50,12 @@ function hasFields(record: unknown): record is MemberRecord {
 }
 
 export function createLiveTracker(deps: LiveTrackerDeps): LiveTracker {
-  const { http, runtime, storage, store } = deps
+  const { http, runtime, store } = deps
   const log = deps.log ?? console
 
   function memberOf(given?: MemberRecord): MemberRecord {
     if (hasFields(given)) return given
-    if (hasFields(store.userInfo)) return store.userInfo
-    const stored = storage.get<MemberRecord>(StorageKey.userInfo)
-    return hasFields(stored) ? stored : {}
+    return hasFields(store.userInfo) ? store.userInfo : {}
   }
 
   async function getDeviceInfo(): Promise<string> {
@@ -72,9 +68,9 @@ export function createLiveTracker(deps: LiveTrackerDeps): LiveTracker {
     const result = await http.post(TRACK_PATH, { data: record })
     if (!result.reply) throw new Error(result.failure.errMsg)
     const reply = result.reply.data
-    if (typeof reply.code !== 'number') throw new Error('请求失败')
+    if (typeof reply.code !== 'number') throw new Error('request failed')
     if (reply.code !== SUCCESS_CODE) throw new Error(reply.message ?? '')
-    log.debug('[LiveTracker] 追踪数据记录成功')
+    log.debug('[LiveTracker] view recorded')
     return reply
   }
 
@@ -82,7 +78,7 @@ export function createLiveTracker(deps: LiveTrackerDeps): LiveTracker {
     try {
       const member = memberOf(given)
       if (!isFilled(member.PHONE) || !isFilled(member.MAJUSER_ID)) {
-        log.warn('[LiveTracker] 用户信息不完整，无法记录追踪数据')
+        log.warn('[LiveTracker] member record incomplete, view not recorded')
         return
       }
       const device_info = await getDeviceInfo()
@@ -96,7 +92,7 @@ export function createLiveTracker(deps: LiveTrackerDeps): LiveTracker {
         device_info,
       })
     } catch (error) {
-      log.error('[LiveTracker] 追踪数据记录失败:', error instanceof Error ? error.message : error)
+      log.error('[LiveTracker] recording the view failed:', error instanceof Error ? error.message : error)
     }
   }
 
@@ -106,7 +102,7 @@ export function createLiveTracker(deps: LiveTrackerDeps): LiveTracker {
 /** What the app's tracker is made from. */
 export interface TrackerHost {
   http: Http
-  platform: { runtime: Pick<Runtime, 'getSystemInfo'>; storage: KeyValueStorage }
+  platform: { runtime: Pick<Runtime, 'getSystemInfo'> }
   store: Pick<GlobalStore, 'userInfo'>
 }
 
@@ -116,7 +112,7 @@ const trackers = new WeakMap<TrackerHost, LiveTracker>()
 export function liveTrackerOf(app: TrackerHost): LiveTracker {
   let tracker = trackers.get(app)
   if (!tracker) {
-    tracker = createLiveTracker({ http: app.http, runtime: app.platform.runtime, storage: app.platform.storage, store: app.store })
+    tracker = createLiveTracker({ http: app.http, runtime: app.platform.runtime, store: app.store })
     trackers.set(app, tracker)
   }
   return tracker

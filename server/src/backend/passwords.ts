@@ -40,7 +40,7 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** How many password checks run and wait now. */
+/** How many password checks run and wait now (for tests). @internal */
 export function passwordWork(): { running: number; waiting: number } {
   return { running, waiting: waiting.length }
 }

@@ -13,8 +13,6 @@ export const WITHDRAW_REVIEW_MS = 5 * 60_000
 /** The config key a refused amount names; the client shows the configured value beside it. */
 export const MIN_LIMIT_KEY = 'withdraw_min_limit'
 
-export const WithdrawStatus = { waiting: 0, paid: 1, rejected: 2 } as const
-
 interface WithdrawalRow {
   id: number
   member_id: number

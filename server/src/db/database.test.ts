@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, schemaVersion, type Db } from './database'
+import { verifyPassword } from '../backend/passwords'
+import { PAY_ORDER_ID } from '../payment/ids'
 import { migrations, type Migration } from './migrations'
 import { DEMO_MEMBER, SEED_BANNERS, SEED_NOTICES } from './seed'
 
@@ -115,5 +117,43 @@ describe('openDatabase', () => {
     expect(() =>
       db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, last_used_at) VALUES (?, 999, 0, 0)').run('h'),
     ).toThrow(/FOREIGN KEY/)
+  })
+  it('lets the demo member sign in with the configured password and no other', async () => {
+    const row = openAt().prepare('SELECT phone, password_hash FROM members').get() as { phone: string; password_hash: string }
+    expect(row.phone).toBe(context.demoPhone)
+    expect(await verifyPassword(context.demoPassword, row.password_hash)).toBe(true)
+    expect(await verifyPassword('demo12345', row.password_hash)).toBe(false)
+  })
+
+  it.each([
+    ['a member who cashed out', 90_000, 'A'],
+    ['a member who cashed out more', 250_000, 'B'],
+    ['a member who cashed out a million', 1_000_000, 'C'],
+  ])('gives %s the history behind the balance when the ledger arrives', (_label, cashedOut, group) => {
+    const ledger = migrations.findIndex((migration) => /ledger/.test(migration.description))
+    const db = openAt(path, migrations.slice(0, ledger))
+    db.prepare('UPDATE members SET balance = 40000, cash_out_total = ?').run(cashedOut)
+    db.close()
+    const after = openAt()
+    expect(after.prepare('SELECT amount, change_amount, balance, type FROM coin_logs ORDER BY id').all()).toEqual([
+      { amount: 0, change_amount: 40_000 + cashedOut, balance: 40_000 + cashedOut, type: 4 },
+      { amount: 40_000 + cashedOut, change_amount: -cashedOut, balance: 40_000, type: 5 },
+    ])
+    expect(after.prepare('SELECT code, money, work_group, is_pay FROM withdrawals').all()).toEqual([{ code: 'W000001OPEN', money: cashedOut, work_group: group, is_pay: 1 }])
+  })
+
+  it('gives each stored QR Pay deposit its own random pay order when the payment service arrives', () => {
+    const payments = migrations.findIndex((migration) => /pay orders/.test(migration.description))
+    const db = openAt(path, migrations.slice(0, payments))
+    const deposit = db.prepare(
+      `INSERT INTO deposit_orders (member_id, out_order_id, money, channel, bank_code, p_phone, p_real_name, receive_account, receive_account_name, receive_bank_code, status, created_at)
+       VALUES (1, ?, 5000, ?, 'KBZ', '0912345678', 'Demo', '09790001001', 'Vantor', 'KBZ', 'processing', 0)`,
+    )
+    for (const [id, channel] of [['D1', 'TCPay'], ['D2', 'NFM'], ['D3', 'TCPay']]) deposit.run(id, channel)
+    db.close()
+    const orders = openAt().prepare('SELECT id, deposit_order_id FROM pay_orders ORDER BY deposit_order_id').all() as { id: string; deposit_order_id: number }[]
+    expect(orders.map((order) => order.deposit_order_id)).toEqual([1, 3])
+    for (const order of orders) expect(order.id).toMatch(PAY_ORDER_ID)
+    expect(new Set(orders.map((order) => order.id)).size).toBe(2)
   })
 })

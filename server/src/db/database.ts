@@ -5,17 +5,27 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
+import { hashPasswordSync } from '../backend/passwords'
 import { migrations, type Migration, type MigrationContext } from './migrations'
 
 export type Db = Database.Database
 
-export function openDatabase(path: string, context: MigrationContext, list: readonly Migration[] = migrations): Db {
+/** What a fresh database is seeded with. */
+export interface SeedSettings {
+  demoPhone: string
+  demoPassword: string
+  now: number
+}
+
+export function openDatabase(path: string, seed: SeedSettings, list: readonly Migration[] = migrations): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
   try {
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
+    // Hashed here, at the time of seeding, so the steps that store it never change with the hashing.
+    const context: MigrationContext = { demoPhone: seed.demoPhone, demoPasswordHash: () => hashPasswordSync(seed.demoPassword), now: seed.now }
     applyMigrations(db, list, context)
   } catch (error) {
     db.close()

@@ -1,14 +1,28 @@
 /**
  * The schema as an ordered list of steps. A database file remembers the last step applied in
- * `PRAGMA user_version`; a step is never edited once shipped, later changes add a step.
+ * `PRAGMA user_version`; a step is never edited once shipped, later changes add a step. Steps
+ * carry their own SQL and seed values and call no code of the services, so a shipped step stays
+ * what it was when that code changes.
  */
-import type { Db } from './database'
-import { seedBaseData, seedCashier, seedLedger, seedPayOrders } from './seed'
-import { seedAiQuestions } from './seedAssistant'
+import type Database from 'better-sqlite3'
+import {
+  DEMO_MEMBER,
+  DEPOSIT_MIN_LIMIT,
+  SEED_BANNERS,
+  SEED_CONFIGS,
+  SEED_INCOMING_TRANSFERS,
+  SEED_NOTICES,
+  SEED_OPERATOR_ACCOUNTS,
+} from './seed'
+import { SEED_AI_QUESTIONS } from './seedAssistant'
 
+type Db = Database.Database
+
+/** What the first steps need from the server that runs them. */
 export interface MigrationContext {
   demoPhone: string
-  demoPassword: string
+  /** The stored form of the demo member's password, asked for only when the member is seeded. */
+  demoPasswordHash(): string
   now: number
 }
 
@@ -16,6 +30,73 @@ export interface Migration {
   version: number
   description: string
   up(db: Db, context: MigrationContext): void
+}
+
+// Ledger row kinds as the ledger numbered them when the history of older members was written.
+const LEDGER_DEPOSIT = 4
+const LEDGER_WITHDRAWAL = 5
+
+function seedBaseData(db: Db, context: MigrationContext): void {
+  db.prepare(
+    `INSERT INTO members (phone, nick_name, password_hash, balance, cash_out_total, cash_code, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(context.demoPhone, DEMO_MEMBER.nickName, context.demoPasswordHash(), DEMO_MEMBER.balance, DEMO_MEMBER.cashOutTotal, DEMO_MEMBER.cashCode, context.now)
+  const notice = db.prepare('INSERT INTO notices (title, content, sort) VALUES (?, ?, ?)')
+  SEED_NOTICES.forEach((item, index) => notice.run(item.title, item.content, index))
+  const banner = db.prepare('INSERT INTO banners (address, sort) VALUES (?, ?)')
+  SEED_BANNERS.forEach((address, index) => banner.run(address, index))
+  const config = db.prepare('INSERT INTO server_configs (key, value) VALUES (?, ?)')
+  for (const [key, value] of Object.entries(SEED_CONFIGS)) config.run(key, JSON.stringify(value))
+}
+
+function seedCashier(db: Db): void {
+  const account = db.prepare('INSERT INTO operator_accounts (bank_code, channel, account, name) VALUES (?, ?, ?, ?)')
+  for (const row of SEED_OPERATOR_ACCOUNTS) account.run(row.bank_code, row.channel, row.account, row.name)
+  const transfer = db.prepare('INSERT INTO incoming_transfers (transaction_id, bank_code, account, amount, seen_at) VALUES (?, ?, ?, ?, 0)')
+  for (const row of SEED_INCOMING_TRANSFERS) transfer.run(row.transaction_id, row.bank_code, row.account, row.amount)
+  db.prepare('INSERT OR IGNORE INTO server_configs (key, value) VALUES (?, ?)').run('deposit_min_limit', JSON.stringify(DEPOSIT_MIN_LIMIT))
+}
+
+function seedAiQuestions(db: Db): void {
+  const insert = db.prepare('INSERT INTO ai_questions (question, answer, position, sort) VALUES (?, ?, ?, ?)')
+  SEED_AI_QUESTIONS.forEach((record, index) => insert.run(record.question, record.answer, record.position ?? null, index))
+}
+
+/**
+ * Members that hold money before the ledger existed get the history behind their figures: one
+ * deposit of everything they ever had, and one paid withdrawal of what they have cashed out
+ * (its work group by amount: A under 100,000, B under 1,000,000, C above).
+ */
+function seedLedger(db: Db): void {
+  const members = db.prepare('SELECT id, phone, nick_name, balance, cash_out_total, created_at FROM members ORDER BY id').all() as {
+    id: number
+    phone: string
+    nick_name: string
+    balance: number
+    cash_out_total: number
+    created_at: number
+  }[]
+  const log = db.prepare('INSERT INTO coin_logs (member_id, amount, change_amount, balance, type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const withdrawal = db.prepare(
+    `INSERT INTO withdrawals (member_id, code, money, work_group, bank_type, card_num, card_account, is_pay, created_at, finished_at)
+     VALUES (?, ?, ?, ?, 'KBZ', ?, ?, 1, ?, ?)`,
+  )
+  for (const member of members) {
+    const received = member.balance + member.cash_out_total
+    if (received > 0) log.run(member.id, 0, received, received, LEDGER_DEPOSIT, member.created_at)
+    if (member.cash_out_total > 0) {
+      const money = member.cash_out_total
+      const group = money < 100_000 ? 'A' : money < 1_000_000 ? 'B' : 'C'
+      withdrawal.run(member.id, `W${String(member.id).padStart(6, '0')}OPEN`, money, group, member.phone, member.nick_name, member.created_at, member.created_at)
+      log.run(member.id, received, -money, member.balance, LEDGER_WITHDRAWAL, member.created_at)
+    }
+  }
+}
+
+/** QR Pay deposits made before the payment service get their pay orders, each under a random id. */
+function seedPayOrders(db: Db): void {
+  db.exec(`INSERT INTO pay_orders (id, deposit_order_id)
+           SELECT 'P' || lower(hex(randomblob(12))), id FROM deposit_orders WHERE channel = 'TCPay' ORDER BY id`)
 }
 
 export const migrations: readonly Migration[] = [

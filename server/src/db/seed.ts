@@ -1,12 +1,8 @@
-/** What a fresh database starts with: the demo member, notices, banners and the server configs. */
-import { hashPasswordSync } from '../backend/passwords'
-import type { Db } from './database'
-import { insertMember } from './members'
-import { addPayOrder } from '../payment/ids'
-import { CoinLogType } from '../../../shared/types'
-import { workGroup } from '../cashier/withdrawals'
-import type { MigrationContext } from './migrations'
-
+/**
+ * What a fresh database starts with, as plain values: the demo member, notices, banners, server
+ * configs and the cashier's accounts. The migrations write them; a value is never changed once
+ * shipped, a later migration changes the rows instead.
+ */
 export const DEMO_MEMBER = {
   nickName: 'Demo Player',
   balance: 1_250_000,
@@ -56,24 +52,6 @@ export const SEED_CONFIGS: Readonly<Record<string, string | number>> = {
   ai_helper_token: '',
 }
 
-export function seedBaseData(db: Db, context: MigrationContext): void {
-  insertMember(db, {
-    phone: context.demoPhone,
-    nickName: DEMO_MEMBER.nickName,
-    passwordHash: hashPasswordSync(context.demoPassword),
-    balance: DEMO_MEMBER.balance,
-    cashOutTotal: DEMO_MEMBER.cashOutTotal,
-    cashCode: DEMO_MEMBER.cashCode,
-    now: context.now,
-  })
-  const notice = db.prepare('INSERT INTO notices (title, content, sort) VALUES (?, ?, ?)')
-  SEED_NOTICES.forEach((item, index) => notice.run(item.title, item.content, index))
-  const banner = db.prepare('INSERT INTO banners (address, sort) VALUES (?, ?)')
-  SEED_BANNERS.forEach((address, index) => banner.run(address, index))
-  const config = db.prepare('INSERT INTO server_configs (key, value) VALUES (?, ?)')
-  for (const [key, value] of Object.entries(SEED_CONFIGS)) config.run(key, JSON.stringify(value))
-}
-
 /** The operator's receiving accounts, by wallet type and pay channel. */
 export const SEED_OPERATOR_ACCOUNTS: readonly { bank_code: string; channel: string; account: string; name: string }[] = [
   { bank_code: 'KBZ', channel: 'TCPay', account: '09790001001', name: 'Vantor Auto KBZ' },
@@ -94,45 +72,3 @@ export const SEED_INCOMING_TRANSFERS: readonly { transaction_id: string; bank_co
 ]
 
 export const DEPOSIT_MIN_LIMIT = 5000
-
-export function seedCashier(db: Db): void {
-  const account = db.prepare('INSERT INTO operator_accounts (bank_code, channel, account, name) VALUES (?, ?, ?, ?)')
-  for (const row of SEED_OPERATOR_ACCOUNTS) account.run(row.bank_code, row.channel, row.account, row.name)
-  const transfer = db.prepare('INSERT INTO incoming_transfers (transaction_id, bank_code, account, amount, seen_at) VALUES (?, ?, ?, ?, 0)')
-  for (const row of SEED_INCOMING_TRANSFERS) transfer.run(row.transaction_id, row.bank_code, row.account, row.amount)
-  db.prepare('INSERT OR IGNORE INTO server_configs (key, value) VALUES (?, ?)').run('deposit_min_limit', JSON.stringify(DEPOSIT_MIN_LIMIT))
-}
-
-/**
- * Members that hold money before the ledger existed get the history behind their figures: one
- * deposit of everything they ever had, and one paid withdrawal of what they have cashed out.
- */
-export function seedLedger(db: Db): void {
-  const members = db.prepare('SELECT id, phone, nick_name, balance, cash_out_total, created_at FROM members ORDER BY id').all() as {
-    id: number
-    phone: string
-    nick_name: string
-    balance: number
-    cash_out_total: number
-    created_at: number
-  }[]
-  const log = db.prepare('INSERT INTO coin_logs (member_id, amount, change_amount, balance, type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  const withdrawal = db.prepare(
-    `INSERT INTO withdrawals (member_id, code, money, work_group, bank_type, card_num, card_account, is_pay, created_at, finished_at)
-     VALUES (?, ?, ?, ?, 'KBZ', ?, ?, 1, ?, ?)`,
-  )
-  for (const member of members) {
-    const received = member.balance + member.cash_out_total
-    if (received > 0) log.run(member.id, 0, received, received, CoinLogType.deposit, member.created_at)
-    if (member.cash_out_total > 0) {
-      withdrawal.run(member.id, `W${String(member.id).padStart(6, '0')}OPEN`, member.cash_out_total, workGroup(member.cash_out_total), member.phone, member.nick_name, member.created_at, member.created_at)
-      log.run(member.id, received, -member.cash_out_total, member.balance, CoinLogType.withdraw, member.created_at)
-    }
-  }
-}
-
-/** QR Pay deposits made before the payment service get their pay orders. */
-export function seedPayOrders(db: Db): void {
-  const orders = db.prepare("SELECT id FROM deposit_orders WHERE channel = 'TCPay' ORDER BY id").all() as { id: number }[]
-  for (const order of orders) addPayOrder(db, order.id)
-}

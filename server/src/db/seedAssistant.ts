@@ -1,8 +1,6 @@
 /** The quick questions a fresh database offers: some for the login screen, some for the user centre, some for both. */
-import type { AiQuestionRecord } from '../../../shared/types'
-import type { Db } from './database'
 
-export const SEED_AI_QUESTIONS: readonly AiQuestionRecord[] = [
+export const SEED_AI_QUESTIONS: readonly { question: string; answer: string; position?: string }[] = [
   {
     question: 'I forgot my password. What can I do?',
     answer:
@@ -25,8 +23,3 @@ export const SEED_AI_QUESTIONS: readonly AiQuestionRecord[] = [
     answer: 'ငွေထုတ်ရန် အနည်းဆုံး ပမာဏကို ငွေထုတ်စာမျက်နှာတွင် ပြထားပါသည်။\nသင့်အကောင့်ထဲရှိ လက်ကျန်ငွေအထိ ထုတ်ယူနိုင်ပါသည်။',
   },
 ]
-
-export function seedAiQuestions(db: Db): void {
-  const insert = db.prepare('INSERT INTO ai_questions (question, answer, position, sort) VALUES (?, ?, ?, ?)')
-  SEED_AI_QUESTIONS.forEach((record, index) => insert.run(record.question, record.answer, record.position ?? null, index))
-}

@@ -111,5 +111,3 @@ export function createChatService(app: AppContext) {
 
   return { sendQuestion, getSuggestedReplies }
 }
-
-export type ChatService = ReturnType<typeof createChatService>

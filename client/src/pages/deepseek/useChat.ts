@@ -323,5 +323,3 @@ export function useChat(app: AppContext, page: PageHandle) {
     setKeyword,
   }
 }
-
-export type ChatScreen = ReturnType<typeof useChat>

@@ -9,7 +9,7 @@ import { ScreenPath, StorageKey } from '@/store/keys'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
 import { prefetchScreens } from '../prefetch'
-import { pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
+import { pushScreen, SLIDE_IN } from '../navigate'
 
 export interface CarouselItem {
   id: number | string
@@ -27,12 +27,12 @@ export const LOCAL_BANNERS: readonly CarouselItem[] = [1, 2, 3, 4, 5].map((id): 
 export interface HomeTile {
   /** Language table key of the label, or the fixed label itself. */
   label: { key: TableKey } | { text: string }
-  path: ScreenTarget
+  path: ScreenPath
   /** Address of the tile's picture. */
   icon: string
 }
 
-/** The six areas, in drawing order (two rows of three). A tile whose screen is still to come says so. */
+/** The six areas, in drawing order (two rows of three). */
 export const HOME_TILES: readonly HomeTile[] = [
   { label: { key: 'mixed' }, path: ScreenPath.mixed, icon: '/static/image/tile/mixed.svg' },
   { label: { key: 'single' }, path: ScreenPath.single, icon: '/static/image/tile/single.svg' },
@@ -127,5 +127,3 @@ export function useHome(app: AppContext, page: PageHandle) {
     openTile,
   }
 }
-
-export type HomeScreen = ReturnType<typeof useHome>

@@ -12,7 +12,7 @@ import { toastTeller, useRequests } from '@/api/useRequest'
 import { useInterval } from '@/common/timers'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { liveTrackerOf } from '@/utils/liveTracker'
-import { isOnTop } from '../routes'
+import { isOnTop } from '../navigate'
 import {
   check_all as tickAll,
   check_row as pickRow,
@@ -236,5 +236,3 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     onPlayerFullscreen,
   }
 }
-
-export type LiveScreen = ReturnType<typeof useLive>

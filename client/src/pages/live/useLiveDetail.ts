@@ -83,5 +83,3 @@ export function useLiveDetail(ctx: AppContext, page: PageHandle) {
     goback,
   }
 }
-
-export type LiveDetailScreen = ReturnType<typeof useLiveDetail>

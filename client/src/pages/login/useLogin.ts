@@ -77,5 +77,3 @@ export function useLogin(app: AppContext, page: PageHandle) {
     toLanguage,
   }
 }
-
-export type LoginScreen = ReturnType<typeof useLogin>

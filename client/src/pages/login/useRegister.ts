@@ -29,7 +29,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
   const version = ref(configText(app.store.configs, ConfigKey.version))
   const language = useTexts(app)
   const languageLabel = ref(languageButtonText(storage))
-  const confirmModal = useConfirm()
+  const confirmModal = useConfirm(() => language.value)
 
   page.onShow(() => {
     languageLabel.value = languageButtonText(storage)
@@ -116,5 +116,3 @@ export function useRegister(app: AppContext, page: PageHandle) {
     toLanguage,
   }
 }
-
-export type RegisterScreen = ReturnType<typeof useRegister>

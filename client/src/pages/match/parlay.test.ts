@@ -5,8 +5,8 @@ import { wdlOdds } from '@/common/bet'
 import { tableWith } from '@/testing/tables'
 import {
   configInteger,
-  countPickedMatches,
   isBelowMinimum,
+  matchHasPick,
   MAX_PARLAY_MATCHES,
   maximumRefusal,
   mixBetBody,
@@ -56,14 +56,14 @@ describe('pickInMatch', () => {
     const second = match(market('4'), market('5'))
     pickInMatch(second, second.ATTR[1], 2, 1)
     expect(first.ATTR.map(flagsOf)).toEqual(['guest', ''])
-    expect(countPickedMatches([first, second])).toBe(2)
+    expect([first, second].filter(matchHasPick)).toHaveLength(2)
   })
 
   it('unpicks a picked side, leaving the match without a pick', () => {
     const goal = market('5', 'guest')
     const m = match(market('4'), goal)
     expect(pickInMatch(m, goal, 2, 1)).toBe('unpicked')
-    expect(countPickedMatches([m])).toBe(0)
+    expect(matchHasPick(m)).toBe(false)
   })
 
   it('refuses a new match once ten matches carry a pick, and changes nothing', () => {

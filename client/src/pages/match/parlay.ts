@@ -54,13 +54,6 @@ export function matchHasPick(match: PickableMatch): boolean {
   return match.ATTR.some((market) => pickedSide(market) !== 0)
 }
 
-/** How many matches of the list carry a pick. */
-export function countPickedMatches(matches: Iterable<PickableMatch>): number {
-  let count = 0
-  for (const match of matches) if (matchHasPick(match)) count++
-  return count
-}
-
 export type PickOutcome = 'picked' | 'unpicked' | 'refused'
 
 /**

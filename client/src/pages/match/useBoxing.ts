@@ -63,5 +63,3 @@ export function useBoxing(ctx: AppContext, page: PageHandle) {
 
   return { ...slip, calWDL_Odds, betContent, formatPrice }
 }
-
-export type BoxingScreen = ReturnType<typeof useBoxing>

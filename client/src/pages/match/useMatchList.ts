@@ -16,7 +16,7 @@ import { useRequests } from '@/api/useRequest'
 import { clearPick, realOdds, type LeagueGroup, type MarketRow, type MatchRow } from '@/common/bet'
 import { useInterval } from '@/common/timers'
 import type { ScreenPath } from '@/store/keys'
-import { isOnTop } from '../routes'
+import { isOnTop } from '../navigate'
 import { priceMoves, usePriceMarks } from './priceMarks'
 
 /** The list's reply size: every open match in one page. */

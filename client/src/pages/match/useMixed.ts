@@ -67,5 +67,3 @@ export function useMixed(ctx: AppContext, page: PageHandle) {
 
   return { ...slip, betContent, legOdds }
 }
-
-export type MixedScreen = ReturnType<typeof useMixed>

@@ -278,5 +278,3 @@ export function useScore(app: AppContext, _page: PageHandle) {
     regionFlag,
   }
 }
-
-export type ScoreScreen = ReturnType<typeof useScore>

@@ -90,5 +90,3 @@ export function useSingle(ctx: AppContext, page: PageHandle) {
 
   return { ...slip, calWDL_Odds, betContent, legOdds }
 }
-
-export type SingleScreen = ReturnType<typeof useSingle>

@@ -15,7 +15,7 @@ import { numFormat } from '@/common/util'
 import { useTexts } from '@/locale/index'
 import { ScreenPath } from '@/store/keys'
 import { useCommissionRate } from '../commissions'
-import { pushScreen, SLIDE_IN } from '../routes'
+import { pushScreen, SLIDE_IN } from '../navigate'
 import { calParlay as parlayText, parlayLegCount, parse_order, settledLine, type OutcomeLine, type ParsedOrder } from './parseOrder'
 
 export const PAGE_LIMIT = 100
@@ -244,5 +244,3 @@ export function useOrders(app: AppContext) {
     numFormat,
   }
 }
-
-export type OrdersScreen = ReturnType<typeof useOrders>

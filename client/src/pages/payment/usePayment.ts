@@ -53,7 +53,7 @@ export function payView(order: Pick<PayOrderRecord, 'orderStatus'>, istimeout: b
 // One poll for the whole app: a page that starts polling ends any other page's poll.
 let stopActivePoll: (() => void) | undefined
 
-/** Forgets the app's poll; for tests. */
+/** Forgets the app's poll; for tests. @internal */
 export function resetPaymentPoll(): void {
   stopActivePoll = undefined
 }
@@ -209,5 +209,3 @@ export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer
     isPolling: () => polling,
   }
 }
-
-export type PaymentScreen = ReturnType<typeof usePayment>

@@ -4,13 +4,13 @@ import type { BankCardRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useRequests } from '@/api/useRequest'
-import { usePageMixin } from '@/common/pageMixin'
+import { useTexts } from '@/locale/index'
 
 export const TAP_GUARD_SECONDS = 0.5
 
-export function useBanks(app: AppContext, page: PageHandle) {
+export function useBanks(app: AppContext, _page: PageHandle) {
   const { ui } = app.platform
-  const mixin = usePageMixin(app, page)
+  const language = useTexts(app)
   const calls = useRequests(app, { tell: () => undefined })
   const listCall = calls.get('/bank_card/get', { silent: true, overlay: false })
   const defaultCall = calls.post('/bank_card/set_default', { silent: true, overlay: false })
@@ -41,7 +41,5 @@ export function useBanks(app: AppContext, page: PageHandle) {
 
   void getList()
 
-  return { language: mixin.language, list, getList, setDefault, removeBank }
+  return { language, list, getList, setDefault, removeBank }
 }
-
-export type BanksScreen = ReturnType<typeof useBanks>

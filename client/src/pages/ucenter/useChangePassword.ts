@@ -39,5 +39,3 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
 
   return { oldPassword, password, passwordConfirm, language, notice, submit }
 }
-
-export type ChangePasswordScreen = ReturnType<typeof useChangePassword>

@@ -12,9 +12,8 @@ import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
-import { fillText } from '@/locale/index'
+import { fillText, useTexts } from '@/locale/index'
 import type { MessageLookup } from '@/locale/types'
-import { usePageMixin } from '@/common/pageMixin'
 import { useOverlay } from '@/components/overlay'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { DEPOSIT_CARD_RULES } from './wallet/cardRules'
@@ -100,7 +99,7 @@ interface KeptDeposit {
 
 export function useCharge(app: AppContext, page: PageHandle) {
   const { ui, device, storage, navigation } = app.platform
-  const mixin = usePageMixin(app, page)
+  const language = useTexts(app)
   const calls = useRequests(app, { tell: () => undefined })
   const toast = (title: string, icon: 'none' | 'success' | 'error' = 'none', duration?: number) =>
     ui.showToast(duration === undefined ? { title, icon } : { title, icon, duration })
@@ -408,8 +407,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
   void cardManagement.loadUserBankCards().then(() => (restoring ? restoreDeposit() : undefined))
 
   return {
-    language: mixin.language,
-    calc_page_height: mixin.calc_page_height,
+    language,
     cardManagement,
     payment,
     configs,
@@ -447,5 +445,3 @@ export function useCharge(app: AppContext, page: PageHandle) {
     showHistoryTab,
   }
 }
-
-export type ChargeScreen = ReturnType<typeof useCharge>

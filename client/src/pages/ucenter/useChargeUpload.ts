@@ -143,5 +143,3 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
 
   return { language, bankOptions, currentBank, backName, backAccount, form, imagePath, bankPopup, PickerChange, setBank, close, chooseImage, upload, chargeSubmit }
 }
-
-export type ChargeUploadScreen = ReturnType<typeof useChargeUpload>

@@ -65,5 +65,3 @@ export function useCoinLogs(app: AppContext, _page: PageHandle) {
 
   return { list, page, listEnd, isFetching, type, getList, clickLoadMore }
 }
-
-export type CoinLogsScreen = ReturnType<typeof useCoinLogs>

@@ -6,12 +6,11 @@ import { ref, shallowRef } from 'vue'
 import type { DepositListQuery, DepositOrder } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import { fillText } from '@/locale/index'
+import { fillText, useTexts } from '@/locale/index'
 import type { CatalogueKey, MessageLookup } from '@/locale/types'
 import { networkFailureText } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
-import { usePageMixin } from '@/common/pageMixin'
 import { ScreenPath } from '@/store/keys'
 import { moneyOf, usePaymentInfo } from './wallet/usePaymentInfo'
 
@@ -81,7 +80,7 @@ export function formatDate(createTime: string | undefined, now: number, i18n: Pi
 
 export function useDepositHistory(app: AppContext, page: PageHandle) {
   const { ui } = app.platform
-  const mixin = usePageMixin(app, page)
+  const language = useTexts(app)
   const calls = useRequests(app, { tell: () => undefined })
   const listCall = calls.get('/charge_apply/get', { silent: true, overlay: false })
   const refreshTimer = useTimeout()
@@ -194,7 +193,7 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
   })
 
   return {
-    language: mixin.language,
+    language,
     payment,
     page: pageNo,
     orderList,
@@ -218,5 +217,3 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
     formatDate: (text: string | undefined) => formatDate(text, Date.now(), app.i18n),
   }
 }
-
-export type DepositHistoryScreen = ReturnType<typeof useDepositHistory>

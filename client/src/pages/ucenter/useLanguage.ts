@@ -70,5 +70,3 @@ export function useLanguage(app: AppContext, page: PageHandle) {
     confirm,
   }
 }
-
-export type LanguageScreen = ReturnType<typeof useLanguage>

@@ -11,7 +11,7 @@ import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
-import { pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
+import { pushScreen, SLIDE_IN } from '../navigate'
 
 export interface MenuEntry {
   title: string
@@ -27,7 +27,7 @@ export interface ContactLine {
 }
 
 /** The menu in drawing order: language table key of the title, the target word and the screen it opens. */
-const MENU: readonly { key: TableKey; url: string; screen?: ScreenTarget; color?: string }[] = [
+const MENU: readonly { key: TableKey; url: string; screen?: ScreenPath; color?: string }[] = [
   { key: 'withdraw', url: 'withdraw', screen: ScreenPath.withdraw },
   { key: 'recharge', url: 'charge', screen: ScreenPath.charge },
   { key: 'changePassword', url: 'change_pwd', screen: ScreenPath.changePassword },
@@ -176,5 +176,3 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     toURL,
   }
 }
-
-export type UserCentreScreen = ReturnType<typeof useUserCentre>

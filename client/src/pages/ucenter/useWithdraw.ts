@@ -157,5 +157,3 @@ export function useWithdraw(app: AppContext, page: PageHandle) {
     runSubmit: submit,
   }
 }
-
-export type WithdrawScreen = ReturnType<typeof useWithdraw>
