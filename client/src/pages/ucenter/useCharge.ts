@@ -237,6 +237,8 @@ export function useCharge(app: AppContext, page: PageHandle) {
     if (result.reason === 'refused') {
       return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message), app.i18n)
     }
+    // A success without a readable envelope answered, but not in words: a refusal the member can retry.
+    if (result.reason === 'network' && result.unreadable) return { kind: 'refused', message: app.i18n.t('deposit_invalid_reply') }
     if (result.reason === 'network') return { kind: 'network', message: unreachableText(result.status, app.i18n) }
     if (result.reason === 'expired') return { kind: 'expired' }
     return { kind: 'refused', message: '' }
