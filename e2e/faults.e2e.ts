@@ -569,7 +569,7 @@ const walletCard = (page: Page) => topScreen(page).getByRole('button', { name: /
 const walletRows: Row[] = [
   {
     screen: 'deposit order',
-    does: 'a Network Error dialog naming the cause; amount kept; tapped again, no second order',
+    does: 'a Network Error dialog naming the cause (an unreadable success: the Error dialog); amount kept; tapped again, no second order',
     request: '**/api/charge_apply',
     reach: true,
     async open({ page }) {
@@ -582,8 +582,8 @@ const walletRows: Row[] = [
       return [{ field: amount, value: '30000' }]
     },
     act: (page) => page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Go To Transfer' }).click(),
-    told: { 'not JSON': 'Network error (200)', 'HTTP 500 HTML': 'Server internal error', 'time-out': 'Network connection failed' },
-    answer: (page) => page.getByRole('dialog', { name: 'Network Error' }).getByRole('button', { name: 'OK', exact: true }).click(),
+    told: { 'not JSON': 'Invalid response from server', 'HTTP 500 HTML': 'Server internal error', 'time-out': 'Network connection failed' },
+    answer: (page) => page.getByRole('dialog', { name: /^(Network Error|Error)$/ }).getByRole('button', { name: 'OK', exact: true }).click(),
     // Tapped again, the order the stand-in already holds is shown again (or the member is asked to wait): never a second one.
     async retry(page) {
       await page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Go To Transfer' }).click()
