@@ -90,14 +90,21 @@ describe('proceedToTransfer', () => {
     expect(sent(test, '/charge_apply').filter((request) => !request.url.includes('channels'))).toEqual([])
   })
 
-  it('says why no company account opened when they cannot be fetched', async () => {
+  it.each<[string, ScriptedReply, string[]]>([
+    ['says why when no reply comes', { networkError: true }, ['Network error, please try again']],
+    ['says why when the reply cannot be read', { status: 500, text: '<html>' }, ['Network error, please try again']],
+    ['shows nothing at a refusal', { body: { code: 50001, message: 'no accounts' } }, []],
+    ['shows nothing at a refusal without a message', { body: { code: 40404 } }, []],
+  ])('opens no company account list and %s', async (_case, reply, toasts) => {
     const test = await openCharge()
-    test.platform.transport.respond('GET', '/charge/active_bankcard', { networkError: true })
+    test.platform.transport.respond('GET', '/charge/active_bankcard', reply)
     await test.screen.selectUserBankCard(KBZ_CARD)
     test.screen.selectPaychannel(ALL_CHANNELS[2]!)
     await test.screen.proceedToTransfer()
     expect(test.screen.accountList.show).toBe(false)
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
+    expect(test.screen.depositDialog.show).toBe(false)
+    expect(test.platform.ui.modals).toEqual([])
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(toasts)
   })
 
   it('sends one order for two quick taps and shows where to pay it', async () => {
