@@ -106,6 +106,19 @@ describe('no usable reply', () => {
     expect(told).toEqual(['Network error, please try again'])
   })
 
+  it.each<[string, ScriptedReply, string]>([
+    ['a refusal', { body: { code: 50001, message: 'invalid_params' } }, 'refused'],
+    ['no reply', { networkError: true }, 'network'],
+    ['an unreadable reply', { status: 200, text: '' }, 'network'],
+  ])('asks a silence given as a question what failed: %s', async (_, reply, failure) => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/notice/get', reply)
+    const asked: string[] = []
+    await calls.get('/notice/get', { silent: (reason) => (asked.push(reason), true) }).run()
+    expect(asked).toEqual([failure])
+    expect(told).toEqual([])
+  })
+
   it('tells the network sentence for an input that could not be made, or nothing when asked', async () => {
     const { platform, calls, told } = await setup()
     const request = calls.post('/app_user/login')

@@ -129,7 +129,8 @@ export function useCharge(app: AppContext, page: PageHandle) {
   const orderKey = useIdempotencyKey(app.config)
   const claimKey = useIdempotencyKey(app.config)
   const applyCall = calls.post('/charge_apply', { silent: true, overlay: false, headers: orderKey.headersFor })
-  const companyCall = calls.get('/charge/active_bankcard', { silent: true, overlay: false })
+  // A refusal leaves the screen as it was; without a reply the member must hear why nothing opened.
+  const companyCall = calls.get('/charge/active_bankcard', { overlay: false, silent: (failure) => failure === 'refused', tell: (text) => toast(text) })
   const claimCall = calls.post('/charge/apply_charge', { silent: true, overlay: false, headers: claimKey.headersFor })
   const resumeTimer = useTimeout()
 
@@ -246,11 +247,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
   async function getBankList(bankType: string) {
     bankAccountList.value = []
     const result = await companyCall.run({ bank_code: bankType })
-    if (!result.ok) {
-      // A refusal leaves the screen as it was; without a reply the member must hear why nothing opened.
-      if (result.reason === 'network') toast(result.text)
-      return
-    }
+    if (!result.ok) return
     storage.set(StorageKey.bank_code, bankType)
     bankAccountList.value = result.items
     accountList.open()
