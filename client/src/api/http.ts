@@ -128,7 +128,8 @@ export function createHttp(deps: HttpDeps): Http {
    * member's sign-in is the backend's alone: an outside service gets only what its caller gives.
    */
   function headersFor(options: RequestOptions<unknown>, outside: boolean): Record<string, string> {
-    const headers: Record<string, string> = outside ? { 'Content-Type': 'application/json' } : { Authorization: storedToken(), 'Content-Type': 'application/json' }
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    if (!outside) headers.Authorization = storedToken()
     for (const [name, value] of Object.entries(options)) {
       if (name === 'data' || name === 'timeout' || value === undefined || value === null) continue
       for (const existing of Object.keys(headers)) {

@@ -81,11 +81,11 @@ describe('a refusal', () => {
 })
 
 describe('no usable reply', () => {
-  it.each<[string, ScriptedReply, { status?: number; unreadable?: true }]>([
+  it.each<[string, ScriptedReply, { status?: number }]>([
     ['the network is down', { networkError: true }, {}],
     ['an error page came back', { status: 502, text: '<html>Bad gateway</html>' }, { status: 502 }],
-    ['an empty body came back', { status: 200, text: '' }, { status: 200, unreadable: true }],
-    ['a page came back as a success', { status: 200, text: '<html>Welcome</html>' }, { status: 200, unreadable: true }],
+    ['an empty body came back', { status: 200, text: '' }, { status: 200 }],
+    ['a page came back as a success', { status: 200, text: '<html>Welcome</html>' }, { status: 200 }],
   ])('tells one sentence when %s', async (_, reply, status) => {
     const { platform, calls, told } = await setup()
     platform.transport.respond('GET', '/notice/get', reply)

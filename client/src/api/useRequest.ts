@@ -34,11 +34,8 @@ export type Outcome<P extends EndpointPath> =
   | { ok: false; reason: 'refused'; code: number | undefined; text: string; data: ReplyOf<P> }
   /** The sign-in has expired: the app says so and opens the login screen; the screen tells nothing. */
   | { ok: false; reason: 'expired'; text: '' }
-  /**
-   * No reply, an unreadable one (with its HTTP status, and `unreadable` when it came back as a
-   * success without a result code), or an input that could not be fetched.
-   */
-  | { ok: false; reason: 'network'; text: string; status?: number; unreadable?: true }
+  /** No reply, an unreadable one (with its HTTP status), or an input that could not be fetched. */
+  | { ok: false; reason: 'network'; text: string; status?: number }
   /** The input could not be made for a reason the caller has already dealt with. */
   | { ok: false; reason: 'skipped'; text: '' }
   /** A later run of the same call has started: this one answers nothing and tells nothing. */
@@ -87,10 +84,6 @@ function isSkip(input: unknown): input is Skip {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function isSuccessStatus(status: number | undefined): boolean {
-  return status !== undefined && status >= 200 && status < 300
 }
 
 function itemsOf<P extends EndpointPath>(path: P, items: unknown): ItemsOf<P> {
@@ -168,8 +161,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
         const text = networkFailureText(app.i18n)
         tell(text, 'network')
         const status = result.reply?.statusCode ?? result.failure?.statusCode
-        if (status === undefined) return { ok: false, reason: 'network', text }
-        return isSuccessStatus(result.reply?.statusCode) ? { ok: false, reason: 'network', text, status, unreadable: true } : { ok: false, reason: 'network', text, status }
+        return status === undefined ? { ok: false, reason: 'network', text } : { ok: false, reason: 'network', text, status }
       }
       if (data.code === SUCCESS_CODE) {
         settle('idle')

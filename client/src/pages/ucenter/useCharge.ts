@@ -70,6 +70,10 @@ export function unreachableText(status: number | undefined, i18n: Pick<MessageLo
   return fillText(i18n.t('network_error_status'), { status })
 }
 
+function isSuccessStatus(status: number | undefined): boolean {
+  return status !== undefined && status >= 200 && status < 300
+}
+
 /** Reads a refusal of `/charge_apply` by its code. */
 export function refusalOutcome(
   code: number | undefined,
@@ -237,9 +241,11 @@ export function useCharge(app: AppContext, page: PageHandle) {
     if (result.reason === 'refused') {
       return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message), app.i18n)
     }
-    // A success without a readable envelope answered, but not in words: a refusal the member can retry.
-    if (result.reason === 'network' && result.unreadable) return { kind: 'refused', message: app.i18n.t('deposit_invalid_reply') }
-    if (result.reason === 'network') return { kind: 'network', message: unreachableText(result.status, app.i18n) }
+    if (result.reason === 'network') {
+      // Only a reply carries a status: a success without a readable envelope answered, but in nothing the screen can read.
+      if (isSuccessStatus(result.status)) return { kind: 'refused', message: app.i18n.t('deposit_invalid_reply') }
+      return { kind: 'network', message: unreachableText(result.status, app.i18n) }
+    }
     if (result.reason === 'expired') return { kind: 'expired' }
     return { kind: 'refused', message: '' }
   }
