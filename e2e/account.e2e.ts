@@ -56,6 +56,22 @@ describe('the user centre', () => {
     await expectPage(page.getByRole('region', { name: 'Member' })).toHaveCount(0)
   })
 
+  it('fills name, phone, balance and cash code at once after a reload on it', async () => {
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    await page.getByRole('button', { name: 'Account', exact: true }).click()
+    await onScreen(page, ScreenPath.ucenter)
+    await expectPage(topScreen(page).getByText('Demo Player')).toBeVisible()
+
+    const answered = page.waitForResponse('**/api/app_user/user_info')
+    await page.reload()
+    await onScreen(page, ScreenPath.ucenter)
+    await answered
+    const hero = topScreen(page).locator('.ucenter__hero')
+    // Once the record has answered, the fields are drawn with it, not after leaving and coming back.
+    for (const shown of ['Demo Player', DEMO_PHONE, /\d{1,3}(,\d{3})+/, 'VB100001']) await hero.getByText(shown).first().waitFor({ state: 'visible', timeout: 1000 })
+  })
+
   it('changes the password, and the new one signs in', async () => {
     const page = await openApp(world)
     await signIn(page)

@@ -75,6 +75,8 @@ interface Row {
   movesOn?: Fault[]
   /** Faults left out, with the reason. */
   without?: Partial<Record<Fault, string>>
+  /** The request goes to an outside service: its 401 refuses that service's key, never the member's sign-in. */
+  outside?: boolean
 }
 
 /** Answers the dialog a screen told its failure in, when it told it in one. */
@@ -156,6 +158,7 @@ async function runCase(phone: Phone, row: Row, fault: Fault): Promise<Figures> {
   await forgetDrawnTexts(page)
   const recordsBefore = row.records ? await row.records(phone) : 0
   const breaker = await breakNext(page, row.request, fault, { reach: row.reach })
+  const expires = fault === '401' && !row.outside
   try {
     await row.act(page)
     await caughtWithin(breaker.caught, row.request)
@@ -164,7 +167,7 @@ async function runCase(phone: Phone, row: Row, fault: Fault): Promise<Figures> {
       await leave(page)
       await breaker.release()
       await page.waitForTimeout(200)
-    } else if (fault === '401') {
+    } else if (expires) {
       await told(page, EXPIRED)
       await page.clock.runFor(EXPIRY_DELAY + 100)
       await onScreen(page, ScreenPath.login)
@@ -173,15 +176,21 @@ async function runCase(phone: Phone, row: Row, fault: Fault): Promise<Figures> {
     } else {
       await told(page, row.told?.[fault] ?? NETWORK)
     }
-    const deadControl = fault !== 'late reply' && fault !== '401' && row.control !== undefined && (await row.control(page).isDisabled())
+    if (fault === '401' && row.outside) {
+      // Past the moment an expiry would open the login screen: the member is still signed in, where they were.
+      await page.clock.runFor(EXPIRY_DELAY + 100)
+      expect(await topPath(page)).not.toBe(ScreenPath.login)
+      expect(await storedToken(page)).toBe(phone.token)
+    }
+    const deadControl = fault !== 'late reply' && !expires && row.control !== undefined && (await row.control(page).isDisabled())
     // Signed out, nothing of the member's screen may stay over the login screen.
-    const strandedDialogs = fault === '401' ? await page.getByRole('dialog').count() : 0
+    const strandedDialogs = expires ? await page.getByRole('dialog').count() : 0
     const leftUp = (await busyLeft(page)) + (deadControl ? 1 : 0) + strandedDialogs
-    const keeps = fault !== 'late reply' && fault !== '401' && !row.movesOn?.includes(fault)
+    const keeps = fault !== 'late reply' && !expires && !row.movesOn?.includes(fault)
     const lost = keeps ? await lostTexts(typed) : 0
-    if (fault !== 'late reply' && fault !== '401') await row.answer?.(page)
+    if (fault !== 'late reply' && !expires) await row.answer?.(page)
     await breaker.lift()
-    if (row.retry && fault !== 'late reply' && fault !== '401') {
+    if (row.retry && fault !== 'late reply' && !expires) {
       await page.clock.runFor(QUIET)
       await row.retry(page)
     }
@@ -343,7 +352,7 @@ const accountRows: Row[] = [
   },
   {
     screen: 'assistant chat',
-    does: 'the failed-answer line under the question, which stays',
+    does: 'the failed-answer line under the question, which stays; a 401 of the chat service keeps the sign-in',
     request: '**/ai/v1/chat-messages',
     timeout: SEND_TIMEOUT,
     async open({ page }) {
@@ -356,7 +365,8 @@ const accountRows: Row[] = [
       return [{ field: topScreen(page).locator('.chat__bubble--user'), value: QUESTION, drawn: true }]
     },
     act: (page) => tap(page, 'Send'),
-    told: { 'not JSON': CHAT_FAILED, 'HTTP 500 HTML': CHAT_FAILED, 'time-out': CHAT_FAILED },
+    told: { 'not JSON': CHAT_FAILED, 'HTTP 500 HTML': CHAT_FAILED, 'time-out': CHAT_FAILED, '401': CHAT_FAILED },
+    outside: true,
   },
   {
     screen: 'assistant quick questions',
@@ -569,7 +579,7 @@ const walletCard = (page: Page) => topScreen(page).getByRole('button', { name: /
 const walletRows: Row[] = [
   {
     screen: 'deposit order',
-    does: 'a Network Error dialog naming the cause; amount kept; tapped again, no second order',
+    does: 'a Network Error dialog naming the cause (an unreadable success: the Error dialog); amount kept; tapped again, no second order',
     request: '**/api/charge_apply',
     reach: true,
     async open({ page }) {
@@ -582,8 +592,8 @@ const walletRows: Row[] = [
       return [{ field: amount, value: '30000' }]
     },
     act: (page) => page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Go To Transfer' }).click(),
-    told: { 'not JSON': 'Network error (200)', 'HTTP 500 HTML': 'Server internal error', 'time-out': 'Network connection failed' },
-    answer: (page) => page.getByRole('dialog', { name: 'Network Error' }).getByRole('button', { name: 'OK', exact: true }).click(),
+    told: { 'not JSON': 'Invalid response from server', 'HTTP 500 HTML': 'Server internal error', 'time-out': 'Network connection failed' },
+    answer: (page) => page.getByRole('dialog', { name: /^(Network Error|Error)$/ }).getByRole('button', { name: 'OK', exact: true }).click(),
     // Tapped again, the order the stand-in already holds is shown again (or the member is asked to wait): never a second one.
     async retry(page) {
       await page.getByRole('dialog', { name: 'Auto Deposit' }).getByRole('button', { name: 'Go To Transfer' }).click()

@@ -77,8 +77,13 @@ describe('the payment page', () => {
     await expectPage(screen.getByRole('textbox', { name: 'Transaction ID' })).toHaveValue('2026120100003')
     await expectPage(screen.getByRole('textbox', { name: 'Amount' })).toHaveValue('10000')
 
-    await screen.getByRole('button', { name: 'upload', exact: true }).click()
+    // A double tap whose second tap lands just after the credit: still one claim, and its toast stays.
+    const upload = screen.getByRole('button', { name: 'upload', exact: true })
+    await upload.click()
     await expectPage(page.getByText('Added successfully')).toBeVisible()
+    await upload.click()
+    await expectPage(page.getByText('Added successfully')).toBeVisible()
+    await expectPage(page.getByText('please upload the charge picture!')).toHaveCount(0)
     await expectPage(screen.getByRole('textbox', { name: 'Transaction ID' })).toHaveValue('')
     const info = await backend<{ info: { TOTAL_MONEY: string } }>(world, await storedToken(page), 'GET', 'app_user/user_info')
     // The QR Pay deposit of the test before, and this transfer.

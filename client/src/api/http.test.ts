@@ -68,13 +68,20 @@ describe('requests', () => {
     expect(platform.transport.requests[0].headers).toEqual({ Authorization: 'Bearer key', 'content-type': 'application/json; charset=utf-8' })
   })
 
-  it('sends a full address unchanged and still filters its reply', async () => {
+  it.each([
+    ['status 401', { status: 401, body: { result: 'error' } }],
+    ['code 401', { status: 200, body: { code: 401, message: 'Unauthorized' } }],
+  ])('sends a full address unchanged without the sign-in, and an outside %s leaves the sign-in alone', async (_case, answer) => {
     const { platform, http } = setup({ Authorization: 'tok' })
-    platform.transport.respond('GET', /suggested$/, { status: 401, body: { result: 'error' } })
+    platform.transport.respond('GET', /suggested$/, answer)
     const { reply } = await http.get('https://ai.example.test/v1/messages/m1/suggested', { data: { user: 'u1' } })
+    await vi.advanceTimersByTimeAsync(5000)
     expect(platform.transport.requests[0].url).toBe('https://ai.example.test/v1/messages/m1/suggested')
-    expect(reply?.statusCode).toBe(401)
-    expect(platform.ui.toasts).toHaveLength(1)
+    expect(platform.transport.requests[0].headers).toEqual({ 'Content-Type': 'application/json' })
+    expect(reply?.statusCode).toBe(answer.status)
+    expect(platform.ui.toasts).toEqual([])
+    expect(platform.storage.get('Authorization')).toBe('tok')
+    expect(replaces(platform)).toHaveLength(0)
   })
 
   it('uses the address set at start-up', async () => {

@@ -1,7 +1,8 @@
 /**
  * The one backend API client. It resolves addresses against the backend's base address, sends
- * the stored sign-in token with every request, passes every reply through the expiry filter and
- * hands it to the caller as the promise's result.
+ * the stored sign-in token with every backend request, passes every backend reply through the
+ * expiry filter and hands it to the caller as the promise's result. A full address (the chat
+ * service) goes out as given, without either.
  */
 import type { Envelope } from '@shared/types'
 import type { Http, HttpReply, HttpResult, RequestOptions, UploadFileRequest } from '@/api/types'
@@ -48,8 +49,13 @@ export function asFailure(error: unknown): TransportFailure {
 }
 
 /** Resolves a path beginning with "/" against `baseUrl`; a full "http..." address goes out unchanged. */
+/** A full address is an outside service's (the chat service), never a path on the backend. */
+function isOutside(url: string): boolean {
+  return /^https?:\/\//i.test(url)
+}
+
 export function resolveUrl(baseUrl: string, url: string): string {
-  if (/^https?:\/\//i.test(url)) return url
+  if (isOutside(url)) return url
   return baseUrl + (url.startsWith('/') ? url : `/${url}`)
 }
 
@@ -69,12 +75,13 @@ export function createHttp(deps: HttpDeps): Http {
     return typeof token === 'string' ? token : String(token)
   }
 
-  /** Defaults first; a per-call value replaces the default of the same name whatever its case. */
-  function headersFor(options: RequestOptions<unknown>): Record<string, string> {
-    const headers: Record<string, string> = {
-      Authorization: storedToken(),
-      'Content-Type': 'application/json',
-    }
+  /**
+   * Defaults first; a per-call value replaces the default of the same name whatever its case. The
+   * member's sign-in is the backend's alone: an outside service gets only what its caller gives.
+   */
+  function headersFor(options: RequestOptions<unknown>, outside: boolean): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    if (!outside) headers.Authorization = storedToken()
     for (const [name, value] of Object.entries(options)) {
       if (name === 'data' || name === 'timeout' || value === undefined || value === null) continue
       for (const existing of Object.keys(headers)) {
@@ -92,7 +99,7 @@ export function createHttp(deps: HttpDeps): Http {
         method,
         url: resolveUrl(baseUrl, url),
         ...(method === 'GET' ? { query: (options.data ?? {}) as Record<string, unknown> } : { body: body ?? {} }),
-        headers: headersFor(options),
+        headers: headersFor(options, isOutside(url)),
         timeout: timeoutOf(options),
       })
     } catch (error) {
@@ -101,10 +108,13 @@ export function createHttp(deps: HttpDeps): Http {
       return { failure }
     }
     let reply: HttpReply<E> = { statusCode: raw.statusCode, data: asEnvelope(raw.data) as E }
-    try {
-      reply = client.beforeResponseFilter(reply) as HttpReply<E>
-    } catch (error) {
-      console.error('[http] reply filter threw', error)
+    // An outside service's 401 says its own key was refused, not that the member's sign-in expired.
+    if (!isOutside(url)) {
+      try {
+        reply = client.beforeResponseFilter(reply) as HttpReply<E>
+      } catch (error) {
+        console.error('[http] reply filter threw', error)
+      }
     }
     return { reply }
   }

@@ -85,6 +85,7 @@ describe('no usable reply', () => {
     ['the network is down', { networkError: true }, {}],
     ['an error page came back', { status: 502, text: '<html>Bad gateway</html>' }, { status: 502 }],
     ['an empty body came back', { status: 200, text: '' }, { status: 200 }],
+    ['a page came back as a success', { status: 200, text: '<html>Welcome</html>' }, { status: 200 }],
   ])('tells one sentence when %s', async (_, reply, status) => {
     const { platform, calls, told } = await setup()
     platform.transport.respond('GET', '/notice/get', reply)
@@ -103,6 +104,19 @@ describe('no usable reply', () => {
     showing = true
     await request.run()
     expect(told).toEqual(['Network error, please try again'])
+  })
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a refusal', { body: { code: 50001, message: 'invalid_params' } }, 'refused'],
+    ['no reply', { networkError: true }, 'network'],
+    ['an unreadable reply', { status: 200, text: '' }, 'network'],
+  ])('asks a silence given as a question what failed: %s', async (_, reply, failure) => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/notice/get', reply)
+    const asked: string[] = []
+    await calls.get('/notice/get', { silent: (reason) => (asked.push(reason), true) }).run()
+    expect(asked).toEqual([failure])
+    expect(told).toEqual([])
   })
 
   it('tells the network sentence for an input that could not be made, or nothing when asked', async () => {

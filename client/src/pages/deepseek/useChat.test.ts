@@ -102,9 +102,15 @@ describe('sending a question', () => {
   it.each([
     ['a refusal', { status: 500, body: {} }],
     ['no reply', { networkError: true }],
-  ])('shows the response_error text after %s, with no sound and no suggestions', async (_case, reply) => {
-    const chat = await openChat({}, (test) => test.platform.transport.respond('POST', '/v1/chat-messages', reply))
+    ['a refused chat key', { status: 401, body: { code: 'unauthorized', message: 'Access token is invalid', status: 401 } }],
+    ['a refused chat key told by its code', { status: 200, body: { code: 401, message: 'Access token is invalid' } }],
+  ])('shows the response_error text after %s, with no sound and no suggestions, keeping the sign-in', async (_case, reply) => {
+    const chat = await openChat({ storage: { Authorization: 'member-token' } }, (test) => test.platform.transport.respond('POST', '/v1/chat-messages', reply))
     await ask(chat.screen, 'Why?')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(chat.platform.storage.get('Authorization')).toBe('member-token')
+    expect(chat.platform.ui.toasts).toEqual([])
+    expect(chat.platform.navigation.log.filter((move) => move.kind === 'replace')).toEqual([])
     expect(chat.screen.answerList.value[1].content).toBe(RESPONSE_ERROR)
     expect(chat.platform.device.played).toEqual([])
     expect(chat.platform.transport.requests.filter((request) => request.method === 'GET')).toEqual([])

@@ -75,9 +75,15 @@ describe('row texts', () => {
   it.each([
     [2, 1, '2-1'],
     ['3', '2', '3-2'],
-    [0, 1, 'VS'],
+    [1, 0, '1-0'],
+    [0, 1, '0-1'],
+    [0, 0, '0-0'],
+    ['0', '2', '0-2'],
     ['', '', 'VS'],
+    ['', 0, 'VS'],
+    [' ', '1', 'VS'],
     [null, 2, 'VS'],
+    [0, undefined, 'VS'],
     [undefined, undefined, 'VS'],
   ])('writes the score %j and %j as %j', (home, away, text) => {
     expect(scoreText(home, away)).toBe(text)

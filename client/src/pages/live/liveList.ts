@@ -111,11 +111,13 @@ export function shownMatchTime(match_time: string, t: (key: (typeof DAY_HALF_KEY
   return match_time.replace(/ (Am|Pm)$/, (_text, half: keyof typeof DAY_HALF_KEYS) => ` ${t(DAY_HALF_KEYS[half])}`)
 }
 
+// A goalless side has a score: only a score not sent yet reads as none.
 function isScore(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && value.trim() !== ''
 }
 
-/** "2-1" when both scores are there and neither is zero, otherwise "VS". */
+/** "1-0" when both scores are there, a nil among them; "VS" while either is missing or empty. */
 export function scoreText(home: unknown, away: unknown): string {
   return isScore(home) && isScore(away) ? `${String(home)}-${String(away)}` : 'VS'
 }

@@ -93,15 +93,26 @@ describe('loading', () => {
     expect(platform.ui.toasts).toEqual([])
   })
 
-  it.each([
-    ['a refusal', { body: { code: 50001, message: 'invalid_params' } }, 'invalid_params'],
-    ['no reply', { networkError: true }, 'Network error, please try again'],
-    ['an error page', { status: 500, body: '<html>Internal Server Error</html>' }, 'Network error, please try again'],
-  ])('tells why the list is empty after %s on the first load', async (_label, failure: ScriptedReply, told) => {
+  it.each<[string, ScriptedReply, string[]]>([
+    ['tells nothing after a refusal', { body: { code: 50001, message: 'invalid_params' } }, []],
+    ['tells nothing after a refusal without a message', { body: { code: 40404 } }, []],
+    ['tells why after no reply', { networkError: true }, ['Network error, please try again']],
+    ['tells why after an error page', { status: 500, body: '<html>Internal Server Error</html>' }, ['Network error, please try again']],
+  ])('left empty by its first load, %s', async (_label, failure, told) => {
     const { screen, platform } = await openLive({ day: () => failure })
     expect(screen.league_list.value).toEqual([])
     expect(screen.isLoading.value).toBe(false)
-    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual([told])
+    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(told)
+  })
+
+  it('keeps the rows it drew through a refused refresh, telling nothing', async () => {
+    let calls = 0
+    const { screen, platform } = await openLive({ day: () => (calls++ === 0 ? { body: { code: 20000, data: DAY } } : { body: { code: 50001, message: 'invalid_params' } }) })
+    const before = screen.league_list.value.flatMap((group) => group.match_list)
+    await vi.advanceTimersByTimeAsync(LIVE_REFRESH_PERIOD)
+    expect(calls).toBe(2)
+    expect(screen.league_list.value.flatMap((group) => group.match_list)).toEqual(before)
+    expect(platform.ui.toasts).toEqual([])
   })
 })
 

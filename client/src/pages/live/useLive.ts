@@ -41,9 +41,9 @@ export function useLive(ctx: AppContext, page: PageHandle) {
 
   const league_list = shallowRef<LiveGroup[]>([])
   const highlight_league_list = shallowRef<LiveGroup[]>([])
-  // A list that cannot be fetched keeps what it showed, saying nothing; an empty one would read as
-  // a day without football, so then the member hears why.
-  const dayList = calls.get('/live/football', { silent: () => league_list.value.length > 0 })
+  // A list the server refuses, or that cannot be fetched, keeps what it showed, saying nothing; an
+  // empty one without a reply would read as a day without football, so then the member hears why.
+  const dayList = calls.get('/live/football', { silent: (failure) => failure === 'refused' || league_list.value.length > 0 })
   const highlights = calls.get('/match/highlights', { overlay: false, silent: true })
   let liveRows: RowCache = new Map()
   let highlightRows: RowCache = new Map()

@@ -15,7 +15,6 @@ export const BOXING_LIST: MatchListOptions = {
   route: ScreenPath.boxing,
   codes: ['21'],
   grouping: 'boxing',
-  emptyReplyClears: true,
 }
 
 /** The picked fighter's price with two decimals, as shown and as reckoned with. */

@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, isReactive, type EffectScope } from 'vue'
+import type { MatchRecord } from '@shared/types'
 import { networkFailureText } from '@/api/messages'
 import englishCatalogue from '@/locale/catalogue.en.json'
 import { createTestContext, createTestPage } from '@/testing/context'
-import { fullMatch, market, match, ok } from '@/testing/matchFixtures'
+import { fullMatch, market, match, ok, parlayMatch } from '@/testing/matchFixtures'
 import { ScreenPath } from '@/store/keys'
+import { BOXING_LIST } from './useBoxing'
+import { PARLAY_RULES } from './useMixed'
+import { SINGLE_LIST } from './useSingle'
 import { seriesRank, sortSeries, useMatchList, type MatchListOptions } from './useMatchList'
 
-const SINGLE: MatchListOptions = { oddsType: 'single', route: ScreenPath.single, codes: ['1', '2', '10'], requiredCode: '1', grouping: 'preferred', emptyReplyClears: false }
-const BOXING: MatchListOptions = { oddsType: 'boxing', route: ScreenPath.boxing, codes: ['21'], grouping: 'boxing', emptyReplyClears: true }
+const SINGLE: MatchListOptions = { oddsType: 'single', route: ScreenPath.single, codes: ['1', '2', '10'], requiredCode: '1', grouping: 'preferred' }
+const BOXING: MatchListOptions = { oddsType: 'boxing', route: ScreenPath.boxing, codes: ['21'], grouping: 'boxing' }
 
 let scope: EffectScope
 
@@ -79,24 +83,43 @@ describe('loading', () => {
     ])
   })
 
-  it('keeps the list and says "no more" when the single list comes back empty', async () => {
-    const { list, platform } = await openList(SINGLE, ({ platform }) => platform.transport.respond('GET', '/match/get', ok([fullMatch(1, 'Thai League 1')])))
-    platform.transport.respond('GET', '/match/get', ok([]))
-    await list.get_league_list()
-
-    expect(names(list)).toEqual(['Thai League 1'])
-    expect([list.notice.show, list.notice.message]).toEqual([true, englishCatalogue.list_no_more])
-  })
-
-  it('empties the boxing list when it comes back empty', async () => {
-    const bout = match(1, 'UFC Fight Night 9', [market('21')])
-    const { list, platform } = await openList(BOXING, ({ platform }) => platform.transport.respond('GET', '/match/get', ok([bout])))
-    expect(names(list)).toEqual(['UFC Fight Night 9'])
+  it.each<[string, MatchListOptions, MatchRecord]>([
+    ['single', SINGLE_LIST, fullMatch(1, 'Thai League 1')],
+    ['boxing', BOXING_LIST, match(1, 'UFC Fight Night 9', [market('21')])],
+    ['mix parlay', PARLAY_RULES.list, parlayMatch(1)],
+  ])('empties the %s list and says "no more" when it comes back empty', async (_kind, options, listed) => {
+    const { list, platform } = await openList(options, ({ platform }) => platform.transport.respond('GET', '/match/get', ok([listed])))
+    expect(list.league_list.value.flatMap((league) => league.match_list)).toHaveLength(1)
+    expect(list.notice.show).toBe(false)
     platform.transport.respond('GET', '/match/get', ok([]))
     await list.get_league_list()
 
     expect(list.league_list.value).toEqual([])
-    expect(list.notice.message).toBe(englishCatalogue.list_no_more)
+    expect([list.notice.show, list.notice.message]).toEqual([true, englishCatalogue.list_no_more])
+  })
+
+  it.each<[string, MatchListOptions, MatchRecord[]]>([
+    ['single list whose matches have no handicap', SINGLE_LIST, [match(1, 'Thai League 1', [market('10'), market('2')])]],
+    ['mix parlay list whose matches have no parlay handicap', PARLAY_RULES.list, [match(1, 'Thai League 1', [market('11'), market('5')])]],
+    ['boxing list whose bouts have no fight market', BOXING_LIST, [match(1, 'UFC Fight Night 9', [market('1')])]],
+    ['reply without its items', SINGLE_LIST, undefined as unknown as MatchRecord[]],
+  ])('says "no more" for a %s, drawing no match', async (_case, options, items) => {
+    const { list } = await openList(options, ({ platform }) => platform.transport.respond('GET', '/match/get', ok(items)))
+
+    expect(list.league_list.value.flatMap((league) => league.match_list)).toEqual([])
+    expect([list.notice.show, list.notice.message]).toEqual([true, englishCatalogue.list_no_more])
+  })
+
+  it('says "no more" in Burmese to a Burmese reader', async () => {
+    const test = await createTestContext({ language: 'myan' })
+    test.platform.transport.respond('GET', '/match/get', ok([]))
+    test.platform.navigation.push(ScreenPath.boxing)
+    const page = createTestPage(ScreenPath.boxing)
+    scope = effectScope()
+    const list = scope.run(() => useMatchList(test.ctx, page, BOXING_LIST))!
+    page.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list.notice.message).toBe('နောက်ထပ် မရှိတော့ပါ')
   })
 
   it.each([

@@ -23,7 +23,6 @@ import { priceMoves, usePriceMarks } from './priceMarks'
 export const LIST_LIMIT = 300
 /** Prices are refreshed this often while the screen is on top. */
 export const REFRESH_PERIOD = 60_000
-/** Shown when the list came back empty. */
 
 export interface MatchListOptions {
   oddsType: OddsType
@@ -34,8 +33,6 @@ export interface MatchListOptions {
   /** A match is listed only with a market of this code; without one, with any kept market. */
   requiredCode?: string
   grouping: 'preferred' | 'boxing'
-  /** An empty reply empties the list (otherwise the list keeps what it showed). */
-  emptyReplyClears: boolean
 }
 
 /** Boxing series rank: ONE events, then UFC, then boxing, then the rest. */
@@ -123,8 +120,9 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
   async function get_league_list() {
     const result = await matches.run({ page: currentPage.value, limit: limit.value, odds_type: options.oddsType })
     if (!result.ok) return
-    if (result.items.length > 0 || options.emptyReplyClears) loaddingData(result.items)
-    if (result.items.length === 0) notify(ctx.i18n.t('list_no_more'))
+    loaddingData(result.items)
+    // Matches without a market of this list are not drawn: for the member that is an empty list too.
+    if (!league_list.value.some((league) => league.match_list.length > 0)) notify(ctx.i18n.t('list_no_more'))
   }
 
   async function updateOdds() {

@@ -19,7 +19,6 @@ export const PARLAY_RULES: SlipRules = {
     codes: PARLAY_ROW_CODES,
     requiredCode: PARLAY_REQUIRED_CODE,
     grouping: 'preferred',
-    emptyReplyClears: false,
   },
   pick: ({ side, market, match }, _list, pickedMatches, { table }) =>
     pickInMatch(match, market, side, pickedMatches) === 'refused' ? table.mixMaxCountTips : undefined,

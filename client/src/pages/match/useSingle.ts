@@ -17,7 +17,6 @@ export const SINGLE_LIST: MatchListOptions = {
   codes: ['1', '2', '10'],
   requiredCode: '1',
   grouping: 'preferred',
-  emptyReplyClears: false,
 }
 
 /** No single bet is taken below this stake, whatever the server's minimum. */

@@ -90,14 +90,21 @@ describe('proceedToTransfer', () => {
     expect(sent(test, '/charge_apply').filter((request) => !request.url.includes('channels'))).toEqual([])
   })
 
-  it('says why no company account opened when they cannot be fetched', async () => {
+  it.each<[string, ScriptedReply, string[]]>([
+    ['says why when no reply comes', { networkError: true }, ['Network error, please try again']],
+    ['says why when the reply cannot be read', { status: 500, text: '<html>' }, ['Network error, please try again']],
+    ['shows nothing at a refusal', { body: { code: 50001, message: 'no accounts' } }, []],
+    ['shows nothing at a refusal without a message', { body: { code: 40404 } }, []],
+  ])('opens no company account list and %s', async (_case, reply, toasts) => {
     const test = await openCharge()
-    test.platform.transport.respond('GET', '/charge/active_bankcard', { networkError: true })
+    test.platform.transport.respond('GET', '/charge/active_bankcard', reply)
     await test.screen.selectUserBankCard(KBZ_CARD)
     test.screen.selectPaychannel(ALL_CHANNELS[2]!)
     await test.screen.proceedToTransfer()
     expect(test.screen.accountList.show).toBe(false)
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
+    expect(test.screen.depositDialog.show).toBe(false)
+    expect(test.platform.ui.modals).toEqual([])
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(toasts)
   })
 
   it('sends one order for two quick taps and shows where to pay it', async () => {
@@ -133,6 +140,26 @@ describe('proceedToTransfer', () => {
       receivingBankType: 'KBZ Pay',
       amount: 20000,
     })
+  })
+
+  it('tells a success without a readable reply in the "Error" dialog, keeps the dialog, and sends that very order again', async () => {
+    const test = await openCharge()
+    test.platform.transport.respond('POST', '/charge_apply', { status: 200, text: '' })
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.selectPaychannel(ALL_CHANNELS[1]!)
+    const told = test.screen.proceedToTransfer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.platform.ui.answerModal(true)).toMatchObject({ title: 'Error', content: 'Invalid response from server', showCancel: false })
+    await told
+    expect(test.screen.depositDialog.show).toBe(true)
+    expect(test.screen.payment.dialog.show).toBe(false)
+
+    test.platform.transport.respond('POST', '/charge_apply', { body: { code: 20000, data: ORDER } })
+    await test.screen.proceedToTransfer()
+    const keys = sent(test, '/charge_apply').filter((request) => !request.url.includes('channels')).map((request) => request.headers?.['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(test.screen.payment.dialog.show).toBe(true)
   })
 
   it('sends an order again after a lost reply under its first key, and a new order under a fresh one', async () => {
@@ -212,6 +239,8 @@ describe('createDepositOrder', () => {
     ['another code without one', { body: { code: 51234 } }, { kind: 'refused', message: 'Error code: 51234' }],
     ['no reply', { networkError: true }, { kind: 'network', message: 'Network connection failed' }],
     ['a 502 page', { status: 502, body: '<html>' }, { kind: 'network', message: 'Service temporarily unavailable' }],
+    ['an empty success', { status: 200, text: '' }, { kind: 'refused', message: 'Invalid response from server' }],
+    ['a page sent as a success', { status: 200, text: '<html><body>Welcome</body></html>' }, { kind: 'refused', message: 'Invalid response from server' }],
     ['an expired sign-in', { status: 401, body: { code: 401, message: 'Timeout' } }, { kind: 'expired' }],
   ])('reads %s', async (_case, reply, expected) => {
     const test = await openCharge({ networkError: true })
@@ -236,7 +265,7 @@ describe('createDepositOrder for a Burmese reader', () => {
     ['a 404 page', { status: 404, body: '<html>' }, { kind: 'network', message: 'ဝန်ဆောင်မှု လိပ်စာကို ရှာမတွေ့ပါ' }],
     ['a 500 page', { status: 500, body: '<html>' }, { kind: 'network', message: 'ဆာဗာ အတွင်းပိုင်း ချို့ယွင်းချက် ဖြစ်နေပါသည်' }],
     ['a 503 page', { status: 503, body: '<html>' }, { kind: 'network', message: 'ဝန်ဆောင်မှုကို ယာယီ အသုံးပြု၍ မရသေးပါ' }],
-    ['a reply that is no JSON', { status: 200, body: '<html>' }, { kind: 'network', message: 'ကွန်ရက် ချို့ယွင်းနေပါသည် (200)' }],
+    ['a reply that is no JSON', { status: 200, body: '<html>' }, { kind: 'refused', message: 'ဆာဗာထံမှ မမှန်ကန်သော အကြောင်းပြန်ချက် ရရှိပါသည်' }],
   ])('reads %s in Burmese', async (_case, reply, expected) => {
     const test = await openCharge({ networkError: true }, 'myan')
     test.platform.transport.respond('POST', '/charge_apply', reply)

@@ -69,6 +69,10 @@ export function unreachableText(status: number | undefined, i18n: Pick<MessageLo
   return fillText(i18n.t('network_error_status'), { status })
 }
 
+function isSuccessStatus(status: number | undefined): boolean {
+  return status !== undefined && status >= 200 && status < 300
+}
+
 /** Reads a refusal of `/charge_apply` by its code. */
 export function refusalOutcome(
   code: number | undefined,
@@ -128,8 +132,8 @@ export function useCharge(app: AppContext, page: PageHandle) {
   const orderKey = useIdempotencyKey(app.config)
   const claimKey = useIdempotencyKey(app.config)
   const applyCall = calls.post('/charge_apply', { silent: true, overlay: false, headers: orderKey.headersFor })
-  // The deposit dialog has closed by then: without the accounts the member must hear why nothing opened.
-  const companyCall = calls.get('/charge/active_bankcard', { overlay: false, tell: (text) => toast(text) })
+  // A refusal leaves the screen as it was; without a reply the member must hear why nothing opened.
+  const companyCall = calls.get('/charge/active_bankcard', { overlay: false, silent: (failure) => failure === 'refused', tell: (text) => toast(text) })
   const claimCall = calls.post('/charge/apply_charge', { silent: true, overlay: false, headers: claimKey.headersFor })
   const resumeTimer = useTimeout()
 
@@ -236,7 +240,11 @@ export function useCharge(app: AppContext, page: PageHandle) {
     if (result.reason === 'refused') {
       return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message), app.i18n)
     }
-    if (result.reason === 'network') return { kind: 'network', message: unreachableText(result.status, app.i18n) }
+    if (result.reason === 'network') {
+      // Only a reply carries a status: a success without a readable envelope answered, but in nothing the screen can read.
+      if (isSuccessStatus(result.status)) return { kind: 'refused', message: app.i18n.t('deposit_invalid_reply') }
+      return { kind: 'network', message: unreachableText(result.status, app.i18n) }
+    }
     if (result.reason === 'expired') return { kind: 'expired' }
     return { kind: 'refused', message: '' }
   }

@@ -106,6 +106,27 @@ describe('the receipt upload', () => {
     expect(test.platform.ui.toasts.at(-1)).toMatchObject({ title: 'Added successfully', icon: 'success' })
     expect(test.screen.form.transaction_id).toBe('')
   })
+  it.each<[string, number, string[]]>([
+    ['at once after the reply', 0, []],
+    ['while the success toast shows', 1400, []],
+    ['once the success toast has gone', 1500, ['please upload the charge picture!']],
+  ])('credits a double tap once and keeps the success toast when the second tap comes %s', async (_case, later, asked) => {
+    const test = await openUpload()
+    test.platform.device.imagesToPick.push(test.picture)
+    test.platform.transport.respond('POST', '/charge/order_image_en', { body: { code: 20000, trades: [{ transaction_id: '77', amount: 5000 }] } })
+    test.platform.transport.respond('POST', '/charge/apply_charge', { body: { code: 20000 }, delay: 80 })
+    await test.screen.chooseImage()
+
+    void test.screen.chargeSubmit()
+    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(later)
+    await test.screen.chargeSubmit()
+
+    expect(test.platform.transport.requests.filter((request) => request.url.includes('/charge/apply_charge'))).toHaveLength(1)
+    const toasts = test.platform.ui.toasts.map((toast) => toast.title)
+    expect(toasts).toEqual(['Added successfully', ...asked])
+  })
+
   it('claims again after a lost reply under its first key, and a new transfer under a fresh one', async () => {
     const test = await openUpload()
     const claim = async (transactionId: string) => {

@@ -9,11 +9,14 @@ import type { PageHandle } from '@/platform/page'
 import { useIdempotencyKey } from '@/api/idempotency'
 import { catalogueTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
+import { useTimeout } from '@/common/timers'
 import { formatMyanmarTime } from '@/common/util'
 import { useOverlay } from '@/components/overlay'
 import { useTexts } from '@/locale/index'
 
 export const BANK_OPTIONS: readonly string[] = ['KBZ', 'WaveMoney']
+/** How long the "added" toast stays; a tap on "upload" meanwhile belongs to the claim just made. */
+export const CLAIMED_TOAST_DURATION = 1500
 
 /** The upload path for the language shown: English readers get the English messages. */
 export function uploadPath(locale: string): '/charge/order_image' | '/charge/order_image_en' {
@@ -118,9 +121,11 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
   }
 
   let applying = false
+  const claimedToast = useTimeout()
   async function chargeSubmit() {
     if (!form.transaction_id) {
-      askForPicture()
+      // The form was emptied by the claim just credited: a second tap of the same gesture asks nothing.
+      if (!claimedToast.isActive.value) askForPicture()
       return
     }
     if (applying) return
@@ -130,7 +135,8 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
       if (!result.ok && result.reason === 'network') return
       claimKey.settle()
       if (!result.ok) return
-      ui.showToast({ title: app.i18n.t('add successfull'), icon: 'success' })
+      ui.showToast({ title: app.i18n.t('add successfull'), icon: 'success', duration: CLAIMED_TOAST_DURATION })
+      claimedToast.start(CLAIMED_TOAST_DURATION, () => undefined)
       Object.assign(form, { transaction_id: '', create_time: '', amount: '' })
       picture = undefined
       imagePath.value = ''

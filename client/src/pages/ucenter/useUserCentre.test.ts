@@ -98,6 +98,24 @@ describe('loading', () => {
     expect(screen.userInfo.value).toEqual(MEMBER)
   })
 
+  it.each([
+    ['the configs are there', CONFIGS, 0],
+    ['the configs are not there yet', {}, 0],
+    ['the configs come a second later', {}, 1000],
+  ])('fills name, phone, balance and cash code as soon as a record arrives after a reload, when %s', async (_case, configs, wait) => {
+    // A reload: the store holds no record until a screen's /app_user/user_info answers.
+    const { ctx, screen } = await openUserCentre({ configs, storage: { Authorization: 't' } }, ({ platform }) =>
+      platform.transport.respond('GET', '/app_user/user_info', { noReply: true }),
+    )
+    await vi.advanceTimersByTimeAsync(wait)
+    expect(screen.userInfo.value.NICK_NAME ?? '').toBe('')
+
+    ctx.store.saveUserInfo(MEMBER)
+    expect(screen.userInfo.value).toEqual(MEMBER)
+    ctx.store.saveUserInfo({ ...MEMBER, TOTAL_MONEY: '7,500' })
+    expect(screen.userInfo.value.TOTAL_MONEY).toBe('7,500')
+  })
+
   it('sends nothing without a token and still loads the configs a second later', async () => {
     const { ctx, platform, screen } = await openUserCentre()
     ctx.store.saveConfigs(CONFIGS)

@@ -1,5 +1,5 @@
 /** The user centre: member card, balance, the account menu, the about and contact pop-up, logout. */
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
@@ -59,7 +59,9 @@ export function parseContactText(text: string): ContactLine[] {
 export function useUserCentre(app: AppContext, _page: PageHandle) {
   const { storage, navigation, runtime } = app.platform
 
-  const userInfo = shallowRef<MemberRecord>({ NICK_NAME: '', PHONE: '', TOTAL_MONEY: '', CASH_CODE: '' })
+  // The app's one member record: whoever fetches it fills this screen, also the home screen below
+  // when a reload brings the member back here before any record is held.
+  const userInfo = computed<MemberRecord>(() => app.store.userInfo)
   const currentLanguage = useTexts(app)
   const bar_list = computed(() => buildMenu(currentLanguage.value))
   const storedVersion = storage.get(StorageKey.version)
@@ -82,7 +84,6 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
 
   function loadConfig() {
     const { configs } = app.store
-    userInfo.value = app.store.userInfo
     contact2.value = configText(configs, ConfigKey.contact_us)
     about.value = configText(configs, ConfigKey.help_content)
     version.value = configText(configs, ConfigKey.version)
@@ -96,8 +97,7 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   const signOut = calls.post('/app_user/logout', { overlay: false, silent: true, headers: () => ({ Authorization: leavingToken }) })
 
   async function getUserInfo() {
-    const info = await fetchMemberRecord()
-    if (info) userInfo.value = info
+    await fetchMemberRecord()
   }
 
   function showDialogs(key: 'about' | 'contact2') {

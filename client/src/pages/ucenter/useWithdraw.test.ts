@@ -4,6 +4,7 @@ import type { BankCardRecord, WithdrawalRecord } from '@shared/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { expectResentThenFresh } from '@/testing/idempotency'
 import { networkFailureText } from '@/api/messages'
+import type { LanguageCode } from '@/locale/types'
 import { ScreenPath } from '@/store/keys'
 import { useWithdraw } from './useWithdraw'
 
@@ -15,8 +16,8 @@ const CARDS: BankCardRecord[] = [
   { ID: 13, BANK_TYPE: 'KBZ', CARD_NUM: '09333333', CARD_ACCOUNT: 'Aye', PRIMARY_CARD: 0 },
 ]
 
-async function openWithdraw(options: { cards?: BankCardRecord[] } = {}) {
-  const test = await createTestContext({ storage: { Authorization: 't' }, configs: { withdraw_min_limit: 10000 } })
+async function openWithdraw(options: { cards?: BankCardRecord[]; language?: LanguageCode } = {}) {
+  const test = await createTestContext({ language: options.language, storage: { Authorization: 't' }, configs: { withdraw_min_limit: 10000 } })
   test.ctx.store.saveUserInfo({ NICK_NAME: 'Mya', TOTAL_MONEY: '1,250,000' })
   test.platform.transport.respond('GET', '/bank_card/get', { body: { code: 20000, bank_cards: options.cards ?? CARDS } })
   scope = effectScope()
@@ -161,6 +162,23 @@ describe('the selected card', () => {
     expect(test.screen.selectedCardIndex.value).toBe(index)
     expect(test.screen.selectedCardId.value).toBe(id)
     expect(test.screen.notice.message).toBe('Bank account deleted successfully')
+  })
+
+  it.each<[LanguageCode, string, string]>([
+    ['en', 'select_bank_card_first', 'Please select a bank card first'],
+    ['myan', 'select_bank_card_first', 'ကျေးဇူးပြု၍ ဘဏ်ကတ်ကို အရင် ရွေးချယ်ပါ'],
+    ['en', 'card in use', 'card in use'],
+    ['en', '', 'Failed to delete bank account'],
+  ])('a refused deletion is told in %s as the translated message of "%s" and keeps the card', async (language, message, told) => {
+    const test = await openWithdraw({ language })
+    test.screen.selectBankCard(1)
+    test.platform.transport.respond('POST', '/bank_card/delete', { body: { code: 50001, message } })
+
+    await test.screen.cardManagement.deleteUserBankCard(CARDS[1]!)
+
+    expect(test.screen.notice.message).toBe(told)
+    expect(test.screen.cardManagement.cards.value).toEqual(CARDS)
+    expect(test.screen.selectedCardId.value).toBe(12)
   })
 
   it('is kept through a reload, cleared by an added card, and a list that cannot be read stays', async () => {

@@ -32,7 +32,7 @@ export interface CardRules {
   maskCloses: boolean
   /** Progress shows as the waiting indicator with a text, or as the screen's loading overlay. */
   progress: 'indicator' | 'overlay'
-  /** Whether a refusal's message is translated, and 50002 told by its own text. */
+  /** Whether an add refusal's message is translated, and 50002 told by its own text (a refused deletion is translated on every host). */
   translatesRefusals: boolean
   /** Whether a list that could not be read keeps the cards shown (else the list empties). */
   keepsListOnFailure: boolean

@@ -124,8 +124,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
       await loadUserBankCards()
     } else if (result.reason === 'refused') {
       const message = result.data.message
-      const translated = rules.translatesRefusals ? plainTranslation(app.globalConfig.language, message) : message
-      tell(translated || message || text(rules.texts.deleteFailed), 'none')
+      tell(plainTranslation(app.globalConfig.language, message) || message || text(rules.texts.deleteFailed), 'none')
     } else if (result.reason === 'network') {
       tell(text(rules.texts.deleteUnreachable(result.status)), 'none')
     }
