@@ -630,9 +630,9 @@ const walletRows: Row[] = [
       await field.fill('20000')
       return [{ field, value: '20000' }]
     },
-    act: (page) => topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click(),
+    act: (page) => withdrawConfirmed(page),
     async retry(page) {
-      await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
+      await withdrawConfirmed(page)
       await told(page, 'withdraw success')
     },
     control: (page) => topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last(),
@@ -667,6 +667,12 @@ walletRows.push(
     act: (page) => topScreen(page).getByRole('tab', { name: 'withdraw history' }).click(),
   },
 )
+
+/** Withdraw, and yes to the question naming the amount and the account. */
+async function withdrawConfirmed(page: Page) {
+  await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
+  await page.getByRole('dialog', { name: 'Confirm Withdraw' }).getByRole('button', { name: 'Confirm', exact: true }).click()
+}
 
 /** A wallet account of the member's, so the deposit and withdraw screens have one to tap. */
 async function addWalletAccount(phone: Phone) {
