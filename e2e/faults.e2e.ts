@@ -390,7 +390,8 @@ async function openSlip(page: Page, tile: string, path: ScreenPath, count: numbe
   else await topScreen(page).locator('[data-test="open-slip"]').click()
   const field = topScreen(page).getByRole('dialog').locator('[data-test="stake"]')
   await field.fill(stake)
-  return [{ field, value: stake }]
+  // The field shows the stake with its group separators.
+  return [{ field, value: Number(stake).toLocaleString('en-US') }]
 }
 
 const confirmSlip = (page: Page) => topScreen(page).getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click()

@@ -5,7 +5,7 @@
 import { BetCode, type MarketPrice, type MarketRecord, type MatchRecord, type SideCode } from '@shared/types'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
 import { formatTime, MYANMAR_OFFSET_MINUTES } from '@/common/util'
-import { asciiDigits } from '@/common/digits'
+import { readStakeInput } from '@/common/stake'
 
 /** The market codes the common screens know, key -> code (boxing has its own screen). */
 export const BET_TYPE = Object.freeze({
@@ -272,12 +272,9 @@ export function formatMatchTime(value: string | null | undefined): string {
   return `${date[1]}-${date[2]} ${time[0]}:${time[1]}`
 }
 
-/** The leading whole number of a typed stake, Myanmar digits read too; 0 when the text does not start with a digit. */
+/** The whole kyat of a typed stake, by the stake field's rule: digits only, separators passed over. */
 export function readStake(value: unknown): number {
-  const digits = /^\d+/.exec(asciiDigits(text(value)))
-  if (!digits) return 0
-  const stake = Number(digits[0])
-  return Number.isSafeInteger(stake) ? stake : Number.MAX_SAFE_INTEGER
+  return readStakeInput(value).value
 }
 
 /** "mm-dd hh:mm:ss" of a moment in Myanmar time, for the confirmation dialog. */
