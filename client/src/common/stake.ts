@@ -17,6 +17,8 @@ export interface StakeReading {
   dropped: boolean
   /** How many of the value's digits stand before `caret` in the typed text. */
   digitsBeforeCaret: number
+  /** Whether a decimal point was typed: what follows it is a fraction, not more kyat. */
+  point: boolean
 }
 
 /** Reads a typed stake; `caret` is the cursor's position in the text, if known. */
@@ -26,6 +28,7 @@ export function readStakeInput(typed: unknown, caret?: number): StakeReading {
   let digits = ''
   let dropped = false
   let digitsBeforeCaret = 0
+  let point = false
   for (let at = 0; at < text.length; at++) {
     const character = text[at]!
     if (character >= '0' && character <= '9') {
@@ -42,12 +45,13 @@ export function readStakeInput(typed: unknown, caret?: number): StakeReading {
     } else if (character === '.') {
       // A fraction of a kyat is not a stake: the point ends the number.
       dropped = true
+      point = true
       break
     } else {
       dropped = true
     }
   }
-  return { value: digits === '' ? 0 : Number(digits), dropped, digitsBeforeCaret }
+  return { value: digits === '' ? 0 : Number(digits), dropped, digitsBeforeCaret, point }
 }
 
 /** "10,000"; the empty text for 0, so an empty field shows its placeholder. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, shallowReactive } from 'vue'
 import type { LeagueGroup, MarketRow as MarketRowRecord, MatchRow } from '@/common/bet'
+import { readStakeInput } from '@/common/stake'
 import { market, match } from '@/testing/matchFixtures'
 import { drawnRows, phoneLayer, type PhoneLayer } from '@/testing/phoneLayer'
 import BetDialog from './BetDialog.vue'
@@ -149,6 +150,27 @@ describe('BetDialog', () => {
     await field.setValue(typed)
     expect((field.element as HTMLInputElement).value).toBe(shown)
     expect(wrapper.emitted('update:stake')).toEqual([[typed]])
+  })
+
+  it('does refuse digits typed after a point, until something is deleted', async () => {
+    const wrapper = mount(BetDialog, { props: { ...props, stake: 0 } })
+    const field = wrapper.find('[data-test="stake"]')
+    const input = field.element as HTMLInputElement
+    const type = async (value: string, inputType: string) => {
+      input.value = value
+      input.dispatchEvent(new InputEvent('input', { inputType }))
+      // The host reads what was reported, as the slip does.
+      await wrapper.setProps({ stake: readStakeInput((wrapper.emitted('update:stake') ?? []).at(-1)?.[0]).value })
+    }
+    await type('7000', 'insertText')
+    await type('7,000.', 'insertText')
+    expect(input.value).toBe('7,000')
+    await type('7,0005', 'insertText')
+    expect(input.value).toBe('7,000')
+    expect(wrapper.emitted('update:stake')).toEqual([['7000'], ['7,000.']])
+    await type('7,00', 'deleteContentBackward')
+    await type('7,001', 'insertText')
+    expect(input.value).toBe('7,001')
   })
 
   it('does report the typed text, cancel and confirm', async () => {
