@@ -118,9 +118,14 @@ describe('typing into the early sign-in', () => {
     const copy = page.locator('.boot-shell')
     await copy.locator('input[type="tel"]').fill(DEMO_PHONE)
     await copy.locator('input[type="password"]').fill('demo1234')
-    await copy.getByRole('button', { name: texts.login, exact: true }).click()
-    // Nothing leaves the page before the code is in: the copy stays as it was.
+    const login = copy.getByRole('button', { name: texts.login, exact: true })
+    await login.click()
+    // Nothing leaves the page before the code is in: the copy stays as it was, its Login shown working and inert.
     await expectPage(copy.locator('input[type="tel"]')).toHaveValue(DEMO_PHONE)
+    expect(await login.getAttribute('aria-busy')).toBe('true')
+    expect(await login.isDisabled()).toBe(true)
+    const spinner = await login.evaluate((button) => getComputedStyle(button, '::before').animationName)
+    expect(spinner).toBe('vb-boot-spin')
     expect(new URL(page.url()).search).toBe('')
     await release()
     await onScreen(page, ScreenPath.home)

@@ -400,7 +400,8 @@ async function openSlip(page: Page, tile: string, path: ScreenPath, count: numbe
   else await topScreen(page).locator('[data-test="open-slip"]').click()
   const field = topScreen(page).getByRole('dialog').locator('[data-test="stake"]')
   await field.fill(stake)
-  return [{ field, value: stake }]
+  // The field shows the stake with its group separators.
+  return [{ field, value: Number(stake).toLocaleString('en-US') }]
 }
 
 const confirmSlip = (page: Page) => topScreen(page).getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
@@ -640,9 +641,9 @@ const walletRows: Row[] = [
       await field.fill('20000')
       return [{ field, value: '20000' }]
     },
-    act: (page) => topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click(),
+    act: (page) => withdrawConfirmed(page),
     async retry(page) {
-      await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
+      await withdrawConfirmed(page)
       await told(page, 'withdraw success')
     },
     control: (page) => topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last(),
@@ -677,6 +678,12 @@ walletRows.push(
     act: (page) => topScreen(page).getByRole('tab', { name: 'withdraw history' }).click(),
   },
 )
+
+/** Withdraw, and yes to the question naming the amount and the account. */
+async function withdrawConfirmed(page: Page) {
+  await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
+  await page.getByRole('dialog', { name: 'Confirm Withdraw' }).getByRole('button', { name: 'Confirm', exact: true }).click()
+}
 
 /** A wallet account of the member's, so the deposit and withdraw screens have one to tap. */
 async function addWalletAccount(phone: Phone) {

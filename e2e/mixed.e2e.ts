@@ -52,7 +52,7 @@ describe('the mix parlay', () => {
     const dialog = screen.getByRole('dialog')
     await expectPage(dialog.locator('.bet-leg')).toHaveCount(3)
     const stake = dialog.locator('[data-test="stake"]')
-    await expectPage(stake).toHaveValue('3000')
+    await expectPage(stake).toHaveValue('3,000')
     await expectPage(dialog.getByText('Minimum Bet Amount: 3,000 Ks')).toBeVisible()
     // 3000 × 2³ = 24000, less the parlay commission of 10 %.
     await expectPage(dialog.locator('.bet-dialog__row').last()).toHaveText(/21,600/)
@@ -78,7 +78,7 @@ describe('the mix parlay', () => {
     await pickHome(page, 3)
     await pickHome(page, 4)
     await screen.getByRole('button', { name: 'Confirm', exact: true }).click()
-    await expectPage(screen.getByRole('dialog').locator('[data-test="stake"]')).toHaveValue('3000')
+    await expectPage(screen.getByRole('dialog').locator('[data-test="stake"]')).toHaveValue('3,000')
     await screen.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click()
 
     await screen.getByRole('button', { name: 'Back', exact: true }).click()
@@ -131,7 +131,7 @@ describe('the mix parlay', () => {
     expect(await screen.locator('.market-row__side.is-picked').evaluateAll((buttons) => buttons.map((button) => button.closest('[data-market]')?.getAttribute('data-market')))).toEqual(picked)
     await expectPage(screen.locator('[data-test="num"]')).toHaveText('2')
     await screen.getByRole('button', { name: 'Confirm', exact: true }).click()
-    await expectPage(screen.getByRole('dialog').locator('[data-test="stake"]')).toHaveValue('4000')
+    await expectPage(screen.getByRole('dialog').locator('[data-test="stake"]')).toHaveValue('4,000')
 
     // Back from the restored screen lands on home, as before the reload.
     await page.goBack()

@@ -52,7 +52,7 @@ describe('single bets', () => {
     const screen = topScreen(page)
     const dialog = screen.getByRole('dialog')
 
-    await expectPage(dialog.locator('[data-test="stake"]')).toHaveValue('5000')
+    await expectPage(dialog.locator('[data-test="stake"]')).toHaveValue('5,000')
     await expectPage(dialog.locator('[data-test="leg-type"]')).toHaveText('Body')
     // 5000 × 2, less the 5 % commission on the profit.
     await expectPage(dialog.locator('.bet-dialog__row').last()).toHaveText(/9,750/)

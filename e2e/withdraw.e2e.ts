@@ -62,20 +62,26 @@ describe('money out', () => {
     await expectPage(topScreen(page).locator('[data-test="withdraw-limit"]')).toHaveText('10000')
     const field = topScreen(page).getByRole('textbox', { name: 'withdraw amount' })
     await field.fill('20000')
-    // A double tap sends one withdrawal.
+    // A double tap asks once, and the question names the amount and the account.
     await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().dblclick()
+    const question = page.getByRole('dialog', { name: 'Confirm Withdraw' })
+    await expectPage(question).toHaveCount(1)
+    await expectPage(question.locator('[data-test="content"]')).toHaveText('Withdraw 20,000 Ks to KBZ Pay 09555000111 (Mya Mya)?')
+    await question.getByRole('button', { name: 'Confirm', exact: true }).click()
 
+    // Granted: the balance drops, the amount clears and the history shows where the money went.
     await expectPage(notification(page, 'withdraw success')).toBeVisible()
-    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1230000')
-    await expectPage(field).toHaveValue('20000')
-
-    await topScreen(page).getByRole('tab', { name: 'withdraw history' }).click()
+    await expectPage(topScreen(page).locator('[role="tab"][aria-selected="true"]')).toHaveText('withdraw history')
     const rows = topScreen(page).locator('[data-test="withdraw-row"]')
     await expectPage(rows).toHaveCount(2)
     await expectPage(rows.first()).toHaveText(/A-W\d{14}/)
     await expectPage(rows.first()).toHaveText(/20,000/)
     await expectPage(rows.first().locator('[data-test="withdraw-status"]')).toHaveText('waiting')
     await expectPage(topScreen(page).locator('[data-test="withdraw-total"]')).toHaveText('350000')
+
+    await topScreen(page).getByRole('tab', { name: 'Withdraw', exact: true }).click()
+    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1230000')
+    await expectPage(field).toHaveValue('0')
 
     const settled = await control<{ paid: number[] }>(world, 'cashier/withdrawals', { outcome: 'pay' })
     expect(settled.paid).toHaveLength(1)
@@ -104,5 +110,28 @@ describe('money out', () => {
     await expectPage(logs.nth(2)).toHaveText(/1,250,000-20,0001,230,000Withdraw/)
     await expectPage(logs.nth(4)).toHaveText(/^01,600,0001,600,000Deposit/)
     await expectPage(topScreen(page).getByText('after', { exact: true })).toBeVisible()
+  })
+
+  it.each([
+    ['Recharge', ScreenPath.charge],
+    ['Withdraw', ScreenPath.withdraw],
+  ] as const)('shows the %s screen\'s accounts loading on a slow line, never "No bank accounts found"', async (entry, path) => {
+    const page = await openApp(world)
+    await openUserCentre(page)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/bank_card/get*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await topScreen(page).getByRole('button', { name: entry, exact: true }).click()
+    await onScreen(page, path)
+
+    await expectPage(topScreen(page).locator('[data-test="list-loading"]')).toBeVisible()
+    await expectPage(topScreen(page).getByText('No bank accounts found')).toHaveCount(0)
+    release()
+    await expectPage(topScreen(page).getByRole('button', { name: /Mya Mya/ })).toBeVisible()
+    await expectPage(topScreen(page).locator('[data-test="list-loading"]')).toHaveCount(0)
+    await expectPage(topScreen(page).getByText('No bank accounts found')).toHaveCount(0)
   })
 })

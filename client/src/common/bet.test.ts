@@ -7,7 +7,6 @@ import {
   formatMatchTime,
   myanmarDialogTime,
   oddsDesc,
-  readStake,
   realOdds,
   boutLineText,
   sideCode,
@@ -162,23 +161,6 @@ describe('typed values and times', () => {
     [undefined, ''],
   ])('shows the kick-off %j as %j', (value, shown) => {
     expect(formatMatchTime(value)).toBe(shown)
-  })
-
-  it.each([
-    ['12500', 12500],
-    ['12500abc', 12500],
-    ['007', 7],
-    ['', 0],
-    ['abc', 0],
-    ['-5000', 0],
-    [' 5000', 0],
-    ['5000.75', 5000],
-    [5000, 5000],
-    [undefined, 0],
-    ['၁၂၅၀၀', 12500],
-    ['၅ဝဝဝ', 5000],
-  ])('reads the stake %j as %i', (value, stake) => {
-    expect(readStake(value)).toBe(stake)
   })
 
   it.each([

@@ -5,7 +5,6 @@
 import { BetCode, type MarketPrice, type MarketRecord, type MatchRecord, type SideCode } from '@shared/types'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
 import { formatTime, MYANMAR_OFFSET_MINUTES } from '@/common/util'
-import { asciiDigits } from '@/common/digits'
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null
 const text = (value: unknown): string => (isSet(value) ? String(value) : '')
@@ -217,14 +216,6 @@ export function formatMatchTime(value: string | null | undefined): string {
   const time = value.slice(blank + 1).split(':')
   if (date.length < 3 || time.length < 2) return value
   return `${date[1]}-${date[2]} ${time[0]}:${time[1]}`
-}
-
-/** The leading whole number of a typed stake, Myanmar digits read too; 0 when the text does not start with a digit. */
-export function readStake(value: unknown): number {
-  const digits = /^\d+/.exec(asciiDigits(text(value)))
-  if (!digits) return 0
-  const stake = Number(digits[0])
-  return Number.isSafeInteger(stake) ? stake : Number.MAX_SAFE_INTEGER
 }
 
 /** "mm-dd hh:mm:ss" of a moment in Myanmar time, for the confirmation dialog. */

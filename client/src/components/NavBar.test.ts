@@ -71,6 +71,13 @@ describe('NavBar', () => {
       after: [ScreenPath.home, ScreenPath.ucenter],
     },
     {
+      when: 'no target is given and nothing is below, as after a reload',
+      stack: [ScreenPath.coinLogs],
+      backUrl: undefined,
+      move: 'clearAndOpen',
+      after: [ScreenPath.home],
+    },
+    {
       when: 'the target names a query the screen below does not have',
       stack: [`${ScreenPath.language}?from=login`, ScreenPath.register],
       backUrl: `${ScreenPath.language}?from=register`,

@@ -63,6 +63,18 @@ Your **Cash Code** is shown on your account page. With the Cash Code transfer yo
 - The deposit is credited automatically once the transfer arrives.`,
   },
   {
+    id: 'deposit-minimum',
+    title: 'Minimum and maximum deposit',
+    keywords: 'minimum deposit least smallest lowest amount how much recharge top up limit maximum',
+    question: 'What is the minimum deposit?',
+    related: ['deposit-kbz', 'deposit-wave', 'limits'],
+    body: `### How much you can deposit
+
+- The smallest deposit is **{deposit_min_limit}**.
+- A deposit is in whole kyat, up to eight digits.
+- Transfer exactly the amount of your order, so it is credited at once.`,
+  },
+  {
     id: 'withdraw',
     title: 'Withdrawing money and its limits',
     keywords: 'withdraw withdrawal cash out payout take money minimum limit how long',
@@ -80,8 +92,8 @@ Your **Cash Code** is shown on your account page. With the Cash Code transfer yo
   },
   {
     id: 'bet-kinds',
-    title: 'Kinds of bets and stake limits',
-    keywords: 'bet kinds single handicap body over under goal total 1x2 result stake limit minimum maximum hdp',
+    title: 'Kinds of bets',
+    keywords: 'bet kinds types markets single handicap body over under goal total 1x2 full time boxing mma fighter',
     question: 'What kinds of bets can I place?',
     related: ['handicap', 'parlay', 'results'],
     body: `### Kinds of bets
@@ -92,6 +104,32 @@ Your **Cash Code** is shown on your account page. With the Cash Code transfer yo
 - **Boxing and MMA**: pick the fighter, paid at the decimal price.
 
 A single bet takes a stake from **{single_min}** up to **{single_max}**.`,
+  },
+  {
+    id: 'limits',
+    title: 'Stake limits',
+    keywords: 'limit limits maximum most largest highest stake bet amount how much can I bet single parlay max min',
+    question: 'What are the betting limits?',
+    related: ['bet-kinds', 'parlay', 'deposit-minimum'],
+    body: `### Stake limits
+
+- **Single bet** (football, boxing and MMA): from **{single_min}** to **{single_max}**.
+- **Mix parlay**: from **{mix_min}** to **{mix_max}**.
+- A stake never goes above your balance; the slip's **Max** chip fills in the most you may stake.`,
+  },
+  {
+    id: 'settlement',
+    title: 'When bets are settled',
+    keywords: 'settle settled settlement when paid payout winnings credited after match final whistle how long time',
+    question: 'When are bets settled?',
+    related: ['results', 'parlay', 'withdraw'],
+    body: `### When bets are settled
+
+- **Football**: within minutes of the final whistle, about two hours after kick-off.
+- **Boxing and MMA**: as soon as the bout is over.
+- **Mix parlay**: once its last match has finished.
+
+Winnings go straight to your balance; **Bet List** shows every payout.`,
   },
   {
     id: 'handicap',
@@ -160,6 +198,18 @@ Bets are settled shortly after the final whistle, and winnings go straight to yo
 - Your account page shows your name, phone, balance and **Cash Code**.
 - Members must be 18 or over. Please bet responsibly.`,
   },
+  {
+    id: 'contact',
+    title: 'Contacting customer service',
+    keywords: 'contact customer service support agent staff talk human help line phone telegram viber',
+    question: 'How do I contact customer service?',
+    related: ['password', 'withdraw', 'deposit-kbz'],
+    body: `### Customer service
+
+Our customer service answers 24 hours a day: {contact}
+
+**Contact Support** on your account page lists every way to reach us.`,
+  },
 ]
 
 const MY: readonly HelpArticle[] = [
@@ -205,9 +255,21 @@ const MY: readonly HelpArticle[] = [
 - ငွေရောက်သည်နှင့် အလိုအလျောက် ထည့်သွင်းပေးပါသည်။`,
   },
   {
+    id: 'deposit-minimum',
+    title: 'အနည်းဆုံးနှင့် အများဆုံး ငွေသွင်းပမာဏ',
+    keywords: 'အနည်းဆုံး ငွေသွင်း ငွေဖြည့် ပမာဏ',
+    question: 'အနည်းဆုံး ဘယ်လောက် ငွေသွင်းရမလဲ?',
+    related: ['deposit-kbz', 'deposit-wave', 'limits'],
+    body: `### ငွေသွင်းနိုင်သည့် ပမာဏ
+
+- အနည်းဆုံး ငွေသွင်းပမာဏမှာ **{deposit_min_limit}** ဖြစ်ပါသည်။
+- ငွေသွင်းပမာဏသည် ကျပ်ပြည့်ဖြစ်ရပြီး ဂဏန်း ရှစ်လုံးအထိ ဖြစ်နိုင်ပါသည်။
+- အော်ဒါ၏ ပမာဏအတိုင်း အတိအကျ လွှဲပါ။`,
+  },
+  {
     id: 'withdraw',
     title: 'ငွေထုတ်ခြင်းနှင့် ကန့်သတ်ချက်များ',
-    keywords: 'ငွေထုတ် ထုတ်ယူ အနည်းဆုံး ကန့်သတ် ဘယ်လောက်ကြာ',
+    keywords: 'ငွေထုတ် ထုတ်ယူ ငွေထုတ်ပမာဏ အနည်းဆုံး ကြာ',
     question: 'ငွေဘယ်လိုထုတ်ရမလဲ?',
     related: ['deposit-kbz', 'account', 'results'],
     body: `### ငွေထုတ်ခြင်း
@@ -222,8 +284,8 @@ const MY: readonly HelpArticle[] = [
   },
   {
     id: 'bet-kinds',
-    title: 'လောင်းကြေးအမျိုးအစားများနှင့် ကန့်သတ်ချက်',
-    keywords: 'လောင်းကြေး အမျိုးအစား ဘော်ဒီ ဂိုးပေါ်ဂိုးအောက် 1X2 အနိုင် သရေ အနည်းဆုံး အများဆုံး',
+    title: 'လောင်းကြေးအမျိုးအစားများ',
+    keywords: 'လောင်းကြေး အမျိုးအစား ဘော်ဒီ ဂိုးပေါ်ဂိုးအောက် 1X2 အနိုင် သရေ လက်ဝှေ့',
     question: 'ဘယ်လိုလောင်းကြေးတွေ ထိုးလို့ရလဲ?',
     related: ['handicap', 'parlay', 'results'],
     body: `### လောင်းကြေးအမျိုးအစားများ
@@ -234,6 +296,32 @@ const MY: readonly HelpArticle[] = [
 - **လက်ဝှေ့နှင့် MMA**: ကစားသမားကို ရွေးပါ။
 
 တစ်ပွဲချင်း လောင်းကြေးသည် **{single_min}** မှ **{single_max}** အထိ ဖြစ်ပါသည်။`,
+  },
+  {
+    id: 'limits',
+    title: 'လောင်းကြေး ကန့်သတ်ချက်များ',
+    keywords: 'ကန့်သတ် ကန့်သတ်ချက် အများဆုံး အနည်းဆုံး လောင်းကြေး ပမာဏ ဘယ်လောက်ထိ တစ်ပွဲချင်း',
+    question: 'လောင်းကြေး ကန့်သတ်ချက်တွေက ဘာတွေလဲ?',
+    related: ['bet-kinds', 'parlay', 'deposit-minimum'],
+    body: `### လောင်းကြေး ကန့်သတ်ချက်များ
+
+- **တစ်ပွဲချင်း** (ဘောလုံး၊ လက်ဝှေ့နှင့် MMA): **{single_min}** မှ **{single_max}** အထိ။
+- **မစ်ပါလေ**: **{mix_min}** မှ **{mix_max}** အထိ။
+- လောင်းကြေးသည် လက်ကျန်ငွေထက် မကျော်ရပါ။`,
+  },
+  {
+    id: 'settlement',
+    title: 'လောင်းကြေး ငွေရှင်းချိန်',
+    keywords: 'ငွေရှင်း ဘယ်အချိန် ဘယ်တော့ နိုင်ငွေ ပွဲပြီး ရမလဲ ကြာ',
+    question: 'လောင်းကြေးတွေကို ဘယ်အချိန် ငွေရှင်းပေးလဲ?',
+    related: ['results', 'parlay', 'withdraw'],
+    body: `### ငွေရှင်းချိန်
+
+- **ဘောလုံး**: ပွဲပြီးသည်နှင့် မိနစ်အနည်းငယ်အတွင်း (ပွဲစပြီး နှစ်နာရီခန့်)။
+- **လက်ဝှေ့နှင့် MMA**: ပွဲပြီးသည်နှင့် ချက်ချင်း။
+- **မစ်ပါလေ**: နောက်ဆုံးပွဲ ပြီးသည့်အခါ။
+
+နိုင်ငွေကို လက်ကျန်ထဲ တိုက်ရိုက် ထည့်ပေးပါသည်။`,
   },
   {
     id: 'handicap',
@@ -298,6 +386,18 @@ const MY: readonly HelpArticle[] = [
 - **09** ဖြင့်စသော ဖုန်းနံပါတ်၊ အမည်နှင့် စကားဝှက်ဖြင့် စာရင်းသွင်းပါ။
 - အကောင့်စာမျက်နှာတွင် သင်၏ အမည်၊ ဖုန်း၊ လက်ကျန်ငွေနှင့် **Cash Code** ကို ပြပါသည်။
 - အသက် ၁၈ နှစ်နှင့်အထက်သာ ကစားနိုင်ပါသည်။`,
+  },
+  {
+    id: 'contact',
+    title: 'ဖောက်သည်ဝန်ဆောင်မှုကို ဆက်သွယ်ခြင်း',
+    keywords: 'ဆက်သွယ် ဖောက်သည်ဝန်ဆောင်မှု ဝန်ထမ်း အကူအညီ စကားပြော',
+    question: 'ဖောက်သည်ဝန်ဆောင်မှုကို ဘယ်လိုဆက်သွယ်ရမလဲ?',
+    related: ['password', 'withdraw', 'deposit-kbz'],
+    body: `### ဖောက်သည်ဝန်ဆောင်မှု
+
+ဖောက်သည်ဝန်ဆောင်မှုက ၂၄ နာရီ ကူညီပေးပါသည်: {contact}
+
+အကောင့်စာမျက်နှာရှိ **ဆက်သွယ်ရန်** တွင် ဆက်သွယ်နိုင်သည့် နည်းလမ်းအားလုံးကို ပြထားပါသည်။`,
   },
 ]
 

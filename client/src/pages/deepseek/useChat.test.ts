@@ -90,6 +90,24 @@ describe('sending a question', () => {
     expect(stored(chat).at(-1)?.content).toBe('\n\nHello')
   })
 
+  it('draws a Burmese answer once the Burmese font is in, never before', async () => {
+    const waiting: (() => void)[] = []
+    const fontIn = () => waiting.forEach((resolve) => resolve())
+    const load = vi.fn(() => new Promise<FontFace[]>((resolve) => waiting.push(() => resolve([]))))
+    vi.stubGlobal('document', Object.assign(Object.create(document), { fonts: { load } }))
+    try {
+      const { screen } = await openChat({}, (test) => answerWith(test, { answer: '### ငွေထုတ်ခြင်း', id: 'm1', conversation_id: 'c1' }))
+      await ask(screen, 'ငွေထုတ်ချင်ပါတယ်')
+      expect(screen.answerList.value[1].content).toBe(READING_PLACEHOLDER)
+      expect(load).toHaveBeenCalled()
+      fontIn()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(screen.answerList.value[1].content).toBe('### ငွေထုတ်ခြင်း')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('sends the conversation id of the first answer with the next question', async () => {
     const chat = await openChat({}, (test) => answerWith(test, { answer: 'ok', id: '', conversation_id: 'c7' }))
     await ask(chat.screen, 'one')

@@ -8,6 +8,7 @@ import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useInterval, useTimeout } from '@/common/timers'
 import { StorageKey } from '@/store/keys'
+import { loadBurmeseFont } from '@/styles/fonts'
 import {
   formatMessageTime,
   isPlaceholder,
@@ -20,6 +21,8 @@ import {
 } from './chatHistory'
 import { showServiceNotAvailable as tellServiceNotAvailable } from './serviceNotice'
 import { buildTimeEndpoint, createChatService, load_config, shownText, type SendOutcome } from './chatService'
+
+const MYANMAR_TEXT = /[\u1000-\u109f]/
 
 export const NOTIFICATION_SOUND = '/static/image/ai/notification.wav'
 export const LOADING_DOTS_PERIOD = 500
@@ -189,6 +192,8 @@ export function useChat(app: AppContext, page: PageHandle) {
 
     const outcome = await service.sendQuestion(endpoint, { query, conversation_id: conversation_id.value, user: ai_user.value })
     const content = outcome.ok ? shownText(outcome.answer) : t('response_error')
+    // A Burmese answer in an English session is drawn once its font is in, never in empty boxes.
+    if (MYANMAR_TEXT.test(content)) await loadBurmeseFont()
     if (closed) {
       completeStoredEntry(placeholder, content, outcome)
       return

@@ -101,9 +101,12 @@ describe('the dialog', () => {
     expect(platform.navigation.lastMove.value?.options).toEqual(CHAT_SLIDE_IN)
   })
 
-  it('tells that predictions are not available', async () => {
+  it('answers the predictions entry like any quick question, with no modal', async () => {
     const { ai, platform } = await button('login', { body: { code: 20000, items: [] } })
-    ai.showServiceNotAvailable()
-    expect(platform.ui.modals.at(-1)).toMatchObject({ title: 'Notice', content: 'Service is not available now', showCancel: false, confirmText: 'OK' })
+    ai.showPredictions()
+    expect(ai.aiModalMode.value).toBe('answer')
+    expect(ai.currentQuestion.value?.answer).toMatch(/^We do not give predictions or tips/)
+    expect(ai.currentQuestion.value?.answer).toContain('Contact Support')
+    expect(platform.ui.modals).toEqual([])
   })
 })

@@ -7,7 +7,7 @@ import type { AiQuestionRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import { useRequests } from '@/api/useRequest'
 import { ScreenPath } from '@/store/keys'
-import { showServiceNotAvailable as tellServiceNotAvailable } from '../deepseek/serviceNotice'
+import { PREDICTIONS_LABEL } from '../deepseek/chatTexts'
 
 /** Where a screen offers the button: "login" on the login screen, "other" on the user centre. */
 export type PagePosition = 'login' | 'other' | ''
@@ -92,8 +92,9 @@ export function useAiButton(app: AppContext) {
     app.platform.navigation.push(ScreenPath.chat, CHAT_SLIDE_IN)
   }
 
-  function showServiceNotAvailable() {
-    tellServiceNotAvailable(app)
+  /** The predictions entry answers like every quick question: there are none, and where to look instead. */
+  function showPredictions() {
+    selectQuestion({ question: PREDICTIONS_LABEL, answer: app.i18n.t('ai_predictions_answer') })
   }
 
   return {
@@ -112,7 +113,7 @@ export function useAiButton(app: AppContext) {
     selectQuestion,
     backToQuestions,
     goToFullChat,
-    showServiceNotAvailable,
+    showPredictions,
   }
 }
 

@@ -203,15 +203,20 @@ describe('tiles', () => {
     expect(screen.tiles.map(screen.tileLabel)).toEqual(['Mix Parlay', 'HDP & O/U', 'Boxing / MMA', 'Football Live', 'Bet List', 'Account'])
   })
 
-  it('opens the screens that are in the app with the quick slide-in', async () => {
+  it('opens the screens that are in the app, and the deposit beside the balance, with the quick slide-in', async () => {
     const test = await openHome()
     const screen = start(test)
 
     for (const tile of HOME_TILES) screen.openTile(tile)
+    screen.openDeposit()
 
     const slide = { animationType: 'slide-in-right', animationDuration: 100 }
     expect(test.platform.navigation.log).toEqual(
-      [ScreenPath.mixed, ScreenPath.single, ScreenPath.boxing, ScreenPath.live, ScreenPath.orders, ScreenPath.ucenter].map((url) => ({ kind: 'push', url, options: slide })),
+      [ScreenPath.mixed, ScreenPath.single, ScreenPath.boxing, ScreenPath.live, ScreenPath.orders, ScreenPath.ucenter, ScreenPath.charge].map((url) => ({
+        kind: 'push',
+        url,
+        options: slide,
+      })),
     )
   })
 })

@@ -96,6 +96,11 @@ export function useHome(app: AppContext, page: PageHandle) {
     pushScreen(app, tile.path, SLIDE_IN)
   }
 
+  /** Money in straight from the balance, without going through the user centre. */
+  function openDeposit() {
+    pushScreen(app, ScreenPath.charge, SLIDE_IN)
+  }
+
   if (!hasToken()) {
     navigation.replace(ScreenPath.login)
   } else {
@@ -125,5 +130,6 @@ export function useHome(app: AppContext, page: PageHandle) {
     getSwiper,
     tileLabel,
     openTile,
+    openDeposit,
   }
 }

@@ -257,10 +257,22 @@ describe('SinglePage', () => {
     expect(dialog.find('[data-test="leg-odds"]').text()).toBe('2')
     expect(dialog.find('[data-test="leg-bet"]').text()).toBe('Buriram')
     expect(dialog.findAll('.bet-dialog__row').map((row) => row.text())).toEqual(['Time03-14 18:30:00', 'TypeHDP & O/U', 'Amount10,000 Ks', 'Benefit Max19,500 Ks'])
-    expect(dialog.find('.bet-dialog__minimum').text()).toBe('Minimum Bet Amount: 5,000 Ks')
+    expect(dialog.find('.bet-dialog__minimum span').text()).toBe('Minimum Bet Amount: 5,000 Ks')
+    expect(dialog.find('[data-test="balance"]').text()).toBe('Balance: 1,250,000 Ks')
 
     await dialog.find('[data-test="stake"]').setValue('20000')
     expect(wrapper.findAll('.bet-dialog__row').map((row) => row.text())[3]).toBe('Benefit Max39,000 Ks')
+    expect((dialog.find('[data-test="stake"]').element as HTMLInputElement).value).toBe('20,000')
+
+    // A chip adds to the stake the slip shows.
+    const chips = dialog.findAll('[data-test="quick-stakes"] button')
+    expect(chips.map((chip) => chip.text())).toEqual(['+1,000', '+5,000', '+10,000', 'Max'])
+    await chips[1]!.trigger('click')
+    expect(wrapper.findAll('.bet-dialog__row').map((row) => row.text())[2]).toBe('Amount25,000 Ks')
+    expect((dialog.find('[data-test="stake"]').element as HTMLInputElement).value).toBe('25,000')
+    // The most is the single limit, under the balance.
+    await chips[3]!.trigger('click')
+    expect(wrapper.findAll('.bet-dialog__row').map((row) => row.text())[2]).toBe('Amount500,000 Ks')
   })
 
   it('does say "Choose at least 1 game" when confirm is tapped without a pick', async () => {

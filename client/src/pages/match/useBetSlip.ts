@@ -16,7 +16,6 @@ import {
   clearPick,
   myanmarDialogTime,
   oddsDesc,
-  readStake,
   sideCode,
   sideOf,
   wdlOdds,
@@ -27,6 +26,7 @@ import {
   type PickRecord,
 } from '@/common/bet'
 import { useMoney, type MoneyFormat } from '@/common/money'
+import { balanceOf, quickStakes, readStakeInput, type QuickStake } from '@/common/stake'
 import type { Toolbox } from '@/common/toolbox'
 import { useInterval } from '@/common/timers'
 import { useOverlay } from '@/components/overlay'
@@ -91,6 +91,8 @@ export interface SlipRules {
   fewPicks(env: SlipEnv): string
   /** The config of the smallest stake: the stake starts there, follows it and returns to it after a bet. */
   stakeConfig: string
+  /** The config of the largest stake the client knows of, which bounds the "most" chip; none when only the server knows. */
+  maxStakeConfig?: string
   /** A stake bar below the list; without one the dialog's field is the stake itself. */
   hasStakeBar: boolean
   /** Why a stake is refused before anything is sent; undefined to send it. */
@@ -116,6 +118,10 @@ export interface SlipSummary {
   amountText: string
   benefitText: string
   confirmDisabled: boolean
+  /** The member's balance with its unit; empty when not known. */
+  balanceText: string
+  /** The chips that raise the stake, and the most allowed. */
+  quickStakes: QuickStake[]
 }
 
 /** What the price check sends for the picks: each picked market with its side. */
@@ -297,6 +303,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     return count
   })
 
+  const balance = computed(() => balanceOf(ctx.store.userInfo.TOTAL_MONEY))
   const summary = computed<SlipSummary>(() => ({
     time: currentTime.value,
     stake: rules.hasStakeBar ? dialogAmount.value : amount.value,
@@ -304,6 +311,8 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     amountText: money.money(stake.value),
     benefitText: money.money(benefitMax.value),
     confirmDisabled: isConfirmDisabled.value,
+    balanceText: balance.value === undefined ? '' : money.money(balance.value),
+    quickStakes: quickStakes(stake.value, balance.value, rules.maxStakeConfig ? configInteger(ctx.store.configs, rules.maxStakeConfig) : undefined),
   }))
 
   const commissionRateOf = rules.commission === undefined ? undefined : useCommissionRate(slipCalls, rules.commission)
@@ -414,17 +423,29 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     memory.clear()
   }
 
-  /** The stake bar's field: the leading whole number of the text. */
+  /** Whole kyat from a stake field; what it could not take is said, once for the edit. */
+  function readTyped(text: unknown): number {
+    const reading = readStakeInput(text)
+    if (reading.dropped) notice.notify(ctx.i18n.t('stake_digits_only'))
+    return reading.value
+  }
+
+  /** The stake bar's field. */
   function inputNum(text: unknown) {
     restoredStake = undefined
-    amount.value = readStake(text)
+    amount.value = readTyped(text)
     remember()
   }
 
   /** The dialog's field; the stake itself where there is no stake bar. */
   function inputDialogNum(text: unknown) {
-    if (rules.hasStakeBar) dialogAmount.value = readStake(text)
+    if (rules.hasStakeBar) dialogAmount.value = readTyped(text)
     else inputNum(text)
+  }
+
+  /** A quick-stake chip: the dialog's stake becomes the chip's. */
+  function quickStake(chip: QuickStake) {
+    inputDialogNum(String(chip.value))
   }
 
   watch(
@@ -459,6 +480,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     reset,
     inputNum,
     inputDialogNum,
+    quickStake,
   }
 }
 

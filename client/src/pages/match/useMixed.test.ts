@@ -96,13 +96,25 @@ describe('the stake', () => {
   it.each([
     ['2500', 2500],
     ['2500abc', 2500],
-    ['12,000', 12],
+    ['12,000', 12000],
+    ['၁၂,၀၀၀', 12000],
     ['', 0],
     ['abc', 0],
   ])('stores %j typed as %d', async (text, stake) => {
     const { screen } = await openMixed()
     screen.inputNum(text)
     expect(screen.amount.value).toBe(stake)
+  })
+
+  it.each([
+    ['2500abc', true],
+    ['-6000', true],
+    ['7000.5', true],
+    ['12,000', false],
+  ])('tells once that %j had something dropped: %s', async (text, told) => {
+    const { screen } = await openMixed()
+    screen.inputNum(text)
+    expect(screen.notice.message).toBe(told ? 'The stake takes whole kyat in digits only' : '')
   })
 })
 

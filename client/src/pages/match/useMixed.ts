@@ -27,6 +27,7 @@ export const PARLAY_RULES: SlipRules = {
   minPicks: MIN_PARLAY_MATCHES,
   fewPicks: ({ table }) => table.atLeast2games,
   stakeConfig: ConfigKey.mix_min,
+  maxStakeConfig: ConfigKey.mix_max,
   // The stake is typed only in the dialog.
   hasStakeBar: false,
   refuseStake: (stake, { configs, table }) => maximumRefusal(stake, configs, table),

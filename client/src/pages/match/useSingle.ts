@@ -53,6 +53,7 @@ export const SINGLE_BET = {
 
 export const SINGLE_RULES: SlipRules = {
   ...SINGLE_BET,
+  maxStakeConfig: ConfigKey.single_max,
   list: SINGLE_LIST,
   pick({ side, market }, list) {
     toggleSide(market, side)

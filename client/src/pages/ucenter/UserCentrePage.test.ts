@@ -34,6 +34,7 @@ describe('UserCentrePage', () => {
     expect(wrapper.findAll('.ucenter__menu button').map((row) => row.text().replace('〉', '').trim())).toEqual([
       'Withdraw',
       'Recharge',
+      'My accounts',
       'Change Password',
       'Language Select',
       'About',
@@ -41,6 +42,8 @@ describe('UserCentrePage', () => {
       'Logout',
     ])
     expect(wrapper.find('.ucenter__entry--static').text()).toBe('Version:2.0.5')
+    // A row that does nothing when tapped promises nothing.
+    expect(wrapper.find('.ucenter__entry--static .ucenter__entry-chevron').exists()).toBe(false)
     expect(wrapper.find('.ucenter__version').text()).toBe('Version 2.0.5')
     wrapper.unmount()
   })
@@ -49,6 +52,7 @@ describe('UserCentrePage', () => {
     ['Recharge', [], [ScreenPath.charge]],
     ['Withdraw', [], [ScreenPath.withdraw]],
     ['Change Password', [], [ScreenPath.changePassword]],
+    ['My accounts', [], [ScreenPath.banks]],
   ])('does answer a tap on %s with the toasts and pushes due', async (title, toasts, pushed) => {
     const { platform, wrapper } = await mountUserCentre()
     const entry = wrapper.findAll('.ucenter__menu button').find((row) => row.text().includes(title))!
@@ -84,7 +88,7 @@ describe('UserCentrePage', () => {
     const textsOf = (table: LanguageTable) => ({
       heading: table.account,
       labels: [`${table.name}:`, `${table.phone}:`, table.balance, table.cashCode],
-      menu: [table.withdraw, table.recharge, table.changePassword, table.languageSelect, table.about, table.contact2, table.logout],
+      menu: [table.withdraw, table.recharge, table.my_accounts, table.changePassword, table.languageSelect, table.about, table.contact2, table.logout],
     })
     const { table: burmese } = await loadLanguage('myan')
     expect(drawn()).toEqual(textsOf(englishTable))

@@ -1,10 +1,11 @@
 /** The bank cards screen: the member's wallet accounts, each with "make default" and "delete". */
-import { shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { BankCardRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useRequests } from '@/api/useRequest'
 import { useTexts } from '@/locale/index'
+import { cardListView } from './wallet/useCardManagement'
 
 export const TAP_GUARD_SECONDS = 0.5
 
@@ -16,11 +17,14 @@ export function useBanks(app: AppContext, _page: PageHandle) {
   const defaultCall = calls.post('/bank_card/set_default', { silent: true, overlay: false })
   const deleteCall = calls.post('/bank_card/delete', { silent: true, overlay: false })
   const list = shallowRef<BankCardRecord[]>([])
+  const answered = ref(false)
+  const listView = computed(() => cardListView(list.value.length, listCall.status.value, answered.value))
 
   async function getList() {
     list.value = []
     const result = await listCall.run({ page: 1, limit: 15 })
     if (result.ok) list.value = result.data.bank_cards ?? []
+    if (result.ok || result.reason !== 'superseded') answered.value = result.ok
   }
 
   async function setDefault(card: BankCardRecord) {
@@ -41,5 +45,5 @@ export function useBanks(app: AppContext, _page: PageHandle) {
 
   void getList()
 
-  return { language, list, getList, setDefault, removeBank }
+  return { language, list, listView, getList, setDefault, removeBank }
 }

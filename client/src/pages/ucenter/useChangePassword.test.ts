@@ -52,7 +52,7 @@ describe('checks', () => {
 })
 
 describe('sending', () => {
-  it('sends the passwords as typed, an empty current one included, and reports success', async () => {
+  it('sends the passwords as typed, an empty current one included, reports success and clears the three fields', async () => {
     const test = await openChangePassword()
     test.platform.transport.respond('POST', '/app_user/edit', { body: { code: 20000 } })
     fill(test.screen, '', 'new-pass', 'new-pass')
@@ -61,7 +61,7 @@ describe('sending', () => {
 
     expect(editRequests(test)[0].body).toEqual({ USER_PWD: 'new-pass', OLD_PASSWORD: '' })
     expect(test.screen.notice.message).toBe('Change Password Success')
-    expect(test.screen.password.value).toBe('new-pass')
+    expect([test.screen.oldPassword.value, test.screen.password.value, test.screen.passwordConfirm.value]).toEqual(['', '', ''])
     expect(test.platform.navigation.log).toEqual([])
   })
 
@@ -77,6 +77,7 @@ describe('sending', () => {
 
     expect(shown).toBeTruthy()
     expect(test.screen.notice.message).toBe(shown)
+    expect([test.screen.oldPassword.value, test.screen.password.value, test.screen.passwordConfirm.value]).toEqual(['old-pass', 'new-pass', 'new-pass'])
   })
 
   it('shows a refusal in Burmese when Burmese is current', async () => {

@@ -34,7 +34,12 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
     }
     const body: PasswordChangeBody = { USER_PWD: password.value, OLD_PASSWORD: oldPassword.value }
     const result = await passwordChange.run(body)
-    if (result.ok) notify(language.value['Change Password Success'])
+    if (!result.ok) return
+    notify(language.value['Change Password Success'])
+    // Nothing of a changed password stays on the screen for the next person to see.
+    oldPassword.value = ''
+    password.value = ''
+    passwordConfirm.value = ''
   }
 
   return { oldPassword, password, passwordConfirm, language, notice, submit }

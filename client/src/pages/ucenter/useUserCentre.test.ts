@@ -144,6 +144,7 @@ describe('menu', () => {
     expect(screen.bar_list.value.map((entry) => [entry.title, entry.url])).toEqual([
       ['Withdraw', 'withdraw'],
       ['Recharge', 'charge'],
+      ['My accounts', 'banks'],
       ['Change Password', 'change_pwd'],
       ['Language Select', 'language'],
       ['About', 'about'],
@@ -157,13 +158,14 @@ describe('menu', () => {
   it('pushes the screens that exist with the quick slide-in', async () => {
     const { platform, screen } = await openUserCentre()
 
-    for (const url of ['withdraw', 'charge', 'change_pwd', 'language']) screen.goto(url)
+    for (const url of ['withdraw', 'charge', 'banks', 'change_pwd', 'language']) screen.goto(url)
     screen.openCoinLogs()
 
     const slide = { animationType: 'slide-in-right', animationDuration: 100 }
     expect(platform.navigation.log).toEqual([
       { kind: 'push', url: ScreenPath.withdraw, options: slide },
       { kind: 'push', url: ScreenPath.charge, options: slide },
+      { kind: 'push', url: ScreenPath.banks, options: slide },
       { kind: 'push', url: ScreenPath.changePassword, options: slide },
       { kind: 'push', url: ScreenPath.language, options: slide },
       { kind: 'push', url: ScreenPath.coinLogs, options: slide },

@@ -30,6 +30,7 @@ export interface ContactLine {
 const MENU: readonly { key: TableKey; url: string; screen?: ScreenPath; color?: string }[] = [
   { key: 'withdraw', url: 'withdraw', screen: ScreenPath.withdraw },
   { key: 'recharge', url: 'charge', screen: ScreenPath.charge },
+  { key: 'my_accounts', url: 'banks', screen: ScreenPath.banks },
   { key: 'changePassword', url: 'change_pwd', screen: ScreenPath.changePassword },
   { key: 'languageSelect', url: 'language', screen: ScreenPath.language },
   { key: 'about', url: 'about' },

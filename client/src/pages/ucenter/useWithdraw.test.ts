@@ -34,6 +34,19 @@ async function ready(test: Opened, amount: string, card = 0) {
   test.screen.onAmountInput(amount)
 }
 
+async function answerConfirm(screen: Opened['screen'], yes = true) {
+  await vi.advanceTimersByTimeAsync(0)
+  expect(screen.confirmModal.show).toBe(true)
+  screen.confirmModal.answer(yes)
+}
+
+/** A tap on Withdraw and a yes to the question it asks. */
+async function submitConfirmed(screen: Opened['screen']) {
+  const done = screen.runSubmit()
+  await answerConfirm(screen)
+  await done
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
 })
@@ -44,19 +57,41 @@ afterEach(() => {
 })
 
 describe('withdraw', () => {
-  it('sends the amount to the selected card, tells the success and lowers the balance at once', async () => {
+  it('asks to confirm the amount and the account, then sends, tells the success, lowers the balance, clears the amount and shows the history', async () => {
     const test = await openWithdraw()
     test.platform.transport.respond('POST', '/withdraw/apply', { body: { code: 20000 } })
+    const row: WithdrawalRecord = { WITHDRAWAL_ID: 7, WITHDRAWAL_CODE: 'W7', CREATE_TIME: '2026-12-24 21:05:33', Work_Group: 'A', MONEY: 20000, IS_PAY: 0 }
+    test.platform.transport.respond('GET', '/withdraw/get', { body: { code: 20000, items: [row], total_amount: '20000' } })
     await ready(test, '20000', 1)
 
-    await test.screen.runSubmit()
+    const done = test.screen.runSubmit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.screen.confirmModal.content).toBe('Withdraw 20,000 Ks to Wave Pay 09222222 (Hla)?')
+    expect(sent(test, '/withdraw/apply')).toEqual([])
+    test.screen.confirmModal.answer(true)
+    await done
+    await vi.advanceTimersByTimeAsync(0)
 
     expect(sent(test, '/withdraw/apply').map((request) => request.body)).toEqual([{ MONEY: 20000, CARD_ID: 12 }])
     expect(test.screen.notice.message).toBe('withdraw success')
     expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1230000')
     expect(test.screen.userInfo.value.TOTAL_MONEY).toBe('1230000')
-    expect(test.screen.amount.value).toBe(20000)
+    expect(test.screen.amount.value).toBe(0)
+    expect(test.screen.activeTab.value).toBe('history')
+    expect(test.screen.history.list.value.map((shown) => shown.WITHDRAWAL_ID)).toEqual([7])
     expect(test.platform.device.vibrations).toBe(1)
+  })
+
+  it('sends nothing and keeps the form when the member says no to the question', async () => {
+    const test = await openWithdraw()
+    await ready(test, '20000', 1)
+
+    const done = test.screen.runSubmit()
+    await answerConfirm(test.screen, false)
+    await done
+
+    expect(sent(test, '/withdraw/apply')).toEqual([])
+    expect([test.screen.amount.value, test.screen.activeTab.value, test.screen.sending.value]).toEqual([20000, 'withdraw', false])
   })
 
   it.each([
@@ -81,7 +116,7 @@ describe('withdraw', () => {
     test.platform.transport.respond('POST', '/withdraw/apply', { body: { code, message } })
     await ready(test, '20000')
 
-    await test.screen.runSubmit()
+    await submitConfirmed(test.screen)
 
     expect(test.screen.notice.message).toBe(told)
     expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')
@@ -94,6 +129,8 @@ describe('withdraw', () => {
     await ready(test, '20000')
 
     const submitted = test.screen.runSubmit()
+    await answerConfirm(test.screen)
+    await vi.advanceTimersByTimeAsync(0)
     expect(test.screen.isLoading.value).toBe(true)
     await vi.advanceTimersByTimeAsync(120_000)
     await submitted
@@ -110,18 +147,19 @@ describe('withdraw', () => {
     const test = await openWithdraw()
     test.platform.transport.respond('POST', '/withdraw/apply', { networkError: true })
     await ready(test, '20000')
-    await test.screen.runSubmit()
+    await submitConfirmed(test.screen)
     test.platform.transport.respond('POST', '/withdraw/apply', { body: { code: 20000 } })
-    await test.screen.runSubmit()
+    await submitConfirmed(test.screen)
+    test.screen.switchTab('withdraw')
     test.screen.onAmountInput('30000')
-    await test.screen.runSubmit()
+    await submitConfirmed(test.screen)
 
     const keys = sent(test, '/withdraw/apply').map((request) => request.headers?.['Idempotency-Key'])
     expectResentThenFresh(keys)
     expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1200000')
   })
 
-  it('sends one withdrawal for a double tap, even one that comes after the guard while the first is on its way', async () => {
+  it('asks once and sends one withdrawal for a double tap, even taps that come while the question is open or the request on its way', async () => {
     const test = await openWithdraw()
     test.platform.transport.respond('POST', '/withdraw/apply', { body: { code: 20000 }, delay: 2000 })
     await ready(test, '20000')
@@ -130,9 +168,16 @@ describe('withdraw', () => {
     test.screen.submit()
     await vi.advanceTimersByTimeAsync(600)
     test.screen.submit()
+    await answerConfirm(test.screen)
+    expect(test.screen.sending.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(600)
+    test.screen.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.screen.confirmModal.show).toBe(false)
     await vi.advanceTimersByTimeAsync(3000)
 
     expect(sent(test, '/withdraw/apply')).toHaveLength(1)
+    expect(test.screen.sending.value).toBe(false)
     expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1230000')
   })
 
@@ -210,6 +255,24 @@ describe('the selected card', () => {
   })
 })
 
+describe('the card area', () => {
+  it.each([
+    ['a slow list with cards', { body: { code: 20000, bank_cards: CARDS }, delay: 4500 }, 'cards'],
+    ['a slow list without cards', { body: { code: 20000, bank_cards: [] }, delay: 4500 }, 'empty'],
+    ['a slow list that never answers', { noReply: true }, 'unknown'],
+  ] as const)('shows loading, never "no accounts", while %s is on its way', async (_case, reply, after) => {
+    const test = await createTestContext({ storage: { Authorization: 't' }, configs: { withdraw_min_limit: 10000 } })
+    test.platform.transport.respond('GET', '/bank_card/get', reply)
+    scope = effectScope()
+    const screen = scope.run(() => useWithdraw(test.ctx, createTestPage(ScreenPath.withdraw)))!
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(screen.cardManagement.listView.value).toBe('loading')
+
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(screen.cardManagement.listView.value).toBe(after)
+  })
+})
+
 describe('the form across a reload', () => {
   it('comes back with its amount and account in the same tab, and is forgotten once the withdrawal is granted or the screen left', async () => {
     const first = await openWithdraw()
@@ -229,9 +292,12 @@ describe('the form across a reload', () => {
     expect([screen.amount.value, screen.selectedCardIndex.value, screen.selectedCardId.value]).toEqual([25000, 1, 12])
 
     test.platform.transport.respond('POST', '/withdraw/apply', { body: { code: 20000 } })
-    await screen.runSubmit()
+    const done = screen.runSubmit()
+    await answerConfirm(screen)
+    await done
     expect([...test.platform.session.raw.keys()]).toEqual([])
 
+    screen.switchTab('withdraw')
     screen.onAmountInput('30000')
     await vi.advanceTimersByTimeAsync(0)
     expect([...test.platform.session.raw.keys()]).toHaveLength(1)

@@ -11,12 +11,14 @@ import { screenMemory } from '@/platform/resume'
 import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
 import { noMultipleClicks } from '@/common/util'
-import { useNotice } from '@/components/overlay'
-import { useTexts } from '@/locale/index'
+import { useMoney } from '@/common/money'
+import { useConfirm, useNotice } from '@/components/overlay'
+import { fillText, useTexts } from '@/locale/index'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { lowerBalance } from '../memberRecord'
 import { WITHDRAW_CARD_RULES } from './wallet/cardRules'
 import { useCardManagement } from './wallet/useCardManagement'
+import { bankDisplayName } from './wallet/walletNames'
 import { allOfBalance, inputNum, problemText, refusalText, withdrawProblem, type WithdrawAmount } from './wallet/withdrawRules'
 import { useWithdrawHistory } from './useWithdrawHistory'
 
@@ -33,6 +35,8 @@ interface KeptWithdrawal {
 export function useWithdraw(app: AppContext, page: PageHandle) {
   const language = useTexts(app)
   const notice = useNotice()
+  const confirmModal = useConfirm(() => language.value)
+  const money = useMoney(app)
   const calls = useRequests(app, { tell: notice.notify })
 
   const activeTab = ref<WithdrawTab>('withdraw')
@@ -62,7 +66,8 @@ export function useWithdraw(app: AppContext, page: PageHandle) {
     amount.value = kept.amount
     selectedCardId.value = kept.cardId
   }
-  watch([amount, selectedCardId], () => memory.save({ amount: amount.value, cardId: selectedCardId.value }))
+  // Written as it changes, so a granted withdrawal's cleared form is forgotten rather than kept.
+  watch([amount, selectedCardId], () => memory.save({ amount: amount.value, cardId: selectedCardId.value }), { flush: 'sync' })
   // The kept account is chosen again once the list has come, if it is still there.
   watch(cardManagement.cards, (cards) => {
     if (selectedCardId.value === undefined || selectedCardIndex.value !== -1) return
@@ -107,28 +112,45 @@ export function useWithdraw(app: AppContext, page: PageHandle) {
     amount.value = 0
   }
 
-  // The overlay covers the button while a request runs; this also holds a second tap that beats it.
-  let sending = false
+  /** The member sees the amount and the account the money goes to before anything is sent. */
+  async function confirmed(value: number): Promise<boolean> {
+    const card = cardManagement.cards.value[selectedCardIndex.value]
+    const content = fillText(app.i18n.t('withdraw_confirm_content'), {
+      amount: money.money(value),
+      wallet: bankDisplayName(card?.BANK_TYPE),
+      number: card?.CARD_NUM ?? '',
+      holder: card?.CARD_ACCOUNT ?? '',
+    })
+    const answer = await confirmModal.showConfirmModal({ title: language.value.withdraw_confirm, content })
+    return answer.confirm
+  }
+
+  // From the tap to the reply nothing else goes: one confirmation, one request.
+  const sending = ref(false)
   async function submit() {
     const problem = withdrawProblem({ index: selectedCardIndex.value, cardId: selectedCardId.value }, amount.value, app.store.configs[ConfigKey.withdraw_min_limit])
     if (problem) {
       notice.notify(problemText(language.value, problem))
       return
     }
-    if (sending) return
-    sending = true
-    const money = Number.parseInt(String(amount.value), 10)
+    if (sending.value) return
+    sending.value = true
+    const value = Number.parseInt(String(amount.value), 10)
     try {
-      const result = await applyCall.run({ MONEY: money, CARD_ID: selectedCardId.value as number })
+      if (!(await confirmed(value))) return
+      const result = await applyCall.run({ MONEY: value, CARD_ID: selectedCardId.value as number })
       if (!result.ok && result.reason === 'network') return
       withdrawKey.settle()
       if (!result.ok) return
       notice.notify(app.i18n.t('withdraw_done'))
-      memory.clear()
-      lowerBalance(app.store, money)
+      lowerBalance(app.store, value)
       userInfo.value = app.store.userInfo
+      // The money is on its way: the form is done with, and the new row shows where it went.
+      amount.value = 0
+      switchTab('history')
+      memory.clear()
     } finally {
-      sending = false
+      sending.value = false
     }
   }
 
@@ -137,7 +159,9 @@ export function useWithdraw(app: AppContext, page: PageHandle) {
   return {
     language,
     notice,
+    confirmModal,
     isLoading: calls.isLoading,
+    sending,
     activeTab,
     selectedCardIndex,
     selectedCardId,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, shallowReactive } from 'vue'
 import type { LeagueGroup, MarketRow as MarketRowRecord, MatchRow } from '@/common/bet'
+import { readStakeInput } from '@/common/stake'
 import { market, match } from '@/testing/matchFixtures'
 import { drawnRows, phoneLayer, type PhoneLayer } from '@/testing/phoneLayer'
 import BetDialog from './BetDialog.vue'
@@ -125,8 +126,51 @@ describe('BetDialog', () => {
     const wrapper = mount(BetDialog, { props, slots: { default: '<p class="leg">Leg</p>' } })
     expect(wrapper.find('[role="dialog"]').exists()).toBe(true)
     expect(texts(wrapper, '.bet-dialog__row')).toEqual(['Time03-14 19:45:00', 'Amount5,000'])
-    expect((wrapper.find('[data-test="stake"]').element as HTMLInputElement).value).toBe('5000')
+    expect((wrapper.find('[data-test="stake"]').element as HTMLInputElement).value).toBe('5,000')
     expect(wrapper.find('.leg').exists()).toBe(true)
+  })
+
+  it('does draw the quick stakes and report the one tapped', async () => {
+    const chips = [{ step: 1000, value: 6000 }, { step: 10000, value: 15000 }, { value: 42000 }]
+    const wrapper = mount(BetDialog, { props: { ...props, quickStakes: chips, mostLabel: 'Max' } })
+    const buttons = wrapper.findAll('[data-test="quick-stakes"] button')
+    expect(buttons.map((button) => button.text())).toEqual(['+1,000', '+10,000', 'Max'])
+    await buttons[2]!.trigger('click')
+    expect(wrapper.emitted('quick-stake')).toEqual([[{ value: 42000 }]])
+  })
+
+  it.each([
+    ['12abc', '12'],
+    ['10,0000', '100,000'],
+    ['-6000', '6,000'],
+    ['7000.5', '7,000'],
+  ])('does show %j as %j at once and report what was typed', async (typed, shown) => {
+    const wrapper = mount(BetDialog, { props })
+    const field = wrapper.find('[data-test="stake"]')
+    await field.setValue(typed)
+    expect((field.element as HTMLInputElement).value).toBe(shown)
+    expect(wrapper.emitted('update:stake')).toEqual([[typed]])
+  })
+
+  it('does refuse digits typed after a point, until something is deleted', async () => {
+    const wrapper = mount(BetDialog, { props: { ...props, stake: 0 } })
+    const field = wrapper.find('[data-test="stake"]')
+    const input = field.element as HTMLInputElement
+    const type = async (value: string, inputType: string) => {
+      input.value = value
+      input.dispatchEvent(new InputEvent('input', { inputType }))
+      // The host reads what was reported, as the slip does.
+      await wrapper.setProps({ stake: readStakeInput((wrapper.emitted('update:stake') ?? []).at(-1)?.[0]).value })
+    }
+    await type('7000', 'insertText')
+    await type('7,000.', 'insertText')
+    expect(input.value).toBe('7,000')
+    await type('7,0005', 'insertText')
+    expect(input.value).toBe('7,000')
+    expect(wrapper.emitted('update:stake')).toEqual([['7000'], ['7,000.']])
+    await type('7,00', 'deleteContentBackward')
+    await type('7,001', 'insertText')
+    expect(input.value).toBe('7,001')
   })
 
   it('does report the typed text, cancel and confirm', async () => {

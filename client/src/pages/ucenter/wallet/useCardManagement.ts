@@ -1,8 +1,8 @@
 /** The card list, the add-account dialog and deletion with confirmation, by the host screen's rules. */
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { BankCardRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
-import type { Requests } from '@/api/useRequest'
+import type { Requests, RequestStatus } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
 import { addCardBody, formProblem, hostText, type CardRules, type HostText, type NewBankForm } from './cardRules'
 import { bankDisplayName, maskCardNumber } from './walletNames'
@@ -12,6 +12,18 @@ export type CardTeller = (text: string, kind: 'success' | 'none') => void
 
 const CONFIRM_RED = '#E53935'
 const ADD_REFUSED = 50002
+
+/**
+ * What the card area shows: the cards, that they are on their way, or that there are none, which
+ * only a reply can say; after a failure with nothing to show, neither.
+ */
+export type CardListView = 'cards' | 'loading' | 'empty' | 'unknown'
+
+export function cardListView(count: number, status: RequestStatus, answered: boolean): CardListView {
+  if (count > 0) return 'cards'
+  if (status === 'loading') return 'loading'
+  return answered ? 'empty' : 'unknown'
+}
 
 /** What a host keeps beside the list, such as a selected card, follows these changes. */
 export interface CardEvents {
@@ -47,7 +59,11 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     const result = await listCall.run({})
     if (!result.ok && (result.reason === 'superseded' || rules.keepsListOnFailure)) return
     cards.value = result.ok ? (result.data.bank_cards ?? []) : []
+    listAnswered.value = result.ok
   }
+
+  const listAnswered = ref(false)
+  const listView = computed(() => cardListView(cards.value.length, listCall.status.value, listAnswered.value))
 
   function openAddBankModal() {
     Object.assign(addDialog.form, { bankType: '', accountNumber: '', userName: '' })
@@ -132,6 +148,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
 
   return {
     cards,
+    listView,
     addDialog,
     maskCloses: rules.maskCloses,
     loadUserBankCards,
