@@ -4,7 +4,7 @@
  */
 import { BetCode, type MarketPrice, type MarketRecord, type MatchRecord, type SideCode } from '@shared/types'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
-import { formatTime, MYANMAR_OFFSET_MINUTES } from '@/common/util'
+import { formatTime } from '@/common/util'
 import { asciiDigits } from '@/common/digits'
 
 /** The market codes the common screens know, key -> code (boxing has its own screen). */
@@ -282,5 +282,5 @@ export function readStake(value: unknown): number {
 
 /** "mm-dd hh:mm:ss" of a moment in Myanmar time, for the confirmation dialog. */
 export function myanmarDialogTime(nowMs: number): string {
-  return formatTime(nowMs, MYANMAR_OFFSET_MINUTES).slice(5)
+  return formatTime(nowMs).slice(5)
 }

@@ -1,5 +1,6 @@
 /** The results screen: football results and live scores by day and league, and one match's events. */
 import { computed, ref, shallowRef } from 'vue'
+import { myanmarTimeText } from '@shared/myanmarTime'
 import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
@@ -7,7 +8,6 @@ import type { MessageLookup } from '@/locale/types'
 import { useNotice, useOverlay } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
-import { formatMyanmarTime } from '@/common/util'
 import { useTexts } from '@/locale/index'
 
 export interface DayTab {
@@ -56,7 +56,7 @@ export function shortWeekday(name: string): string {
 /** The day tabs for the moment `nowMs`, newest first, in Myanmar time. */
 export function resultDays(nowMs: number, i18n: MessageLookup, count = DAY_COUNT): DayTab[] {
   return Array.from({ length: count }, (_, index) => {
-    const value = formatMyanmarTime(nowMs - index * DAY_MS).slice(0, 10)
+    const value = myanmarTimeText(nowMs - index * DAY_MS).slice(0, 10)
     const [year, month, day] = value.split('-').map(Number)
     const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay()
     return { day: shortWeekday(i18n.t(WEEKDAY_KEYS[weekday])), date: value.slice(5), value }
