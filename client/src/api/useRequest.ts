@@ -38,6 +38,9 @@ export type Outcome<P extends EndpointPath> =
   /** A later run of the same call has started: this one answers nothing and tells nothing. */
   | { ok: false; reason: 'superseded'; text: '' }
 
+/** What a failure that is told was: a refusal, or no usable reply. */
+export type ToldFailure = 'refused' | 'network'
+
 export interface CallOptions {
   rule?: RefusalRule
   /** Whether the screen's loading overlay shows while the call runs (default true). */
@@ -46,9 +49,10 @@ export interface CallOptions {
   tell?: (text: string) => void
   /**
    * Tells nothing: the screen has something to show without the answer. Asked at each failure
-   * when a question: a list that still shows what it had says nothing, an empty one says why.
+   * when a question, given what failed: a list that still shows what it had says nothing, an
+   * empty one says why.
    */
-  silent?: boolean | (() => boolean)
+  silent?: boolean | ((failure: ToldFailure) => boolean)
   /** Header values of this call, made from each run's input as it goes out. */
   headers?: (input: unknown) => Record<string, string> | undefined
 }
@@ -119,8 +123,8 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
   function request<P extends EndpointPath>(path: P, send: Send<P>, options: CallOptions): Request<P> {
     const { rule = 'plain', overlay = true } = options
     const { silent = false } = options
-    const tell = (text: string) => {
-      if (typeof silent === 'function' ? !silent() : !silent) (options.tell ?? screen.tell)(text)
+    const tell = (text: string, failure: ToldFailure) => {
+      if (typeof silent === 'function' ? !silent(failure) : !silent) (options.tell ?? screen.tell)(text)
     }
     const status = ref<RequestStatus>('idle')
     let latest = 0
@@ -146,7 +150,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
         settle('failed')
         if (made.skip === 'quiet') return { ok: false, reason: 'skipped', text: '' }
         const text = networkFailureText(app.i18n)
-        tell(text)
+        tell(text, 'network')
         return { ok: false, reason: 'network', text }
       }
       const result = await send(made, options.headers?.(made))
@@ -155,7 +159,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
       if (!data) {
         settle('failed')
         const text = networkFailureText(app.i18n)
-        tell(text)
+        tell(text, 'network')
         const status = result.reply?.statusCode ?? result.failure?.statusCode
         return status === undefined ? { ok: false, reason: 'network', text } : { ok: false, reason: 'network', text, status }
       }
@@ -167,7 +171,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
       // An expired sign-in tells itself ("Timeout", then the login screen).
       if (data.code === ResultCode.unauthorized || result.reply?.statusCode === ResultCode.unauthorized) return EXPIRED
       const text = refusalText(rule, data) || networkFailureText(app.i18n)
-      tell(text)
+      tell(text, 'refused')
       return { ok: false, reason: 'refused', code: data.code, text, data }
     }
 
