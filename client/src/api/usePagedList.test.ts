@@ -49,9 +49,10 @@ async function setup(options: { fullPages?: number; refusalEnds?: boolean; keepR
     pageSize: PAGE,
     refusalEnds: options.refusalEnds,
     keepRowsOnReset: options.keepRowsOnReset,
+    network: platform.runtime,
   })
   const settle = () => vi.advanceTimersByTimeAsync(DELAY * 2)
-  return { list, server, filter, settle, told }
+  return { list, server, filter, settle, told, platform }
 }
 
 type Setup = Awaited<ReturnType<typeof setup>>
@@ -131,6 +132,20 @@ describe('a paged list', () => {
     }
     expect(context.server.asks).toEqual(asks)
     expect(context.list.state.value).toBe(state)
+  })
+
+  it.each<[string, (server: Server) => void, string[]]>([
+    ['a page that got no reply is asked again by itself', (server) => server.failing.add('all:1'), ['all:1', 'all:1']],
+    ['a refused page waits for the member', (server) => server.refusing.add('all:1'), ['all:1']],
+  ])('back online, %s', async (_case, arrange, asks) => {
+    const { list, server, settle, platform } = await setup()
+    arrange(server)
+    void list.reset()
+    await settle()
+    platform.runtime.setConnection({ online: false })
+    platform.runtime.setConnection({ online: true })
+    await settle()
+    expect(server.asks).toEqual(asks)
   })
 
   it('says "loading" while a page is on its way', async () => {

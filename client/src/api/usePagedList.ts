@@ -3,9 +3,10 @@
  * the control's state ("more", "loading", "no more"), one page on its way at most, a reset that
  * drops the answers of the old query, and a failed page asked for again instead of skipped.
  */
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { GetPath } from '@shared/endpoints'
 import type { CatalogueKey } from '@/locale/types'
+import type { Runtime } from '@/platform/types'
 import type { InputOf, ItemsOf, Outcome, Request } from './useRequest'
 
 export type PagedState = 'more' | 'loading' | 'noMore'
@@ -33,6 +34,8 @@ export interface PagedListOptions<P extends GetPath, Row> {
   onPage?: (answer: Answer<P>, page: number) => void
   /** The end of the list has been reached. */
   onEnd?: () => void
+  /** Where the network's coming back is heard: a page that could not be had is then asked again by itself. */
+  network?: Pick<Runtime, 'onConnectionChange'>
 }
 
 export interface PagedList<Row> {
@@ -56,6 +59,8 @@ export function usePagedList<P extends GetPath, Row>(options: PagedListOptions<P
   let stale = false
   // The call a page was last asked of: a tab switched meanwhile still drops its answer.
   let asked: Request<P> | undefined
+  /** The last page asked for could not be had for want of a reply. */
+  let missed = false
   const isLoading = computed(() => options.call().status.value === 'loading')
 
   async function ask() {
@@ -63,6 +68,7 @@ export function usePagedList<P extends GetPath, Row>(options: PagedListOptions<P
     asked = call
     const next = page.value + 1
     const result = await call.run(...([options.input(next)] as Parameters<Request<P>['run']>))
+    if (result.ok || result.reason !== 'superseded') missed = !result.ok && result.reason === 'network'
     if (!result.ok) {
       if (result.reason === 'refused' && options.refusalEnds) isEnd.value = true
       return
@@ -93,6 +99,11 @@ export function usePagedList<P extends GetPath, Row>(options: PagedListOptions<P
     else rows.value = []
     await ask()
   }
+
+  const stopListening = options.network?.onConnectionChange((connection) => {
+    if (connection.online && missed && !isLoading.value) void ask()
+  })
+  if (stopListening && getCurrentScope()) onScopeDispose(stopListening)
 
   return {
     rows,

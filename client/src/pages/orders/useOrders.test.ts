@@ -173,6 +173,19 @@ describe('a failed page', () => {
   })
 })
 
+describe('the network coming back', () => {
+  it('fills a bet list left empty offline without a tap', async () => {
+    let offline = true
+    const { platform, screen } = await openOrders({ open: () => (offline ? { networkError: true } : page([record({ ORDER_ID: 'BACK' })])) })
+    expect(screen.order_list.value).toEqual([])
+    offline = false
+    platform.runtime.setConnection({ online: false })
+    platform.runtime.setConnection({ online: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.order_list.value.map((order) => order.ORDER_ID)).toEqual(['BACK'])
+  })
+})
+
 describe('tabs and filters', () => {
   it('loads the settled page from the history when switching to the finished tab', async () => {
     const { platform, screen } = await openOrders()

@@ -112,6 +112,7 @@ export function useOrders(app: AppContext) {
     call: () => listPages[activeTab.value],
     input: (page) => orderListQuery({ page, ...filters }, new Date()),
     row: parse,
+    network: app.platform.runtime,
   })
   const order_list = pages.rows
   const list_query: OrdersQuery = reactive({ page: pages.page, limit: PAGE_LIMIT, time: toRef(filters, 'time'), type: toRef(filters, 'type'), end: pages.isEnd })

@@ -40,6 +40,7 @@ export function useCoinLogs(app: AppContext, _page: PageHandle) {
     call: () => listCall,
     input: (page) => ({ page, limit: COIN_LOG_PAGE_SIZE }),
     row: coinLogRow,
+    network: app.platform.runtime,
   })
 
   /** The text of each operation code, in the language shown now. */

@@ -96,6 +96,7 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
       return query
     },
     row: (order: DepositOrder) => order,
+    network: app.platform.runtime,
     pageSize: PAGE_SIZE,
     // A refused page stops the paging until the next reset.
     refusalEnds: true,

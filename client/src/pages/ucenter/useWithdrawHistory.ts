@@ -59,6 +59,7 @@ export function useWithdrawHistory(app: AppContext) {
     call: () => listCall,
     input: (page) => ({ page, limit: HISTORY_PAGE_SIZE }),
     row: withdrawalRow,
+    network: app.platform.runtime,
     // Shown again, the tab keeps its rows until the first page replaces them.
     keepRowsOnReset: true,
     onPage: (answer) => {
