@@ -2,9 +2,9 @@
  * The betting vocabulary every betting and history screen speaks: market codes, sides, the labels
  * of markets and picks, and the price texts drawn beside them.
  */
+import { myanmarTimeText } from '@shared/myanmarTime'
 import { BetCode, type MarketPrice, type MarketRecord, type MatchRecord, type SideCode } from '@shared/types'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
-import { formatTime } from '@/common/util'
 import { asciiDigits } from '@/common/digits'
 
 /** The market codes the common screens know, key -> code (boxing has its own screen). */
@@ -282,5 +282,5 @@ export function readStake(value: unknown): number {
 
 /** "mm-dd hh:mm:ss" of a moment in Myanmar time, for the confirmation dialog. */
 export function myanmarDialogTime(nowMs: number): string {
-  return formatTime(nowMs).slice(5)
+  return myanmarTimeText(nowMs).slice(5)
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   formatCurrencyManual,
-  formatTime,
   noMultipleClicks,
   moneyText,
   numFormat,
@@ -111,26 +110,6 @@ describe('roundDecimal', () => {
   ])('rounds %d to %d digits half away from zero: %j', (value, digits, expected) => {
     const parts = roundDecimal(value, digits)
     expect(parts.fraction ? `${parts.integer}.${parts.fraction}` : parts.integer).toBe(expected)
-  })
-})
-
-describe('formatTime', () => {
-  // 2024-03-14 11:55:09 UTC is 18:25:09 in Myanmar.
-  const instant = Date.UTC(2024, 2, 14, 11, 55, 9)
-
-  it.each<[Date | number | string]>([[instant], [new Date(instant)], [new Date(instant).toISOString()]])(
-    'writes %j in Myanmar time',
-    (date) => {
-      expect(formatTime(date)).toBe('2024-03-14 18:25:09')
-    },
-  )
-
-  it('leaves month, day and time of day when the first five characters and the last one are dropped', () => {
-    expect(formatTime(instant).slice(5, -1)).toBe('03-14 18:25:0')
-  })
-
-  it.each(['not a date', Number.NaN])('gives the empty text for the unreadable date %j', (date) => {
-    expect(formatTime(date)).toBe('')
   })
 })
 

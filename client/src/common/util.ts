@@ -1,5 +1,4 @@
 /** Small formatters for money and time, and the repeated-tap guard, shared by every screen. */
-import { myanmarTimeText } from '@shared/myanmarTime'
 
 /** A number written out in decimal: its sign, integer digits and fraction digits. */
 export interface DecimalParts {
@@ -115,11 +114,6 @@ export function moneyText(amount: number | string | undefined | null, unit: stri
 /** A gain or a loss: "+4,750 Ks", "-5,000 Ks"; nothing won or lost has no sign. */
 export function signedMoneyText(amount: number, unit: string): string {
   return (amount > 0 ? '+' : '') + moneyText(amount, unit)
-}
-
-/** "yyyy-mm-dd hh:mm:ss" of a moment in Myanmar time, the clock members read; an unreadable date gives the empty text. */
-export function formatTime(date: Date | number | string): string {
-  return myanmarTimeText(date instanceof Date ? date.getTime() : new Date(date).getTime())
 }
 
 /**
