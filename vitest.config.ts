@@ -21,7 +21,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/src/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/src/**/*.test.ts', 'shared/**/*.test.ts'], environment: 'node' },
       },
       {
         extends: true,

@@ -111,4 +111,26 @@ describe('the installable app', () => {
     await expectPage(page.getByRole('status').filter({ hasText: /Network error/ }).first()).toBeVisible()
     await expectPage(spinners(page)).toHaveCount(0)
   })
+
+  it('tells on a reload of the bet list that the network is down, and fills the list by itself once it is back', async () => {
+    const page = await openApp(world)
+    await signIn(page)
+    await reopenFromCache(page)
+    await onScreen(page, ScreenPath.home)
+    await topScreen(page).getByRole('button', { name: 'Bet List', exact: true }).click()
+    await onScreen(page, ScreenPath.orders)
+
+    await page.context().setOffline(true)
+    await page.reload()
+    await onScreen(page, ScreenPath.orders)
+    await expectPage(page.getByRole('status').filter({ hasText: 'Network error, please try again' }).first()).toBeVisible()
+    const more = topScreen(page).locator('.orders__more')
+    await expectPage(more).toHaveText('more')
+
+    const asked = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/order/get')
+    await page.context().setOffline(false)
+    expect((await asked).status()).toBe(200)
+    await expectPage(more).toHaveText(/^(?:more|no more)$/)
+    await expectPage(spinners(page)).toHaveCount(0)
+  })
 })

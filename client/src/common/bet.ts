@@ -2,9 +2,9 @@
  * The betting vocabulary every betting and history screen speaks: market codes, sides, the labels
  * of markets and picks, and the price texts drawn beside them.
  */
+import { myanmarTimeText } from '@shared/myanmarTime'
 import { BetCode, type MarketPrice, type MarketRecord, type MatchRecord, type SideCode } from '@shared/types'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
-import { formatTime, MYANMAR_OFFSET_MINUTES } from '@/common/util'
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null
 const text = (value: unknown): string => (isSet(value) ? String(value) : '')
@@ -220,5 +220,5 @@ export function formatMatchTime(value: string | null | undefined): string {
 
 /** "mm-dd hh:mm:ss" of a moment in Myanmar time, for the confirmation dialog. */
 export function myanmarDialogTime(nowMs: number): string {
-  return formatTime(nowMs, MYANMAR_OFFSET_MINUTES).slice(5)
+  return myanmarTimeText(nowMs).slice(5)
 }

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   formatCurrencyManual,
-  formatMyanmarTime,
-  formatTime,
-  MYANMAR_OFFSET_MINUTES,
   noMultipleClicks,
   moneyText,
   numFormat,
@@ -113,42 +110,6 @@ describe('roundDecimal', () => {
   ])('rounds %d to %d digits half away from zero: %j', (value, digits, expected) => {
     const parts = roundDecimal(value, digits)
     expect(parts.fraction ? `${parts.integer}.${parts.fraction}` : parts.integer).toBe(expected)
-  })
-})
-
-describe('formatTime', () => {
-  // 2024-03-14 11:55:09 UTC is 18:25:09 in Myanmar.
-  const instant = Date.UTC(2024, 2, 14, 11, 55, 9)
-
-  it.each<[Date | number | string]>([[instant], [new Date(instant)], [new Date(instant).toISOString()]])(
-    'writes %j in Myanmar time',
-    (date) => {
-      expect(formatTime(date, MYANMAR_OFFSET_MINUTES)).toBe('2024-03-14 18:25:09')
-    },
-  )
-
-  it.each([
-    [Date.UTC(2023, 11, 31, 17, 30, 0), 390, '2024-01-01 00:00:00'],
-    [Date.UTC(2024, 1, 28, 20, 0, 5), 390, '2024-02-29 02:30:05'],
-    [Date.UTC(2024, 0, 1, 0, 0, 0), -300, '2023-12-31 19:00:00'],
-    [Date.UTC(2024, 6, 4, 9, 8, 7), 0, '2024-07-04 09:08:07'],
-  ])('writes %d at offset %d minutes as %j', (date, offset, expected) => {
-    expect(formatTime(date, offset)).toBe(expected)
-  })
-
-  it('leaves month, day and time of day when the first five characters and the last one are dropped', () => {
-    const text = formatMyanmarTime(instant)
-    expect(text).toBe('2024-03-14 18:25:09')
-    expect(text.slice(5, -1)).toBe('03-14 18:25:0')
-  })
-
-  it('uses the phone zone when no offset is given', () => {
-    const local = new Date(2024, 4, 6, 7, 8, 9)
-    expect(formatTime(local)).toBe('2024-05-06 07:08:09')
-  })
-
-  it.each(['not a date', Number.NaN])('gives the empty text for the unreadable date %j', (date) => {
-    expect(formatTime(date)).toBe('')
   })
 })
 

@@ -116,46 +116,6 @@ export function signedMoneyText(amount: number, unit: string): string {
   return (amount > 0 ? '+' : '') + moneyText(amount, unit)
 }
 
-/** Myanmar time is UTC+06:30. */
-export const MYANMAR_OFFSET_MINUTES = 390
-
-const MINUTE = 60_000
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0')
-}
-
-/**
- * "yyyy-mm-dd hh:mm:ss" of a moment, in the time zone `offsetMinutes` east of UTC, or in the
- * phone's own zone when no offset is given. An unreadable date gives the empty text.
- */
-export function formatTime(date: Date | number | string, offsetMinutes?: number): string {
-  const ms = date instanceof Date ? date.getTime() : new Date(date).getTime()
-  if (!Number.isFinite(ms)) return ''
-  let parts: number[]
-  if (offsetMinutes === undefined) {
-    const local = new Date(ms)
-    parts = [local.getFullYear(), local.getMonth() + 1, local.getDate(), local.getHours(), local.getMinutes(), local.getSeconds()]
-  } else {
-    const shifted = new Date(ms + offsetMinutes * MINUTE)
-    parts = [
-      shifted.getUTCFullYear(),
-      shifted.getUTCMonth() + 1,
-      shifted.getUTCDate(),
-      shifted.getUTCHours(),
-      shifted.getUTCMinutes(),
-      shifted.getUTCSeconds(),
-    ]
-  }
-  const [year, month, day, hour, minute, second] = parts
-  return `${pad(year, 4)}-${pad(month)}-${pad(day)} ${pad(hour)}:${pad(minute)}:${pad(second)}`
-}
-
-/** `formatTime` in Myanmar time. */
-export function formatMyanmarTime(date: Date | number | string): string {
-  return formatTime(date, MYANMAR_OFFSET_MINUTES)
-}
-
 /**
  * Wraps a handler so that a repeated tap is ignored: the first call runs, and calls that come
  * less than `wait` ms after the last call that ran do nothing.

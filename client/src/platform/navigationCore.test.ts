@@ -125,6 +125,24 @@ describe('the life of the screens on the stack', () => {
     expect(events).toEqual(expected)
   })
 
+  it.each<[string, () => void, string[]]>([
+    ['shows the top screen again back in the foreground', () => undefined, ['ucenter:hide', 'ucenter:show']],
+    ['leaves a screen that came on top meanwhile to its drawing', () => navigation.back(), ['ucenter:hide', 'ucenter:unload']],
+    ['leaves a screen pushed meanwhile to its drawing', () => navigation.push(ScreenPath.language), ['ucenter:hide']],
+  ])('%s', (_case, meanwhile, expected) => {
+    events = []
+    navigation.setForeground(false)
+    meanwhile()
+    navigation.setForeground(true)
+    expect(events).toEqual(expected)
+  })
+
+  it('shows nothing again at a foreground without a background before it', () => {
+    events = []
+    navigation.setForeground(true)
+    expect(events).toEqual([])
+  })
+
   it('leaves the last screen shown at the exit hint', () => {
     navigation.back()
     const last = navigation.pageOf(navigation.pages.value[0])

@@ -54,6 +54,8 @@ export function createNavigationCore(options: NavigationCoreOptions): Navigation
   const handles = new Map<number, PageDriver>()
   let nextId = 1
   let hintShownAt: number | null = null
+  /** The top screen the app's going to the background hid. */
+  let hiddenInBackground: PageDriver | undefined
 
   function open(url: ScreenUrl): PageEntry {
     const { path, query } = parsePageUrl(url)
@@ -124,5 +126,20 @@ export function createNavigationCore(options: NavigationCoreOptions): Navigation
       commit(stack.slice(0, Math.max(1, stack.length - steps)), { kind: 'back', delta: steps })
     },
     currentPages: () => pages.value.slice(),
+    setForeground(visible) {
+      const top = pages.value.at(-1)
+      const handle = top && handles.get(top.id)
+      if (!visible) {
+        if (handle?.isShown) {
+          hiddenInBackground = handle
+          handle.hide()
+        }
+        return
+      }
+      const hidden = hiddenInBackground
+      hiddenInBackground = undefined
+      // A screen that came on top meanwhile is shown by whoever draws it.
+      if (hidden && hidden === handle) hidden.show()
+    },
   }
 }

@@ -146,6 +146,11 @@ export interface Navigation {
   currentPages(): PageEntry[]
   /** The life of a screen on the stack; throws for a screen that is not on it. */
   pageOf(entry: PageEntry): PageDriver
+  /**
+   * The app went to the background (its top screen is hidden) or came back to the foreground
+   * (the screen hidden so is shown again, as when coming back from another screen).
+   */
+  setForeground(visible: boolean): void
 }
 
 export type ToastIcon = 'none' | 'success' | 'error'

@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
 import type { SettledOrder, TickReport } from '../sportsbook/clock'
-import { MINUTE_MS, MYANMAR_OFFSET_MS, wallClockText } from '../sportsbook/time'
+import { MINUTE_MS } from '../sportsbook/time'
+import { myanmarTimeText } from '../../../shared/myanmarTime'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success } from './envelope'
 
@@ -53,7 +54,7 @@ export function readFinish(body: unknown): { ids: number[]; scores: Record<strin
 
 export async function clockControlRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
   const { db, time, matchClock } = context
-  const now = () => wallClockText(time.now(), MYANMAR_OFFSET_MS)
+  const now = () => myanmarTimeText(time.now())
 
   app.post('/clock/advance', async (request) => {
     const minutes = bodyFields(request.body).minutes

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
 import { HISTORY_PAGE_SIZE, listOrders, orderLegs, type HistoryQuery } from '../sportsbook/history'
-import { serverDayStart } from '../sportsbook/time'
+import { backendDayStart } from '../../../shared/myanmarTime'
 import type { BackendContext } from './context'
 import { refusal, success, route } from './envelope'
 import { requireMember, sessionOf } from './sessions'
@@ -34,8 +34,8 @@ export function readHistoryQuery(fields: Fields, memberId: number, status: 0 | 1
   const isMix = text(fields, 'is_mix')
   if (page === undefined || limit === undefined) return undefined
   if (startDay === undefined || endDay === undefined || orderType === undefined || isMix === undefined) return undefined
-  if (startDay !== '' && Number.isNaN(serverDayStart(startDay))) return undefined
-  if (endDay !== '' && Number.isNaN(serverDayStart(endDay))) return undefined
+  if (startDay !== '' && Number.isNaN(backendDayStart(startDay))) return undefined
+  if (endDay !== '' && Number.isNaN(backendDayStart(endDay))) return undefined
   if (orderType !== '' && !/^\d{1,3}$/.test(orderType)) return undefined
   if (isMix !== '' && isMix !== '0' && isMix !== '1') return undefined
   return {

@@ -4,7 +4,7 @@
  */
 import type { CompanyAccount, DepositOrder, PayChannel } from '../../../shared/types'
 import type { Db } from '../db/database'
-import { SERVER_OFFSET_MS, wallClockText } from '../sportsbook/time'
+import { backendTimeText } from '../../../shared/myanmarTime'
 import { addPayOrder } from '../payment/ids'
 import { changeBalance } from './ledger'
 import { CoinLogType } from '../../../shared/types'
@@ -53,7 +53,7 @@ export function orderRecord(row: OrderRow): DepositOrder {
     ID: row.id,
     OUT_ORDER_ID: row.out_order_id,
     MONEY: row.money,
-    CREATE_TIME: wallClockText(row.created_at, SERVER_OFFSET_MS),
+    CREATE_TIME: backendTimeText(row.created_at),
     STATUS: row.status,
     CHANNEL: row.channel,
     BANK_CODE: row.bank_code,
@@ -114,7 +114,7 @@ export function applyDeposit(db: Db, order: NewOrder, now: number): ApplyResult 
     }
     const receiver = pool[count.count % pool.length]!
     const next = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM deposit_orders').get() as { id: number }
-    const outOrderId = `D${wallClockText(now, SERVER_OFFSET_MS).replace(/\D/g, '').slice(0, 8)}${String(next.id).padStart(6, '0')}`
+    const outOrderId = `D${backendTimeText(now).replace(/\D/g, '').slice(0, 8)}${String(next.id).padStart(6, '0')}`
     const inserted = db
       .prepare(
         `INSERT INTO deposit_orders (member_id, out_order_id, money, channel, bank_code, p_phone, p_real_name,

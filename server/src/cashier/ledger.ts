@@ -4,7 +4,7 @@
  */
 import { CoinLogType, type CoinLogRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
-import { SERVER_OFFSET_MS, wallClockText } from '../sportsbook/time'
+import { backendTimeText } from '../../../shared/myanmarTime'
 
 interface LogRow {
   amount: number
@@ -44,6 +44,6 @@ export function listCoinLogs(db: Db, memberId: number, page: { page: number; lim
     CHANGE_AMOUNT: row.change_amount,
     BALANCE: row.balance,
     TYPE: row.type,
-    CREATE_TIME: wallClockText(row.created_at, SERVER_OFFSET_MS),
+    CREATE_TIME: backendTimeText(row.created_at),
   }))
 }

@@ -4,7 +4,7 @@
  */
 import type { WithdrawalRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
-import { SERVER_OFFSET_MS, wallClockText } from '../sportsbook/time'
+import { backendTimeText } from '../../../shared/myanmarTime'
 import { changeBalance } from './ledger'
 import { CoinLogType } from '../../../shared/types'
 
@@ -33,7 +33,7 @@ export function withdrawalRecord(row: WithdrawalRow): WithdrawalRecord {
   return {
     WITHDRAWAL_ID: row.id,
     WITHDRAWAL_CODE: row.code,
-    CREATE_TIME: wallClockText(row.created_at, SERVER_OFFSET_MS),
+    CREATE_TIME: backendTimeText(row.created_at),
     Work_Group: row.work_group,
     MONEY: row.money,
     IS_PAY: row.is_pay,
@@ -60,7 +60,7 @@ export function applyWithdrawal(db: Db, request: { memberId: number; money: numb
     const member = db.prepare('SELECT balance FROM members WHERE id = ?').get(request.memberId) as { balance: number } | undefined
     if (!member || member.balance < request.money) return { kind: 'insufficient' }
     const next = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM withdrawals').get() as { id: number }
-    const code = `W${wallClockText(now, SERVER_OFFSET_MS).replace(/\D/g, '').slice(0, 8)}${String(next.id).padStart(6, '0')}`
+    const code = `W${backendTimeText(now).replace(/\D/g, '').slice(0, 8)}${String(next.id).padStart(6, '0')}`
     const inserted = db
       .prepare(
         `INSERT INTO withdrawals (member_id, code, money, work_group, bank_type, card_num, card_account, is_pay, created_at)

@@ -2,7 +2,7 @@
 import { BetCode, type CommissionEntry, type MarketPrice, type MarketRecord, type MatchRecord, type OddsType } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { MARKET_COLUMNS, marketPrice, openMarkets, realOdds, type MarketRow } from './prices'
-import { MYANMAR_OFFSET_MS, wallClockText } from './time'
+import { myanmarTimeText } from '../../../shared/myanmarTime'
 
 interface ListKind {
   sport: 'football' | 'boxing'
@@ -80,7 +80,7 @@ export function listMatches(db: Db, oddsType: OddsType, now: number, page: numbe
     HOST_TEAM: m.host_team,
     GUEST_TEAM: m.guest_team,
     REMARK: m.league,
-    MATCH_MD_TIME: wallClockText(m.kickoff_at, MYANMAR_OFFSET_MS),
+    MATCH_MD_TIME: myanmarTimeText(m.kickoff_at),
     ATTR: (byMatch.get(m.id) ?? []).sort((a, b) => rank(a.attr_type) - rank(b.attr_type)).map((row) => marketRecord(row, kind)),
   }))
 }

@@ -1,7 +1,7 @@
 /** A member's bets read back as order records: pages of open or settled orders, and a parlay's legs. */
 import { BetCode, type OrderRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
-import { DAY_MS, MYANMAR_OFFSET_MS, SERVER_OFFSET_MS, serverDayStart, wallClockText } from './time'
+import { DAY_MS, backendDayStart, backendTimeText, myanmarTimeText } from '../../../shared/myanmarTime'
 
 export const HISTORY_PAGE_SIZE = 100
 /** The home result a cancelled match's orders carry. */
@@ -53,7 +53,7 @@ interface LegRow {
 function orderFields(order: OrderRow): Pick<OrderRecord, 'ORDER_ID' | 'CREATE_TIME' | 'BET_MONEY' | 'BONUS' | 'IS_WIN' | 'STATUS'> {
   return {
     ORDER_ID: order.order_no,
-    CREATE_TIME: wallClockText(order.created_at, SERVER_OFFSET_MS),
+    CREATE_TIME: backendTimeText(order.created_at),
     BET_MONEY: order.amount,
     BONUS: order.bonus,
     // An open order's payout is still to come.
@@ -82,7 +82,7 @@ type LegFields = Pick<
 
 function legFields(leg: LegRow): LegFields {
   const isGoalTotal = leg.attr_type === BetCode.SINGLE_GOAL || leg.attr_type === BetCode.MIX_GOAL
-  const kickOff = wallClockText(leg.kickoff_at, MYANMAR_OFFSET_MS)
+  const kickOff = myanmarTimeText(leg.kickoff_at)
   const fields: LegFields = {
     ORDER_DESC: `${leg.host_team}||${leg.guest_team}`,
     ORDER_TYPE: leg.attr_type,
@@ -168,11 +168,11 @@ export function listOrders(db: Db, query: HistoryQuery): OrderRecord[] {
   }
   if (query.startDay !== undefined) {
     where.push('o.created_at >= ?')
-    params.push(serverDayStart(query.startDay))
+    params.push(backendDayStart(query.startDay))
   }
   if (query.endDay !== undefined) {
     where.push('o.created_at < ?')
-    params.push(serverDayStart(query.endDay) + DAY_MS)
+    params.push(backendDayStart(query.endDay) + DAY_MS)
   }
   if (query.orderType !== undefined) {
     where.push('o.is_mix = 0 AND EXISTS (SELECT 1 FROM order_legs l WHERE l.order_id = o.id AND l.attr_type = ?)')

@@ -8,6 +8,7 @@ import { FULL_TIME_AT } from './matchPlan'
 import { MARKET_COLUMNS, marketPrice, realOdds, type MarketRow } from './prices'
 import { resultDetail, resultsOfDay } from './results'
 import { MINUTE_MS } from './time'
+import { myanmarInstant } from '../../../shared/myanmarTime'
 
 /** A stream opens this long before kick-off, so members can tune in to the build-up. */
 export const STREAM_OPENS_BEFORE_MS = 30 * MINUTE_MS
@@ -30,8 +31,7 @@ export interface LiveAddresses {
 export const CLIP_NAMES: readonly string[] = ['clip-1', 'clip-2', 'clip-3']
 
 function kickoffOf(record: ResultRecord): number {
-  // begin_time is Myanmar wall-clock time.
-  return Date.parse(`${record.begin_time.replace(' ', 'T')}+06:30`)
+  return myanmarInstant(record.begin_time)
 }
 
 /** Whether a match's stream is on at `now`: while it is played, and shortly before kick-off. */

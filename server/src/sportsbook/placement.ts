@@ -8,7 +8,7 @@ import { changeBalance } from '../cashier/ledger'
 import { CoinLogType } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { MARKET_COLUMNS, marketPrice, type MarketRow } from './prices'
-import { SERVER_OFFSET_MS, wallClockText } from './time'
+import { backendTimeText } from '../../../shared/myanmarTime'
 
 export type BetKind = 'single' | 'mix'
 
@@ -145,7 +145,7 @@ interface MatchState {
 
 /** "VB", the server-time date and a sequence: one word, no blanks. */
 function orderNumber(id: number, now: number): string {
-  return `VB${wallClockText(now, SERVER_OFFSET_MS).slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`
+  return `VB${backendTimeText(now).slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`
 }
 
 /** The decimal price a pick is paid at, for the markets paid that way; "0" for lines. */

@@ -3,7 +3,8 @@ import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from 
 import { PREFERRED_LEAGUES } from '../../../shared/leagues'
 import type { Db } from '../db/database'
 import { FULL_TIME_AT, eventOffset, playingText } from './matchPlan'
-import { DAY_MS, MINUTE_MS, MYANMAR_OFFSET_MS, myanmarDayStart, wallClockText } from './time'
+import { MINUTE_MS } from './time'
+import { DAY_MS, myanmarDayStart, myanmarTimeText } from '../../../shared/myanmarTime'
 
 /** Preferred leagues first, in their order (case aside); the rest alphabetically. */
 const PREFERRED_RANK = new Map(PREFERRED_LEAGUES.map((name, index) => [name.toLowerCase(), index]))
@@ -74,7 +75,7 @@ function resultRecord(db: Db, match: MatchRow, now: number): ResultRecord {
   const record: ResultRecord = {
     id: match.id,
     status: match.status,
-    begin_time: wallClockText(match.kickoff_at, MYANMAR_OFFSET_MS),
+    begin_time: myanmarTimeText(match.kickoff_at),
     sta_desc: match.status === 2 ? 'FT' : match.status === 1 ? playingText(minutesPlayed(match, now)) : '',
     host_team: match.host_team,
     guest_team: match.guest_team,
@@ -147,6 +148,6 @@ export function resultDetail(db: Db, id: number, now: number): ResultDetail | un
     | undefined
   if (!match) return undefined
   const detail: ResultDetail = { ...resultRecord(db, match, now), details: eventsSoFar(db, match, now).map(eventRecord) }
-  if (match.status === 2 && match.finished_at !== null) detail.end_time = wallClockText(match.finished_at, MYANMAR_OFFSET_MS)
+  if (match.status === 2 && match.finished_at !== null) detail.end_time = myanmarTimeText(match.finished_at)
   return detail
 }

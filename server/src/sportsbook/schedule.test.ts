@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/database'
 import { mulberry32 } from './random'
 import { ensureSchedule, iconPath, seedBenchMatches } from './schedule'
-import { myanmarDate, myanmarDayStart } from './time'
+import { myanmarDate, myanmarDayStart } from '../../../shared/myanmarTime'
 
 const NOW = Date.UTC(2025, 4, 10, 9, 30) // 16:00 in Yangon
 const DAY = 24 * 3_600_000

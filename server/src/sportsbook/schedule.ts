@@ -4,7 +4,8 @@ import type { Db } from '../db/database'
 import { FIGHTERS, FIGHT_SERIES, FOOTBALL_LEAGUES, type LeagueSource } from './fixturePool'
 import { boxingMarket, footballMarkets, type NewMarket } from './prices'
 import { mulberry32, pick, randomInt, shuffled } from './random'
-import { DAY_MS, MINUTE_MS, myanmarDate, myanmarDayStart } from './time'
+import { MINUTE_MS } from './time'
+import { DAY_MS, myanmarDate, myanmarDayStart } from '../../../shared/myanmarTime'
 
 /** Share of matches quoted without a handicap (they stay off the single and parlay lists). */
 const NO_HANDICAP_SHARE = 0.08

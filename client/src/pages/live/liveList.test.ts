@@ -57,8 +57,10 @@ describe('row texts', () => {
     ['2025-03-05 00:15:00', '05-03 12:15 Am'],
     ['2025-03-05 12:40:00', '05-03 12:40 Pm'],
     ['2025-11-21 09:05', '21-11 09:05 Am'],
+    ['2025-11-21T02:35:00Z', '21-11 09:05 Am'],
+    ['2025-11-21T23:50:00+08:00', '21-11 10:20 Pm'],
     ['not a time', ''],
-  ])('writes the kick-off %j as %j', (time, text) => {
+  ])('writes the kick-off %j as %j in Myanmar time', (time, text) => {
     expect(matchTimeText(time)).toBe(text)
   })
 

@@ -3,6 +3,7 @@
  * live match, the league groups, the tabs, the search and the drawer's ticks.
  */
 import { markRaw, shallowReactive } from 'vue'
+import { myanmarClock, myanmarInstant, type WallClock } from '@shared/myanmarTime'
 import type { HighlightItem, LiveMatchRecord, LiveMarket } from '@shared/types'
 import type { CatalogueKey } from '@/locale/types'
 import type { Media } from '@/platform/types'
@@ -86,22 +87,19 @@ export function get_date_list(now: Date): DayEntry[] {
   })
 }
 
-/** A date-time text read in the phone's own time: a bare "yyyy-mm-dd hh:mm[:ss]" is taken as local. */
-export function parseLocalTime(text: string): Date | undefined {
-  const bare = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim())
-  const date = bare
-    ? new Date(Number(bare[1]), Number(bare[2]) - 1, Number(bare[3]), Number(bare[4]), Number(bare[5]), Number(bare[6] ?? 0))
-    : new Date(text)
-  return Number.isNaN(date.getTime()) ? undefined : date
+/** A kick-off on the Myanmar clock: a bare "yyyy-mm-dd hh:mm[:ss]" is Myanmar time already, a text with its zone is moved to it. */
+function kickOffClock(text: string): WallClock | undefined {
+  const bare = myanmarInstant(text.replace(/\//g, '-'))
+  return myanmarClock(Number.isNaN(bare) ? Date.parse(text) : bare)
 }
 
 /** "05-03 07:30 Pm": day, month, the 12-hour clock and its half of the day. */
 export function matchTimeText(time_start: unknown): string {
-  const date = typeof time_start === 'string' ? parseLocalTime(time_start) : undefined
+  const date = typeof time_start === 'string' ? kickOffClock(time_start) : undefined
   if (!date) return ''
-  const hours = date.getHours()
+  const hours = date.hour
   const clock = hours % 12 === 0 ? 12 : hours % 12
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)} ${pad(clock)}:${pad(date.getMinutes())} ${hours < 12 ? 'Am' : 'Pm'}`
+  return `${pad(date.day)}-${pad(date.month)} ${pad(clock)}:${pad(date.minute)} ${hours < 12 ? 'Am' : 'Pm'}`
 }
 
 const DAY_HALF_KEYS = { Am: 'live_time_am', Pm: 'live_time_pm' } as const

@@ -8,7 +8,7 @@ import type { LanguageCode } from '@/locale/types'
 import type { PageHandle } from '@/platform/page'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { market, match, parlayMatch, useTestClock } from '@/testing/matchFixtures'
-import { kickOffMs, picksToRestore, previousPick, type BetSlip, type SavedSlip } from './useBetSlip'
+import { picksToRestore, previousPick, type BetSlip, type SavedSlip } from './useBetSlip'
 import { useBoxing } from './useBoxing'
 import { useMixed } from './useMixed'
 import { useSingle } from './useSingle'
@@ -96,8 +96,7 @@ describe('kept picks', () => {
     expect(picksToRestore(saved, now)).toHaveLength(kept ? 1 : 0)
   })
 
-  it('reads a kick-off in Myanmar time', () => {
-    expect(kickOffMs('2026-03-14 19:45:00')).toBe(Date.UTC(2026, 2, 14, 13, 15))
+  it('restores nothing when nothing was kept', () => {
     expect(picksToRestore(undefined, 0)).toEqual([])
   })
 })

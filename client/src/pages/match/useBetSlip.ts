@@ -4,6 +4,7 @@
  * and parlay screens differ only in their rules, which they hand in as data.
  */
 import { computed, ref, watch } from 'vue'
+import { myanmarInstant } from '@shared/myanmarTime'
 import type { WinningLeg } from '@shared/payout'
 import type { CheckedMarket, ConfigMap, MarketPrice, MixBetBody, SideCode, SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
@@ -31,7 +32,6 @@ import type { Toolbox } from '@/common/toolbox'
 import { useInterval } from '@/common/timers'
 import { useOverlay } from '@/components/overlay'
 import { screenMemory } from '@/platform/resume'
-import { MYANMAR_OFFSET_MINUTES } from '@/common/util'
 import { useCommissionRate } from '../commissions'
 import { lowerBalance, useMemberRecord } from '../memberRecord'
 import { configInteger } from './parlay'
@@ -185,14 +185,6 @@ export interface SavedSlip {
   stake: number
 }
 
-/** A kick-off text ("yyyy-mm-dd hh:mm:ss", Myanmar time) as a moment; NaN when it cannot be read. */
-export function kickOffMs(text: string): number {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(text.trim())
-  if (!match) return Number.NaN
-  const [year, month, day, hour, minute, second = '0'] = match.slice(1)
-  return Date.UTC(+year, +month - 1, +day, +hour, +minute, +second) - MYANMAR_OFFSET_MINUTES * 60_000
-}
-
 /** What to keep of a list's picks and the stake. */
 export function slipToSave(matches: Iterable<MatchRow>, stake: number): SavedSlip {
   const picks: SavedSlip['picks'] = []
@@ -209,7 +201,7 @@ export function slipToSave(matches: Iterable<MatchRow>, stake: number): SavedSli
 export function picksToRestore(saved: SavedSlip | undefined, now: number): SavedSlip['picks'] {
   if (!saved || !Array.isArray(saved.picks)) return []
   // A kick-off that cannot be read is left to the price check and the server.
-  return saved.picks.filter((pick) => !(kickOffMs(pick.kickOff) <= now))
+  return saved.picks.filter((pick) => !(myanmarInstant(pick.kickOff) <= now))
 }
 
 export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) {

@@ -1,5 +1,6 @@
 /** The results screen: football results and live scores by day and league, and one match's events. */
 import { computed, ref, shallowRef } from 'vue'
+import { DAY_MS, myanmarDate } from '@shared/myanmarTime'
 import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
@@ -7,7 +8,6 @@ import type { MessageLookup } from '@/locale/types'
 import { useNotice, useOverlay } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
-import { formatMyanmarTime } from '@/common/util'
 import { useTexts } from '@/locale/index'
 
 export interface DayTab {
@@ -35,7 +35,6 @@ export const DAY_COUNT = 7
 /** League blocks drawn at first and added by each load-more. */
 export const LEAGUE_PAGE = 8
 
-const DAY_MS = 86_400_000
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
 /** The pictures of the event kinds the app knows; any other kind is drawn without one. */
 export const EVENT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
@@ -56,7 +55,7 @@ export function shortWeekday(name: string): string {
 /** The day tabs for the moment `nowMs`, newest first, in Myanmar time. */
 export function resultDays(nowMs: number, i18n: MessageLookup, count = DAY_COUNT): DayTab[] {
   return Array.from({ length: count }, (_, index) => {
-    const value = formatMyanmarTime(nowMs - index * DAY_MS).slice(0, 10)
+    const value = myanmarDate(nowMs - index * DAY_MS)
     const [year, month, day] = value.split('-').map(Number)
     const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay()
     return { day: shortWeekday(i18n.t(WEEKDAY_KEYS[weekday])), date: value.slice(5), value }

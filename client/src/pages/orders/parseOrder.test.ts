@@ -6,7 +6,7 @@ import { englishTable, loadLanguage, textOf } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
 import { orderRecord as order } from '@/testing/orderFixtures'
 import { moneyText, signedMoneyText } from '@/common/util'
-import { bonusText, calParlay, legState, outcomeCell, parlayLegCount, parse_order, settledLine, shiftedMonthDayTime, type ParsedOrder } from './parseOrder'
+import { bonusText, calParlay, legState, outcomeCell, parlayLegCount, parse_order, settledLine, type ParsedOrder } from './parseOrder'
 
 const toolbox = createToolbox({ ui: { showToast: () => undefined } })
 const en = { language: englishTable, num_format: toolbox.num_format }
@@ -71,15 +71,15 @@ describe('parse_order', () => {
   })
 })
 
-describe('shiftedMonthDayTime', () => {
+describe('the time a bet was placed', () => {
   it.each([
-    ['2024-02-29 01:00:00', -5_400_000, '02-28 23:30:00'],
-    ['2024-03-01 00:00:00', -5_400_000, '02-29 22:30:00'],
-    ['2025-3-1 9:05:07', -5_400_000, '03-01 07:35:07'],
-    ['2025-03-01 10:00', -5_400_000, '03-01 08:30:00'],
-    ['', -5_400_000, ''],
-  ])('moves %s by %i ms to %s', (value, shift, expected) => {
-    expect(shiftedMonthDayTime(value, shift)).toBe(expected)
+    ['2024-02-29 01:00:00', '02-28 23:30:00'],
+    ['2024-03-01 00:00:00', '02-29 22:30:00'],
+    ['2025-3-1 9:05:07', '03-01 07:35:07'],
+    ['2025-03-01 10:00', '03-01 08:30:00'],
+    ['', ''],
+  ])('placed at %j on the backend clock reads %j in Myanmar time', (value, expected) => {
+    expect(parse_order(order({ CREATE_TIME: value }), en).CREATE_MD_TIME).toBe(expected)
   })
 })
 

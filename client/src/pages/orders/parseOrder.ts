@@ -2,6 +2,7 @@
  * Order records as the bet history shows them: team names, result, market name, price text,
  * what was bet on and the times in display form, plus the small display rules of a row.
  */
+import { backendTextInMyanmar } from '@shared/myanmarTime'
 import { settledFigures } from '@shared/payout'
 import type { OrderRecord } from '@shared/types'
 import type { MoneyFormat } from '@/common/money'
@@ -17,7 +18,7 @@ export interface ParsedOrder extends OrderRecord {
   RESULT: string
   ODDS_DESC: string
   BET_CONTENT: string
-  /** When placed, moved back an hour and a half: "mm-dd hh:mm:ss"; empty when unreadable. */
+  /** When placed, in Myanmar time: "mm-dd hh:mm:ss"; empty when unreadable. */
   CREATE_MD_TIME: string
   /** Kick-off "mm-dd hh:mm". */
   MATCH_TIME: string
@@ -32,9 +33,6 @@ export interface ParseDeps {
 /** A home result of this value marks a cancelled match. */
 export const CANCELLED_RESULT = '100'
 
-/** Placing times come in server time; members read them an hour and a half earlier. */
-export const CREATE_TIME_SHIFT_MS = 5_400_000
-
 /** Three blanks open every price and content text, so they stand apart on the row. */
 const GAP = '   '
 
@@ -45,22 +43,6 @@ function text(value: unknown): string {
 /** Present and not empty: an empty score field means the score is not in yet. */
 function known(value: unknown): boolean {
   return text(value) !== ''
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
-/** A "yyyy-mm-dd hh:mm:ss" wall-clock text moved by `shiftMs`, as "mm-dd hh:mm:ss"; empty when it cannot be read. */
-export function shiftedMonthDayTime(value: string, shiftMs: number): string {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(value.trim())
-  if (!match) return ''
-  const [year, month, day, hour, minute, second = '0'] = match.slice(1).map((part) => part ?? '0')
-  // Wall-clock arithmetic, done in UTC so the phone's own zone and its clock changes play no part.
-  const ms = Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second)) + shiftMs
-  if (!Number.isFinite(ms)) return ''
-  const moved = new Date(ms)
-  return `${pad(moved.getUTCMonth() + 1)}-${pad(moved.getUTCDate())} ${pad(moved.getUTCHours())}:${pad(moved.getUTCMinutes())}:${pad(moved.getUTCSeconds())}`
 }
 
 /** Turns one order record (a bet, or one leg of a parlay) into its display form. The record itself is left as it came. */
@@ -134,7 +116,7 @@ export function parse_order(record: OrderRecord, deps: ParseDeps): ParsedOrder {
   }
 
   const created = text(record.CREATE_TIME)
-  order.CREATE_MD_TIME = shiftedMonthDayTime(created, -CREATE_TIME_SHIFT_MS)
+  order.CREATE_MD_TIME = backendTextInMyanmar(created).slice(5)
   order.CREATE_TIME = created.slice(5)
   const kickOff = known(record.MATCH_MD_TIME) ? text(record.MATCH_MD_TIME) : text(record.MATCH_TIME)
   order.MATCH_TIME = kickOff.slice(5, 16)

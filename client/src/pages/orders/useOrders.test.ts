@@ -153,6 +153,39 @@ describe('loading', () => {
   })
 })
 
+describe('a failed page', () => {
+  it.each<[string, ScriptedReply]>([
+    ['a refusal', { body: { code: 50001, message: 'invalid_params' } }],
+    ['no reply', { networkError: true }],
+  ])('is asked again at the next tap after %s, not skipped', async (_name, failure) => {
+    let fail = false
+    const { platform, screen } = await openOrders({
+      open: (request) => (fail ? failure : page([record({ ORDER_ID: `P${String(request.query?.page)}` })])),
+    })
+    fail = true
+    screen.clickLoadMore()
+    await vi.advanceTimersByTimeAsync(0)
+    fail = false
+    screen.clickLoadMore()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(listCalls(platform.transport.requests).map((request) => request.query?.page)).toEqual([1, 2, 2])
+    expect(screen.order_list.value.map((order) => order.ORDER_ID)).toEqual(['P1', 'P2'])
+  })
+})
+
+describe('the network coming back', () => {
+  it('fills a bet list left empty offline without a tap', async () => {
+    let offline = true
+    const { platform, screen } = await openOrders({ open: () => (offline ? { networkError: true } : page([record({ ORDER_ID: 'BACK' })])) })
+    expect(screen.order_list.value).toEqual([])
+    offline = false
+    platform.runtime.setConnection({ online: false })
+    platform.runtime.setConnection({ online: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.order_list.value.map((order) => order.ORDER_ID)).toEqual(['BACK'])
+  })
+})
+
 describe('tabs and filters', () => {
   it('loads the settled page from the history when switching to the finished tab', async () => {
     const { platform, screen } = await openOrders()

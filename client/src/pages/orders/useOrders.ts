@@ -2,13 +2,14 @@
  * The bet history: open and settled bets in two tabs, filtered by period and kind, a page of
  * 100 at a time, and the detail of a mix parlay with its legs and its maximum benefit.
  */
-import { computed, reactive, ref, shallowReactive, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowReactive, toRef } from 'vue'
 import { parlayWinning, type WinningLeg } from '@shared/payout'
 import { CommissionId, type OrderRecord } from '@shared/types'
 import type { OrderPageQuery } from '@shared/endpoints'
 import type { AppContext } from '@/app/context'
 import { useNotice, useOverlay } from '@/components/overlay'
-import { useRequests } from '@/api/useRequest'
+import { usePagedList } from '@/api/usePagedList'
+import { useRequests, type Request } from '@/api/useRequest'
 import { formatMatchTime } from '@/common/bet'
 import { useMoney } from '@/common/money'
 import { numFormat } from '@/common/util'
@@ -28,6 +29,7 @@ export type PeriodFilter = 0 | 1 | 2
 export type KindFilter = 0 | 1 | 2 | 3
 
 export interface OrdersQuery {
+  /** The last page that arrived; 0 while the first is on its way. */
   page: number
   limit: number
   time: PeriodFilter
@@ -86,10 +88,6 @@ export function useOrders(app: AppContext) {
   const { toolbox } = app
 
   const activeTab = ref<OrdersTab>(0)
-  // A page of 100 records is only ever replaced, never changed in place.
-  const order_list = shallowRef<ParsedOrder[]>([])
-  const list_query = reactive<OrdersQuery>({ page: 1, limit: PAGE_LIMIT, time: 0, type: 0, end: false })
-  const status = ref<'more' | 'noMore'>('more')
   const orderDetails = shallowReactive<OrderDetails>({ detail: null, benefit: 0, orders: [] })
   const mixedCommissionRate = ref(0)
   /** The filter icon is drawn grey while the drawer is open. */
@@ -103,11 +101,23 @@ export function useOrders(app: AppContext) {
   const parse = (record: OrderRecord) => parse_order(record, { language: language.value, num_format: toolbox.num_format })
 
   const calls = useRequests(app, { tell: notify })
-  const listPages = { 0: calls.get(LIST_PATHS[0]), 1: calls.get(LIST_PATHS[1]) }
+  // Both tabs ask in the same form and answer the same records.
+  const listPages = { 0: calls.get(LIST_PATHS[0]), 1: calls.get(LIST_PATHS[1]) as unknown as Request<'/order/get'> }
   // Parlay legs arrive without the overlay, as the dialog opens over the list.
   const parlayLegs = { 0: calls.get(LIST_PATHS[0], { overlay: false }), 1: calls.get(LIST_PATHS[1], { overlay: false }) }
+
+  const filters = reactive({ time: 0 as PeriodFilter, type: 0 as KindFilter })
+  // A page of 100 records is only ever replaced, never changed in place.
+  const pages = usePagedList({
+    call: () => listPages[activeTab.value],
+    input: (page) => orderListQuery({ page, ...filters }, new Date()),
+    row: parse,
+    network: app.platform.runtime,
+  })
+  const order_list = pages.rows
+  const list_query: OrdersQuery = reactive({ page: pages.page, limit: PAGE_LIMIT, time: toRef(filters, 'time'), type: toRef(filters, 'type'), end: pages.isEnd })
   /** A page is on its way: the load-more control says "loading" and ignores taps. */
-  const isFetching = computed(() => listPages[activeTab.value].status.value === 'loading')
+  const isFetching = pages.isLoading
 
   const parlayCommission = useCommissionRate(calls, CommissionId.parlay)
 
@@ -116,46 +126,20 @@ export function useOrders(app: AppContext) {
     if (rate !== undefined) mixedCommissionRate.value = rate
   }
 
-  async function get_order_list() {
-    if (list_query.end) return
-    const result = await listPages[activeTab.value].run(orderListQuery(list_query, new Date()))
-    if (!result.ok) return
-    if (result.items.length === 0) {
-      list_query.end = true
-      status.value = 'noMore'
-    } else {
-      order_list.value = [...order_list.value, ...result.items.map(parse)]
-      status.value = 'more'
-    }
-  }
-
-  // A reset starts a new list: replies to pages of the old one are dropped.
-  function reset_list() {
-    listPages[0].drop()
-    listPages[1].drop()
-    list_query.end = false
-    list_query.page = 1
-    order_list.value = []
-  }
-
   function switchTab(tab: OrdersTab) {
     activeTab.value = tab
-    reset_list()
-    void get_order_list()
+    void pages.reset()
   }
 
   /** A choice in the filter drawer: 1 the period, 2 the kind of bet. */
   function buttonPress(filter: 1 | 2, value: number) {
-    if (filter === 1) list_query.time = value as PeriodFilter
-    else list_query.type = value as KindFilter
-    reset_list()
-    void get_order_list()
+    if (filter === 1) filters.time = value as PeriodFilter
+    else filters.type = value as KindFilter
+    void pages.reset()
   }
 
   function clickLoadMore() {
-    if (list_query.end || isFetching.value) return
-    list_query.page++
-    void get_order_list()
+    void pages.more()
   }
 
   function calParlay(order: Pick<OrderRecord, 'REMARK'>): string {
@@ -208,13 +192,13 @@ export function useOrders(app: AppContext) {
   }
 
   void fetchCommissionRates()
-  void get_order_list()
+  void pages.reset()
 
   return {
     activeTab,
     order_list,
     list_query,
-    status,
+    status: pages.state,
     isFetching,
     orderDetails,
     mixedCommissionRate,
@@ -223,12 +207,14 @@ export function useOrders(app: AppContext) {
     isLoading: calls.isLoading,
     notice,
     language,
-    get_order_list,
+    /** The next page, unless one is on its way or the list has ended. */
+    get_order_list: pages.more,
     parse_order: parse,
     get_order_detail,
     switchTab,
     buttonPress,
-    reset_list,
+    /** A new list from page 1; answers to pages of the old one are dropped. */
+    reset_list: pages.reset,
     clickLoadMore,
     calParlay,
     settled,

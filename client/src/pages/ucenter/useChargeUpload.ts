@@ -3,6 +3,7 @@
  * wallet app's receipt, and applies for the deposit with the transaction read from it.
  */
 import { reactive, ref } from 'vue'
+import { myanmarTimeText } from '@shared/myanmarTime'
 import { ResultCode, type ReceiptTrade } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
@@ -10,7 +11,6 @@ import { useIdempotencyKey } from '@/api/idempotency'
 import { catalogueTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
-import { formatMyanmarTime } from '@/common/util'
 import { useOverlay } from '@/components/overlay'
 import { useTexts } from '@/locale/index'
 
@@ -103,7 +103,7 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
       if (trade) {
         form.amount = String(trade.amount)
         form.transaction_id = String(trade.transaction_id)
-        form.create_time = formatMyanmarTime(Date.now())
+        form.create_time = myanmarTimeText(Date.now())
       }
     } else {
       void ui.showModal({ title: app.i18n.t('upload_tips'), content: catalogueTranslation(app.i18n, body?.message) || app.i18n.t('network_error_try_again'), showCancel: false })

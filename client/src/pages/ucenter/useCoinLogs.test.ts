@@ -3,7 +3,7 @@ import { effectScope, type EffectScope } from 'vue'
 import { CoinLogType, type CoinLogRecord } from '@shared/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
-import { changeTone, useCoinLogs } from './useCoinLogs'
+import { changeTone, coinLogRow, useCoinLogs } from './useCoinLogs'
 
 let scope: EffectScope
 
@@ -89,5 +89,16 @@ describe('coin logs', () => {
     ['-1', 'grey'],
   ])('shows a change of %j in %s', (change, tone) => {
     expect(changeTone(change)).toBe(tone)
+  })
+})
+
+describe('a coin log time', () => {
+  it.each([
+    ['2026-12-24 08:55:00', '2026-12-24 07:25:00'],
+    ['2027-01-01 01:00:00', '2026-12-31 23:30:00'],
+    ['yesterday', 'yesterday'],
+  ])('sent as %j on the backend clock reads %j in Myanmar time', (sent, shown) => {
+    const record: CoinLogRecord = { AMOUNT: 1, CHANGE_AMOUNT: 1, BALANCE: 2, TYPE: CoinLogType.win, CREATE_TIME: sent }
+    expect(coinLogRow(record).CREATE_TIME).toBe(shown)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { DepositOrder } from '@shared/types'
+import { myanmarInstant } from '@shared/myanmarTime'
 import { createMessageLookup } from '@/locale/index'
 import type { LanguageCode } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
@@ -36,9 +37,13 @@ afterEach(() => {
 })
 
 describe('formatDate', () => {
-  const at = (day: number, hours: number, minutes = 0) => new Date(2026, 11, day, hours, minutes).getTime()
+  /** A moment of December 2026 on the Myanmar clock, whatever the phone's own zone. */
+  const at = (day: number, hours: number, minutes = 0) => myanmarInstant(`2026-12-${day} ${hours}:${minutes}`)
   it.each([
     ['created last evening, read this morning', '2026-12-23 23:00:00', at(24, 8), 'Today 21:30'],
+    ['placed half an hour ago', '2026-12-24 09:00:00', at(24, 8), 'Today 07:30'],
+    ['placed a minute ago, just after midnight', '2026-12-24 01:30:00', at(24, 0, 1), 'Today 00:00'],
+    ['placed 89 minutes ago', '2026-12-24 08:01:00', at(24, 8), 'Today 06:31'],
     ['a day and a bit ago', '2026-12-23 07:00:00', at(24, 8), 'Yesterday 05:30'],
     ['days ago', '2026-12-20 01:15:00', at(24, 8), '12/19/2026 23:45'],
     ['in the future', '2026-12-25 12:00:00', at(24, 8), '12/25/2026 10:30'],
@@ -86,6 +91,57 @@ describe('paging', () => {
       { page: 1, limit: 15, status: 'processing' },
       { page: 1, limit: 15, status: 'processing', channel: 'TCPay' },
     ])
+  })
+})
+
+describe('paging through faults', () => {
+  it('honours a status filter tapped while the first page loads', async () => {
+    const test = await createTestContext({ storage: { Authorization: 't' } })
+    test.platform.transport.respond('GET', '/charge_apply/get', (request) => ({
+      body: { code: 20000, items: [order(1, { STATUS: String(request.query?.status ?? 'all') })] },
+      delay: 100,
+    }))
+    scope = effectScope()
+    const screen = scope.run(() => useDepositHistory(test.ctx, createTestPage(ScreenPath.depositHistory)))!
+    screen.setFilterStatus('timeout')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(screen.orderList.value.map((row) => row.STATUS)).toEqual(['timeout'])
+    expect(screen.filterStatus.value).toBe('timeout')
+  })
+
+  it('asks a page that failed again, so its rows and their money are not skipped', async () => {
+    const full = Array.from({ length: 15 }, (_, index) => order(index + 1))
+    const test = await openHistory([full, full.map((row) => ({ ...row, ID: Number(row.ID) + 15 }))])
+    test.platform.transport.respond('GET', '/charge_apply/get', { networkError: true })
+    test.screen.loadMoreData()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.screen.loadMoreStatus.value).toBe('more')
+    test.platform.transport.respond('GET', '/charge_apply/get', (request) => ({ body: { code: 20000, items: Number(request.query?.page) === 2 ? [order(16)] : [] } }))
+    test.screen.loadMoreData()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(listRequests(test).map((request) => request.query?.page)).toEqual([1, 2, 2])
+    expect(test.screen.totalOrders.value).toBe(16)
+    expect(test.screen.totalDeposit.value).toBe(160000)
+  })
+
+  it('tells a refusal as its message and stops paging until the next reset', async () => {
+    const test = await openHistory([Array.from({ length: 15 }, (_, index) => order(index + 1))])
+    test.platform.transport.respond('GET', '/charge_apply/get', { body: { code: 50001, message: '' } })
+    test.screen.loadMoreData()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Failed to load data'])
+    expect(test.screen.loadMoreStatus.value).toBe('noMore')
+    expect(test.screen.orderList.value).toHaveLength(15)
+  })
+
+  it.each([
+    [12345.67, '12,346'],
+    ['1,500', '1,500'],
+    ['20000.5', '20,001'],
+    [undefined, '0'],
+  ])('writes the amount %j as %j, as the number format does', async (money, text) => {
+    const test = await openHistory([[order(1, { MONEY: money as DepositOrder['MONEY'] })]])
+    expect(test.screen.amountText(test.screen.orderList.value[0])).toBe(text)
   })
 })
 

@@ -2,23 +2,21 @@
  * The deposit history: the member's deposit orders page by page, filtered by status and channel,
  * with running totals; an open order can be paid on, a timed-out one looked up.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, watch } from 'vue'
+import { backendInstant, DAY_MS, myanmarTimeText } from '@shared/myanmarTime'
 import type { DepositListQuery, DepositOrder } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { fillText, useTexts } from '@/locale/index'
 import type { CatalogueKey, MessageLookup } from '@/locale/types'
-import { networkFailureText } from '@/api/messages'
-import { useRequests } from '@/api/useRequest'
+import { usePagedList } from '@/api/usePagedList'
+import { toastTeller, useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
 import { ScreenPath } from '@/store/keys'
-import { moneyOf, usePaymentInfo } from './wallet/usePaymentInfo'
+import { usePaymentInfo } from './wallet/usePaymentInfo'
 
 export const PAGE_SIZE = 15
 export const REFRESH_DELAY = 500
-/** Times of the backend are shown an hour and a half earlier. */
-export const SHOWN_SHIFT_MS = 5_400_000
-const DAY_MS = 86_400_000
 
 export type StatusFilter = 'all' | 'processing' | 'completed' | 'timeout'
 export type ChannelFilter = 'all' | 'TCPay' | 'NFM2' | 'NFM'
@@ -60,93 +58,68 @@ export function channelTag(code: string | undefined): { text: string; tone: Tone
   return CHANNEL_TAGS[code ?? ''] ?? { text: code || 'Unknown', tone: 'grey' }
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
-/** "Today 21:30", "Yesterday 08:05" (in the member's language) or "12/24/2026 08:05": the day count is by whole days elapsed. */
+/** "Today 21:30", "Yesterday 08:05" (in the member's language) or "12/24/2026 08:05", in Myanmar time: the day count is by whole days elapsed. */
 export function formatDate(createTime: string | undefined, now: number, i18n: Pick<MessageLookup, 't'>): string {
   if (!createTime) return ''
-  const read = new Date(createTime.replace(' ', 'T'))
-  const at = read.getTime()
+  const at = backendInstant(createTime)
   if (Number.isNaN(at)) return ''
-  const shown = new Date(at - SHOWN_SHIFT_MS)
-  const time = `${pad(shown.getHours())}:${pad(shown.getMinutes())}`
+  const shown = myanmarTimeText(at)
+  const time = shown.slice(11, 16)
   const days = Math.floor((now - at) / DAY_MS)
   if (days === 0) return fillText(i18n.t('history_today'), { time })
   if (days === 1) return fillText(i18n.t('history_yesterday'), { time })
-  return `${pad(shown.getMonth() + 1)}/${pad(shown.getDate())}/${shown.getFullYear()} ${time}`
+  return `${shown.slice(5, 7)}/${shown.slice(8, 10)}/${shown.slice(0, 4)} ${time}`
+}
+
+/** An order's amount as a number, fractions kept; 0 when it cannot be read. */
+function amountOf(order: DepositOrder): number {
+  const value = Number.parseFloat(String(order.MONEY ?? '').replace(/,/g, ''))
+  return Number.isFinite(value) ? value : 0
 }
 
 export function useDepositHistory(app: AppContext, page: PageHandle) {
   const { ui } = app.platform
   const language = useTexts(app)
-  const calls = useRequests(app, { tell: () => undefined })
-  const listCall = calls.get('/charge_apply/get', { silent: true, overlay: false })
+  const calls = useRequests(app, { tell: toastTeller(app) })
+  const listCall = calls.get('/charge_apply/get', { rule: (reply) => reply.message || app.i18n.t('wallet_load_failed') })
   const refreshTimer = useTimeout()
 
-  const pageNo = ref(1)
-  const orderList = shallowRef<DepositOrder[]>([])
-  const loading = ref(false)
   const refreshing = ref(false)
-  const hasMore = ref(true)
-  const totalDeposit = ref(0)
-  const totalOrders = ref(0)
   const filterStatus = ref<StatusFilter>('all')
   const filterChannel = ref<ChannelFilter>('all')
-  const loadMoreStatus = ref<'more' | 'noMore'>('more')
+
+  const pages = usePagedList({
+    call: () => listCall,
+    input: (pageNo) => {
+      const query: DepositListQuery = { page: pageNo, limit: PAGE_SIZE }
+      if (filterStatus.value !== 'all') query.status = filterStatus.value
+      if (filterChannel.value !== 'all') query.channel = filterChannel.value
+      return query
+    },
+    row: (order: DepositOrder) => order,
+    network: app.platform.runtime,
+    pageSize: PAGE_SIZE,
+    // A refused page stops the paging until the next reset.
+    refusalEnds: true,
+  })
+  const orderList = pages.rows
+  const loading = pages.isLoading
+  // The pull's spinner stops when the reply or the failure arrives.
+  watch(loading, (isLoading) => {
+    if (!isLoading) refreshing.value = false
+  })
 
   const payment = usePaymentInfo(app, {
     host: 'history',
     afterConfirmed: () => resetAndLoadData(),
   })
 
-  async function loadDepositHistory() {
-    if (loading.value || !hasMore.value) return
-    loading.value = true
-    ui.showLoading(app.i18n.t('Loading...'))
-    const query: DepositListQuery = { page: pageNo.value, limit: PAGE_SIZE }
-    if (filterStatus.value !== 'all') query.status = filterStatus.value
-    if (filterChannel.value !== 'all') query.channel = filterChannel.value
-    const result = await listCall.run(query)
-    loading.value = false
-    refreshing.value = false
-    ui.hideLoading()
-    if (result.ok) {
-      if (pageNo.value === 1) {
-        orderList.value = []
-        totalDeposit.value = 0
-      }
-      const items = result.items
-      totalDeposit.value += items.reduce((sum, item) => sum + moneyOf(item), 0)
-      orderList.value = [...orderList.value, ...items]
-      totalOrders.value = orderList.value.length
-      hasMore.value = items.length >= PAGE_SIZE
-      loadMoreStatus.value = hasMore.value ? 'more' : 'noMore'
-    } else if (result.reason === 'refused') {
-      ui.showToast({ title: result.data.message || app.i18n.t('wallet_load_failed'), icon: 'none' })
-      hasMore.value = false
-      loadMoreStatus.value = 'noMore'
-    } else if (result.reason === 'network') {
-      ui.showToast({ title: networkFailureText(app.i18n), icon: 'none' })
-      loadMoreStatus.value = 'more'
-    }
-  }
-
   function resetAndLoadData() {
-    pageNo.value = 1
-    orderList.value = []
-    hasMore.value = true
-    loadMoreStatus.value = 'more'
-    totalDeposit.value = 0
-    totalOrders.value = 0
-    void loadDepositHistory()
+    void pages.reset()
   }
 
   function loadMoreData() {
-    if (!hasMore.value || loading.value) return
-    pageNo.value++
-    void loadDepositHistory()
+    void pages.more()
   }
 
   function onRefresh() {
@@ -184,8 +157,8 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
     if (order.STATUS === 'timeout') payment.showNFM2InfoWithModal(order)
   }
 
-  void loadDepositHistory()
-  // Coming back to the screen reads the list anew; the first show is the load above.
+  resetAndLoadData()
+  // Coming back to the screen, or the app to the foreground, reads the list anew; the first show is the load above.
   let shownOnce = false
   page.onShow(() => {
     if (shownOnce) resetAndLoadData()
@@ -195,17 +168,17 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
   return {
     language,
     payment,
-    page: pageNo,
+    page: pages.page,
     orderList,
     loading,
     refreshing,
-    hasMore,
-    totalDeposit,
-    totalOrders,
+    hasMore: computed(() => !pages.isEnd.value),
+    totalDeposit: computed(() => orderList.value.reduce((sum, order) => sum + amountOf(order), 0)),
+    totalOrders: computed(() => orderList.value.length),
     filterStatus,
     filterChannel,
-    loadMoreStatus,
-    loadDepositHistory,
+    loadMoreStatus: pages.state,
+    isLoading: calls.isLoading,
     resetAndLoadData,
     loadMoreData,
     onRefresh,
@@ -215,5 +188,7 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
     openPayment,
     viewOrderDetail,
     formatDate: (text: string | undefined) => formatDate(text, Date.now(), app.i18n),
+    /** An order's amount as the toolbox's number format writes it. */
+    amountText: (order: DepositOrder) => app.toolbox.num_format(amountOf(order)),
   }
 }

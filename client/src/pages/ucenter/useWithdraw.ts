@@ -89,7 +89,7 @@ export function useWithdraw(app: AppContext, page: PageHandle) {
   function switchTab(tab: WithdrawTab) {
     activeTab.value = tab
     if (tab === 'withdraw') void getBankList()
-    else history.reload()
+    else void history.reload()
   }
 
   function selectBankCard(index: number) {

@@ -43,7 +43,7 @@ afterEach(() => {
 describe('the withdraw history', () => {
   it('reads pages of 15, 15 and 4, then an empty one that says "no more", and asks for nothing after it', async () => {
     const test = await openHistory([records(15, 1), records(15, 16), records(4, 31)])
-    void test.history.getList()
+    void test.history.reload()
     await vi.advanceTimersByTimeAsync(100)
     for (let i = 0; i < 5; i++) {
       test.history.clickLoadMore()
@@ -61,7 +61,7 @@ describe('the withdraw history', () => {
 
   it('shows the heads alone and "no more" for an empty first page', async () => {
     const test = await openHistory([])
-    void test.history.getList()
+    void test.history.reload()
     await vi.advanceTimersByTimeAsync(100)
     expect(test.history.list.value).toEqual([])
     expect(test.history.notice.message).toBe('no more')
@@ -70,21 +70,55 @@ describe('the withdraw history', () => {
   it('says why the list is empty when the first page cannot be fetched', async () => {
     const test = await openHistory([])
     test.platform.transport.respond('GET', '/withdraw/get', { networkError: true })
-    void test.history.getList()
+    void test.history.reload()
     await vi.advanceTimersByTimeAsync(100)
     expect(test.history.list.value).toEqual([])
     expect(test.history.notice.message).toBe('Network error, please try again')
   })
 
-  it('keeps the rows when a page is refused', async () => {
+  it.each([
+    ['a refused first page', 0, { body: { code: 50001, message: 'no' } }, ''],
+    ['a refused later page', 1, { body: { code: 50001, message: 'no' } }, ''],
+    ['a later page without reply', 1, { networkError: true }, ''],
+    ['a first page without reply', 0, { networkError: true }, 'Network error, please try again'],
+  ])('leaves the list as it was after %s, telling only why an empty list stays empty', async (_case, goodPages, failure, told) => {
     const test = await openHistory([records(15, 1)])
-    void test.history.getList()
+    if (goodPages) {
+      void test.history.reload()
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    test.platform.transport.respond('GET', '/withdraw/get', failure)
+    void (goodPages ? test.history.clickLoadMore() : test.history.reload())
     await vi.advanceTimersByTimeAsync(100)
-    test.platform.transport.respond('GET', '/withdraw/get', { body: { code: 50001, message: 'no' } })
-    test.history.clickLoadMore()
+    expect(test.history.list.value).toHaveLength(goodPages * 15)
+    expect(test.history.notice.message).toBe(told)
+  })
+
+  it('asks a failed page again at the next end of the list', async () => {
+    const test = await openHistory([records(15, 1), records(15, 16)])
+    void test.history.reload()
     await vi.advanceTimersByTimeAsync(100)
+    test.platform.transport.respond('GET', '/withdraw/get', { networkError: true })
+    void test.history.clickLoadMore()
+    await vi.advanceTimersByTimeAsync(100)
+    test.platform.transport.respond('GET', '/withdraw/get', (request) => ({
+      body: { code: 20000, items: Number((request.query as { page: number }).page) === 2 ? records(15, 16) : [], total_amount: '0' },
+    }))
+    void test.history.clickLoadMore()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(asked(test)).toEqual([1, 2, 2])
+    expect(test.history.list.value.map((row) => row.WITHDRAWAL_ID)).toEqual([...Array(30).keys()].map((index) => index + 1))
+  })
+
+  it('keeps the rows drawn when shown again until the first page replaces them', async () => {
+    const test = await openHistory([records(15, 1)])
+    void test.history.reload()
+    await vi.advanceTimersByTimeAsync(100)
+    void test.history.reload()
     expect(test.history.list.value).toHaveLength(15)
-    expect(test.history.notice.message).toBe('')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(asked(test)).toEqual([1, 1])
+    expect(test.history.list.value).toHaveLength(15)
   })
 })
 
@@ -111,8 +145,17 @@ describe('rows', () => {
     expect(statusKey(isPay)).toBe(key)
   })
 
-  it('cuts the time to the minute and colours group B blue and a paid status green', () => {
+  it('colours group B blue and a paid status green', () => {
     const row = withdrawalRow({ WITHDRAWAL_ID: 1, WITHDRAWAL_CODE: 'W9', CREATE_TIME: '2026-12-24 21:05:33', Work_Group: 'B', MONEY: 5, IS_PAY: 1 })
-    expect(row).toMatchObject({ shownTime: '2026-12-24 21:05', groupColour: 'blue', statusColour: 'green' })
+    expect(row).toMatchObject({ groupColour: 'blue', statusColour: 'green' })
+  })
+
+  it.each([
+    ['2026-12-24 21:05:33', '2026-12-24 19:35'],
+    ['2026-12-25 00:30:00', '2026-12-24 23:00'],
+    ['not a time', 'not a time'],
+  ])('shows the time %j of the backend clock as %j in Myanmar time, to the minute', (sent, shown) => {
+    const row = withdrawalRow({ WITHDRAWAL_ID: 1, WITHDRAWAL_CODE: 'W9', CREATE_TIME: sent, Work_Group: 'B', MONEY: 5, IS_PAY: 1 })
+    expect(row.shownTime).toBe(shown)
   })
 })

@@ -2,10 +2,12 @@
  * The withdraw history: the member's withdrawals page by page with the total paid out. The same
  * list is the withdraw screen's second tab and a screen of its own.
  */
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
+import { backendTextInMyanmar } from '@shared/myanmarTime'
 import type { WithdrawalRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { TableKey } from '@/locale/types'
+import { usePagedList } from '@/api/usePagedList'
 import { useRequests } from '@/api/useRequest'
 import { useNotice } from '@/components/overlay'
 import { useTexts } from '@/locale/index'
@@ -36,9 +38,10 @@ export interface WithdrawalRow extends WithdrawalRecord {
 }
 
 export function withdrawalRow(record: WithdrawalRecord): WithdrawalRow {
+  const time = String(record.CREATE_TIME ?? '')
   return {
     ...record,
-    shownTime: String(record.CREATE_TIME ?? '').slice(0, CUT_TIME_LENGTH),
+    shownTime: (backendTextInMyanmar(time) || time).slice(0, CUT_TIME_LENGTH),
     groupColour: historyColour(record.Work_Group),
     statusColour: historyColour(record.IS_PAY),
   }
@@ -48,45 +51,33 @@ export function useWithdrawHistory(app: AppContext) {
   const language = useTexts(app)
   const notice = useNotice()
   const calls = useRequests(app, { tell: notice.notify })
-
-  const page = ref(1)
-  const limit = HISTORY_PAGE_SIZE
-  const list_end = ref(false)
-  const list = shallowRef<WithdrawalRow[]>([])
-  // A page that fails below the rows says nothing; an empty screen says why it is empty.
-  const listCall = calls.get('/withdraw/get', { silent: () => list.value.length > 0 })
+  // A refusal leaves the list as it was and says nothing; a page that cannot be had says why
+  // only while the list is empty.
+  const listCall = calls.get('/withdraw/get', { silent: (failure): boolean => failure === 'refused' || pages.rows.value.length > 0 })
   const total_withdraw = ref<number | ''>('')
-  // One page at a time: reaching the end again while a page is on its way asks for nothing.
-  let asking = false
+  const pages = usePagedList({
+    call: () => listCall,
+    input: (page) => ({ page, limit: HISTORY_PAGE_SIZE }),
+    row: withdrawalRow,
+    network: app.platform.runtime,
+    // Shown again, the tab keeps its rows until the first page replaces them.
+    keepRowsOnReset: true,
+    onPage: (answer) => {
+      total_withdraw.value = Number.parseInt(String(answer.data.total_amount ?? ''), 10) || 0
+    },
+    onEnd: () => notice.notify(app.i18n.t('list_no_more')),
+  })
 
-  async function getList() {
-    asking = true
-    const result = await listCall.run({ page: page.value, limit })
-    if (result.ok || result.reason !== 'superseded') asking = false
-    if (!result.ok) return
-    total_withdraw.value = Number.parseInt(String(result.data.total_amount ?? ''), 10) || 0
-    const rows = result.items.map(withdrawalRow)
-    list.value = page.value === 1 ? rows : [...list.value, ...rows]
-    if (rows.length === 0) {
-      list_end.value = true
-      notice.notify(app.i18n.t('list_no_more'))
-    }
+  return {
+    language,
+    notice,
+    isLoading: calls.isLoading,
+    list_end: pages.isEnd,
+    list: pages.rows,
+    total_withdraw,
+    /** The first page again, as when the list is shown. */
+    reload: pages.reset,
+    clickLoadMore: pages.more,
   }
-
-  /** The first page again, as when the list is shown. */
-  function reload() {
-    page.value = 1
-    list_end.value = false
-    void getList()
-  }
-
-  function clickLoadMore() {
-    if (list_end.value || asking) return
-    page.value++
-    void getList()
-  }
-
-  return { language, notice, isLoading: calls.isLoading, page, limit, list_end, list, total_withdraw, getList, reload, clickLoadMore }
 }
-
 export type WithdrawHistoryList = ReturnType<typeof useWithdrawHistory>

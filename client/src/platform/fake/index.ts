@@ -436,6 +436,7 @@ function createFakeNavigation(runtime: Runtime): FakeNavigation {
     back: core.back,
     currentPages: core.currentPages,
     pageOf: core.pageOf,
+    setForeground: core.setForeground,
   }
 }
 

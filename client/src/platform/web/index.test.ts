@@ -21,6 +21,23 @@ afterEach(async () => {
 })
 
 describe('web platform', () => {
+  it('shows the top screen again when the page comes back to the foreground', () => {
+    platform.navigation.clearAndOpen(ScreenPath.depositHistory)
+    const page = platform.navigation.pageOf(platform.navigation.pages.value[0])
+    page.show()
+    const shown = vi.fn()
+    page.onShow(shown)
+    const turn = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(happy.document, 'visibilityState', { value: state, configurable: true })
+      happy.document.dispatchEvent(new happy.Event('visibilitychange'))
+    }
+    turn('hidden')
+    expect(page.isShown).toBe(false)
+    turn('visible')
+    expect(shown).toHaveBeenCalledOnce()
+    expect(page.isShown).toBe(true)
+  })
+
   it('shows its own exit hint as a text toast until the app replaces the native toast', () => {
     platform.navigation.clearAndOpen(ScreenPath.home)
     platform.navigation.back()

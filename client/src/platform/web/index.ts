@@ -50,6 +50,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     closeOverlay: () => openOverlays.closeTop(),
   })
 
+  // Back in the foreground, the top screen is shown again as when coming back from another screen.
+  const document = win.document
+  const visibilityChanged = () => navigation.setForeground(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', visibilityChanged)
+
   // Nothing is drawn there before the first toast or dialog: its code stays off the first screen's path.
   const UiHostView = defineAsyncComponent(() => import('./UiHost.vue'))
   const UiHost = markRaw(
@@ -71,6 +76,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     UiHost,
     keepOffline: async () => (await serviceWorker()).registerServiceWorker(win.navigator.serviceWorker),
     dispose() {
+      document.removeEventListener('visibilitychange', visibilityChanged)
       navigation.dispose()
       ui.dispose()
     },

@@ -180,6 +180,7 @@ export function createWebNavigation(win: Window, options: WebNavigationOptions):
     back: core.back,
     currentPages: core.currentPages,
     pageOf: core.pageOf,
+    setForeground: core.setForeground,
     leave() {
       if (isLeaving) return false
       isLeaving = true
