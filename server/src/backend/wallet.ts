@@ -1,10 +1,11 @@
 /** Wallet endpoints: the member's saved accounts and deposits through the stand-in cashier. */
-import type { FastifyInstance } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ResultCode, ServerCode, ServerMessage } from '../../../shared/types'
 import { findMemberById } from '../db/members'
 import { addCard, deleteCard, findCard, listCards, setDefaultCard, WALLET_CODES } from '../cashier/cards'
 import { listCoinLogs } from '../cashier/ledger'
-import { MAX_RECEIPT_BYTES, readMultipart, readReceipt, ReceiptMessage } from '../cashier/receipts'
+import { MAX_RECEIPT_BYTES, readReceipt, ReceiptMessage } from '../cashier/receipts'
 import { applyWithdrawal, listWithdrawals, MIN_LIMIT_KEY } from '../cashier/withdrawals'
 import { applyDeposit, CHANNELS_BY_WALLET, claimTransfer, companyAccounts, listDeposits, ORDER_CHANNELS } from '../cashier/deposits'
 import type { BackendContext } from './context'
@@ -166,18 +167,42 @@ export async function walletRoutes(app: FastifyInstance, context: BackendContext
     return success({ items: listCoinLogs(db, sessionOf(request).memberId, asked) })
   })
 
-  // Receipt pictures come as multipart forms; a little room above the picture limit leaves space for the fields.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_RECEIPT_BYTES + 64 * 1024 }, (_request, body, done) => done(null, body))
+  // Read as it arrives, so a hostile form costs its length once and stops at the first limit.
+  await app.register(fastifyMultipart, { limits: RECEIPT_FORM_LIMITS, throwFileSizeLimit: true })
 
   for (const path of ['/charge/order_image', '/charge/order_image_en'] as const) {
-    route(app, path, memberOnly, async (request) => {
-      const body = request.body
-      const parts = Buffer.isBuffer(body) ? readMultipart(body, request.headers['content-type']) : undefined
-      const image = parts?.find((part) => part.name === 'image')
-      if (!image) return refusal(ServerCode.invalidParams, ReceiptMessage.wrongFormat)
-      const reading = readReceipt(image.data)
+    route(app, path, memberOnly, async (request, reply) => {
+      const picture = await receiptPictureOf(request)
+      if (picture.kind === 'refused') return refusal(ServerCode.invalidParams, picture.message)
+      const reading = await readReceipt(picture.bytes)
+      if (reading.kind === 'busy') {
+        void reply.code(503).header('Retry-After', '1')
+        return refusal(ServerCode.busy, ServerMessage.busy)
+      }
       if (reading.kind === 'refused') return refusal(ServerCode.invalidParams, reading.message)
       return success({ trades: reading.trades })
     })
   }
+}
+
+/** One picture and a few short fields: the upload screen sends nothing else. */
+const RECEIPT_FORM_LIMITS = { files: 1, fields: 8, parts: 9, fieldNameSize: 64, fieldSize: 1024, headerPairs: 8, fileSize: MAX_RECEIPT_BYTES }
+
+type ReceiptPart = { kind: 'picture'; bytes: Buffer } | { kind: 'refused'; message: string }
+
+/** The form's `image` file; a form beyond its limits, broken, or without the picture is refused. */
+async function receiptPictureOf(request: FastifyRequest): Promise<ReceiptPart> {
+  if (!request.isMultipart()) return { kind: 'refused', message: ReceiptMessage.wrongFormat }
+  let bytes: Buffer | undefined
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue
+      if (part.fieldname !== 'image' || bytes) return { kind: 'refused', message: ReceiptMessage.wrongFormat }
+      bytes = await part.toBuffer()
+    }
+  } catch (error) {
+    const tooLarge = (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
+    return { kind: 'refused', message: tooLarge ? ReceiptMessage.tooLarge : ReceiptMessage.wrongFormat }
+  }
+  return bytes ? { kind: 'picture', bytes } : { kind: 'refused', message: ReceiptMessage.wrongFormat }
 }
