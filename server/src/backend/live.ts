@@ -45,11 +45,22 @@ export function viewLogOf(body: unknown): LiveViewLog | undefined {
   }
 }
 
-export function storeViewLog(db: Db, memberId: number, log: LiveViewLog, now: number): void {
-  db.prepare(
-    `INSERT INTO live_view_logs (member_id, user_phone, majuser_id, module_type, match_id, match_name, league_name, device_info, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(memberId, log.user_phone, String(log.majuser_id), log.module_type, String(log.match_id), log.match_name, log.league_name, log.device_info, now)
+/**
+ * Keeps a view report under the signed-in member's own phone and id, whatever the body says; a
+ * member's reports beyond `perMinute` in a minute are not kept. False when it was not kept.
+ */
+export function storeViewLog(db: Db, memberId: number, log: LiveViewLog, now: number, perMinute: number): boolean {
+  return db.transaction(() => {
+    const recent = db.prepare('SELECT COUNT(*) AS n FROM live_view_logs WHERE member_id = ? AND created_at > ?').get(memberId, now - MINUTE_MS) as { n: number }
+    if (recent.n >= perMinute) return false
+    const member = db.prepare('SELECT phone FROM members WHERE id = ?').get(memberId) as { phone: string } | undefined
+    if (!member) return false
+    db.prepare(
+      `INSERT INTO live_view_logs (member_id, user_phone, majuser_id, module_type, match_id, match_name, league_name, device_info, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(memberId, member.phone, String(memberId), log.module_type, String(log.match_id), log.match_name, log.league_name, log.device_info, now)
+    return true
+  }).immediate()
 }
 
 /** Absolute addresses on the host the phone reached, so a web frame or player can load them from anywhere. */
@@ -102,7 +113,8 @@ export async function liveRoutes(app: FastifyInstance, context: BackendContext):
   route(app, '/live_view_log/add', { preHandler: memberOnly }, async (request) => {
     const log = viewLogOf(request.body)
     if (!log) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
-    storeViewLog(db, sessionOf(request).memberId, log, clock())
+    // Beyond the minute's bound the report is answered like any other: the phone reports quietly.
+    storeViewLog(db, sessionOf(request).memberId, log, clock(), context.limits.viewReportsPerMemberPerMinute)
     return success()
   })
 
