@@ -26,10 +26,10 @@ export function pruneStores(db: Db, now: number, limits: Pick<AbuseLimits, 'chat
       // A conversation goes with its messages once nothing was asked in it for the keeping time.
       conversations: db
         .prepare(
-          `DELETE FROM chat_conversations WHERE created_at <= ?1
-             AND NOT EXISTS (SELECT 1 FROM chat_messages WHERE conversation_id = chat_conversations.id AND created_at > ?1)`,
+          `DELETE FROM chat_conversations WHERE created_at <= ?
+             AND NOT EXISTS (SELECT 1 FROM chat_messages WHERE conversation_id = chat_conversations.id AND created_at > ?)`,
         )
-        .run(chatCutoff).changes,
+        .run(chatCutoff, chatCutoff).changes,
       viewReports: db.prepare('DELETE FROM live_view_logs WHERE created_at <= ?').run(now - limits.viewReportsKeepMs).changes,
     }
   }).immediate()

@@ -63,9 +63,12 @@ export function storeViewLog(db: Db, memberId: number, log: LiveViewLog, now: nu
   }).immediate()
 }
 
-/** Absolute addresses on the host the phone reached, so a web frame or player can load them from anywhere. */
-function addressesFor(request: FastifyRequest, prefix: string): LiveAddresses {
-  const base = `${request.protocol}://${request.host}${prefix}/live`
+/**
+ * Addresses from the root of the stand-in's own origin: the phone resolves them against the page,
+ * so nothing a request claims about its host (the Host header) ever reaches an address.
+ */
+function addressesFor(prefix: string): LiveAddresses {
+  const base = `${prefix}/live`
   return {
     stream: (matchId, line) => `${base}/stream/${matchId}?line=${line}`,
     picture: (matchId) => `${base}/picture/${matchId}.svg`,
@@ -93,18 +96,18 @@ export async function liveRoutes(app: FastifyInstance, context: BackendContext):
 
   route(app, '/live/football', { preHandler: memberOnly }, async (request) => {
     const date = bodyFields(request.query).match_date
-    const data = typeof date === 'string' ? liveMatchesOfDay(db, date, time.now(), addressesFor(request, prefix)) : undefined
+    const data = typeof date === 'string' ? liveMatchesOfDay(db, date, time.now(), addressesFor(prefix)) : undefined
     if (!data) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
     return success({ data })
   })
 
-  route(app, '/match/highlights', { preHandler: memberOnly }, async (request) =>
-    success({ items: highlightsAt(db, time.now(), addressesFor(request, prefix)) }),
+  route(app, '/match/highlights', { preHandler: memberOnly }, async () =>
+    success({ items: highlightsAt(db, time.now(), addressesFor(prefix)) }),
   )
 
   route(app, '/live/h5playurl', { preHandler: memberOnly }, async (request) => {
     const id = idOf(bodyFields(request.query).id)
-    const data = id === undefined ? undefined : streamAddresses(db, id, time.now(), addressesFor(request, prefix))
+    const data = id === undefined ? undefined : streamAddresses(db, id, time.now(), addressesFor(prefix))
     // No reason in `msg`: the phone tells the member in their own language.
     if (!data) return refusal(ServerCode.notFound, ServerMessage.notFound)
     return success({ data })
@@ -149,7 +152,7 @@ export async function liveRoutes(app: FastifyInstance, context: BackendContext):
     const id = idOf(request.params.id)
     const board = id === undefined ? undefined : scoreboardOf(db, id, time.now())
     if (!board || id === undefined) return notFound(reply)
-    const addresses = addressesFor(request, prefix)
+    const addresses = addressesFor(prefix)
     const clip = clipOf(id)
     return sendPage(reply, clipPage({ title: `${board.home} vs ${board.away}`, clipUrl: addresses.clip(clip), posterUrl: addresses.poster(clip) }))
   }
