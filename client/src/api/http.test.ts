@@ -16,7 +16,8 @@ function setup(stored: Record<string, unknown> = {}) {
   return { platform, http }
 }
 
-const replaces = (platform: ReturnType<typeof createFakePlatform>) => platform.navigation.log.filter((move) => move.kind === 'replace')
+// An expired sign-in opens the login screen alone, every kept screen unloaded.
+const replaces = (platform: ReturnType<typeof createFakePlatform>) => platform.navigation.log.filter((move) => move.kind === 'clearAndOpen')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -276,6 +277,16 @@ describe('expired sign-in', () => {
     expect(platform.ui.toasts).toEqual([])
     expect(platform.storage.get('Authorization')).toBe('tok')
     expect(replaces(platform)).toHaveLength(0)
+  })
+
+  it('asks the app to forget the member once the token is gone', async () => {
+    const platform = createFakePlatform()
+    platform.storage.set('Authorization', 'tok')
+    const seen: unknown[] = []
+    const http = createHttp({ ...platform, baseUrl: BASE, onSignInExpired: () => seen.push(platform.storage.get('Authorization')) })
+    platform.transport.respond('GET', '/notice/get', { body: { code: 401 } })
+    await http.get('/notice/get', {})
+    expect(seen).toEqual([''])
   })
 
   it('runs once for every expired reply', async () => {

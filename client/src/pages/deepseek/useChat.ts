@@ -20,6 +20,7 @@ import {
 } from './chatHistory'
 import { showServiceNotAvailable as tellServiceNotAvailable } from './serviceNotice'
 import { buildTimeEndpoint, createChatService, load_config, shownText, type SendOutcome } from './chatService'
+import { onMemberForgotten } from '@/app/memberData'
 
 export const NOTIFICATION_SOUND = '/static/image/ai/notification.wav'
 export const LOADING_DOTS_PERIOD = 500
@@ -51,6 +52,8 @@ function sessionOf(app: AppContext): ChatSession {
   if (!session) {
     session = { toldFull: false }
     sessions.set(app, session)
+    // The history kept for the session is the member's, and goes with them.
+    onMemberForgotten(app, () => sessions.delete(app))
   }
   return session
 }

@@ -7,6 +7,7 @@ import { useTexts } from '@/locale/index'
 import type { LanguageTable, TableKey } from '@/locale/types'
 import { useOverlay } from '@/components/overlay'
 import { useTimeout } from '@/common/timers'
+import { forgetMember } from '@/app/memberData'
 import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { useRequests, toastTeller } from '@/api/useRequest'
@@ -111,7 +112,10 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     popup.close()
   }
 
-  /** Ends the sign-in on the backend too; the token is forgotten whatever it answers, or if it never does. */
+  /**
+   * Ends the sign-in on the backend too; the phone forgets the member whatever it answers, or if
+   * it never does, and every kept screen goes with it.
+   */
   function logout() {
     app.heartbeat.stop()
     const token = storage.get(StorageKey.Authorization)
@@ -119,8 +123,8 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
       leavingToken = String(token)
       void signOut.run()
     }
-    storage.remove(StorageKey.Authorization)
-    navigation.replace(ScreenPath.login)
+    forgetMember(app)
+    navigation.clearAndOpen(ScreenPath.login)
   }
 
   function goto(url: string) {
