@@ -4,7 +4,6 @@
  * page's origin at start-up.
  */
 import { DEFAULT_AI_API_KEY } from '@shared/chat'
-import { streamOrigins, type StreamPolicy } from '@/common/streamAddress'
 
 export interface AppConfig {
   api: {
@@ -17,8 +16,6 @@ export interface AppConfig {
   ai: { baseUrl: string; apiKey: string }
   login: { aesKey: string; aesIv: string }
   video: { embedPrefix: string }
-  /** Where live streams, highlights and clips may come from. */
-  live: StreamPolicy
 }
 
 const env = import.meta.env
@@ -33,7 +30,6 @@ export const buildSettings = {
   loginAesIv: env.VITE_LOGIN_AES_IV || '4815162342108016',
   videoEmbedPrefix: env.VITE_VIDEO_EMBED_PREFIX || 'https://www.youtube-nocookie.com/embed/',
   idempotencyKey: env.VITE_IDEMPOTENCY_KEY || 'on',
-  streamHosts: env.VITE_STREAM_HOSTS || '',
 }
 
 /** A switch setting: on unless it says off. */
@@ -58,6 +54,5 @@ export function createAppConfig(origin: string, settings = buildSettings): AppCo
     ai: { baseUrl: resolveAddress(settings.aiBaseUrl, origin).replace(/\/$/, ''), apiKey: settings.aiApiKey },
     login: { aesKey: settings.loginAesKey, aesIv: settings.loginAesIv },
     video: { embedPrefix: settings.videoEmbedPrefix },
-    live: { pageOrigin: new URL(origin).origin, allowedOrigins: streamOrigins(settings.streamHosts, new URL(origin).origin) },
   }
 }

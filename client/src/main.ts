@@ -21,14 +21,13 @@ import { firstPage, routes } from '@/pages/routes'
 import { createWebPlatform } from '@/platform/web/index'
 import { useGlobalStore } from '@/store/global'
 import { createHeartbeat } from '@/utils/heartbeat'
-import { forgetMember } from '@/app/memberData'
 
 const config = createAppConfig(window.location.origin)
 const platform = createWebPlatform({ window })
 
 const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
 const i18n = createMessageLookup()
-const http = createHttp({ ...platform, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout'), onSignInExpired: () => forgetMember(context) })
+const http = createHttp({ ...platform, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout') })
 const heartbeat = createHeartbeat({ http, ...platform, lostText: () => i18n.t('connection_lost') })
 
 const pinia = createPinia()

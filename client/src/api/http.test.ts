@@ -279,16 +279,6 @@ describe('expired sign-in', () => {
     expect(replaces(platform)).toHaveLength(0)
   })
 
-  it('asks the app to forget the member once the token is gone', async () => {
-    const platform = createFakePlatform()
-    platform.storage.set('Authorization', 'tok')
-    const seen: unknown[] = []
-    const http = createHttp({ ...platform, baseUrl: BASE, onSignInExpired: () => seen.push(platform.storage.get('Authorization')) })
-    platform.transport.respond('GET', '/notice/get', { body: { code: 401 } })
-    await http.get('/notice/get', {})
-    expect(seen).toEqual([''])
-  })
-
   it('runs once for every expired reply', async () => {
     const { platform, http } = setup({ Authorization: 'tok' })
     platform.transport.respond('GET', '/notice/get', { body: { code: 401 } })

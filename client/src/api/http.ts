@@ -38,8 +38,6 @@ export interface HttpDeps {
   errorImage?: string
   /** The "Timeout" toast's text in the current language. */
   expiryText?: () => string
-  /** Forgets what the phone holds of the member whose sign-in expired (the token always goes). */
-  onSignInExpired?: () => void
 }
 
 /** A body that is no JSON object reads as an envelope without fields, so callers see a refusal. */
@@ -165,7 +163,6 @@ export function createHttp(deps: HttpDeps): Http {
   function expireSignIn() {
     ui.showToast({ title: deps.expiryText?.() || 'Timeout', image: errorImage, duration: EXPIRY_DELAY })
     storage.remove(StorageKey.Authorization)
-    deps.onSignInExpired?.()
     // Every kept screen goes: the next member starts from the sign-in alone.
     setTimeout(() => navigation.clearAndOpen(ScreenPath.login), EXPIRY_DELAY)
   }

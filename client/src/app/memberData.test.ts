@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { useRequests } from '@/api/useRequest'
 import { createTestContext } from '@/testing/context'
 import { StorageKey } from '@/store/keys'
-import { APP_SETTING_KEYS, beforeSignIn, forgetMember, MEMBER_KEY, onMemberForgotten } from './memberData'
+import { useMemberRecord } from '@/pages/memberRecord'
+import { APP_SETTING_KEYS, forgetMember, MEMBER_KEY } from './memberData'
 
 const MEMBER_DATA = {
   [StorageKey.Authorization]: 'tok',
@@ -12,7 +14,7 @@ const MEMBER_DATA = {
   [StorageKey.bank_code]: 'KBZ',
   [StorageKey.user_info]: { PHONE: '0912345678' },
   [MEMBER_KEY]: '0912345678',
-  'some.key.a later version may add': 1,
+  token: 'legacy',
 }
 const SETTINGS = { [StorageKey.language]: 'myan', [StorageKey.lang_select]: true, [StorageKey.version]: '0.4.1', [StorageKey.notificationEnabled]: false }
 
@@ -24,16 +26,15 @@ async function phoneOfAMember() {
   return test
 }
 
+const stored = (storage: { raw: Map<string, string>; get(key: string): unknown }) => Object.fromEntries([...storage.raw.keys()].map((key) => [key, storage.get(key)]))
+
 describe('forgetMember', () => {
   it('leaves only the app settings in storage, no kept screen or form, and no member record', async () => {
     const { ctx, platform } = await phoneOfAMember()
-    let forgotten = 0
-    onMemberForgotten(ctx, () => forgotten++)
     forgetMember(ctx)
-    expect(Object.fromEntries(platform.storage.keys().map((key) => [key, platform.storage.get(key)]))).toEqual(SETTINGS)
-    expect(platform.session.keys()).toEqual([])
+    expect(stored(platform.storage)).toEqual(SETTINGS)
+    expect([...platform.session.raw.keys()]).toEqual([])
     expect(ctx.store.userInfo).toEqual({})
-    expect(forgotten).toBe(1)
   })
 
   it('keeps the settings it names and nothing else', () => {
@@ -41,14 +42,17 @@ describe('forgetMember', () => {
   })
 })
 
-describe('beforeSignIn', () => {
+describe('the record of a member signing in on a phone another member used', () => {
   it.each([
-    ['another member', '0999999999', false],
-    ['the same member again', '0912345678', true],
-  ])('before %s signs in keeps the chat: %s', async (_case, account, kept) => {
+    ['another member', '0999999999', ''],
+    ['the same member again', '0912345678', 'c-1'],
+  ])('of %s keeps the chat of the one before: %j', async (_case, phone, chat) => {
     const { ctx, platform } = await phoneOfAMember()
-    beforeSignIn(ctx, account)
-    expect(platform.storage.get(StorageKey.c_id) !== '').toBe(kept)
-    expect(platform.storage.get(StorageKey.language)).toBe('myan')
+    platform.storage.set(StorageKey.Authorization, 'token-new')
+    platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: { PHONE: phone, NICK_NAME: 'New' } } })
+    expect(await useMemberRecord(ctx, useRequests(ctx, { tell: () => undefined }))()).toMatchObject({ PHONE: phone })
+    expect(platform.storage.get(StorageKey.c_id)).toBe(chat)
+    expect([platform.storage.get(StorageKey.Authorization), platform.storage.get(MEMBER_KEY), platform.storage.get(StorageKey.language)]).toEqual(['token-new', phone, 'myan'])
+    expect(ctx.store.userInfo).toMatchObject({ PHONE: phone })
   })
 })

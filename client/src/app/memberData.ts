@@ -1,9 +1,10 @@
 /**
- * What the phone keeps of a member, and forgetting it: at logout, when the sign-in expires, and
- * before another member signs in on the same phone. Only the app's own settings stay.
+ * What the phone keeps of a member, and forgetting it: at logout, and when a member other than
+ * the one the phone last held signs in. Only the app's own settings stay.
  */
 import type { AppContext } from '@/app/context'
-import { StorageKey } from '@/store/keys'
+import { STACK_KEY, screenMemory } from '@/platform/resume'
+import { ScreenPath, StorageKey } from '@/store/keys'
 
 /** Settings of the app, not of a member: the language and what the app itself needs to start. */
 export const APP_SETTING_KEYS: ReadonlySet<string> = new Set([
@@ -15,31 +16,32 @@ export const APP_SETTING_KEYS: ReadonlySet<string> = new Set([
   StorageKey.notificationEnabled,
 ])
 
-type Forgetter = () => void
-const forgetters = new WeakMap<AppContext, Set<Forgetter>>()
+/** The phone of the member whose data the phone holds. */
+export const MEMBER_KEY = 'member_phone'
+/** Keys of a sign-in that older builds wrote beside the ones the app names. */
+const LEGACY_MEMBER_KEYS = ['token', 'userId']
 
-/** Runs `forget` whenever the member's data is forgotten: for what a module holds in memory. */
-export function onMemberForgotten(app: AppContext, forget: Forgetter): void {
-  let set = forgetters.get(app)
-  if (!set) forgetters.set(app, (set = new Set()))
-  set.add(forget)
-}
-
-/** Removes everything of the member: stored keys, the tab's kept screens and forms, the member record in memory. */
-export function forgetMember(app: AppContext): void {
+/** Removes the member's stored keys and the tab's kept screens and forms; `keepToken` leaves the sign-in itself. */
+function clearMemberData(app: AppContext, keepToken: boolean): void {
   const { storage, session } = app.platform
-  app.heartbeat.stop()
-  for (const key of storage.keys()) if (!APP_SETTING_KEYS.has(key)) storage.remove(key)
-  for (const key of session.keys()) session.remove(key)
-  app.store.saveUserInfo({})
-  for (const forget of forgetters.get(app) ?? []) forget()
+  for (const key of [...Object.values(StorageKey), ...LEGACY_MEMBER_KEYS, MEMBER_KEY]) {
+    if (!APP_SETTING_KEYS.has(key) && !(keepToken && key === StorageKey.Authorization)) storage.remove(key)
+  }
+  session.remove(STACK_KEY)
+  for (const screen of Object.values(ScreenPath)) screenMemory(session, screen).clear()
 }
 
-/** The member signing in, kept to tell whether the next sign-in on this phone is someone else's. */
-export const MEMBER_KEY = StorageKey.phone
+/** Forgets everything of the member on this phone, the sign-in and the member record in memory included. */
+export function forgetMember(app: AppContext): void {
+  app.heartbeat.stop()
+  clearMemberData(app, false)
+  app.store.saveUserInfo({})
+}
 
-/** Before a sign-in: a different member than the phone last held finds nothing of the one before. */
-export function beforeSignIn(app: AppContext, account: string): void {
-  const previous = app.platform.storage.get(MEMBER_KEY)
-  if (previous !== '' && previous !== account) forgetMember(app)
+/** The signed-in member's record has arrived: a member other than the one the phone held finds nothing of theirs. */
+export function noteMember(app: AppContext, phone: string): void {
+  const { storage } = app.platform
+  const previous = storage.get(MEMBER_KEY)
+  if (previous !== '' && previous !== phone) clearMemberData(app, true)
+  storage.set(MEMBER_KEY, phone)
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { allowedStreamAddress, streamOrigins } from './streamAddress'
 
 const PAGE = 'http://127.0.0.1:8080'
-const BUILT = { pageOrigin: 'https://m.vantorbet.example', allowedOrigins: streamOrigins('https://live.vantorbet.example, cdn.vantorbet.example', 'https://m.vantorbet.example') }
-const STAND_IN = { pageOrigin: PAGE, allowedOrigins: streamOrigins('', PAGE) }
+const BUILT = { ownOrigin: 'https://m.vantorbet.example', hosts: 'https://live.vantorbet.example, cdn.vantorbet.example' }
+const STAND_IN = { ownOrigin: PAGE, hosts: '' }
 
 describe('allowedStreamAddress', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('allowedStreamAddress', () => {
     ['a listed host over plain http', BUILT, 'http://live.vantorbet.example/s/12', undefined],
     ['a host that is not listed', BUILT, 'https://evil.example/s/12', undefined],
     ['a listed name inside another host', BUILT, 'https://live.vantorbet.example.evil.example/s/12', undefined],
-    ['the page itself when not listed', BUILT, 'https://m.vantorbet.example/api/live/stream/1', undefined],
+    ['the backend itself when not listed', BUILT, 'https://m.vantorbet.example/api/live/stream/1', undefined],
     ['javascript:', BUILT, 'javascript:alert(document.cookie)', undefined],
     ['javascript: in capitals and blanks', STAND_IN, ' JaVaScRiPt:alert(1)', undefined],
     ['data:', STAND_IN, 'data:text/html,<script>alert(1)</script>', undefined],

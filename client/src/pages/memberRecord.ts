@@ -2,6 +2,7 @@ import type { MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { CallOptions, Requests } from '@/api/useRequest'
 import type { GlobalStore } from '@/store/global'
+import { noteMember } from '@/app/memberData'
 
 /** A screen's member record call: the record it brings goes into the global store and back to the screen. */
 export function useMemberRecord(app: AppContext, calls: Requests, options?: CallOptions): () => Promise<MemberRecord | undefined> {
@@ -9,7 +10,10 @@ export function useMemberRecord(app: AppContext, calls: Requests, options?: Call
   return async () => {
     const result = await request.run()
     const info = result.ok ? result.data.info : undefined
-    if (info) app.store.saveUserInfo(info)
+    if (info) {
+      noteMember(app, String(info.PHONE ?? ''))
+      app.store.saveUserInfo(info)
+    }
     return info
   }
 }

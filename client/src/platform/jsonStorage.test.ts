@@ -14,15 +14,8 @@ describe('JSON storage', () => {
       removeItem: () => {
         throw new Error('SecurityError')
       },
-      get length(): number {
-        throw new Error('SecurityError')
-      },
-      key: () => {
-        throw new Error('SecurityError')
-      },
     }
     const storage = createJsonStorage(broken)
-    expect(storage.keys()).toEqual([])
     expect(storage.set('answerList', ['a'])).toBe(false)
     expect(storage.get('answerList')).toBe('')
     expect(() => storage.remove('answerList')).not.toThrow()
@@ -51,14 +44,5 @@ describe('JSON storage', () => {
     expect(createJsonStorage(undefined).set('answerList', [])).toBe(false)
     expect(map.get('answerList')).toBe('["old"]')
     warn.mockRestore()
-  })
-
-  it('lists the keys it holds', () => {
-    const storage = createJsonStorage(mapTextStore(new Map()))
-    storage.set('language', 'myan')
-    storage.set('c_id', 'x')
-    storage.remove('c_id')
-    storage.set('ai_user', 'u')
-    expect(storage.keys()).toEqual(['language', 'ai_user'])
   })
 })

@@ -9,8 +9,6 @@ export interface TextStore {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
-  readonly length: number
-  key(index: number): string | null
 }
 
 /** JSON values over any text store. A missing, unreadable or garbled value reads as ''. */
@@ -51,14 +49,6 @@ export function createJsonStorage(store: TextStore | undefined): KeyValueStorage
         // Nothing to remove from a storage that cannot be reached.
       }
     },
-    keys() {
-      try {
-        if (!store) return []
-        return Array.from({ length: store.length }, (_, index) => store!.key(index)).filter((key): key is string => key !== null)
-      } catch {
-        return []
-      }
-    },
   }
 }
 
@@ -68,9 +58,5 @@ export function mapTextStore(map: Map<string, string>): TextStore {
     getItem: (key) => map.get(key) ?? null,
     setItem: (key, value) => void map.set(key, value),
     removeItem: (key) => void map.delete(key),
-    get length() {
-      return map.size
-    },
-    key: (index) => [...map.keys()][index] ?? null,
   }
 }

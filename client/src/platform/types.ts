@@ -11,8 +11,6 @@ export interface KeyValueStorage {
   /** False when the value could not be kept (the storage is full or switched off); what was stored stays. */
   set(key: string, value: unknown): boolean
   remove(key: string): void
-  /** Every key held now (none when the storage cannot be reached). */
-  keys(): string[]
 }
 
 export type HttpMethod = 'GET' | 'POST'

@@ -20,7 +20,6 @@ import type { ScreenUrl } from '@/platform/types'
 import { useGlobalStore } from '@/store/global'
 import { StorageKey } from '@/store/keys'
 import { createHeartbeat } from '@/utils/heartbeat'
-import { forgetMember } from '@/app/memberData'
 
 export const TEST_ORIGIN = 'http://backend.test'
 export const TEST_BASE_URL = `${TEST_ORIGIN}/api`
@@ -49,7 +48,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
   const built = createAppConfig(TEST_ORIGIN)
   const config = { ...built, api: { ...built.api, baseUrl: TEST_BASE_URL }, pay: { baseUrl: TEST_PAY_URL } }
 
-  const http = createHttp({ ...platform, baseUrl: TEST_BASE_URL, expiryText: () => i18n.t('Timeout'), onSignInExpired: () => forgetMember(ctx) })
+  const http = createHttp({ ...platform, baseUrl: TEST_BASE_URL, expiryText: () => i18n.t('Timeout') })
   const httpPay = createHttpPay({ transport: platform.transport, baseUrl: TEST_PAY_URL })
 
   const pinia = createPinia()

@@ -4,6 +4,7 @@ import type { Db } from '../db/database'
 import { DEPOSIT_TIMEOUT_MS, ORDER_SPACING_MS } from '../cashier/deposits'
 import { TEST_PHONE, startTestBackend, type TestBackend } from '../testing/backend'
 import { memberIdOf, openSide } from '../testing/sportsbookRows'
+import { WalletMessage } from './wallet'
 
 let backend: TestBackend
 let side: Db
@@ -52,7 +53,7 @@ afterAll(async () => {
 describe('wallet accounts', () => {
   it('keeps each member to their own accounts, and one account to one member', async () => {
     expect((await call('POST', '/bank_card/add', { CARD_NUM: '09123456789', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Mya Mya', IN_OUT: 0 })).code).toBe(20000)
-    expect((await call('POST', '/bank_card/add', { CARD_NUM: '09123456789', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Other' }, strangerToken)).code).toBe(50002)
+    expect((await call('POST', '/bank_card/add', { CARD_NUM: '09123456789', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Other' }, strangerToken))).toEqual({ code: 50001, message: WalletMessage.cardBound })
     // The same number is a different account in the other wallet.
     expect((await call('POST', '/bank_card/add', { CARD_NUM: '09123456789', BANK_TYPE: 'WaveMoney', CARD_ACCOUNT: 'Mya Mya' })).code).toBe(20000)
     const [first, second] = await cards()
@@ -76,8 +77,8 @@ describe('wallet accounts', () => {
     async (typed) => {
       if ((await cards(strangerToken)).length === 0) await call('POST', '/bank_card/add', { CARD_NUM: '0977000111', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Daw Hla' }, strangerToken)
       const reply = await call('POST', '/bank_card/add', { CARD_NUM: typed.replace(/ /g, ''), BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Squatter' })
-      expect(reply).toEqual({ code: 50002, message: 'wallet_account_contact_support' })
-      expect((await call('POST', '/bank_card/add', { CARD_NUM: typed.replace(/ /g, ''), BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Again' }, strangerToken)).code).toBe(50001)
+      expect(reply).toEqual({ code: 50001, message: WalletMessage.cardBound })
+      expect((await call('POST', '/bank_card/add', { CARD_NUM: typed.replace(/ /g, ''), BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Again' }, strangerToken)).message).toBe(WalletMessage.cardSaved)
     },
   )
 
@@ -87,7 +88,7 @@ describe('wallet accounts', () => {
     for (let index = 1; index <= 5; index++) {
       expect((await call('POST', '/bank_card/add', { CARD_NUM: `+959330000${index}0`, BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Ko' }, many)).code).toBe(20000)
     }
-    expect(await call('POST', '/bank_card/add', { CARD_NUM: '0933000060', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Ko' }, many)).toEqual({ code: 50002, message: 'wallet_account_limit' })
+    expect(await call('POST', '/bank_card/add', { CARD_NUM: '0933000060', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Ko' }, many)).toEqual({ code: 50001, message: WalletMessage.cardLimit })
     expect((await call('POST', '/bank_card/add', { CARD_NUM: '0933000060', BANK_TYPE: 'WaveMoney', CARD_ACCOUNT: 'Ko' }, many)).code).toBe(20000)
     expect((await cards(many)).map((card) => card.CARD_NUM)).toEqual(['0933000010', '0933000020', '0933000030', '0933000040', '0933000050', '0933000060'])
   })
@@ -231,7 +232,7 @@ describe('claims that must not pay', () => {
   it('holds a transfer whose sender the operator could not tell for review, crediting no one', async () => {
     backend.clock.advance(HOUR)
     const before = balanceOf(member)
-    expect((await claim({ transaction_id: '2026120100003', amount: 10000 }, token, '10.20.0.5')).body).toEqual({ code: 50002, message: 'transfer_held_for_review' })
+    expect((await claim({ transaction_id: '2026120100003', amount: 10000 }, token, '10.20.0.5')).body).toEqual({ code: 50002, message: WalletMessage.transferHeld })
     expect(balanceOf(member)).toBe(before)
     expect(side.prepare('SELECT member_id FROM transfer_reviews WHERE transaction_id = ?').all('2026120100003')).toEqual([{ member_id: member }])
   })

@@ -23,8 +23,8 @@ export const AMOUNT_MAX = 99_999_999
 export const DEPOSIT_MIN_KEY = 'deposit_min_limit'
 
 export const WalletMessage = {
-  cardBound: 'wallet_account_contact_support',
-  cardLimit: 'wallet_account_limit',
+  cardBound: 'This account number cannot be saved here, please contact customer service',
+  cardLimit: 'No more accounts of this wallet can be saved',
   cardSaved: 'This account is already saved',
   cardNotFound: 'Bank account not found',
   noAccount: 'No receiving account is available for this channel',
@@ -32,7 +32,7 @@ export const WalletMessage = {
   unfinished: 'you have unfinished apply order.',
   // One text for an unknown, a used and another member's transfer: a guess learns nothing from it.
   transferNotFound: 'cannot find order by this order number, please recheck or contact customer service',
-  transferHeld: 'transfer_held_for_review',
+  transferHeld: 'This transfer is being checked and will be credited once confirmed',
   depositMinimum: DEPOSIT_MIN_KEY,
   insufficient: 'Insufficient balance',
 } as const
@@ -90,8 +90,8 @@ export async function walletRoutes(app: FastifyInstance, context: BackendContext
     }
     const result = addCard(db, sessionOf(request).memberId, { bankType, cardNum, cardAccount }, clock(), limits.accountsPerWallet)
     // Whose it is stays unsaid: support checks the holder before moving a number.
-    if (result === 'bound_elsewhere') return refusal(ResultCode.refused, WalletMessage.cardBound)
-    if (result === 'too_many') return refusal(ResultCode.refused, WalletMessage.cardLimit)
+    if (result === 'bound_elsewhere') return refusal(ServerCode.invalidParams, WalletMessage.cardBound)
+    if (result === 'too_many') return refusal(ServerCode.invalidParams, WalletMessage.cardLimit)
     if (result === 'already_saved') return refusal(ServerCode.invalidParams, WalletMessage.cardSaved)
     return success()
   })

@@ -10,7 +10,7 @@ import type { PageHandle } from '@/platform/page'
 import { useOverlay } from '@/components/overlay'
 import { toastTeller, useRequests } from '@/api/useRequest'
 import { useInterval } from '@/common/timers'
-import { allowedStreamAddress } from '@/common/streamAddress'
+import { allowedStreamAddress, streamPolicyOf } from '@/common/streamAddress'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { liveTrackerOf } from '@/utils/liveTracker'
 import { isOnTop } from '../routes'
@@ -106,7 +106,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   }
 
   function openStream(row: LiveRow) {
-    const clip = allowedStreamAddress(row.video_src, ctx.config.live)
+    const clip = allowedStreamAddress(row.video_src, streamPolicyOf(ctx.config))
     if (!clip) {
       platform.ui.showToast({ title: i18n.t('stream_unavailable'), icon: 'none' })
       return
@@ -114,7 +114,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     live_match.value = row
     stream_ref.live_url = clip
     // A poster from elsewhere is left out; the player draws its own frame instead.
-    stream_ref.poster = allowedStreamAddress(row.poster, ctx.config.live) ?? ''
+    stream_ref.poster = allowedStreamAddress(row.poster, streamPolicyOf(ctx.config)) ?? ''
     stream_ref.show_live = true
   }
 

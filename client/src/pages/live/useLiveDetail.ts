@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useRequests } from '@/api/useRequest'
-import { allowedStreamAddress } from '@/common/streamAddress'
+import { allowedStreamAddress, streamPolicyOf } from '@/common/streamAddress'
 import { StorageKey } from '@/store/keys'
 import { live_type_map, turnScreen, type LiveRow } from './liveList'
 
@@ -59,7 +59,7 @@ export function useLiveDetail(ctx: AppContext, page: PageHandle) {
 
   /** Shows an address only when it is one the build allows; anything else is told and never framed. */
   function play(address: unknown) {
-    const allowed = allowedStreamAddress(address, config.live)
+    const allowed = allowedStreamAddress(address, streamPolicyOf(config))
     if (!allowed) {
       toast(i18n.t('stream_unavailable'))
       return

@@ -1,6 +1,5 @@
 import type { AppContext } from '@/app/context'
 import type { CallOptions, Outcome, Requests, Skip } from '@/api/useRequest'
-import { beforeSignIn, MEMBER_KEY } from '@/app/memberData'
 import { StorageKey } from '@/store/keys'
 
 /** Why there is no sign-in parameter: a broken cipher setting, or its code could not be fetched. */
@@ -58,9 +57,7 @@ export function useSignIn(app: AppContext, calls: Requests, options?: CallOption
   return async function signIn(account: string, password: string): Promise<Outcome<'/app_user/login'>> {
     const result = await request.run(signInBody(app, account, password))
     if (result.ok) {
-      beforeSignIn(app, account)
       app.platform.storage.set(StorageKey.Authorization, result.data.token ?? '')
-      app.platform.storage.set(MEMBER_KEY, account)
       app.heartbeat.start()
     }
     return result
