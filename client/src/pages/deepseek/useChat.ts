@@ -20,7 +20,7 @@ import {
 } from './chatHistory'
 import { showServiceNotAvailable as tellServiceNotAvailable } from './serviceNotice'
 import { buildTimeEndpoint, createChatService, load_config, shownText, type SendOutcome } from './chatService'
-import { forgetMember, MEMBER_KEY } from '@/app/memberData'
+import { forgetMember, MEMBER_KEY } from '../memberRecord'
 
 export const NOTIFICATION_SOUND = '/static/image/ai/notification.wav'
 export const LOADING_DOTS_PERIOD = 500

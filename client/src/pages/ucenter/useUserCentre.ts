@@ -7,11 +7,10 @@ import { useTexts } from '@/locale/index'
 import type { LanguageTable, TableKey } from '@/locale/types'
 import { useOverlay } from '@/components/overlay'
 import { useTimeout } from '@/common/timers'
-import { forgetMember } from '@/app/memberData'
 import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { useRequests, toastTeller } from '@/api/useRequest'
-import { useMemberRecord } from '../memberRecord'
+import { forgetMember, useMemberRecord } from '../memberRecord'
 import { pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
 
 export interface MenuEntry {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useRequests } from '@/api/useRequest'
 import { createTestContext } from '@/testing/context'
 import { StorageKey } from '@/store/keys'
-import { useMemberRecord } from '@/pages/memberRecord'
-import { APP_SETTING_KEYS, forgetMember, MEMBER_KEY } from './memberData'
+import { APP_SETTING_KEYS, forgetMember, MEMBER_KEY, useMemberRecord } from './memberRecord'
 
 const MEMBER_DATA = {
   [StorageKey.Authorization]: 'tok',
