@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { backend, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -255,5 +255,42 @@ describe('the quick-question button', () => {
     await topScreen(page).getByRole('button', { name: 'Back' }).click()
     await onScreen(page, ScreenPath.ucenter)
     await expectPage(quickDialog(page)).toHaveCount(0)
+  })
+})
+
+describe('a phone two members share', () => {
+  const SECOND = { phone: '09777000888', password: 'second-pass' }
+
+  it('keeps nothing of the member who logged out, and the next one finds an empty chat', async () => {
+    expect((await backend<{ code: number }>(world, '', 'POST', 'app_user/add', { PHONE: SECOND.phone, NICK_NAME: 'Second', USER_PWD: SECOND.password })).code).toBe(20000)
+    const page = await openApp(world, { clock: true })
+    await signIn(page)
+    await page.getByRole('button', { name: 'Account', exact: true }).click()
+    await onScreen(page, ScreenPath.ucenter)
+    await openChat(page)
+    await ask(page, 'How do I withdraw money?')
+    await expectPage(conversation(page).getByRole('heading', { name: 'Withdrawing' })).toBeVisible()
+    await topScreen(page).getByRole('button', { name: 'Back' }).first().click()
+    await onScreen(page, ScreenPath.ucenter)
+
+    await topScreen(page).getByRole('button', { name: 'Logout', exact: true }).click()
+    await page.clock.runFor(1100)
+    await onScreen(page, ScreenPath.login)
+    const stored = await page.evaluate(() => ({
+      local: Object.keys(localStorage).sort(),
+      session: Object.keys(sessionStorage),
+    }))
+    // Only the app's own settings stay; the language is one of them.
+    expect(stored.local.filter((key) => !['language', 'lang_select', 'lang_index', 'first_in', 'version', 'notificationEnabled'].includes(key))).toEqual([])
+    expect(stored.session.filter((key) => key !== 'resume.stack')).toEqual([])
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('resume.stack') ?? '[]'))).toEqual([ScreenPath.login])
+
+    await signIn(page, SECOND.phone, SECOND.password)
+    await page.getByRole('button', { name: 'Account', exact: true }).click()
+    await onScreen(page, ScreenPath.ucenter)
+    await openChat(page)
+    await expectPage(topScreen(page).getByRole('textbox', { name: 'Message' })).toBeVisible()
+    await expectPage(conversation(page).getByText('How do I withdraw money?')).toHaveCount(0)
+    await expectPage(conversation(page).getByRole('heading')).toHaveCount(0)
   })
 })

@@ -166,6 +166,23 @@ describe('a tap on a match', () => {
     await onScreen(page, ScreenPath.live)
   })
 
+  it.each([
+    ['javascript:', 'javascript:parent.document.title=localStorage.Authorization'],
+    ['data:', 'data:text/html,<script>parent.document.title=1</script>'],
+    ['a foreign host', 'https://evil.example/stream'],
+  ])('tells a stream address of %s as unavailable and frames nothing', async (_case, address) => {
+    const { page } = await openPhone()
+    const token = await storedToken(page)
+    const live = await kickOff(token)
+    await page.route('**/api/live/h5playurl?*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 20000, data: [address] }) }))
+    await openLive(page)
+    await tapRow(page, live.id)
+    await onScreen(page, ScreenPath.liveDetail)
+    await expectPage(page.getByText('Stream unavailable')).toBeVisible()
+    await expectPage(screen(page).locator('iframe')).toHaveCount(0)
+    expect(await page.title()).not.toBe(token)
+  })
+
   it('tells the member an up-coming match is not on live yet', async () => {
     const { page, views } = await openPhone()
     const token = await storedToken(page)
@@ -208,8 +225,9 @@ describe('a tap on a match', () => {
     await expectPage(panel).toBeVisible()
     await expectPage(panel.getByText(`${clip.match.homeTeam.name} vs ${clip.match.awayTeam.name}`, { exact: true })).toBeVisible()
     const video = panel.locator('video')
-    expect(await video.getAttribute('src')).toBe(clip.video_src)
-    expect(await video.getAttribute('poster')).toBe(clip.poster)
+    // The stand-in's own addresses, resolved against the page before they reach the player.
+    expect(await video.getAttribute('src')).toBe(new URL(clip.video_src!, world.baseUrl).href)
+    expect(await video.getAttribute('poster')).toBe(new URL(clip.poster!, world.baseUrl).href)
     await page.waitForTimeout(500)
     expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true)
     expect(clipRequests).toEqual([])

@@ -54,7 +54,11 @@ describe('the payment page', () => {
     await onScreen(page, ScreenPath.home)
   })
 
+  const TRANSFER = '2026122700001'
+
   it('fills the receipt form from an uploaded receipt picture and credits the transfer', async () => {
+    // The operator saw it arrive from the member's own KBZ Pay account, written as the wallet app shows it.
+    await control(world, 'cashier/transfer', { transaction_id: TRANSFER, bank_code: 'KBZ', from_account: '+959444000222', amount: 10000 })
     const page = await openApp(world)
     await signIn(page)
     await page.getByRole('button', { name: 'Account', exact: true }).click()
@@ -70,11 +74,11 @@ describe('the payment page', () => {
 
     const screen = topScreen(page)
     await expectPage(screen.locator('[data-test="pay-to-name"]')).toHaveText('Vantor Company KBZ')
-    const receipt = await control<{ picture: string }>(world, 'cashier/receipt', { transaction_id: '2026120100003' })
+    const receipt = await control<{ picture: string }>(world, 'cashier/receipt', { transaction_id: TRANSFER })
     const chooser = page.waitForEvent('filechooser')
     await screen.getByRole('button', { name: 'Picture Upload' }).click()
     await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from(receipt.picture, 'base64') })
-    await expectPage(screen.getByRole('textbox', { name: 'Transaction ID' })).toHaveValue('2026120100003')
+    await expectPage(screen.getByRole('textbox', { name: 'Transaction ID' })).toHaveValue(TRANSFER)
     await expectPage(screen.getByRole('textbox', { name: 'Amount' })).toHaveValue('10000')
 
     // A double tap whose second tap lands just after the credit: still one claim, and its toast stays.

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_LOGIN_AES_KEY?: string
   readonly VITE_LOGIN_AES_IV?: string
   readonly VITE_VIDEO_EMBED_PREFIX?: string
+  readonly VITE_STREAM_HOSTS?: string
   readonly VITE_IDEMPOTENCY_KEY?: string
 }
 

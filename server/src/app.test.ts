@@ -148,6 +148,33 @@ describe('security headers', () => {
     expect(directives.get('connect-src')).toEqual(expect.arrayContaining(["'self'", 'https://ai.example.com', 'https://img.example.com']))
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
   })
+
+  it.each([
+    ['a member call', 'GET', '/api/app_user/user_info', 'no-store'],
+    ['a config read', 'GET', '/api/config/get', 'no-store'],
+    ['an unknown service path', 'GET', '/api/no_such_endpoint', 'no-store'],
+    ['a chat call', 'POST', '/ai/v1/chat-messages', 'no-store'],
+    ['a payment call', 'POST', '/pay/pay/order/payment', 'no-store'],
+    ['a banner picture, which keeps its own', 'GET', '/api/images/banner/promo-1.svg', undefined],
+    ['the page', 'GET', '/', 'no-cache'],
+  ] as const)('tell %s how long it may be kept', async (_case, method, url, expected) => {
+    const reply = await backend.request({ method, url, payload: method === 'POST' ? {} : undefined })
+    if (expected) expect(reply.headers['cache-control']).toBe(expected)
+    else expect(reply.headers['cache-control']).not.toBe('no-store')
+  })
+})
+
+describe('the stream hosts of a build', () => {
+  it('are the frames and media the policy allows beside its own', async () => {
+    const backend = await startTestBackend({ clientHosts: { streamHosts: 'live.example.com, https://cdn.example.com:8443' } })
+    try {
+      const policy = String((await backend.request({ method: 'GET', url: '/api/config/get' })).headers['content-security-policy'])
+      expect(policy).toContain("frame-src 'self' https://www.youtube-nocookie.com https://live.example.com https://cdn.example.com:8443;")
+      expect(policy).toContain("media-src 'self' blob: https://live.example.com https://cdn.example.com:8443;")
+    } finally {
+      await backend.close()
+    }
+  })
 })
 
 describe('the built client', () => {

@@ -16,11 +16,13 @@ import { cipherKeys } from './backend/signInCipher'
 import { createCashierClock } from './cashier/clock'
 import { loggerOptions, type LogSettings } from './logging'
 import { paymentService } from './payment'
+import { createPruneClock } from './prune'
 import { openDatabase } from './db/database'
 import { createMatchClock } from './sportsbook/clock'
 import { ensureSchedule } from './sportsbook/schedule'
 import { createSportsbookTime } from './sportsbook/time'
 import { DEFAULT_AI_API_KEY } from '../../shared/chat'
+import { DEFAULT_LIMITS, type AbuseLimits } from './limits'
 import { DEFAULT_CLIENT_HOSTS, installSecurityHeaders, securityHeaders, type ClientHosts } from './securityHeaders'
 
 export const DEFAULT_DEMO_PHONE = '0912345678'
@@ -57,6 +59,8 @@ export interface ServerOptions {
   schedule?: boolean
   /** The chat service's access key (the client's VITE_AI_API_KEY). */
   aiApiKey?: string
+  /** Bounds on what one member, address or key may store or ask; the defaults otherwise. */
+  limits?: Partial<AbuseLimits>
 }
 
 export function defaultUpdatesDir(databasePath: string): string {
@@ -79,10 +83,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: clock(),
   })
 
+  const limits: AbuseLimits = { ...DEFAULT_LIMITS, ...options.limits }
   const time = createSportsbookTime(clock)
   if (options.schedule ?? true) ensureSchedule(db, time.now())
   const matchClock = createMatchClock({ db, time })
   const cashierClock = createCashierClock({ db, time })
+  const pruneClock = createPruneClock({ db, clock, limits })
 
   const aiHost = readConfigs(db).ai_helper_host
   const hosts: ClientHosts = { ...DEFAULT_CLIENT_HOSTS, ...options.clientHosts, extraConnect: typeof aiHost === 'string' && aiHost ? [aiHost] : [] }
@@ -92,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     matchClock.stop()
     cashierClock.stop()
+    pruneClock.stop()
     db.close()
   })
   installEnvelopeHandlers(app)
@@ -110,9 +117,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       updatesDir: options.updatesDir ?? defaultUpdatesDir(options.databasePath),
       enableTestControls: options.enableTestControls ?? false,
       testControlsSecret: options.testControlsSecret ?? '',
+      limits,
     })
 
-    await app.register(chatService, { prefix: '/ai', db, clock, apiKey: options.aiApiKey ?? DEFAULT_AI_API_KEY })
+    await app.register(chatService, { prefix: '/ai', db, clock, apiKey: options.aiApiKey ?? DEFAULT_AI_API_KEY, limits })
     await app.register(paymentService, { prefix: '/pay', db, clock: () => time.now() })
 
     const clientDir = options.clientDir
@@ -134,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (options.runMatchClock) {
       matchClock.start()
       cashierClock.start()
+      pruneClock.start()
     }
   } catch (error) {
     await app.close()

@@ -1,6 +1,6 @@
 /** `npm start`'s server: the built client, the backend and its database, on one port. */
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app'
@@ -20,6 +20,8 @@ function testControlsSecret(configured: string | undefined, databasePath: string
   const file = testControlsSecretFile(databasePath)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, `${secret}\n`, { mode: 0o600 })
+  // A file left by an older start keeps its mode through the write.
+  chmodSync(file, 0o600)
   return secret
 }
 
@@ -40,6 +42,7 @@ async function main(): Promise<void> {
     aiApiKey: settings.aiApiKey,
     ...(secret ? { testControlsSecret: secret } : {}),
     clientHosts: settings.clientHosts,
+    limits: settings.limits,
     logger: { level: settings.logLevel },
     runMatchClock: true,
   })

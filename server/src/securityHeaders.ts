@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { listedOrigins } from '../../shared/streamHosts'
 
 /** The addresses the client is built with (the same VITE_* variables), as the policy must allow them. */
 export interface ClientHosts {
@@ -17,6 +18,8 @@ export interface ClientHosts {
   videoEmbedPrefix: string
   /** The chat host the server configs may name at run time. */
   extraConnect?: string[]
+  /** The hosts live streams, highlights and clips may come from (VITE_STREAM_HOSTS); the page's own when empty. */
+  streamHosts?: string
 }
 
 export const DEFAULT_CLIENT_HOSTS: ClientHosts = {
@@ -25,6 +28,7 @@ export const DEFAULT_CLIENT_HOSTS: ClientHosts = {
   aiBaseUrl: '/ai',
   imageHostUrl: '/api/images/',
   videoEmbedPrefix: 'https://www.youtube-nocookie.com/embed/',
+  streamHosts: '',
 }
 
 /** The origin of an absolute address; a relative one is the page's own origin, already allowed. */
@@ -53,6 +57,7 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 export function contentSecurityPolicy(hosts: ClientHosts, scriptHashes: readonly string[]): string {
+  const streams = listedOrigins(hosts.streamHosts ?? '')
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...scriptHashes]],
@@ -61,8 +66,8 @@ export function contentSecurityPolicy(hosts: ClientHosts, scriptHashes: readonly
     ['img-src', ["'self'", 'data:', 'blob:', ...sources(hosts.imageHostUrl, hosts.apiBaseUrl)]],
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", ...sources(hosts.apiBaseUrl, hosts.payBaseUrl, hosts.aiBaseUrl, hosts.imageHostUrl, ...(hosts.extraConnect ?? []))]],
-    ['media-src', ["'self'", 'blob:', ...sources(hosts.apiBaseUrl)]],
-    ['frame-src', ["'self'", ...sources(hosts.videoEmbedPrefix)]],
+    ['media-src', ["'self'", 'blob:', ...sources(hosts.apiBaseUrl), ...streams]],
+    ['frame-src', ["'self'", ...new Set([...sources(hosts.videoEmbedPrefix), ...streams])]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
@@ -83,10 +88,15 @@ export function securityHeaders(hosts: ClientHosts, clientDir: string | undefine
   }
 }
 
+/** The services' own replies: member data that no browser or proxy should keep. */
+const SERVICE_PATH = /^\/(?:api|ai|pay)(?:\/|$|\?)/
+
 export function installSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     // A page served to be framed (the live stream) sets its own policy.
     for (const [name, value] of Object.entries(headers)) if (!reply.hasHeader(name)) void reply.header(name, value)
+    // Files (pictures, clips) say how long they keep; every other service reply is never stored.
+    if (SERVICE_PATH.test(request.url) && !reply.hasHeader('cache-control')) void reply.header('Cache-Control', 'no-store')
     return payload
   })
 }

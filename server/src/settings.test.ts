@@ -7,6 +7,7 @@ const DEFAULT_HOSTS = {
   aiBaseUrl: '/ai',
   imageHostUrl: '/api/images/',
   videoEmbedPrefix: 'https://www.youtube-nocookie.com/embed/',
+  streamHosts: '',
 }
 
 describe('readSettings', () => {
@@ -22,6 +23,7 @@ describe('readSettings', () => {
       enableTestControls: false,
       aiApiKey: 'app-vantorbet-local',
       clientHosts: DEFAULT_HOSTS,
+      limits: {},
       logLevel: 'info',
     })
   })
@@ -44,6 +46,8 @@ describe('readSettings', () => {
         VITE_AI_BASE_URL: 'https://ai.example.com/v1',
         VITE_IMAGE_HOST_URL: 'https://img.example.com/',
         VITE_VIDEO_EMBED_PREFIX: 'https://video.example.com/embed/',
+        VITE_STREAM_HOSTS: 'live.example.com',
+        WALLET_ACCOUNTS_PER_TYPE: '3',
         LOG_LEVEL: 'debug',
       }),
     ).toEqual({
@@ -63,7 +67,9 @@ describe('readSettings', () => {
         aiBaseUrl: 'https://ai.example.com/v1',
         imageHostUrl: 'https://img.example.com/',
         videoEmbedPrefix: 'https://video.example.com/embed/',
+        streamHosts: 'live.example.com',
       },
+      limits: { accountsPerWallet: 3 },
       logLevel: 'debug',
     })
   })

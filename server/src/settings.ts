@@ -2,6 +2,7 @@
 import { DEFAULT_AI_API_KEY } from '../../shared/chat'
 import { DEFAULT_AES_IV, DEFAULT_AES_KEY, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from './app'
 import { DEFAULT_CLIENT_HOSTS, type ClientHosts } from './securityHeaders'
+import type { AbuseLimits } from './limits'
 import { DEFAULT_LOG_LEVEL, isLogLevel, LOG_LEVELS, type LogLevel } from './logging'
 
 export interface Settings {
@@ -17,6 +18,8 @@ export interface Settings {
   /** What test controls require in their header; when unset, `npm start` makes one. */
   testControlsSecret?: string
   clientHosts: ClientHosts
+  /** Bounds set by the environment; the rest keep their defaults. */
+  limits: Partial<AbuseLimits>
   logLevel: LogLevel
 }
 
@@ -42,6 +45,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const testControlsSecret = env.TEST_CONTROLS_SECRET?.trim()
   const logLevel = env.LOG_LEVEL?.trim().toLowerCase() || DEFAULT_LOG_LEVEL
+  const accountsText = env.WALLET_ACCOUNTS_PER_TYPE?.trim()
+  const accountsPerWallet = accountsText ? Number(accountsText) : undefined
+  if (accountsPerWallet !== undefined && (!Number.isInteger(accountsPerWallet) || accountsPerWallet < 1)) {
+    throw new Error(`WALLET_ACCOUNTS_PER_TYPE must be a whole number from 1, not "${env.WALLET_ACCOUNTS_PER_TYPE}"`)
+  }
   if (!isLogLevel(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${env.LOG_LEVEL}"`)
   return {
     port,
@@ -60,7 +68,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       aiBaseUrl: env.VITE_AI_BASE_URL || DEFAULT_CLIENT_HOSTS.aiBaseUrl,
       imageHostUrl: env.VITE_IMAGE_HOST_URL || DEFAULT_CLIENT_HOSTS.imageHostUrl,
       videoEmbedPrefix: env.VITE_VIDEO_EMBED_PREFIX || DEFAULT_CLIENT_HOSTS.videoEmbedPrefix,
+      streamHosts: env.VITE_STREAM_HOSTS || DEFAULT_CLIENT_HOSTS.streamHosts,
     },
+    limits: accountsPerWallet === undefined ? {} : { accountsPerWallet },
     logLevel,
   }
 }

@@ -14,7 +14,8 @@ function setup(stored: Record<string, unknown> = {}) {
   return { platform, http }
 }
 
-const replaces = (platform: ReturnType<typeof createFakePlatform>) => platform.navigation.log.filter((move) => move.kind === 'replace')
+// An expired sign-in opens the login screen alone, every kept screen unloaded.
+const replaces = (platform: ReturnType<typeof createFakePlatform>) => platform.navigation.log.filter((move) => move.kind === 'clearAndOpen')
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -122,7 +122,8 @@ export function createHttp(deps: HttpDeps): Http {
   function expireSignIn() {
     ui.showToast({ title: deps.expiryText?.() || 'Timeout', image: errorImage, duration: EXPIRY_DELAY })
     storage.remove(StorageKey.Authorization)
-    setTimeout(() => navigation.replace(ScreenPath.login), EXPIRY_DELAY)
+    // Every kept screen goes: the next member starts from the sign-in alone.
+    setTimeout(() => navigation.clearAndOpen(ScreenPath.login), EXPIRY_DELAY)
   }
 
   const client: Http = {

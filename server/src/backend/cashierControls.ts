@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ServerCode, ServerMessage } from '../../../shared/types'
 import type { CashierReport } from '../cashier/clock'
+import { recordIncomingTransfer } from '../cashier/deposits'
 import { receiptPicture } from '../cashier/receipts'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success } from './envelope'
@@ -45,6 +46,21 @@ export async function cashierControlRoutes(app: FastifyInstance, context: Backen
     if (!transfer) return refusal(ServerCode.notFound, ServerMessage.notFound)
     const picture = await receiptPicture(transfer)
     return success({ transaction_id: transfer.transaction_id, amount: transfer.amount, picture: picture.toString('base64') })
+  })
+
+  // The operator sees a cash-code transfer arrive from a wallet number (or from one it cannot tell: null).
+  app.post('/cashier/transfer', async (request) => {
+    const fields = bodyFields(request.body)
+    const { transaction_id: id, bank_code: bankCode, from_account: from, amount } = fields
+    if (
+      typeof id !== 'string' || !/^\d{1,30}$/.test(id) || typeof bankCode !== 'string' ||
+      (from !== null && (typeof from !== 'string' || !/^\+?\d{1,20}$/.test(from))) ||
+      typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0
+    ) {
+      return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
+    }
+    const recorded = recordIncomingTransfer(context.db, { transactionId: id, bankCode, fromAccount: from, amount }, context.time.now())
+    return recorded ? success({ transaction_id: id }) : refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
   })
 
   app.post('/cashier/tick', async () => success(reportFields(cashierClock.tick())))

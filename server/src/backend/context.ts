@@ -3,6 +3,7 @@ import type { CashierClock } from '../cashier/clock'
 import type { Db } from '../db/database'
 import type { MatchClock } from '../sportsbook/clock'
 import type { SportsbookTime } from '../sportsbook/time'
+import type { AbuseLimits } from '../limits'
 import type { CipherKeys } from './signInCipher'
 
 export interface BackendContext {
@@ -20,4 +21,5 @@ export interface BackendContext {
   imagesDir: string
   /** Where published update packages are kept. */
   updatesDir: string
+  limits: AbuseLimits
 }

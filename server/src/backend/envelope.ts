@@ -22,6 +22,12 @@ export function refusal(code: number, message: string): Refusal {
   return { code, message }
 }
 
+/** Turned away for now: the reply says so and when to come back. */
+export function tooManyAttempts(reply: FastifyReply, waitMs: number): Refusal {
+  void reply.code(429).header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))))
+  return refusal(ServerCode.tooManyAttempts, ServerMessage.tooManyAttempts)
+}
+
 type Handler<P extends EndpointPath> = (request: FastifyRequest, reply: FastifyReply) => Promise<Answer<P>>
 
 /**

@@ -29,6 +29,7 @@ afterEach(async () => {
 })
 
 const bet = (matchId: number, amount = 5000) => ({ bets: [{ matchId, attrType: '1', betType: 1, amount }] })
+const keptReplies = () => (db.prepare('SELECT COUNT(*) AS n FROM idempotent_replies').get() as { n: number }).n
 const orderCount = () => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
 
 async function place(payload: object, key: string | undefined, authorization = token, url = '/api/order/single_bet') {
@@ -51,10 +52,33 @@ describe('a money request with an idempotency key', () => {
     expect(balanceOf(db, TEST_PHONE)).toBe(START_BALANCE - 5000)
   })
 
-  it('keeps a refusal as the first reply too', async () => {
+  it('keeps nothing of a refusal: the repeat is answered afresh, and the key is free again', async () => {
     const first = await place(bet(match, 10), 'placement-0002')
     expect(first.body).toEqual({ code: 50001, message: 'single_min' })
-    expect((await place(bet(match, 10), 'placement-0002')).body).toEqual(first.body)
+    expect(await place(bet(match, 10), 'placement-0002')).toEqual({ ...first, replayed: undefined })
+    expect(keptReplies()).toBe(0)
+    expect((await place(bet(match), 'placement-0002')).body.code).toBe(20000)
+    expect(keptReplies()).toBe(1)
+  })
+
+  it('keeps only the newest replies of a member beyond the bound, forgetting the oldest first', async () => {
+    await backend.close()
+    db.close()
+    backend = await startTestBackend({ limits: { idempotentRepliesPerMember: 3 } })
+    db = openConnection(backend.databasePath)
+    clearCatalogue(db)
+    match = addMatch(db, { kickoffAt: START_TIME + 2 * HOUR })
+    token = await backend.signIn()
+    for (let index = 1; index <= 5; index++) {
+      backend.clock.advance(1000)
+      expect((await place(bet(match), `bounded-key-${index}`)).body.code).toBe(20000)
+    }
+    expect(db.prepare('SELECT idem_key FROM idempotent_replies ORDER BY created_at').all()).toEqual([
+      { idem_key: 'bounded-key-3' },
+      { idem_key: 'bounded-key-4' },
+      { idem_key: 'bounded-key-5' },
+    ])
+    expect((await place(bet(match), 'bounded-key-5')).replayed).toBe('true')
   })
 
   it('refuses the key sent again with another request, and places nothing for it', async () => {

@@ -2,11 +2,13 @@
  * Money requests that are safe to send again. A request with an `Idempotency-Key` header is
  * answered once; a repeat of it by the same member within a day gets the first reply again, a
  * key sent with another request is refused, and a repeat while the first is still being answered
- * is told so. Requests without the header are answered as usual.
+ * is told so. Only replies that changed money are kept (a refusal changed nothing, so a repeat is
+ * simply answered again), and only a member's newest few hundred. Requests without the header are
+ * answered as usual.
  */
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest, onSendHookHandler, preHandlerHookHandler, RouteShorthandOptions } from 'fastify'
-import { IDEMPOTENCY_HEADER, ServerCode, ServerMessage } from '../../../shared/types'
+import { IDEMPOTENCY_HEADER, ServerCode, ServerMessage, SUCCESS_CODE } from '../../../shared/types'
 import type { Db } from '../db/database'
 import type { BackendContext } from './context'
 import { refusal } from './envelope'
@@ -42,12 +44,30 @@ export function requestHash(request: Pick<FastifyRequest, 'method' | 'body'> & {
     .digest('hex')
 }
 
-export function createIdempotencyStore(db: Db, clock: () => number) {
+/** True when the reply is a success envelope: the request did what it asked. */
+function succeeded(status: number, payload: string): boolean {
+  if (status !== 200) return false
+  try {
+    return (JSON.parse(payload) as { code?: unknown }).code === SUCCESS_CODE
+  } catch {
+    return false
+  }
+}
+
+export function createIdempotencyStore(db: Db, clock: () => number, keptPerMember: number) {
   const prune = db.prepare('DELETE FROM idempotent_replies WHERE created_at <= ?')
   const find = db.prepare('SELECT request_hash, status, reply FROM idempotent_replies WHERE member_id = ? AND idem_key = ?')
   const claim = db.prepare('INSERT INTO idempotent_replies (member_id, idem_key, request_hash, created_at) VALUES (?, ?, ?, ?)')
   const keep = db.prepare('UPDATE idempotent_replies SET status = ?, reply = ? WHERE member_id = ? AND idem_key = ?')
   const release = db.prepare('DELETE FROM idempotent_replies WHERE member_id = ? AND idem_key = ?')
+  const keepNewest = db.prepare(
+    `DELETE FROM idempotent_replies WHERE member_id = ? AND status IS NOT NULL AND rowid NOT IN
+       (SELECT rowid FROM idempotent_replies WHERE member_id = ? AND status IS NOT NULL ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  )
+  const keepReply = db.transaction((memberId: number, key: string, status: number, payload: string) => {
+    keep.run(status, payload, memberId, key)
+    keepNewest.run(memberId, memberId, keptPerMember)
+  })
 
   /** The stored reply of a key, or undefined after claiming the key for this request. */
   const claimOrFind = db.transaction((memberId: number, key: string, hash: string): StoredReply | undefined => {
@@ -83,9 +103,9 @@ export function createIdempotencyStore(db: Db, clock: () => number) {
     const claimed = request.idempotencyClaim
     if (!claimed) return payload
     request.idempotencyClaim = undefined
-    // A fault changed nothing, so the key is freed for a repeat to try again.
-    if (reply.statusCode >= 500 || typeof payload !== 'string') release.run(claimed.memberId, claimed.key)
-    else keep.run(reply.statusCode, payload, claimed.memberId, claimed.key)
+    // A fault or a refusal changed nothing, so the key is freed for a repeat to be answered afresh.
+    if (typeof payload !== 'string' || !succeeded(reply.statusCode, payload)) release.run(claimed.memberId, claimed.key)
+    else keepReply.immediate(claimed.memberId, claimed.key, reply.statusCode, payload)
     return payload
   }
 
@@ -96,7 +116,7 @@ export function createIdempotencyStore(db: Db, clock: () => number) {
  * The options of a member route whose requests may carry an idempotency key:
  * `route(app, path, idempotentRoute(context, memberOnly), handler)`.
  */
-export function idempotentRoute(context: Pick<BackendContext, 'db' | 'clock'>, memberOnly: preHandlerHookHandler): RouteShorthandOptions {
-  const store = createIdempotencyStore(context.db, context.clock)
+export function idempotentRoute(context: Pick<BackendContext, 'db' | 'clock' | 'limits'>, memberOnly: preHandlerHookHandler): RouteShorthandOptions {
+  const store = createIdempotencyStore(context.db, context.clock, context.limits.idempotentRepliesPerMember)
   return { preHandler: [memberOnly, store.check], onSend: store.remember }
 }

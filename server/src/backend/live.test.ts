@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEFAULT_LIMITS } from '../limits'
 import type { HighlightItem, LiveMatchRecord } from '../../../shared/types'
 import type { Db } from '../db/database'
 import { START_TIME, startTestBackend, TEST_PHONE, type TestBackend } from '../testing/backend'
@@ -103,13 +104,20 @@ describe('/live/h5playurl and the stream page', () => {
     for (const address of reply.data ?? []) expect(address).toContain(`/api/live/stream/${ids[key]}?line=`)
   })
 
+  it('never writes the host a request claims into an address', async () => {
+    const reply = await backend.request({ method: 'GET', url: '/api/live/h5playurl', query: { id: String(ids.live), h5play: '1' }, headers: { authorization: token, host: 'evil.example', 'x-forwarded-host': 'evil.example' } })
+    const addresses = (reply.json() as { data: string[] }).data
+    expect(addresses.length).toBeGreaterThan(0)
+    for (const address of addresses) expect(address).toMatch(/^\/api\/live\/stream\/\d+\?line=\d$/)
+  })
+
   it('refuses a match that does not exist', async () => {
     expect((await get('/api/live/h5playurl', { id: '999999', h5play: '1' })).code).toBe(40400)
   })
 
   it('serves a page that follows the score and the minute', async () => {
     const [address] = (await get<string[]>('/api/live/h5playurl', { id: String(ids.live), h5play: '1' })).data ?? []
-    const page = await backend.request({ method: 'GET', url: new URL(address).pathname + new URL(address).search })
+    const page = await backend.request({ method: 'GET', url: address! })
     expect(page.headers['content-type']).toContain('text/html')
     // Framed by the app's own detail screen, and by nobody else.
     expect(page.headers['x-frame-options']).toBe('SAMEORIGIN')
@@ -132,7 +140,7 @@ describe('/match/highlights', () => {
       expect(Date.parse(item.match.date)).toBeLessThan(myanmar(16))
       if (item.video_src) {
         expect(item.url).toContain('streamain')
-        const clip = await backend.request({ method: 'GET', url: new URL(item.video_src).pathname })
+        const clip = await backend.request({ method: 'GET', url: item.video_src })
         expect(clip.statusCode).toBe(200)
         expect(clip.rawPayload.length).toBeLessThan(300 * 1024)
       }
@@ -148,6 +156,24 @@ describe('/live_view_log/add', () => {
     expect(response.json().code).toBe(20000)
     const row = side.prepare('SELECT member_id, module_type, match_id, match_name, device_info FROM live_view_logs ORDER BY id DESC LIMIT 1').get()
     expect(row).toEqual({ member_id: memberIdOf(side, TEST_PHONE), module_type: 'live', match_id: '7', match_name: 'A vs B', device_info: 'android Android 14 (Phone)' })
+  })
+
+  it("keeps the signed-in member's own phone and id, whatever the report claims", async () => {
+    const forged = { ...view, user_phone: '0999999999', majuser_id: 4242, match_id: 8 }
+    expect((await backend.request({ method: 'POST', url: '/api/live_view_log/add', headers: { authorization: token }, payload: { data: forged } })).json().code).toBe(20000)
+    const row = side.prepare('SELECT member_id, user_phone, majuser_id FROM live_view_logs ORDER BY id DESC LIMIT 1').get()
+    const id = memberIdOf(side, TEST_PHONE)
+    expect(row).toEqual({ member_id: id, user_phone: TEST_PHONE, majuser_id: String(id) })
+  })
+
+  it('keeps at most the bound of reports a member sends in a minute, answering the rest alike', async () => {
+    backend.clock.advance(60_000)
+    const kept = () => (side.prepare('SELECT COUNT(*) AS n FROM live_view_logs WHERE member_id = ?').get(memberIdOf(side, TEST_PHONE)) as { n: number }).n
+    const before = kept()
+    for (let index = 0; index < 30; index++) {
+      expect((await backend.request({ method: 'POST', url: '/api/live_view_log/add', headers: { authorization: token }, payload: { data: view } })).json().code).toBe(20000)
+    }
+    expect(kept() - before).toBe(DEFAULT_LIMITS.viewReportsPerMemberPerMinute)
   })
 
   it.each([[{ ...view, module_type: 'other' }], [undefined]])('refuses a report that is not one: %j', async (data) => {

@@ -45,16 +45,30 @@ export function viewLogOf(body: unknown): LiveViewLog | undefined {
   }
 }
 
-export function storeViewLog(db: Db, memberId: number, log: LiveViewLog, now: number): void {
-  db.prepare(
-    `INSERT INTO live_view_logs (member_id, user_phone, majuser_id, module_type, match_id, match_name, league_name, device_info, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(memberId, log.user_phone, String(log.majuser_id), log.module_type, String(log.match_id), log.match_name, log.league_name, log.device_info, now)
+/**
+ * Keeps a view report under the signed-in member's own phone and id, whatever the body says; a
+ * member's reports beyond `perMinute` in a minute are not kept. False when it was not kept.
+ */
+export function storeViewLog(db: Db, memberId: number, log: LiveViewLog, now: number, perMinute: number): boolean {
+  return db.transaction(() => {
+    const recent = db.prepare('SELECT COUNT(*) AS n FROM live_view_logs WHERE member_id = ? AND created_at > ?').get(memberId, now - MINUTE_MS) as { n: number }
+    if (recent.n >= perMinute) return false
+    const member = db.prepare('SELECT phone FROM members WHERE id = ?').get(memberId) as { phone: string } | undefined
+    if (!member) return false
+    db.prepare(
+      `INSERT INTO live_view_logs (member_id, user_phone, majuser_id, module_type, match_id, match_name, league_name, device_info, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(memberId, member.phone, String(memberId), log.module_type, String(log.match_id), log.match_name, log.league_name, log.device_info, now)
+    return true
+  }).immediate()
 }
 
-/** Absolute addresses on the host the phone reached, so a web frame or player can load them from anywhere. */
-function addressesFor(request: FastifyRequest, prefix: string): LiveAddresses {
-  const base = `${request.protocol}://${request.host}${prefix}/live`
+/**
+ * Addresses from the root of the stand-in's own origin: the phone resolves them against the page,
+ * so nothing a request claims about its host (the Host header) ever reaches an address.
+ */
+function addressesFor(prefix: string): LiveAddresses {
+  const base = `${prefix}/live`
   return {
     stream: (matchId, line) => `${base}/stream/${matchId}?line=${line}`,
     picture: (matchId) => `${base}/picture/${matchId}.svg`,
@@ -82,18 +96,18 @@ export async function liveRoutes(app: FastifyInstance, context: BackendContext):
 
   route(app, '/live/football', { preHandler: memberOnly }, async (request) => {
     const date = bodyFields(request.query).match_date
-    const data = typeof date === 'string' ? liveMatchesOfDay(db, date, time.now(), addressesFor(request, prefix)) : undefined
+    const data = typeof date === 'string' ? liveMatchesOfDay(db, date, time.now(), addressesFor(prefix)) : undefined
     if (!data) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
     return success({ data })
   })
 
-  route(app, '/match/highlights', { preHandler: memberOnly }, async (request) =>
-    success({ items: highlightsAt(db, time.now(), addressesFor(request, prefix)) }),
+  route(app, '/match/highlights', { preHandler: memberOnly }, async () =>
+    success({ items: highlightsAt(db, time.now(), addressesFor(prefix)) }),
   )
 
   route(app, '/live/h5playurl', { preHandler: memberOnly }, async (request) => {
     const id = idOf(bodyFields(request.query).id)
-    const data = id === undefined ? undefined : streamAddresses(db, id, time.now(), addressesFor(request, prefix))
+    const data = id === undefined ? undefined : streamAddresses(db, id, time.now(), addressesFor(prefix))
     // No reason in `msg`: the phone tells the member in their own language.
     if (!data) return refusal(ServerCode.notFound, ServerMessage.notFound)
     return success({ data })
@@ -102,7 +116,8 @@ export async function liveRoutes(app: FastifyInstance, context: BackendContext):
   route(app, '/live_view_log/add', { preHandler: memberOnly }, async (request) => {
     const log = viewLogOf(request.body)
     if (!log) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
-    storeViewLog(db, sessionOf(request).memberId, log, clock())
+    // Beyond the minute's bound the report is answered like any other: the phone reports quietly.
+    storeViewLog(db, sessionOf(request).memberId, log, clock(), context.limits.viewReportsPerMemberPerMinute)
     return success()
   })
 
@@ -137,7 +152,7 @@ export async function liveRoutes(app: FastifyInstance, context: BackendContext):
     const id = idOf(request.params.id)
     const board = id === undefined ? undefined : scoreboardOf(db, id, time.now())
     if (!board || id === undefined) return notFound(reply)
-    const addresses = addressesFor(request, prefix)
+    const addresses = addressesFor(prefix)
     const clip = clipOf(id)
     return sendPage(reply, clipPage({ title: `${board.home} vs ${board.away}`, clipUrl: addresses.clip(clip), posterUrl: addresses.poster(clip) }))
   }

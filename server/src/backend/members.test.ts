@@ -285,6 +285,33 @@ describe('sign-in throttling', () => {
     expect((await from('10.0.0.2', right())).body.code).toBe(20000)
   })
 
+  it("lets the member's right password through a phone's wait from an address that never guessed wrong", async () => {
+    for (let attempt = 0; attempt < 8; attempt++) {
+      backend.clock.advance(60_000)
+      await from('10.0.1.1', wrong())
+    }
+    expect((await from('10.0.1.1', right())).status).toBe(429)
+    expect((await from('10.0.1.2', right())).body.code).toBe(20000)
+    for (let attempt = 0; attempt < 8; attempt++) {
+      backend.clock.advance(60_000)
+      await from('10.0.1.1', wrong())
+    }
+    // A fresh address gets one check; its wrong guess binds it to the wait at once.
+    expect((await from('10.0.1.3', wrong())).body.code).toBe(50002)
+    expect((await from('10.0.1.3', right())).status).toBe(429)
+    expect((await from('10.0.1.4', right())).body.code).toBe(20000)
+  })
+
+  it("caps a phone's wait at a minute however long the guessing goes on", async () => {
+    for (let attempt = 0; attempt < 40; attempt++) {
+      backend.clock.advance(61_000)
+      await from(`10.0.2.${attempt % 3}`, wrong())
+    }
+    const refused = await from('10.0.2.1', right())
+    expect(refused.status).toBe(429)
+    expect(Number(refused.retryAfter)).toBeLessThanOrEqual(60)
+  })
+
   it('counts a wrong current password of a password change against the phone', async () => {
     const token = await backend.signIn()
     for (let attempt = 0; attempt < 5; attempt++) {

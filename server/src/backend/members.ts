@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { PASSWORD_MAX_LENGTH, ServerCode, ServerMessage, type MemberRecord } from '../../../shared/types'
 import { findMemberById, findMemberByPhone, insertMember, updatePasswordHash, type MemberRow } from '../db/members'
 import type { BackendContext } from './context'
-import { bodyFields, refusal, success, route } from './envelope'
+import { bodyFields, refusal, success, route, tooManyAttempts } from './envelope'
 import { formatMoney } from './format'
 import { hashPassword, PasswordWorkBusy, verifyAgainstDecoy, verifyPassword } from './passwords'
 import { createSession, recordHeartbeat, requireMember, revokeOtherSessions, revokeSession, sessionOf, tokenOf } from './sessions'
@@ -16,8 +16,8 @@ export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = PASSWORD_MAX_LENGTH
 
 const MINUTE = 60 * 1000
-/** Wrong passwords for one phone: the fifth makes the next wait 1 s, then 2 s, 4 s ... up to a quarter of an hour. */
-export const SIGN_IN_PHONE_RULE: ThrottleRule = { free: 5, baseDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE }
+/** Wrong passwords for one phone: the fifth makes the next wait 1 s, then 2 s, 4 s ... up to a minute. */
+export const SIGN_IN_PHONE_RULE: ThrottleRule = { free: 5, baseDelayMs: 1000, maxDelayMs: MINUTE, forgetAfterMs: 60 * MINUTE }
 /** Wrong passwords from one address, whatever the phone: more room for a shared network. */
 export const SIGN_IN_ADDRESS_RULE: ThrottleRule = { free: 20, baseDelayMs: 1000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE }
 /** Registrations from one address: five in a row, then a minute between, two ... up to an hour. */
@@ -93,12 +93,6 @@ function isUniqueViolation(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 }
 
-/** Turned away for now: the reply says so and when to come back. */
-function tooManyAttempts(reply: FastifyReply, waitMs: number) {
-  void reply.code(429).header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))))
-  return refusal(ServerCode.tooManyAttempts, ServerMessage.tooManyAttempts)
-}
-
 function busy(reply: FastifyReply) {
   void reply.code(503).header('Retry-After', '1')
   return refusal(ServerCode.busy, ServerMessage.busy)
@@ -117,9 +111,9 @@ async function checked<T>(work: () => Promise<T>): Promise<T | PasswordWorkBusy>
 export async function memberRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
   const { db, clock, cipher } = context
   const memberOnly = requireMember(db, clock)
-  const phoneAttempts = createThrottle(SIGN_IN_PHONE_RULE, clock)
-  const addressAttempts = createThrottle(SIGN_IN_ADDRESS_RULE, clock)
-  const registrations = createThrottle(REGISTRATION_ADDRESS_RULE, clock)
+  const phoneAttempts = createThrottle(db, 'sign-in-phone', SIGN_IN_PHONE_RULE, clock)
+  const addressAttempts = createThrottle(db, 'sign-in-address', SIGN_IN_ADDRESS_RULE, clock)
+  const registrations = createThrottle(db, 'registration-address', REGISTRATION_ADDRESS_RULE, clock)
 
   route(app, '/app_user/login', async (request, reply) => {
     const address = request.ip
@@ -128,8 +122,10 @@ export async function memberRoutes(app: FastifyInstance, context: BackendContext
     // The time stamp is read but never judged: phones' clocks are too often wrong.
     const params = decipherSignIn(bodyFields(request.body).encryptedParams, cipher)
     if (!params) return refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
+    // A phone's wait binds the addresses that guessed wrong; one that never did still gets its try,
+    // so a stranger's guesses cannot lock the member out.
     const phoneWait = phoneAttempts.wait(params.account)
-    if (phoneWait > 0) return tooManyAttempts(reply, phoneWait)
+    if (phoneWait > 0 && addressAttempts.attempts(address) > 0) return tooManyAttempts(reply, phoneWait)
     // Counted before the check, so guesses sent at the same moment cannot all pass the wait while hashing.
     phoneAttempts.count(params.account)
     addressAttempts.count(address)
@@ -192,8 +188,12 @@ export async function memberRoutes(app: FastifyInstance, context: BackendContext
     const phoneWait = phoneAttempts.wait(member.phone)
     if (phoneWait > 0) return tooManyAttempts(reply, phoneWait)
     phoneAttempts.count(member.phone)
+    addressAttempts.count(request.ip)
     const matches = passwordTooLong(oldPassword) ? false : await checked(() => verifyPassword(oldPassword, member.password_hash))
-    if (matches !== false) phoneAttempts.refund(member.phone)
+    if (matches !== false) {
+      phoneAttempts.refund(member.phone)
+      addressAttempts.refund(request.ip)
+    }
     if (matches instanceof PasswordWorkBusy) return busy(reply)
     if (!matches) return refusal(ServerCode.wrongPassword, ServerMessage.wrongPassword)
     const problem = newPasswordProblem(oldPassword, newPassword)

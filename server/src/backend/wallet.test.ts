@@ -4,6 +4,7 @@ import type { Db } from '../db/database'
 import { DEPOSIT_TIMEOUT_MS, ORDER_SPACING_MS } from '../cashier/deposits'
 import { TEST_PHONE, startTestBackend, type TestBackend } from '../testing/backend'
 import { memberIdOf, openSide } from '../testing/sportsbookRows'
+import { WalletMessage } from './wallet'
 
 let backend: TestBackend
 let side: Db
@@ -52,7 +53,7 @@ afterAll(async () => {
 describe('wallet accounts', () => {
   it('keeps each member to their own accounts, and one account to one member', async () => {
     expect((await call('POST', '/bank_card/add', { CARD_NUM: '09123456789', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Mya Mya', IN_OUT: 0 })).code).toBe(20000)
-    expect((await call('POST', '/bank_card/add', { CARD_NUM: '09123456789', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Other' }, strangerToken)).code).toBe(50002)
+    expect((await call('POST', '/bank_card/add', { CARD_NUM: '09123456789', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Other' }, strangerToken))).toEqual({ code: 50001, message: WalletMessage.cardBound })
     // The same number is a different account in the other wallet.
     expect((await call('POST', '/bank_card/add', { CARD_NUM: '09123456789', BANK_TYPE: 'WaveMoney', CARD_ACCOUNT: 'Mya Mya' })).code).toBe(20000)
     const [first, second] = await cards()
@@ -69,6 +70,27 @@ describe('wallet accounts', () => {
       [second!.ID, 1],
       [first!.ID, 0],
     ])
+  })
+
+  it.each(['0977000111', '977000111', '95977000111', '+95977000111', '+950977000111', '977 000 111'])(
+    "refuses another member's number typed as %s, telling them to contact support and not who holds it",
+    async (typed) => {
+      if ((await cards(strangerToken)).length === 0) await call('POST', '/bank_card/add', { CARD_NUM: '0977000111', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Daw Hla' }, strangerToken)
+      const reply = await call('POST', '/bank_card/add', { CARD_NUM: typed.replace(/ /g, ''), BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Squatter' })
+      expect(reply).toEqual({ code: 50001, message: WalletMessage.cardBound })
+      expect((await call('POST', '/bank_card/add', { CARD_NUM: typed.replace(/ /g, ''), BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Again' }, strangerToken)).message).toBe(WalletMessage.cardSaved)
+    },
+  )
+
+  it('saves a number in its one form, and at most a handful of accounts of one wallet type', async () => {
+    await backend.register('0933000000', 'many-cards')
+    const many = await backend.signIn('0933000000', 'many-cards')
+    for (let index = 1; index <= 5; index++) {
+      expect((await call('POST', '/bank_card/add', { CARD_NUM: `+959330000${index}0`, BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Ko' }, many)).code).toBe(20000)
+    }
+    expect(await call('POST', '/bank_card/add', { CARD_NUM: '0933000060', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Ko' }, many)).toEqual({ code: 50001, message: WalletMessage.cardLimit })
+    expect((await call('POST', '/bank_card/add', { CARD_NUM: '0933000060', BANK_TYPE: 'WaveMoney', CARD_ACCOUNT: 'Ko' }, many)).code).toBe(20000)
+    expect((await cards(many)).map((card) => card.CARD_NUM)).toEqual(['0933000010', '0933000020', '0933000030', '0933000040', '0933000050', '0933000060'])
   })
 
   it.each([
@@ -88,6 +110,16 @@ describe('deposits', () => {
     const accounts = (await call('GET', '/charge/active_bankcard', { bank_code: 'KBZ' })).items as { BANK_CODE: string }[]
     expect(accounts.length).toBeGreaterThan(0)
     expect(accounts.every((account) => account.BANK_CODE === 'KBZ')).toBe(true)
+  })
+
+  it('refuses a deposit order below the configured minimum with the key the client translates', async () => {
+    const [card] = await cards()
+    const apply = (amount: number) => call('POST', '/charge_apply', { subject: '', amount, memo: '', phone: '', CARD_ID: card!.ID, NEW_CARD: null, custo: null, paychannel: 'NFM2' })
+    expect(await apply(1)).toEqual({ code: 50001, message: 'deposit_min_limit' })
+    expect(await apply(4999)).toEqual({ code: 50001, message: 'deposit_min_limit' })
+    side.prepare("UPDATE server_configs SET value = '1000' WHERE key = 'deposit_min_limit'").run()
+    expect((await apply(999)).message).toBe('deposit_min_limit')
+    side.prepare("UPDATE server_configs SET value = '5000' WHERE key = 'deposit_min_limit'").run()
   })
 
   it('assigns an operator account, holds one open order, spaces orders and credits once', async () => {
@@ -133,17 +165,76 @@ describe('deposits', () => {
     side.prepare("UPDATE operator_accounts SET active = 1 WHERE bank_code = 'WaveMoney' AND channel = 'TCPay'").run()
   })
 
-  it('credits a claimed transfer exactly once under simultaneous claims by two members', async () => {
+  it('credits a claimed transfer exactly once, to the member it came from, under simultaneous claims by two members', async () => {
     const stranger = memberIdOf(side, '0922222222')
     const before = [balanceOf(member), balanceOf(stranger)]
-    const claims = Array.from({ length: 12 }, (_, index) =>
-      call('POST', '/charge/apply_charge', { amount: 20000, transaction_id: '2026120100001' }, index % 2 ? strangerToken : token),
+    // The member's Wave Pay account saved above, typed the way the wallet app shows it.
+    await control('cashier/transfer', { transaction_id: '2026122500001', bank_code: 'WaveMoney', from_account: '+959123456789', amount: 20000 })
+    const claims = Array.from({ length: 8 }, (_, index) =>
+      call('POST', '/charge/apply_charge', { amount: 20000, transaction_id: '2026122500001' }, index % 2 ? strangerToken : token),
     )
-    const codes = (await Promise.all(claims)).map((reply) => reply.code)
-    expect(codes.filter((code) => code === 20000)).toHaveLength(1)
-    const gained = balanceOf(member) - before[0]! + balanceOf(stranger) - before[1]!
-    expect(gained).toBe(20000)
-    expect((await call('POST', '/charge/apply_charge', { amount: 50001, transaction_id: '2026120100002' })).code).toBe(50001)
+    const replies = await Promise.all(claims)
+    expect(replies.filter((reply) => reply.code === 20000)).toHaveLength(1)
+    expect(balanceOf(member) - before[0]!).toBe(20000)
+    expect(balanceOf(stranger)).toBe(before[1])
+    expect(new Set(replies.filter((reply) => reply.code !== 20000).map((reply) => JSON.stringify(reply)))).toEqual(new Set([JSON.stringify(NOT_FOUND)]))
+  })
+})
+
+const NOT_FOUND = { code: 50001, message: 'cannot find order by this order number, please recheck or contact customer service' }
+
+describe('claims that must not pay', () => {
+  let guesser: string
+  const HOUR = 60 * 60_000
+
+  beforeAll(async () => {
+    await backend.register('0944444444', 'guess-secret')
+    guesser = await backend.signIn('0944444444', 'guess-secret')
+    await call('POST', '/bank_card/add', { CARD_NUM: '0944444444', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Guesser' }, guesser)
+    await control('cashier/transfer', { transaction_id: '2026122500002', bank_code: 'KBZ', from_account: '09123456789', amount: 40000 })
+  })
+
+  const claim = async (body: Record<string, unknown>, as: string, remoteAddress = '10.20.0.1') => {
+    const reply = await backend.request({ method: 'POST', url: '/api/charge/apply_charge', headers: { authorization: as }, payload: body, remoteAddress })
+    return { status: reply.statusCode, body: reply.json() as Reply }
+  }
+
+  it.each([
+    ['an id no one sent', { transaction_id: '2026129999999', amount: 40000 }],
+    ['a wrong amount', { transaction_id: '2026122500002', amount: 40001 }],
+    ["another member's transfer", { transaction_id: '2026122500002', amount: 40000 }],
+    ['a transfer already credited', { transaction_id: '2026122500001', amount: 20000 }],
+  ])('answers %s with the one refusal, telling nothing apart', async (_case, body) => {
+    backend.clock.advance(HOUR)
+    expect(await claim(body, guesser)).toEqual({ status: 200, body: NOT_FOUND })
+  })
+
+  it('turns guesses away after a few, per member and per address', async () => {
+    backend.clock.advance(HOUR)
+    const guesses = []
+    for (let index = 0; index < 30; index++) guesses.push(await claim({ transaction_id: `20261230${String(index).padStart(5, '0')}`, amount: 10000 }, guesser))
+    expect(guesses.filter((guess) => guess.status === 200)).toHaveLength(5)
+    expect(guesses.slice(5).every((guess) => guess.status === 429 && guess.body.code === 42900)).toBe(true)
+    // The member is held from another address too; an address is held after twenty, whoever sent them.
+    expect((await claim({ transaction_id: '1', amount: 1 }, guesser, '10.20.0.2')).status).toBe(429)
+    backend.clock.advance(HOUR)
+    const others = [guesser, strangerToken]
+    for (const phone of ['0944444401', '0944444402']) {
+      await backend.register(phone, 'guess-secret')
+      others.push(await backend.signIn(phone, 'guess-secret'))
+    }
+    for (const as of others) for (let index = 0; index < 5; index++) await claim({ transaction_id: '1', amount: 1 }, as, '10.20.0.3')
+    expect((await claim({ transaction_id: '2026122500002', amount: 40000 }, token, '10.20.0.3')).status).toBe(429)
+    // The member it belongs to still claims from another address.
+    expect((await claim({ transaction_id: '2026122500002', amount: 40000 }, token, '10.20.0.4')).body).toEqual({ code: 20000 })
+  })
+
+  it('holds a transfer whose sender the operator could not tell for review, crediting no one', async () => {
+    backend.clock.advance(HOUR)
+    const before = balanceOf(member)
+    expect((await claim({ transaction_id: '2026120100003', amount: 10000 }, token, '10.20.0.5')).body).toEqual({ code: 50002, message: WalletMessage.transferHeld })
+    expect(balanceOf(member)).toBe(before)
+    expect(side.prepare('SELECT member_id FROM transfer_reviews WHERE transaction_id = ?').all('2026120100003')).toEqual([{ member_id: member }])
   })
 })
 
@@ -159,7 +250,7 @@ describe('deposit requests sent again under their idempotency key', () => {
     repeaterToken = await backend.signIn(PHONE, 'repeat-secret')
     await call('POST', '/bank_card/add', { CARD_NUM: '09555000111', BANK_TYPE: 'KBZ', CARD_ACCOUNT: 'Ko Ko' }, repeaterToken)
     cardId = (await cards(repeaterToken))[0]!.ID
-    const seen = side.prepare("INSERT INTO incoming_transfers (transaction_id, bank_code, account, amount, seen_at) VALUES (?, 'WaveMoney', '09790001001', ?, 0)")
+    const seen = side.prepare("INSERT INTO incoming_transfers (transaction_id, bank_code, account, amount, seen_at, from_account) VALUES (?, 'KBZ', '09790001001', ?, 0, '09555000111')")
     seen.run('2026122400001', 15_000)
     seen.run('2026122400002', 25_000)
   })

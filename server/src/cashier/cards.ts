@@ -13,6 +13,19 @@ interface CardRow {
 
 export const WALLET_CODES: readonly string[] = ['KBZ', 'WaveMoney']
 
+/** Accounts one member may save of one wallet type, unless the server is told otherwise. */
+export const DEFAULT_ACCOUNTS_PER_WALLET = 5
+
+// 09 and 7 to 9 digits, written as a member might: without the 0, or with the country code 95.
+const MYANMAR_MOBILE = /^(?:0|\+?95(?:0)?)?(9\d{7,9})$/
+
+/** One form of a Myanmar mobile number (09...), so one number is one account however it is typed. */
+export function normaliseWalletNumber(raw: string): string {
+  const typed = raw.replace(/[\s-]/g, '')
+  const mobile = MYANMAR_MOBILE.exec(typed)
+  return mobile ? `0${mobile[1]}` : typed
+}
+
 export function cardRecord(row: CardRow): BankCardRecord {
   return { ID: row.id, BANK_TYPE: row.bank_type, CARD_NUM: row.card_num, CARD_ACCOUNT: row.card_account, PRIMARY_CARD: row.primary_card }
 }
@@ -31,20 +44,32 @@ export function findCard(db: Db, memberId: number, cardId: number): BankCardReco
   return row ? cardRecord(row) : undefined
 }
 
-export type AddCardResult = 'added' | 'bound_elsewhere' | 'already_saved'
+export type AddCardResult = 'added' | 'bound_elsewhere' | 'already_saved' | 'too_many'
 
-/** Saves an account for the member; the first account saved becomes the default. */
-export function addCard(db: Db, memberId: number, card: { bankType: string; cardNum: string; cardAccount: string }, now: number): AddCardResult {
+/**
+ * Saves an account for the member, its number in its one form; the first account saved becomes
+ * the default. A member keeps at most `perWallet` accounts of one wallet type.
+ */
+export function addCard(
+  db: Db,
+  memberId: number,
+  card: { bankType: string; cardNum: string; cardAccount: string },
+  now: number,
+  perWallet = DEFAULT_ACCOUNTS_PER_WALLET,
+): AddCardResult {
+  const cardNum = normaliseWalletNumber(card.cardNum)
   return db.transaction((): AddCardResult => {
-    const owner = db.prepare('SELECT member_id FROM bank_cards WHERE bank_type = ? AND card_num = ?').get(card.bankType, card.cardNum) as
+    const owner = db.prepare('SELECT member_id FROM bank_cards WHERE bank_type = ? AND card_num = ?').get(card.bankType, cardNum) as
       | { member_id: number }
       | undefined
     if (owner) return owner.member_id === memberId ? 'already_saved' : 'bound_elsewhere'
+    const ofWallet = db.prepare('SELECT COUNT(*) AS count FROM bank_cards WHERE member_id = ? AND bank_type = ?').get(memberId, card.bankType) as { count: number }
+    if (ofWallet.count >= perWallet) return 'too_many'
     const count = db.prepare('SELECT COUNT(*) AS count FROM bank_cards WHERE member_id = ?').get(memberId) as { count: number }
     db.prepare('INSERT INTO bank_cards (member_id, bank_type, card_num, card_account, primary_card, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       memberId,
       card.bankType,
-      card.cardNum,
+      cardNum,
       card.cardAccount,
       count.count === 0 ? 1 : 0,
       now,

@@ -6,6 +6,7 @@ import type { CompanyAccount, DepositOrder, PayChannel } from '../../../shared/t
 import type { Db } from '../db/database'
 import { backendTimeText } from '../../../shared/myanmarTime'
 import { addPayOrder } from '../payment/ids'
+import { normaliseWalletNumber } from './cards'
 import { changeBalance } from './ledger'
 import { CoinLogType } from '../../../shared/types'
 
@@ -153,19 +154,33 @@ export function listDeposits(db: Db, memberId: number, filter: OrderFilter): Dep
   return rows.map(orderRecord)
 }
 
-export type ClaimResult = 'credited' | 'not_found' | 'already_credited'
+export type ClaimResult = 'credited' | 'not_found' | 'already_credited' | 'not_theirs' | 'held'
+
+interface TransferRow {
+  transaction_id: string
+  bank_code: string
+  account: string
+  amount: number
+  order_id: number | null
+  from_account: string | null
+}
 
 /**
- * A member claims a cash-code transfer by its transaction id and amount: the first claim credits
- * it, in the same transaction that records the deposit; every later claim, by anyone, is refused.
+ * A member claims a cash-code transfer by its transaction id and amount. It is credited, once, in
+ * the same transaction that records the deposit, only to a member who saved the wallet account it
+ * came from; a transfer whose sender the operator could not tell is held for review, uncredited.
  */
 export function claimTransfer(db: Db, memberId: number, transactionId: string, amount: number, now: number): ClaimResult {
   return db.transaction((): ClaimResult => {
-    const transfer = db.prepare('SELECT * FROM incoming_transfers WHERE transaction_id = ?').get(transactionId) as
-      | { transaction_id: string; bank_code: string; account: string; amount: number; order_id: number | null }
-      | undefined
+    const transfer = db.prepare('SELECT * FROM incoming_transfers WHERE transaction_id = ?').get(transactionId) as TransferRow | undefined
     if (!transfer || transfer.amount !== amount) return 'not_found'
     if (transfer.order_id !== null) return 'already_credited'
+    if (transfer.from_account === null) {
+      db.prepare('INSERT OR IGNORE INTO transfer_reviews (transaction_id, member_id, created_at) VALUES (?, ?, ?)').run(transactionId, memberId, now)
+      return 'held'
+    }
+    const sender = db.prepare('SELECT 1 FROM bank_cards WHERE member_id = ? AND bank_type = ? AND card_num = ?').get(memberId, transfer.bank_code, transfer.from_account)
+    if (!sender) return 'not_theirs'
     const member = db.prepare('SELECT phone, nick_name FROM members WHERE id = ?').get(memberId) as { phone: string; nick_name: string }
     const next = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM deposit_orders').get() as { id: number }
     const inserted = db
@@ -174,7 +189,7 @@ export function claimTransfer(db: Db, memberId: number, transactionId: string, a
            receive_account, receive_account_name, receive_bank_code, status, created_at, finished_at)
          VALUES (?, ?, ?, 'NFM', ?, ?, ?, ?, '', ?, 'completed', ?, ?)`,
       )
-      .run(memberId, `C${transactionId}-${next.id}`, amount, transfer.bank_code, member.phone, member.nick_name, transfer.account, transfer.bank_code, now, now)
+      .run(memberId, `C${transactionId}-${next.id}`, amount, transfer.bank_code, transfer.from_account, member.nick_name, transfer.account, transfer.bank_code, now, now)
     const claimed = db
       .prepare('UPDATE incoming_transfers SET order_id = ? WHERE transaction_id = ? AND order_id IS NULL')
       .run(inserted.lastInsertRowid, transactionId)
@@ -182,6 +197,24 @@ export function claimTransfer(db: Db, memberId: number, transactionId: string, a
     changeBalance(db, memberId, amount, CoinLogType.deposit, now)
     return 'credited'
   }).immediate()
+}
+
+/** The operator sees a transfer arrive on the wallet's cash-code account, from `fromAccount` when it can tell. */
+export function recordIncomingTransfer(
+  db: Db,
+  transfer: { transactionId: string; bankCode: string; fromAccount: string | null; amount: number },
+  now: number,
+): boolean {
+  const receiver = db.prepare("SELECT account FROM operator_accounts WHERE bank_code = ? AND channel = 'NFM' AND active = 1 ORDER BY id LIMIT 1").get(transfer.bankCode) as
+    | { account: string }
+    | undefined
+  if (!receiver) return false
+  const fromAccount = transfer.fromAccount === null ? null : normaliseWalletNumber(transfer.fromAccount)
+  return (
+    db
+      .prepare('INSERT OR IGNORE INTO incoming_transfers (transaction_id, bank_code, account, amount, seen_at, from_account) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(transfer.transactionId, transfer.bankCode, receiver.account, transfer.amount, now, fromAccount).changes === 1
+  )
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { startTestBackend, type TestBackend } from '../testing/backend'
-import { MAX_RECEIPT_BYTES, readMultipart, readReceipt, receiptPicture, ReceiptMessage } from './receipts'
+import { MAX_RECEIPT_BYTES, MAX_RECEIPT_SIDE, pngDimensions, readReceipt, receiptPicture, ReceiptMessage } from './receipts'
 
 let backend: TestBackend
 let token: string
@@ -16,14 +16,24 @@ function multipart(picture: Buffer, fields: Record<string, string> = { MONEY: '0
   return Buffer.concat(chunks)
 }
 
-async function upload(picture: Buffer, path = '/charge/order_image_en') {
+async function send(payload: Buffer, path = '/charge/order_image_en') {
   const reply = await backend.request({
     method: 'POST',
     url: `/api${path}`,
     headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-    payload: multipart(picture),
+    payload,
   })
   return reply.json() as { code: number; message?: string; trades?: unknown }
+}
+
+const upload = (picture: Buffer, path?: string) => send(multipart(picture), path)
+
+/** A small PNG whose header claims the given size, far beyond what its data holds. */
+async function pngClaiming(width: number, height: number): Promise<Buffer> {
+  const claimed = Buffer.from(await receiptPicture({ transaction_id: '77', amount: 5000 }))
+  claimed.writeUInt32BE(width, 16)
+  claimed.writeUInt32BE(height, 20)
+  return claimed
 }
 
 beforeAll(async () => {
@@ -65,18 +75,39 @@ describe('the receipt upload', () => {
   })
 })
 
-describe('readReceipt and readMultipart', () => {
-  it('reads back what a receipt picture carries', async () => {
-    expect(readReceipt(await receiptPicture({ transaction_id: '77', amount: 5000 }))).toEqual({ kind: 'read', trades: [{ transaction_id: '77', amount: 5000 }] })
+describe('a hostile upload', () => {
+  it.each([
+    ['sixty thousand empty parts', Buffer.from(`--${BOUNDARY}\r\n`.repeat(60_000) + `--${BOUNDARY}--\r\n`)],
+    ['many small fields', Buffer.from(Array.from({ length: 5000 }, (_, i) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`).join('') + `--${BOUNDARY}--\r\n`)],
+    ['two pictures', Buffer.concat([multipart(Buffer.from('PIC')).subarray(0, -`--${BOUNDARY}--\r\n`.length), multipart(Buffer.from('PIC'), {})])],
+    ['a picture under another name', Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="other"; filename="a.png"\r\n\r\nPIC\r\n--${BOUNDARY}--\r\n`)],
+    ['a body cut short', multipart(Buffer.from('PIC')).subarray(0, 120)],
+  ])('refuses %s at its first broken limit', async (_case, payload) => {
+    expect(await send(payload)).toEqual({ code: 50001, message: ReceiptMessage.wrongFormat })
   })
 
-  it('splits a form into its named parts and files', () => {
-    const parts = readMultipart(multipart(Buffer.from('PIC'), { MONEY: '300', lang: 'myan' }), `multipart/form-data; boundary="${BOUNDARY}"`)
-    expect(parts?.map((part) => [part.name, part.fileName, part.data.toString()])).toEqual([
-      ['MONEY', undefined, '300'],
-      ['lang', undefined, 'myan'],
-      ['image', 'receipt.png', 'PIC'],
-    ])
-    expect(readMultipart(Buffer.from('plain'), 'multipart/form-data')).toBeUndefined()
+  it.each([
+    ['20000 x 20000', 20_000, 20_000, ReceiptMessage.tooLarge],
+    ['one pixel wider than the bound', MAX_RECEIPT_SIDE + 1, 10, ReceiptMessage.tooLarge],
+    ['one pixel taller than the bound', 10, MAX_RECEIPT_SIDE + 1, ReceiptMessage.tooLarge],
+    ['no pixels at all', 0, 10, ReceiptMessage.wrongFormat],
+  ])('refuses a PNG that claims %s from its header, before inflating it', async (_case, width, height, message) => {
+    expect(await upload(await pngClaiming(width, height))).toEqual({ code: 50001, message })
+  })
+
+  it('still reads a picture within the bound whose data does not match its header as broken', async () => {
+    expect(await upload(await pngClaiming(MAX_RECEIPT_SIDE, MAX_RECEIPT_SIDE))).toEqual({ code: 50001, message: ReceiptMessage.wrongFormat })
+  })
+})
+
+describe('readReceipt and pngDimensions', () => {
+  it('reads back what a receipt picture carries', async () => {
+    expect(await readReceipt(await receiptPicture({ transaction_id: '77', amount: 5000 }))).toEqual({ kind: 'read', trades: [{ transaction_id: '77', amount: 5000 }] })
+  })
+
+  it('reads the size a PNG header states and nothing from other bytes', async () => {
+    expect(pngDimensions(await receiptPicture({ transaction_id: '77', amount: 5000 }))).toEqual({ width: 320, height: 320 })
+    expect(pngDimensions(await pngClaiming(20_000, 7))).toEqual({ width: 20_000, height: 7 })
+    expect(pngDimensions(Buffer.from('not a picture at all, not even close'))).toBeUndefined()
   })
 })

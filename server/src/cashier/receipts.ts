@@ -2,8 +2,7 @@
  * Receipts: a wallet app's receipt picture carries its transaction in a QR code; the cashier
  * reads the transaction number and amount from it.
  */
-import jsQR from 'jsqr'
-import { PNG } from 'pngjs'
+import { Worker } from 'node:worker_threads'
 import QRCode from 'qrcode'
 import type { ReceiptTrade } from '../../../shared/types'
 
@@ -44,53 +43,68 @@ function tradeOf(text: string): Trade | undefined {
   return { transaction_id: id, amount }
 }
 
-const isPng = (bytes: Buffer) => bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+const isPng = (bytes: Buffer) => bytes.length > 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)
 const isJpeg = (bytes: Buffer) => bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff
 
-export type ReceiptReading = { kind: 'read'; trades: Trade[] } | { kind: 'refused'; message: string }
+/** The widest and tallest picture read: a receipt screenshot is far smaller; a larger claim is a decoding bomb. */
+export const MAX_RECEIPT_SIDE = 4000
+/** A picture whose decoding takes longer than this is given up. */
+export const DECODE_TIME_LIMIT_MS = 5000
+/** Pictures decoded at once; more wait for none, they are told the server is busy. */
+export const DECODES_AT_ONCE = 2
+
+/** Width and height as the PNG header states them, read before a byte is inflated. */
+export function pngDimensions(bytes: Buffer): { width: number; height: number } | undefined {
+  // The signature, then the IHDR chunk: length, type, width, height.
+  if (!isPng(bytes) || bytes.length < 24 || bytes.toString('latin1', 12, 16) !== 'IHDR') return undefined
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+}
+
+export type ReceiptReading = { kind: 'read'; trades: Trade[] } | { kind: 'refused'; message: string } | { kind: 'busy' }
+
+type Decoded = { kind: 'decoded'; text: string | null } | { kind: 'broken' } | { kind: 'timeout' }
+
+let decoding = 0
+
+/** Inflates and scans the picture in a worker with a memory ceiling and a time limit. */
+function decodeElsewhere(bytes: Buffer): Promise<Decoded> {
+  return new Promise((resolve) => {
+    const worker = new Worker(new URL('./receiptDecoder.mjs', import.meta.url), {
+      workerData: bytes,
+      resourceLimits: { maxOldGenerationSizeMb: 128, maxYoungGenerationSizeMb: 32 },
+    })
+    let settled = false
+    const finish = (decoded: Decoded) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      void worker.terminate()
+      resolve(decoded)
+    }
+    const timer = setTimeout(() => finish({ kind: 'timeout' }), DECODE_TIME_LIMIT_MS)
+    worker.once('message', (message: Decoded) => finish(message))
+    worker.once('error', () => finish({ kind: 'broken' }))
+    worker.once('exit', () => finish({ kind: 'broken' }))
+  })
+}
 
 /** The trades a picture shows; the stand-in reads PNG receipts and finds nothing in photographs. */
-export function readReceipt(bytes: Buffer): ReceiptReading {
+export async function readReceipt(bytes: Buffer): Promise<ReceiptReading> {
   if (bytes.length > MAX_RECEIPT_BYTES) return { kind: 'refused', message: ReceiptMessage.tooLarge }
   if (isJpeg(bytes)) return { kind: 'refused', message: ReceiptMessage.unreadable }
-  if (!isPng(bytes)) return { kind: 'refused', message: ReceiptMessage.wrongFormat }
-  let image: PNG
+  const size = pngDimensions(bytes)
+  if (!size || size.width === 0 || size.height === 0) return { kind: 'refused', message: ReceiptMessage.wrongFormat }
+  if (size.width > MAX_RECEIPT_SIDE || size.height > MAX_RECEIPT_SIDE) return { kind: 'refused', message: ReceiptMessage.tooLarge }
+  if (decoding >= DECODES_AT_ONCE) return { kind: 'busy' }
+  decoding++
+  let decoded: Decoded
   try {
-    image = PNG.sync.read(bytes)
-  } catch {
-    return { kind: 'refused', message: ReceiptMessage.wrongFormat }
+    decoded = await decodeElsewhere(bytes)
+  } finally {
+    decoding--
   }
-  const code = jsQR(new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.length), image.width, image.height)
-  const trade = code ? tradeOf(code.data) : undefined
+  if (decoded.kind === 'broken') return { kind: 'refused', message: ReceiptMessage.wrongFormat }
+  const trade = decoded.kind === 'decoded' && decoded.text !== null ? tradeOf(decoded.text) : undefined
   return trade ? { kind: 'read', trades: [trade] } : { kind: 'refused', message: ReceiptMessage.unreadable }
-}
-
-export interface MultipartPart {
-  name: string
-  fileName?: string
-  data: Buffer
-}
-
-/** The parts of a multipart form body; undefined when it is not one. */
-export function readMultipart(body: Buffer, contentType: string | undefined): MultipartPart[] | undefined {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '')
-  const mark = boundary ? (boundary[1] ?? boundary[2])!.trim() : ''
-  if (!mark) return undefined
-  const delimiter = Buffer.from(`--${mark}`)
-  const parts: MultipartPart[] = []
-  let at = body.indexOf(delimiter)
-  if (at === -1) return undefined
-  for (;;) {
-    const start = at + delimiter.length
-    if (body.subarray(start, start + 2).toString() === '--') return parts
-    const headEnd = body.indexOf('\r\n\r\n', start)
-    const next = body.indexOf(delimiter, start)
-    if (headEnd === -1 || next === -1) return undefined
-    const head = body.subarray(start, headEnd).toString('utf8')
-    const name = /name="([^"]*)"/i.exec(head)?.[1]
-    const fileName = /filename="([^"]*)"/i.exec(head)?.[1]
-    // The part's data ends with the line break before the next delimiter.
-    if (name !== undefined) parts.push({ name, ...(fileName !== undefined ? { fileName } : {}), data: body.subarray(headEnd + 4, next - 2) })
-    at = next
-  }
 }

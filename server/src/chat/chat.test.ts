@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEFAULT_AI_API_KEY } from '../../../shared/chat'
 import { startTestBackend, type TestBackend } from '../testing/backend'
 import { answerQuestion, fillIn, languageOf } from './assistant'
+import { CHAT_TOO_FAST } from './index'
 
 let backend: TestBackend
 
@@ -95,6 +96,27 @@ describe('the chat service', () => {
   ])('refuses %s with 400', async (_what, payload) => {
     const reply = await backend.request({ method: 'POST', url: '/ai/v1/chat-messages', headers: { authorization: BEARER }, payload })
     expect(reply.statusCode).toBe(400)
+  })
+})
+
+describe('the bounds of the chat service', () => {
+  it('takes the bound of questions a minute from one chat user and through the key, then refuses until the minute has passed', async () => {
+    const bounded = await startTestBackend({ limits: { chatPerUserPerMinute: 3, chatPerKeyPerMinute: 5 } })
+    const askOf = async (user: string) => {
+      const reply = await bounded.request({ method: 'POST', url: '/ai/v1/chat-messages', headers: { authorization: BEARER }, payload: { query: 'How do I deposit?', user, response_mode: 'blocking' } })
+      return { status: reply.statusCode, message: (reply.json() as { message?: string }).message }
+    }
+    try {
+      for (let index = 0; index < 3; index++) expect((await askOf('9-1')).status).toBe(200)
+      expect(await askOf('9-1')).toEqual({ status: 429, message: CHAT_TOO_FAST })
+      // New user ids do not open the key's bound again.
+      for (let index = 0; index < 2; index++) expect((await askOf(`9-${index + 2}`)).status).toBe(200)
+      expect((await askOf('9-9')).status).toBe(429)
+      bounded.clock.advance(60_000)
+      expect((await askOf('9-1')).status).toBe(200)
+    } finally {
+      await bounded.close()
+    }
   })
 })
 

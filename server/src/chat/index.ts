@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ChatMessageReply, ChatServiceError, SuggestedReply } from '../../../shared/chat'
 import type { Db } from '../db/database'
 import { readConfigs } from '../backend/content'
+import type { AbuseLimits } from '../limits'
 import { answerQuestion } from './assistant'
 
 export interface ChatServiceOptions {
@@ -14,7 +15,11 @@ export interface ChatServiceOptions {
   clock: () => number
   /** The key the client is built with. */
   apiKey: string
+  limits: Pick<AbuseLimits, 'chatPerUserPerMinute' | 'chatPerKeyPerMinute'>
 }
+
+/** The message a question beyond the minute's bounds is refused with. */
+export const CHAT_TOO_FAST = 'chat_too_fast'
 
 /** A question longer than this is refused rather than searched. */
 export const MAX_QUERY_LENGTH = 4000
@@ -58,6 +63,17 @@ export async function chatService(app: FastifyInstance, options: ChatServiceOpti
     'INSERT INTO chat_messages (id, conversation_id, user, query, answer, suggestions, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   const suggestionsOf = db.prepare('SELECT suggestions FROM chat_messages WHERE id = ? AND user = ?')
+  const askedByUserSince = db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE user = ? AND created_at > ?')
+  // Everyone holds the key the client ships, so its bound is one for all chat users together.
+  const askedSince = db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE created_at > ?')
+
+  function beyondTheMinute(user: string, now: number): boolean {
+    const since = now - 60_000
+    return (
+      (askedByUserSince.get(user, since) as { n: number }).n >= options.limits.chatPerUserPerMinute ||
+      (askedSince.get(since) as { n: number }).n >= options.limits.chatPerKeyPerMinute
+    )
+  }
 
   app.post('/v1/chat-messages', async (request, reply): Promise<ChatMessageReply | ChatServiceError> => {
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>
@@ -70,6 +86,10 @@ export async function chatService(app: FastifyInstance, options: ChatServiceOpti
       return serviceError(reply, 400, 'invalid_param', 'only the blocking mode is offered')
     }
     const now = clock()
+    if (beyondTheMinute(user, now)) {
+      void reply.header('Retry-After', '60')
+      return serviceError(reply, 429, 'too_many_requests', CHAT_TOO_FAST)
+    }
     const asked = textField(body.conversation_id) ?? ''
     const exchange = db.transaction(() => {
       // Someone else's conversation, or one that is gone, starts a new one instead of answering into it.

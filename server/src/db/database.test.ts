@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, schemaVersion, type Db } from './database'
 import { verifyPassword } from '../backend/passwords'
@@ -38,6 +38,16 @@ describe('openDatabase', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     expect(schemaVersion(db)).toBe(migrations.length)
+  })
+
+  it('keeps the file, its journal and a file an older start left readable by the server\'s own user only', () => {
+    openAt().prepare("INSERT INTO notices (title, content) VALUES ('t', 'c')").run()
+    for (const file of [path, `${path}-wal`]) expect(statSync(file).mode & 0o777, file).toBe(0o600)
+    for (const db of open.splice(0)) db.close()
+    chmodSync(path, 0o644)
+    openAt()
+    expect(statSync(path).mode & 0o777).toBe(0o600)
+    expect(statSync(dirname(path)).mode & 0o077).toBe(0)
   })
 
   it('seeds the demo member, the notices and the banners once, not again on the next start', () => {

@@ -2,7 +2,7 @@
  * The embedded database: one SQLite file, write-ahead log, foreign keys enforced, schema brought
  * up to date by the ordered migrations on every open.
  */
-import { mkdirSync } from 'node:fs'
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
 import { hashPasswordSync } from '../backend/passwords'
@@ -17,8 +17,17 @@ export interface SeedSettings {
   now: number
 }
 
+/** Only the server's own user may read the members' data; SQLite gives its journal files the same mode. */
+const PRIVATE_FILE = 0o600
+
+function createPrivately(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 })
+  closeSync(openSync(path, 'a', PRIVATE_FILE))
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, PRIVATE_FILE)
+}
+
 export function openDatabase(path: string, seed: SeedSettings, list: readonly Migration[] = migrations): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
+  if (path !== ':memory:') createPrivately(path)
   const db = new Database(path)
   try {
     db.pragma('journal_mode = WAL')

@@ -450,4 +450,63 @@ export const migrations: readonly Migration[] = [
       seedPayOrders(db)
     },
   },
+  {
+    version: 8,
+    description: 'who sent a transfer, claims held for review, shared throttles, one form per wallet number, indexes for pruning',
+    up(db) {
+      db.exec(`
+        -- the wallet number the transfer came from, as the operator saw it; NULL when it could not tell
+        ALTER TABLE incoming_transfers ADD COLUMN from_account TEXT;
+
+        -- a claim of a transfer whose sender is unknown waits here for the operator, uncredited
+        CREATE TABLE transfer_reviews (
+          transaction_id TEXT NOT NULL REFERENCES incoming_transfers(transaction_id),
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (transaction_id, member_id)
+        );
+
+        -- attempts of sign-ins, registrations and claims, shared by every process on this file
+        CREATE TABLE throttle_entries (
+          scope TEXT NOT NULL,
+          key TEXT NOT NULL,
+          count INTEGER NOT NULL,
+          last_at INTEGER NOT NULL,
+          blocked_until INTEGER NOT NULL,
+          PRIMARY KEY (scope, key)
+        );
+        CREATE INDEX throttle_entries_by_age ON throttle_entries(scope, last_at);
+
+        CREATE INDEX idempotent_replies_by_member ON idempotent_replies(member_id, created_at);
+        CREATE INDEX chat_messages_by_user ON chat_messages(user, created_at);
+        CREATE INDEX chat_messages_by_age ON chat_messages(created_at);
+        CREATE INDEX live_view_logs_by_age ON live_view_logs(created_at);
+      `)
+      normaliseSavedWalletNumbers(db)
+    },
+  },
 ]
+
+// The wallet number form as step 8 shipped it, kept here so the step never changes with the cashier.
+function walletNumberAsSavedFrom8(raw: string): string {
+  const typed = raw.replace(/[\s-]/g, '')
+  const mobile = /^(?:0|\+?95(?:0)?)?(9\d{7,9})$/.exec(typed)
+  return mobile ? `0${mobile[1]}` : typed
+}
+
+/** Saved numbers in another form of the same Myanmar mobile number become one; the first saved keeps it. */
+function normaliseSavedWalletNumbers(db: Db): void {
+  const rows = db.prepare('SELECT id, bank_type, card_num FROM bank_cards ORDER BY id').all() as { id: number; bank_type: string; card_num: string }[]
+  const seen = new Set<string>()
+  const renames: { id: number; number: string }[] = []
+  const drop = db.prepare('DELETE FROM bank_cards WHERE id = ?')
+  for (const row of rows) {
+    const number = walletNumberAsSavedFrom8(row.card_num)
+    const key = `${row.bank_type}\n${number}`
+    if (seen.has(key)) drop.run(row.id)
+    else if (number !== row.card_num) renames.push({ id: row.id, number })
+    seen.add(key)
+  }
+  const rename = db.prepare('UPDATE bank_cards SET card_num = ? WHERE id = ?')
+  for (const { id, number } of renames) rename.run(number, id)
+}

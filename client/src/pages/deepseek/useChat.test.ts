@@ -175,6 +175,20 @@ describe('sending a question', () => {
   })
 })
 
+describe('a phone whose member left without logging out', () => {
+  const HISTORY = [{ role: 'user', content: 'How much is my balance?', timestamp: '1' }]
+
+  it.each([
+    ['a sign-in that ended', { answerList: HISTORY, c_id: 'c-1', ai_user: 'u-1', member_phone: '0912345678', user_info: { PHONE: '0912345678' } }, []],
+    ['a visitor before any sign-in', { answerList: HISTORY, c_id: 'c-1', ai_user: 'u-1' }, HISTORY],
+  ])('shows %s the history it finds: %j', async (_case, storage, shown) => {
+    const { screen, platform } = await openChat({ storage: { ...storage, language: 'en' } })
+    expect(screen.answerList.value.map((entry) => entry.content)).toEqual(shown.map((entry) => entry.content))
+    if (shown.length === 0) expect(['c_id', 'ai_user', 'member_phone', 'user_info'].map((key) => platform.storage.get(key))).toEqual(['', '', '', ''])
+    expect(platform.storage.get('language')).toBe('en')
+  })
+})
+
 describe('opening the screen', () => {
   const entry = (role: string, content: string) => ({ role, content, timestamp: '2025-03-05T07:00:00.000Z' })
 

@@ -21,6 +21,7 @@ import {
 } from './chatHistory'
 import { showServiceNotAvailable as tellServiceNotAvailable } from './serviceNotice'
 import { buildTimeEndpoint, createChatService, load_config, shownText, type SendOutcome } from './chatService'
+import { forgetMember, MEMBER_KEY } from '../memberRecord'
 
 const MYANMAR_TEXT = /[\u1000-\u109f]/
 
@@ -46,13 +47,16 @@ export const ScrollDelay = {
 interface ChatSession {
   unsaved?: ChatEntry[]
   toldFull: boolean
+  /** The sign-in the history was kept under: another one (or none) starts afresh. */
+  token: unknown
 }
 const sessions = new WeakMap<AppContext, ChatSession>()
 
 function sessionOf(app: AppContext): ChatSession {
+  const token = app.platform.storage.get(StorageKey.Authorization)
   let session = sessions.get(app)
-  if (!session) {
-    session = { toldFull: false }
+  if (!session || session.token !== token) {
+    session = { toldFull: false, token }
     sessions.set(app, session)
   }
   return session
@@ -73,6 +77,8 @@ export function useChat(app: AppContext, page: PageHandle) {
   const { storage, ui, device } = app.platform
   const { t } = app.i18n
   const service = createChatService(app)
+  // A member's conversation left behind by a sign-in that ended is not for whoever holds the phone now.
+  if (storage.get(StorageKey.Authorization) === '' && storage.get(MEMBER_KEY) !== '') forgetMember(app)
   const session = sessionOf(app)
 
   // 1. What the phone keeps, with what this session could not keep written over it.

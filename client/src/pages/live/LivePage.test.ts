@@ -30,10 +30,10 @@ const CLIP: HighlightItem = {
   embedUrl: '',
   embeddable: false,
   imgUrl: '',
-  url: 'http://stand.in/watch/50?from=streamain',
+  url: 'http://backend.test/watch/50?from=streamain',
   source: 'streamain',
-  video_src: 'http://stand.in/clip-1.webm',
-  poster: 'http://stand.in/clip-1.svg',
+  video_src: 'http://backend.test/clip-1.webm',
+  poster: 'http://backend.test/clip-1.svg',
   matchInfo: { ATTR: [{ MATCH_ATTR_ID: 9, MATCH_ATTR_TYPE: '1', REAL_ODDS: '0.5+20', ODDS: '0', DRAW_ODDS: '20', ODDS_GUEST: '0' }] },
 }
 

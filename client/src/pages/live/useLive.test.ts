@@ -32,13 +32,13 @@ const DAY = [
 const HIGHLIGHT: HighlightItem = {
   id: 50,
   match: { date: '2025-03-04T12:00:00Z', homeTeam: { name: 'Arsenal' }, awayTeam: { name: 'Chelsea' }, league: { name: 'English Premier League' } },
-  embedUrl: 'http://stand.in/embed/50',
+  embedUrl: 'http://backend.test/embed/50',
   embeddable: true,
-  imgUrl: 'http://stand.in/50.svg',
-  url: 'http://stand.in/watch/50?from=streamain',
+  imgUrl: 'http://backend.test/50.svg',
+  url: 'http://backend.test/watch/50?from=streamain',
   source: 'streamain',
-  video_src: 'http://stand.in/clip-1.webm',
-  poster: 'http://stand.in/clip-1.svg',
+  video_src: 'http://backend.test/clip-1.webm',
+  poster: 'http://backend.test/clip-1.svg',
 }
 
 let scope: EffectScope

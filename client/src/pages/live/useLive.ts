@@ -10,6 +10,7 @@ import type { PageHandle } from '@/platform/page'
 import { useOverlay } from '@/components/overlay'
 import { toastTeller, useRequests } from '@/api/useRequest'
 import { useInterval } from '@/common/timers'
+import { allowedStreamAddress, streamPolicyOf } from '@/common/streamAddress'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { liveTrackerOf } from '@/utils/liveTracker'
 import { isOnTop } from '../navigate'
@@ -105,9 +106,15 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   }
 
   function openStream(row: LiveRow) {
+    const clip = allowedStreamAddress(row.video_src, streamPolicyOf(ctx.config))
+    if (!clip) {
+      platform.ui.showToast({ title: i18n.t('stream_unavailable'), icon: 'none' })
+      return
+    }
     live_match.value = row
-    stream_ref.live_url = String(row.video_src ?? '')
-    stream_ref.poster = String(row.poster ?? '')
+    stream_ref.live_url = clip
+    // A poster from elsewhere is left out; the player draws its own frame instead.
+    stream_ref.poster = allowedStreamAddress(row.poster, streamPolicyOf(ctx.config)) ?? ''
     stream_ref.show_live = true
   }
 

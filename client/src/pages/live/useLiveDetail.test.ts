@@ -5,14 +5,14 @@ import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { useLiveDetail } from './useLiveDetail'
 
-const LIVE = { id: 12, name: 'Arsenal vs Chelsea', home: 'Arsenal', away: 'Chelsea', is_live: 1, status: 1, score: '1-0', imgUrl: 'http://stand.in/12.svg' }
-const HIGHLIGHT = { id: 50, name: 'A vs B', is_live: 2, embedUrl: 'http://stand.in/embed/50', url: 'http://stand.in/watch/50' }
+const LIVE = { id: 12, name: 'Arsenal vs Chelsea', home: 'Arsenal', away: 'Chelsea', is_live: 1, status: 1, score: '1-0', imgUrl: 'http://backend.test/12.svg' }
+const HIGHLIGHT = { id: 50, name: 'A vs B', is_live: 2, embedUrl: 'http://backend.test/embed/50', url: 'http://backend.test/watch/50' }
 
 let scope: EffectScope
 
 async function openDetail(record: Record<string, unknown>, reply?: ScriptedReply, language: 'en' | 'myan' = 'en') {
   const test = await createTestContext({ storage: { Authorization: 'tok', [StorageKey.match]: record }, language })
-  test.platform.transport.respond('GET', '/live/h5playurl', reply ?? { body: { code: 20000, data: ['http://stand.in/stream/12?line=1', 'http://stand.in/stream/12?line=2'] } })
+  test.platform.transport.respond('GET', '/live/h5playurl', reply ?? { body: { code: 20000, data: ['http://backend.test/stream/12?line=1', 'http://backend.test/stream/12?line=2'] } })
   const page = createTestPage(`${ScreenPath.liveDetail}?id=${String(record.id)}`)
   scope = effectScope()
   const screen = scope.run(() => useLiveDetail(test.ctx, page))!
@@ -35,7 +35,7 @@ describe('the stream of a match', () => {
   it('asks for the stream addresses and plays the first', async () => {
     const { screen, asked } = await openDetail(LIVE)
     expect(asked().map((request) => request.query)).toEqual([{ id: '12', h5play: 1 }])
-    expect([screen.live_url.value, screen.show_live.value]).toEqual(['http://stand.in/stream/12?line=1', true])
+    expect([screen.live_url.value, screen.show_live.value]).toEqual(['http://backend.test/stream/12?line=1', true])
     expect(screen.live_match.value).toMatchObject({ name: 'Arsenal vs Chelsea', score: '1-0' })
   })
 
@@ -53,6 +53,31 @@ describe('the stream of a match', () => {
     expect(platform.ui.toasts).toEqual([{ title: text, icon: 'none' }])
     expect(screen.show_live.value).toBe(false)
     expect(screen.live_url.value).toBe('')
+  })
+})
+
+describe('a stream address the build does not allow', () => {
+  it.each([
+    ['en', 'javascript:', 'javascript:alert(localStorage.Authorization)', 'Stream unavailable'],
+    ['en', 'data:', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', 'Stream unavailable'],
+    ['en', 'a foreign host', 'https://evil.example/stream/12', 'Stream unavailable'],
+    ['myan', 'a foreign host', 'https://evil.example/stream/12', 'တိုက်ရိုက်ထုတ်လွှင့်မှု မရရှိနိုင်ပါ'],
+  ] as const)('is told to a member reading %s as unavailable (%s) and never reaches the frame', async (language, _case, address, text) => {
+    const { screen, platform } = await openDetail(LIVE, { body: { code: 20000, data: [address] } }, language)
+    expect(platform.ui.toasts).toEqual([{ title: text, icon: 'none' }])
+    expect([screen.live_url.value, screen.show_live.value]).toEqual(['', false])
+  })
+
+  it('plays an address of an allowed host, resolved whole', async () => {
+    const { screen, platform } = await openDetail(LIVE, { body: { code: 20000, data: ['/api/live/stream/12?line=1'] } })
+    expect([screen.live_url.value, screen.show_live.value]).toEqual(['http://backend.test/api/live/stream/12?line=1', true])
+    expect(platform.ui.toasts).toEqual([])
+  })
+
+  it('keeps a stored highlight of a foreign host out of the frame too', async () => {
+    const { screen, asked } = await openDetail({ ...HIGHLIGHT, embeddable: true, embedUrl: 'javascript:alert(1)' })
+    expect(asked()).toEqual([])
+    expect(screen.show_live.value).toBe(false)
   })
 })
 

@@ -6,11 +6,12 @@ import { ref, shallowRef } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useRequests } from '@/api/useRequest'
+import { allowedStreamAddress, streamPolicyOf } from '@/common/streamAddress'
 import { StorageKey } from '@/store/keys'
 import { live_type_map, turnScreen, type LiveRow } from './liveList'
 
 export function useLiveDetail(ctx: AppContext, page: PageHandle) {
-  const { platform, i18n } = ctx
+  const { platform, i18n, config } = ctx
   const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
   const calls = useRequests(ctx, { tell: toast })
   // Each failure is told below, in the member's words.
@@ -53,7 +54,17 @@ export function useLiveDetail(ctx: AppContext, page: PageHandle) {
       toast(i18n.t('live_no_stream'))
       return
     }
-    live_url.value = addresses[0]
+    play(addresses[0])
+  }
+
+  /** Shows an address only when it is one the build allows; anything else is told and never framed. */
+  function play(address: unknown) {
+    const allowed = allowedStreamAddress(address, streamPolicyOf(config))
+    if (!allowed) {
+      toast(i18n.t('stream_unavailable'))
+      return
+    }
+    live_url.value = allowed
     show_live.value = true
   }
 
@@ -62,8 +73,7 @@ export function useLiveDetail(ctx: AppContext, page: PageHandle) {
   }
 
   if (Number(live_match.value.is_live) === 2) {
-    live_url.value = String((live_match.value.embeddable === true ? live_match.value.embedUrl : live_match.value.url) ?? '')
-    show_live.value = true
+    play(live_match.value.embeddable === true ? live_match.value.embedUrl : live_match.value.url)
   } else {
     void get_match_detail()
   }

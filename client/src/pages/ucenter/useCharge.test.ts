@@ -300,6 +300,22 @@ describe('wallet accounts on the deposit screen', () => {
     expect(cardManagement.addDialog.show).toBe(true)
   })
 
+  it.each([
+    ['en', 'This account number cannot be saved here, please contact customer service', 'This account number cannot be saved here. Please contact customer service.'],
+    ['myan', 'This account number cannot be saved here, please contact customer service', 'ဤအကောင့်နံပါတ်ကို ဤနေရာတွင် သိမ်းဆည်း၍ မရပါ။ ဖောက်သည်ဝန်ဆောင်မှုသို့ ဆက်သွယ်ပါ။'],
+    ['en', 'No more accounts of this wallet can be saved', 'No more accounts of this wallet can be saved'],
+    ['myan', 'No more accounts of this wallet can be saved', 'ဤပိုက်ဆံအိတ်အတွက် အကောင့်များ ထပ်မံ သိမ်းဆည်း၍ မရတော့ပါ'],
+  ] as const)('tells a member reading %s the refusal %j in their language', async (language, message, shown) => {
+    const test = await openCharge(undefined, language)
+    test.platform.transport.respond('POST', '/bank_card/add', { body: { code: 50001, message } })
+    const { cardManagement } = test.screen
+    cardManagement.openAddBankModal()
+    cardManagement.selectBankType('KBZ')
+    Object.assign(cardManagement.addDialog.form, { accountNumber: '0912345', userName: 'Mya' })
+    await cardManagement.saveNewBank()
+    expect(cardManagement.addDialog.error).toBe(shown)
+  })
+
   it('deletes a card after the confirmation and takes it off the list at once', async () => {
     const test = await openCharge()
     test.platform.transport.respond('POST', '/bank_card/delete', { body: { code: 20000 } })

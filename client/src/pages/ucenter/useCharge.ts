@@ -10,7 +10,7 @@ import type { PageHandle } from '@/platform/page'
 import { screenMemory } from '@/platform/resume'
 import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
-import { plainTranslation } from '@/api/messages'
+import { catalogueTranslation } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
 import { fillText, useTexts } from '@/locale/index'
 import type { MessageLookup } from '@/locale/types'
@@ -238,7 +238,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       return { kind: 'order', order: result.data.data, message: result.data.message || 'Order created successfully' }
     }
     if (result.reason === 'refused') {
-      return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message), app.i18n)
+      return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => catalogueTranslation(app.i18n, message), app.i18n)
     }
     if (result.reason === 'network') {
       // Only a reply carries a status: a success without a readable envelope answered, but in nothing the screen can read.
@@ -342,7 +342,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       if (result.ok) toast(app.i18n.t('success_dialog'))
       else if (result.reason === 'refused') {
         const message = result.data.message
-        await ui.showModal({ title: app.i18n.t('error_title'), content: plainTranslation(app.globalConfig.language, message) || message || '', showCancel: false, confirmText: app.globalConfig.language.ok })
+        await ui.showModal({ title: app.i18n.t('error_title'), content: catalogueTranslation(app.i18n, message) || message || '', showCancel: false, confirmText: app.globalConfig.language.ok })
       } else if (result.reason === 'network') {
         await ui.showModal({ title: app.i18n.t('error_title'), content: result.text, showCancel: false, confirmText: app.globalConfig.language.ok })
       }

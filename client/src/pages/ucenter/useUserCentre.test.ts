@@ -198,8 +198,8 @@ describe('menu', () => {
 })
 
 describe('logout', () => {
-  it('keeps the overlay up for a second, then signs out and opens the login screen', async () => {
-    const { ctx, platform, screen } = await openUserCentre({ storage: { Authorization: 't', answerList: ['kept'] } })
+  it('keeps the overlay up for a second, then signs out, forgets the member and opens the login screen', async () => {
+    const { ctx, platform, screen } = await openUserCentre({ storage: { Authorization: 't', answerList: ['asked'], c_id: 'c-1', ai_user: '1-1', language: 'en' } })
     ctx.heartbeat.start()
     screen.goto('logout')
 
@@ -211,8 +211,9 @@ describe('logout', () => {
     expect(screen.isLoading.value).toBe(false)
     expect(ctx.heartbeat.isRunning).toBe(false)
     expect(platform.storage.get('Authorization')).toBe('')
-    expect(platform.storage.get('answerList')).toEqual(['kept'])
-    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: ScreenPath.login })
+    expect(['answerList', 'c_id', 'ai_user'].map((key) => platform.storage.get(key))).toEqual(['', '', ''])
+    expect(platform.storage.get('language')).toBe('en')
+    expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'clearAndOpen', url: ScreenPath.login })
   })
 
   it.each([
@@ -229,10 +230,10 @@ describe('logout', () => {
     const sent = platform.transport.requests.filter((request) => request.url.endsWith('/app_user/logout'))
     expect(sent.map((request) => request.headers?.Authorization)).toEqual(['tok-1'])
     expect(platform.storage.get('Authorization')).toBe('')
-    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: ScreenPath.login })
+    expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'clearAndOpen', url: ScreenPath.login })
     await vi.advanceTimersByTimeAsync(60_000)
     expect(platform.ui.toasts).toEqual([])
-    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: ScreenPath.login })
+    expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'clearAndOpen', url: ScreenPath.login })
   })
 
   it('sends no logout call without a stored token', async () => {
@@ -240,16 +241,16 @@ describe('logout', () => {
     screen.goto('logout')
     await vi.advanceTimersByTimeAsync(1000)
     expect(platform.transport.requests.filter((request) => request.url.endsWith('/app_user/logout'))).toEqual([])
-    expect(platform.navigation.log.at(-1)).toEqual({ kind: 'replace', url: ScreenPath.login })
+    expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'clearAndOpen', url: ScreenPath.login })
   })
 
-  it('leaves the login screen as the only way on: back does not return to the user centre', async () => {
+  it('leaves the login screen alone on the stack: back returns to no screen of the member', async () => {
     const { platform, screen } = await openUserCentre({ storage: { Authorization: 't' } })
     platform.navigation.clearAndOpen(ScreenPath.home)
     platform.navigation.push(ScreenPath.ucenter)
     screen.goto('logout')
     await vi.advanceTimersByTimeAsync(1000)
 
-    expect(platform.navigation.pages.value.map((entry) => entry.path)).toEqual([ScreenPath.home, ScreenPath.login])
+    expect(platform.navigation.pages.value.map((entry) => entry.path)).toEqual([ScreenPath.login])
   })
 })

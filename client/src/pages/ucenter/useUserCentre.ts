@@ -10,7 +10,7 @@ import { useTimeout } from '@/common/timers'
 import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { useRequests, toastTeller } from '@/api/useRequest'
-import { useMemberRecord } from '../memberRecord'
+import { forgetMember, useMemberRecord } from '../memberRecord'
 import { pushScreen, SLIDE_IN } from '../navigate'
 
 export interface MenuEntry {
@@ -112,7 +112,10 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     popup.close()
   }
 
-  /** Ends the sign-in on the backend too; the token is forgotten whatever it answers, or if it never does. */
+  /**
+   * Ends the sign-in on the backend too; the phone forgets the member whatever it answers, or if
+   * it never does, and every kept screen goes with it.
+   */
   function logout() {
     app.heartbeat.stop()
     const token = storage.get(StorageKey.Authorization)
@@ -120,8 +123,8 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
       leavingToken = String(token)
       void signOut.run()
     }
-    storage.remove(StorageKey.Authorization)
-    navigation.replace(ScreenPath.login)
+    forgetMember(app)
+    navigation.clearAndOpen(ScreenPath.login)
   }
 
   function goto(url: string) {

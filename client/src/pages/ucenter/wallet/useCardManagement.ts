@@ -3,7 +3,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { BankCardRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { Requests, RequestStatus } from '@/api/useRequest'
-import { plainTranslation } from '@/api/messages'
+import { catalogueTranslation, plainTranslation } from '@/api/messages'
 import { addCardBody, formProblem, hostText, type CardRules, type HostText, type NewBankForm } from './cardRules'
 import { bankDisplayName, maskCardNumber } from './walletNames'
 
@@ -89,7 +89,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
   function refusalText(message: string | undefined, code: number | undefined): string {
     if (!rules.translatesRefusals) return message || text(rules.texts.addFailed)
     if (code === ADD_REFUSED) return text(rules.texts.bound)
-    return plainTranslation(app.globalConfig.language, message) || message || text(rules.texts.addFailed)
+    return catalogueTranslation(app.i18n, message) || message || text(rules.texts.addFailed)
   }
 
   // A second tap while the first add is on its way adds nothing.
