@@ -95,6 +95,19 @@ describe('no usable reply', () => {
     expect(request.status.value).toBe('failed')
   })
 
+  it.each<[string, ScriptedReply]>([
+    ['the network is down', { networkError: true }],
+    ['an error page came back', { status: 502, text: '<html>Bad gateway</html>' }],
+  ])('tells a screen\'s own network sentence when %s, to its own teller', async (_, reply) => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/notice/get', reply)
+    const inPlace: string[] = []
+    const request = calls.get('/notice/get', { networkText: () => 'No line', tell: (text) => inPlace.push(text) })
+    expect(await request.run()).toMatchObject({ ok: false, reason: 'network', text: 'No line' })
+    expect(inPlace).toEqual(['No line'])
+    expect(told).toEqual([])
+  })
+
   it('asks a silence given as a question at each failure: nothing while it holds, the sentence once it does not', async () => {
     const { platform, calls, told } = await setup()
     platform.transport.respond('GET', '/notice/get', { networkError: true })

@@ -43,6 +43,8 @@ export type Outcome<P extends EndpointPath> =
 
 export interface CallOptions {
   rule?: RefusalRule
+  /** The sentence told when no readable reply came, where a screen words it its own way. */
+  networkText?: () => string
   /** Whether the screen's loading overlay shows while the call runs (default true). */
   overlay?: boolean
   /** Tells a failure in place of the screen's own way. */
@@ -122,6 +124,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
 
   function request<P extends EndpointPath>(path: P, send: Send<P>, options: CallOptions): Request<P> {
     const { rule = 'plain', overlay = true } = options
+    const networkText = options.networkText ?? (() => networkFailureText(app.i18n))
     const { silent = false } = options
     const tell = (text: string, failure: FailureReason) => {
       if (typeof silent === 'function' ? !silent(failure) : !silent) (options.tell ?? screen.tell)(text)
@@ -149,7 +152,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
       if (isSkip(made)) {
         settle('failed')
         if (made.skip === 'quiet') return { ok: false, reason: 'skipped', text: '' }
-        const text = networkFailureText(app.i18n)
+        const text = networkText()
         tell(text, 'network')
         return { ok: false, reason: 'network', text }
       }
@@ -158,7 +161,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
       const data = usableData(result)
       if (!data) {
         settle('failed')
-        const text = networkFailureText(app.i18n)
+        const text = networkText()
         tell(text, 'network')
         const status = result.reply?.statusCode ?? result.failure?.statusCode
         return status === undefined ? { ok: false, reason: 'network', text } : { ok: false, reason: 'network', text, status }

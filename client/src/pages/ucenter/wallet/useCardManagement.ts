@@ -4,6 +4,7 @@ import type { BankCardRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { Requests, RequestStatus } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
+import { useOverlay } from '@/components/overlay'
 import { addCardBody, formProblem, hostText, type CardRules, type HostText, type NewBankForm } from './cardRules'
 import { bankDisplayName, maskCardNumber } from './walletNames'
 
@@ -36,11 +37,25 @@ export interface CardEvents {
 export function useCardManagement(app: AppContext, calls: Requests, rules: CardRules, tell: CardTeller, events: CardEvents = {}) {
   const { ui } = app.platform
   const cards = shallowRef<BankCardRecord[]>([])
-  const addDialog = reactive({ show: false, error: '', form: { bankType: '', accountNumber: '', userName: '' } as NewBankForm })
+  // The dialog is an overlay, so the back button closes it before it leaves the screen.
+  const popup = useOverlay()
+  const addDialog = reactive({
+    get show() {
+      return popup.show
+    },
+    set show(value: boolean) {
+      popup.show = value
+    },
+    error: '',
+    form: { bankType: '', accountNumber: '', userName: '' } as NewBankForm,
+  })
 
   const overlay = rules.progress === 'overlay'
   const listCall = calls.get('/bank_card/get', { silent: true, overlay })
-  const addCall = calls.post('/bank_card/add', { silent: true, overlay })
+  // A refused or unanswered add is told inside the dialog, under its fields.
+  const addCall = calls.post('/bank_card/add', { overlay, rule: (reply) => refusalText(reply.message, reply.code),
+    networkText: () => text({ key: 'network_error' }),
+    tell: (error) => (addDialog.error = error) })
   const deleteCall = calls.post('/bank_card/delete', { silent: true, overlay })
 
   const text = (entry: HostText) => hostText(app.i18n, entry)
@@ -92,31 +107,20 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     return plainTranslation(app.globalConfig.language, message) || message || text(rules.texts.addFailed)
   }
 
-  // A second tap while the first add is on its way adds nothing.
-  let saving = false
   async function saveNewBank(): Promise<void> {
     const problem = formProblem(rules, addDialog.form)
     if (problem) {
       addDialog.error = text(problem)
       return
     }
-    if (saving) return
-    saving = true
-    try {
-      const result = await during(app.i18n.t('wallet_adding'), () => addCall.run(addCardBody(rules, addDialog.form)))
-      if (result.ok) {
-        closeAddBankModal()
-        tell(text(rules.texts.added), 'success')
-        events.added?.()
-        await loadUserBankCards()
-      } else if (result.reason === 'refused') {
-        addDialog.error = refusalText(result.data.message, result.code)
-      } else if (result.reason === 'network') {
-        addDialog.error = text({ key: 'network_error' })
-      }
-    } finally {
-      saving = false
-    }
+    // A second tap while the first add is on its way adds nothing.
+    if (addCall.status.value === 'loading') return
+    const result = await during(app.i18n.t('wallet_adding'), () => addCall.run(addCardBody(rules, addDialog.form)))
+    if (!result.ok) return
+    closeAddBankModal()
+    tell(text(rules.texts.added), 'success')
+    events.added?.()
+    await loadUserBankCards()
   }
 
   async function confirmDeleteCard(card: BankCardRecord): Promise<void> {
