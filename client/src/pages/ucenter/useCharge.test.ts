@@ -319,7 +319,7 @@ describe('help videos', () => {
   it('plays a configured video and answers a missing one', async () => {
     const test = await openCharge()
     test.screen.showVideoGuide()
-    expect(test.screen.showVideo.value).toBe(true)
+    expect(test.screen.videoGuide.show).toBe(true)
     expect(test.screen.videoUrl.value).toBe('')
     test.screen.selectVideo('nfm')
     expect(test.platform.ui.toasts.at(-1)).toEqual({ title: 'Video not available', icon: 'none', duration: 2000 })

@@ -124,7 +124,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
   const currentAccount = shallowRef<CompanyAccount | null>(null)
   const transactionForm = useOverlay()
   const chargeForm = reactive({ amount: 0 as number | string, transaction_id: '' })
-  const showVideo = ref(false)
+  const videoGuide = useOverlay()
   const videoUrl = ref('')
 
   const channelsCall = calls.post('/charge_apply/channels', { silent: true, overlay: false })
@@ -360,7 +360,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
   function showVideoGuide() {
     if ((Object.keys(VIDEO_CONFIG_KEYS) as VideoKind[]).some((kind) => videoLink(kind) !== '')) {
       videoUrl.value = ''
-      showVideo.value = true
+      videoGuide.open()
     } else {
       toast(app.i18n.t('wallet_no_video'), 'none', 2000)
     }
@@ -376,7 +376,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
   }
 
   function closeVideoGuide() {
-    showVideo.value = false
+    videoGuide.close()
     videoUrl.value = ''
   }
 
@@ -432,7 +432,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     currentAccount,
     transactionForm,
     chargeForm,
-    showVideo,
+    videoGuide,
     videoUrl,
     selectUserBankCard,
     initPaychannels,
