@@ -9,14 +9,14 @@ import type { LanguageTable } from '@/locale/types'
 import { openOverlays } from '@/platform/openOverlays'
 import type { ConfirmModalAnswer, ConfirmModalOptions, ConfirmModalStyle } from './types'
 
-/** One overlay: drawn while `show` is true. */
+/** One overlay: drawn while `show` is true; `whenClosed` runs each time it closes, by any way. */
 export interface Overlay {
   show: boolean
   open(): void
   close(): void
 }
 
-export function useOverlay(initial = false): Overlay {
+export function useOverlay(initial = false, whenClosed?: () => void): Overlay {
   const state = reactive({ show: false })
   // While open it is on the list a back press closes from; it leaves that list with its owner.
   let forget: (() => void) | undefined
@@ -29,6 +29,7 @@ export function useOverlay(initial = false): Overlay {
       state.show = value
       forget?.()
       forget = value ? openOverlays.add(() => (overlay.show = false)) : undefined
+      if (!value) whenClosed?.()
     },
     open() {
       overlay.show = true
@@ -72,8 +73,9 @@ export function useNotice(): Notice {
 }
 
 /**
- * The confirm dialog, bound to `ConfirmModal` with `:state`. Only the latest question is
- * answered: an earlier one still open when a new one comes is dropped unanswered.
+ * The confirm dialog, bound to `ConfirmModal` with `:state`. One question at a time: an earlier
+ * one still open when a new one comes is answered as cancelled, so no flow waits for ever. The
+ * back button answers the open one as its cancel (or its only button).
  */
 export interface Confirm {
   readonly show: boolean
@@ -94,6 +96,8 @@ export interface Confirm {
 /** `language` gives the current table: a call that names no button texts keeps the member's own. */
 export function useConfirm(language: () => Pick<LanguageTable, 'cancel' | 'confirm'>): Confirm {
   let pendingAnswer: ((answer: ConfirmModalAnswer) => void) | null = null
+  let forget: (() => void) | undefined
+  if (getCurrentScope()) onScopeDispose(() => forget?.())
   const dialog = reactive({
     show: false,
     title: '',
@@ -103,6 +107,7 @@ export function useConfirm(language: () => Pick<LanguageTable, 'cancel' | 'confi
     confirmText: language().confirm,
     customStyle: { titleBgColor: '#FFFFFF', titleColor: '#262626', textAlign: 'center', contentBgColor: '#FFFFFF', borderRadius: '10px' } as ConfirmModalStyle,
     showConfirmModal(options: ConfirmModalOptions = {}) {
+      if (dialog.show) dialog.answer(false)
       const answer = new Promise<ConfirmModalAnswer>((resolve) => {
         pendingAnswer = resolve
       })
@@ -115,9 +120,12 @@ export function useConfirm(language: () => Pick<LanguageTable, 'cancel' | 'confi
       dialog.cancelText = options.cancelText ?? language().cancel
       dialog.confirmText = options.confirmText ?? language().confirm
       dialog.show = true
+      forget = openOverlays.add(() => dialog.answer(!dialog.showCancel))
       return answer
     },
     answer(confirmed: boolean) {
+      forget?.()
+      forget = undefined
       dialog.show = false
       const resolve = pendingAnswer
       pendingAnswer = null
