@@ -193,6 +193,37 @@ describe('status and overlay', () => {
   })
 })
 
+describe('the waiting indicator', () => {
+  it.each<[string, ScriptedReply]>([
+    ['an answer', { body: { code: 20000 }, delay: 100 }],
+    ['a refusal', { body: { code: 50001, message: 'invalid_params' }, delay: 100 }],
+    ['no reply', { networkError: true, delay: 100 }],
+  ])('shows the call\'s text while it runs and is gone after %s, beside no overlay', async (_, reply) => {
+    const { platform, calls } = await setup()
+    platform.transport.respond('POST', '/bank_card/add', reply)
+    const request = calls.post('/bank_card/add', { overlay: false, silent: true, busyText: () => 'Adding...' })
+    const done = request.run({ BANK_TYPE: 'KBZ', CARD_NUM: '1', CARD_ACCOUNT: 'Mya' })
+    expect([platform.ui.loading, calls.isLoading.value]).toEqual(['Adding...', false])
+    await vi.advanceTimersByTimeAsync(100)
+    await done
+    expect(platform.ui.loading).toBeNull()
+    expect(platform.ui.loadingTitles).toEqual(['Adding...'])
+  })
+
+  it('stays up until the latest run ends, and goes at once on a drop', async () => {
+    const { platform, calls } = await setup()
+    platform.transport.respond('GET', '/notice/get', { body: { code: 20000 }, delay: 100 })
+    const request = calls.get('/notice/get', { busyText: () => 'Loading...' })
+    void request.run()
+    await vi.advanceTimersByTimeAsync(50)
+    void request.run()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(platform.ui.loading).toBe('Loading...')
+    request.drop()
+    expect(platform.ui.loading).toBeNull()
+  })
+})
+
 describe('the latest run wins', () => {
   it('drops the answer of an earlier run that arrives last, and keeps the overlay until the latest ends', async () => {
     const { platform, calls, told } = await setup()

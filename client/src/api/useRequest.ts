@@ -47,6 +47,8 @@ export interface CallOptions {
   networkText?: () => string
   /** Whether the screen's loading overlay shows while the call runs (default true). */
   overlay?: boolean
+  /** Shows the app's waiting indicator with this text while the call runs, for a screen that names what it waits for. */
+  busyText?: () => string
   /** Tells a failure in place of the screen's own way. */
   tell?: (text: string) => void
   /**
@@ -132,11 +134,14 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     const status = ref<RequestStatus>('idle')
     let latest = 0
     let countsOverlay = false
+    let showsBusy = false
 
     function settle(next: RequestStatus) {
       status.value = next
       if (countsOverlay) running.value--
       countsOverlay = false
+      if (showsBusy) app.platform.ui.hideLoading()
+      showsBusy = false
     }
 
     async function run(...[input]: RunArgs<P>): Promise<Outcome<P>> {
@@ -144,6 +149,10 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
       if (!countsOverlay && overlay) {
         countsOverlay = true
         running.value++
+      }
+      if (options.busyText) {
+        showsBusy = true
+        app.platform.ui.showLoading(options.busyText())
       }
       status.value = 'loading'
       // A ready input goes out at once: a later run drops this one's answer, never its request.
