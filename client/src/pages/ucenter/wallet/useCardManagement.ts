@@ -5,6 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { Requests, RequestStatus } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
 import { useOverlay } from '@/components/overlay'
+import type { CatalogueKey } from '@/locale/types'
 import { addCardBody, formProblem, hostText, type CardRules, type HostText, type NewBankForm } from './cardRules'
 import { bankDisplayName, maskCardNumber } from './walletNames'
 
@@ -51,23 +52,20 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
   })
 
   const overlay = rules.progress === 'overlay'
+  // A host without the screen's overlay shows the waiting indicator, naming what it waits for.
+  const busy = (key: CatalogueKey) => (overlay ? {} : { busyText: () => app.i18n.t(key) })
   const listCall = calls.get('/bank_card/get', { silent: true, overlay })
   // A refused or unanswered add is told inside the dialog, under its fields.
-  const addCall = calls.post('/bank_card/add', { overlay, rule: (reply) => refusalText(reply.message, reply.code),
+  const addCall = calls.post('/bank_card/add', {
+    overlay,
+    ...busy('wallet_adding'),
+    rule: (reply) => refusalText(reply.message, reply.code),
     networkText: () => text({ key: 'network_error' }),
-    tell: (error) => (addDialog.error = error) })
-  const deleteCall = calls.post('/bank_card/delete', { silent: true, overlay })
+    tell: (error) => (addDialog.error = error),
+  })
+  const deleteCall = calls.post('/bank_card/delete', { silent: true, overlay, ...busy('wallet_deleting') })
 
   const text = (entry: HostText) => hostText(app.i18n, entry)
-
-  async function during<T>(title: string, work: () => Promise<T>): Promise<T> {
-    if (!overlay) ui.showLoading(title)
-    try {
-      return await work()
-    } finally {
-      if (!overlay) ui.hideLoading()
-    }
-  }
 
   /** Fills the list from the server; a refusal or no reply empties it, or keeps it where the host says so. */
   async function loadUserBankCards(): Promise<void> {
@@ -115,7 +113,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     }
     // A second tap while the first add is on its way adds nothing.
     if (addCall.status.value === 'loading') return
-    const result = await during(app.i18n.t('wallet_adding'), () => addCall.run(addCardBody(rules, addDialog.form)))
+    const result = await addCall.run(addCardBody(rules, addDialog.form))
     if (!result.ok) return
     closeAddBankModal()
     tell(text(rules.texts.added), 'success')
@@ -135,7 +133,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
   }
 
   async function deleteUserBankCard(card: BankCardRecord): Promise<void> {
-    const result = await during(app.i18n.t('wallet_deleting'), () => deleteCall.run({ ID: card.ID }))
+    const result = await deleteCall.run({ ID: card.ID })
     if (result.ok) {
       tell(text(rules.texts.deleted), 'success')
       const index = cards.value.findIndex((entry) => entry.ID === card.ID)
