@@ -72,11 +72,26 @@ export interface Request<P extends EndpointPath> {
   drop(): void
 }
 
+/** A file sent as a multipart body, under the form field `field`, beside the call's own fields. */
+export interface UploadInput<P extends PostPath> {
+  file: Blob
+  fileName?: string
+  fields: BodyOf<P>
+}
+
+/** A call whose body is a file: the same status, answer and telling as any other call. */
+export interface Upload<P extends PostPath> {
+  readonly status: Readonly<Ref<RequestStatus>>
+  run(input: UploadInput<P>): Promise<Outcome<P>>
+  drop(): void
+}
+
 export interface Requests {
   /** True while a call that shows the overlay runs. */
   readonly isLoading: ComputedRef<boolean>
   get<P extends GetPath>(path: P, options?: CallOptions): Request<P>
   post<P extends PostPath>(path: P, options?: CallOptions): Request<P>
+  upload<P extends PostPath>(path: P, field: string, options?: CallOptions): Upload<P>
 }
 
 const SUPERSEDED = { ok: false, reason: 'superseded', text: '' } as const
@@ -195,6 +210,19 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     return { status, run, drop }
   }
 
+  /** The multipart reply is text: read as an envelope, or as an empty body that says nothing. */
+  async function sendFile(path: PostPath, field: string, input: UploadInput<PostPath>): Promise<HttpResult<Envelope>> {
+    const { reply, failure } = await app.http.uploadFile({ url: path, file: input.file, fileName: input.fileName, name: field, formData: input.fields as never })
+    if (!reply) return { failure: failure ?? { errMsg: 'no reply', kind: 'network' } }
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(reply.data)
+    } catch {
+      parsed = undefined
+    }
+    return { reply: { statusCode: reply.statusCode, data: (isRecord(parsed) ? parsed : {}) as Envelope } }
+  }
+
   type HttpCall = (url: string, ...rest: unknown[]) => Promise<HttpResult<Envelope>>
   const httpGet = app.http.get as HttpCall
   const httpPost = app.http.post as HttpCall
@@ -204,5 +232,6 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     get: (path, options = {}) => request(path, (input, headers) => httpGet(path, { ...headers, data: input ?? {} }) as never, options),
     post: (path, options = {}) =>
       request(path, (input, headers) => (headers ? httpPost(path, input ?? {}, headers) : httpPost(path, input ?? {})) as never, options),
+    upload: (path, field, options = {}) => request(path, (input) => sendFile(path, field, input as UploadInput<PostPath>) as never, options) as never,
   }
 }
