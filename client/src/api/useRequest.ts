@@ -72,26 +72,13 @@ export interface Request<P extends EndpointPath> {
   drop(): void
 }
 
-/** A file sent as a multipart body, under the form field `field`, beside the call's own fields. */
-export interface UploadInput<P extends PostPath> {
-  file: Blob
-  fileName?: string
-  fields: BodyOf<P>
-}
-
-/** A call whose body is a file: the same status, answer and telling as any other call. */
-export interface Upload<P extends PostPath> {
-  readonly status: Readonly<Ref<RequestStatus>>
-  run(input: UploadInput<P>): Promise<Outcome<P>>
-  drop(): void
-}
-
 export interface Requests {
   /** True while a call that shows the overlay runs. */
   readonly isLoading: ComputedRef<boolean>
   get<P extends GetPath>(path: P, options?: CallOptions): Request<P>
   post<P extends PostPath>(path: P, options?: CallOptions): Request<P>
-  upload<P extends PostPath>(path: P, field: string, options?: CallOptions): Upload<P>
+  /** A call that goes out its own way (a file upload): `send` makes the reply from each run's input. */
+  sentBy<P extends EndpointPath>(path: P, send: (input: unknown) => Promise<HttpResult<ReplyOf<P>>>, options?: CallOptions): Request<P>
 }
 
 const SUPERSEDED = { ok: false, reason: 'superseded', text: '' } as const
@@ -140,9 +127,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
   type Send<P extends EndpointPath> = (input: unknown, headers: Record<string, string> | undefined) => Promise<HttpResult<ReplyOf<P>>>
 
   function request<P extends EndpointPath>(path: P, send: Send<P>, options: CallOptions): Request<P> {
-    const { rule = 'plain', overlay = true } = options
-    const networkText = options.networkText ?? (() => networkFailureText(app.i18n))
-    const { silent = false } = options
+    const { rule = 'plain', overlay = true, silent = false, busyText, networkText = () => networkFailureText(app.i18n) } = options
     const tell = (text: string, failure: FailureReason) => {
       if (typeof silent === 'function' ? !silent(failure) : !silent) (options.tell ?? screen.tell)(text)
     }
@@ -154,9 +139,8 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     function settle(next: RequestStatus) {
       status.value = next
       if (countsOverlay) running.value--
-      countsOverlay = false
       if (showsBusy) app.platform.ui.hideLoading()
-      showsBusy = false
+      countsOverlay = showsBusy = false
     }
 
     async function run(...[input]: RunArgs<P>): Promise<Outcome<P>> {
@@ -165,9 +149,9 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
         countsOverlay = true
         running.value++
       }
-      if (options.busyText) {
+      if (busyText) {
         showsBusy = true
-        app.platform.ui.showLoading(options.busyText())
+        app.platform.ui.showLoading(busyText())
       }
       status.value = 'loading'
       // A ready input goes out at once: a later run drops this one's answer, never its request.
@@ -210,19 +194,6 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     return { status, run, drop }
   }
 
-  /** The multipart reply is text: read as an envelope, or as an empty body that says nothing. */
-  async function sendFile(path: PostPath, field: string, input: UploadInput<PostPath>): Promise<HttpResult<Envelope>> {
-    const { reply, failure } = await app.http.uploadFile({ url: path, file: input.file, fileName: input.fileName, name: field, formData: input.fields as never })
-    if (!reply) return { failure: failure ?? { errMsg: 'no reply', kind: 'network' } }
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(reply.data)
-    } catch {
-      parsed = undefined
-    }
-    return { reply: { statusCode: reply.statusCode, data: (isRecord(parsed) ? parsed : {}) as Envelope } }
-  }
-
   type HttpCall = (url: string, ...rest: unknown[]) => Promise<HttpResult<Envelope>>
   const httpGet = app.http.get as HttpCall
   const httpPost = app.http.post as HttpCall
@@ -232,6 +203,6 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     get: (path, options = {}) => request(path, (input, headers) => httpGet(path, { ...headers, data: input ?? {} }) as never, options),
     post: (path, options = {}) =>
       request(path, (input, headers) => (headers ? httpPost(path, input ?? {}, headers) : httpPost(path, input ?? {})) as never, options),
-    upload: (path, field, options = {}) => request(path, (input) => sendFile(path, field, input as UploadInput<PostPath>) as never, options) as never,
+    sentBy: (path, send, options = {}) => request(path, send, options),
   }
 }

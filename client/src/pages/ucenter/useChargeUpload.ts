@@ -8,6 +8,7 @@ import type { ReceiptTrade } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useIdempotencyKey } from '@/api/idempotency'
+import { useUpload } from '@/api/upload'
 import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
 import { useOverlay } from '@/components/overlay'
@@ -44,8 +45,8 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
     silent: (failure: 'refused' | 'network') => failure === 'refused',
   } as const
   const receiptCalls = {
-    '/charge/order_image': calls.upload('/charge/order_image', 'image', receiptOptions),
-    '/charge/order_image_en': calls.upload('/charge/order_image_en', 'image', receiptOptions),
+    '/charge/order_image': useUpload(app, calls, '/charge/order_image', 'image', receiptOptions),
+    '/charge/order_image_en': useUpload(app, calls, '/charge/order_image_en', 'image', receiptOptions),
   }
 
   const bankOptions = BANK_OPTIONS
