@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import ConfirmModal from './ConfirmModal.vue'
 import { englishTable, loadLanguage } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
-import { useConfirm } from './overlay'
+import { useConfirm } from './confirm'
 import type { ConfirmModalAnswer } from './types'
 
 /** The dialog bound to its state, as a screen draws it; the test asks through the state. */

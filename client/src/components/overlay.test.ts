@@ -4,7 +4,8 @@ import { effectScope, nextTick, watchEffect } from 'vue'
 import { englishTable } from '@/locale/index'
 import { openOverlays } from '@/platform/openOverlays'
 import { createWebUi } from '@/platform/web/ui'
-import { useConfirm, useNotice, useOverlay } from './overlay'
+import { useConfirm } from './confirm'
+import { useNotice, useOverlay } from './overlay'
 
 describe('useOverlay', () => {
   it('opens and closes one state, which a v-model write also sets', () => {
