@@ -68,7 +68,7 @@ describe('the receipt upload', () => {
     test.platform.device.imagesToPick.push(test.picture)
     test.platform.transport.respond('POST', '/charge/order_image_en', { body: { code: 50001, message: 'incorrect file format' } })
     await test.screen.chooseImage()
-    expect(test.platform.ui.modals).toEqual([expect.objectContaining({ title: 'tips', content: 'Incorrect file format', showCancel: false })])
+    expect(test.platform.ui.modals).toEqual([expect.objectContaining({ title: 'tips', content: 'Incorrect file format', showCancel: false, confirmText: 'OK' })])
     expect(test.screen.form.transaction_id).toBe('')
   })
 

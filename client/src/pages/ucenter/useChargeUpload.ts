@@ -101,7 +101,7 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
         form.create_time = myanmarTimeText(Date.now())
       }
     } else if (result.reason === 'refused') {
-      void ui.showModal({ title: app.i18n.t('upload_tips'), content: result.text, showCancel: false })
+      void ui.showModal({ title: app.i18n.t('upload_tips'), content: result.text, showCancel: false, confirmText: app.globalConfig.language.ok })
     }
   }
 

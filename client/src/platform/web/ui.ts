@@ -115,13 +115,13 @@ export function createWebUi(): WebUi {
     hideLoading() {
       state.loading = null
     },
-    async alert(content: string, title?: string) {
+    async alert(content: string, title?: string, confirmText?: string) {
       await openDialog({
         kind: 'alert',
         title: title ?? '',
         content,
         showCancel: false,
-        confirmText: DEFAULT_CONFIRM_TEXT,
+        confirmText: confirmText || DEFAULT_CONFIRM_TEXT,
         cancelText: DEFAULT_CANCEL_TEXT,
       })
     },
