@@ -95,6 +95,19 @@ describe('no usable reply', () => {
     expect(request.status.value).toBe('failed')
   })
 
+  it.each<[string, ScriptedReply]>([
+    ['the network is down', { networkError: true }],
+    ['an error page came back', { status: 502, text: '<html>Bad gateway</html>' }],
+  ])('tells a screen\'s own network sentence when %s, to its own teller', async (_, reply) => {
+    const { platform, calls, told } = await setup()
+    platform.transport.respond('GET', '/notice/get', reply)
+    const inPlace: string[] = []
+    const request = calls.get('/notice/get', { networkText: () => 'No line', tell: (text) => inPlace.push(text) })
+    expect(await request.run()).toMatchObject({ ok: false, reason: 'network', text: 'No line' })
+    expect(inPlace).toEqual(['No line'])
+    expect(told).toEqual([])
+  })
+
   it('asks a silence given as a question at each failure: nothing while it holds, the sentence once it does not', async () => {
     const { platform, calls, told } = await setup()
     platform.transport.respond('GET', '/notice/get', { networkError: true })
@@ -177,6 +190,37 @@ describe('status and overlay', () => {
     expect(calls.isLoading.value).toBe(true)
     await vi.advanceTimersByTimeAsync(200)
     expect([calls.isLoading.value, quiet.status.value]).toEqual([false, 'loading'])
+  })
+})
+
+describe('the waiting indicator', () => {
+  it.each<[string, ScriptedReply]>([
+    ['an answer', { body: { code: 20000 }, delay: 100 }],
+    ['a refusal', { body: { code: 50001, message: 'invalid_params' }, delay: 100 }],
+    ['no reply', { networkError: true, delay: 100 }],
+  ])('shows the call\'s text while it runs and is gone after %s, beside no overlay', async (_, reply) => {
+    const { platform, calls } = await setup()
+    platform.transport.respond('POST', '/bank_card/add', reply)
+    const request = calls.post('/bank_card/add', { overlay: false, silent: true, busyText: () => 'Adding...' })
+    const done = request.run({ BANK_TYPE: 'KBZ', CARD_NUM: '1', CARD_ACCOUNT: 'Mya' })
+    expect([platform.ui.loading, calls.isLoading.value]).toEqual(['Adding...', false])
+    await vi.advanceTimersByTimeAsync(100)
+    await done
+    expect(platform.ui.loading).toBeNull()
+    expect(platform.ui.loadingTitles).toEqual(['Adding...'])
+  })
+
+  it('stays up until the latest run ends, and goes at once on a drop', async () => {
+    const { platform, calls } = await setup()
+    platform.transport.respond('GET', '/notice/get', { body: { code: 20000 }, delay: 100 })
+    const request = calls.get('/notice/get', { busyText: () => 'Loading...' })
+    void request.run()
+    await vi.advanceTimersByTimeAsync(50)
+    void request.run()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(platform.ui.loading).toBe('Loading...')
+    request.drop()
+    expect(platform.ui.loading).toBeNull()
   })
 })
 

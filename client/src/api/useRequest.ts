@@ -43,8 +43,12 @@ export type Outcome<P extends EndpointPath> =
 
 export interface CallOptions {
   rule?: RefusalRule
+  /** The sentence told when no readable reply came, where a screen words it its own way. */
+  networkText?: () => string
   /** Whether the screen's loading overlay shows while the call runs (default true). */
   overlay?: boolean
+  /** Shows the app's waiting indicator with this text while the call runs, for a screen that names what it waits for. */
+  busyText?: () => string
   /** Tells a failure in place of the screen's own way. */
   tell?: (text: string) => void
   /**
@@ -73,6 +77,8 @@ export interface Requests {
   readonly isLoading: ComputedRef<boolean>
   get<P extends GetPath>(path: P, options?: CallOptions): Request<P>
   post<P extends PostPath>(path: P, options?: CallOptions): Request<P>
+  /** A call that goes out its own way (a file upload): `send` makes the reply from each run's input. */
+  sentBy<P extends EndpointPath>(path: P, send: (input: unknown) => Promise<HttpResult<ReplyOf<P>>>, options?: CallOptions): Request<P>
 }
 
 const SUPERSEDED = { ok: false, reason: 'superseded', text: '' } as const
@@ -121,19 +127,20 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
   type Send<P extends EndpointPath> = (input: unknown, headers: Record<string, string> | undefined) => Promise<HttpResult<ReplyOf<P>>>
 
   function request<P extends EndpointPath>(path: P, send: Send<P>, options: CallOptions): Request<P> {
-    const { rule = 'plain', overlay = true } = options
-    const { silent = false } = options
+    const { rule = 'plain', overlay = true, silent = false, busyText, networkText = () => networkFailureText(app.i18n) } = options
     const tell = (text: string, failure: FailureReason) => {
       if (typeof silent === 'function' ? !silent(failure) : !silent) (options.tell ?? screen.tell)(text)
     }
     const status = ref<RequestStatus>('idle')
     let latest = 0
     let countsOverlay = false
+    let showsBusy = false
 
     function settle(next: RequestStatus) {
       status.value = next
       if (countsOverlay) running.value--
-      countsOverlay = false
+      if (showsBusy) app.platform.ui.hideLoading()
+      countsOverlay = showsBusy = false
     }
 
     async function run(...[input]: RunArgs<P>): Promise<Outcome<P>> {
@@ -142,6 +149,10 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
         countsOverlay = true
         running.value++
       }
+      if (busyText) {
+        showsBusy = true
+        app.platform.ui.showLoading(busyText())
+      }
       status.value = 'loading'
       // A ready input goes out at once: a later run drops this one's answer, never its request.
       const made = input instanceof Promise ? await input : input
@@ -149,7 +160,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
       if (isSkip(made)) {
         settle('failed')
         if (made.skip === 'quiet') return { ok: false, reason: 'skipped', text: '' }
-        const text = networkFailureText(app.i18n)
+        const text = networkText()
         tell(text, 'network')
         return { ok: false, reason: 'network', text }
       }
@@ -158,7 +169,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
       const data = usableData(result)
       if (!data) {
         settle('failed')
-        const text = networkFailureText(app.i18n)
+        const text = networkText()
         tell(text, 'network')
         const status = result.reply?.statusCode ?? result.failure?.statusCode
         return status === undefined ? { ok: false, reason: 'network', text } : { ok: false, reason: 'network', text, status }
@@ -192,5 +203,6 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     get: (path, options = {}) => request(path, (input, headers) => httpGet(path, { ...headers, data: input ?? {} }) as never, options),
     post: (path, options = {}) =>
       request(path, (input, headers) => (headers ? httpPost(path, input ?? {}, headers) : httpPost(path, input ?? {})) as never, options),
+    sentBy: (path, send, options = {}) => request(path, send, options),
   }
 }

@@ -103,7 +103,7 @@ describe('update check', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(world.platform.runtime.installs).toHaveLength(1)
     expect(world.platform.runtime.installs[0].options).toEqual({ force: true, sha256: 'ab12' })
-    expect(world.platform.ui.alerts.map((alert) => alert.content)).toEqual(['Update Completed！'])
+    expect(world.platform.ui.alerts.map((alert) => [alert.content, alert.confirmText])).toEqual([['Update Completed！', 'OK']])
   })
 })
 

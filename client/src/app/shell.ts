@@ -80,11 +80,11 @@ export function createShell(app: AppContext): Shell {
     } catch (error) {
       ui.hideLoading()
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
-      await ui.alert(fillText(i18n.t('update_failed'), { code: String(code ?? ''), message: String(message ?? '') }))
+      await ui.alert(fillText(i18n.t('update_failed'), { code: String(code ?? ''), message: String(message ?? '') }), undefined, i18n.t('ok'))
       return
     }
     ui.hideLoading()
-    await ui.alert(i18n.t('update_completed'))
+    await ui.alert(i18n.t('update_completed'), undefined, i18n.t('ok'))
     runtime.restart()
   }
 

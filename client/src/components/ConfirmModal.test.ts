@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import ConfirmModal from './ConfirmModal.vue'
 import { englishTable, loadLanguage } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
-import { useConfirm } from './overlay'
+import { useConfirm } from './confirm'
 import type { ConfirmModalAnswer } from './types'
 
 /** The dialog bound to its state, as a screen draws it; the test asks through the state. */
@@ -95,7 +95,7 @@ describe('ConfirmModal', () => {
     expect(dialog(wrapper).exists()).toBe(false)
   })
 
-  it('does show the second texts and complete only the second answer when asked twice', async () => {
+  it('does show the second texts, answering the first as cancelled, when asked twice', async () => {
     const { wrapper, modal } = mountModal()
     const first = track(modal.showConfirmModal({ title: 'First', content: 'first body' }))
     const second = track(modal.showConfirmModal({ title: 'Second', content: 'second body', showCancel: false }))
@@ -107,14 +107,7 @@ describe('ConfirmModal', () => {
     await button(wrapper, 'Confirm').trigger('click')
     await flushPromises()
     expect(second.result).toEqual({ confirm: true, cancel: false })
-    expect(first.result).toBeNull()
-
-    // A later dialog does not wake the dropped answer either.
-    void modal.showConfirmModal({ title: 'Third' })
-    await nextTick()
-    await button(wrapper, 'Cancel').trigger('click')
-    await flushPromises()
-    expect(first.result).toBeNull()
+    expect(first.result).toEqual({ confirm: false, cancel: true })
   })
 
   it('does draw the default style when no custom style was ever given', async () => {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { effectScope, nextTick, watchEffect } from 'vue'
+import { englishTable } from '@/locale/index'
 import { openOverlays } from '@/platform/openOverlays'
+import { createWebUi } from '@/platform/web/ui'
+import { useConfirm } from './confirm'
 import { useNotice, useOverlay } from './overlay'
 
 describe('useOverlay', () => {
@@ -49,5 +53,84 @@ describe('back press', () => {
     drawer.open()
     scope.stop()
     expect(openOverlays.closeTop()).toBe(false)
+  })
+})
+
+/** Pop-ups of one kind: opens one by its name, and names those drawn, with the answers given. */
+interface Kind {
+  open(name: string): void
+  drawn(): string[]
+  answers: string[]
+}
+
+const CANCELLED = 'cancelled'
+const record = (answers: string[], name: string) => (answer: { confirm: boolean }) => answers.push(answer.confirm ? name : `${name} ${CANCELLED}`)
+
+const KINDS: [string, () => Kind, string[][], string[]][] = [
+  [
+    'pop-ups, drawers and menus',
+    () => {
+      const open = new Map<string, ReturnType<typeof useOverlay>>()
+      return {
+        open: (name) => open.set(name, useOverlay()).get(name)!.open(),
+        drawn: () => [...open].filter(([, overlay]) => overlay.show).map(([name]) => name),
+        answers: [],
+      }
+    },
+    [['first', 'second'], ['first'], []],
+    [],
+  ],
+  [
+    'confirm dialogs',
+    () => {
+      const confirm = useConfirm(() => englishTable)
+      const answers: string[] = []
+      return {
+        open: (name) => void confirm.showConfirmModal({ content: name }).then(record(answers, name)),
+        drawn: () => (confirm.show ? [confirm.content] : []),
+        answers,
+      }
+    },
+    [['second'], []],
+    ['first cancelled', 'second cancelled'],
+  ],
+  [
+    'system dialogs',
+    () => {
+      const ui = createWebUi()
+      const answers: string[] = []
+      return {
+        open: (name) => void ui.showModal({ content: name }).then(record(answers, name)),
+        drawn: () => ui.state.dialogs.slice(-1).map((dialog) => dialog.content),
+        answers,
+      }
+    },
+    [['second'], ['first'], []],
+    ['second cancelled', 'first cancelled'],
+  ],
+]
+
+describe('the overlay host', () => {
+  it.each(KINDS)('draws one at a time and closes the top one with each back press: %s', async (_, make, drawnAfterEachPress, answers) => {
+    const kind = make()
+    kind.open('first')
+    kind.open('second')
+    const drawn = [kind.drawn()]
+    while (openOverlays.closeTop()) drawn.push(kind.drawn())
+    await flushPromises()
+    expect(drawn).toEqual(drawnAfterEachPress)
+    expect(kind.answers).toEqual(answers)
+  })
+
+  it.each([
+    ['with a cancel button as cancelled', true, { confirm: false, cancel: true }],
+    ['with one button as that button', false, { confirm: true, cancel: false }],
+  ])('answers a dialog closed by the back button %s', async (_, showCancel, expected) => {
+    const confirm = useConfirm(() => englishTable)
+    const ui = createWebUi()
+    const answers = [ui.showModal({ content: 'Sure?', showCancel }), confirm.showConfirmModal({ content: 'Sure?', showCancel })]
+    openOverlays.closeTop()
+    openOverlays.closeTop()
+    expect(await Promise.all(answers)).toEqual([expected, expected])
   })
 })

@@ -1,22 +1,20 @@
 /**
  * The state behind every overlay a screen opens: pop-ups, drawers, dialogs and the notification
  * card. Each overlay is one reactive record bound to its component with `v-model:show`, so a
- * screen never holds a second flag or a template ref for it. A dialog that answers is the one
- * exception: its record answers with a promise, so a flow reads top to bottom.
+ * screen never holds a second flag or a template ref for it. The dialog that answers is in
+ * `confirm.ts`: its record answers with a promise, so a flow reads top to bottom.
  */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import type { LanguageTable } from '@/locale/types'
 import { openOverlays } from '@/platform/openOverlays'
-import type { ConfirmModalAnswer, ConfirmModalOptions, ConfirmModalStyle } from './types'
 
-/** One overlay: drawn while `show` is true. */
+/** One overlay: drawn while `show` is true; `whenClosed` runs each time it closes, by any way. */
 export interface Overlay {
   show: boolean
   open(): void
   close(): void
 }
 
-export function useOverlay(initial = false): Overlay {
+export function useOverlay(initial = false, whenClosed?: () => void): Overlay {
   const state = reactive({ show: false })
   // While open it is on the list a back press closes from; it leaves that list with its owner.
   let forget: (() => void) | undefined
@@ -29,6 +27,7 @@ export function useOverlay(initial = false): Overlay {
       state.show = value
       forget?.()
       forget = value ? openOverlays.add(() => (overlay.show = false)) : undefined
+      if (!value) whenClosed?.()
     },
     open() {
       overlay.show = true
@@ -69,60 +68,4 @@ export function useNotice(): Notice {
       if (text) state.message = text
     },
   }) as Notice
-}
-
-/**
- * The confirm dialog, bound to `ConfirmModal` with `:state`. Only the latest question is
- * answered: an earlier one still open when a new one comes is dropped unanswered.
- */
-export interface Confirm {
-  readonly show: boolean
-  readonly title: string
-  readonly content: string
-  readonly showCancel: boolean
-  /** Kept with the dialog for hosts that read them; the picture buttons do not show them. */
-  readonly cancelText: string
-  readonly confirmText: string
-  /** Each call writes its members over this; the others keep their earlier values. */
-  readonly customStyle: Readonly<ConfirmModalStyle>
-  /** Shows the dialog; the answer completes when a button is pressed, and never with an error. */
-  showConfirmModal(options?: ConfirmModalOptions): Promise<ConfirmModalAnswer>
-  /** A button was pressed: hides the dialog and completes the pending answer. */
-  answer(confirmed: boolean): void
-}
-
-/** `language` gives the current table: a call that names no button texts keeps the member's own. */
-export function useConfirm(language: () => Pick<LanguageTable, 'cancel' | 'confirm'>): Confirm {
-  let pendingAnswer: ((answer: ConfirmModalAnswer) => void) | null = null
-  const dialog = reactive({
-    show: false,
-    title: '',
-    content: '',
-    showCancel: true,
-    cancelText: language().cancel,
-    confirmText: language().confirm,
-    customStyle: { titleBgColor: '#FFFFFF', titleColor: '#262626', textAlign: 'center', contentBgColor: '#FFFFFF', borderRadius: '10px' } as ConfirmModalStyle,
-    showConfirmModal(options: ConfirmModalOptions = {}) {
-      const answer = new Promise<ConfirmModalAnswer>((resolve) => {
-        pendingAnswer = resolve
-      })
-      for (const [name, value] of Object.entries(options.customStyle ?? {})) {
-        if (value !== undefined) dialog.customStyle[name as keyof ConfirmModalStyle] = value
-      }
-      dialog.title = options.title ?? ''
-      dialog.content = options.content ?? ''
-      dialog.showCancel = options.showCancel !== false
-      dialog.cancelText = options.cancelText ?? language().cancel
-      dialog.confirmText = options.confirmText ?? language().confirm
-      dialog.show = true
-      return answer
-    },
-    answer(confirmed: boolean) {
-      dialog.show = false
-      const resolve = pendingAnswer
-      pendingAnswer = null
-      resolve?.({ confirm: confirmed, cancel: !confirmed })
-    },
-  })
-  return dialog
 }

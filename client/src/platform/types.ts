@@ -187,8 +187,8 @@ export interface Ui {
   /** A blocking waiting indicator with a text. */
   showLoading(title: string): void
   hideLoading(): void
-  /** A one-button alert; resolves when dismissed. */
-  alert(content: string, title?: string): Promise<void>
+  /** A one-button alert; resolves when dismissed. `confirmText` words its button in the member's language. */
+  alert(content: string, title?: string, confirmText?: string): Promise<void>
 }
 
 export interface AppProperties {

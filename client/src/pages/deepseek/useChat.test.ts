@@ -268,7 +268,7 @@ describe('the more menu', () => {
     const chat = await openChat()
     chat.screen.toggleMoreMenu()
     chat.screen.toggleNotification()
-    expect(chat.screen.showMoreMenu.value).toBe(false)
+    expect(chat.screen.moreMenu.show).toBe(false)
     expect(chat.platform.storage.get('notificationEnabled')).toBe(false)
     chat.screen.toggleNotification()
     expect(chat.platform.ui.toasts.map(({ title, duration }) => [title, duration])).toEqual([

@@ -7,6 +7,7 @@ import { nextTick, ref, shallowRef, type ShallowRef } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useInterval, useTimeout } from '@/common/timers'
+import { useOverlay } from '@/components/overlay'
 import { StorageKey } from '@/store/keys'
 import { loadBurmeseFont } from '@/styles/fonts'
 import {
@@ -93,7 +94,7 @@ export function useChat(app: AppContext, page: PageHandle) {
   const answerKeyword = ref('')
   const submitLoading = ref(false)
   const loadingDots = ref('')
-  const showMoreMenu = ref(false)
+  const moreMenu = useOverlay()
   const suggestedReplies = shallowRef<string[]>([])
   const currentMessageId = ref('')
   /** The end of the conversation, drawn by the view. */
@@ -226,11 +227,11 @@ export function useChat(app: AppContext, page: PageHandle) {
   }
 
   function toggleMoreMenu() {
-    showMoreMenu.value = !showMoreMenu.value
+    moreMenu.show = !moreMenu.show
   }
 
   function closeMoreMenu() {
-    showMoreMenu.value = false
+    moreMenu.close()
   }
 
   function toggleNotification() {
@@ -308,7 +309,7 @@ export function useChat(app: AppContext, page: PageHandle) {
     answerKeyword,
     submitLoading,
     loadingDots,
-    showMoreMenu,
+    moreMenu,
     suggestedReplies,
     notificationEnabled,
     currentMessageId,

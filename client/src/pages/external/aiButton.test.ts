@@ -75,7 +75,7 @@ describe('the dialog', () => {
     expect([ai.aiModalMode.value, ai.currentQuestion.value]).toEqual(['answer', BOTH])
     ai.closeAIModal()
     ai.toAI()
-    expect([ai.showAIModal.value, ai.aiModalMode.value, ai.currentQuestion.value]).toEqual([true, 'list', null])
+    expect([ai.aiDialog.show, ai.aiModalMode.value, ai.currentQuestion.value]).toEqual([true, 'list', null])
   })
 
   it('closes on the button keeping its mode for the next opening', async () => {
@@ -83,7 +83,7 @@ describe('the dialog', () => {
     ai.toAI()
     ai.selectQuestion(LOGIN)
     ai.toAI()
-    expect(ai.showAIModal.value).toBe(false)
+    expect(ai.aiDialog.show).toBe(false)
     ai.toAI()
     expect([ai.aiModalMode.value, ai.currentQuestion.value]).toEqual(['answer', LOGIN])
     ai.backToQuestions()
@@ -95,7 +95,7 @@ describe('the dialog', () => {
     ai.toAI()
     ai.selectQuestion(OTHER)
     ai.goToFullChat()
-    expect(ai.showAIModal.value).toBe(false)
+    expect(ai.aiDialog.show).toBe(false)
     expect(ai.aiModalMode.value).toBe('list')
     expect(platform.navigation.currentPages().at(-1)?.path).toBe(ScreenPath.chat)
     expect(platform.navigation.lastMove.value?.options).toEqual(CHAT_SLIDE_IN)

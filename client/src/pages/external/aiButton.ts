@@ -7,6 +7,7 @@ import type { AiQuestionRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import { useRequests } from '@/api/useRequest'
 import { ScreenPath } from '@/store/keys'
+import { useOverlay } from '@/components/overlay'
 import { PREDICTIONS_LABEL } from '../deepseek/chatTexts'
 
 /** Where a screen offers the button: "login" on the login screen, "other" on the user centre. */
@@ -31,7 +32,7 @@ export function filterQuestionsByPosition(all: readonly AiQuestionRecord[], posi
 }
 
 export function useAiButton(app: AppContext) {
-  const showAIModal = ref(false)
+  const aiDialog = useOverlay()
   const aiModalMode = ref<'list' | 'answer'>('list')
   const currentQuestion = shallowRef<AiQuestionRecord | null>(null)
   const allAiQuestions = shallowRef<readonly AiQuestionRecord[]>([])
@@ -69,7 +70,7 @@ export function useAiButton(app: AppContext) {
   }
 
   function toAI() {
-    showAIModal.value = !showAIModal.value
+    aiDialog.show = !aiDialog.show
   }
 
   function backToQuestions() {
@@ -78,7 +79,7 @@ export function useAiButton(app: AppContext) {
   }
 
   function closeAIModal() {
-    showAIModal.value = false
+    aiDialog.close()
     backToQuestions()
   }
 
@@ -98,7 +99,7 @@ export function useAiButton(app: AppContext) {
   }
 
   return {
-    showAIModal,
+    aiDialog,
     aiModalMode,
     currentQuestion,
     allAiQuestions,

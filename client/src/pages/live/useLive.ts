@@ -58,7 +58,19 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   const modal_name = computed(() => (drawer.show ? 'Modal' : ''))
   const date_list = get_date_list(new Date())
   const list_query = reactive({ date_index: 1, date: date_list[1].date })
-  const stream_ref = reactive({ live_url: '', poster: '', show_live: false, autoplay: false })
+  // The player panel is an overlay: the back button closes it, and the screen turns freely again.
+  const streamPanel = useOverlay(false, () => turnScreen(platform.media, 'free'))
+  const stream_ref = reactive({
+    live_url: '',
+    poster: '',
+    get show_live() {
+      return streamPanel.show
+    },
+    set show_live(value: boolean) {
+      streamPanel.show = value
+    },
+    autoplay: false,
+  })
   const live_match = shallowRef<LiveRow | null>(null)
   const intervalId = useInterval()
 
@@ -119,9 +131,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   }
 
   function closeStream() {
-    if (!stream_ref.show_live) return
-    stream_ref.show_live = false
-    turnScreen(platform.media, 'free')
+    streamPanel.close()
   }
 
   function get_match_detail(group: LiveGroup, position: number) {

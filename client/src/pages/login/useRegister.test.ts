@@ -6,7 +6,7 @@ import { englishTable } from '@/locale/index'
 import englishCatalogue from '@/locale/catalogue.en.json'
 import type { TableKey } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
-import type { Confirm } from '@/components/overlay'
+import type { Confirm } from '@/components/confirm'
 import { ScreenPath } from '@/store/keys'
 import { useRegister } from './useRegister'
 

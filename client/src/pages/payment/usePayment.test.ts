@@ -4,7 +4,7 @@ import type { PayOrderRecord } from '@shared/types'
 import type { ScriptedReply } from '@/platform/fake'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
-import { countdownText, payAmount, payView, resetPaymentPoll, usePayment, type QrDrawer } from './usePayment'
+import { countdownText, payAmount, payView, usePayment, type QrDrawer } from './usePayment'
 
 let scopes: EffectScope[] = []
 
@@ -44,7 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   scopes.forEach((scope) => scope.stop())
   scopes = []
-  resetPaymentPoll()
   vi.useRealTimers()
 })
 
@@ -183,14 +182,6 @@ describe('the payment page', () => {
     await vi.advanceTimersByTimeAsync(9000)
     expect(test.asked()).toHaveLength(2)
     expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('keeps one poll for the whole app: a second page stops the first', async () => {
-    const first = await openPayment(good(), 'P1')
-    const second = await openPayment(good(), 'P2')
-    await vi.advanceTimersByTimeAsync(9000)
-    expect(first.asked()).toHaveLength(1)
-    expect(second.asked()).toHaveLength(4)
   })
 
   it('copies the receiving account, saves the code, and goes home', async () => {

@@ -50,14 +50,6 @@ export function payView(order: Pick<PayOrderRecord, 'orderStatus'>, istimeout: b
   return order.orderStatus === 2 ? 'paid' : 'closed'
 }
 
-// One poll for the whole app: a page that starts polling ends any other page's poll.
-let stopActivePoll: (() => void) | undefined
-
-/** Forgets the app's poll; for tests. @internal */
-export function resetPaymentPoll(): void {
-  stopActivePoll = undefined
-}
-
 export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer | undefined) {
   const { ui, navigation, device } = app.platform
   const language = useTexts(app)
@@ -100,12 +92,10 @@ export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer
   function stopPolling() {
     polling = false
     pollTimer.stop()
-    if (stopActivePoll === stopPolling) stopActivePoll = undefined
   }
 
+  // The poll is the page's own: only the page on top asks, since a covered one stops (below).
   function startPolling() {
-    stopActivePoll?.()
-    stopActivePoll = stopPolling
     polling = true
     pollTimer.start(POLL_MS, () => void startSearch())
   }

@@ -206,6 +206,22 @@ describe('proceedToTransfer', () => {
     expectResentThenFresh(keys)
   })
 
+  it.each<[string, ScriptedReply, string | undefined]>([
+    ['a success', { body: { code: 20000 }, delay: 500 }, undefined],
+    ['a refusal', { body: { code: 50001, message: 'amount not right' }, delay: 500 }, 'The amount is not right'],
+  ])('claims once for a double tap, waiting under its text, and answers %s', async (_, reply, refusal) => {
+    const test = await openCharge()
+    test.platform.transport.respond('POST', '/charge/apply_charge', reply)
+    Object.assign(test.screen.chargeForm, { amount: 20000, transaction_id: '2026120100001' })
+    void test.screen.submit()
+    void test.screen.submit()
+    expect(test.platform.ui.loading).toBe('Loading...')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(sent(test, '/charge/apply_charge')).toHaveLength(1)
+    expect(test.platform.ui.loading).toBeNull()
+    expect(test.platform.ui.modals.map((modal) => modal.content)).toEqual(refusal ? [refusal] : [])
+  })
+
   it('shows the unfinished order 1.8 s after a refusal that carries it, with its own amount', async () => {
     const test = await openCharge()
     test.platform.transport.respond('POST', '/charge_apply', {
@@ -250,6 +266,7 @@ describe('createDepositOrder', () => {
     const outcome = await test.screen.createDepositOrder()
     expect(outcome).toMatchObject(expected)
     expect(test.platform.ui.loading).toBeNull()
+    expect(test.platform.ui.loadingTitles).toEqual(['Loading...', test.ctx.i18n.t('wallet_creating')])
   })
 })
 
@@ -335,7 +352,7 @@ describe('help videos', () => {
   it('plays a configured video and answers a missing one', async () => {
     const test = await openCharge()
     test.screen.showVideoGuide()
-    expect(test.screen.showVideo.value).toBe(true)
+    expect(test.screen.videoGuide.show).toBe(true)
     expect(test.screen.videoUrl.value).toBe('')
     test.screen.selectVideo('nfm')
     expect(test.platform.ui.toasts.at(-1)).toEqual({ title: 'Video not available', icon: 'none', duration: 2000 })

@@ -104,9 +104,9 @@ interface KeptDeposit {
 export function useCharge(app: AppContext, page: PageHandle) {
   const { ui, device, storage, navigation } = app.platform
   const language = useTexts(app)
-  const calls = useRequests(app, { tell: () => undefined })
   const toast = (title: string, icon: 'none' | 'success' | 'error' = 'none', duration?: number) =>
     ui.showToast(duration === undefined ? { title, icon } : { title, icon, duration })
+  const calls = useRequests(app, { tell: (text) => toast(text) })
 
   const cardManagement = useCardManagement(app, calls, DEPOSIT_CARD_RULES, (text, kind) =>
     toast(text, kind, kind === 'success' ? 2000 : 3000),
@@ -124,17 +124,18 @@ export function useCharge(app: AppContext, page: PageHandle) {
   const currentAccount = shallowRef<CompanyAccount | null>(null)
   const transactionForm = useOverlay()
   const chargeForm = reactive({ amount: 0 as number | string, transaction_id: '' })
-  const showVideo = ref(false)
+  const videoGuide = useOverlay()
   const videoUrl = ref('')
 
-  const channelsCall = calls.post('/charge_apply/channels', { silent: true, overlay: false })
+  const loadingText = () => app.i18n.t('Loading...')
+  const channelsCall = calls.post('/charge_apply/channels', { silent: true, overlay: false, busyText: loadingText })
   // An order or a claim sent again after a lost reply goes under its first key, so it is made once.
   const orderKey = useIdempotencyKey(app.config)
   const claimKey = useIdempotencyKey(app.config)
-  const applyCall = calls.post('/charge_apply', { silent: true, overlay: false, headers: orderKey.headersFor })
+  const applyCall = calls.post('/charge_apply', { silent: true, overlay: false, busyText: () => app.i18n.t('wallet_creating'), headers: orderKey.headersFor })
   // A refusal leaves the screen as it was; without a reply the member must hear why nothing opened.
-  const companyCall = calls.get('/charge/active_bankcard', { overlay: false, silent: (failure) => failure === 'refused', tell: (text) => toast(text) })
-  const claimCall = calls.post('/charge/apply_charge', { silent: true, overlay: false, headers: claimKey.headersFor })
+  const companyCall = calls.get('/charge/active_bankcard', { overlay: false, silent: (failure) => failure === 'refused' })
+  const claimCall = calls.post('/charge/apply_charge', { rule: 'catalogue', silent: true, overlay: false, busyText: loadingText, headers: claimKey.headersFor })
   const resumeTimer = useTimeout()
 
   const payment = usePaymentInfo(app, {
@@ -176,7 +177,6 @@ export function useCharge(app: AppContext, page: PageHandle) {
       userName: card.CARD_ACCOUNT,
       bankName: bankDisplayName(card.BANK_TYPE),
     })
-    ui.showLoading(app.i18n.t('Loading...'))
     try {
       await initPaychannels(selectedBank.bankType)
       Object.assign(amount, { customAmount: String(amount.selectedAmount), isCustomAmount: false })
@@ -184,8 +184,6 @@ export function useCharge(app: AppContext, page: PageHandle) {
       depositDialog.open()
     } catch {
       toast(app.i18n.t('payment_channels_failed'))
-    } finally {
-      ui.hideLoading()
     }
   }
 
@@ -220,7 +218,6 @@ export function useCharge(app: AppContext, page: PageHandle) {
 
   async function createDepositOrder(): Promise<DepositOutcome> {
     const channel = selectedPaychannel.value
-    ui.showLoading(app.i18n.t('wallet_creating'))
     const result = await applyCall.run({
       subject: `Auto Deposit - ${selectedBank.bankType}`,
       amount: amount.selectedAmount,
@@ -231,7 +228,6 @@ export function useCharge(app: AppContext, page: PageHandle) {
       custo: null,
       paychannel: channel?.code ?? '',
     })
-    ui.hideLoading()
     if (result.ok || result.reason !== 'network') orderKey.settle()
     if (result.ok) {
       if (!result.data.data) return { kind: 'refused', message: app.i18n.t('deposit_invalid_reply') }
@@ -265,10 +261,9 @@ export function useCharge(app: AppContext, page: PageHandle) {
     navigation.push(`${ScreenPath.chargeUpload}?bank_code=${encodeURIComponent(typeof code === 'string' ? code : '')}`)
   }
 
-  // One order at a time: taps while one is being created are dropped.
-  let ordering = false
   async function proceedToTransfer() {
-    if (ordering) return
+    // One order at a time: taps while one is being created are dropped.
+    if (applyCall.status.value === 'loading') return
     const ordered = amountToOrder(amountState())
     if (ordered === undefined) {
       toast(app.i18n.t('wallet_minimum'))
@@ -286,27 +281,22 @@ export function useCharge(app: AppContext, page: PageHandle) {
       await getBankList(selectedBank.bankType)
       return
     }
-    ordering = true
-    try {
-      const outcome = await createDepositOrder()
-      if (outcome.kind === 'order') {
-        depositDialog.close()
-        clearChannel()
-        payment.showNFM2PaymentInfo(outcome.order, selectedBank, amount.selectedAmount)
-      } else if (outcome.kind === 'unfinished') {
-        toast(app.i18n.t('wallet_unfinished'), 'error')
-        depositDialog.close()
-        depositStep.value = 1
-        Object.assign(amount, initialAmount())
-        clearChannel()
-        resumeTimer.start(UNFINISHED_FILL_DELAY, () => fillUnfinishedNFM2Order(outcome.order))
-      } else if (outcome.kind === 'network') {
-        await ui.showModal({ title: app.i18n.t('network_error_title'), content: outcome.message, showCancel: false, confirmText: app.globalConfig.language.ok })
-      } else if (outcome.kind === 'refused') {
-        await ui.showModal({ title: app.i18n.t('error_title'), content: outcome.message || app.i18n.t('wallet_order_failed'), showCancel: false, confirmText: app.globalConfig.language.ok })
-      }
-    } finally {
-      ordering = false
+    const outcome = await createDepositOrder()
+    if (outcome.kind === 'order') {
+      depositDialog.close()
+      clearChannel()
+      payment.showNFM2PaymentInfo(outcome.order, selectedBank, amount.selectedAmount)
+    } else if (outcome.kind === 'unfinished') {
+      toast(app.i18n.t('wallet_unfinished'), 'error')
+      depositDialog.close()
+      depositStep.value = 1
+      Object.assign(amount, initialAmount())
+      clearChannel()
+      resumeTimer.start(UNFINISHED_FILL_DELAY, () => fillUnfinishedNFM2Order(outcome.order))
+    } else if (outcome.kind === 'network') {
+      await ui.showModal({ title: app.i18n.t('network_error_title'), content: outcome.message, showCancel: false, confirmText: app.globalConfig.language.ok })
+    } else if (outcome.kind === 'refused') {
+      await ui.showModal({ title: app.i18n.t('error_title'), content: outcome.message || app.i18n.t('wallet_order_failed'), showCancel: false, confirmText: app.globalConfig.language.ok })
     }
   }
 
@@ -329,26 +319,15 @@ export function useCharge(app: AppContext, page: PageHandle) {
     toast(app.i18n.t('wallet_account_copied'))
   }
 
-  let claiming = false
   async function submit() {
-    if (claiming) return
-    claiming = true
-    ui.showLoading(app.i18n.t('Loading...'))
-    try {
-      const result = await claimCall.run({ amount: chargeForm.amount, transaction_id: chargeForm.transaction_id })
-      if (result.ok || result.reason !== 'network') claimKey.settle()
-      transactionForm.close()
-      ui.hideLoading()
-      if (result.ok) toast(app.i18n.t('success_dialog'))
-      else if (result.reason === 'refused') {
-        const message = result.data.message
-        await ui.showModal({ title: app.i18n.t('error_title'), content: catalogueTranslation(app.i18n, message) || message || '', showCancel: false, confirmText: app.globalConfig.language.ok })
-      } else if (result.reason === 'network') {
-        await ui.showModal({ title: app.i18n.t('error_title'), content: result.text, showCancel: false, confirmText: app.globalConfig.language.ok })
-      }
-    } finally {
-      ui.hideLoading()
-      claiming = false
+    // One claim at a time: taps while one is on its way are dropped.
+    if (claimCall.status.value === 'loading') return
+    const result = await claimCall.run({ amount: chargeForm.amount, transaction_id: chargeForm.transaction_id })
+    if (result.ok || result.reason !== 'network') claimKey.settle()
+    transactionForm.close()
+    if (result.ok) toast(app.i18n.t('success_dialog'))
+    else if (result.reason === 'refused' || result.reason === 'network') {
+      await ui.showModal({ title: app.i18n.t('error_title'), content: result.text, showCancel: false, confirmText: app.globalConfig.language.ok })
     }
   }
 
@@ -360,7 +339,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
   function showVideoGuide() {
     if ((Object.keys(VIDEO_CONFIG_KEYS) as VideoKind[]).some((kind) => videoLink(kind) !== '')) {
       videoUrl.value = ''
-      showVideo.value = true
+      videoGuide.open()
     } else {
       toast(app.i18n.t('wallet_no_video'), 'none', 2000)
     }
@@ -376,7 +355,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
   }
 
   function closeVideoGuide() {
-    showVideo.value = false
+    videoGuide.close()
     videoUrl.value = ''
   }
 
@@ -432,7 +411,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     currentAccount,
     transactionForm,
     chargeForm,
-    showVideo,
+    videoGuide,
     videoUrl,
     selectUserBankCard,
     initPaychannels,

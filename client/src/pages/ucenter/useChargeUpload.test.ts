@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
+import type { ScriptedReply } from '@/platform/fake/index'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { expectResentThenFresh } from '@/testing/idempotency'
 import { ScreenPath } from '@/store/keys'
@@ -67,8 +68,22 @@ describe('the receipt upload', () => {
     test.platform.device.imagesToPick.push(test.picture)
     test.platform.transport.respond('POST', '/charge/order_image_en', { body: { code: 50001, message: 'incorrect file format' } })
     await test.screen.chooseImage()
-    expect(test.platform.ui.modals).toEqual([expect.objectContaining({ title: 'tips', content: 'Incorrect file format', showCancel: false })])
+    expect(test.platform.ui.modals).toEqual([expect.objectContaining({ title: 'tips', content: 'Incorrect file format', showCancel: false, confirmText: 'OK' })])
     expect(test.screen.form.transaction_id).toBe('')
+  })
+
+  it.each<[string, ScriptedReply]>([
+    ['no reply', { networkError: true }],
+    ['an error page', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a success page that is no envelope', { status: 200, text: '<html>Welcome</html>' }],
+  ])('tells %s in the one network sentence, with no dialog and nothing filled', async (_, reply) => {
+    const test = await openUpload()
+    test.platform.device.imagesToPick.push(test.picture)
+    test.platform.transport.respond('POST', '/charge/order_image_en', reply)
+    await test.screen.chooseImage()
+    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
+    expect(test.platform.ui.modals).toEqual([])
+    expect([test.screen.form.transaction_id, test.platform.ui.loading]).toEqual(['', null])
   })
 
   it('leaves no dialog behind when the sign-in expired during the upload', async () => {

@@ -4,11 +4,11 @@
  */
 import { reactive, ref } from 'vue'
 import { myanmarTimeText } from '@shared/myanmarTime'
-import { ResultCode, type ReceiptTrade } from '@shared/types'
+import type { ReceiptTrade } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useIdempotencyKey } from '@/api/idempotency'
-import { catalogueTranslation } from '@/api/messages'
+import { useUpload } from '@/api/upload'
 import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
 import { useOverlay } from '@/components/overlay'
@@ -37,6 +37,17 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
   // A claim sent again after a lost reply goes under its first key, so the transfer is credited once.
   const claimKey = useIdempotencyKey(app.config)
   const applyCall = calls.post('/charge/apply_charge', { overlay: false, rule: 'catalogue', headers: claimKey.headersFor })
+  // A receipt that cannot be read is explained in a dialog; a lost reply is told like any other.
+  const receiptOptions = {
+    overlay: false,
+    rule: 'catalogue',
+    busyText: () => app.i18n.t('upload_uploading'),
+    silent: (failure: 'refused' | 'network') => failure === 'refused',
+  } as const
+  const receiptCalls = {
+    '/charge/order_image': useUpload(app, calls, '/charge/order_image', 'image', receiptOptions),
+    '/charge/order_image_en': useUpload(app, calls, '/charge/order_image_en', 'image', receiptOptions),
+  }
 
   const bankOptions = BANK_OPTIONS
   const currentBank = ref(BANK_OPTIONS.includes(page.query.bank_code ?? '') ? page.query.bank_code! : BANK_OPTIONS[0]!)
@@ -77,36 +88,20 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
       return
     }
     const locale = app.i18n.locale.value
-    ui.showLoading(app.i18n.t('upload_uploading'))
-    const { reply } = await app.http.uploadFile({
-      url: uploadPath(locale),
+    const result = await receiptCalls[uploadPath(locale)].run({
       file: picture.file,
       fileName: picture.fileName,
-      name: 'image',
-      formData: { MONEY: form.amount || '0', lang: locale },
+      fields: { MONEY: form.amount || '0', lang: locale },
     })
-    ui.hideLoading()
-    if (!reply) {
-      ui.showToast({ title: app.i18n.t('network_error_try_again'), icon: 'none' })
-      return
-    }
-    let body: { code?: number; message?: string } | undefined
-    try {
-      body = JSON.parse(reply.data) as { code?: number; message?: string }
-    } catch {
-      body = undefined
-    }
-    // An expired sign-in tells itself and leaves for the login screen: no dialog is left behind over it.
-    if (reply.statusCode === ResultCode.unauthorized || body?.code === ResultCode.unauthorized) return
-    if (body?.code === 20000) {
-      const trade = singleTrade(body)
+    if (result.ok) {
+      const trade = singleTrade(result.data)
       if (trade) {
         form.amount = String(trade.amount)
         form.transaction_id = String(trade.transaction_id)
         form.create_time = myanmarTimeText(Date.now())
       }
-    } else {
-      void ui.showModal({ title: app.i18n.t('upload_tips'), content: catalogueTranslation(app.i18n, body?.message) || app.i18n.t('network_error_try_again'), showCancel: false })
+    } else if (result.reason === 'refused') {
+      void ui.showModal({ title: app.i18n.t('upload_tips'), content: result.text, showCancel: false, confirmText: app.globalConfig.language.ok })
     }
   }
 
@@ -120,7 +115,6 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
     await upload()
   }
 
-  let applying = false
   const claimedToast = useTimeout()
   async function chargeSubmit() {
     if (!form.transaction_id) {
@@ -128,21 +122,17 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
       if (!claimedToast.isActive.value) askForPicture()
       return
     }
-    if (applying) return
-    applying = true
-    try {
-      const result = await applyCall.run({ amount: form.amount, transaction_id: form.transaction_id })
-      if (!result.ok && result.reason === 'network') return
-      claimKey.settle()
-      if (!result.ok) return
-      ui.showToast({ title: app.i18n.t('add successfull'), icon: 'success', duration: CLAIMED_TOAST_DURATION })
-      claimedToast.start(CLAIMED_TOAST_DURATION, () => undefined)
-      Object.assign(form, { transaction_id: '', create_time: '', amount: '' })
-      picture = undefined
-      imagePath.value = ''
-    } finally {
-      applying = false
-    }
+    // One claim at a time: taps while one is on its way are dropped.
+    if (applyCall.status.value === 'loading') return
+    const result = await applyCall.run({ amount: form.amount, transaction_id: form.transaction_id })
+    if (!result.ok && result.reason === 'network') return
+    claimKey.settle()
+    if (!result.ok) return
+    ui.showToast({ title: app.i18n.t('add successfull'), icon: 'success', duration: CLAIMED_TOAST_DURATION })
+    claimedToast.start(CLAIMED_TOAST_DURATION, () => undefined)
+    Object.assign(form, { transaction_id: '', create_time: '', amount: '' })
+    picture = undefined
+    imagePath.value = ''
   }
 
   void loadAccount()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
+import { effectScope, nextTick, type EffectScope } from 'vue'
 import { networkFailureText } from '@/api/messages'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
@@ -67,24 +67,23 @@ describe('loading', () => {
     expect(platform.transport.requests).toEqual([])
   })
 
-  it('fetches the record and waits a second for the configs when they are not there yet', async () => {
+  it('fetches the record and shows the server texts as soon as the configs come', async () => {
     const { ctx, platform, screen } = await openUserCentre({ storage: { Authorization: 't', version: '1.0.0' } }, ({ platform }) =>
       platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: MEMBER } }),
     )
     await vi.advanceTimersByTimeAsync(0)
     expect(platform.transport.requests.map((request) => request.url)).toEqual(['http://backend.test/api/app_user/user_info'])
 
+    await vi.advanceTimersByTimeAsync(60_000)
     expect(screen.version.value).toBe('1.0.0')
     ctx.store.saveConfigs(CONFIGS)
-    await vi.advanceTimersByTimeAsync(999)
-    expect(screen.version.value).toBe('1.0.0')
-    await vi.advanceTimersByTimeAsync(1)
+    await nextTick()
 
     expect(screen.version.value).toBe('2.0.5')
     expect(screen.contact.value).toHaveLength(3)
   })
 
-  it('shows and stores the fetched record, and an empty version when the configs never come', async () => {
+  it('shows and stores the fetched record, and keeps the stored version while the configs do not come', async () => {
     const test = await openUserCentre({ storage: { Authorization: 't', version: '1.0.0' } }, ({ platform }) =>
       platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: MEMBER } }),
     )
@@ -93,8 +92,8 @@ describe('loading', () => {
 
     expect(screen.userInfo.value).toEqual(MEMBER)
     expect(test.ctx.store.userInfo).toEqual(MEMBER)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(screen.version.value).toBe('')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(screen.version.value).toBe('1.0.0')
     expect(screen.userInfo.value).toEqual(MEMBER)
   })
 
@@ -116,10 +115,10 @@ describe('loading', () => {
     expect(screen.userInfo.value.TOTAL_MONEY).toBe('7,500')
   })
 
-  it('sends nothing without a token and still loads the configs a second later', async () => {
+  it('sends nothing without a token and still loads the configs once they come', async () => {
     const { ctx, platform, screen } = await openUserCentre()
     ctx.store.saveConfigs(CONFIGS)
-    await vi.advanceTimersByTimeAsync(1000)
+    await nextTick()
 
     expect(platform.transport.requests).toEqual([])
     expect(screen.about.value).toBe(CONFIGS.help_content)
@@ -133,7 +132,7 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(60000)
 
     expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual([networkFailureText(test.ctx.i18n)])
-    expect(screen.isLoading.value).toBe(false)
+    expect(screen.userInfo.value.NICK_NAME ?? '').toBe('')
   })
 })
 
@@ -198,17 +197,11 @@ describe('menu', () => {
 })
 
 describe('logout', () => {
-  it('keeps the overlay up for a second, then signs out, forgets the member and opens the login screen', async () => {
+  it('signs out at once, forgets the member and opens the login screen', async () => {
     const { ctx, platform, screen } = await openUserCentre({ storage: { Authorization: 't', answerList: ['asked'], c_id: 'c-1', ai_user: '1-1', language: 'en' } })
     ctx.heartbeat.start()
     screen.goto('logout')
 
-    expect(screen.isLoading.value).toBe(true)
-    await vi.advanceTimersByTimeAsync(999)
-    expect(platform.storage.get('Authorization')).toBe('t')
-    await vi.advanceTimersByTimeAsync(1)
-
-    expect(screen.isLoading.value).toBe(false)
     expect(ctx.heartbeat.isRunning).toBe(false)
     expect(platform.storage.get('Authorization')).toBe('')
     expect(['answerList', 'c_id', 'ai_user'].map((key) => platform.storage.get(key))).toEqual(['', '', ''])

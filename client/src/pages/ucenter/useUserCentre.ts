@@ -1,12 +1,11 @@
 /** The user centre: member card, balance, the account menu, the about and contact pop-up, logout. */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import type { MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useTexts } from '@/locale/index'
 import type { LanguageTable, TableKey } from '@/locale/types'
 import { useOverlay } from '@/components/overlay'
-import { useTimeout } from '@/common/timers'
 import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { useRequests, toastTeller } from '@/api/useRequest'
@@ -37,11 +36,6 @@ const MENU: readonly { key: TableKey; url: string; screen?: ScreenPath; color?: 
   { key: 'contact2', url: 'contact2' },
   { key: 'logout', url: 'logout', color: '#890006' },
 ]
-
-/** Before the server configs arrive the screen waits this long for them. */
-export const CONFIG_DELAY = 1000
-/** The overlay stays this long before the member is signed out. */
-export const LOGOUT_DELAY = 1000
 
 export function menuIcon(url: string): string {
   return `/static/image/menu/${url}.svg`
@@ -74,10 +68,6 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   /** Which entry the pop-up shows. */
   const dialogKey = ref<'about' | 'contact2' | ''>('')
   const popup = useOverlay()
-  const isLoading = ref(false)
-
-  const configTimer = useTimeout()
-  const logoutTimer = useTimeout()
 
   function parseContact() {
     contact.value = parseContactText(configText(app.store.configs, ConfigKey.contact_us))
@@ -131,11 +121,7 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     if (url === 'about' || url === 'contact2') {
       showDialogs(url)
     } else if (url.includes('logout')) {
-      isLoading.value = true
-      logoutTimer.start(LOGOUT_DELAY, () => {
-        logout()
-        isLoading.value = false
-      })
+      logout()
     } else {
       const screen = MENU.find((entry) => entry.url === url)?.screen
       if (screen) pushScreen(app, screen, SLIDE_IN)
@@ -153,10 +139,11 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
 
   if (configText(app.store.configs, ConfigKey.version)) {
     loadConfig()
-  } else {
-    if (storage.get(StorageKey.Authorization)) void getUserInfo()
-    configTimer.start(CONFIG_DELAY, loadConfig)
+  } else if (storage.get(StorageKey.Authorization)) {
+    void getUserInfo()
   }
+  // The server's texts arrive with the configs: the screen shows them whenever they come.
+  watch(() => app.store.configs, loadConfig)
 
   return {
     userInfo,
@@ -169,7 +156,6 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     temp,
     dialogKey,
     popup,
-    isLoading,
     goto,
     openCoinLogs,
     showDialogs,

@@ -42,7 +42,7 @@ async function answerConfirm(screen: Opened['screen'], yes = true) {
 
 /** A tap on Withdraw and a yes to the question it asks. */
 async function submitConfirmed(screen: Opened['screen']) {
-  const done = screen.runSubmit()
+  const done = screen.submit()
   await answerConfirm(screen)
   await done
 }
@@ -64,7 +64,7 @@ describe('withdraw', () => {
     test.platform.transport.respond('GET', '/withdraw/get', { body: { code: 20000, items: [row], total_amount: '20000' } })
     await ready(test, '20000', 1)
 
-    const done = test.screen.runSubmit()
+    const done = test.screen.submit()
     await vi.advanceTimersByTimeAsync(0)
     expect(test.screen.confirmModal.content).toBe('Withdraw 20,000 Ks to Wave Pay 09222222 (Hla)?')
     expect(sent(test, '/withdraw/apply')).toEqual([])
@@ -86,7 +86,7 @@ describe('withdraw', () => {
     const test = await openWithdraw()
     await ready(test, '20000', 1)
 
-    const done = test.screen.runSubmit()
+    const done = test.screen.submit()
     await answerConfirm(test.screen, false)
     await done
 
@@ -102,7 +102,7 @@ describe('withdraw', () => {
     if (card >= 0) test.screen.selectBankCard(card)
     test.screen.onAmountInput(amount)
 
-    await test.screen.runSubmit()
+    await test.screen.submit()
 
     expect(sent(test, '/withdraw/apply')).toEqual([])
     expect(test.screen.notice.message).toBe(told)
@@ -128,7 +128,7 @@ describe('withdraw', () => {
     test.platform.transport.respond('POST', '/withdraw/apply', { noReply: true })
     await ready(test, '20000')
 
-    const submitted = test.screen.runSubmit()
+    const submitted = test.screen.submit()
     await answerConfirm(test.screen)
     await vi.advanceTimersByTimeAsync(0)
     expect(test.screen.isLoading.value).toBe(true)
@@ -169,6 +169,7 @@ describe('withdraw', () => {
     await vi.advanceTimersByTimeAsync(600)
     test.screen.submit()
     await answerConfirm(test.screen)
+    await vi.advanceTimersByTimeAsync(0)
     expect(test.screen.sending.value).toBe(true)
     await vi.advanceTimersByTimeAsync(600)
     test.screen.submit()
@@ -292,7 +293,7 @@ describe('the form across a reload', () => {
     expect([screen.amount.value, screen.selectedCardIndex.value, screen.selectedCardId.value]).toEqual([25000, 1, 12])
 
     test.platform.transport.respond('POST', '/withdraw/apply', { body: { code: 20000 } })
-    const done = screen.runSubmit()
+    const done = screen.submit()
     await answerConfirm(screen)
     await done
     expect([...test.platform.session.raw.keys()]).toEqual([])

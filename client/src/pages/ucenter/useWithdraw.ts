@@ -3,7 +3,7 @@
  * minimum, the request, and the balance lowered at once when it is granted. Its second tab is the
  * withdraw history.
  */
-import { ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { ConfigMap, MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
@@ -12,7 +12,8 @@ import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
 import { noMultipleClicks } from '@/common/util'
 import { useMoney } from '@/common/money'
-import { useConfirm, useNotice } from '@/components/overlay'
+import { useConfirm } from '@/components/confirm'
+import { useNotice } from '@/components/overlay'
 import { fillText, useTexts } from '@/locale/index'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { lowerBalance } from '../memberRecord'
@@ -126,7 +127,7 @@ export function useWithdraw(app: AppContext, page: PageHandle) {
   }
 
   // From the tap to the reply nothing else goes: one confirmation, one request.
-  const sending = ref(false)
+  const sending = computed(() => confirmModal.show || applyCall.status.value === 'loading')
   async function submit() {
     const problem = withdrawProblem({ index: selectedCardIndex.value, cardId: selectedCardId.value }, amount.value, app.store.configs[ConfigKey.withdraw_min_limit])
     if (problem) {
@@ -134,24 +135,19 @@ export function useWithdraw(app: AppContext, page: PageHandle) {
       return
     }
     if (sending.value) return
-    sending.value = true
     const value = Number.parseInt(String(amount.value), 10)
-    try {
-      if (!(await confirmed(value))) return
-      const result = await applyCall.run({ MONEY: value, CARD_ID: selectedCardId.value as number })
-      if (!result.ok && result.reason === 'network') return
-      withdrawKey.settle()
-      if (!result.ok) return
-      notice.notify(app.i18n.t('withdraw_done'))
-      lowerBalance(app.store, value)
-      userInfo.value = app.store.userInfo
-      // The money is on its way: the form is done with, and the new row shows where it went.
-      amount.value = 0
-      switchTab('history')
-      memory.clear()
-    } finally {
-      sending.value = false
-    }
+    if (!(await confirmed(value))) return
+    const result = await applyCall.run({ MONEY: value, CARD_ID: selectedCardId.value as number })
+    if (!result.ok && result.reason === 'network') return
+    withdrawKey.settle()
+    if (!result.ok) return
+    notice.notify(app.i18n.t('withdraw_done'))
+    lowerBalance(app.store, value)
+    userInfo.value = app.store.userInfo
+    // The money is on its way: the form is done with, and the new row shows where it went.
+    amount.value = 0
+    switchTab('history')
+    memory.clear()
   }
 
   void getBankList()
@@ -177,7 +173,6 @@ export function useWithdraw(app: AppContext, page: PageHandle) {
     allWithdrawBtn,
     onAmountInput,
     cancel,
-    submit: noMultipleClicks(submit),
-    runSubmit: submit,
+    submit,
   }
 }

@@ -225,7 +225,7 @@ export interface FakeUi extends Ui {
   /** Every title the waiting indicator showed, in order. */
   readonly loadingTitles: string[]
   /** Every alert, in order; alerts are dismissed at once. */
-  readonly alerts: { content: string; title?: string }[]
+  readonly alerts: { content: string; title?: string; confirmText?: string }[]
   /** Every dialog asked for, in order. */
   readonly modals: ModalOptions[]
   /** Dialogs not answered yet. */
@@ -237,7 +237,7 @@ export interface FakeUi extends Ui {
 function createFakeUi(): FakeUi {
   const toasts: ToastOptions[] = []
   const loadingTitles: string[] = []
-  const alerts: { content: string; title?: string }[] = []
+  const alerts: { content: string; title?: string; confirmText?: string }[] = []
   const modals: ModalOptions[] = []
   const open: { options: ModalOptions; resolve: (answer: ModalAnswer) => void }[] = []
   let toast: ToastOptions | null = null
@@ -276,8 +276,8 @@ function createFakeUi(): FakeUi {
     hideLoading() {
       loading = null
     },
-    async alert(content, title) {
-      alerts.push(title === undefined ? { content } : { content, title })
+    async alert(content, title, confirmText) {
+      alerts.push({ content, ...(title === undefined ? {} : { title }), ...(confirmText === undefined ? {} : { confirmText }) })
     },
     answerModal(confirm) {
       const top = open.pop()

@@ -112,13 +112,13 @@ describe('dialogs', () => {
     expect(first).toHaveBeenCalledExactlyOnceWith({ confirm: false, cancel: true })
   })
 
-  it('does resolve an alert when its one button is pressed', async () => {
+  it('does resolve an alert when its one button, worded as it is given, is pressed', async () => {
     const wrapper = host()
     const done = vi.fn()
-    void ui.alert('Update Completed！').then(done)
+    void ui.alert('Update Completed！', undefined, 'အိုကေ').then(done)
     await nextTick()
     const buttons = wrapper.findAll('[role="dialog"] button')
-    expect(buttons).toHaveLength(1)
+    expect(buttons.map((button) => button.text())).toEqual(['အိုကေ'])
     expect(wrapper.get('[role="dialog"]').text()).toContain('Update Completed！')
     await Promise.resolve()
     expect(done).not.toHaveBeenCalled()

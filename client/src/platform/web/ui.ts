@@ -4,6 +4,7 @@
  * that `UiHost.vue` draws; each platform has its own.
  */
 import { reactive } from 'vue'
+import { openOverlays } from '@/platform/openOverlays'
 import type { ModalAnswer, ModalOptions, ToastIcon, ToastOptions, Ui } from '@/platform/types'
 
 export const DEFAULT_TOAST_DURATION = 1500
@@ -32,7 +33,7 @@ export interface DialogState {
 
 export interface UiState {
   toast: ToastState | null
-  /** Open dialogs, oldest first; the last one is on top. */
+  /** Open dialogs, oldest first: only the last one is drawn, the others wait under it. */
   dialogs: DialogState[]
   loading: { title: string } | null
 }
@@ -50,16 +51,27 @@ function durationOf(duration: number | undefined): number {
 
 export function createWebUi(): WebUi {
   const state = reactive<UiState>({ toast: null, dialogs: [], loading: null })
-  const answers = new Map<number, (answer: ModalAnswer) => void>()
+  const answers = new Map<number, { resolve: (answer: ModalAnswer) => void; forget: () => void }>()
   let nextId = 1
   let toastTimer: ReturnType<typeof setTimeout> | undefined
 
   function openDialog(dialog: Omit<DialogState, 'id'>): Promise<ModalAnswer> {
     const id = nextId++
     return new Promise<ModalAnswer>((resolve) => {
-      answers.set(id, resolve)
+      // The back button answers the dialog on top as its cancel, or as its only button.
+      const forget = openOverlays.add(() => answer(id, !dialog.showCancel))
+      answers.set(id, { resolve, forget })
       state.dialogs.push({ ...dialog, id })
     })
+  }
+
+  function answer(id: number, confirm: boolean) {
+    const open = answers.get(id)
+    if (!open) return
+    answers.delete(id)
+    open.forget()
+    state.dialogs = state.dialogs.filter((dialog) => dialog.id !== id)
+    open.resolve({ confirm, cancel: !confirm })
   }
 
   function hideToast() {
@@ -103,23 +115,17 @@ export function createWebUi(): WebUi {
     hideLoading() {
       state.loading = null
     },
-    async alert(content: string, title?: string) {
+    async alert(content: string, title?: string, confirmText?: string) {
       await openDialog({
         kind: 'alert',
         title: title ?? '',
         content,
         showCancel: false,
-        confirmText: DEFAULT_CONFIRM_TEXT,
+        confirmText: confirmText || DEFAULT_CONFIRM_TEXT,
         cancelText: DEFAULT_CANCEL_TEXT,
       })
     },
-    answer(id: number, confirm: boolean) {
-      const resolve = answers.get(id)
-      if (!resolve) return
-      answers.delete(id)
-      state.dialogs = state.dialogs.filter((dialog) => dialog.id !== id)
-      resolve({ confirm, cancel: !confirm })
-    },
+    answer,
     dispose() {
       hideToast()
     },

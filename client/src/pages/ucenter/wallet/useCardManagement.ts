@@ -4,6 +4,8 @@ import type { BankCardRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { Requests, RequestStatus } from '@/api/useRequest'
 import { catalogueTranslation, plainTranslation } from '@/api/messages'
+import { useOverlay } from '@/components/overlay'
+import type { CatalogueKey } from '@/locale/types'
 import { addCardBody, formProblem, hostText, type CardRules, type HostText, type NewBankForm } from './cardRules'
 import { bankDisplayName, maskCardNumber } from './walletNames'
 
@@ -36,23 +38,34 @@ export interface CardEvents {
 export function useCardManagement(app: AppContext, calls: Requests, rules: CardRules, tell: CardTeller, events: CardEvents = {}) {
   const { ui } = app.platform
   const cards = shallowRef<BankCardRecord[]>([])
-  const addDialog = reactive({ show: false, error: '', form: { bankType: '', accountNumber: '', userName: '' } as NewBankForm })
+  // The dialog is an overlay, so the back button closes it before it leaves the screen.
+  const popup = useOverlay()
+  const addDialog = reactive({
+    get show() {
+      return popup.show
+    },
+    set show(value: boolean) {
+      popup.show = value
+    },
+    error: '',
+    form: { bankType: '', accountNumber: '', userName: '' } as NewBankForm,
+  })
 
   const overlay = rules.progress === 'overlay'
+  // A host without the screen's overlay shows the waiting indicator, naming what it waits for.
+  const busy = (key: CatalogueKey) => (overlay ? {} : { busyText: () => app.i18n.t(key) })
   const listCall = calls.get('/bank_card/get', { silent: true, overlay })
-  const addCall = calls.post('/bank_card/add', { silent: true, overlay })
-  const deleteCall = calls.post('/bank_card/delete', { silent: true, overlay })
+  // A refused or unanswered add is told inside the dialog, under its fields.
+  const addCall = calls.post('/bank_card/add', {
+    overlay,
+    ...busy('wallet_adding'),
+    rule: (reply) => refusalText(reply.message, reply.code),
+    networkText: () => text({ key: 'network_error' }),
+    tell: (error) => (addDialog.error = error),
+  })
+  const deleteCall = calls.post('/bank_card/delete', { silent: true, overlay, ...busy('wallet_deleting') })
 
   const text = (entry: HostText) => hostText(app.i18n, entry)
-
-  async function during<T>(title: string, work: () => Promise<T>): Promise<T> {
-    if (!overlay) ui.showLoading(title)
-    try {
-      return await work()
-    } finally {
-      if (!overlay) ui.hideLoading()
-    }
-  }
 
   /** Fills the list from the server; a refusal or no reply empties it, or keeps it where the host says so. */
   async function loadUserBankCards(): Promise<void> {
@@ -92,31 +105,20 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     return catalogueTranslation(app.i18n, message) || message || text(rules.texts.addFailed)
   }
 
-  // A second tap while the first add is on its way adds nothing.
-  let saving = false
   async function saveNewBank(): Promise<void> {
     const problem = formProblem(rules, addDialog.form)
     if (problem) {
       addDialog.error = text(problem)
       return
     }
-    if (saving) return
-    saving = true
-    try {
-      const result = await during(app.i18n.t('wallet_adding'), () => addCall.run(addCardBody(rules, addDialog.form)))
-      if (result.ok) {
-        closeAddBankModal()
-        tell(text(rules.texts.added), 'success')
-        events.added?.()
-        await loadUserBankCards()
-      } else if (result.reason === 'refused') {
-        addDialog.error = refusalText(result.data.message, result.code)
-      } else if (result.reason === 'network') {
-        addDialog.error = text({ key: 'network_error' })
-      }
-    } finally {
-      saving = false
-    }
+    // A second tap while the first add is on its way adds nothing.
+    if (addCall.status.value === 'loading') return
+    const result = await addCall.run(addCardBody(rules, addDialog.form))
+    if (!result.ok) return
+    closeAddBankModal()
+    tell(text(rules.texts.added), 'success')
+    events.added?.()
+    await loadUserBankCards()
   }
 
   async function confirmDeleteCard(card: BankCardRecord): Promise<void> {
@@ -131,7 +133,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
   }
 
   async function deleteUserBankCard(card: BankCardRecord): Promise<void> {
-    const result = await during(app.i18n.t('wallet_deleting'), () => deleteCall.run({ ID: card.ID }))
+    const result = await deleteCall.run({ ID: card.ID })
     if (result.ok) {
       tell(text(rules.texts.deleted), 'success')
       const index = cards.value.findIndex((entry) => entry.ID === card.ID)
