@@ -8,6 +8,7 @@ import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useInterval, useTimeout } from '@/common/timers'
 import { StorageKey } from '@/store/keys'
+import { hasBurmese, mendZawgyi } from '@/locale/zawgyi'
 import {
   formatMessageTime,
   isPlaceholder,
@@ -94,6 +95,7 @@ export function useChat(app: AppContext, page: PageHandle) {
   const scrollTimer = useTimeout()
   const clearInputTimer = useTimeout()
   let closed = false
+  let toldZawgyi = false
 
   function scroll_to_bottom(delay: number = ScrollDelay.request, behavior: ScrollBehavior = 'smooth') {
     void nextTick(() => {
@@ -173,8 +175,14 @@ export function useChat(app: AppContext, page: PageHandle) {
     }
     if (submitLoading.value) return
 
-    const query = answerKeyword.value
     submitLoading.value = true
+    // A question typed in Zawgyi is asked, shown and kept in Unicode; the member hears of it once.
+    const mended = hasBurmese(answerKeyword.value) ? await mendZawgyi(answerKeyword.value) : { text: answerKeyword.value, converted: false }
+    const query = mended.text
+    if (mended.converted && !toldZawgyi) {
+      toldZawgyi = true
+      ui.showToast({ title: t('zawgyi_converted'), icon: 'none' })
+    }
     suggestedReplies.value = []
     appendEntry({ role: 'user', content: query, timestamp: new Date() })
     scroll_to_bottom(ScrollDelay.asked)

@@ -12,6 +12,7 @@ import { toastTeller, useRequests } from '@/api/useRequest'
 import { useInterval } from '@/common/timers'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { liveTrackerOf } from '@/utils/liveTracker'
+import { useZawgyiMending } from '@/locale/zawgyi'
 import { isOnTop } from '../routes'
 import {
   check_all as tickAll,
@@ -50,6 +51,13 @@ export function useLive(ctx: AppContext, page: PageHandle) {
 
   const current_page = ref<LiveTab>('All')
   const keyword = ref('')
+  // A team typed in Zawgyi is looked for in Unicode once the member is done typing.
+  const searchMending = useZawgyiMending(
+    () => keyword.value,
+    (text) => {
+      keyword.value = text
+    },
+  )
   const input_focus = ref(false)
   const all_status = ref(true)
   /** The day and league drawer. */
@@ -207,6 +215,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     highlight_league_list,
     current_page,
     keyword,
+    searchMending,
     input_focus,
     all_status,
     drawer,

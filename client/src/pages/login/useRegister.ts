@@ -8,7 +8,7 @@ import { useConfirm } from '@/components/overlay'
 import type { ConfirmModalStyle } from '@/components/types'
 import { useRequests } from '@/api/useRequest'
 import { useTexts } from '@/locale/index'
-import { useZawgyiMending } from '@/locale/zawgyi'
+import { hasBurmese, mendZawgyi } from '@/locale/zawgyi'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { textLength } from '@/common/password'
 import { configText } from '../configText'
@@ -39,14 +39,6 @@ export function useRegister(app: AppContext, page: PageHandle) {
     return confirmModal.showConfirmModal({ title, content, showCancel: false, confirmText: app.i18n.t('dialog_ok'), customStyle: DIALOG_STYLE })
   }
 
-  // A nickname typed in Zawgyi is kept in Unicode.
-  const nicknameMending = useZawgyiMending(
-    () => loginInfo.nickname,
-    (text) => {
-      loginInfo.nickname = text
-    },
-  )
-
   const calls = useRequests(app, { tell: (text) => void showDialog(app.i18n.t('error_dialog'), text) })
   const registration = calls.post('/app_user/add')
   // The new member hears of the automatic sign-in through the dialogs below, not as an error.
@@ -72,6 +64,8 @@ export function useRegister(app: AppContext, page: PageHandle) {
       return
     }
 
+    // A nickname typed in Zawgyi is stored in Unicode, even when Register beats the field's own mending.
+    if (hasBurmese(loginInfo.nickname)) loginInfo.nickname = (await mendZawgyi(loginInfo.nickname)).text
     const body: RegistrationBody = {
       NICK_NAME: loginInfo.nickname,
       USER_PWD: loginInfo.password,
@@ -110,7 +104,6 @@ export function useRegister(app: AppContext, page: PageHandle) {
     languageLabel,
     isLoading: calls.isLoading,
     confirmModal,
-    nicknameMending,
     register,
     toLogin,
     toLanguage,

@@ -271,6 +271,21 @@ describe('wallet accounts on the deposit screen', () => {
     expect(cardManagement.addDialog.show).toBe(true)
   })
 
+  it.each([
+    ['Zawgyi is saved in Unicode', 'ျမျမ', 'မြမြ'],
+    ['Unicode is saved as typed', 'မြမြ', 'မြမြ'],
+    ['Latin is saved as typed', 'Mya Mya', 'Mya Mya'],
+  ])('a holder typed in %s', async (_case, typed, saved) => {
+    const test = await openCharge()
+    test.platform.transport.respond('POST', '/bank_card/add', { body: { code: 50001, message: 'stop here' } })
+    const { cardManagement } = test.screen
+    cardManagement.openAddBankModal()
+    cardManagement.selectBankType('KBZ')
+    Object.assign(cardManagement.addDialog.form, { accountNumber: '0912345', userName: typed })
+    await cardManagement.saveNewBank()
+    expect(sent(test, '/bank_card/add')[0]!.body).toMatchObject({ CARD_ACCOUNT: saved, CARD_NUM: '0912345' })
+  })
+
   it('deletes a card after the confirmation and takes it off the list at once', async () => {
     const test = await openCharge()
     test.platform.transport.respond('POST', '/bank_card/delete', { body: { code: 20000 } })

@@ -4,6 +4,7 @@ import type { BankCardRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { Requests } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
+import { hasBurmese, mendZawgyi } from '@/locale/zawgyi'
 import { addCardBody, formProblem, hostText, type CardRules, type HostText, type NewBankForm } from './cardRules'
 import { bankDisplayName, maskCardNumber } from './walletNames'
 
@@ -79,6 +80,8 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
   // A second tap while the first add is on its way adds nothing.
   let saving = false
   async function saveNewBank(): Promise<void> {
+    // A holder typed in Zawgyi is stored in Unicode, even when Save beats the field's own mending.
+    if (hasBurmese(addDialog.form.userName)) addDialog.form.userName = (await mendZawgyi(addDialog.form.userName)).text
     const problem = formProblem(rules, addDialog.form)
     if (problem) {
       addDialog.error = text(problem)

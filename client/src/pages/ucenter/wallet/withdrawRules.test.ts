@@ -14,6 +14,9 @@ describe('inputNum', () => {
     ['.', '0'],
     ['007', 7],
     ['abc', '0'],
+    ['၁၅၀၀၀', 15000],
+    ['၅ဝဝဝ', 5000],
+    ['၁၂.၅', 125],
   ])('reads %j as %j', (typed, value) => {
     expect(inputNum(typed)).toBe(value)
   })

@@ -3,13 +3,14 @@ import type { ConfigMap } from '@shared/types'
 import { ResultCode } from '@shared/types'
 import type { LanguageTable } from '@/locale/types'
 import { limitTranslation, plainTranslation } from '@/api/messages'
+import { asciiDigits } from '@/common/digits'
 
 /** The amount field's value: a whole number, or "0" for an emptied field. */
 export type WithdrawAmount = number | string
 
 /** A typed amount with its first point removed, read as a whole number; "0" when nothing is left. */
 export function inputNum(text: string): WithdrawAmount {
-  const rest = text.replace('.', '')
+  const rest = asciiDigits(text).replace('.', '')
   if (rest === '') return '0'
   const value = Number.parseInt(rest, 10)
   return Number.isNaN(value) ? '0' : value
