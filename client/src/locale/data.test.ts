@@ -32,12 +32,20 @@ const KNOWN_GAPS = {
     'Market not offered',
     'Match closed',
     'Insufficient balance',
+    // The stand-in's refusals of a wallet account, a deposit and a transfer claim.
+    'Bank account not found',
+    'Invalid order id',
+    'Order not found',
+    'No receiving account is available for this channel',
+    'Request too frequent. Please try again later.',
+    'This account is already saved',
+    'you have unfinished apply order.',
+    'This transaction has already been credited',
     'Win',
     'HalfWin',
     'Draw',
     'HalfLose',
     'Lose',
-    'nickname_too_long',
     'odd_trans',
     'pleaseInput',
     'languageOK',
@@ -97,16 +105,7 @@ describe('parity of the two languages', () => {
   })
 })
 
-// Faults of a request the app never sends malformed; each screen words them itself.
 const WORDED_BY_THE_SCREEN: readonly string[] = [
-  ServerMessage.invalidParams,
-  ServerMessage.notFound,
-  ServerMessage.badRequest,
-  ServerMessage.internalError,
-  ServerMessage.badUrl,
-  ServerMessage.forbidden,
-  ServerMessage.keyInvalid,
-  ServerMessage.keyReused,
   // The app says an expired sign-in itself.
   ServerMessage.timeout,
 ]
