@@ -264,7 +264,7 @@ export function useChat(app: AppContext, page: PageHandle) {
 
   /** Under the last entry: its time, and for an answer who wrote it. */
   function lastMessageLine(entry: ChatEntry): string {
-    const time = formatMessageTime(entry.timestamp, { am: t('time_am'), pm: t('time_pm') })
+    const time = formatMessageTime(entry.timestamp, app.i18n)
     return entry.role === 'assistant' ? `${t('By Vantor AI Agent')} ${time}` : time
   }
 

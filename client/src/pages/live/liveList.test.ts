@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HighlightItem, LiveMatchRecord } from '@shared/types'
 import { createToolbox } from '@/common/toolbox'
-import englishCatalogue from '@/locale/catalogue.en.json'
-import burmeseCatalogue from '@/locale/catalogue.mm.json'
+import { readerOf } from '@/testing/tables'
 import {
   check_all,
   check_row,
@@ -63,13 +62,17 @@ describe('row texts', () => {
   })
 
   it.each([
-    ['English', englishCatalogue, '05-03 07:30 Pm', '05-03 07:30 Pm'],
-    ['English', englishCatalogue, '05-03 12:15 Am', '05-03 12:15 Am'],
-    ['Burmese', burmeseCatalogue, '05-03 07:30 Pm', '05-03 07:30 ညနေ'],
-    ['Burmese', burmeseCatalogue, '05-03 12:15 Am', '05-03 12:15 နံနက်'],
-    ['Burmese', burmeseCatalogue, '', ''],
-  ])('shows a %s reader the kick-off %j as %j', (_language, catalogue, time, shown) => {
-    expect(shownMatchTime(time, (key) => catalogue[key])).toBe(shown)
+    ['English', 'en', '05-03 07:30 Pm', '05-03 07:30 Pm'],
+    ['English', 'en', '05-03 12:15 Am', '05-03 12:15 Am'],
+    ['Burmese', 'myan', '05-03 07:30 Pm', '05-03 ည 07:30'],
+    ['Burmese', 'myan', '05-03 09:45 Pm', '05-03 ည 09:45'],
+    ['Burmese', 'myan', '05-03 05:10 Pm', '05-03 ညနေ 05:10'],
+    ['Burmese', 'myan', '05-03 12:15 Pm', '05-03 နေ့လယ် 12:15'],
+    ['Burmese', 'myan', '05-03 12:15 Am', '05-03 နံနက် 12:15'],
+    ['Burmese', 'myan', '05-03 09:00 Am', '05-03 နံနက် 09:00'],
+    ['Burmese', 'myan', '', ''],
+  ] as const)('shows a %s reader the kick-off %j as %j', (_language, code, time, shown) => {
+    expect(shownMatchTime(time, readerOf(code))).toBe(shown)
   })
 
   it.each([

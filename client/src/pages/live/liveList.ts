@@ -4,7 +4,8 @@
  */
 import { markRaw, shallowReactive } from 'vue'
 import type { HighlightItem, LiveMatchRecord, LiveMarket } from '@shared/types'
-import type { CatalogueKey } from '@/locale/types'
+import type { CatalogueKey, MessageLookup } from '@/locale/types'
+import { clockText, type HalfDayKeys } from '@/locale/clock'
 import type { Media } from '@/platform/types'
 
 export const LIVE_TABS = ['All', 'Live', 'Up Coming', 'Highlights'] as const
@@ -104,11 +105,16 @@ export function matchTimeText(time_start: unknown): string {
   return `${pad(date.getDate())}-${pad(date.getMonth() + 1)} ${pad(clock)}:${pad(date.getMinutes())} ${hours < 12 ? 'Am' : 'Pm'}`
 }
 
-const DAY_HALF_KEYS = { Am: 'live_time_am', Pm: 'live_time_pm' } as const
+const LIVE_MARKS: HalfDayKeys = { am: 'live_time_am', pm: 'live_time_pm' }
 
-/** A match time as the member reads it: the half of the day in their language, the rest as it is. */
-export function shownMatchTime(match_time: string, t: (key: (typeof DAY_HALF_KEYS)[keyof typeof DAY_HALF_KEYS]) => string): string {
-  return match_time.replace(/ (Am|Pm)$/, (_text, half: keyof typeof DAY_HALF_KEYS) => ` ${t(DAY_HALF_KEYS[half])}`)
+/** A kick-off text of `matchTimeText` as the reader says the time of day: "05-03 07:30 Pm", "05-03 ညနေ 07:30". */
+export function shownMatchTime(match_time: string, i18n: Pick<MessageLookup, 't' | 'locale'>): string {
+  const parts = /^(.*?)\s*(\d{1,2}):(\d{2}) (Am|Pm)$/.exec(match_time)
+  if (!parts) return match_time
+  const [, day, hour, minute, half] = parts
+  const hour24 = (Number(hour) % 12) + (half === 'Pm' ? 12 : 0)
+  const clock = clockText(hour24, Number(minute), i18n, LIVE_MARKS, true)
+  return day ? `${day} ${clock}` : clock
 }
 
 function isScore(value: unknown): boolean {

@@ -94,7 +94,7 @@ describe('loading', () => {
   })
 
   it.each([
-    ['a refusal', { body: { code: 50001, message: 'invalid_params' } }, 'invalid_params'],
+    ['a refusal', { body: { code: 50001, message: 'invalid_params' } }, 'Some details are not valid. Please check them and try again.'],
     ['no reply', { networkError: true }, 'Network error, please try again'],
     ['an error page', { status: 500, body: '<html>Internal Server Error</html>' }, 'Network error, please try again'],
   ])('tells why the list is empty after %s on the first load', async (_label, failure: ScriptedReply, told) => {

@@ -235,7 +235,8 @@ describe('loading a day', () => {
     ['no reply', () => ({ noReply: true }), 'Network error, please try again'],
     ['an error page', () => ({ status: 502, text: '<html>Bad gateway</html>' }), 'Network error, please try again'],
     ['a refusal with a sentence', () => ({ body: { code: 50001, message: 'Bad date' } }), 'Bad date'],
-    ['a refusal with a bare key', () => ({ body: { code: 50001, message: 'invalid_params' } }), 'Failed to get data'],
+    ['a refusal with a bare key', () => ({ body: { code: 50001, message: 'day_not_kept' } }), 'Failed to get data'],
+    ['a refusal with a known key', () => ({ body: { code: 50001, message: 'invalid_params' } }), 'Some details are not valid. Please check them and try again.'],
   ])('empties the list and says so in one sentence on %s', async (_name, reply, text) => {
     const { screen } = await openScore({ '2024-03-14': { code: 20000, items: DAY }, '2024-03-13': reply })
 
@@ -386,7 +387,7 @@ describe('match detail', () => {
 
   it.each([
     ['no reply', { noReply: true }, 'Network error, please try again'],
-    ['a missing match', { body: { code: 40400, message: 'not_found' } }, 'Failed to get data'],
+    ['a missing match', { body: { code: 40400, message: 'match_gone' } }, 'Failed to get data'],
   ])('opens nothing and says so on %s', async (_name, reply, text) => {
     const { platform, screen } = await openScore()
     platform.transport.respond('GET', '/match/result_detail', reply)
