@@ -27,3 +27,11 @@ export function clockText(hour: number, minute: number, i18n: Pick<MessageLookup
   if (i18n.locale.value === 'myan') return `${i18n.t(burmeseDayPart(hour))} ${clock}`
   return `${clock} ${i18n.t(hour < 12 ? marks.am : marks.pm)}`
 }
+
+/** The weekdays' keys, Sunday first as `Date.getDay` counts them. */
+export const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const satisfies readonly CatalogueKey[]
+
+/** A weekday's name (0 = Sunday) in the reader's language. */
+export function weekdayName(day: number, i18n: Pick<MessageLookup, 't'>): string {
+  return i18n.t(WEEKDAY_KEYS[((day % 7) + 7) % 7])
+}

@@ -7,6 +7,7 @@ import {
   check_row,
   fuzzy_search_result,
   get_date_list,
+  shownDay,
   highlightRecord,
   load_data,
   matchTimeText,
@@ -37,6 +38,15 @@ function record(fields: Partial<LiveMatchRecord> & { id: number }): LiveMatchRec
 
 const ids = (groups: LiveGroup[]) => groups.map((group) => [group.name, group.match_list.map((row) => row.id)])
 
+describe('shownDay', () => {
+  it.each([
+    [new Date(2025, 2, 5, 12), ['4-3-2025 (အင်္ဂါ)', '5-3-2025 (ဗုဒ္ဓဟူး)', '6-3-2025 (ကြာသပတေး)']],
+    [new Date(2027, 0, 3, 12), ['2-1-2027 (စနေ)', '3-1-2027 (တနင်္ဂနွေ)', '4-1-2027 (တနင်္လာ)']],
+  ])('names the days around %s in Burmese from the table', (now, shown) => {
+    expect(get_date_list(now).map((day) => shownDay(day, readerOf('myan')))).toEqual(shown)
+  })
+})
+
 describe('get_date_list', () => {
   it.each([
     ['a minute before midnight', new Date(2025, 2, 5, 23, 59), ['4-3-2025(TUE)', '5-3-2025(WED)', '6-3-2025(THU)'], '2025-03-05'],
@@ -46,6 +56,7 @@ describe('get_date_list', () => {
   ])('gives yesterday, today and tomorrow at %s', (_when, now, shown, today) => {
     const days = get_date_list(now)
     expect(days.map((day) => day.date_show)).toEqual(shown)
+    expect(days.map((day) => shownDay(day, readerOf('en')))).toEqual(shown)
     expect(days[1].date).toBe(today)
   })
 })

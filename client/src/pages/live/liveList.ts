@@ -5,7 +5,7 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { HighlightItem, LiveMatchRecord, LiveMarket } from '@shared/types'
 import type { CatalogueKey, MessageLookup } from '@/locale/types'
-import { clockText, type HalfDayKeys } from '@/locale/clock'
+import { clockText, weekdayName, type HalfDayKeys } from '@/locale/clock'
 import type { Media } from '@/platform/types'
 
 export const LIVE_TABS = ['All', 'Live', 'Up Coming', 'Highlights'] as const
@@ -48,6 +48,8 @@ export const SEARCH_RESULT_LIMIT = 9
 export interface DayEntry {
   /** "5-3-2025(WED)" */
   date_show: string
+  /** 0 for Sunday. */
+  weekday: number
   /** "2025-03-05" */
   date: string
 }
@@ -82,9 +84,16 @@ export function get_date_list(now: Date): DayEntry[] {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
     return {
       date_show: `${day.getDate()}-${day.getMonth() + 1}-${day.getFullYear()}(${WEEKDAYS[day.getDay()]})`,
+      weekday: day.getDay(),
       date: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
     }
   })
+}
+
+/** The drawer's day as the reader names it: "5-3-2025(WED)", Burmese "5-3-2025 (ဗုဒ္ဓဟူး)". */
+export function shownDay(entry: DayEntry, i18n: Pick<MessageLookup, 't' | 'locale'>): string {
+  if (i18n.locale.value !== 'myan') return entry.date_show
+  return `${entry.date_show.replace(/\(.*\)$/, '')} (${weekdayName(entry.weekday, i18n)})`
 }
 
 /** A date-time text read in the phone's own time: a bare "yyyy-mm-dd hh:mm[:ss]" is taken as local. */

@@ -9,6 +9,7 @@ import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { formatMyanmarTime } from '@/common/util'
 import { useTexts } from '@/locale/index'
+import { weekdayName } from '@/locale/clock'
 
 export interface DayTab {
   /** Short weekday. */
@@ -36,7 +37,6 @@ export const DAY_COUNT = 7
 export const LEAGUE_PAGE = 8
 
 const DAY_MS = 86_400_000
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
 /** The pictures of the event kinds the app knows; any other kind is drawn without one. */
 export const EVENT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
   ['goal', 'penalty', 'own_goal', 'yellow', 'second_yellow', 'red'].map((kind) => [kind, `/static/image/event/${kind}.svg`]),
@@ -59,7 +59,7 @@ export function resultDays(nowMs: number, i18n: MessageLookup, count = DAY_COUNT
     const value = formatMyanmarTime(nowMs - index * DAY_MS).slice(0, 10)
     const [year, month, day] = value.split('-').map(Number)
     const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay()
-    return { day: shortWeekday(i18n.t(WEEKDAY_KEYS[weekday])), date: value.slice(5), value }
+    return { day: shortWeekday(weekdayName(weekday, i18n)), date: value.slice(5), value }
   })
 }
 
