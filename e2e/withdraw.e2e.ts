@@ -50,7 +50,7 @@ describe('money out', () => {
     await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
 
     await expectPage(notification(page, 'Withdrawal amount cannot be less than10000')).toBeVisible()
-    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1,250,000')
+    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1,250,000 Ks')
     await topScreen(page).getByRole('tab', { name: 'withdraw history' }).click()
     await expectPage(topScreen(page).locator('[data-test="withdraw-row"]')).toHaveCount(1)
   })
@@ -59,14 +59,14 @@ describe('money out', () => {
     const page = await openApp(world)
     await openWithdraw(page)
     await topScreen(page).getByRole('button', { name: /Mya Mya/ }).click()
-    await expectPage(topScreen(page).locator('[data-test="withdraw-limit"]')).toHaveText('10000')
+    await expectPage(topScreen(page).locator('[data-test="withdraw-limit"]')).toHaveText('10,000 Ks')
     const field = topScreen(page).getByRole('textbox', { name: 'withdraw amount' })
     await field.fill('20000')
     // A double tap sends one withdrawal.
     await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().dblclick()
 
     await expectPage(notification(page, 'withdraw success')).toBeVisible()
-    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1230000')
+    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1,230,000 Ks')
     await expectPage(field).toHaveValue('20000')
 
     await topScreen(page).getByRole('tab', { name: 'withdraw history' }).click()
