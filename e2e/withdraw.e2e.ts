@@ -49,7 +49,7 @@ describe('money out', () => {
     await topScreen(page).getByRole('textbox', { name: 'withdraw amount' }).fill('9999')
     await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
 
-    await expectPage(notification(page, 'Withdrawal amount cannot be less than10000')).toBeVisible()
+    await expectPage(notification(page, 'Withdrawal amount cannot be less than 10,000 Ks')).toBeVisible()
     await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1,250,000 Ks')
     await topScreen(page).getByRole('tab', { name: 'withdraw history' }).click()
     await expectPage(topScreen(page).locator('[data-test="withdraw-row"]')).toHaveCount(1)

@@ -330,7 +330,7 @@ describe('English texts', () => {
     ['input_withdraw_amount', 'input withdraw amount'],
     ['withdraw_all', 'withdraw all'],
     ['withdrawTips1', 'Withdrawal amount cannot be less than 0'],
-    ['withdrawTips3', 'Withdrawal amount cannot be less than'],
+    ['withdrawTips3', 'Withdrawal amount cannot be less than {limit}'],
     ['withdraw_total', 'total withdraw'],
     ['withdraw_code', 'Code'],
     ['withdraw_history_amount', 'Amount'],

@@ -23,6 +23,13 @@ export const LIVE_LABEL_KEYS: Readonly<Record<LiveTab, CatalogueKey>> = {
   Highlights: 'live_tab_highlights',
 }
 
+/** What a row's label reads: one match is upcoming, where the tab lists the upcoming ones. */
+export const LIVE_ROW_KEYS: Readonly<Record<LiveTypeLabel, CatalogueKey>> = {
+  'Up Coming': 'live_row_coming',
+  Live: 'live_tab_live',
+  Highlights: 'live_tab_highlights',
+}
+
 /** The leagues shown first, in this order; names compared without regard to case. */
 export const league_sort: readonly string[] = Object.freeze([
   'English Premier League',
