@@ -4,9 +4,10 @@ import type { BankCardRecord, DepositOrder } from '@shared/types'
 import type { ScriptedReply } from '@/platform/fake/index'
 import type { LanguageCode } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { readerOf } from '@/testing/tables'
 import { expectResentThenFresh } from '@/testing/idempotency'
 import { ScreenPath } from '@/store/keys'
-import { useCharge } from './useCharge'
+import { channelLabel, useCharge } from './useCharge'
 
 let scope: EffectScope
 
@@ -338,5 +339,16 @@ describe('the open deposit across a reload', () => {
     screen.closeAutoDepositModal()
     await vi.advanceTimersByTimeAsync(0)
     expect([...test.platform.session.raw.keys()]).toEqual([])
+  })
+})
+
+describe('pay channel names', () => {
+  it.each([
+    ['TCPay', 'Auto Transfer', 'အလိုအလျောက် ငွေလွှဲ'],
+    ['NFM2', 'Transfer', 'ငွေလွှဲ'],
+    ['NFM', 'Cash Code Transfer', 'ငွေသွင်းကုဒ်ဖြင့် ငွေလွှဲ'],
+  ])('names %s %j in English and %j in Burmese, never by its code', (code, english, burmese) => {
+    expect(channelLabel({ code, title: code }, readerOf('en'))).toBe(english)
+    expect(channelLabel({ code, title: code }, readerOf('myan'))).toBe(burmese)
   })
 })

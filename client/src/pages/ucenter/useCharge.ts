@@ -7,13 +7,13 @@ import type { BankCardRecord, CompanyAccount, ConfigMap, DepositOrder, PayChanne
 import { ResultCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
+import type { CatalogueKey, MessageLookup } from '@/locale/types'
 import { screenMemory } from '@/platform/resume'
 import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
 import { fillText } from '@/locale/index'
-import type { MessageLookup } from '@/locale/types'
 import { usePageMixin } from '@/common/pageMixin'
 import { useOverlay } from '@/components/overlay'
 import { ScreenPath, StorageKey } from '@/store/keys'
@@ -25,7 +25,8 @@ import { amountToOrder, initialAmount, type AmountState, MINIMUM_TEXT, onCustomA
 import { convertToEmbedUrl, VIDEO_CONFIG_KEYS, type VideoKind } from './wallet/videoGuide'
 
 /** The label of each pay channel on this screen. */
-export const channel_map: Readonly<Record<string, string>> = { TCPay: 'Auto Transfer', NFM2: 'Transfer', NFM: 'Cash Code Transfer' }
+/** The member's name of each pay channel; the backend's codes are never shown. */
+export const channel_map: Readonly<Record<string, CatalogueKey>> = { TCPay: 'channel_auto', NFM2: 'channel_transfer', NFM: 'channel_cash_code' }
 
 /** Offered when the channels cannot be read. */
 export const FALLBACK_CHANNELS: readonly PayChannel[] = [
@@ -48,8 +49,9 @@ function emptyBank(): SelectedBank {
 }
 
 /** The label a channel shows: its name on this screen, or its server title for a code the screen does not know. */
-export function channelLabel(channel: PayChannel): string {
-  return channel_map[channel.code] ?? channel.title ?? ''
+export function channelLabel(channel: PayChannel, i18n: Pick<MessageLookup, 't'>): string {
+  const key = channel_map[channel.code]
+  return key ? i18n.t(key) : (channel.title ?? '')
 }
 
 /** What an order creation ends in, for the screen to act on. */
