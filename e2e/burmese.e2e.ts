@@ -33,23 +33,19 @@ const DATA_NAMES = [
   ...SEED_NOTICES.flatMap((notice) => [notice.title, notice.content]),
   ...SEED_OPERATOR_ACCOUNTS.map((account) => account.name),
   ...SEED_AI_QUESTIONS.flatMap((entry) => [entry.question, entry.answer]),
-  // Wallets and pay channels go by their own names.
+  // Wallets go by their own names; the pay channels are named in Burmese.
   'KBZ Pay',
   'Wave Pay',
   'WaveMoney',
   'KBZ',
-  'Cash Code Transfer',
-  'Auto Transfer',
-  'Transfer',
   'QR Pay',
-  'NFM',
   HOLDER,
 ]
   // The longest first, so a club is not cut in two by a shorter name inside it.
   .sort((a, b) => b.length - a.length)
 
 /** Latin a Burmese reader is meant to see: the brand, market codes, the bout sign, the other language's own name and the term the wallet apps print. */
-const KEPT_LATIN = ['VANTOR BET', 'VantorBet', 'VANTOR AI', 'Vantor AI', 'AI', 'MMA', '1X2', 'VS', 'OG', 'HT', 'FT', 'English', 'Transaction ID', 'Vantor']
+const KEPT_LATIN = ['VANTOR BET', 'VantorBet', 'VANTOR AI', 'Vantor AI', 'AI', 'MMA', '1X2', 'VS', 'OG', 'English', 'Transaction ID', 'Vantor']
 
 function leftoverLatin(text: string): string {
   let rest = text
@@ -289,7 +285,7 @@ describe('a member who reads Burmese', () => {
     await expectPage(deposit).toBeVisible()
     await expectAllBurmese(page, 'deposit dialog')
     await deposit.locator('.charge__preset').nth(2).click()
-    await deposit.locator('.charge__channel', { hasText: /^\s*Transfer\s*$/ }).click()
+    await deposit.locator('.charge__channel', { hasText: new RegExp(`^\\s*${burmeseCatalogue.channel_transfer}\\s*$`) }).click()
     await deposit.locator('.charge__go').click()
     const info = page.locator('[data-test="payment-info"]')
     await expectPage(info).toBeVisible()

@@ -46,7 +46,7 @@ describe('money in', () => {
     await card(page, '6789').click()
     const deposit = page.getByRole('dialog', { name: 'Auto Deposit' })
     await expectPage(deposit.getByText('Auto Deposit With KBZ Pay')).toBeVisible()
-    await deposit.getByRole('button', { name: '20000', exact: true }).click()
+    await deposit.getByRole('button', { name: '20,000 Ks', exact: true }).click()
     await deposit.getByRole('button', { name: 'Transfer', exact: true }).click()
     // Two quick taps make one order.
     await deposit.getByRole('button', { name: 'Go To Transfer' }).dblclick()

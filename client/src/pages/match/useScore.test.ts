@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readerOf } from '@/testing/tables'
 import { effectScope, type EffectScope } from 'vue'
 import type { ResultLeague } from '@shared/types'
 import { createTestContext, createTestPage, TEST_ORIGIN } from '@/testing/context'
@@ -15,6 +16,7 @@ import {
   resultDays,
   scoreText,
   shortWeekday,
+  stateText,
   useScore,
 } from './useScore'
 import { ScreenPath } from '@/store/keys'
@@ -415,5 +417,16 @@ describe('match detail', () => {
 
     expect(screen.resultDetail.value?.id).toBe(2)
     expect(screen.detailPopup.show).toBe(true)
+  })
+})
+
+describe('match states', () => {
+  it.each([
+    ['HT', 'HT', 'ပထမပိုင်းပြီး'],
+    ['FT', 'FT', 'ပွဲပြီး'],
+    ["67'", "67'", "67'"],
+  ])('reads %j as %j in English and %j in Burmese', (state, english, burmese) => {
+    expect(stateText(state, readerOf('en'))).toBe(english)
+    expect(stateText(state, readerOf('myan'))).toBe(burmese)
   })
 })

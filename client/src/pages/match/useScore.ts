@@ -3,7 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { MessageLookup } from '@/locale/types'
+import type { CatalogueKey, MessageLookup } from '@/locale/types'
 import { useNotice, useOverlay } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
@@ -118,6 +118,14 @@ export function detailRows(detail: ResultDetail): DetailRow[] {
   if (ended) rows.push({ kind: 'mark', key: 'FT', label: 'FT', score: scoreText(detail.full_host_score, detail.full_guest_score) })
   addPhase(3)
   return rows
+}
+
+const STATE_KEYS: Readonly<Record<string, CatalogueKey>> = { HT: 'result_ht', FT: 'result_ft' }
+
+/** A match state the backend abbreviates ("HT", "FT") in the reader's words; a minute or any other state as sent. */
+export function stateText(state: string, i18n: Pick<MessageLookup, 't'>): string {
+  const key = STATE_KEYS[state]
+  return key ? i18n.t(key) : state
 }
 
 /** The league blocks of a reply, leaving out anything that is not one. */
