@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core'
 import type { MatchRecord } from '../shared/types'
 import { ScreenPath } from '../client/src/store/keys'
 import burmeseCatalogue from '../client/src/locale/catalogue.mm.json'
-import { DEMO_MEMBER, SEED_NOTICES, SEED_OPERATOR_ACCOUNTS } from '../server/src/db/seed'
-import { SEED_AI_QUESTIONS } from '../server/src/db/seedAssistant'
+import { DEMO_MEMBER, SEED_OPERATOR_ACCOUNTS } from '../server/src/db/seed'
 import { FIGHT_SERIES, FIGHTERS, FOOTBALL_LEAGUES } from '../server/src/sportsbook/fixturePool'
 import { expect as expectPage } from './expect'
 import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, storedToken, topScreen, type TestWorld } from './harness'
@@ -23,16 +22,14 @@ afterAll(async () => {
 
 const HOLDER = 'Mya Mya'
 
-/** What the books and the operator write, which no translation touches: names of leagues, regions, clubs, fighters, the member, the notices. */
+/** What the books and the operator write, which no translation touches: names of leagues, regions, clubs, fighters, the member, the receiving accounts. */
 const DATA_NAMES = [
   ...FOOTBALL_LEAGUES.flatMap((league) => [league.name, league.region, ...league.teams]),
   ...FIGHT_SERIES.flatMap((series) => [series.name, series.region]),
   ...FIGHTERS,
   DEMO_MEMBER.nickName,
   DEMO_MEMBER.cashCode,
-  ...SEED_NOTICES.flatMap((notice) => [notice.title, notice.content]),
   ...SEED_OPERATOR_ACCOUNTS.map((account) => account.name),
-  ...SEED_AI_QUESTIONS.flatMap((entry) => [entry.question, entry.answer]),
   // Wallets go by their own names; the pay channels are named in Burmese.
   'KBZ Pay',
   'Wave Pay',

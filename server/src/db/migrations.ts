@@ -4,7 +4,7 @@
  */
 import type { Db } from './database'
 import { seedBaseData, seedCashier, seedLedger, seedPayOrders } from './seed'
-import { seedAiQuestions } from './seedAssistant'
+import { seedAiQuestions, seedBurmeseWording } from './seedAssistant'
 
 export interface MigrationContext {
   demoPhone: string
@@ -367,6 +367,20 @@ export const migrations: readonly Migration[] = [
       `)
       seedLedger(db)
       seedPayOrders(db)
+    },
+  },
+  {
+    version: 8,
+    description: "the operator's Burmese wording of the notices and the quick questions",
+    up(db) {
+      db.exec(`
+        -- NULL where the operator wrote no Burmese: the phone shows the English
+        ALTER TABLE notices ADD COLUMN title_my TEXT;
+        ALTER TABLE notices ADD COLUMN content_my TEXT;
+        ALTER TABLE ai_questions ADD COLUMN question_my TEXT;
+        ALTER TABLE ai_questions ADD COLUMN answer_my TEXT;
+      `)
+      seedBurmeseWording(db)
     },
   },
 ]

@@ -7,6 +7,8 @@ import type { AiQuestionRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import { useRequests } from '@/api/useRequest'
 import { ScreenPath } from '@/store/keys'
+import { operatorText } from '@/locale/operatorText'
+import type { LanguageCode } from '@/locale/types'
 import { showServiceNotAvailable as tellServiceNotAvailable } from '../deepseek/serviceNotice'
 
 /** Where a screen offers the button: "login" on the login screen, "other" on the user centre. */
@@ -28,6 +30,11 @@ export const CHAT_SLIDE_IN = { animationType: 'slide-in-right', animationDuratio
 export function filterQuestionsByPosition(all: readonly AiQuestionRecord[], position: string): AiQuestionRecord[] {
   if (!position) return all.slice()
   return all.filter((record) => !record.position || record.position.includes(position))
+}
+
+/** A quick question and its answer in the member's language, where the operator wrote both. */
+export function questionIn(record: AiQuestionRecord, locale: LanguageCode): { question: string; answer: string } {
+  return { question: operatorText(record.question, record.question_my, locale), answer: operatorText(record.answer, record.answer_my, locale) }
 }
 
 export function useAiButton(app: AppContext) {
@@ -96,6 +103,8 @@ export function useAiButton(app: AppContext) {
     tellServiceNotAvailable(app)
   }
 
+  const shown = (record: AiQuestionRecord) => questionIn(record, app.i18n.locale.value)
+
   return {
     showAIModal,
     aiModalMode,
@@ -113,6 +122,7 @@ export function useAiButton(app: AppContext) {
     backToQuestions,
     goToFullChat,
     showServiceNotAvailable,
+    shown,
   }
 }
 
