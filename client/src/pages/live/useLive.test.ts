@@ -289,4 +289,15 @@ describe('the drawer and the search', () => {
     expect(screen.fuzzy_search_result.value.map((row) => row.id)).toEqual(found)
     expect(screen.searchMending.isConverted.value).toBe(noted)
   })
+
+  it.each([
+    ['a day with matches, on All', 'All', DAY, [HIGHLIGHT], false],
+    ['a day without matches or highlights', 'All', [], [], true],
+    ['a day without matches, on Live', 'Live', [], [HIGHLIGHT], true],
+    ['no highlights', 'Highlights', DAY, [], true],
+  ] as const)('says whether there is nothing to show for %s', async (_case, tab, day, highlights, empty) => {
+    const { screen } = await openLive({ day: () => ({ body: { code: 20000, data: [...day] } }), highlights: [...highlights] })
+    screen.setTab(tab)
+    expect(screen.isEmpty.value).toBe(empty)
+  })
 })

@@ -103,6 +103,9 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     return rowShown(current_page.value, row)
   }
 
+  /** True once the day has loaded and the tab, with its ticked leagues, has no match to show. */
+  const isEmpty = computed(() => !calls.isLoading.value && !shownGroups.value.some((group) => group.checked && group.match_list.some(isRowShown)))
+
   function setScreenOrientation(orientation: 'landscape' | 'portrait') {
     turnScreen(platform.media, orientation)
   }
@@ -234,6 +237,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     get_match_detail,
     setTab,
     isRowShown,
+    isEmpty,
     date_select,
     check_all,
     choose_checkbox,
