@@ -26,7 +26,9 @@ describe('server configs', () => {
       [
         'version',
         'contact_us',
+        'contact_us_my',
         'help_content',
+        'help_content_my',
         'single_min',
         'single_max',
         'mix_min',

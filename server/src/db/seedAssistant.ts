@@ -70,7 +70,16 @@ export const SEED_BURMESE = {
   ],
 } as const
 
+/** The Burmese wording of the About and Contact texts, as server configs beside the English ones. */
+export const SEED_BURMESE_CONFIGS: Readonly<Record<string, string>> = {
+  contact_us_my: 'ဖောက်သည်ဝန်ဆောင်မှုကို တစ်နေ့ 24 နာရီ၊ တစ်ပတ် 7 ရက် ဆက်သွယ်နိုင်ပါသည်\nhttps://t.me/VantorBetSupport\nအီးမေးလ်: support@vantorbet.example',
+  help_content_my:
+    'VantorBet သည် မြန်မာနိုင်ငံအတွက် အားကစား လောင်းကစားနှင့် ပိုက်ဆံအိတ် ဝန်ဆောင်မှု ဖြစ်ပါသည်။ ဘောလုံး တစ်ပွဲချင်းနှင့် မောင်း၊ လက်ဝှေ့နှင့် MMA၊ တိုက်ရိုက် ဘောလုံးပွဲများ ကြည့်ရှုခြင်းနှင့် ကျပ်ငွေဖြင့် ငွေသွင်း၊ ငွေထုတ် ပြုလုပ်နိုင်ပါသည်။ အသက် 18 နှစ်နှင့်အထက် အသင်းဝင်များသာ ကစားနိုင်ပါသည်။ တာဝန်သိစွာ လောင်းကစားပါ။',
+}
+
 export function seedBurmeseWording(db: Db): void {
+  const config = db.prepare('INSERT OR IGNORE INTO server_configs (key, value) VALUES (?, ?)')
+  for (const [key, value] of Object.entries(SEED_BURMESE_CONFIGS)) config.run(key, JSON.stringify(value))
   const notice = db.prepare('UPDATE notices SET title_my = ?, content_my = ? WHERE title = ?')
   for (const item of SEED_BURMESE.notices) notice.run(item.title_my, item.content_my, item.title)
   const question = db.prepare('UPDATE ai_questions SET question_my = ?, answer_my = ? WHERE question = ?')
