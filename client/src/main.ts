@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, reactive, ref, watchEffect } from 'vue'
+import { createApp, defineAsyncComponent, reactive, ref } from 'vue'
 import { createPinia } from 'pinia'
 
 import '@/styles/fonts.css'
@@ -49,8 +49,6 @@ const context: AppContext = {
 }
 
 app.provide(appContextKey, context)
-// The platform's own dialogs name their buttons in the member's language, and follow a switch.
-watchEffect(() => platform.ui.setButtonTexts({ confirm: i18n.t('ok'), cancel: i18n.t('cancel') }))
 /* eslint-disable vue/component-definition-name-casing -- the shared components' registered names */
 // Shown only once the member has asked for something: their code follows the first screen's.
 app.component('simple-notification', defineAsyncComponent(() => import('@/components/SimpleNotification.vue')))

@@ -9,18 +9,3 @@ const LETTER_WA = '\u101D'
 export function asciiDigits(text: string): string {
   return text.replace(/[\u1040-\u1049\u101D]/g, (digit) => (digit === LETTER_WA ? '0' : String(digit.charCodeAt(0) - MYANMAR_ZERO)))
 }
-
-/**
- * A typed number field's text with ASCII digits, written back into the field with the caret where
- * it was (each digit is one character either way). For fields bound with `:value` and `@input`.
- */
-export function typedDigits(event: Event): string {
-  const field = event.target as HTMLInputElement
-  const ascii = asciiDigits(field.value)
-  if (ascii !== field.value) {
-    const { selectionStart, selectionEnd } = field
-    field.value = ascii
-    if (selectionStart !== null && document.activeElement === field) field.setSelectionRange(selectionStart, selectionEnd)
-  }
-  return ascii
-}

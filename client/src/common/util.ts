@@ -1,5 +1,4 @@
 /** Small formatters for money and time, and the repeated-tap guard, shared by every screen. */
-import { amountText } from '@shared/money'
 
 /** A number written out in decimal: its sign, integer digits and fraction digits. */
 export interface DecimalParts {
@@ -100,7 +99,11 @@ export function parseAmount(amount: unknown): number {
  */
 export function numFormat(amount: number | string | undefined | null): string {
   const value = parseAmount(amount)
-  return Number.isFinite(value) ? amountText(value) : '0'
+  if (!Number.isFinite(value)) return '0'
+  const parts = roundDecimal(value, 2)
+  const fraction = parts.fraction.replace(/0+$/, '')
+  const text = groupThousands(parts.integer) + (fraction ? `.${fraction}` : '')
+  return parts.negative ? `-${text}` : text
 }
 
 /** Money as members read it: the amount text, then the currency unit ("10,000 Ks"). */

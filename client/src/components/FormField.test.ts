@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import FormField from './FormField.vue'
@@ -87,21 +87,3 @@ describe('FormField', () => {
   })
 })
 
-describe('FormField with a Zawgyi note', () => {
-  it.each([
-    ['Zawgyi, with the note', 'Note', 'ေအာင္ေက်ာ္မိုး', 'အောင်ကျော်မိုး', true],
-    ['Unicode, without the note', 'Note', 'အောင်ကျော်မိုး', 'အောင်ကျော်မိုး', false],
-    ['Latin, without the note', 'Note', 'Aung Kyaw', 'Aung Kyaw', false],
-    ['Zawgyi in a field without a note, as typed', undefined, 'ေအာင္ေက်ာ္မိုး', 'ေအာင္ေက်ာ္မိုး', false],
-  ])('does keep %s when the field is left', async (_case, zawgyiNote, typedText, kept, noted) => {
-    const { wrapper, value } = mountBound({ id: 'f-holder', label: 'Holder', zawgyiNote })
-    const input = wrapper.find('input')
-    await input.setValue(typedText)
-    await input.trigger('change')
-    await vi.waitFor(() => expect(value.value).toBe(kept))
-    await wrapper.vm.$nextTick()
-    expect(wrapper.find('[role="status"]').exists()).toBe(noted)
-    if (noted) expect(wrapper.find('[role="status"]').text()).toBe('Note')
-    wrapper.unmount()
-  })
-})

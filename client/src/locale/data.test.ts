@@ -113,7 +113,8 @@ const WORDED_BY_THE_SCREEN: readonly string[] = [
 describe('the stand-in\'s refusals', () => {
   // An English reader without an entry reads the message as it came.
   it.each(Object.values(ServerMessage).filter((key) => !WORDED_BY_THE_SCREEN.includes(key)))('gives %s a Burmese text', (key) => {
-    expect(mmTable[key], key).toMatch(MYANMAR)
+    // Codes the screens never quote sit in the catalogue, which the look-up falls back to.
+    expect(mmTexts[key], key).toMatch(MYANMAR)
   })
 })
 

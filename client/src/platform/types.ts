@@ -168,13 +168,6 @@ export interface Ui {
   hideLoading(): void
   /** A one-button alert; resolves when dismissed. */
   alert(content: string, title?: string): Promise<void>
-  /** The buttons' texts of a dialog that names none, in the member's language. */
-  setButtonTexts(texts: ButtonTexts): void
-}
-
-export interface ButtonTexts {
-  confirm: string
-  cancel: string
 }
 
 export interface AppProperties {

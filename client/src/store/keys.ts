@@ -24,9 +24,7 @@ export const StorageKey = {
 export const ConfigKey = {
   version: 'version',
   contact_us: 'contact_us',
-  contact_us_my: 'contact_us_my',
   help_content: 'help_content',
-  help_content_my: 'help_content_my',
   single_min: 'single_min',
   single_max: 'single_max',
   mix_min: 'mix_min',

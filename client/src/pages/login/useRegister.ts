@@ -8,7 +8,7 @@ import { useConfirm } from '@/components/overlay'
 import type { ConfirmModalStyle } from '@/components/types'
 import { useRequests } from '@/api/useRequest'
 import { useTexts } from '@/locale/index'
-import { hasBurmese, mendZawgyi } from '@/locale/zawgyi'
+import { hasBurmese, mendZawgyi, useZawgyiMending } from '@/locale/zawgyi'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { textLength } from '@/common/password'
 import { configText } from '../configText'
@@ -38,6 +38,14 @@ export function useRegister(app: AppContext, page: PageHandle) {
   function showDialog(title: string, content: string) {
     return confirmModal.showConfirmModal({ title, content, showCancel: false, confirmText: app.i18n.t('dialog_ok'), customStyle: DIALOG_STYLE })
   }
+
+  // A nickname typed in Zawgyi is kept in Unicode.
+  const nicknameMending = useZawgyiMending(
+    () => loginInfo.nickname,
+    (text) => {
+      loginInfo.nickname = text
+    },
+  )
 
   const calls = useRequests(app, { tell: (text) => void showDialog(app.i18n.t('error_dialog'), text) })
   const registration = calls.post('/app_user/add')
@@ -104,6 +112,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
     languageLabel,
     isLoading: calls.isLoading,
     confirmModal,
+    nicknameMending,
     register,
     toLogin,
     toLanguage,

@@ -165,7 +165,7 @@ export function useScore(app: AppContext, _page: PageHandle) {
 
   /** A refusal in the member's words: the table's text of the message, a sentence as sent, otherwise that the data could not be had. */
   function refusalText({ message }: { message?: string }): string {
-    const text = plainTranslation(language.value, message)
+    const text = plainTranslation(language.value, message, app.i18n)
     return !text || (text === message && /^[a-z0-9_]+$/.test(text)) ? app.i18n.t('get_data_failed') : text
   }
 

@@ -20,7 +20,7 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
   const calls = useRequests(app, { tell: notify })
   // A wrong current password is named as such: the backend's own words speak of the account too.
   const passwordChange = calls.post('/app_user/edit', {
-    rule: (reply) => (reply.message === ServerMessage.wrongPassword ? language.value.current_password_wrong : plainTranslation(language.value, reply.message)),
+    rule: (reply) => (reply.message === ServerMessage.wrongPassword ? app.i18n.t('current_password_wrong') : plainTranslation(language.value, reply.message, app.i18n)),
   })
 
   function firstFailedCheck(): TableKey | undefined {

@@ -237,7 +237,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       return { kind: 'order', order: result.data.data, message: result.data.message || 'Order created successfully' }
     }
     if (result.reason === 'refused') {
-      return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message), app.i18n)
+      return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message, app.i18n), app.i18n)
     }
     if (result.reason === 'network') return { kind: 'network', message: unreachableText(result.status, app.i18n) }
     if (result.reason === 'expired') return { kind: 'expired' }
@@ -337,7 +337,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       if (result.ok) toast(app.i18n.t('success_dialog'))
       else if (result.reason === 'refused') {
         const message = result.data.message
-        await ui.showModal({ title: app.i18n.t('error_title'), content: plainTranslation(app.globalConfig.language, message) || message || '', showCancel: false, confirmText: app.globalConfig.language.ok })
+        await ui.showModal({ title: app.i18n.t('error_title'), content: plainTranslation(app.globalConfig.language, message, app.i18n) || message || '', showCancel: false, confirmText: app.globalConfig.language.ok })
       } else if (result.reason === 'network') {
         await ui.showModal({ title: app.i18n.t('error_title'), content: result.text, showCancel: false, confirmText: app.globalConfig.language.ok })
       }

@@ -67,16 +67,6 @@ describe('loading', () => {
     expect(platform.transport.requests).toEqual([])
   })
 
-  it.each([
-    ['en', 'We are a betting site.', 'Call 09 123 456'],
-    ['myan', 'လောင်းကစား ဝန်ဆောင်မှု ဖြစ်ပါသည်။', 'ဖုန်း 09 123 456'],
-  ] as const)('shows About and Contact in the %s wording the operator wrote', async (language, about, firstLine) => {
-    const configs = { ...CONFIGS, help_content_my: 'လောင်းကစား ဝန်ဆောင်မှု ဖြစ်ပါသည်။', contact_us_my: 'ဖုန်း 09 123 456\nhttps://t.me/vantorbet' }
-    const { screen } = await openUserCentre({ configs, language, storage: { Authorization: 't' } })
-    expect(screen.about.value).toBe(about)
-    expect(screen.contact.value[0].str).toBe(firstLine)
-  })
-
   it('fetches the record and waits a second for the configs when they are not there yet', async () => {
     const { ctx, platform, screen } = await openUserCentre({ storage: { Authorization: 't', version: '1.0.0' } }, ({ platform }) =>
       platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: MEMBER } }),

@@ -1,6 +1,6 @@
 /** The user centre: member card, balance, the account menu, the about and contact pop-up, logout. */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { ConfigMap, MemberRecord } from '@shared/types'
+import type { MemberRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useTexts } from '@/locale/index'
@@ -9,7 +9,6 @@ import { useOverlay } from '@/components/overlay'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
-import { operatorText } from '@/locale/operatorText'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
 import { pushScreen, SLIDE_IN, type ScreenTarget } from '../routes'
@@ -77,19 +76,15 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   const configTimer = useTimeout()
   const logoutTimer = useTimeout()
 
-  // The operator's Burmese wording for a Burmese reader where it wrote one.
-  const contactText = (configs: ConfigMap) =>
-    operatorText(configText(configs, ConfigKey.contact_us), configText(configs, ConfigKey.contact_us_my), app.i18n.locale.value)
-
   function parseContact() {
-    contact.value = parseContactText(contactText(app.store.configs))
+    contact.value = parseContactText(configText(app.store.configs, ConfigKey.contact_us))
   }
 
   function loadConfig() {
     const { configs } = app.store
     userInfo.value = app.store.userInfo
-    contact2.value = contactText(configs)
-    about.value = operatorText(configText(configs, ConfigKey.help_content), configText(configs, ConfigKey.help_content_my), app.i18n.locale.value)
+    contact2.value = configText(configs, ConfigKey.contact_us)
+    about.value = configText(configs, ConfigKey.help_content)
     version.value = configText(configs, ConfigKey.version)
     parseContact()
   }

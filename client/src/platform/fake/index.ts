@@ -5,7 +5,6 @@
  */
 import { defineComponent, h, markRaw } from 'vue'
 import type {
-  ButtonTexts,
   AppProperties,
   Connection,
   Device,
@@ -233,15 +232,12 @@ export interface FakeUi extends Ui {
   readonly pendingModals: number
   /** Answers the newest unanswered dialog (the one on top); throws when none is open. */
   answerModal(confirm: boolean): ModalOptions
-  /** The texts a dialog without its own buttons' texts would show. */
-  readonly buttonTexts: ButtonTexts
 }
 
 function createFakeUi(): FakeUi {
   const toasts: ToastOptions[] = []
   const loadingTitles: string[] = []
   const alerts: { content: string; title?: string }[] = []
-  let buttonTexts: ButtonTexts = { confirm: 'OK', cancel: 'Cancel' }
   const modals: ModalOptions[] = []
   const open: { options: ModalOptions; resolve: (answer: ModalAnswer) => void }[] = []
   let toast: ToastOptions | null = null
@@ -282,12 +278,6 @@ function createFakeUi(): FakeUi {
     },
     async alert(content, title) {
       alerts.push(title === undefined ? { content } : { content, title })
-    },
-    get buttonTexts() {
-      return buttonTexts
-    },
-    setButtonTexts(texts) {
-      buttonTexts = { ...texts }
     },
     answerModal(confirm) {
       const top = open.pop()

@@ -129,24 +129,6 @@ describe('dialogs', () => {
   })
 })
 
-describe('buttons of a dialog that names none', () => {
-  it.each([
-    ['English', undefined, ['Cancel', 'OK'], ['OK']],
-    ['Burmese', { confirm: 'အိုကေ', cancel: 'ပယ်ဖျက်မည်' }, ['ပယ်ဖျက်မည်', 'အိုကေ'], ['အိုကေ']],
-  ])('does name them in %s', async (_language, texts, modalButtons, alertButtons) => {
-    const wrapper = host()
-    if (texts) ui.setButtonTexts(texts)
-    void ui.showModal({ content: 'Delete?' })
-    await nextTick()
-    expect(wrapper.findAll('[role="dialog"] button').map((button) => button.text())).toEqual(modalButtons)
-    await wrapper.findAll('[role="dialog"] button')[0].trigger('click')
-    void ui.alert('Done')
-    await nextTick()
-    expect(wrapper.findAll('[role="dialog"] button').map((button) => button.text())).toEqual(alertButtons)
-    wrapper.unmount()
-  })
-})
-
 describe('waiting indicator', () => {
   it('does cover the screen with its text while shown, and nothing after', async () => {
     const wrapper = host()

@@ -4,7 +4,7 @@
  * that `UiHost.vue` draws; each platform has its own.
  */
 import { reactive } from 'vue'
-import type { ButtonTexts, ModalAnswer, ModalOptions, ToastIcon, ToastOptions, Ui } from '@/platform/types'
+import type { ModalAnswer, ModalOptions, ToastIcon, ToastOptions, Ui } from '@/platform/types'
 
 export const DEFAULT_TOAST_DURATION = 1500
 export const DEFAULT_CONFIRM_TEXT = 'OK'
@@ -52,7 +52,6 @@ export function createWebUi(): WebUi {
   const state = reactive<UiState>({ toast: null, dialogs: [], loading: null })
   const answers = new Map<number, (answer: ModalAnswer) => void>()
   let nextId = 1
-  let buttons: ButtonTexts = { confirm: DEFAULT_CONFIRM_TEXT, cancel: DEFAULT_CANCEL_TEXT }
   let toastTimer: ReturnType<typeof setTimeout> | undefined
 
   function openDialog(dialog: Omit<DialogState, 'id'>): Promise<ModalAnswer> {
@@ -92,8 +91,8 @@ export function createWebUi(): WebUi {
         title: options.title ?? '',
         content: options.content ?? '',
         showCancel: options.showCancel !== false,
-        confirmText: options.confirmText || buttons.confirm,
-        cancelText: options.cancelText || buttons.cancel,
+        confirmText: options.confirmText || DEFAULT_CONFIRM_TEXT,
+        cancelText: options.cancelText || DEFAULT_CANCEL_TEXT,
         confirmColor: options.confirmColor || undefined,
         cancelColor: options.cancelColor || undefined,
       })
@@ -110,12 +109,9 @@ export function createWebUi(): WebUi {
         title: title ?? '',
         content,
         showCancel: false,
-        confirmText: buttons.confirm,
-        cancelText: buttons.cancel,
+        confirmText: DEFAULT_CONFIRM_TEXT,
+        cancelText: DEFAULT_CANCEL_TEXT,
       })
-    },
-    setButtonTexts(texts: ButtonTexts) {
-      buttons = { ...texts }
     },
     answer(id: number, confirm: boolean) {
       const resolve = answers.get(id)

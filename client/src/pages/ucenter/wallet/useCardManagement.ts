@@ -4,7 +4,7 @@ import type { BankCardRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { Requests } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
-import { hasBurmese, mendZawgyi } from '@/locale/zawgyi'
+import { hasBurmese, mendZawgyi, useZawgyiMending } from '@/locale/zawgyi'
 import { addCardBody, formProblem, hostText, type CardRules, type HostText, type NewBankForm } from './cardRules'
 import { bankDisplayName, maskCardNumber } from './walletNames'
 
@@ -67,6 +67,14 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     addDialog.error = ''
   }
 
+  // A holder typed in Zawgyi turns into Unicode when the field is left.
+  const holderMending = useZawgyiMending(
+    () => addDialog.form.userName,
+    (text) => {
+      addDialog.form.userName = text
+    },
+  )
+
   function onFormEdit() {
     addDialog.error = ''
   }
@@ -74,7 +82,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
   function refusalText(message: string | undefined, code: number | undefined): string {
     if (!rules.translatesRefusals) return message || text(rules.texts.addFailed)
     if (code === ADD_REFUSED) return text(rules.texts.bound)
-    return plainTranslation(app.globalConfig.language, message) || message || text(rules.texts.addFailed)
+    return plainTranslation(app.globalConfig.language, message, app.i18n) || message || text(rules.texts.addFailed)
   }
 
   // A second tap while the first add is on its way adds nothing.
@@ -127,7 +135,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
       await loadUserBankCards()
     } else if (result.reason === 'refused') {
       const message = result.data.message
-      const translated = rules.translatesRefusals ? plainTranslation(app.globalConfig.language, message) : message
+      const translated = rules.translatesRefusals ? plainTranslation(app.globalConfig.language, message, app.i18n) : message
       tell(translated || message || text(rules.texts.deleteFailed), 'none')
     } else if (result.reason === 'network') {
       tell(text(rules.texts.deleteUnreachable(result.status)), 'none')
@@ -143,6 +151,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     closeAddBankModal,
     selectBankType,
     onFormEdit,
+    holderMending,
     saveNewBank,
     confirmDeleteCard,
     deleteUserBankCard,
