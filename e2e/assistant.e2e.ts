@@ -48,7 +48,7 @@ describe('the chat', () => {
 
     await ask(page, 'How do I withdraw money?')
     await expectPage(conversation(page).getByRole('heading', { name: 'Withdrawing' })).toBeVisible()
-    await expectPage(conversation(page).getByText('10,000 MMK')).toBeVisible()
+    await expectPage(conversation(page).getByText('10,000 Ks')).toBeVisible()
     await expectPage(conversation(page).getByText(/^By Vantor AI Agent \d+\.\d+\.\d{4} \d+:\d\d [AP]M$/)).toBeVisible()
     const suggestions = topScreen(page).getByLabel('Suggestions').getByRole('button')
     await expectPage(suggestions).toHaveCount(3)

@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core'
 import type { MatchRecord } from '../shared/types'
 import { ScreenPath } from '../client/src/store/keys'
 import burmeseCatalogue from '../client/src/locale/catalogue.mm.json'
-import { DEMO_MEMBER, SEED_NOTICES, SEED_OPERATOR_ACCOUNTS } from '../server/src/db/seed'
-import { SEED_AI_QUESTIONS } from '../server/src/db/seedAssistant'
+import { DEMO_MEMBER, SEED_OPERATOR_ACCOUNTS } from '../server/src/db/seed'
 import { FIGHT_SERIES, FIGHTERS, FOOTBALL_LEAGUES } from '../server/src/sportsbook/fixturePool'
 import { expect as expectPage } from './expect'
 import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, storedToken, topScreen, type TestWorld } from './harness'
@@ -23,33 +22,27 @@ afterAll(async () => {
 
 const HOLDER = 'Mya Mya'
 
-/** What the books and the operator write, which no translation touches: names of leagues, regions, clubs, fighters, the member, the notices. */
+/** What the books and the operator write, which no translation touches: names of leagues, regions, clubs, fighters, the member, the receiving accounts. */
 const DATA_NAMES = [
   ...FOOTBALL_LEAGUES.flatMap((league) => [league.name, league.region, ...league.teams]),
   ...FIGHT_SERIES.flatMap((series) => [series.name, series.region]),
   ...FIGHTERS,
   DEMO_MEMBER.nickName,
   DEMO_MEMBER.cashCode,
-  ...SEED_NOTICES.flatMap((notice) => [notice.title, notice.content]),
   ...SEED_OPERATOR_ACCOUNTS.map((account) => account.name),
-  ...SEED_AI_QUESTIONS.flatMap((entry) => [entry.question, entry.answer]),
-  // Wallets and pay channels go by their own names.
+  // Wallets go by their own names; the pay channels are named in Burmese.
   'KBZ Pay',
   'Wave Pay',
   'WaveMoney',
   'KBZ',
-  'Cash Code Transfer',
-  'Auto Transfer',
-  'Transfer',
   'QR Pay',
-  'NFM',
   HOLDER,
 ]
   // The longest first, so a club is not cut in two by a shorter name inside it.
   .sort((a, b) => b.length - a.length)
 
 /** Latin a Burmese reader is meant to see: the brand, market codes, the bout sign, the other language's own name and the term the wallet apps print. */
-const KEPT_LATIN = ['VANTOR BET', 'VantorBet', 'VANTOR AI', 'Vantor AI', 'AI', 'MMA', '1X2', 'VS', 'OG', 'HT', 'FT', 'English', 'Transaction ID', 'Vantor']
+const KEPT_LATIN = ['VANTOR BET', 'VantorBet', 'VANTOR AI', 'Vantor AI', 'AI', 'MMA', '1X2', 'VS', 'OG', 'QR', 'English', 'Transaction ID', 'Vantor']
 
 function leftoverLatin(text: string): string {
   let rest = text
@@ -57,15 +50,25 @@ function leftoverLatin(text: string): string {
   return /[A-Za-z]/.test(rest) ? text : ''
 }
 
-/** Every text drawn on the page (text nodes and placeholders) and every text cut off by its box. */
-async function drawnTexts(page: Page): Promise<{ texts: string[]; cut: string[] }> {
+/** Every text drawn on the page (text nodes and placeholders), every text cut off by its box, and every line that breaks inside a syllable or a number. */
+async function drawnTexts(page: Page): Promise<{ texts: string[]; cut: string[]; split: string[] }> {
   return page.evaluate(() => {
     const texts: string[] = []
     const cut: string[] = []
+    const split: string[] = []
     const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    // A line may not start with a sign that belongs to the letter before it, with a letter its next sign kills or stacks, or inside a number.
+    const DEPENDENT = /[\u102B-\u103E\u1056-\u1059\u105E-\u1060\u1062-\u1064\u1067-\u106D\u1071-\u1074\u1082-\u108D\u108F\u109A-\u109D]/
+    const badBreak = (text: string, at: number) => {
+      const [before, here, after] = [text[at - 1] ?? '', text[at] ?? '', text[at + 1] ?? '']
+      if (DEPENDENT.test(here) || after === '\u103A' || after === '\u1039' || before === '\u1039') return true
+      return /[0-9]/.test(before) && /[0-9:,.]/.test(here) ? true : /[0-9:,.]/.test(before) && /[0-9]/.test(here) && /[0-9]/.test(text[at - 2] ?? '')
+    }
+    const range = document.createRange()
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = (node.textContent ?? '').trim()
+      const raw = node.textContent ?? ''
+      const text = raw.trim()
       const parent = node.parentElement
       if (!text || !parent || parent.closest('script, style, [aria-hidden="true"]') || !shown(parent)) continue
       texts.push(text)
@@ -73,12 +76,26 @@ async function drawnTexts(page: Page): Promise<{ texts: string[]; cut: string[] 
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
       // The notice line scrolls on purpose.
       if (clips && parent.scrollWidth > parent.clientWidth + 1 && !parent.closest('.notice-bar')) cut.push(text)
+      if (parent.closest('.notice-bar')) continue
+      let lastTop: number | undefined
+      for (let at = 0; at < raw.length; at++) {
+        if (/\s/.test(raw[at])) continue
+        range.setStart(node, at)
+        range.setEnd(node, at + 1)
+        const rect = range.getClientRects()[0]
+        if (!rect) continue
+        if (lastTop !== undefined && rect.top > lastTop + rect.height / 2 && badBreak(raw, at)) {
+          split.push(`${raw.slice(0, at)}|${raw.slice(at)}`)
+          break
+        }
+        lastTop = rect.top
+      }
     }
     for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
       if (!shown(input) || !input.placeholder) continue
       texts.push(input.placeholder)
     }
-    return { texts, cut }
+    return { texts, cut, split }
   })
 }
 
@@ -92,11 +109,12 @@ async function expectAllBurmese(page: Page, where: string) {
     mkdirSync(shotsDir, { recursive: true })
     await page.screenshot({ path: join(shotsDir, `${where.replace(/\W+/g, '-')}-${page.viewportSize()?.width ?? 0}.png`) })
   }
-  const { texts, cut } = await drawnTexts(page)
+  const { texts, cut, split } = await drawnTexts(page)
   expect(texts.length, where).toBeGreaterThan(0)
   if ((await page.evaluate(() => document.documentElement.lang)) === 'my') expect(texts.map(leftoverLatin).filter(Boolean), where).toEqual([])
   // A long club name may end in an ellipsis; the app's own texts may not.
   expect(cut.filter((text) => !DATA_NAMES.includes(text)), `${where}: cut off`).toEqual([])
+  expect(split, `${where}: a line breaks inside a syllable or a number`).toEqual([])
 }
 
 async function openInBurmese(width: number, language: 'myan' | 'en' = 'myan'): Promise<Page> {
@@ -294,7 +312,7 @@ describe('a member who reads Burmese', () => {
     await expectPage(deposit).toBeVisible()
     await expectAllBurmese(page, 'deposit dialog')
     await deposit.locator('.charge__preset').nth(2).click()
-    await deposit.locator('.charge__channel', { hasText: /^\s*Transfer\s*$/ }).click()
+    await deposit.locator('.charge__channel', { hasText: new RegExp(`^\\s*${burmeseCatalogue.channel_transfer}\\s*$`) }).click()
     await deposit.locator('.charge__go').click()
     const info = page.locator('[data-test="payment-info"]')
     await expectPage(info).toBeVisible()
@@ -327,5 +345,71 @@ describe('a member who reads Burmese', () => {
     await topScreen(page).getByRole('button', { name: 'Send' }).click()
     await expectPage(topScreen(page).getByLabel('Suggestions').getByRole('button').first()).toBeVisible()
     await expectAllBurmese(page, 'chat answer')
+  })
+
+  it('types Myanmar digits and Zawgyi into every field and keeps ASCII digits and Unicode', async () => {
+    const page = await openInBurmese(360)
+    const note = burmeseCatalogue.zawgyi_converted
+    await onScreen(page, ScreenPath.login)
+    await topScreen(page).locator('.auth-actions .vb-button--ghost').click()
+    await onScreen(page, ScreenPath.register)
+    const register = topScreen(page)
+    await register.locator('#register-phone').pressSequentially('၀၉၇၇၇၁၂၃၄၅၆')
+    await expectPage(register.locator('#register-phone')).toHaveValue('09777123456')
+    await register.locator('#register-nickname').pressSequentially('ေအာင္ေက်ာ္မိုး')
+    await register.locator('#register-phone').click()
+    await expectPage(register.locator('#register-nickname')).toHaveValue('အောင်ကျော်မိုး')
+    await expectPage(register.getByRole('status').filter({ hasText: note })).toHaveCount(1)
+    await expectAllBurmese(page, 'register, Zawgyi mended')
+    await register.locator('.auth-actions .vb-button--ghost').click()
+
+    await signInTyped(page, DEMO_PHONE)
+    await tile(page, 3).click()
+    await onScreen(page, ScreenPath.live)
+    const search = topScreen(page).locator('.live-search__field')
+    await search.pressSequentially('ရန္ကုန္')
+    await search.press('Enter')
+    await expectPage(search).toHaveValue('ရန်ကုန်')
+    await expectAllBurmese(page, 'live search, Zawgyi mended')
+    await page.mouse.click(5, 400)
+    await back(page)
+
+    await onScreen(page, ScreenPath.home)
+    await tile(page, 5).click()
+    await onScreen(page, ScreenPath.ucenter)
+    await topScreen(page).locator('.ucenter__entry').nth(1).click()
+    await onScreen(page, ScreenPath.charge)
+    await topScreen(page).locator('.charge__add').click()
+    const add = page.locator('.wallet-add')
+    await add.locator('.wallet-add__type').first().click()
+    await add.locator('#wallet-account-number').pressSequentially('၀၉၁၂၃ဝ၅၆၇၈၉')
+    await expectPage(add.locator('#wallet-account-number')).toHaveValue('09123056789')
+    await add.locator('#wallet-holder-name').pressSequentially('ျမျမ')
+    await add.locator('#wallet-account-number').click()
+    await expectPage(add.locator('#wallet-holder-name')).toHaveValue('မြမြ')
+    await expectPage(add.getByRole('status').filter({ hasText: note })).toHaveCount(1)
+    await expectAllBurmese(page, 'add account, typed')
+    await add.locator('.wallet-add__save').click()
+    await expectPage(add).toHaveCount(0)
+    await expectPage(topScreen(page).getByText('မြမြ')).toBeVisible()
+
+    await topScreen(page).locator('.charge__card-main').first().click()
+    const deposit = page.locator('[data-test="deposit-dialog"]')
+    const amount = deposit.locator('.charge__amount input')
+    await amount.fill('')
+    await amount.pressSequentially('၁၅၀၀၀')
+    await expectPage(amount).toHaveValue('15000')
+    await expectAllBurmese(page, 'deposit amount, typed')
+    await deposit.locator('.charge__close').click()
+    await back(page)
+
+    await onScreen(page, ScreenPath.ucenter)
+    await topScreen(page).locator('.ucenter__entry').nth(0).click()
+    await onScreen(page, ScreenPath.withdraw)
+    const withdraw = topScreen(page).getByRole('textbox', { name: burmeseCatalogue.withdraw_amount })
+    await withdraw.fill('')
+    await withdraw.pressSequentially('၂၀၀၀၀')
+    await expectPage(withdraw).toHaveValue('20000')
+    await expectAllBurmese(page, 'withdraw, typed')
   })
 })

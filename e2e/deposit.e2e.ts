@@ -46,13 +46,13 @@ describe('money in', () => {
     await card(page, '6789').click()
     const deposit = page.getByRole('dialog', { name: 'Auto Deposit' })
     await expectPage(deposit.getByText('Auto Deposit With KBZ Pay')).toBeVisible()
-    await deposit.getByRole('button', { name: '20000', exact: true }).click()
+    await deposit.getByRole('button', { name: '20,000 Ks', exact: true }).click()
     await deposit.getByRole('button', { name: 'Transfer', exact: true }).click()
     // Two quick taps make one order.
     await deposit.getByRole('button', { name: 'Go To Transfer' }).dblclick()
 
     const info = page.getByRole('dialog', { name: 'Payment Information' })
-    await expectPage(info.locator('[data-test="order-amount"]')).toHaveText('20000 MMK')
+    await expectPage(info.locator('[data-test="order-amount"]')).toHaveText('20,000 Ks')
     const receiving = (await info.locator('[data-test="receiving-account"]').textContent())!.trim()
     expect(receiving).toMatch(/^09\d+$/)
     // The system clipboard is the phone's: the page's copy is read where it lands.
@@ -70,7 +70,7 @@ describe('money in', () => {
     const order = topScreen(page).locator('[data-test="deposit-order"]')
     await expectPage(order).toHaveCount(1)
     await expectPage(order.locator('[data-test="order-status"]')).toHaveText('Pending')
-    await expectPage(order).toHaveText(/20,000 MMK/)
+    await expectPage(order).toHaveText(/20,000 Ks/)
 
     // A second deposit while this one is open shows this one again.
     await page.goBack()
@@ -80,7 +80,7 @@ describe('money in', () => {
     await deposit.getByRole('button', { name: 'Go To Transfer' }).click()
     await expectPage(page.getByRole('status').getByText('you have unfinished apply order.')).toBeVisible()
     await expectPage(info.getByText('You have an unfinished order. Please complete the payment below.')).toBeVisible()
-    await expectPage(info.locator('[data-test="order-amount"]')).toHaveText('20000 MMK')
+    await expectPage(info.locator('[data-test="order-amount"]')).toHaveText('20,000 Ks')
     await expectPage(info.locator('[data-test="receiving-account"]')).toHaveText(receiving)
     await info.getByRole('button', { name: 'Close' }).click()
 
@@ -89,7 +89,7 @@ describe('money in', () => {
     await topScreen(page).getByRole('button', { name: 'History' }).click()
     await onScreen(page, ScreenPath.depositHistory)
     await expectPage(topScreen(page).locator('[data-test="order-status"]')).toHaveText('Success')
-    await expectPage(topScreen(page).locator('[data-test="total-deposit"]')).toHaveText('20,000 MMK')
+    await expectPage(topScreen(page).locator('[data-test="total-deposit"]')).toHaveText('20,000 Ks')
 
     await page.goBack()
     await page.goBack()

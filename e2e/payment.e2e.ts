@@ -34,8 +34,8 @@ describe('the payment page', () => {
 
     const screen = topScreen(page)
     await expectPage(screen.locator('[data-test="pay-countdown"]')).toHaveText(/^1[45]:\d\d$/)
-    await expectPage(screen.locator('[data-test="pay-amount"]')).toHaveText('30,000 MMK')
-    await expectPage(screen.getByText(`Please use 09444000222 to pay 30,000MMK to ${order.RECEIVE_ACCOUNT}`)).toBeVisible()
+    await expectPage(screen.locator('[data-test="pay-amount"]')).toHaveText('30,000 Ks')
+    await expectPage(screen.getByText(`Please use 09444000222 to pay 30,000 Ks to ${order.RECEIVE_ACCOUNT}`)).toBeVisible()
     await page.clock.pauseAt(Date.now() + 60_000)
     const [minutes, seconds] = (await screen.locator('[data-test="pay-countdown"]').textContent())!.split(':').map(Number)
     const left = minutes! * 60 + seconds! - 5

@@ -49,8 +49,8 @@ describe('money out', () => {
     await topScreen(page).getByRole('textbox', { name: 'withdraw amount' }).fill('9999')
     await topScreen(page).getByRole('button', { name: 'Withdraw', exact: true }).last().click()
 
-    await expectPage(notification(page, 'Withdrawal amount cannot be less than10000')).toBeVisible()
-    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1,250,000')
+    await expectPage(notification(page, 'Withdrawal amount cannot be less than 10,000 Ks')).toBeVisible()
+    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1,250,000 Ks')
     await topScreen(page).getByRole('tab', { name: 'withdraw history' }).click()
     await expectPage(topScreen(page).locator('[data-test="withdraw-row"]')).toHaveCount(1)
   })
@@ -59,7 +59,7 @@ describe('money out', () => {
     const page = await openApp(world)
     await openWithdraw(page)
     await topScreen(page).getByRole('button', { name: /Mya Mya/ }).click()
-    await expectPage(topScreen(page).locator('[data-test="withdraw-limit"]')).toHaveText('10000')
+    await expectPage(topScreen(page).locator('[data-test="withdraw-limit"]')).toHaveText('10,000 Ks')
     const field = topScreen(page).getByRole('textbox', { name: 'withdraw amount' })
     await field.fill('20000')
     // A double tap asks once, and the question names the amount and the account.

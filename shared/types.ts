@@ -39,6 +39,9 @@ export interface NoticeRecord {
   ID: number
   TITLE: string
   CONTENT: string
+  /** The operator's Burmese wording, where it wrote one. */
+  TITLE_MY?: string
+  CONTENT_MY?: string
 }
 
 export interface BannerRecord {
@@ -391,6 +394,9 @@ export interface AiQuestionRecord {
   answer: string
   /** The page positions it is meant for, as "login,other"; empty or absent means every screen. */
   position?: string
+  /** The operator's Burmese wording, where it wrote one. */
+  question_my?: string
+  answer_my?: string
 }
 
 /** Where a live record stands: 0 up coming, 1 live, 2 a highlight. */

@@ -25,7 +25,7 @@ describe('the Burmese early sign-in copy', () => {
   })
 
   it('keeps the spacing the page gives the English', () => {
-    expect(burmeseCopyTexts('<p data-text="version">Version </p><button data-text="language_button">EN</button>')).toEqual({ version: 'ဗားရှင်း ', language_button: 'မြန်' })
+    expect(burmeseCopyTexts('<p data-text="version">Version </p><button data-text="language_button">EN</button>')).toEqual({ version: 'ဗားရှင်း ', language_button: 'မြန်မာ' })
   })
 
   it.each([

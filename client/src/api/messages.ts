@@ -10,11 +10,11 @@ function keyOf(message: unknown): string {
   return message === undefined || message === null ? '' : String(message)
 }
 
-/** The table entry named exactly as `message`, else `message` as received. */
-export function plainTranslation(table: LanguageTable, message?: string): string {
+/** The table entry named exactly as `message`, else the catalogue's when a look-up is given (the services' codes), else `message` as received. */
+export function plainTranslation(table: LanguageTable, message?: string, catalogue?: Pick<MessageLookup, 'translate'>): string {
   const key = keyOf(message)
   if (!key) return ''
-  return textOf(table, key) ?? key
+  return textOf(table, key) ?? catalogue?.translate(key) ?? key
 }
 
 /** Like the plain rule, with the server limit of the same name directly after the entry text: "Maximum limit exceeded(500000)". */

@@ -121,7 +121,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     const table = app.globalConfig.language
     if (rule === 'limit') return limitTranslation(table, app.store.configs, data.message)
     if (rule === 'catalogue') return catalogueTranslation(app.i18n, data.message)
-    return plainTranslation(table, data.message)
+    return plainTranslation(table, data.message, app.i18n)
   }
 
   type Send<P extends EndpointPath> = (input: unknown, headers: Record<string, string> | undefined) => Promise<HttpResult<ReplyOf<P>>>

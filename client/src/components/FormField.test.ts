@@ -86,3 +86,4 @@ describe('FormField', () => {
     wrapper.unmount()
   })
 })
+

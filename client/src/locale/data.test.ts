@@ -32,12 +32,20 @@ const KNOWN_GAPS = {
     'Market not offered',
     'Match closed',
     'Insufficient balance',
+    // The stand-in's refusals of a wallet account, a deposit and a transfer claim.
+    'Bank account not found',
+    'Invalid order id',
+    'Order not found',
+    'No receiving account is available for this channel',
+    'Request too frequent. Please try again later.',
+    'This account is already saved',
+    'you have unfinished apply order.',
+    'This transaction has already been credited',
     'Win',
     'HalfWin',
     'Draw',
     'HalfLose',
     'Lose',
-    'nickname_too_long',
     'odd_trans',
     'pleaseInput',
     'languageOK',
@@ -97,16 +105,7 @@ describe('parity of the two languages', () => {
   })
 })
 
-// Faults of a request the app never sends malformed; each screen words them itself.
 const WORDED_BY_THE_SCREEN: readonly string[] = [
-  ServerMessage.invalidParams,
-  ServerMessage.notFound,
-  ServerMessage.badRequest,
-  ServerMessage.internalError,
-  ServerMessage.badUrl,
-  ServerMessage.forbidden,
-  ServerMessage.keyInvalid,
-  ServerMessage.keyReused,
   // The app says an expired sign-in itself.
   ServerMessage.timeout,
 ]
@@ -114,7 +113,8 @@ const WORDED_BY_THE_SCREEN: readonly string[] = [
 describe('the stand-in\'s refusals', () => {
   // An English reader without an entry reads the message as it came.
   it.each(Object.values(ServerMessage).filter((key) => !WORDED_BY_THE_SCREEN.includes(key)))('gives %s a Burmese text', (key) => {
-    expect(mmTable[key], key).toMatch(MYANMAR)
+    // Codes the screens never quote sit in the catalogue, which the look-up falls back to.
+    expect(mmTexts[key], key).toMatch(MYANMAR)
   })
 })
 
@@ -331,7 +331,7 @@ describe('English texts', () => {
     ['input_withdraw_amount', 'input withdraw amount'],
     ['withdraw_all', 'withdraw all'],
     ['withdrawTips1', 'Withdrawal amount cannot be less than 0'],
-    ['withdrawTips3', 'Withdrawal amount cannot be less than'],
+    ['withdrawTips3', 'Withdrawal amount cannot be less than {limit}'],
     ['withdraw_total', 'total withdraw'],
     ['withdraw_code', 'Code'],
     ['withdraw_history_amount', 'Amount'],

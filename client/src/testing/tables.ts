@@ -1,6 +1,10 @@
 /** Language tables for tests: a real table with a few entries changed, added or taken out. */
+import { ref } from 'vue'
 import { englishTable } from '@/locale/index'
-import type { LanguageTable } from '@/locale/types'
+import englishCatalogue from '@/locale/catalogue.en.json'
+import burmeseCatalogue from '@/locale/catalogue.mm.json'
+import burmeseTable from '@/locale/myan.json'
+import type { LanguageCode, LanguageTable, MessageLookup } from '@/locale/types'
 
 /** `base` with `entries` laid over it; an entry of `undefined` takes the key out. */
 export function tableWith(entries: Record<string, string | undefined>, base: LanguageTable = englishTable): LanguageTable {
@@ -11,4 +15,10 @@ export function tableWith(entries: Record<string, string | undefined>, base: Lan
   }
   // A test may take an entry out or add one no real table holds, which the table type does not allow.
   return table as unknown as LanguageTable
+}
+
+/** A look-up of one language's real catalogue and table, as a screen reads them. */
+export function readerOf(code: LanguageCode): Pick<MessageLookup, 't' | 'locale'> {
+  const texts: Record<string, unknown> = code === 'myan' ? { ...burmeseCatalogue, ...burmeseTable } : { ...englishCatalogue, ...englishTable }
+  return { locale: ref(code), t: (key) => String(texts[key]) }
 }

@@ -6,12 +6,20 @@ import type { BackendContext } from './context'
 import { route, success } from './envelope'
 
 export function listAiQuestions(db: Db): AiQuestionRecord[] {
-  const rows = db.prepare('SELECT question, answer, position FROM ai_questions ORDER BY sort, id').all() as {
+  const rows = db.prepare('SELECT question, answer, position, question_my, answer_my FROM ai_questions ORDER BY sort, id').all() as {
     question: string
     answer: string
     position: string | null
+    question_my: string | null
+    answer_my: string | null
   }[]
-  return rows.map(({ question, answer, position }) => (position ? { question, answer, position } : { question, answer }))
+  return rows.map(({ question, answer, position, question_my, answer_my }) => ({
+    question,
+    answer,
+    ...(position ? { position } : {}),
+    ...(question_my ? { question_my } : {}),
+    ...(answer_my ? { answer_my } : {}),
+  }))
 }
 
 export async function aiQuestionRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import { startTestBackend, type TestBackend } from '../testing/backend'
 
 let backend: TestBackend
@@ -25,7 +26,9 @@ describe('server configs', () => {
       [
         'version',
         'contact_us',
+        'contact_us_my',
         'help_content',
+        'help_content_my',
         'single_min',
         'single_max',
         'mix_min',
@@ -69,16 +72,25 @@ describe('server configs', () => {
 })
 
 describe('notices and banners', () => {
-  it('lists three notices with id, title and content', async () => {
+  it('lists three notices with id, title and content, each with its Burmese wording', async () => {
     const { body } = await get('/api/notice/get')
-    const items = body.items as { ID: number; TITLE: string; CONTENT: string }[]
+    const items = body.items as { ID: number; TITLE: string; CONTENT: string; TITLE_MY: string; CONTENT_MY: string }[]
     expect(body.code).toBe(20000)
     expect(items).toHaveLength(3)
     for (const item of items) {
-      expect(Object.keys(item).sort()).toEqual(['CONTENT', 'ID', 'TITLE'])
+      expect(Object.keys(item).sort()).toEqual(['CONTENT', 'CONTENT_MY', 'ID', 'TITLE', 'TITLE_MY'])
       expect(item.TITLE.length).toBeGreaterThan(0)
       expect(item.CONTENT.length).toBeGreaterThan(20)
+      expect(item.TITLE_MY + item.CONTENT_MY).toMatch(/^[^A-Za-z]*(VantorBet|KBZ Pay|Wave Pay)?[^A-Za-z]*((KBZ Pay|Wave Pay)[^A-Za-z]*)*$/)
     }
+  })
+
+  it('sends no Burmese wording where the operator wrote none', async () => {
+    const db = new Database(backend.databasePath)
+    db.prepare("UPDATE notices SET title_my = NULL, content_my = '' WHERE sort = 0").run()
+    db.close()
+    const { body } = await get('/api/notice/get')
+    expect(Object.keys((body.items as object[])[0]).sort()).toEqual(['CONTENT', 'ID', 'TITLE'])
   })
 
   it('lists five banners whose pictures are served under the image host', async () => {

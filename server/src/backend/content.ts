@@ -7,7 +7,16 @@ import type { BackendContext } from './context'
 import { success, route } from './envelope'
 
 export function listNotices(db: Db): NoticeRecord[] {
-  return db.prepare('SELECT id AS ID, title AS TITLE, content AS CONTENT FROM notices ORDER BY sort, id').all() as NoticeRecord[]
+  const rows = db.prepare('SELECT id AS ID, title AS TITLE, content AS CONTENT, title_my, content_my FROM notices ORDER BY sort, id').all() as (NoticeRecord & {
+    title_my: string | null
+    content_my: string | null
+  })[]
+  // A Burmese wording goes out only where the operator wrote one; the phone falls back to the English.
+  return rows.map(({ title_my, content_my, ...notice }) => ({
+    ...notice,
+    ...(title_my ? { TITLE_MY: title_my } : {}),
+    ...(content_my ? { CONTENT_MY: content_my } : {}),
+  }))
 }
 
 export function listBanners(db: Db): BannerRecord[] {

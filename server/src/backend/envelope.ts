@@ -50,7 +50,8 @@ export function bodyFields(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
 
-const HTTP_MESSAGES: Record<number, string> = {
+/** The refusal message of each HTTP status the envelope answers itself. */
+export const HTTP_MESSAGES: Record<number, string> = {
   400: ServerMessage.badRequest,
   403: ServerMessage.forbidden,
   404: ServerMessage.notFound,

@@ -55,7 +55,7 @@ describe('the chat service', () => {
   })
 
   it.each([
-    ['English', 'How do I withdraw money?', /smallest withdrawal is \*\*10,000 MMK\*\*/],
+    ['English', 'How do I withdraw money?', /smallest withdrawal is \*\*10,000 Ks\*\*/],
     ['Burmese', 'ငွေထုတ်ချင်ပါတယ်', /အနည်းဆုံး ထုတ်ယူနိုင်သည့် ပမာဏမှာ \*\*10,000 ကျပ်\*\*/],
   ])('answers in %s from the help, with the live limit and three suggestions', async (_language, query, expected) => {
     const { status, body } = await ask(query, '100-1')
@@ -133,7 +133,7 @@ describe('answerQuestion', () => {
   })
 
   it('fills in the live amounts in the language of the answer, and leaves unknown names as they are', () => {
-    expect(fillIn('{mix_min} {single_max} {nothing}', { mix_min: 3000, single_max: 500000 }, 'en')).toBe('3,000 MMK 500,000 MMK {nothing}')
+    expect(fillIn('{mix_min} {single_max} {nothing}', { mix_min: 3000, single_max: 500000 }, 'en')).toBe('3,000 Ks 500,000 Ks {nothing}')
     expect(fillIn('{mix_min}', { mix_min: 3000 }, 'my')).toBe('3,000 ကျပ်')
   })
 })

@@ -14,7 +14,7 @@ import {
   SEED_NOTICES,
   SEED_OPERATOR_ACCOUNTS,
 } from './seed'
-import { SEED_AI_QUESTIONS } from './seedAssistant'
+import { SEED_AI_QUESTIONS, SEED_BURMESE, SEED_BURMESE_CONFIGS } from './seedAssistant'
 
 type Db = Database.Database
 
@@ -485,7 +485,30 @@ export const migrations: readonly Migration[] = [
       normaliseSavedWalletNumbers(db)
     },
   },
+  {
+    version: 9,
+    description: "the operator's Burmese wording of the notices and the quick questions",
+    up(db) {
+      db.exec(`
+        -- NULL where the operator wrote no Burmese: the phone shows the English
+        ALTER TABLE notices ADD COLUMN title_my TEXT;
+        ALTER TABLE notices ADD COLUMN content_my TEXT;
+        ALTER TABLE ai_questions ADD COLUMN question_my TEXT;
+        ALTER TABLE ai_questions ADD COLUMN answer_my TEXT;
+      `)
+      seedBurmeseWording(db)
+    },
+  },
 ]
+
+function seedBurmeseWording(db: Db): void {
+  const config = db.prepare('INSERT OR IGNORE INTO server_configs (key, value) VALUES (?, ?)')
+  for (const [key, value] of Object.entries(SEED_BURMESE_CONFIGS)) config.run(key, JSON.stringify(value))
+  const notice = db.prepare('UPDATE notices SET title_my = ?, content_my = ? WHERE title = ?')
+  for (const item of SEED_BURMESE.notices) notice.run(item.title_my, item.content_my, item.title)
+  const question = db.prepare('UPDATE ai_questions SET question_my = ?, answer_my = ? WHERE question = ?')
+  for (const item of SEED_BURMESE.questions) question.run(item.question_my, item.answer_my, item.question)
+}
 
 // The wallet number form as step 8 shipped it, kept here so the step never changes with the cashier.
 function walletNumberAsSavedFrom8(raw: string): string {

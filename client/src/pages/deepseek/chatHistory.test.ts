@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readerOf } from '@/testing/tables'
 import { formatMessageTime, parseHistory, READING_PLACEHOLDER, recoverUnanswered, showsDivider, storedHistory, type ChatEntry } from './chatHistory'
 
 const at = (hours: number, minutes: number, seconds = 0) => new Date(2025, 2, 5, hours, minutes, seconds)
@@ -14,14 +15,16 @@ describe('time texts', () => {
     [new Date(2025, 11, 31, 23, 0), '31.12.2025 11:00 PM'],
     [null, ''],
   ])('%s reads %j', (timestamp, text) => {
-    expect(formatMessageTime(timestamp)).toBe(text)
+    expect(formatMessageTime(timestamp, readerOf('en'))).toBe(text)
   })
 
   it.each([
-    [at(9, 15), '5.3.2025 9:15 နံနက်'],
-    [at(18, 40), '5.3.2025 6:40 ညနေ'],
-  ])('%s reads %j with the Burmese marks', (timestamp, text) => {
-    expect(formatMessageTime(timestamp, { am: 'နံနက်', pm: 'ညနေ' })).toBe(text)
+    [at(9, 15), '5.3.2025 နံနက် 9:15'],
+    [at(13, 5), '5.3.2025 နေ့လယ် 1:05'],
+    [at(18, 40), '5.3.2025 ညနေ 6:40'],
+    [at(21, 45), '5.3.2025 ည 9:45'],
+  ])('%s reads %j in Burmese, the part of the day first', (timestamp, text) => {
+    expect(formatMessageTime(timestamp, readerOf('myan'))).toBe(text)
   })
 })
 

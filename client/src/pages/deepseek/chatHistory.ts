@@ -1,4 +1,6 @@
 /** The conversation the phone keeps: its entries, how they are stored, and the time texts between them. */
+import { clockText } from '@/locale/clock'
+import type { MessageLookup } from '@/locale/types'
 
 /** The answer entry that stands for an answer still awaited; it is stored like any entry, so an interrupted question can be found again. */
 export const READING_PLACEHOLDER = 'ဖတ်ရှုနေပါသည်…'
@@ -61,14 +63,11 @@ export function recoverUnanswered(list: readonly ChatEntry[]): { list: ChatEntry
   return { list: list.slice(0, Math.max(0, list.length - 2)), question }
 }
 
-/** "5.3.2025 2:07 PM", in the phone's local time, with the reader's marks for morning and afternoon; the empty text without a time. */
-export function formatMessageTime(timestamp: Date | null | undefined, marks: { am: string; pm: string } = { am: 'AM', pm: 'PM' }): string {
+/** "5.3.2025 2:07 PM" (Burmese "5.3.2025 နေ့လယ် 2:07"), in the phone's local time; the empty text without a time. */
+export function formatMessageTime(timestamp: Date | null | undefined, i18n: Pick<MessageLookup, 't' | 'locale'>): string {
   if (!timestamp) return ''
-  const hours = timestamp.getHours()
-  const hour = hours % 12 === 0 ? 12 : hours % 12
-  const minutes = String(timestamp.getMinutes()).padStart(2, '0')
   const date = `${timestamp.getDate()}.${timestamp.getMonth() + 1}.${timestamp.getFullYear()}`
-  return `${date} ${hour}:${minutes} ${hours < 12 ? marks.am : marks.pm}`
+  return `${date} ${clockText(timestamp.getHours(), timestamp.getMinutes(), i18n)}`
 }
 
 /** Whether a time divider stands before the entry at `index`. */

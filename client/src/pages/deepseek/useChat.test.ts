@@ -108,6 +108,26 @@ describe('sending a question', () => {
     }
   })
 
+  it('asks a question typed in Zawgyi in Unicode, shows and keeps it so, and says so once', async () => {
+    const chat = await openChat({}, (test) => answerWith(test, { answer: 'ok', id: '', conversation_id: 'c1' }))
+    const sent = () => chat.platform.transport.requests.filter((request) => request.url.endsWith('/v1/chat-messages')).map((request) => (request.body as { query: string }).query)
+    const told = () => chat.platform.ui.toasts.filter((toast) => toast.title === chat.ctx.i18n.t('zawgyi_converted'))
+
+    chat.screen.setKeyword('ေငြထုတ္လို႔ မရဘူး')
+    await chat.screen.onSubmit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent()).toEqual(['ငွေထုတ်လို့ မရဘူး'])
+    expect(chat.screen.answerList.value[0].content).toBe('ငွေထုတ်လို့ မရဘူး')
+    expect(stored(chat)[0].content).toBe('ငွေထုတ်လို့ မရဘူး')
+    expect(told()).toHaveLength(1)
+
+    chat.screen.setKeyword('ေမာင္ေမာင္')
+    await chat.screen.onSubmit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent()).toEqual(['ငွေထုတ်လို့ မရဘူး', 'မောင်မောင်'])
+    expect(told()).toHaveLength(1)
+  })
+
   it('sends the conversation id of the first answer with the next question', async () => {
     const chat = await openChat({}, (test) => answerWith(test, { answer: 'ok', id: '', conversation_id: 'c7' }))
     await ask(chat.screen, 'one')

@@ -10,6 +10,7 @@ import { useInterval, useTimeout } from '@/common/timers'
 import { useOverlay } from '@/components/overlay'
 import { StorageKey } from '@/store/keys'
 import { loadBurmeseFont } from '@/styles/fonts'
+import { hasBurmese, mendZawgyi } from '@/locale/zawgyi'
 import {
   formatMessageTime,
   isPlaceholder,
@@ -104,6 +105,7 @@ export function useChat(app: AppContext, page: PageHandle) {
   const scrollTimer = useTimeout()
   const clearInputTimer = useTimeout()
   let closed = false
+  let toldZawgyi = false
 
   function scroll_to_bottom(delay: number = ScrollDelay.request, behavior: ScrollBehavior = 'smooth') {
     void nextTick(() => {
@@ -183,8 +185,14 @@ export function useChat(app: AppContext, page: PageHandle) {
     }
     if (submitLoading.value) return
 
-    const query = answerKeyword.value
     submitLoading.value = true
+    // A question typed in Zawgyi is asked, shown and kept in Unicode; the member hears of it once.
+    const mended = hasBurmese(answerKeyword.value) ? await mendZawgyi(answerKeyword.value) : { text: answerKeyword.value, converted: false }
+    const query = mended.text
+    if (mended.converted && !toldZawgyi) {
+      toldZawgyi = true
+      ui.showToast({ title: t('zawgyi_converted'), icon: 'none' })
+    }
     suggestedReplies.value = []
     appendEntry({ role: 'user', content: query, timestamp: new Date() })
     scroll_to_bottom(ScrollDelay.asked)
@@ -268,7 +276,7 @@ export function useChat(app: AppContext, page: PageHandle) {
 
   /** Under the last entry: its time, and for an answer who wrote it. */
   function lastMessageLine(entry: ChatEntry): string {
-    const time = formatMessageTime(entry.timestamp, { am: t('time_am'), pm: t('time_pm') })
+    const time = formatMessageTime(entry.timestamp, app.i18n)
     return entry.role === 'assistant' ? `${t('By Vantor AI Agent')} ${time}` : time
   }
 

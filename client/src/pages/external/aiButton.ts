@@ -9,6 +9,8 @@ import { useRequests } from '@/api/useRequest'
 import { ScreenPath } from '@/store/keys'
 import { useOverlay } from '@/components/overlay'
 import { PREDICTIONS_LABEL } from '../deepseek/chatTexts'
+import { operatorText } from '@/locale/operatorText'
+import type { LanguageCode } from '@/locale/types'
 
 /** Where a screen offers the button: "login" on the login screen, "other" on the user centre. */
 export type PagePosition = 'login' | 'other' | ''
@@ -29,6 +31,11 @@ export const CHAT_SLIDE_IN = { animationType: 'slide-in-right', animationDuratio
 export function filterQuestionsByPosition(all: readonly AiQuestionRecord[], position: string): AiQuestionRecord[] {
   if (!position) return all.slice()
   return all.filter((record) => !record.position || record.position.includes(position))
+}
+
+/** A quick question and its answer in the member's language, where the operator wrote both. */
+export function questionIn(record: AiQuestionRecord, locale: LanguageCode): { question: string; answer: string } {
+  return { question: operatorText(record.question, record.question_my, locale), answer: operatorText(record.answer, record.answer_my, locale) }
 }
 
 export function useAiButton(app: AppContext) {
@@ -98,6 +105,8 @@ export function useAiButton(app: AppContext) {
     selectQuestion({ question: PREDICTIONS_LABEL, answer: app.i18n.t('ai_predictions_answer') })
   }
 
+  const shown = (record: AiQuestionRecord) => questionIn(record, app.i18n.locale.value)
+
   return {
     aiDialog,
     aiModalMode,
@@ -115,6 +124,7 @@ export function useAiButton(app: AppContext) {
     backToQuestions,
     goToFullChat,
     showPredictions,
+    shown,
   }
 }
 

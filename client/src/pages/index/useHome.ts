@@ -1,10 +1,11 @@
 /** The home screen: member summary, notices, promotion carousel and the six area tiles. */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { MemberRecord, NoticeRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useTexts } from '@/locale/index'
-import type { TableKey } from '@/locale/types'
+import type { LanguageCode, TableKey } from '@/locale/types'
+import { operatorText } from '@/locale/operatorText'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
@@ -45,15 +46,19 @@ export const HOME_TILES: readonly HomeTile[] = [
 /** Blanks after every notice so the marquee leaves a gap between two of them. */
 const NOTICE_GAP = ' '.repeat(11)
 
-export function noticeText(items: readonly Pick<NoticeRecord, 'TITLE' | 'CONTENT'>[]): string {
-  return items.map((item) => `[${item.TITLE ?? ''}]${item.CONTENT ?? ''}${NOTICE_GAP}`).join('')
+export function noticeText(items: readonly Pick<NoticeRecord, 'TITLE' | 'CONTENT' | 'TITLE_MY' | 'CONTENT_MY'>[], locale: LanguageCode = 'en'): string {
+  return items
+    .map((item) => `[${operatorText(item.TITLE, item.TITLE_MY, locale)}]${operatorText(item.CONTENT, item.CONTENT_MY, locale)}${NOTICE_GAP}`)
+    .join('')
 }
 
 export function useHome(app: AppContext, page: PageHandle) {
   const { storage, navigation } = app.platform
 
   const swiperList = ref<CarouselItem[]>([])
-  const notice = ref('')
+  const noticeItems = shallowRef<readonly NoticeRecord[]>([])
+  // The marquee follows a language switch with the wording already fetched.
+  const notice = computed(() => noticeText(noticeItems.value, app.i18n.locale.value))
   const userInfo = shallowRef<MemberRecord>({})
   const language = useTexts(app)
   const speed = ref(8)
@@ -76,7 +81,7 @@ export function useHome(app: AppContext, page: PageHandle) {
 
   async function getNotice() {
     const result = await notices.run()
-    if (result.ok) notice.value = noticeText(result.items)
+    if (result.ok) noticeItems.value = result.items
   }
 
   async function getSwiper() {

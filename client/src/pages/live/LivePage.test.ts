@@ -70,7 +70,7 @@ afterEach(() => {
 describe('LivePage', () => {
   it.each([
     ['en', ['All', 'Live', 'Up Coming', 'Highlights'], 'Live', '05-03 07:30 Pm', 'Search'],
-    ['myan', ['အားလုံး', 'တိုက်ရိုက်', 'လာမည့်ပွဲများ', 'ပွဲအကျဉ်းချုပ်'], 'တိုက်ရိုက်', '05-03 07:30 ညနေ', 'ရှာဖွေရန်'],
+    ['myan', ['အားလုံး', 'တိုက်ရိုက်', 'လာမည့်ပွဲများ', 'ပွဲအကျဉ်းချုပ်'], 'တိုက်ရိုက်', '05-03 ည 07:30', 'ရှာဖွေရန်'],
   ] as const)('draws the tabs, the rows and the search in %s', async (language, tabs, liveLabel, time, placeholder) => {
     const { wrapper } = await mountLive(language)
     expect(wrapper.findAll('.live-tabs__tab').map((tab) => tab.text())).toEqual(tabs)

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { HighlightItem, LiveMatchRecord } from '@shared/types'
 import { createToolbox } from '@/common/toolbox'
-import englishCatalogue from '@/locale/catalogue.en.json'
-import burmeseCatalogue from '@/locale/catalogue.mm.json'
+import { readerOf } from '@/testing/tables'
 import {
   check_all,
   check_row,
   fuzzy_search_result,
   get_date_list,
+  shownDay,
   highlightRecord,
   load_data,
   matchTimeText,
@@ -38,6 +38,15 @@ function record(fields: Partial<LiveMatchRecord> & { id: number }): LiveMatchRec
 
 const ids = (groups: LiveGroup[]) => groups.map((group) => [group.name, group.match_list.map((row) => row.id)])
 
+describe('shownDay', () => {
+  it.each([
+    [new Date(2025, 2, 5, 12), ['4-3-2025 (အင်္ဂါ)', '5-3-2025 (ဗုဒ္ဓဟူး)', '6-3-2025 (ကြာသပတေး)']],
+    [new Date(2027, 0, 3, 12), ['2-1-2027 (စနေ)', '3-1-2027 (တနင်္ဂနွေ)', '4-1-2027 (တနင်္လာ)']],
+  ])('names the days around %s in Burmese from the table', (now, shown) => {
+    expect(get_date_list(now).map((day) => shownDay(day, readerOf('myan')))).toEqual(shown)
+  })
+})
+
 describe('get_date_list', () => {
   it.each([
     ['a minute before midnight', new Date(2025, 2, 5, 23, 59), ['4-3-2025(TUE)', '5-3-2025(WED)', '6-3-2025(THU)'], '2025-03-05'],
@@ -47,6 +56,7 @@ describe('get_date_list', () => {
   ])('gives yesterday, today and tomorrow at %s', (_when, now, shown, today) => {
     const days = get_date_list(now)
     expect(days.map((day) => day.date_show)).toEqual(shown)
+    expect(days.map((day) => shownDay(day, readerOf('en')))).toEqual(shown)
     expect(days[1].date).toBe(today)
   })
 })
@@ -65,13 +75,17 @@ describe('row texts', () => {
   })
 
   it.each([
-    ['English', englishCatalogue, '05-03 07:30 Pm', '05-03 07:30 Pm'],
-    ['English', englishCatalogue, '05-03 12:15 Am', '05-03 12:15 Am'],
-    ['Burmese', burmeseCatalogue, '05-03 07:30 Pm', '05-03 07:30 ညနေ'],
-    ['Burmese', burmeseCatalogue, '05-03 12:15 Am', '05-03 12:15 နံနက်'],
-    ['Burmese', burmeseCatalogue, '', ''],
-  ])('shows a %s reader the kick-off %j as %j', (_language, catalogue, time, shown) => {
-    expect(shownMatchTime(time, (key) => catalogue[key])).toBe(shown)
+    ['English', 'en', '05-03 07:30 Pm', '05-03 07:30 Pm'],
+    ['English', 'en', '05-03 12:15 Am', '05-03 12:15 Am'],
+    ['Burmese', 'myan', '05-03 07:30 Pm', '05-03 ည 07:30'],
+    ['Burmese', 'myan', '05-03 09:45 Pm', '05-03 ည 09:45'],
+    ['Burmese', 'myan', '05-03 05:10 Pm', '05-03 ညနေ 05:10'],
+    ['Burmese', 'myan', '05-03 12:15 Pm', '05-03 နေ့လယ် 12:15'],
+    ['Burmese', 'myan', '05-03 12:15 Am', '05-03 နံနက် 12:15'],
+    ['Burmese', 'myan', '05-03 09:00 Am', '05-03 နံနက် 09:00'],
+    ['Burmese', 'myan', '', ''],
+  ] as const)('shows a %s reader the kick-off %j as %j', (_language, code, time, shown) => {
+    expect(shownMatchTime(time, readerOf(code))).toBe(shown)
   })
 
   it.each([

@@ -5,7 +5,8 @@
 import { markRaw, shallowReactive } from 'vue'
 import { myanmarClock, myanmarInstant, type WallClock } from '@shared/myanmarTime'
 import type { HighlightItem, LiveMatchRecord, LiveMarket } from '@shared/types'
-import type { CatalogueKey } from '@/locale/types'
+import type { CatalogueKey, MessageLookup } from '@/locale/types'
+import { clockText, weekdayName, type HalfDayKeys } from '@/locale/clock'
 import type { Media } from '@/platform/types'
 
 export const LIVE_TABS = ['All', 'Live', 'Up Coming', 'Highlights'] as const
@@ -20,6 +21,13 @@ export const LIVE_LABEL_KEYS: Readonly<Record<LiveTab, CatalogueKey>> = {
   All: 'live_tab_all',
   Live: 'live_tab_live',
   'Up Coming': 'live_tab_coming',
+  Highlights: 'live_tab_highlights',
+}
+
+/** What a row's label reads: one match is upcoming, where the tab lists the upcoming ones. */
+export const LIVE_ROW_KEYS: Readonly<Record<LiveTypeLabel, CatalogueKey>> = {
+  'Up Coming': 'live_row_coming',
+  Live: 'live_tab_live',
   Highlights: 'live_tab_highlights',
 }
 
@@ -48,6 +56,8 @@ export const SEARCH_RESULT_LIMIT = 9
 export interface DayEntry {
   /** "5-3-2025(WED)" */
   date_show: string
+  /** 0 for Sunday. */
+  weekday: number
   /** "2025-03-05" */
   date: string
 }
@@ -82,6 +92,7 @@ export function get_date_list(now: Date): DayEntry[] {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
     return {
       date_show: `${day.getDate()}-${day.getMonth() + 1}-${day.getFullYear()}(${WEEKDAYS[day.getDay()]})`,
+      weekday: day.getDay(),
       date: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
     }
   })
@@ -93,6 +104,12 @@ function kickOffClock(text: string): WallClock | undefined {
   return myanmarClock(Number.isNaN(bare) ? Date.parse(text) : bare)
 }
 
+/** The drawer's day as the reader names it: "5-3-2025(WED)", Burmese "5-3-2025 (ဗုဒ္ဓဟူး)". */
+export function shownDay(entry: DayEntry, i18n: Pick<MessageLookup, 't' | 'locale'>): string {
+  if (i18n.locale.value !== 'myan') return entry.date_show
+  return `${entry.date_show.replace(/\(.*\)$/, '')} (${weekdayName(entry.weekday, i18n)})`
+}
+
 /** "05-03 07:30 Pm": day, month, the 12-hour clock and its half of the day. */
 export function matchTimeText(time_start: unknown): string {
   const date = typeof time_start === 'string' ? kickOffClock(time_start) : undefined
@@ -102,11 +119,16 @@ export function matchTimeText(time_start: unknown): string {
   return `${pad(date.day)}-${pad(date.month)} ${pad(clock)}:${pad(date.minute)} ${hours < 12 ? 'Am' : 'Pm'}`
 }
 
-const DAY_HALF_KEYS = { Am: 'live_time_am', Pm: 'live_time_pm' } as const
+const LIVE_MARKS: HalfDayKeys = { am: 'live_time_am', pm: 'live_time_pm' }
 
-/** A match time as the member reads it: the half of the day in their language, the rest as it is. */
-export function shownMatchTime(match_time: string, t: (key: (typeof DAY_HALF_KEYS)[keyof typeof DAY_HALF_KEYS]) => string): string {
-  return match_time.replace(/ (Am|Pm)$/, (_text, half: keyof typeof DAY_HALF_KEYS) => ` ${t(DAY_HALF_KEYS[half])}`)
+/** A kick-off text of `matchTimeText` as the reader says the time of day: "05-03 07:30 Pm", "05-03 ညနေ 07:30". */
+export function shownMatchTime(match_time: string, i18n: Pick<MessageLookup, 't' | 'locale'>): string {
+  const parts = /^(.*?)\s*(\d{1,2}):(\d{2}) (Am|Pm)$/.exec(match_time)
+  if (!parts) return match_time
+  const [, day, hour, minute, half] = parts
+  const hour24 = (Number(hour) % 12) + (half === 'Pm' ? 12 : 0)
+  const clock = clockText(hour24, Number(minute), i18n, LIVE_MARKS, true)
+  return day ? `${day} ${clock}` : clock
 }
 
 // A goalless side has a score: only a score not sent yet reads as none.

@@ -287,4 +287,28 @@ describe('the drawer and the search', () => {
     expect(screen.keyword.value).toBe('')
     expect(shown()).toEqual([50, 3, 2, 1])
   })
+
+  it.each([
+    ['Zawgyi, in Unicode with the note', 'ရန္ကုန္', 'ရန်ကုန်', [7], true],
+    ['Unicode, as typed', 'ရန်ကုန်', 'ရန်ကုန်', [7], false],
+  ])('looks for a team typed in %s once the field is left', async (_case, typed, kept, found, noted) => {
+    const { screen } = await openLive({ day: () => ({ body: { code: 20000, data: [...DAY, match({ id: 7, home: 'ရန်ကုန် ယူနိုက်တက်' })] } }) })
+    screen.keyword.value = typed
+    screen.input_focus.value = true
+    await screen.searchMending.mend()
+    expect(screen.keyword.value).toBe(kept)
+    expect(screen.fuzzy_search_result.value.map((row) => row.id)).toEqual(found)
+    expect(screen.searchMending.isConverted.value).toBe(noted)
+  })
+
+  it.each([
+    ['a day with matches, on All', 'All', DAY, [HIGHLIGHT], false],
+    ['a day without matches or highlights', 'All', [], [], true],
+    ['a day without matches, on Live', 'Live', [], [HIGHLIGHT], true],
+    ['no highlights', 'Highlights', DAY, [], true],
+  ] as const)('says whether there is nothing to show for %s', async (_case, tab, day, highlights, empty) => {
+    const { screen } = await openLive({ day: () => ({ body: { code: 20000, data: [...day] } }), highlights: [...highlights] })
+    screen.setTab(tab)
+    expect(screen.isEmpty.value).toBe(empty)
+  })
 })

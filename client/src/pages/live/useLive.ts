@@ -13,6 +13,7 @@ import { useInterval } from '@/common/timers'
 import { allowedStreamAddress, streamPolicyOf } from '@/common/streamAddress'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { liveTrackerOf } from '@/utils/liveTracker'
+import { useZawgyiMending } from '@/locale/zawgyi'
 import { isOnTop } from '../navigate'
 import {
   check_all as tickAll,
@@ -51,6 +52,13 @@ export function useLive(ctx: AppContext, page: PageHandle) {
 
   const current_page = ref<LiveTab>('All')
   const keyword = ref('')
+  // A team typed in Zawgyi is looked for in Unicode once the member is done typing.
+  const searchMending = useZawgyiMending(
+    () => keyword.value,
+    (text) => {
+      keyword.value = text
+    },
+  )
   const input_focus = ref(false)
   const all_status = ref(true)
   /** The day and league drawer. */
@@ -107,6 +115,9 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   function isRowShown(row: LiveRow): boolean {
     return rowShown(current_page.value, row)
   }
+
+  /** True once the day has loaded and the tab, with its ticked leagues, has no match to show. */
+  const isEmpty = computed(() => !calls.isLoading.value && !shownGroups.value.some((group) => group.checked && group.match_list.some(isRowShown)))
 
   function setScreenOrientation(orientation: 'landscape' | 'portrait') {
     turnScreen(platform.media, orientation)
@@ -224,6 +235,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     highlight_league_list,
     current_page,
     keyword,
+    searchMending,
     input_focus,
     all_status,
     drawer,
@@ -242,6 +254,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     get_match_detail,
     setTab,
     isRowShown,
+    isEmpty,
     date_select,
     check_all,
     choose_checkbox,

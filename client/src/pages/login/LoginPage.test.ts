@@ -72,7 +72,7 @@ describe('LoginPage', () => {
     await vi.advanceTimersByTimeAsync(500)
     const burmese = ctx.globalConfig.language
 
-    expect(wrapper.find('button.auth-lang').text()).toBe('မြန်')
+    expect(wrapper.find('button.auth-lang').text()).toBe('မြန်မာ')
     expect(labelOf(wrapper, 'login-account')).toBe(burmese.phone)
     expect(wrapper.find('h1').text()).toBe(burmese.welcome_banner)
     expect(wrapper.find('h2').text()).toBe(burmese.members_login)

@@ -232,7 +232,7 @@ describe('version line', () => {
 
 describe('language', () => {
   it.each([
-    [{ language: 'myan' }, 'မြန်'],
+    [{ language: 'myan' }, 'မြန်မာ'],
     [{ language: 'en' }, 'EN'],
     [{}, 'EN'],
     [{ language: 'xx' }, 'EN'],
@@ -253,7 +253,7 @@ describe('language', () => {
     expect(screen.languageLabel.value).toBe('EN')
     page.show()
 
-    expect(screen.languageLabel.value).toBe('မြန်')
+    expect(screen.languageLabel.value).toBe('မြန်မာ')
   })
 
   it('opens the language screen so that it comes back here, and the registration screen', async () => {

@@ -128,6 +128,22 @@ describe('form checks', () => {
   })
 })
 
+describe('a nickname typed in Zawgyi', () => {
+  it.each([
+    ['Zawgyi is sent in Unicode', 'ေအာင္ေက်ာ္မိုး', 'အောင်ကျော်မိုး'],
+    ['Unicode is sent as typed', 'အောင်ကျော်မိုး', 'အောင်ကျော်မိုး'],
+    ['Latin is sent as typed', 'Aung', 'Aung'],
+  ])('%s', async (_case, typed, sent) => {
+    const { platform, screen } = await openRegister()
+    platform.transport.respond('POST', '/app_user/add', { body: { code: 50001 } })
+    Object.assign(screen.loginInfo, VALID, { nickname: typed })
+
+    await screen.register()
+
+    expect(requestsTo(platform, '/app_user/add')[0]).toMatchObject({ body: { NICK_NAME: sent } })
+  })
+})
+
 describe('registration and automatic sign-in', () => {
   it('signs the new member in and opens home after the Success dialog', async () => {
     const { ctx, platform, screen, dialog } = await openRegister()

@@ -8,7 +8,7 @@ import { useConfirm } from '@/components/confirm'
 import type { ConfirmModalStyle } from '@/components/types'
 import { useRequests } from '@/api/useRequest'
 import { useTexts } from '@/locale/index'
-import { useZawgyiMending } from '@/locale/zawgyi'
+import { hasBurmese, mendZawgyi, useZawgyiMending } from '@/locale/zawgyi'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { textLength } from '@/common/password'
 import { configText } from '../configText'
@@ -72,6 +72,8 @@ export function useRegister(app: AppContext, page: PageHandle) {
       return
     }
 
+    // A nickname typed in Zawgyi is stored in Unicode, even when Register beats the field's own mending.
+    if (hasBurmese(loginInfo.nickname)) loginInfo.nickname = (await mendZawgyi(loginInfo.nickname)).text
     const body: RegistrationBody = {
       NICK_NAME: loginInfo.nickname,
       USER_PWD: loginInfo.password,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readerOf } from '@/testing/tables'
 import { effectScope, type EffectScope } from 'vue'
 import type { ResultLeague } from '@shared/types'
 import { createTestContext, createTestPage, TEST_ORIGIN } from '@/testing/context'
@@ -15,6 +16,7 @@ import {
   resultDays,
   scoreText,
   shortWeekday,
+  stateText,
   useScore,
 } from './useScore'
 import { ScreenPath } from '@/store/keys'
@@ -235,7 +237,8 @@ describe('loading a day', () => {
     ['no reply', () => ({ noReply: true }), 'Network error, please try again'],
     ['an error page', () => ({ status: 502, text: '<html>Bad gateway</html>' }), 'Network error, please try again'],
     ['a refusal with a sentence', () => ({ body: { code: 50001, message: 'Bad date' } }), 'Bad date'],
-    ['a refusal with a bare key', () => ({ body: { code: 50001, message: 'invalid_params' } }), 'Failed to get data'],
+    ['a refusal with a bare key', () => ({ body: { code: 50001, message: 'day_not_kept' } }), 'Failed to get data'],
+    ['a refusal with a known key', () => ({ body: { code: 50001, message: 'invalid_params' } }), 'Some details are not valid. Please check them and try again.'],
   ])('empties the list and says so in one sentence on %s', async (_name, reply, text) => {
     const { screen } = await openScore({ '2024-03-14': { code: 20000, items: DAY }, '2024-03-13': reply })
 
@@ -386,7 +389,7 @@ describe('match detail', () => {
 
   it.each([
     ['no reply', { noReply: true }, 'Network error, please try again'],
-    ['a missing match', { body: { code: 40400, message: 'not_found' } }, 'Failed to get data'],
+    ['a missing match', { body: { code: 40400, message: 'match_gone' } }, 'Failed to get data'],
   ])('opens nothing and says so on %s', async (_name, reply, text) => {
     const { platform, screen } = await openScore()
     platform.transport.respond('GET', '/match/result_detail', reply)
@@ -414,5 +417,16 @@ describe('match detail', () => {
 
     expect(screen.resultDetail.value?.id).toBe(2)
     expect(screen.detailPopup.show).toBe(true)
+  })
+})
+
+describe('match states', () => {
+  it.each([
+    ['HT', 'HT', 'ပထမပိုင်းပြီး'],
+    ['FT', 'FT', 'ပွဲပြီး'],
+    ["67'", "67'", "67'"],
+  ])('reads %j as %j in English and %j in Burmese', (state, english, burmese) => {
+    expect(stateText(state, readerOf('en'))).toBe(english)
+    expect(stateText(state, readerOf('myan'))).toBe(burmese)
   })
 })

@@ -4,11 +4,12 @@ import { DAY_MS, myanmarDate } from '@shared/myanmarTime'
 import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { MessageLookup } from '@/locale/types'
+import type { CatalogueKey, MessageLookup } from '@/locale/types'
 import { useNotice, useOverlay } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { useTexts } from '@/locale/index'
+import { weekdayName } from '@/locale/clock'
 
 export interface DayTab {
   /** Short weekday. */
@@ -35,7 +36,6 @@ export const DAY_COUNT = 7
 /** League blocks drawn at first and added by each load-more. */
 export const LEAGUE_PAGE = 8
 
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
 /** The pictures of the event kinds the app knows; any other kind is drawn without one. */
 export const EVENT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
   ['goal', 'penalty', 'own_goal', 'yellow', 'second_yellow', 'red'].map((kind) => [kind, `/static/image/event/${kind}.svg`]),
@@ -58,7 +58,7 @@ export function resultDays(nowMs: number, i18n: MessageLookup, count = DAY_COUNT
     const value = myanmarDate(nowMs - index * DAY_MS)
     const [year, month, day] = value.split('-').map(Number)
     const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay()
-    return { day: shortWeekday(i18n.t(WEEKDAY_KEYS[weekday])), date: value.slice(5), value }
+    return { day: shortWeekday(weekdayName(weekday, i18n)), date: value.slice(5), value }
   })
 }
 
@@ -119,6 +119,14 @@ export function detailRows(detail: ResultDetail): DetailRow[] {
   return rows
 }
 
+const STATE_KEYS: Readonly<Record<string, CatalogueKey>> = { HT: 'result_ht', FT: 'result_ft' }
+
+/** A match state the backend abbreviates ("HT", "FT") in the reader's words; a minute or any other state as sent. */
+export function stateText(state: string, i18n: Pick<MessageLookup, 't'>): string {
+  const key = STATE_KEYS[state]
+  return key ? i18n.t(key) : state
+}
+
 /** The league blocks of a reply, leaving out anything that is not one. */
 function leaguesOf(items: readonly unknown[]): ResultLeague[] {
   return items
@@ -156,7 +164,7 @@ export function useScore(app: AppContext, _page: PageHandle) {
 
   /** A refusal in the member's words: the table's text of the message, a sentence as sent, otherwise that the data could not be had. */
   function refusalText({ message }: { message?: string }): string {
-    const text = plainTranslation(language.value, message)
+    const text = plainTranslation(language.value, message, app.i18n)
     return !text || (text === message && /^[a-z0-9_]+$/.test(text)) ? app.i18n.t('get_data_failed') : text
   }
 

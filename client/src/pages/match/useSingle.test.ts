@@ -62,7 +62,7 @@ describe('the minimum stake', () => {
 
   it.each([
     ['English', 'en', 'Minimum betting amount must be 5,000 (8000)'],
-    ['Burmese', 'myan', 'အနည်းဆုံး လောင်းကြေး ပမာဏမှာ 5,000 ဖြစ်ရပါမည် (8000)'],
+    ['Burmese', 'myan', 'အနည်းဆုံး လောင်းကြေးမှာ 8000 ဖြစ်ပါသည်'],
   ] as const)('refuses a stake below it in %s', async (_name, language, said) => {
     const test = await openSingle({ configs: { single_min: '8000', single_max: '500000' }, language })
     test.screen.inputNum('6000')

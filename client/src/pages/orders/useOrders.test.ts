@@ -137,7 +137,7 @@ describe('loading', () => {
   })
 
   it.each<[string, ScriptedReply, string]>([
-    ['a refusal', { body: { code: 50001, message: 'invalid_params' } }, 'invalid_params'],
+    ['a refusal', { body: { code: 50001, message: 'invalid_params' } }, 'Some details are not valid. Please check them and try again.'],
     ['no reply', { networkError: true }, 'Network error, please try again'],
   ])('keeps the list as it was and says why after %s', async (_name, failure, message) => {
     let fail = false

@@ -80,6 +80,19 @@ describe('sending', () => {
     expect([test.screen.oldPassword.value, test.screen.password.value, test.screen.passwordConfirm.value]).toEqual(['old-pass', 'new-pass', 'new-pass'])
   })
 
+  it.each([
+    ['en', 'The current password is not right.'],
+    ['myan', 'လက်ရှိ စကားဝှက် မှားနေပါသည်။'],
+  ] as const)('names a wrong current password as such in %s, not the account', async (language, shown) => {
+    const test = await openChangePassword({ language })
+    test.platform.transport.respond('POST', '/app_user/edit', { body: { code: 50001, message: 'wrong_pass_word' } })
+    fill(test.screen, 'old-pass', 'new-pass', 'new-pass')
+
+    await test.screen.submit()
+
+    expect(test.screen.notice.message).toBe(shown)
+  })
+
   it('shows a refusal in Burmese when Burmese is current', async () => {
     const test = await openChangePassword({ language: 'myan' })
     test.platform.transport.respond('POST', '/app_user/edit', { body: { code: 50001, message: 'The two passwords are inconsistent' } })

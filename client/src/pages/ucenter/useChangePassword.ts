@@ -1,10 +1,11 @@
 /** The change password screen: three checks, then the new password goes to the backend. */
 import { ref } from 'vue'
-import type { PasswordChangeBody } from '@shared/types'
+import { ServerMessage, type PasswordChangeBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { TableKey } from '@/locale/types'
 import { useNotice } from '@/components/overlay'
+import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
 import { useTexts } from '@/locale/index'
 
@@ -17,7 +18,10 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
   const { notify } = notice
 
   const calls = useRequests(app, { tell: notify })
-  const passwordChange = calls.post('/app_user/edit')
+  // A wrong current password is named as such: the backend's own words speak of the account too.
+  const passwordChange = calls.post('/app_user/edit', {
+    rule: (reply) => (reply.message === ServerMessage.wrongPassword ? app.i18n.t('current_password_wrong') : plainTranslation(language.value, reply.message, app.i18n)),
+  })
 
   function firstFailedCheck(): TableKey | undefined {
     if (!password.value) return 'The password cannot be null'

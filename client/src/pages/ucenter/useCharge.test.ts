@@ -4,9 +4,10 @@ import type { BankCardRecord, DepositOrder } from '@shared/types'
 import type { ScriptedReply } from '@/platform/fake/index'
 import type { LanguageCode } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
+import { readerOf } from '@/testing/tables'
 import { expectResentThenFresh } from '@/testing/idempotency'
 import { ScreenPath } from '@/store/keys'
-import { useCharge } from './useCharge'
+import { channelLabel, useCharge } from './useCharge'
 
 let scope: EffectScope
 
@@ -333,6 +334,21 @@ describe('wallet accounts on the deposit screen', () => {
     expect(cardManagement.addDialog.error).toBe(shown)
   })
 
+  it.each([
+    ['Zawgyi is saved in Unicode', 'ျမျမ', 'မြမြ'],
+    ['Unicode is saved as typed', 'မြမြ', 'မြမြ'],
+    ['Latin is saved as typed', 'Mya Mya', 'Mya Mya'],
+  ])('a holder typed in %s', async (_case, typed, saved) => {
+    const test = await openCharge()
+    test.platform.transport.respond('POST', '/bank_card/add', { body: { code: 50001, message: 'stop here' } })
+    const { cardManagement } = test.screen
+    cardManagement.openAddBankModal()
+    cardManagement.selectBankType('KBZ')
+    Object.assign(cardManagement.addDialog.form, { accountNumber: '0912345', userName: typed })
+    await cardManagement.saveNewBank()
+    expect(sent(test, '/bank_card/add')[0]!.body).toMatchObject({ CARD_ACCOUNT: saved, CARD_NUM: '0912345' })
+  })
+
   it('deletes a card after the confirmation and takes it off the list at once', async () => {
     const test = await openCharge()
     test.platform.transport.respond('POST', '/bank_card/delete', { body: { code: 20000 } })
@@ -385,5 +401,16 @@ describe('the open deposit across a reload', () => {
     screen.closeAutoDepositModal()
     await vi.advanceTimersByTimeAsync(0)
     expect([...test.platform.session.raw.keys()]).toEqual([])
+  })
+})
+
+describe('pay channel names', () => {
+  it.each([
+    ['TCPay', 'Auto Transfer', 'အလိုအလျောက် ငွေလွှဲ'],
+    ['NFM2', 'Transfer', 'ငွေလွှဲ'],
+    ['NFM', 'Cash Code Transfer', 'ငွေသွင်းကုဒ်ဖြင့် ငွေလွှဲ'],
+  ])('names %s %j in English and %j in Burmese, never by its code', (code, english, burmese) => {
+    expect(channelLabel({ code, title: code }, readerOf('en'))).toBe(english)
+    expect(channelLabel({ code, title: code }, readerOf('myan'))).toBe(burmese)
   })
 })

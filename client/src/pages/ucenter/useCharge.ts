@@ -7,13 +7,13 @@ import type { BankCardRecord, CompanyAccount, ConfigMap, DepositOrder, PayChanne
 import { ResultCode } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
+import type { CatalogueKey, MessageLookup } from '@/locale/types'
 import { screenMemory } from '@/platform/resume'
 import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
-import { catalogueTranslation } from '@/api/messages'
+import { plainTranslation } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
 import { fillText, useTexts } from '@/locale/index'
-import type { MessageLookup } from '@/locale/types'
 import { useOverlay } from '@/components/overlay'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { DEPOSIT_CARD_RULES } from './wallet/cardRules'
@@ -24,7 +24,8 @@ import { amountToOrder, initialAmount, type AmountState, MINIMUM_TEXT, onCustomA
 import { convertToEmbedUrl, VIDEO_CONFIG_KEYS, type VideoKind } from './wallet/videoGuide'
 
 /** The label of each pay channel on this screen. */
-export const channel_map: Readonly<Record<string, string>> = { TCPay: 'Auto Transfer', NFM2: 'Transfer', NFM: 'Cash Code Transfer' }
+/** The member's name of each pay channel; the backend's codes are never shown. */
+export const channel_map: Readonly<Record<string, CatalogueKey>> = { TCPay: 'channel_auto', NFM2: 'channel_transfer', NFM: 'channel_cash_code' }
 
 /** Offered when the channels cannot be read. */
 export const FALLBACK_CHANNELS: readonly PayChannel[] = [
@@ -47,8 +48,9 @@ function emptyBank(): SelectedBank {
 }
 
 /** The label a channel shows: its name on this screen, or its server title for a code the screen does not know. */
-export function channelLabel(channel: PayChannel): string {
-  return channel_map[channel.code] ?? channel.title ?? ''
+export function channelLabel(channel: PayChannel, i18n: Pick<MessageLookup, 't'>): string {
+  const key = channel_map[channel.code]
+  return key ? i18n.t(key) : (channel.title ?? '')
 }
 
 /** What an order creation ends in, for the screen to act on. */
@@ -135,7 +137,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
   const applyCall = calls.post('/charge_apply', { silent: true, overlay: false, busyText: () => app.i18n.t('wallet_creating'), headers: orderKey.headersFor })
   // A refusal leaves the screen as it was; without a reply the member must hear why nothing opened.
   const companyCall = calls.get('/charge/active_bankcard', { overlay: false, silent: (failure) => failure === 'refused' })
-  const claimCall = calls.post('/charge/apply_charge', { rule: 'catalogue', silent: true, overlay: false, busyText: loadingText, headers: claimKey.headersFor })
+  const claimCall = calls.post('/charge/apply_charge', { silent: true, overlay: false, busyText: loadingText, headers: claimKey.headersFor })
   const resumeTimer = useTimeout()
 
   const payment = usePaymentInfo(app, {
@@ -234,7 +236,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       return { kind: 'order', order: result.data.data, message: result.data.message || 'Order created successfully' }
     }
     if (result.reason === 'refused') {
-      return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => catalogueTranslation(app.i18n, message), app.i18n)
+      return refusalOutcome(result.code, result.data, channel?.title ?? '', (message) => plainTranslation(app.globalConfig.language, message, app.i18n), app.i18n)
     }
     if (result.reason === 'network') {
       // Only a reply carries a status: a success without a readable envelope answered, but in nothing the screen can read.

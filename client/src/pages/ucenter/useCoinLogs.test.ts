@@ -71,7 +71,7 @@ describe('coin logs', () => {
     [undefined, CoinLogType.win, 'Win'],
     [undefined, CoinLogType.refund, 'Refund'],
     [undefined, CoinLogType.deposit, 'Deposit'],
-    [undefined, CoinLogType.withdraw, 'Withdraw'],
+    [undefined, CoinLogType.withdraw, 'Withdrawal'],
     [undefined, CoinLogType.withdrawReturned, 'Withdrawal returned'],
     [undefined, CoinLogType.bonus, 'Bonus'],
     [undefined, CoinLogType.commission, 'Commission'],

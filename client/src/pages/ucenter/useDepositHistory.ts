@@ -29,12 +29,12 @@ export const STATUS_OPTIONS: readonly { value: StatusFilter; text: string; key: 
   { value: 'timeout', text: 'Timeout', key: 'deposit_timeout' },
 ]
 
-// The channels go by their own names in both languages.
+// The channels go by the member's names, never by the backend's codes.
 export const CHANNEL_OPTIONS: readonly { value: ChannelFilter; text: string; key?: CatalogueKey }[] = [
   { value: 'all', text: 'All', key: 'all' },
-  { value: 'TCPay', text: 'QR Pay' },
-  { value: 'NFM2', text: 'Transfer' },
-  { value: 'NFM', text: 'NFM' },
+  { value: 'TCPay', text: 'QR Pay', key: 'channel_qr' },
+  { value: 'NFM2', text: 'Transfer', key: 'channel_transfer' },
+  { value: 'NFM', text: 'Cash Code Transfer', key: 'channel_cash_code' },
 ]
 
 export type Tone = 'amber' | 'green' | 'red' | 'grey' | 'blue' | 'purple'
@@ -45,16 +45,17 @@ const STATUS_TAGS: Readonly<Record<string, { text: string; tone: Tone; key?: Cat
   timeout: { text: 'Timeout', tone: 'red', key: 'deposit_timeout' },
 }
 
-const CHANNEL_TAGS: Readonly<Record<string, { text: string; tone: Tone }>> = {
-  TCPay: { text: 'QR Pay', tone: 'blue' },
-  NFM2: { text: 'Transfer', tone: 'purple' },
+const CHANNEL_TAGS: Readonly<Record<string, { text: string; tone: Tone; key?: CatalogueKey }>> = {
+  TCPay: { text: 'QR Pay', tone: 'blue', key: 'channel_qr' },
+  NFM2: { text: 'Transfer', tone: 'purple', key: 'channel_transfer' },
+  NFM: { text: 'Cash Code Transfer', tone: 'grey', key: 'channel_cash_code' },
 }
 
 export function statusTag(status: string | undefined): { text: string; tone: Tone; key?: CatalogueKey } {
   return STATUS_TAGS[status ?? ''] ?? { text: status ?? '', tone: 'grey' }
 }
 
-export function channelTag(code: string | undefined): { text: string; tone: Tone } {
+export function channelTag(code: string | undefined): { text: string; tone: Tone; key?: CatalogueKey } {
   return CHANNEL_TAGS[code ?? ''] ?? { text: code || 'Unknown', tone: 'grey' }
 }
 

@@ -96,7 +96,7 @@ describe('withdraw', () => {
 
   it.each([
     ['no card is selected', -1, '50000', 'Please select a bank card first'],
-    ['the amount is under the minimum', 0, '9999', 'Withdrawal amount cannot be less than10000'],
+    ['the amount is under the minimum', 0, '9999', 'Withdrawal amount cannot be less than 10,000 Ks'],
   ])('sends nothing when %s', async (_case, card, amount, told) => {
     const test = await openWithdraw()
     if (card >= 0) test.screen.selectBankCard(card)

@@ -10,6 +10,9 @@ describe('onCustomAmountInput', () => {
     ['a zero', '0', { customAmount: '0', selectedAmount: 5000, isCustomAmount: false }],
     ['nothing', '', { customAmount: '', selectedAmount: 5000, isCustomAmount: false }],
     ['a decimal point', '12.5', { customAmount: '125', selectedAmount: 125, isCustomAmount: false }],
+    ['Myanmar digits', '၁၅၀၀၀', { customAmount: '15000', selectedAmount: 15000, isCustomAmount: true }],
+    ['Myanmar digits with a wa for the zero', '၂ဝဝဝဝ', { customAmount: '20000', selectedAmount: 20000, isCustomAmount: true }],
+    ['Myanmar and ASCII digits mixed', '၅0၀0', { customAmount: '5000', selectedAmount: 5000, isCustomAmount: true }],
   ])('keeps the digits of %s', (_case, typed, expected) => {
     expect(onCustomAmountInput(typed)).toEqual(expected)
   })

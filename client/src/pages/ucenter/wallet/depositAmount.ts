@@ -1,4 +1,5 @@
 /** The amount rules of the deposit dialog: whole kyat, at least the minimum, at most eight digits. */
+import { asciiDigits } from '@/common/digits'
 
 export const DEPOSIT_MIN = 5000
 export const AMOUNT_DIGITS = 8
@@ -21,7 +22,7 @@ export function selectAmount(value: number): AmountState {
 
 /** Each edit keeps the digits, at most eight; an amount of at least the minimum counts as typed. */
 export function onCustomAmountInput(typed: string): AmountState {
-  const customAmount = typed.replace(/[^0-9]/g, '').slice(0, AMOUNT_DIGITS)
+  const customAmount = asciiDigits(typed).replace(/[^0-9]/g, '').slice(0, AMOUNT_DIGITS)
   const value = Number(customAmount)
   if (customAmount !== '' && value >= DEPOSIT_MIN) return { customAmount, selectedAmount: value, isCustomAmount: true }
   return { customAmount, selectedAmount: customAmount !== '' && value !== 0 ? value : DEPOSIT_MIN, isCustomAmount: false }

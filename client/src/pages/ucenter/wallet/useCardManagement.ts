@@ -3,8 +3,9 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { BankCardRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { Requests, RequestStatus } from '@/api/useRequest'
-import { catalogueTranslation, plainTranslation } from '@/api/messages'
+import { plainTranslation } from '@/api/messages'
 import { useOverlay } from '@/components/overlay'
+import { hasBurmese, mendZawgyi, useZawgyiMending } from '@/locale/zawgyi'
 import type { CatalogueKey } from '@/locale/types'
 import { addCardBody, formProblem, hostText, type CardRules, type HostText, type NewBankForm } from './cardRules'
 import { bankDisplayName, maskCardNumber } from './walletNames'
@@ -95,6 +96,14 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     addDialog.error = ''
   }
 
+  // A holder typed in Zawgyi turns into Unicode when the field is left.
+  const holderMending = useZawgyiMending(
+    () => addDialog.form.userName,
+    (text) => {
+      addDialog.form.userName = text
+    },
+  )
+
   function onFormEdit() {
     addDialog.error = ''
   }
@@ -102,10 +111,12 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
   function refusalText(message: string | undefined, code: number | undefined): string {
     if (!rules.translatesRefusals) return message || text(rules.texts.addFailed)
     if (code === ADD_REFUSED) return text(rules.texts.bound)
-    return catalogueTranslation(app.i18n, message) || message || text(rules.texts.addFailed)
+    return plainTranslation(app.globalConfig.language, message, app.i18n) || message || text(rules.texts.addFailed)
   }
 
   async function saveNewBank(): Promise<void> {
+    // A holder typed in Zawgyi is stored in Unicode, even when Save beats the field's own mending.
+    if (hasBurmese(addDialog.form.userName)) addDialog.form.userName = (await mendZawgyi(addDialog.form.userName)).text
     const problem = formProblem(rules, addDialog.form)
     if (problem) {
       addDialog.error = text(problem)
@@ -142,7 +153,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
       await loadUserBankCards()
     } else if (result.reason === 'refused') {
       const message = result.data.message
-      tell(plainTranslation(app.globalConfig.language, message) || message || text(rules.texts.deleteFailed), 'none')
+      tell(plainTranslation(app.globalConfig.language, message, app.i18n) || message || text(rules.texts.deleteFailed), 'none')
     } else if (result.reason === 'network') {
       tell(text(rules.texts.deleteUnreachable(result.status)), 'none')
     }
@@ -158,6 +169,7 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
     closeAddBankModal,
     selectBankType,
     onFormEdit,
+    holderMending,
     saveNewBank,
     confirmDeleteCard,
     deleteUserBankCard,

@@ -14,6 +14,9 @@ describe('inputNum', () => {
     ['.', '0'],
     ['007', 7],
     ['abc', '0'],
+    ['၁၅၀၀၀', 15000],
+    ['၅ဝဝဝ', 5000],
+    ['၁၂.၅', 125],
   ])('reads %j as %j', (typed, value) => {
     expect(inputNum(typed)).toBe(value)
   })
@@ -34,8 +37,8 @@ describe('withdrawProblem', () => {
   it.each([
     ['no card, whatever the amount', { index: -1, cardId: undefined }, 50_000, 10000, 'Please select a bank card first'],
     ['a card id without a position', { index: -1, cardId: 7 }, 50_000, 10000, 'Please select a bank card first'],
-    ['an amount one below the minimum', chosen, 9999, 10000, 'Withdrawal amount cannot be less than10000'],
-    ['the minimum as text', chosen, 9999, '10000', 'Withdrawal amount cannot be less than10000'],
+    ['an amount one below the minimum', chosen, 9999, 10000, 'Withdrawal amount cannot be less than 10,000 Ks'],
+    ['the minimum as text', chosen, 9999, '10000', 'Withdrawal amount cannot be less than 10,000 Ks'],
     ['a negative amount without a minimum', chosen, -1, undefined, 'Withdrawal amount cannot be less than 0'],
     ['a negative amount with a minimum that is not a number', chosen, -5, 'none', 'Withdrawal amount cannot be less than 0'],
   ])('stops %s', (_case, selection, amount, minimum, told) => {

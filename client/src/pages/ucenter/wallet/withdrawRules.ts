@@ -3,13 +3,16 @@ import type { ConfigMap } from '@shared/types'
 import { ResultCode } from '@shared/types'
 import type { LanguageTable } from '@/locale/types'
 import { limitTranslation, plainTranslation } from '@/api/messages'
+import { asciiDigits } from '@/common/digits'
+import { moneyText } from '@/common/util'
+import { fillText } from '@/locale/index'
 
 /** The amount field's value: a whole number, or "0" for an emptied field. */
 export type WithdrawAmount = number | string
 
 /** A typed amount with its first point removed, read as a whole number; "0" when nothing is left. */
 export function inputNum(text: string): WithdrawAmount {
-  const rest = text.replace('.', '')
+  const rest = asciiDigits(text).replace('.', '')
   if (rest === '') return '0'
   const value = Number.parseInt(rest, 10)
   return Number.isNaN(value) ? '0' : value
@@ -32,9 +35,9 @@ export function withdrawProblem(selection: { index: number; cardId: number | und
   return undefined
 }
 
-/** The sentence of a check: a minimum is written straight after its text, with no blank. */
+/** The sentence of a check; a minimum stands in it as an amount. */
 export function problemText(table: LanguageTable, problem: WithdrawProblem): string {
-  return problem.key === 'withdrawTips3' ? `${table.withdrawTips3}${problem.limit}` : table[problem.key]
+  return problem.key === 'withdrawTips3' ? fillText(table.withdrawTips3, { limit: moneyText(problem.limit, table.currency_unit) }) : table[problem.key]
 }
 
 /** A refusal in the member's words: a limit names its configured value, any other message is translated. */
