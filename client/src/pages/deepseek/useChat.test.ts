@@ -98,6 +98,8 @@ describe('sending a question', () => {
     try {
       const { screen } = await openChat({}, (test) => answerWith(test, { answer: '### ငွေထုတ်ခြင်း', id: 'm1', conversation_id: 'c1' }))
       await ask(screen, 'ငွေထုတ်ချင်ပါတယ်')
+      // A Burmese question is first read for Zawgyi, which loads its converter.
+      await vi.waitFor(() => expect(load).toHaveBeenCalled())
       expect(screen.answerList.value[1].content).toBe(READING_PLACEHOLDER)
       expect(load).toHaveBeenCalled()
       fontIn()

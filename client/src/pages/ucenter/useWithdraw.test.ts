@@ -212,7 +212,7 @@ describe('the selected card', () => {
 
   it.each<[LanguageCode, string, string]>([
     ['en', 'select_bank_card_first', 'Please select a bank card first'],
-    ['myan', 'select_bank_card_first', 'ကျေးဇူးပြု၍ ဘဏ်ကတ်ကို အရင် ရွေးချယ်ပါ'],
+    ['myan', 'select_bank_card_first', 'ကျေးဇူးပြု၍ ပိုက်ဆံအိတ်အကောင့်ကို အရင် ရွေးချယ်ပါ'],
     ['en', 'card in use', 'card in use'],
     ['en', '', 'Failed to delete bank account'],
   ])('a refused deletion is told in %s as the translated message of "%s" and keeps the card', async (language, message, told) => {
