@@ -48,6 +48,6 @@ describe('coming back to the app', () => {
     await control(world, 'cashier/credit')
     await awayAndBack(page)
     await expectPage(row.locator('[data-test="order-status"]')).toHaveText('Success')
-    await expectPage(topScreen(page).locator('[data-test="total-deposit"]')).toHaveText('30,000 MMK')
+    await expectPage(topScreen(page).locator('[data-test="total-deposit"]')).toHaveText('30,000 Ks')
   })
 })

@@ -29,7 +29,7 @@ describe('switching the language', () => {
     await choose(page, 'မြန်မာ', 'Confirm')
 
     await expectPage(page.getByRole('button', { name: 'အကောင့်ဝင်မည်', exact: true })).toBeVisible()
-    await expectPage(languageButton(page)).toHaveText('မြန်')
+    await expectPage(languageButton(page)).toHaveText('မြန်မာ')
     await expectPage(page.getByRole('heading', { name: 'VANTOR BET မှ ကြိုဆိုပါသည်' })).toBeVisible()
     await onScreen(page, ScreenPath.login)
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"myan"')

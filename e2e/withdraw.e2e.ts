@@ -80,7 +80,7 @@ describe('money out', () => {
     await expectPage(topScreen(page).locator('[data-test="withdraw-total"]')).toHaveText('350000')
 
     await topScreen(page).getByRole('tab', { name: 'Withdraw', exact: true }).click()
-    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1230000')
+    await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1,230,000 Ks')
     await expectPage(field).toHaveValue('0')
 
     const settled = await control<{ paid: number[] }>(world, 'cashier/withdrawals', { outcome: 'pay' })
