@@ -7,7 +7,7 @@ import type { AiQuestionRecord } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import { useRequests } from '@/api/useRequest'
 import { ScreenPath } from '@/store/keys'
-import { PREDICTIONS_LABEL } from '../deepseek/chatTexts'
+import { PREDICTIONS_LABEL } from '../assistant/chatTexts'
 
 /** Where a screen offers the button: "login" on the login screen, "other" on the user centre. */
 export type PagePosition = 'login' | 'other' | ''
