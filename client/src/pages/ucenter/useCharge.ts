@@ -292,7 +292,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       if (outcome.kind === 'order') {
         depositDialog.close()
         clearChannel()
-        payment.showNFM2PaymentInfo(outcome.order, selectedBank, amount.selectedAmount)
+        payment.showNewOrderPaymentInfo(outcome.order, selectedBank, amount.selectedAmount)
       } else if (outcome.kind === 'unfinished') {
         toast(app.i18n.t('wallet_unfinished'), 'error')
         depositDialog.close()
