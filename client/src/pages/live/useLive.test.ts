@@ -232,7 +232,7 @@ describe('the refresh', () => {
     platform.navigation.back()
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_PERIOD * 3)
     expect(requests('/live/football')).toHaveLength(1)
-    expect(screen.intervalId.isActive.value).toBe(false)
+    expect(screen.refreshTimer.isActive.value).toBe(false)
   })
 
   it('stops when the screen is closed', async () => {

@@ -60,7 +60,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   const list_query = reactive({ date_index: 1, date: date_list[1].date })
   const stream_ref = reactive({ live_url: '', poster: '', show_live: false, autoplay: false })
   const live_match = shallowRef<LiveRow | null>(null)
-  const intervalId = useInterval()
+  const refreshTimer = useInterval()
 
   const sortGroups = <T>(list: T[], field: string, order: readonly string[]) => toolbox.sort_object(list, field, order)
   const shownGroups = computed(() => groupsOfTab(current_page.value, league_list.value, highlight_league_list.value, sortGroups))
@@ -185,10 +185,10 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   }
 
   function startRefresh() {
-    intervalId.start(LIVE_REFRESH_PERIOD, () => {
+    refreshTimer.start(LIVE_REFRESH_PERIOD, () => {
       // Once another screen has covered the list, it stays as it is, also after coming back.
       if (!isOnTop(platform.navigation, ScreenPath.live)) {
-        intervalId.stop()
+        refreshTimer.stop()
         return
       }
       void get_league_list()
@@ -205,7 +205,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     startRefresh()
   })
   page.onUnload(() => {
-    intervalId.stop()
+    refreshTimer.stop()
     closeStream()
   })
 
@@ -222,7 +222,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     list_query,
     stream_ref,
     live_match,
-    intervalId,
+    refreshTimer,
     isLoading: calls.isLoading,
     show_list: shownGroups,
     fuzzy_search_result: searchResults,
