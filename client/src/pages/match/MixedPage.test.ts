@@ -67,7 +67,7 @@ describe('MixedPage', () => {
     const rows = wrapper.findAll('.market-row')
     await rows[0].find('[data-side="1"]').trigger('click')
     await rows[5].find('[data-side="3"]').trigger('click')
-    expect(wrapper.find('[data-test="num"]').text()).toBe('2')
+    expect(wrapper.find('[data-test="picked-match-count"]').text()).toBe('2')
 
     await wrapper.find('[data-test="open-slip"]').trigger('click')
     const dialog = wrapper.find('[role="dialog"]')

@@ -219,9 +219,9 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     await screen.submit()
 
     expect(screen.notice.message).toBe('odds is change, please confirm ')
-    expect(screen.orders.value[0].ATTR).toMatchObject({ ODDS: screenCase.changed.ODDS, DRAW_ODDS: screenCase.changed.DRAW_ODDS, LOSE_BALL_NUM: screenCase.changed.LOSE_BALL_NUM })
+    expect(screen.picks.value[0].ATTR).toMatchObject({ ODDS: screenCase.changed.ODDS, DRAW_ODDS: screenCase.changed.DRAW_ODDS, LOSE_BALL_NUM: screenCase.changed.LOSE_BALL_NUM })
     // The pick keeps what it was, so the dialog can show old → new.
-    expect(previousPick(screen.orders.value[0])?.ATTR).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
+    expect(previousPick(screen.picks.value[0])?.ATTR).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
     // The list keeps its own prices until its refresh brings them.
     expect(row(id)).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
     expect(sent(screenCase.endpoint)).toEqual([])

@@ -125,9 +125,9 @@ export interface SlipSummary {
 }
 
 /** What the price check sends for the picks: each picked market with its side. */
-export function checkedMarkets(orders: readonly PickRecord[]): Record<string, CheckedMarket> {
+export function checkedMarkets(picks: readonly PickRecord[]): Record<string, CheckedMarket> {
   const attrs: Record<string, CheckedMarket> = {}
-  for (const order of orders) attrs[String(order.ATTR.MATCH_ATTR_ID)] = { ...order.ATTR, BET_TYPE: sideCode(order.ATTR) }
+  for (const pick of picks) attrs[String(pick.ATTR.MATCH_ATTR_ID)] = { ...pick.ATTR, BET_TYPE: sideCode(pick.ATTR) }
   return attrs
 }
 
@@ -158,11 +158,11 @@ export function clearOtherMarkets(list: Pick<MatchList, 'markets'>, market: Mark
 }
 
 /** Copies changed prices into the picks they concern and lets `recompute` redo their texts. */
-export function applyPriceChanges(orders: readonly PickRecord[], items: readonly MarketPrice[], recompute: (market: PickMarket) => void): void {
+export function applyPriceChanges(picks: readonly PickRecord[], items: readonly MarketPrice[], recompute: (market: PickMarket) => void): void {
   for (const item of items) {
-    for (const order of orders) {
-      if (String(order.ATTR.MATCH_ATTR_ID) !== String(item.MATCH_ATTR_ID)) continue
-      const market = order.ATTR
+    for (const pick of picks) {
+      if (String(pick.ATTR.MATCH_ATTR_ID) !== String(item.MATCH_ATTR_ID)) continue
+      const market = pick.ATTR
       market.BEFORE = { ...market, BEFORE: undefined }
       market.LOSE_BALL_NUM = item.LOSE_BALL_NUM
       market.DRAW_BUNKO = item.DRAW_BUNKO
@@ -175,8 +175,8 @@ export function applyPriceChanges(orders: readonly PickRecord[], items: readonly
 }
 
 /** A pick as it was before its last price change; none when its prices have not changed. */
-export function previousPick(order: PickRecord): PickRecord | undefined {
-  return order.ATTR.BEFORE ? { ...order, ATTR: order.ATTR.BEFORE } : undefined
+export function previousPick(pick: PickRecord): PickRecord | undefined {
+  return pick.ATTR.BEFORE ? { ...pick, ATTR: pick.ATTR.BEFORE } : undefined
 }
 
 /** A betting screen's picks and stake, kept for the tab so a reload finds them again. */
@@ -218,7 +218,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   /** The dialog's own field beside the stake bar; 0 leaves the bar's stake. */
   const dialogAmount = ref(0)
   /** The picks in the dialog; a deep ref over a few copies, so a changed price redraws them. */
-  const orders = ref<PickRecord[]>([])
+  const picks = ref<PickRecord[]>([])
   const currentTime = ref('')
   const commissionRate = ref(0)
   const dialog = useOverlay()
@@ -254,7 +254,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   const env = (): SlipEnv => ({ table: ctx.globalConfig.language, configs: ctx.store.configs, toolbox: ctx.toolbox, money })
 
   const stake = computed(() => (rules.hasStakeBar ? dialogAmount.value || amount.value : amount.value))
-  const benefitMax = computed(() => rules.benefit(stake.value, orders.value, commissionRate.value, env()))
+  const benefitMax = computed(() => rules.benefit(stake.value, picks.value, commissionRate.value, env()))
   // No stake at all is held like a stake under the minimum, whatever the server's configs say.
   const isConfirmDisabled = computed(() => rules.holdsConfirm(stake.value, env()) || (!rules.hasStakeBar && stake.value <= 0))
 
@@ -281,7 +281,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     for (const match of matches()) {
       for (const market of match.ATTR) {
         const side = wanted.get(String(market.MATCH_ATTR_ID))
-        if (side !== undefined && sideOf(market) !== side) rules.pick({ side, market, match }, list, num.value, env())
+        if (side !== undefined && sideOf(market) !== side) rules.pick({ side, market, match }, list, pickedMatchCount.value, env())
       }
     }
     remember()
@@ -289,7 +289,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   watch(list.league_list, restorePicks)
 
   /** Matches with a pick. */
-  const num = computed(() => {
+  const pickedMatchCount = computed(() => {
     let count = 0
     for (const match of matches()) if (match.ATTR.some((market) => sideOf(market) !== 0)) count++
     return count
@@ -326,7 +326,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     const match = findMatch(leagueIndex, matchIndex, record)
     const market = record ?? match?.ATTR[marketIndex]
     if (!match || !market) return
-    const refusal = rules.pick({ side, market, match }, list, num.value, env())
+    const refusal = rules.pick({ side, market, match }, list, pickedMatchCount.value, env())
     if (refusal !== undefined) notice.notify(refusal)
     remember()
   }
@@ -342,17 +342,17 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
       return
     }
     hideConfirm()
-    orders.value = []
-    const picks: PickRecord[] = []
+    picks.value = []
+    const records: PickRecord[] = []
     for (const match of matches()) {
       const market = match.ATTR.find((row) => sideOf(row) !== 0)
-      if (market) picks.push(rules.pickRecord(match, market, env()))
+      if (market) records.push(rules.pickRecord(match, market, env()))
     }
-    if (picks.length < rules.minPicks) {
+    if (records.length < rules.minPicks) {
       notice.notify(rules.fewPicks(env()))
       return
     }
-    orders.value = picks
+    picks.value = records
     currentTime.value = myanmarDialogTime(Date.now())
     ticker.start(hideConfirm)
     if (rules.hasStakeBar) dialogAmount.value = amount.value
@@ -365,20 +365,20 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     if (ctx.toolbox.click_too_fast(undefined, ctx.i18n.t('click_too_fast'))) return
     ticker.stop()
     const value = stake.value
-    const picks = orders.value
+    const legs = picks.value
     const refusal =
-      picks.length < rules.minPicks ? rules.fewPicks(env()) : value <= 0 ? noStakeText() : rules.refuseStake(value, env())
+      legs.length < rules.minPicks ? rules.fewPicks(env()) : value <= 0 ? noStakeText() : rules.refuseStake(value, env())
     if (refusal !== undefined) return notice.notify(refusal)
 
-    const checked = await priceCheck.run({ attrs: checkedMarkets(picks) })
+    const checked = await priceCheck.run({ attrs: checkedMarkets(legs) })
     if (!checked.ok) return
     if (checked.items.length > 0) {
-      applyPriceChanges(picks, checked.items, rules.reprice)
+      applyPriceChanges(legs, checked.items, rules.reprice)
       return notice.notify(env().table.odds_change)
     }
 
     dialog.close()
-    const placement = rules.placement(value, picks)
+    const placement = rules.placement(value, legs)
     const isRepeat = placementKey.isRepeat(placement[1])
     const placed = await place(placement)
     if (!placed.ok) {
@@ -453,8 +453,8 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     ...list,
     amount,
     dialogAmount,
-    orders,
-    num,
+    picks,
+    pickedMatchCount,
     currentTime,
     commissionRate,
     isPlacing,
