@@ -13,7 +13,7 @@ import { ScreenPath } from '@/store/keys'
 export const BOXING_LIST: MatchListOptions = {
   oddsType: 'boxing',
   route: ScreenPath.boxing,
-  codes: ['21'],
+  codes: [BetCode.SINGLE_BOXING],
   grouping: 'boxing',
 }
 

@@ -1,6 +1,6 @@
 /** The single-bet screen: football matches with handicap, goal-total and 1X2 markets, and the bet slip. */
 import { singleWinning } from '@shared/payout'
-import { CommissionId, type ConfigMap, type SingleBetBody } from '@shared/types'
+import { BetCode, CommissionId, type ConfigMap, type SingleBetBody } from '@shared/types'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, isWdl, sideCode, toggleSide, wdlOdds, type MarketRow, type PickMarket, type PickRecord } from '@/common/bet'
@@ -14,8 +14,8 @@ import type { MatchListOptions } from './useMatchList'
 export const SINGLE_LIST: MatchListOptions = {
   oddsType: 'single',
   route: ScreenPath.single,
-  codes: ['1', '2', '10'],
-  requiredCode: '1',
+  codes: [BetCode.SINGLE_BODY, BetCode.SINGLE_GOAL, BetCode.SINGLE_WDL],
+  requiredCode: BetCode.SINGLE_BODY,
   grouping: 'preferred',
 }
 
