@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DepositListQuery, DepositOrder } from '@shared/types'
+import type { DepositListQuery, DepositOrder } from '@shared/types/wallet'
 import type { TransportRequest } from '@/platform/types'
 import type { ScriptedReply } from '@/platform/fake/index'
 import { createTestContext } from '@/testing/context'

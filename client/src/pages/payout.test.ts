@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import { parlayPayout, singlePayout } from '@shared/payout'
-import { BetCode, type SideCode } from '@shared/types'
+import { BetCode, type SideCode } from '@shared/types/betting'
 import { englishTable } from '@/locale/index'
 import { createToolbox } from '@/common/toolbox'
 import type { MarketRow } from '@/common/bet'

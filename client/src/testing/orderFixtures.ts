@@ -1,5 +1,5 @@
 /** Order records and list replies shared by the bet list's tests. */
-import type { OrderRecord } from '@shared/types'
+import type { OrderRecord } from '@shared/types/betting'
 import type { ScriptedReply } from '@/platform/fake/index'
 
 /** An open single: the home side on the handicap at 0.5+40; each test changes the fields it is about. */

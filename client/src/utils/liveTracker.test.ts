@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { MemberRecord } from '@shared/types'
+import type { MemberRecord } from '@shared/types/members'
 import { createHttp } from '@/api/http'
 import { createFakePlatform, type ScriptedReply } from '@/platform/fake/index'
 import { StorageKey } from '@/store/keys'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { HighlightItem, LiveMatchRecord } from '@shared/types'
+import type { HighlightItem, LiveMatchRecord } from '@shared/types/live'
 import type { ScriptedReply } from '@/platform/fake/index'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath, StorageKey } from '@/store/keys'

@@ -4,7 +4,7 @@
  * screen is on top.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { LiveMatchRecord } from '@shared/types'
+import type { LiveMatchRecord } from '@shared/types/live'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useOverlay } from '@/components/overlay'

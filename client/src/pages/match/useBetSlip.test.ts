@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { EffectScope } from 'vue'
-import type { MarketPrice } from '@shared/types'
+import type { MarketPrice } from '@shared/types/betting'
 import type { AppContext } from '@/app/context'
 import { networkFailureText } from '@/api/messages'
 import type { ScriptedReply } from '@/platform/fake/index'

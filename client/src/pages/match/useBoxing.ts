@@ -1,6 +1,6 @@
 /** The boxing and MMA screen: bouts grouped by event series and a single bet on a fighter. */
 import { singleWinning } from '@shared/payout'
-import { BetCode } from '@shared/types'
+import { BetCode } from '@shared/types/betting'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { MarketRow, PickMarket, PickRecord } from '@/common/bet'

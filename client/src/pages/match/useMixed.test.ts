@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, type EffectScope } from 'vue'
-import type { ConfigMap, MatchRecord, SideCode } from '@shared/types'
+import type { MatchRecord, SideCode } from '@shared/types/betting'
+import type { ConfigMap } from '@shared/types/config'
 import type { MarketRow } from '@/common/bet'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { market, match, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'

@@ -3,7 +3,7 @@
  * matches, and one stake for the whole parlay, checked against the prices before it is placed.
  */
 import { parlayWinning } from '@shared/payout'
-import { CommissionId } from '@shared/types'
+import { CommissionId } from '@shared/types/betting'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, type PickRecord } from '@/common/bet'

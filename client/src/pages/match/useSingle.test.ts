@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { EffectScope } from 'vue'
-import type { ConfigMap } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
 import type { LanguageCode } from '@/locale/types'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { fullMatch, market, match, ok, useTestClock } from '@/testing/matchFixtures'

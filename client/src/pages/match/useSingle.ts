@@ -1,6 +1,7 @@
 /** The single-bet screen: football matches with handicap, goal-total and 1X2 markets, and the bet slip. */
 import { singleWinning } from '@shared/payout'
-import { BetCode, CommissionId, type ConfigMap, type SingleBetBody } from '@shared/types'
+import { BetCode, CommissionId, type SingleBetBody } from '@shared/types/betting'
+import type { ConfigMap } from '@shared/types/config'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, isWdl, sideCode, toggleSide, wdlOdds, type MarketRow, type PickMarket, type PickRecord } from '@/common/bet'

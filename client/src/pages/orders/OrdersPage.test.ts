@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { OrderRecord } from '@shared/types'
+import type { OrderRecord } from '@shared/types/betting'
 import { appContextKey } from '@/app/context'
 import type { ScriptedReply } from '@/platform/fake/index'
 import { providePage } from '@/platform/page'

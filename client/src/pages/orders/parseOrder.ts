@@ -4,7 +4,7 @@
  */
 import { backendTextInMyanmar } from '@shared/myanmarTime'
 import { settledFigures } from '@shared/payout'
-import { BetCode, type OrderRecord } from '@shared/types'
+import { BetCode, type OrderRecord } from '@shared/types/betting'
 import type { MoneyFormat } from '@/common/money'
 import type { Toolbox } from '@/common/toolbox'
 import type { LanguageTable } from '@/locale/types'

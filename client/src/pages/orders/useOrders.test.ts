@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { OrderRecord } from '@shared/types'
+import type { OrderRecord } from '@shared/types/betting'
 import type { RecordedRequest, ScriptedReply } from '@/platform/fake/index'
 import type { TransportRequest } from '@/platform/types'
 import { createTestContext } from '@/testing/context'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { PayOrderRecord } from '@shared/types'
+import type { PayOrderRecord } from '@shared/types/wallet'
 import type { ScriptedReply } from '@/platform/fake'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'

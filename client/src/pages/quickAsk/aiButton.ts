@@ -3,7 +3,7 @@
  * screen, and a way into the full chat.
  */
 import { ref, shallowRef } from 'vue'
-import type { AiQuestionRecord } from '@shared/types'
+import type { AiQuestionRecord } from '@shared/types/assistant'
 import type { AppContext } from '@/app/context'
 import { useRequests } from '@/api/useRequest'
 import { ScreenPath } from '@/store/keys'

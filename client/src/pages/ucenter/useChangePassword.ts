@@ -1,6 +1,6 @@
 /** The change password screen: three checks, then the new password goes to the backend. */
 import { ref } from 'vue'
-import type { PasswordChangeBody } from '@shared/types'
+import type { PasswordChangeBody } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { TableKey } from '@/locale/types'

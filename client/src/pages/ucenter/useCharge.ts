@@ -3,8 +3,9 @@
  * the order and where to pay it, the company accounts of Cash Code Transfer, and the help videos.
  */
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
-import type { BankCardRecord, CompanyAccount, ConfigMap, DepositOrder, PayChannel } from '@shared/types'
-import { ResultCode } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
+import type { BankCardRecord, CompanyAccount, DepositOrder, PayChannel } from '@shared/types/wallet'
+import { ResultCode } from '@shared/types/envelope'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { screenMemory } from '@/platform/resume'

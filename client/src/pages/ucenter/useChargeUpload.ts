@@ -4,7 +4,8 @@
  */
 import { reactive, ref } from 'vue'
 import { myanmarTimeText } from '@shared/myanmarTime'
-import { ResultCode, type ReceiptTrade } from '@shared/types'
+import { ResultCode } from '@shared/types/envelope'
+import type { ReceiptTrade } from '@shared/types/wallet'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useIdempotencyKey } from '@/api/idempotency'

@@ -4,7 +4,7 @@
  * the phone; the order changes only when the cashier sees the money.
  */
 import { computed, reactive, ref } from 'vue'
-import type { DepositOrder } from '@shared/types'
+import type { DepositOrder } from '@shared/types/wallet'
 import type { AppContext } from '@/app/context'
 import { useTimeout } from '@/common/timers'
 import { useOverlay } from '@/components/overlay'
