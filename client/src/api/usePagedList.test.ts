@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DepositListQuery, DepositOrder } from '@shared/types/wallet'
 import type { TransportRequest } from '@/platform/types'
-import type { ScriptedReply } from '@/platform/fake/index'
+import type { ScriptedReply } from '@/platform/fake/transport'
 import { createTestContext } from '@/testing/context'
 import { usePagedList, type PagedList } from './usePagedList'
 import { useRequests } from './useRequest'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { HighlightItem, LiveMatchRecord } from '@shared/types/live'
-import type { ScriptedReply } from '@/platform/fake/index'
+import type { ScriptedReply } from '@/platform/fake/transport'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { LIVE_REFRESH_PERIOD, useLive } from './useLive'

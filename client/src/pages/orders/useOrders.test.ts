@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { OrderRecord } from '@shared/types/betting'
-import type { RecordedRequest, ScriptedReply } from '@/platform/fake/index'
+import type { RecordedRequest, ScriptedReply } from '@/platform/fake/transport'
 import type { TransportRequest } from '@/platform/types'
 import { createTestContext } from '@/testing/context'
 import { orderPage as page, orderRecord as record, parlayLeg, parlayRecord } from '@/testing/orderFixtures'

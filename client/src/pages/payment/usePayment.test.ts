@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { PayOrderRecord } from '@shared/types/wallet'
-import type { ScriptedReply } from '@/platform/fake'
+import type { ScriptedReply } from '@/platform/fake/transport'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
 import { countdownText, payAmount, payView, resetPaymentPoll, usePayment, type QrDrawer } from './usePayment'
