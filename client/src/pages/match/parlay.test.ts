@@ -17,7 +17,7 @@ import {
   type PickableMarket,
   type PickableMatch,
 } from './parlay'
-import { footballLeg } from './useBetSlip'
+import { footballLeg } from './slipRules'
 
 type Flags = 'host' | 'guest' | 'draw' | ''
 

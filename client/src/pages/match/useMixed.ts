@@ -10,7 +10,8 @@ import { bet_content, type PickRecord } from '@/common/bet'
 import { fillText } from '@/locale/index'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { isBelowMinimum, maximumRefusal, MIN_PARLAY_MATCHES, mixBetBody, PARLAY_REQUIRED_CODE, PARLAY_ROW_CODES, pickInMatch, singleCodeOf } from './parlay'
-import { describePick, footballLeg, footballPick, useBetSlip, type SlipRules } from './useBetSlip'
+import { describePick, footballLeg, footballPick, type SlipRules } from './slipRules'
+import { useBetSlip } from './useBetSlip'
 
 export const PARLAY_RULES: SlipRules = {
   list: {

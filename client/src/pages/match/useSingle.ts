@@ -9,7 +9,8 @@ import { fillText } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configInteger } from './parlay'
-import { clearOtherMarkets, describePick, footballLeg, footballPick, useBetSlip, type SlipRules } from './useBetSlip'
+import { clearOtherMarkets, describePick, footballLeg, footballPick, type SlipRules } from './slipRules'
+import { useBetSlip } from './useBetSlip'
 import type { MatchListOptions } from './useMatchList'
 
 export const SINGLE_LIST: MatchListOptions = {
