@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
-import { SEND_TIMEOUT } from '../client/src/pages/deepseek/chatService'
+import { SEND_TIMEOUT } from '../client/src/pages/assistant/chatService'
 import { EXPIRY_DELAY } from '../client/src/api/http'
 import { expect as expectPage } from './expect'
 import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import type { HighlightItem, LiveMatchRecord } from '../shared/types'
+import type { HighlightItem, LiveMatchRecord } from '../shared/types/live'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { backend, control, myanmarDay, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'

@@ -46,7 +46,7 @@ describe('the mix parlay', () => {
 
     await pickHome(page, 1)
     await pickHome(page, 2)
-    await expectPage(screen.locator('[data-test="num"]')).toHaveText('3')
+    await expectPage(screen.locator('[data-test="picked-match-count"]')).toHaveText('3')
     await screen.getByRole('button', { name: 'Confirm', exact: true }).click()
 
     const dialog = screen.getByRole('dialog')
@@ -64,7 +64,7 @@ describe('the mix parlay', () => {
 
     await expectPage(page.getByText('Betting Success')).toBeVisible()
     await expectPage(screen.getByRole('dialog')).toHaveCount(0)
-    await expectPage(screen.locator('[data-test="num"]')).toHaveText('0')
+    await expectPage(screen.locator('[data-test="picked-match-count"]')).toHaveText('0')
     await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(0)
     expect(await balanceOf(page)).toBe(before - 4000)
 
@@ -129,7 +129,7 @@ describe('the mix parlay', () => {
     await onScreen(page, ScreenPath.mixed)
     await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(2)
     expect(await screen.locator('.market-row__side.is-picked').evaluateAll((buttons) => buttons.map((button) => button.closest('[data-market]')?.getAttribute('data-market')))).toEqual(picked)
-    await expectPage(screen.locator('[data-test="num"]')).toHaveText('2')
+    await expectPage(screen.locator('[data-test="picked-match-count"]')).toHaveText('2')
     await screen.getByRole('button', { name: 'Confirm', exact: true }).click()
     await expectPage(screen.getByRole('dialog').locator('[data-test="stake"]')).toHaveValue('4,000')
 

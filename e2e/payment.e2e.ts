@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BankCardRecord, DepositOrder } from '../shared/types'
+import type { BankCardRecord, DepositOrder } from '../shared/types/wallet'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'

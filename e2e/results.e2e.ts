@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { ResultDetail, ResultLeague, ResultRecord } from '../shared/types'
+import type { ResultDetail, ResultLeague, ResultRecord } from '../shared/types/betting'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
 import { backend, control, myanmarDay, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'

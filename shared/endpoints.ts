@@ -3,44 +3,13 @@
  * carries. The client's `http` and the stand-in's routes are both typed by this map, so the two
  * cannot drift apart.
  */
-import type {
-  BankCardBody,
-  BankCardRecord,
-  AiQuestionRecord,
-  BannerRecord,
-  CheckOddsBody,
-  CommissionEntry,
-  CompanyAccount,
-  ConfigMap,
-  DepositApplyBody,
-  DepositListQuery,
-  DepositOrder,
-  DeviceInfo,
-  Envelope,
-  HeartbeatData,
-  HighlightItem,
-  LiveMatchRecord,
-  LiveViewLog,
-  MarketPrice,
-  MatchRecord,
-  MemberRecord,
-  MixBetBody,
-  NoticeRecord,
-  OddsType,
-  OrderRecord,
-  PasswordChangeBody,
-  PayChannel,
-  RegistrationBody,
-  ResultDetail,
-  ResultLeague,
-  SingleBetBody,
-  UpdateCheckReply,
-  CoinLogRecord,
-  ReceiptTrade,
-  ReceiptUploadFields,
-  WithdrawalRecord,
-  WithdrawApplyBody,
-} from './types'
+import type { AiQuestionRecord } from './types/assistant'
+import type { CheckOddsBody, CommissionEntry, MarketPrice, MatchRecord, MixBetBody, OddsType, OrderRecord, ResultDetail, ResultLeague, SingleBetBody } from './types/betting'
+import type { BannerRecord, ConfigMap, NoticeRecord, UpdateCheckReply } from './types/config'
+import type { Envelope } from './types/envelope'
+import type { HighlightItem, LiveMatchRecord, LiveViewLog } from './types/live'
+import type { DeviceInfo, HeartbeatData, MemberRecord, PasswordChangeBody, RegistrationBody } from './types/members'
+import type { BankCardBody, BankCardRecord, CompanyAccount, DepositApplyBody, DepositListQuery, DepositOrder, PayChannel, CoinLogRecord, ReceiptTrade, ReceiptUploadFields, WithdrawalRecord, WithdrawApplyBody } from './types/wallet'
 
 type Text = string | number
 

@@ -3,7 +3,7 @@
  * the settlement credits. One rounding and one commission rule for all of them, so the same bet
  * never shows two figures.
  */
-import { BetCode } from './types'
+import { BetCode } from './types/betting'
 
 /** Handicaps and goal totals: a whole win doubles the stake, whatever the line. */
 const LINE_CODES = new Set<string>([BetCode.SINGLE_BODY, BetCode.SINGLE_GOAL, BetCode.MIX_BODY, BetCode.MIX_GOAL])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ServerMessage } from '../../shared/types'
+import { ServerMessage } from '../../shared/types/envelope'
 import englishTable from '../../client/src/locale/en.json'
 import burmeseTable from '../../client/src/locale/myan.json'
 import englishCatalogue from '../../client/src/locale/catalogue.en.json'

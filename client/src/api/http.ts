@@ -4,7 +4,7 @@
  * expiry filter and hands it to the caller as the promise's result. A full address (the chat
  * service) goes out as given, without either.
  */
-import type { Envelope } from '@shared/types'
+import type { Envelope } from '@shared/types/envelope'
 import type { Http, HttpReply, HttpResult, RequestOptions, UploadFileRequest } from '@/api/types'
 import type {
   HttpMethod,

@@ -2,7 +2,7 @@
  * Keys that make a money request safe to send again: one per request the member confirmed, the
  * same for a repeat of that very request, so the backend answers it once.
  */
-import { IDEMPOTENCY_HEADER } from '@shared/types'
+import { IDEMPOTENCY_HEADER } from '@shared/types/envelope'
 import type { AppConfig } from '@/config'
 
 /** 32 random hex digits; `getRandomValues` works over plain HTTP too, unlike `randomUUID`. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { catalogueTranslation, limitTranslation, networkFailureText, plainTranslation } from '@/api/messages'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
-import type { ConfigMap } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
 
 const payment = { saveImageTip: '', timoutTip: '', orderTimeoutTip: '', operatingTips1: '', operatingTips2: '', tipTxt: '' }
 // A few entries, one that no real table holds: no whole table, hence the cast.

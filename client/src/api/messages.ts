@@ -2,7 +2,7 @@
  * The rules that turn a refusal's `message` into the text a screen shows. Each screen picks the
  * rule that fits the call it made.
  */
-import type { ConfigMap } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
 import { textOf } from '@/locale/index'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
 

@@ -1,4 +1,4 @@
-import type { Envelope } from '@shared/types'
+import type { Envelope } from '@shared/types/envelope'
 import type { BodyOf, GetPath, PostPath, QueryOf, ReplyOf } from '@shared/endpoints'
 import type { TransportFailure } from '@/platform/types'
 

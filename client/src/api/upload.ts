@@ -1,6 +1,6 @@
 /** A file sent to the backend as a multipart body, as a call of the request helper. */
 import type { BodyOf, PostPath, ReplyOf } from '@shared/endpoints'
-import type { Envelope } from '@shared/types'
+import type { Envelope } from '@shared/types/envelope'
 import type { AppContext } from '@/app/context'
 import type { HttpResult } from '@/api/types'
 import type { CallOptions, Outcome, Requests, RequestStatus } from '@/api/useRequest'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ScriptedReply } from '@/platform/fake/index'
+import type { ScriptedReply } from '@/platform/fake/transport'
 import { createTestContext } from '@/testing/context'
 import { useRequests, type CallOptions } from './useRequest'
 

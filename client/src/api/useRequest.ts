@@ -4,7 +4,7 @@
  * names, one sentence when no reply came, and a result the screen branches on.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { ResultCode, SUCCESS_CODE, type Envelope } from '@shared/types'
+import { ResultCode, SUCCESS_CODE, type Envelope } from '@shared/types/envelope'
 import { RECORD_ITEM_PATHS, type BodyOf, type EndpointPath, type GetPath, type PostPath, type QueryOf, type ReplyFields, type ReplyOf } from '@shared/endpoints'
 import type { AppContext } from '@/app/context'
 import type { HttpResult } from '@/api/types'

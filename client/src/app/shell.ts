@@ -2,7 +2,7 @@
  * The application's own lifecycle: what runs at launch, when the app comes to the foreground,
  * the self-update check and the exit hint that stands in for the platform's native toast.
  */
-import { SUCCESS_CODE } from '@shared/types'
+import { SUCCESS_CODE } from '@shared/types/envelope'
 import type { AppContext } from '@/app/context'
 import { networkFailureText } from '@/api/messages'
 import { fillText, hasLanguage, loadLanguage } from '@/locale/index'

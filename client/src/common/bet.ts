@@ -3,7 +3,7 @@
  * of markets and picks, and the price texts drawn beside them.
  */
 import { myanmarTimeText } from '@shared/myanmarTime'
-import { BetCode, type MarketPrice, type MarketRecord, type MatchRecord, type SideCode } from '@shared/types'
+import { BetCode, type MarketPrice, type MarketRecord, type MatchRecord, type SideCode } from '@shared/types/betting'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null

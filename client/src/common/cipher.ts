@@ -4,7 +4,7 @@
  * without a secure context, where the browser's own crypto is not offered.
  */
 import { cbc } from '@noble/ciphers/aes.js'
-import type { SignInParams } from '@shared/types'
+import type { SignInParams } from '@shared/types/members'
 
 export interface CipherSettings {
   /** A short word; its UTF-8 bytes, zero-padded to 16, form the key. */

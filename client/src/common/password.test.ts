@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PASSWORD_MAX_LENGTH } from '@shared/types'
+import { PASSWORD_MAX_LENGTH } from '@shared/types/members'
 import { passwordCounter, passwordEdit, textLength, withLimit } from './password'
 
 const atLimit = 'a'.repeat(PASSWORD_MAX_LENGTH)

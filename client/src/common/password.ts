@@ -1,5 +1,5 @@
 /** The one password length rule of every password field: a limit the member sees, and nothing cut. */
-import { PASSWORD_MAX_LENGTH } from '@shared/types'
+import { PASSWORD_MAX_LENGTH } from '@shared/types/members'
 
 /** How many characters the member counts in a text (an emoji is one). */
 export function textLength(text: string): number {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { PASSWORD_MAX_LENGTH } from '@shared/types'
+import { PASSWORD_MAX_LENGTH } from '@shared/types/members'
 import { appContextKey } from '@/app/context'
 import { createTestContext } from '@/testing/context'
 import PasswordField from './PasswordField.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ServerMessage } from '@shared/types'
+import { ServerMessage } from '@shared/types/envelope'
 import englishTable from './en.json'
 import burmeseTable from './myan.json'
 import englishCatalogue from './catalogue.en.json'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { noticeText } from '@/pages/index/useHome'
-import { questionIn } from '@/pages/external/aiButton'
+import { questionIn } from '@/pages/quickAsk/aiButton'
 import { operatorText } from './operatorText'
 
 describe('operator content', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CommissionId, type CommissionEntry } from '@shared/types'
+import { CommissionId, type CommissionEntry } from '@shared/types/betting'
 import { commissionRate } from './commissions'
 
 describe('commissionRate', () => {

@@ -1,4 +1,4 @@
-import { CommissionId, type CommissionEntry } from '@shared/types'
+import { CommissionId, type CommissionEntry } from '@shared/types/betting'
 import type { Requests } from '@/api/useRequest'
 
 /** The percentage of a commission entry; 0 when absent or not a number. */

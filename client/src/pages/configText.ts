@@ -1,4 +1,4 @@
-import type { ConfigMap } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
 
 /** A server config value as shown on a screen; an absent value shows as the empty text. */
 export function configText(configs: ConfigMap, key: string): string {

@@ -3,7 +3,7 @@
  * other than the one the phone last held signs in, and when the chat opens after a sign-in ended.
  * Only the app's own settings stay.
  */
-import type { MemberRecord } from '@shared/types'
+import type { MemberRecord } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { CallOptions, Requests } from '@/api/useRequest'
 import type { GlobalStore } from '@/store/global'

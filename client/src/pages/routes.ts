@@ -40,7 +40,7 @@ export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.coinLogs]: () => walletScreens().then((m) => m.CoinLogsPage),
   [ScreenPath.payment]: () => walletScreens().then((m) => m.PaymentPage),
   [ScreenPath.chargeUpload]: () => walletScreens().then((m) => m.ChargeUploadPage),
-  [ScreenPath.chat]: () => import('./deepseek/ChatPage.vue').then((m) => m.default),
+  [ScreenPath.chat]: () => import('./assistant/ChatPage.vue').then((m) => m.default),
   [ScreenPath.live]: () => liveScreens().then((m) => m.LivePage),
   [ScreenPath.liveDetail]: () => liveScreens().then((m) => m.LiveDetailPage),
 }

@@ -1,7 +1,8 @@
 /** The global store: the member record and the server configs, neither persisted. */
 import { defineStore } from 'pinia'
 import { shallowRef } from 'vue'
-import type { ConfigMap, MemberRecord } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
+import type { MemberRecord } from '@shared/types/members'
 
 export const useGlobalStore = defineStore('global', () => {
   const userInfo = shallowRef<MemberRecord>({})

@@ -1,7 +1,9 @@
 /** A betting screen's composable run on the fake platform, shown, with its list loaded. */
 import { vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { CommissionEntry, ConfigMap, MatchRecord, MemberRecord } from '@shared/types'
+import type { CommissionEntry, MatchRecord } from '@shared/types/betting'
+import type { ConfigMap } from '@shared/types/config'
+import type { MemberRecord } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { MarketRow } from '@/common/bet'
 import type { LanguageCode } from '@/locale/types'

@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ConfigMap } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
 import type { AppContext, GlobalConfig } from '@/app/context'
 import { createHttp } from '@/api/http'
 import { createHttpPay } from '@/api/httpPay'

@@ -1,6 +1,6 @@
 /** Small match and market records, and the test clock, for the betting screens' tests. */
 import { afterEach, beforeEach, vi } from 'vitest'
-import type { MarketRecord, MatchRecord } from '@shared/types'
+import type { MarketRecord, MatchRecord } from '@shared/types/betting'
 
 let nextMarketId = 100
 

@@ -1,6 +1,6 @@
 /** Order records and list replies shared by the bet list's tests. */
-import type { OrderRecord } from '@shared/types'
-import type { ScriptedReply } from '@/platform/fake/index'
+import type { OrderRecord } from '@shared/types/betting'
+import type { ScriptedReply } from '@/platform/fake/transport'
 
 /** An open single: the home side on the handicap at 0.5+40; each test changes the fields it is about. */
 export function orderRecord(fields: Partial<OrderRecord> = {}): OrderRecord {

@@ -1,5 +1,5 @@
 /** Results, leagues and match events shared by the results screen's tests. */
-import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types'
+import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types/betting'
 
 /** 2024-03-14 23:30 in Myanmar (a Thursday). */
 export const SCORE_NOW = Date.UTC(2024, 2, 14, 17, 0, 0)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '@/api/http'
 import { createMessageLookup } from '@/locale/index'
-import { createFakePlatform, type ScriptedReply } from '@/platform/fake/index'
+import { createFakePlatform } from '@/platform/fake/index'
+import type { ScriptedReply } from '@/platform/fake/transport'
 import { createHeartbeat } from '@/utils/heartbeat'
 import { ScreenPath } from '@/store/keys'
 

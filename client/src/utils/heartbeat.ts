@@ -3,7 +3,8 @@
  * backend may change the pace with every answer, and three failures in a row send the member
  * back to the login screen.
  */
-import { SUCCESS_CODE, type DeviceInfo, type HeartbeatData } from '@shared/types'
+import { SUCCESS_CODE } from '@shared/types/envelope'
+import type { DeviceInfo, HeartbeatData } from '@shared/types/members'
 import type { Http } from '@/api/types'
 import type { Navigation, Runtime, Ui } from '@/platform/types'
 import { ScreenPath } from '@/store/keys'

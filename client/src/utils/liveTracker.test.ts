@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { MemberRecord } from '@shared/types'
+import type { MemberRecord } from '@shared/types/members'
 import { createHttp } from '@/api/http'
-import { createFakePlatform, type ScriptedReply } from '@/platform/fake/index'
+import { createFakePlatform } from '@/platform/fake/index'
+import type { ScriptedReply } from '@/platform/fake/transport'
 import { StorageKey } from '@/store/keys'
 import { createLiveTracker, liveTrackerOf, UNKNOWN_DEVICE, type ViewEvent } from '@/utils/liveTracker'
 

@@ -2,7 +2,9 @@
  * Reports which member opened which live match or highlight, from which device. One object for
  * the whole app; a report that cannot be made is dropped after a log line, never shown or retried.
  */
-import { SUCCESS_CODE, type LiveViewLog, type MemberRecord } from '@shared/types'
+import { SUCCESS_CODE } from '@shared/types/envelope'
+import type { LiveViewLog } from '@shared/types/live'
+import type { MemberRecord } from '@shared/types/members'
 import type { Http } from '@/api/types'
 import type { ReplyOf } from '@shared/endpoints'
 import type { Runtime } from '@/platform/types'

@@ -1,6 +1,6 @@
 /** The quick questions of the assistant button, readable before a sign-in (the login screen offers them). */
 import type { FastifyInstance } from 'fastify'
-import type { AiQuestionRecord } from '../../../shared/types'
+import type { AiQuestionRecord } from '../../../shared/types/assistant'
 import type { Db } from '../db/database'
 import type { BackendContext } from './context'
 import { route, success } from './envelope'

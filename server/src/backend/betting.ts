@@ -1,6 +1,6 @@
 /** Price checks and bet placement. */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ServerCode, ServerMessage } from '../../../shared/types'
+import { ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import { changedPrices, placeBets, type BetKind } from '../sportsbook/placement'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success, route } from './envelope'

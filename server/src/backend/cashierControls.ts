@@ -1,6 +1,6 @@
 /** Test controls of the cashier clock: the operator sees open deposits' transfers or settles withdrawals, or the clock runs a pass. */
 import type { FastifyInstance } from 'fastify'
-import { ServerCode, ServerMessage } from '../../../shared/types'
+import { ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import type { CashierReport } from '../cashier/clock'
 import { recordIncomingTransfer } from '../cashier/deposits'
 import { receiptPicture } from '../cashier/receipts'

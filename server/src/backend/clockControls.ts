@@ -3,7 +3,7 @@
  * so a demo or a browser test can settle bets without waiting out a match.
  */
 import type { FastifyInstance } from 'fastify'
-import { ServerCode, ServerMessage } from '../../../shared/types'
+import { ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import type { SettledOrder, TickReport } from '../sportsbook/clock'
 import { MINUTE_MS } from '../sportsbook/time'
 import { myanmarTimeText } from '../../../shared/myanmarTime'

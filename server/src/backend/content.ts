@@ -1,7 +1,7 @@
 /** Public content: notices, carousel banners, server configs and the pictures they point at. */
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import type { BannerRecord, ConfigMap, NoticeRecord } from '../../../shared/types'
+import type { BannerRecord, ConfigMap, NoticeRecord } from '../../../shared/types/config'
 import type { Db } from '../db/database'
 import type { BackendContext } from './context'
 import { success, route } from './envelope'

@@ -1,6 +1,6 @@
 /** Reply bodies: every answer is an envelope whose `code` 20000 means success. */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
-import { SUCCESS_CODE, ServerCode, ServerMessage } from '../../../shared/types'
+import { SUCCESS_CODE, ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import { ENDPOINT_METHODS, type EndpointPath, type ReplyFields } from '../../../shared/endpoints'
 import { logWhenAnswered, noteFailure } from '../logging'
 

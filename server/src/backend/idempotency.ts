@@ -8,7 +8,7 @@
  */
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest, onSendHookHandler, preHandlerHookHandler, RouteShorthandOptions } from 'fastify'
-import { IDEMPOTENCY_HEADER, ServerCode, ServerMessage, SUCCESS_CODE } from '../../../shared/types'
+import { IDEMPOTENCY_HEADER, ServerCode, ServerMessage, SUCCESS_CODE } from '../../../shared/types/envelope'
 import type { Db } from '../db/database'
 import type { BackendContext } from './context'
 import { refusal } from './envelope'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEFAULT_LIMITS } from '../limits'
-import type { HighlightItem, LiveMatchRecord } from '../../../shared/types'
+import type { HighlightItem, LiveMatchRecord } from '../../../shared/types/live'
 import type { Db } from '../db/database'
 import { START_TIME, startTestBackend, TEST_PHONE, type TestBackend } from '../testing/backend'
 import { insertEvent, insertMarket, insertMatch, memberIdOf, openSide } from '../testing/sportsbookRows'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { MatchRecord } from '../../../shared/types'
+import type { MatchRecord } from '../../../shared/types/betting'
 import type { Db } from '../db/database'
 import { START_TIME, startTestBackend, type TestBackend } from '../testing/backend'
 import { addMatch, clearCatalogue, marketId, openConnection } from '../testing/catalogue'

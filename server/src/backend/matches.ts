@@ -1,6 +1,6 @@
 /** Match lists, current prices and commission rates. */
 import type { FastifyInstance } from 'fastify'
-import { ServerCode, ServerMessage } from '../../../shared/types'
+import { ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import { currentPrices, isOddsType, listMatches, MAX_PAGE_SIZE, readCommissions } from '../sportsbook/catalogue'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success, route } from './envelope'

@@ -1,6 +1,7 @@
 /** Member endpoints: sign-in, registration, password change, heartbeat and the member record. */
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { PASSWORD_MAX_LENGTH, ServerCode, ServerMessage, type MemberRecord } from '../../../shared/types'
+import { ServerCode, ServerMessage } from '../../../shared/types/envelope'
+import { PASSWORD_MAX_LENGTH, type MemberRecord } from '../../../shared/types/members'
 import { findMemberById, findMemberByPhone, insertMember, updatePasswordHash, type MemberRow } from '../db/members'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success, route, tooManyAttempts } from './envelope'

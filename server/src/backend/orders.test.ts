@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { OrderRecord } from '../../../shared/types'
+import type { OrderRecord } from '../../../shared/types/betting'
 import type { Db } from '../db/database'
 import { HISTORY_PAGE_SIZE, listOrders } from '../sportsbook/history'
 import { TEST_PHONE, startTestBackend, type TestBackend } from '../testing/backend'

@@ -1,6 +1,6 @@
 /** The member's bets: open ones, settled ones and a parlay's legs. */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ServerCode, ServerMessage } from '../../../shared/types'
+import { ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import { HISTORY_PAGE_SIZE, listOrders, orderLegs, type HistoryQuery } from '../sportsbook/history'
 import { backendDayStart } from '../../../shared/myanmarTime'
 import type { BackendContext } from './context'

@@ -4,7 +4,7 @@
  * region's colours as bands.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { ServerCode, ServerMessage } from '../../../shared/types'
+import { ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import type { BackendContext } from './context'
 import { refusal } from './envelope'
 

@@ -1,6 +1,6 @@
 /** Test control: move one match's prices now, so a flow can meet a price change between pick and placement. */
 import type { FastifyInstance } from 'fastify'
-import { ServerCode, ServerMessage } from '../../../shared/types'
+import { ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import { moveMatchPrices } from '../sportsbook/prices'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success } from './envelope'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ResultDetail, ResultLeague } from '../../../shared/types'
+import type { ResultDetail, ResultLeague } from '../../../shared/types/betting'
 import type { Db } from '../db/database'
 import { playingText } from '../sportsbook/matchPlan'
 import { START_TIME, startTestBackend, type TestBackend } from '../testing/backend'

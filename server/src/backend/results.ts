@@ -1,6 +1,6 @@
 /** Results and live scores by day and league, and one match's events. */
 import type { FastifyInstance } from 'fastify'
-import { ServerCode, ServerMessage } from '../../../shared/types'
+import { ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import { resultDetail, resultsOfDay } from '../sportsbook/results'
 import type { BackendContext } from './context'
 import { refusal, success, route } from './envelope'

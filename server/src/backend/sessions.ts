@@ -5,7 +5,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { ResultCode, ServerMessage } from '../../../shared/types'
+import { ResultCode, ServerMessage } from '../../../shared/types/envelope'
 import type { Db } from '../db/database'
 import { refusal } from './envelope'
 

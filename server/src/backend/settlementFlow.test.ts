@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { MatchRecord, OrderRecord } from '../../../shared/types'
+import type { MatchRecord, OrderRecord } from '../../../shared/types/betting'
 import { startTestBackend, type TestBackend } from '../testing/backend'
 
 let backend: TestBackend

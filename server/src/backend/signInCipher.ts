@@ -3,7 +3,7 @@
  * {account, password, timestamp}, in standard Base64.
  */
 import { createDecipheriv } from 'node:crypto'
-import type { SignInParams } from '../../../shared/types'
+import type { SignInParams } from '../../../shared/types/members'
 
 export interface CipherSettings {
   /** A short word; its UTF-8 bytes, zero-padded to 16, form the key. */

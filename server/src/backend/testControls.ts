@@ -5,7 +5,7 @@
  */
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { ServerCode, ServerMessage } from '../../../shared/types'
+import { ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import { cashierControlRoutes } from './cashierControls'
 import { clockControlRoutes } from './clockControls'
 import type { BackendContext } from './context'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BankCardRecord, DepositOrder } from '../../../shared/types'
+import type { BankCardRecord, DepositOrder } from '../../../shared/types/wallet'
 import type { Db } from '../db/database'
 import { DEPOSIT_TIMEOUT_MS, ORDER_SPACING_MS } from '../cashier/deposits'
 import { TEST_PHONE, startTestBackend, type TestBackend } from '../testing/backend'

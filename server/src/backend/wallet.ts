@@ -1,7 +1,7 @@
 /** Wallet endpoints: the member's saved accounts and deposits through the stand-in cashier. */
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ResultCode, ServerCode, ServerMessage } from '../../../shared/types'
+import { ResultCode, ServerCode, ServerMessage } from '../../../shared/types/envelope'
 import { findMemberById } from '../db/members'
 import { addCard, deleteCard, findCard, listCards, setDefaultCard, WALLET_CODES } from '../cashier/cards'
 import { listCoinLogs } from '../cashier/ledger'

@@ -1,5 +1,5 @@
 /** A member's saved wallet accounts: each one belongs to one member, one of them may be the default. */
-import type { BankCardRecord } from '../../../shared/types'
+import type { BankCardRecord } from '../../../shared/types/wallet'
 import type { Db } from '../db/database'
 
 interface CardRow {

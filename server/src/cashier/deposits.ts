@@ -2,13 +2,13 @@
  * Deposit orders: an order names the operator account the member is to pay into; the cashier
  * credits it once the operator sees the transfer, or lets it time out.
  */
-import type { CompanyAccount, DepositOrder, PayChannel } from '../../../shared/types'
+import type { CompanyAccount, DepositOrder, PayChannel } from '../../../shared/types/wallet'
 import type { Db } from '../db/database'
 import { backendTimeText } from '../../../shared/myanmarTime'
 import { addPayOrder } from '../payment/ids'
 import { normaliseWalletNumber } from './cards'
 import { changeBalance } from './ledger'
-import { CoinLogType } from '../../../shared/types'
+import { CoinLogType } from '../../../shared/types/wallet'
 
 /** An open order that has seen no transfer for this long ends as timed out. */
 export const DEPOSIT_TIMEOUT_MS = 15 * 60_000

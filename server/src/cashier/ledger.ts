@@ -2,7 +2,7 @@
  * The ledger: every change of a member's balance writes one coin log row in the transaction that
  * changes it, so a member's rows always add up to the balance.
  */
-import { CoinLogType, type CoinLogRecord } from '../../../shared/types'
+import { CoinLogType, type CoinLogRecord } from '../../../shared/types/wallet'
 import type { Db } from '../db/database'
 import { backendTimeText } from '../../../shared/myanmarTime'
 

@@ -4,7 +4,7 @@
  */
 import { Worker } from 'node:worker_threads'
 import QRCode from 'qrcode'
-import type { ReceiptTrade } from '../../../shared/types'
+import type { ReceiptTrade } from '../../../shared/types/wallet'
 
 /** A picture larger than this is refused before it is read. */
 export const MAX_RECEIPT_BYTES = 2 * 1024 * 1024

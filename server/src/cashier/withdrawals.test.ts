@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { CoinLogRecord, MatchRecord, WithdrawalRecord } from '../../../shared/types'
+import type { MatchRecord } from '../../../shared/types/betting'
+import type { CoinLogRecord, WithdrawalRecord } from '../../../shared/types/wallet'
 import type { Db } from '../db/database'
 import { insertMember } from '../db/members'
 import { hashPasswordSync } from '../backend/passwords'
@@ -7,7 +8,7 @@ import { DEMO_MEMBER } from '../db/seed'
 import { raceWorkers } from '../testing/bettors'
 import { START_TIME, TEST_PHONE, startTestBackend, type TestBackend } from '../testing/backend'
 import { memberIdOf, openSide } from '../testing/sportsbookRows'
-import { CoinLogType } from '../../../shared/types'
+import { CoinLogType } from '../../../shared/types/wallet'
 import { WITHDRAW_REVIEW_MS, workGroup } from './withdrawals'
 
 let backend: TestBackend

@@ -2,11 +2,11 @@
  * Withdrawals: the amount leaves the balance the moment the request is recorded, and is held
  * until the operator pays it out or rejects it; a rejected amount returns to the balance once.
  */
-import type { WithdrawalRecord } from '../../../shared/types'
+import type { WithdrawalRecord } from '../../../shared/types/wallet'
 import type { Db } from '../db/database'
 import { backendTimeText } from '../../../shared/myanmarTime'
 import { changeBalance } from './ledger'
-import { CoinLogType } from '../../../shared/types'
+import { CoinLogType } from '../../../shared/types/wallet'
 
 /** A waiting withdrawal is paid out by the clock after this long. */
 export const WITHDRAW_REVIEW_MS = 5 * 60_000

@@ -4,7 +4,7 @@
  * in, and offers three follow-up questions.
  */
 import MiniSearch from 'minisearch'
-import type { ConfigMap } from '../../../shared/types'
+import type { ConfigMap } from '../../../shared/types/config'
 import { CURRENCY_UNIT, moneyWithUnit } from '../../../shared/money'
 import { HELP, NO_MATCH, THINKING, type HelpArticle, type HelpLanguage } from './help'
 

@@ -2,7 +2,7 @@
  * Pay orders of the payment service: one for every QR Pay deposit order, valid while the deposit
  * waits for its transfer, and paid when the cashier credits it.
  */
-import type { PayOrderRecord } from '../../../shared/types'
+import type { PayOrderRecord } from '../../../shared/types/wallet'
 import type { Db } from '../db/database'
 import { DEPOSIT_TIMEOUT_MS } from '../cashier/deposits'
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { DepositOrder } from '../../../shared/types'
+import type { DepositOrder } from '../../../shared/types/wallet'
 import { DEPOSIT_TIMEOUT_MS, ORDER_SPACING_MS } from '../cashier/deposits'
 import { startTestBackend, type TestBackend } from '../testing/backend'
 import { PayMessage } from './index'

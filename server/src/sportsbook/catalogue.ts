@@ -1,5 +1,5 @@
 /** What the sportsbook offers: the open matches with their markets, current prices, commission rates. */
-import { BetCode, type CommissionEntry, type MarketPrice, type MarketRecord, type MatchRecord, type OddsType } from '../../../shared/types'
+import { BetCode, type CommissionEntry, type MarketPrice, type MarketRecord, type MatchRecord, type OddsType } from '../../../shared/types/betting'
 import type { Db } from '../db/database'
 import { MARKET_COLUMNS, marketPrice, openMarkets, realOdds, type MarketRow } from './prices'
 import { myanmarTimeText } from '../../../shared/myanmarTime'

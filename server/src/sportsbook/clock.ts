@@ -1,8 +1,8 @@
 /** The match clock: kicks matches off, finishes them with scores and settles their bets. */
 import { parlayPayout, singlePayout } from '../../../shared/payout'
-import { BetCode, CommissionId } from '../../../shared/types'
+import { BetCode, CommissionId } from '../../../shared/types/betting'
 import { changeBalance } from '../cashier/ledger'
-import { CoinLogType } from '../../../shared/types'
+import { CoinLogType } from '../../../shared/types/wallet'
 import type { Db } from '../db/database'
 import {
   BOUT_LENGTH,

@@ -1,5 +1,5 @@
 /** A member's bets read back as order records: pages of open or settled orders, and a parlay's legs. */
-import { BetCode, type OrderRecord } from '../../../shared/types'
+import { BetCode, type OrderRecord } from '../../../shared/types/betting'
 import type { Db } from '../db/database'
 import { DAY_MS, backendDayStart, backendTimeText, myanmarTimeText } from '../../../shared/myanmarTime'
 

@@ -2,7 +2,8 @@
  * Live football drawn from the sportsbook's own schedule and clock: the day's matches as the live
  * list reads them, the scoreboard a stream page shows, and highlights of matches already played.
  */
-import { BetCode, type HighlightItem, type LiveMarket, type LiveMatchRecord, type ResultRecord } from '../../../shared/types'
+import { BetCode, type ResultRecord } from '../../../shared/types/betting'
+import type { HighlightItem, LiveMarket, LiveMatchRecord } from '../../../shared/types/live'
 import type { Db } from '../db/database'
 import { FULL_TIME_AT } from './matchPlan'
 import { MARKET_COLUMNS, marketPrice, realOdds, type MarketRow } from './prices'

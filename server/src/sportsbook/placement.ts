@@ -2,10 +2,11 @@
  * Taking bets: every rule the phone applies is applied again here, and the debit and the order
  * are written in one immediate transaction, so two bets at once can never spend one balance twice.
  */
-import { BetCode, ServerMessage, type MarketPrice, type SideCode } from '../../../shared/types'
+import { BetCode, type MarketPrice, type SideCode } from '../../../shared/types/betting'
+import { ServerMessage } from '../../../shared/types/envelope'
 import { readConfigs } from '../backend/content'
 import { changeBalance } from '../cashier/ledger'
-import { CoinLogType } from '../../../shared/types'
+import { CoinLogType } from '../../../shared/types/wallet'
 import type { Db } from '../db/database'
 import { MARKET_COLUMNS, marketPrice, type MarketRow } from './prices'
 import { backendTimeText } from '../../../shared/myanmarTime'

@@ -3,7 +3,7 @@
  * handicaps and goal totals, decimal prices for 1X2, odd/even and fights. Also the price
  * simulator that keeps them drifting while a match is open.
  */
-import { BetCode, type MarketPrice } from '../../../shared/types'
+import { BetCode, type MarketPrice } from '../../../shared/types/betting'
 import type { Db } from '../db/database'
 import { pick, randomInt } from './random'
 

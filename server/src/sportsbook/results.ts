@@ -1,5 +1,5 @@
 /** Results and live scores of football by Myanmar day and league, and one match's events as they happened. */
-import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '../../../shared/types'
+import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '../../../shared/types/betting'
 import { PREFERRED_LEAGUES } from '../../../shared/leagues'
 import type { Db } from '../db/database'
 import { FULL_TIME_AT, eventOffset, playingText } from './matchPlan'

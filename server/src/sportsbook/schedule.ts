@@ -1,5 +1,5 @@
 /** Keeps matches and bouts on the books for yesterday, today and tomorrow. */
-import { BetCode } from '../../../shared/types'
+import { BetCode } from '../../../shared/types/betting'
 import type { Db } from '../db/database'
 import { FIGHTERS, FIGHT_SERIES, FOOTBALL_LEAGUES, type LeagueSource } from './fixturePool'
 import { boxingMarket, footballMarkets, type NewMarket } from './prices'

@@ -2,7 +2,7 @@
  * How a leg ends: Myanmar body/goal prices for handicaps and goal totals, decimal prices for
  * 1X2, odd/even and boxing. Pure functions; the clock applies them, with the shared payout rule.
  */
-import { BetCode } from '../../../shared/types'
+import { BetCode } from '../../../shared/types/betting'
 
 export type BetStatus = 'Win' | 'HalfWin' | 'Draw' | 'HalfLose' | 'Lose' | 'Cancel'
 

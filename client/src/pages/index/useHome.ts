@@ -1,6 +1,7 @@
 /** The home screen: member summary, notices, promotion carousel and the six area tiles. */
 import { computed, ref, shallowRef } from 'vue'
-import type { MemberRecord, NoticeRecord } from '@shared/types'
+import type { NoticeRecord } from '@shared/types/config'
+import type { MemberRecord } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useTexts } from '@/locale/index'

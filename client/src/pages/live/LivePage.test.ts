@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { HighlightItem, LiveMatchRecord } from '@shared/types'
+import type { HighlightItem, LiveMatchRecord } from '@shared/types/live'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HighlightItem, LiveMatchRecord } from '@shared/types'
+import type { HighlightItem, LiveMatchRecord } from '@shared/types/live'
 import { createToolbox } from '@/common/toolbox'
 import { readerOf } from '@/testing/tables'
 import {

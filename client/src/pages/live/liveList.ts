@@ -4,7 +4,7 @@
  */
 import { markRaw, shallowReactive } from 'vue'
 import { myanmarClock, myanmarInstant, type WallClock } from '@shared/myanmarTime'
-import type { HighlightItem, LiveMatchRecord, LiveMarket } from '@shared/types'
+import type { HighlightItem, LiveMatchRecord, LiveMarket } from '@shared/types/live'
 import type { CatalogueKey, MessageLookup } from '@/locale/types'
 import { clockText, weekdayName, type HalfDayKeys } from '@/locale/clock'
 import type { Media } from '@/platform/types'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { HighlightItem, LiveMatchRecord } from '@shared/types'
-import type { ScriptedReply } from '@/platform/fake/index'
+import type { HighlightItem, LiveMatchRecord } from '@shared/types/live'
+import type { ScriptedReply } from '@/platform/fake/transport'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { LIVE_REFRESH_PERIOD, useLive } from './useLive'
@@ -232,7 +232,7 @@ describe('the refresh', () => {
     platform.navigation.back()
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_PERIOD * 3)
     expect(requests('/live/football')).toHaveLength(1)
-    expect(screen.intervalId.isActive.value).toBe(false)
+    expect(screen.refreshTimer.isActive.value).toBe(false)
   })
 
   it('stops when the screen is closed', async () => {

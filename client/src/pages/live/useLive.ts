@@ -4,7 +4,7 @@
  * screen is on top.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { LiveMatchRecord } from '@shared/types'
+import type { LiveMatchRecord } from '@shared/types/live'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useOverlay } from '@/components/overlay'
@@ -80,7 +80,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     autoplay: false,
   })
   const live_match = shallowRef<LiveRow | null>(null)
-  const intervalId = useInterval()
+  const refreshTimer = useInterval()
 
   const sortGroups = <T>(list: T[], field: string, order: readonly string[]) => toolbox.sort_object(list, field, order)
   const shownGroups = computed(() => groupsOfTab(current_page.value, league_list.value, highlight_league_list.value, sortGroups))
@@ -206,10 +206,10 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   }
 
   function startRefresh() {
-    intervalId.start(LIVE_REFRESH_PERIOD, () => {
+    refreshTimer.start(LIVE_REFRESH_PERIOD, () => {
       // Once another screen has covered the list, it stays as it is, also after coming back.
       if (!isOnTop(platform.navigation, ScreenPath.live)) {
-        intervalId.stop()
+        refreshTimer.stop()
         return
       }
       void get_league_list()
@@ -226,7 +226,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     startRefresh()
   })
   page.onUnload(() => {
-    intervalId.stop()
+    refreshTimer.stop()
     closeStream()
   })
 
@@ -244,7 +244,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     list_query,
     stream_ref,
     live_match,
-    intervalId,
+    refreshTimer,
     isLoading: calls.isLoading,
     show_list: shownGroups,
     fuzzy_search_result: searchResults,

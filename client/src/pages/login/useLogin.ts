@@ -1,6 +1,6 @@
 /** The login screen: the encrypted sign-in, the language button and the version line. */
 import { reactive, ref } from 'vue'
-import { ResultCode } from '@shared/types'
+import { ResultCode } from '@shared/types/envelope'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useNotice } from '@/components/overlay'

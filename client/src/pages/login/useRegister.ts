@@ -1,6 +1,6 @@
 /** The registration screen: the form checks, the new account and the automatic sign-in. */
 import { reactive, ref } from 'vue'
-import type { RegistrationBody } from '@shared/types'
+import type { RegistrationBody } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { TableKey } from '@/locale/types'

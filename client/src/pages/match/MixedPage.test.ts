@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { MatchRecord } from '@shared/types'
+import type { MatchRecord } from '@shared/types/betting'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage } from '@/testing/context'
@@ -67,7 +67,7 @@ describe('MixedPage', () => {
     const rows = wrapper.findAll('.market-row')
     await rows[0].find('[data-side="1"]').trigger('click')
     await rows[5].find('[data-side="3"]').trigger('click')
-    expect(wrapper.find('[data-test="num"]').text()).toBe('2')
+    expect(wrapper.find('[data-test="picked-match-count"]').text()).toBe('2')
 
     await wrapper.find('[data-test="open-slip"]').trigger('click')
     const dialog = wrapper.find('[role="dialog"]')

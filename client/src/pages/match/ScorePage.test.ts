@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { ResultLeague, ResultRecord } from '@shared/types'
+import type { ResultLeague, ResultRecord } from '@shared/types/betting'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { createTestContext, createTestPage, TEST_ORIGIN } from '@/testing/context'

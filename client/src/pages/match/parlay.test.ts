@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { wholeWinFactor } from '@shared/payout'
-import type { ConfigMap, SideCode } from '@shared/types'
+import type { SideCode } from '@shared/types/betting'
+import type { ConfigMap } from '@shared/types/config'
 import { wdlOdds } from '@/common/bet'
 import { tableWith } from '@/testing/tables'
 import {
@@ -16,7 +17,7 @@ import {
   type PickableMarket,
   type PickableMatch,
 } from './parlay'
-import { footballLeg } from './useBetSlip'
+import { footballLeg } from './slipRules'
 
 type Flags = 'host' | 'guest' | 'draw' | ''
 

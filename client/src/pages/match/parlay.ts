@@ -2,7 +2,8 @@
  * The rules of a mix parlay, free of any screen: one pick per match, at most ten matches, and
  * the stake limits.
  */
-import { BetCode, type ConfigMap, type MarketRecord, type MixBetBody, type SideCode } from '@shared/types'
+import { BetCode, type MarketRecord, type MixBetBody, type SideCode } from '@shared/types/betting'
+import type { ConfigMap } from '@shared/types/config'
 import type { LanguageTable } from '@/locale/types'
 import { limitTranslation } from '@/api/messages'
 import { clearPick, sideCode, sideOf, toggleSide } from '@/common/bet'

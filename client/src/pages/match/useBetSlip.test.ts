@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { EffectScope } from 'vue'
-import type { MarketPrice } from '@shared/types'
+import type { MarketPrice } from '@shared/types/betting'
 import type { AppContext } from '@/app/context'
 import { networkFailureText } from '@/api/messages'
-import type { ScriptedReply } from '@/platform/fake/index'
+import type { ScriptedReply } from '@/platform/fake/transport'
 import type { LanguageCode } from '@/locale/types'
 import type { PageHandle } from '@/platform/page'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { market, match, parlayMatch, useTestClock } from '@/testing/matchFixtures'
-import { picksToRestore, previousPick, type BetSlip, type SavedSlip } from './useBetSlip'
+import { previousPick, type SavedSlip } from './slipRules'
+import type { BetSlip } from './useBetSlip'
 import { useBoxing } from './useBoxing'
 import { useMixed } from './useMixed'
 import { useSingle } from './useSingle'
@@ -84,22 +85,6 @@ const SCREENS: ScreenCase[] = [
 ]
 
 const STAKE = 6000
-
-describe('kept picks', () => {
-  it.each([
-    ['a match still to start', '2026-03-14 19:45:00', Date.UTC(2026, 2, 14, 13, 14), true],
-    ['a match that kicked off a minute ago', '2026-03-14 19:45:00', Date.UTC(2026, 2, 14, 13, 16), false],
-    ['a match starting this moment', '2026-03-14 19:45:00', Date.UTC(2026, 2, 14, 13, 15), false],
-    ['an unreadable kick-off, left to the price check', 'soon', Date.UTC(2026, 2, 14, 13, 16), true],
-  ])('keeps %s: %s', (_name, kickOff, now, kept) => {
-    const saved: SavedSlip = { picks: [{ id: '11', side: 1, kickOff }], stake: 5000 }
-    expect(picksToRestore(saved, now)).toHaveLength(kept ? 1 : 0)
-  })
-
-  it('restores nothing when nothing was kept', () => {
-    expect(picksToRestore(undefined, 0)).toEqual([])
-  })
-})
 
 describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const))('the %s slip', (_name, screenCase) => {
   /** Opens the screen with `replies` scripted, picks, opens the dialog with the stake typed, and moves past the fast-click window. */
@@ -219,9 +204,9 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     await screen.submit()
 
     expect(screen.notice.message).toBe('odds is change, please confirm ')
-    expect(screen.orders.value[0].ATTR).toMatchObject({ ODDS: screenCase.changed.ODDS, DRAW_ODDS: screenCase.changed.DRAW_ODDS, LOSE_BALL_NUM: screenCase.changed.LOSE_BALL_NUM })
+    expect(screen.picks.value[0].ATTR).toMatchObject({ ODDS: screenCase.changed.ODDS, DRAW_ODDS: screenCase.changed.DRAW_ODDS, LOSE_BALL_NUM: screenCase.changed.LOSE_BALL_NUM })
     // The pick keeps what it was, so the dialog can show old → new.
-    expect(previousPick(screen.orders.value[0])?.ATTR).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
+    expect(previousPick(screen.picks.value[0])?.ATTR).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
     // The list keeps its own prices until its refresh brings them.
     expect(row(id)).toMatchObject({ ODDS: listed.ODDS, DRAW_ODDS: listed.DRAW_ODDS, LOSE_BALL_NUM: listed.LOSE_BALL_NUM })
     expect(sent(screenCase.endpoint)).toEqual([])

@@ -4,38 +4,32 @@
  * and parlay screens differ only in their rules, which they hand in as data.
  */
 import { computed, ref, watch } from 'vue'
-import { myanmarInstant } from '@shared/myanmarTime'
-import type { WinningLeg } from '@shared/payout'
-import type { CheckedMarket, ConfigMap, MarketPrice, MixBetBody, SideCode, SingleBetBody } from '@shared/types'
+import type { SideCode } from '@shared/types/betting'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
-import type { LanguageTable } from '@/locale/types'
 import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
-import {
-  attrTypeName,
-  clearPick,
-  myanmarDialogTime,
-  oddsDesc,
-  sideCode,
-  sideOf,
-  wdlOdds,
-  type MarketRow,
-  type MatchFields,
-  type MatchRow,
-  type PickMarket,
-  type PickRecord,
-} from '@/common/bet'
-import { useMoney, type MoneyFormat } from '@/common/money'
+import { myanmarDialogTime, sideOf, type MarketRow, type MatchRow, type PickRecord } from '@/common/bet'
+import { useMoney } from '@/common/money'
 import { balanceOf, quickStakes, readStakeInput, type QuickStake } from '@/common/stake'
-import type { Toolbox } from '@/common/toolbox'
 import { useInterval } from '@/common/timers'
 import { useOverlay } from '@/components/overlay'
 import { screenMemory } from '@/platform/resume'
 import { useCommissionRate } from '../commissions'
 import { lowerBalance, useMemberRecord } from '../memberRecord'
 import { configInteger } from './parlay'
-import { useMatchList, type MatchList, type MatchListOptions } from './useMatchList'
+import { useMatchList } from './useMatchList'
+import {
+  applyPriceChanges,
+  checkedMarkets,
+  picksToRestore,
+  slipToSave,
+  type Placement,
+  type SavedSlip,
+  type SlipEnv,
+  type SlipRules,
+  type SlipSummary,
+} from './slipRules'
 
 /** Ticks of the confirmation ticker; the dialog closes at the last one. */
 export const CONFIRM_TICKS = 60
@@ -58,152 +52,6 @@ export function useConfirmTicker() {
   return { ticks, isActive: timer.isActive, start, stop: timer.stop }
 }
 
-/** A placement call: the endpoint and its body. */
-export type Placement = ['/order/single_bet', SingleBetBody] | ['/order/mix_bet', MixBetBody]
-
-/** What a rule may read besides the picks: the current texts, the server's configs and the formatter. */
-export interface SlipEnv {
-  table: LanguageTable
-  configs: ConfigMap
-  toolbox: Pick<Toolbox, 'num_format'>
-  /** Amounts with the currency unit of the current language. */
-  money: MoneyFormat
-}
-
-/** A tap on a side of a listed market. */
-export interface SideTap {
-  side: SideCode
-  market: MarketRow
-  match: MatchRow
-}
-
-/** What makes one betting screen's slip its own. */
-export interface SlipRules {
-  list: MatchListOptions
-  /** Applies a tap to the list's picks; gives the text to show when the tap is refused. */
-  pick(tap: SideTap, list: MatchList, pickedMatches: number, env: SlipEnv): string | undefined
-  /** The dialog's copy of a picked market, with the match it belongs to. */
-  pickRecord(match: MatchFields, market: MarketRow, env: SlipEnv): PickRecord
-  /** Redoes the texts of a pick whose prices changed. */
-  reprice(market: PickMarket): void
-  /** The fewest picks a bet takes, and what is said with fewer. */
-  minPicks: number
-  fewPicks(env: SlipEnv): string
-  /** The config of the smallest stake: the stake starts there, follows it and returns to it after a bet. */
-  stakeConfig: string
-  /** The config of the largest stake the client knows of, which bounds the "most" chip; none when only the server knows. */
-  maxStakeConfig?: string
-  /** A stake bar below the list; without one the dialog's field is the stake itself. */
-  hasStakeBar: boolean
-  /** Why a stake is refused before anything is sent; undefined to send it. */
-  refuseStake(stake: number, env: SlipEnv): string | undefined
-  /** The dialog's confirm is drawn disabled and ignored for such a stake. */
-  holdsConfirm(stake: number, env: SlipEnv): boolean
-  minimumText(env: SlipEnv): string
-  /** The commission entry the potential winning is reckoned with; none when left out. */
-  commission?: string
-  /** Where the bet is placed, and what is sent there. */
-  placement(stake: number, picks: readonly PickRecord[]): Placement
-  /** The potential winning shown in the dialog. */
-  benefit(stake: number, picks: readonly PickRecord[], commissionRate: number, env: SlipEnv): number
-}
-
-/** What the confirmation dialog shows besides its legs and its "Type" row. */
-export interface SlipSummary {
-  /** When the dialog opened, as shown. */
-  time: string
-  /** The dialog's stake field. */
-  stake: number
-  minimumText: string
-  amountText: string
-  benefitText: string
-  confirmDisabled: boolean
-  /** The member's balance with its unit; empty when not known. */
-  balanceText: string
-  /** The chips that raise the stake, and the most allowed. */
-  quickStakes: QuickStake[]
-}
-
-/** What the price check sends for the picks: each picked market with its side. */
-export function checkedMarkets(orders: readonly PickRecord[]): Record<string, CheckedMarket> {
-  const attrs: Record<string, CheckedMarket> = {}
-  for (const order of orders) attrs[String(order.ATTR.MATCH_ATTR_ID)] = { ...order.ATTR, BET_TYPE: sideCode(order.ATTR) }
-  return attrs
-}
-
-/** The price text and 1X2 price of a pick, from its current prices. */
-export function describePick(market: PickMarket): void {
-  market.ODDS_DESC = oddsDesc(market)
-  const price = wdlOdds(market)
-  if (price !== undefined) market.WDL_ODDS = price
-}
-
-/** The pick record of a football leg: a copy of the match holding a described copy of its picked market. */
-export function footballPick(match: MatchFields, market: MarketRow, table: LanguageTable): PickRecord {
-  const copy: PickMarket = { ...market }
-  describePick(copy)
-  copy.ATTR_TYPE = attrTypeName(table, String(market.MATCH_ATTR_TYPE))
-  return { ...match, ATTR: copy }
-}
-
-/** A football pick as the payout rule reads it: its market code and, for 1X2, the picked price. */
-export function footballLeg(market: Parameters<typeof wdlOdds>[0]): WinningLeg {
-  return { code: String(market.MATCH_ATTR_TYPE), price: wdlOdds(market) }
-}
-
-/** Clears every market of the list but `market`, so the list holds one pick at most. */
-export function clearOtherMarkets(list: Pick<MatchList, 'markets'>, market: MarketRow): void {
-  const id = String(market.MATCH_ATTR_ID)
-  for (const row of list.markets()) if (String(row.MATCH_ATTR_ID) !== id) clearPick(row)
-}
-
-/** Copies changed prices into the picks they concern and lets `recompute` redo their texts. */
-export function applyPriceChanges(orders: readonly PickRecord[], items: readonly MarketPrice[], recompute: (market: PickMarket) => void): void {
-  for (const item of items) {
-    for (const order of orders) {
-      if (String(order.ATTR.MATCH_ATTR_ID) !== String(item.MATCH_ATTR_ID)) continue
-      const market = order.ATTR
-      market.BEFORE = { ...market, BEFORE: undefined }
-      market.LOSE_BALL_NUM = item.LOSE_BALL_NUM
-      market.DRAW_BUNKO = item.DRAW_BUNKO
-      market.DRAW_ODDS = item.DRAW_ODDS
-      market.ODDS = item.ODDS
-      market.ODDS_GUEST = item.ODDS_GUEST
-      recompute(market)
-    }
-  }
-}
-
-/** A pick as it was before its last price change; none when its prices have not changed. */
-export function previousPick(order: PickRecord): PickRecord | undefined {
-  return order.ATTR.BEFORE ? { ...order, ATTR: order.ATTR.BEFORE } : undefined
-}
-
-/** A betting screen's picks and stake, kept for the tab so a reload finds them again. */
-export interface SavedSlip {
-  picks: { id: string; side: SideCode; kickOff: string }[]
-  stake: number
-}
-
-/** What to keep of a list's picks and the stake. */
-export function slipToSave(matches: Iterable<MatchRow>, stake: number): SavedSlip {
-  const picks: SavedSlip['picks'] = []
-  for (const match of matches) {
-    for (const market of match.ATTR) {
-      const side = sideOf(market)
-      if (side !== 0) picks.push({ id: String(market.MATCH_ATTR_ID), side, kickOff: String(match.MATCH_MD_TIME ?? '') })
-    }
-  }
-  return { picks, stake }
-}
-
-/** The kept picks still worth taking back: a match that has started takes bets no more. */
-export function picksToRestore(saved: SavedSlip | undefined, now: number): SavedSlip['picks'] {
-  if (!saved || !Array.isArray(saved.picks)) return []
-  // A kick-off that cannot be read is left to the price check and the server.
-  return saved.picks.filter((pick) => !(myanmarInstant(pick.kickOff) <= now))
-}
-
 export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) {
   // The rate is asked for before the list, so the first dialog already knows it.
   let loaded = false
@@ -218,7 +66,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   /** The dialog's own field beside the stake bar; 0 leaves the bar's stake. */
   const dialogAmount = ref(0)
   /** The picks in the dialog; a deep ref over a few copies, so a changed price redraws them. */
-  const orders = ref<PickRecord[]>([])
+  const picks = ref<PickRecord[]>([])
   const currentTime = ref('')
   const commissionRate = ref(0)
   const dialog = useOverlay()
@@ -254,7 +102,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   const env = (): SlipEnv => ({ table: ctx.globalConfig.language, configs: ctx.store.configs, toolbox: ctx.toolbox, money })
 
   const stake = computed(() => (rules.hasStakeBar ? dialogAmount.value || amount.value : amount.value))
-  const benefitMax = computed(() => rules.benefit(stake.value, orders.value, commissionRate.value, env()))
+  const benefitMax = computed(() => rules.benefit(stake.value, picks.value, commissionRate.value, env()))
   // No stake at all is held like a stake under the minimum, whatever the server's configs say.
   const isConfirmDisabled = computed(() => rules.holdsConfirm(stake.value, env()) || (!rules.hasStakeBar && stake.value <= 0))
 
@@ -281,7 +129,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     for (const match of matches()) {
       for (const market of match.ATTR) {
         const side = wanted.get(String(market.MATCH_ATTR_ID))
-        if (side !== undefined && sideOf(market) !== side) rules.pick({ side, market, match }, list, num.value, env())
+        if (side !== undefined && sideOf(market) !== side) rules.pick({ side, market, match }, list, pickedMatchCount.value, env())
       }
     }
     remember()
@@ -289,7 +137,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   watch(list.league_list, restorePicks)
 
   /** Matches with a pick. */
-  const num = computed(() => {
+  const pickedMatchCount = computed(() => {
     let count = 0
     for (const match of matches()) if (match.ATTR.some((market) => sideOf(market) !== 0)) count++
     return count
@@ -326,7 +174,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     const match = findMatch(leagueIndex, matchIndex, record)
     const market = record ?? match?.ATTR[marketIndex]
     if (!match || !market) return
-    const refusal = rules.pick({ side, market, match }, list, num.value, env())
+    const refusal = rules.pick({ side, market, match }, list, pickedMatchCount.value, env())
     if (refusal !== undefined) notice.notify(refusal)
     remember()
   }
@@ -342,17 +190,17 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
       return
     }
     hideConfirm()
-    orders.value = []
-    const picks: PickRecord[] = []
+    picks.value = []
+    const records: PickRecord[] = []
     for (const match of matches()) {
       const market = match.ATTR.find((row) => sideOf(row) !== 0)
-      if (market) picks.push(rules.pickRecord(match, market, env()))
+      if (market) records.push(rules.pickRecord(match, market, env()))
     }
-    if (picks.length < rules.minPicks) {
+    if (records.length < rules.minPicks) {
       notice.notify(rules.fewPicks(env()))
       return
     }
-    orders.value = picks
+    picks.value = records
     currentTime.value = myanmarDialogTime(Date.now())
     ticker.start(hideConfirm)
     if (rules.hasStakeBar) dialogAmount.value = amount.value
@@ -365,20 +213,20 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     if (ctx.toolbox.click_too_fast(undefined, ctx.i18n.t('click_too_fast'))) return
     ticker.stop()
     const value = stake.value
-    const picks = orders.value
+    const legs = picks.value
     const refusal =
-      picks.length < rules.minPicks ? rules.fewPicks(env()) : value <= 0 ? noStakeText() : rules.refuseStake(value, env())
+      legs.length < rules.minPicks ? rules.fewPicks(env()) : value <= 0 ? noStakeText() : rules.refuseStake(value, env())
     if (refusal !== undefined) return notice.notify(refusal)
 
-    const checked = await priceCheck.run({ attrs: checkedMarkets(picks) })
+    const checked = await priceCheck.run({ attrs: checkedMarkets(legs) })
     if (!checked.ok) return
     if (checked.items.length > 0) {
-      applyPriceChanges(picks, checked.items, rules.reprice)
+      applyPriceChanges(legs, checked.items, rules.reprice)
       return notice.notify(env().table.odds_change)
     }
 
     dialog.close()
-    const placement = rules.placement(value, picks)
+    const placement = rules.placement(value, legs)
     const isRepeat = placementKey.isRepeat(placement[1])
     const placed = await place(placement)
     if (!placed.ok) {
@@ -453,8 +301,8 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     ...list,
     amount,
     dialogAmount,
-    orders,
-    num,
+    picks,
+    pickedMatchCount,
     currentTime,
     commissionRate,
     isPlacing,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type EffectScope } from 'vue'
-import type { ConfigMap } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
 import { appContextKey } from '@/app/context'
 import { providePage } from '@/platform/page'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
@@ -71,11 +71,11 @@ describe('boxing picks', () => {
     screen.inputNum('10000')
     screen.confirm()
 
-    expect(screen.calWDL_Odds(screen.orders.value[0].ATTR)).toBe('1.50')
-    expect(screen.betContent(screen.orders.value[0])).toBe('Kyaw')
+    expect(screen.calWDL_Odds(screen.picks.value[0].ATTR)).toBe('1.50')
+    expect(screen.betContent(screen.picks.value[0])).toBe('Kyaw')
     expect(screen.benefitMax.value).toBe(15000)
-    expect(screen.orders.value[0].ATTR.ODDS_DESC).toBeUndefined()
-    expect(screen.orders.value[0].ATTR.ATTR_TYPE).toBeUndefined()
+    expect(screen.picks.value[0].ATTR.ODDS_DESC).toBeUndefined()
+    expect(screen.picks.value[0].ATTR.ATTR_TYPE).toBeUndefined()
   })
 })
 
@@ -105,9 +105,9 @@ describe('boxing bets', () => {
     await placeWith(test, 10000)
     const { screen } = test
 
-    expect(screen.calWDL_Odds(screen.orders.value[0].ATTR)).toBe('1.70')
+    expect(screen.calWDL_Odds(screen.picks.value[0].ATTR)).toBe('1.70')
     expect(screen.benefitMax.value).toBe(17000)
-    expect(screen.orders.value[0].ATTR.ODDS_DESC).toBeUndefined()
+    expect(screen.picks.value[0].ATTR.ODDS_DESC).toBeUndefined()
   })
 })
 

@@ -1,11 +1,12 @@
 /** The boxing and MMA screen: bouts grouped by event series and a single bet on a fighter. */
 import { singleWinning } from '@shared/payout'
-import { BetCode } from '@shared/types'
+import { BetCode } from '@shared/types/betting'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { MarketRow, PickMarket, PickRecord } from '@/common/bet'
 import type { Toolbox } from '@/common/toolbox'
-import { clearOtherMarkets, useBetSlip, type SlipRules } from './useBetSlip'
+import { clearOtherMarkets, type SlipRules } from './slipRules'
+import { useBetSlip } from './useBetSlip'
 import type { MatchListOptions } from './useMatchList'
 import { floorRefusal, SINGLE_BET } from './useSingle'
 import { ScreenPath } from '@/store/keys'
@@ -13,7 +14,7 @@ import { ScreenPath } from '@/store/keys'
 export const BOXING_LIST: MatchListOptions = {
   oddsType: 'boxing',
   route: ScreenPath.boxing,
-  codes: ['21'],
+  codes: [BetCode.SINGLE_BOXING],
   grouping: 'boxing',
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, isReactive, type EffectScope } from 'vue'
-import type { MatchRecord } from '@shared/types'
+import type { MatchRecord } from '@shared/types/betting'
 import { networkFailureText } from '@/api/messages'
 import englishCatalogue from '@/locale/catalogue.en.json'
 import { createTestContext, createTestPage } from '@/testing/context'

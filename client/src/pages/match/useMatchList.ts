@@ -8,7 +8,7 @@
  * their rows.
  */
 import { markRaw, ref, shallowReactive, shallowRef } from 'vue'
-import type { MarketRecord, MatchRecord, OddsType } from '@shared/types'
+import type { MarketRecord, MatchRecord, OddsType } from '@shared/types/betting'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useNotice, useOverlay } from '@/components/overlay'

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, type EffectScope } from 'vue'
-import type { ConfigMap, MatchRecord, SideCode } from '@shared/types'
+import type { MatchRecord, SideCode } from '@shared/types/betting'
+import type { ConfigMap } from '@shared/types/config'
 import type { MarketRow } from '@/common/bet'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { market, match, ok, parlayMatch, useTestClock } from '@/testing/matchFixtures'
@@ -123,11 +124,11 @@ describe('picking', () => {
     const { screen, tap, flags } = await openMixed()
     tap(0, 0, 1)
     tap(1, 2, 3)
-    expect(screen.num.value).toBe(2)
+    expect(screen.pickedMatchCount.value).toBe(2)
     tap(0, 1, 2)
     expect(flags(0)).toEqual([0, 2, 0])
     expect(flags(1)).toEqual([0, 0, 3])
-    expect(screen.num.value).toBe(2)
+    expect(screen.pickedMatchCount.value).toBe(2)
   })
 
   it('unpicks a picked side and stops counting its match', async () => {
@@ -137,7 +138,7 @@ describe('picking', () => {
     expect(flags(0)).toEqual([0, 0, 3])
     tap(0, 2, 3)
     expect(flags(0)).toEqual([0, 0, 0])
-    expect(screen.num.value).toBe(0)
+    expect(screen.pickedMatchCount.value).toBe(0)
   })
 
   it('refuses an eleventh match with the maximum notification and leaves it unpicked', async () => {
@@ -146,7 +147,7 @@ describe('picking', () => {
     expect(screen.notice.show).toBe(false)
     tap(10, 1, 1)
     expect(flags(10)).toEqual([0, 0, 0])
-    expect(screen.num.value).toBe(10)
+    expect(screen.pickedMatchCount.value).toBe(10)
     expect(screen.notice.show).toBe(true)
     expect(screen.notice.message).toBe('Maximum options exceeded')
     // Moving a pick within a picked match is still allowed.
@@ -168,7 +169,7 @@ describe('confirm', () => {
     const { screen } = await openDialog()
     expect(screen.dialog.show).toBe(true)
     expect(screen.currentTime.value).toBe('03-14 18:30:00')
-    expect(screen.orders.value.map((leg) => [leg.MATCH_ID, leg.ATTR.ODDS_DESC, leg.ATTR.ATTR_TYPE, leg.ATTR.WDL_ODDS, screen.betContent(leg)])).toEqual([
+    expect(screen.picks.value.map((leg) => [leg.MATCH_ID, leg.ATTR.ODDS_DESC, leg.ATTR.ATTR_TYPE, leg.ATTR.WDL_ODDS, screen.betContent(leg)])).toEqual([
       [1, '(1+50)', 'Body  ', undefined, 'Home 1'],
       [2, '(2.5-20)', 'O/U  ', undefined, 'Under'],
       [3, '2.10', '1X2  ', '2.10', 'HOME WIN'],
@@ -229,7 +230,7 @@ describe('submit', () => {
         ],
       },
     ])
-    expect(screen.num.value).toBe(0)
+    expect(screen.pickedMatchCount.value).toBe(0)
   })
 
   it('redoes the price text, the 1X2 price and the winning of a leg whose prices changed', async () => {
@@ -239,8 +240,8 @@ describe('submit', () => {
     })
     await screen.submit()
 
-    expect(screen.orders.value[2].ATTR.ODDS_DESC).toBe('2.50')
-    expect(screen.orders.value[2].ATTR.WDL_ODDS).toBe('2.50')
+    expect(screen.picks.value[2].ATTR.ODDS_DESC).toBe('2.50')
+    expect(screen.picks.value[2].ATTR.WDL_ODDS).toBe('2.50')
     // 1000 × 2 × 2 × 2.50 less 10 %.
     expect(screen.benefitMax.value).toBe(9000)
   })

@@ -3,14 +3,15 @@
  * matches, and one stake for the whole parlay, checked against the prices before it is placed.
  */
 import { parlayWinning } from '@shared/payout'
-import { CommissionId } from '@shared/types'
+import { CommissionId } from '@shared/types/betting'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, type PickRecord } from '@/common/bet'
 import { fillText } from '@/locale/index'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { isBelowMinimum, maximumRefusal, MIN_PARLAY_MATCHES, mixBetBody, PARLAY_REQUIRED_CODE, PARLAY_ROW_CODES, pickInMatch, singleCodeOf } from './parlay'
-import { describePick, footballLeg, footballPick, useBetSlip, type SlipRules } from './useBetSlip'
+import { describePick, footballLeg, footballPick, type SlipRules } from './slipRules'
+import { useBetSlip } from './useBetSlip'
 
 export const PARLAY_RULES: SlipRules = {
   list: {

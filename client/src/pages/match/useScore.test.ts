@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readerOf } from '@/testing/tables'
 import { effectScope, type EffectScope } from 'vue'
-import type { ResultLeague } from '@shared/types'
+import type { ResultLeague } from '@shared/types/betting'
 import { createTestContext, createTestPage, TEST_ORIGIN } from '@/testing/context'
 import type { TransportRequest } from '@/platform/types'
 import { matchEvent as event, NO_SCORES, resultDetail as detail, resultLeague as league, resultRecord as result, SCORE_NOW as NOW } from '@/testing/scoreFixtures'

@@ -1,7 +1,7 @@
 /** The results screen: football results and live scores by day and league, and one match's events. */
 import { computed, ref, shallowRef } from 'vue'
 import { DAY_MS, myanmarDate } from '@shared/myanmarTime'
-import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types'
+import type { MatchEventRecord, ResultDetail, ResultLeague, ResultRecord } from '@shared/types/betting'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { CatalogueKey, MessageLookup } from '@/locale/types'

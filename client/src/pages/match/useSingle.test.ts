@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { EffectScope } from 'vue'
-import type { ConfigMap } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
 import type { LanguageCode } from '@/locale/types'
 import { openBettingScreen, type BettingScreenOptions } from '@/testing/bettingScreen'
 import { fullMatch, market, match, ok, useTestClock } from '@/testing/matchFixtures'
@@ -112,10 +112,10 @@ describe('the confirmation dialog', () => {
     await openDialog(test, id, side)
     const { screen } = test
 
-    expect(screen.orders.value).toHaveLength(1)
-    expect(screen.orders.value[0]).toMatchObject({ MATCH_ID: 1, ATTR: { MATCH_ATTR_ID: id, ...fields } })
-    expect(screen.betContent(screen.orders.value[0])).toBe(content)
-    expect(screen.orders.value[0].ATTR).not.toBe(test.row(id))
+    expect(screen.picks.value).toHaveLength(1)
+    expect(screen.picks.value[0]).toMatchObject({ MATCH_ID: 1, ATTR: { MATCH_ATTR_ID: id, ...fields } })
+    expect(screen.betContent(screen.picks.value[0])).toBe(content)
+    expect(screen.picks.value[0].ATTR).not.toBe(test.row(id))
   })
 
   it('shows the Myanmar time and starts with the stake bar amount', async () => {
@@ -223,7 +223,7 @@ describe('placing', () => {
     await openDialog(test)
     await test.screen.submit()
 
-    expect(test.screen.orders.value[0].ATTR).toMatchObject({ LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS_DESC: '(1.5-30)' })
+    expect(test.screen.picks.value[0].ATTR).toMatchObject({ LOSE_BALL_NUM: '1.5', DRAW_BUNKO: '1', DRAW_ODDS: '30', ODDS_DESC: '(1.5-30)' })
     expect(test.row(11).REAL_ODDS).toBe('1+50')
   })
 })

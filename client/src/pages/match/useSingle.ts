@@ -1,6 +1,7 @@
 /** The single-bet screen: football matches with handicap, goal-total and 1X2 markets, and the bet slip. */
 import { singleWinning } from '@shared/payout'
-import { CommissionId, type ConfigMap, type SingleBetBody } from '@shared/types'
+import { BetCode, CommissionId, type SingleBetBody } from '@shared/types/betting'
+import type { ConfigMap } from '@shared/types/config'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { bet_content, isWdl, sideCode, toggleSide, wdlOdds, type MarketRow, type PickMarket, type PickRecord } from '@/common/bet'
@@ -8,14 +9,15 @@ import { fillText } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configInteger } from './parlay'
-import { clearOtherMarkets, describePick, footballLeg, footballPick, useBetSlip, type SlipRules } from './useBetSlip'
+import { clearOtherMarkets, describePick, footballLeg, footballPick, type SlipRules } from './slipRules'
+import { useBetSlip } from './useBetSlip'
 import type { MatchListOptions } from './useMatchList'
 
 export const SINGLE_LIST: MatchListOptions = {
   oddsType: 'single',
   route: ScreenPath.single,
-  codes: ['1', '2', '10'],
-  requiredCode: '1',
+  codes: [BetCode.SINGLE_BODY, BetCode.SINGLE_GOAL, BetCode.SINGLE_WDL],
+  requiredCode: BetCode.SINGLE_BODY,
   grouping: 'preferred',
 }
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { OrderRecord } from '@shared/types'
+import type { OrderRecord } from '@shared/types/betting'
 import { createToolbox } from '@/common/toolbox'
 import { numFormat } from '@/common/util'
 import { englishTable, loadLanguage, textOf } from '@/locale/index'

@@ -4,7 +4,7 @@
  */
 import { backendTextInMyanmar } from '@shared/myanmarTime'
 import { settledFigures } from '@shared/payout'
-import type { OrderRecord } from '@shared/types'
+import { BetCode, type OrderRecord } from '@shared/types/betting'
 import type { MoneyFormat } from '@/common/money'
 import type { Toolbox } from '@/common/toolbox'
 import type { LanguageTable } from '@/locale/types'
@@ -75,7 +75,7 @@ export function parse_order(record: OrderRecord, deps: ParseDeps): ParsedOrder {
 
   const code = text(record.ORDER_TYPE)
   const betType = text(record.BET_TYPE)
-  if (code === '6' || code === '7' || code === '21') {
+  if (code === BetCode.SINGLE_EVEN || code === BetCode.MIX_EVEN || code === BetCode.SINGLE_BOXING) {
     order.ODDS_DESC = String(deps.num_format(record.BET_ODDS, 2))
   } else {
     order.DRAW_BUNKO = text(record.DRAW_BUNKO) === '0' ? '+' : '-'
@@ -86,28 +86,28 @@ export function parse_order(record: OrderRecord, deps: ParseDeps): ParsedOrder {
   }
 
   switch (code) {
-    case '1':
-    case '4':
+    case BetCode.SINGLE_BODY:
+    case BetCode.MIX_BODY:
       order.ORDER_TYPE = language.body
       order.BET_CONTENT = GAP + (betType === '1' ? order.HOME : order.AWAY)
       break
-    case '2':
-    case '5':
+    case BetCode.SINGLE_GOAL:
+    case BetCode.MIX_GOAL:
       order.ORDER_TYPE = language.goal
       order.BET_CONTENT = GAP + (text(record.BALL_TYPE) === '1' ? language.over : language.under)
       break
-    case '6':
-    case '7':
+    case BetCode.SINGLE_EVEN:
+    case BetCode.MIX_EVEN:
       order.ORDER_TYPE = language.odd_even
       order.BET_CONTENT = GAP + (betType === '1' ? language.odd : language.even)
       break
-    case '10':
-    case '11':
+    case BetCode.SINGLE_WDL:
+    case BetCode.MIX_WDL:
       order.ORDER_TYPE = '1X2'
       order.BET_CONTENT = GAP + (betType === '3' ? language.wdl_draw : betType === '1' ? language.wdl_home : language.wdl_away)
       order.ODDS_DESC = text(record.BET_ODDS)
       break
-    case '21':
+    case BetCode.SINGLE_BOXING:
       order.ORDER_TYPE = 'MMA'
       order.BET_CONTENT = GAP + (betType === '1' ? order.HOME : order.AWAY)
       break

@@ -4,7 +4,7 @@
  */
 import { computed, reactive, ref, shallowReactive, toRef } from 'vue'
 import { parlayWinning, type WinningLeg } from '@shared/payout'
-import { CommissionId, type OrderRecord } from '@shared/types'
+import { CommissionId, type OrderRecord } from '@shared/types/betting'
 import type { OrderPageQuery } from '@shared/endpoints'
 import type { AppContext } from '@/app/context'
 import { useNotice, useOverlay } from '@/components/overlay'

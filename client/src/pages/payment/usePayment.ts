@@ -3,7 +3,7 @@
  * while it waits and counted down on the phone; once it is paid the member is sent home.
  */
 import { ref, shallowRef } from 'vue'
-import type { PayOrderRecord } from '@shared/types'
+import type { PayOrderRecord } from '@shared/types/wallet'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { isPaySuccess } from '@/api/httpPay'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { BankCardRecord } from '@shared/types'
+import type { BankCardRecord } from '@shared/types/wallet'
 import type { LanguageCode } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'

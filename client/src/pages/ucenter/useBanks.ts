@@ -1,6 +1,6 @@
 /** The bank cards screen: the member's wallet accounts, each with "make default" and "delete". */
 import { computed, ref, shallowRef } from 'vue'
-import type { BankCardRecord } from '@shared/types'
+import type { BankCardRecord } from '@shared/types/wallet'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useRequests } from '@/api/useRequest'

@@ -1,6 +1,7 @@
 /** The change password screen: three checks, then the new password goes to the backend. */
 import { ref } from 'vue'
-import { ServerMessage, type PasswordChangeBody } from '@shared/types'
+import { ServerMessage } from '@shared/types/envelope'
+import { type PasswordChangeBody } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { TableKey } from '@/locale/types'

@@ -3,8 +3,9 @@
  * the order and where to pay it, the company accounts of Cash Code Transfer, and the help videos.
  */
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
-import type { BankCardRecord, CompanyAccount, ConfigMap, DepositOrder, PayChannel } from '@shared/types'
-import { ResultCode } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
+import type { BankCardRecord, CompanyAccount, DepositOrder, PayChannel } from '@shared/types/wallet'
+import { ResultCode } from '@shared/types/envelope'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { CatalogueKey, MessageLookup } from '@/locale/types'
@@ -287,7 +288,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     if (outcome.kind === 'order') {
       depositDialog.close()
       clearChannel()
-      payment.showNFM2PaymentInfo(outcome.order, selectedBank, amount.selectedAmount)
+      payment.showNewOrderPaymentInfo(outcome.order, selectedBank, amount.selectedAmount)
     } else if (outcome.kind === 'unfinished') {
       toast(app.i18n.t('wallet_unfinished'), 'error')
       depositDialog.close()

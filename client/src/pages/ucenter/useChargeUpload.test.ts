@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { ScriptedReply } from '@/platform/fake/index'
+import type { ScriptedReply } from '@/platform/fake/transport'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { expectResentThenFresh } from '@/testing/idempotency'
 import { ScreenPath } from '@/store/keys'

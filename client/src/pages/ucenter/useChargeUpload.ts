@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import { myanmarTimeText } from '@shared/myanmarTime'
-import type { ReceiptTrade } from '@shared/types'
+import type { ReceiptTrade } from '@shared/types/wallet'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useIdempotencyKey } from '@/api/idempotency'

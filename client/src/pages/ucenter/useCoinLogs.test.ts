@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { CoinLogType, type CoinLogRecord } from '@shared/types'
+import { CoinLogType, type CoinLogRecord } from '@shared/types/wallet'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
 import { changeTone, coinLogRow, useCoinLogs } from './useCoinLogs'

@@ -1,6 +1,6 @@
 /** The coin logs: the ledger of the member's balance, newest first, a page at a time. */
 import { backendTextInMyanmar } from '@shared/myanmarTime'
-import { CoinLogType, type CoinLogRecord } from '@shared/types'
+import { CoinLogType, type CoinLogRecord } from '@shared/types/wallet'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { CatalogueKey } from '@/locale/types'

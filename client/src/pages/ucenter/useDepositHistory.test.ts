@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { DepositOrder } from '@shared/types'
+import type { DepositOrder } from '@shared/types/wallet'
 import { myanmarInstant } from '@shared/myanmarTime'
 import { createMessageLookup } from '@/locale/index'
 import type { LanguageCode } from '@/locale/types'

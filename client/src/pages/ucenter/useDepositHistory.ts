@@ -4,7 +4,7 @@
  */
 import { computed, ref, watch } from 'vue'
 import { backendInstant, DAY_MS, myanmarTimeText } from '@shared/myanmarTime'
-import type { DepositListQuery, DepositOrder } from '@shared/types'
+import type { DepositListQuery, DepositOrder } from '@shared/types/wallet'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { fillText, useTexts } from '@/locale/index'

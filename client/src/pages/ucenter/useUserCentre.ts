@@ -1,6 +1,6 @@
 /** The user centre: member card, balance, the account menu, the about and contact pop-up, logout. */
 import { computed, reactive, ref, watch } from 'vue'
-import type { MemberRecord } from '@shared/types'
+import type { MemberRecord } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useTexts } from '@/locale/index'

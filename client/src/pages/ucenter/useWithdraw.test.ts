@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { BankCardRecord, WithdrawalRecord } from '@shared/types'
+import type { BankCardRecord, WithdrawalRecord } from '@shared/types/wallet'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { expectResentThenFresh } from '@/testing/idempotency'
 import { networkFailureText } from '@/api/messages'

@@ -4,7 +4,8 @@
  * withdraw history.
  */
 import { computed, ref, shallowRef, watch } from 'vue'
-import type { ConfigMap, MemberRecord } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
+import type { MemberRecord } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { screenMemory } from '@/platform/resume'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { WithdrawalRecord } from '@shared/types'
+import type { WithdrawalRecord } from '@shared/types/wallet'
 import { createTestContext } from '@/testing/context'
 import { historyColour, statusKey, useWithdrawHistory, withdrawalRow } from './useWithdrawHistory'
 

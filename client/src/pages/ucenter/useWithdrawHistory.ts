@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { backendTextInMyanmar } from '@shared/myanmarTime'
-import type { WithdrawalRecord } from '@shared/types'
+import type { WithdrawalRecord } from '@shared/types/wallet'
 import type { AppContext } from '@/app/context'
 import type { TableKey } from '@/locale/types'
 import { usePagedList } from '@/api/usePagedList'

@@ -2,7 +2,7 @@
  * The card management both wallet screens carry: the same list, add dialog and deletion, each
  * host with its own checks, wording and way of showing progress and results.
  */
-import type { BankCardBody } from '@shared/types'
+import type { BankCardBody } from '@shared/types/wallet'
 import { fillText } from '@/locale/index'
 import type { CatalogueKey, MessageLookup } from '@/locale/types'
 

@@ -1,6 +1,6 @@
 /** The card list, the add-account dialog and deletion with confirmation, by the host screen's rules. */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { BankCardRecord } from '@shared/types'
+import type { BankCardRecord } from '@shared/types/wallet'
 import type { AppContext } from '@/app/context'
 import type { Requests, RequestStatus } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'

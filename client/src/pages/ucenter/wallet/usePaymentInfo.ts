@@ -4,7 +4,7 @@
  * the phone; the order changes only when the cashier sees the money.
  */
 import { computed, reactive, ref } from 'vue'
-import type { DepositOrder } from '@shared/types'
+import type { DepositOrder } from '@shared/types/wallet'
 import type { AppContext } from '@/app/context'
 import { useTimeout } from '@/common/timers'
 import { useOverlay } from '@/components/overlay'
@@ -112,7 +112,7 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
   const showConfirmButton = computed(() => options.host === 'deposit' || isUnfinishedNFM2Order.value)
 
   /** A new order, paid from the member's chosen account. */
-  function showNFM2PaymentInfo(order: DepositOrder, from: PayingAccount, amount: number): boolean {
+  function showNewOrderPaymentInfo(order: DepositOrder, from: PayingAccount, amount: number): boolean {
     if (!from.accountNumber) {
       ui.showToast({ title: app.i18n.t('wallet_bank_missing'), icon: 'none' })
       return false
@@ -229,7 +229,7 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
     amountText,
     showConfirmButton,
     copiesPayingAccount: options.host === 'deposit',
-    showNFM2PaymentInfo,
+    showNewOrderPaymentInfo,
     fillUnfinishedNFM2Order,
     showNFM2PaymentFromOrder,
     showNFM2InfoWithModal,

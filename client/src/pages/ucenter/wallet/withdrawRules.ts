@@ -1,6 +1,6 @@
 /** The withdraw screen's rules for the amount: what a typed text becomes, and the checks before sending. */
-import type { ConfigMap } from '@shared/types'
-import { ResultCode } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
+import { ResultCode } from '@shared/types/envelope'
 import type { LanguageTable } from '@/locale/types'
 import { limitTranslation, plainTranslation } from '@/api/messages'
 import { asciiDigits } from '@/common/digits'

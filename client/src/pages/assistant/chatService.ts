@@ -3,7 +3,7 @@
  * and its whole answer, the suggested follow-ups, and the text an answer shows.
  */
 import type { ChatMessageBody } from '@shared/chat'
-import type { ConfigMap } from '@shared/types'
+import type { ConfigMap } from '@shared/types/config'
 import type { AppContext } from '@/app/context'
 import type { ExternalReply, ExternalUrl } from '@/api/types'
 import { ConfigKey } from '@/store/keys'

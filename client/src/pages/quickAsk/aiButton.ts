@@ -3,12 +3,12 @@
  * screen, and a way into the full chat.
  */
 import { ref, shallowRef } from 'vue'
-import type { AiQuestionRecord } from '@shared/types'
+import type { AiQuestionRecord } from '@shared/types/assistant'
 import type { AppContext } from '@/app/context'
 import { useRequests } from '@/api/useRequest'
 import { ScreenPath } from '@/store/keys'
 import { useOverlay } from '@/components/overlay'
-import { PREDICTIONS_LABEL } from '../deepseek/chatTexts'
+import { PREDICTIONS_LABEL } from '../assistant/chatTexts'
 import { operatorText } from '@/locale/operatorText'
 import type { LanguageCode } from '@/locale/types'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import type { AiQuestionRecord } from '@shared/types'
+import type { AiQuestionRecord } from '@shared/types/assistant'
 import { createTestContext } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
 import { CHAT_SLIDE_IN, DEFAULT_AI_QUESTIONS, filterQuestionsByPosition, useAiButton, type PagePosition } from './aiButton'
