@@ -132,6 +132,16 @@ describe('no usable reply', () => {
     expect(told).toEqual([])
   })
 
+  it('of a screen that names no teller tells nothing for a silent call, and toasts a call left unmarked', async () => {
+    const { ctx, platform } = await createTestContext()
+    const calls = useRequests(ctx)
+    platform.transport.respond('GET', '/notice/get', { networkError: true })
+    await calls.get('/notice/get', { silent: true }).run()
+    expect(platform.ui.toasts).toEqual([])
+    await calls.get('/notice/get').run()
+    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
+  })
+
   it('tells the network sentence for an input that could not be made, or nothing when asked', async () => {
     const { platform, calls, told } = await setup()
     const request = calls.post('/app_user/login')

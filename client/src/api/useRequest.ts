@@ -112,8 +112,11 @@ export function toastTeller(app: AppContext): (text: string) => void {
   return (text) => app.platform.ui.showToast({ title: text, icon: 'none' })
 }
 
-/** The calls of one screen; `tell` is how the screen tells a failure (its notification, a dialog). */
-export function useRequests(app: AppContext, screen: { tell: (text: string) => void }): Requests {
+/**
+ * The calls of one screen; `tell` is how the screen tells a failure (its notification, a dialog).
+ * A screen whose calls all tell nothing names no way; a call it forgot to mark still says why, in a toast.
+ */
+export function useRequests(app: AppContext, screen: { tell: (text: string) => void } = { tell: toastTeller(app) }): Requests {
   const running = ref(0)
 
   function refusalText(rule: RefusalRule, data: Envelope): string {

@@ -47,7 +47,7 @@ export function useAiButton(app: AppContext) {
   const currentPagePosition = ref<PagePosition>('')
 
   // The button has its fallback: a failed load tells the member nothing.
-  const calls = useRequests(app, { tell: () => undefined })
+  const calls = useRequests(app)
   const questions = calls.get('/config/ai_questions', { overlay: false, silent: true })
 
   function filter() {

@@ -12,7 +12,7 @@ export const TAP_GUARD_SECONDS = 0.5
 export function useBanks(app: AppContext, _page: PageHandle) {
   const { ui } = app.platform
   const language = useTexts(app)
-  const calls = useRequests(app, { tell: () => undefined })
+  const calls = useRequests(app)
   const listCall = calls.get('/bank_card/get', { silent: true, overlay: false })
   const defaultCall = calls.post('/bank_card/set_default', { silent: true, overlay: false })
   const deleteCall = calls.post('/bank_card/delete', { silent: true, overlay: false })
