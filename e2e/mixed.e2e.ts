@@ -83,7 +83,7 @@ describe('the mix parlay', () => {
 
     await screen.getByRole('button', { name: 'Back', exact: true }).click()
     await onScreen(page, ScreenPath.home)
-    const expected = (before - 4000).toLocaleString('en-US')
+    const expected = `${(before - 4000).toLocaleString('en-US')} Ks`
     await expectPage(topScreen(page).getByRole('region', { name: 'Member' }).getByText(expected, { exact: true })).toBeVisible()
   })
 

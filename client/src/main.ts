@@ -23,7 +23,8 @@ import { useGlobalStore } from '@/store/global'
 import { createHeartbeat } from '@/utils/heartbeat'
 
 const config = createAppConfig(window.location.origin)
-const platform = createWebPlatform({ window })
+// Read only once a dialog opens, by when the language table is set.
+const platform = createWebPlatform({ window, buttonTexts: () => globalConfig.language })
 
 const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
 const i18n = createMessageLookup()

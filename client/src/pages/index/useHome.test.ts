@@ -85,6 +85,18 @@ describe('member record', () => {
     expect(screen.userInfo.value.TOTAL_MONEY).toBe('7,500')
   })
 
+  it.each([
+    ['en', { cashOut: '3,000 Ks', balance: '12,500 Ks' }],
+    ['myan', { cashOut: '3,000 ကျပ်', balance: '12,500 ကျပ်' }],
+  ] as const)('shows the balance and the total cash-out with the unit to a %s reader', async (language, figures) => {
+    const test = await openHome({ storage: { Authorization: 'token-1' }, language })
+    test.platform.transport.respond('GET', '/app_user/user_info', { body: { code: 20000, info: MEMBER } })
+    const screen = start(test)
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(screen.figures.value).toEqual(figures)
+  })
+
   it('keeps what it shows when the record is refused', async () => {
     const test = await openHome()
     test.ctx.store.saveUserInfo(MEMBER)

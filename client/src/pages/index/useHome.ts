@@ -7,6 +7,7 @@ import type { PageHandle } from '@/platform/page'
 import { useTexts } from '@/locale/index'
 import type { LanguageCode, TableKey } from '@/locale/types'
 import { operatorText } from '@/locale/operatorText'
+import { useMoney } from '@/common/money'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { useRequests, toastTeller } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
@@ -62,6 +63,8 @@ export function useHome(app: AppContext, page: PageHandle) {
   const notice = computed(() => noticeText(noticeItems.value, app.i18n.locale.value))
   const userInfo = shallowRef<MemberRecord>({})
   const language = useTexts(app)
+  const { money } = useMoney(app)
+  const figures = computed(() => ({ cashOut: money(userInfo.value.CASH_MONEY), balance: money(userInfo.value.TOTAL_MONEY) }))
   const speed = ref(8)
   const calls = useRequests(app, { tell: toastTeller(app) })
   const fetchMemberRecord = useMemberRecord(app, calls)
@@ -126,6 +129,7 @@ export function useHome(app: AppContext, page: PageHandle) {
     swiperList,
     notice,
     userInfo,
+    figures,
     language,
     speed,
     isLoading: calls.isLoading,

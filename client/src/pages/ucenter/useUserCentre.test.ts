@@ -187,6 +187,17 @@ describe('menu', () => {
     expect(screen.popup.show).toBe(false)
   })
 
+  it.each([
+    ['en', 'with both', CONFIGS.help_content, CONFIGS.contact_us],
+    ['myan', 'with both', 'ကျွန်ုပ်တို့အကြောင်း', 'ဖုန်း 09 123 456'],
+    ['myan', 'in English only', CONFIGS.help_content, CONFIGS.contact_us],
+  ] as const)('shows a %s reader the about and contact texts the operator wrote %s', async (language, wrote, about, contact) => {
+    const burmese: Record<string, string> = wrote === 'with both' ? { help_content_my: 'ကျွန်ုပ်တို့အကြောင်း', contact_us_my: 'ဖုန်း 09 123 456' } : {}
+    const { screen } = await openUserCentre({ configs: { ...CONFIGS, ...burmese }, language })
+
+    expect([screen.about.value, screen.contact2.value, screen.contact.value[0].str]).toEqual([about, contact, contact.split('\n')[0]])
+  })
+
   it('opens a link line in the browser', async () => {
     const { platform, screen } = await openUserCentre({ configs: CONFIGS })
 

@@ -4,6 +4,7 @@ import type { MemberRecord } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useTexts } from '@/locale/index'
+import { operatorText } from '@/locale/operatorText'
 import type { LanguageTable, TableKey } from '@/locale/types'
 import { useOverlay } from '@/components/overlay'
 import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
@@ -69,14 +70,20 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   const dialogKey = ref<'about' | 'contact2' | ''>('')
   const popup = useOverlay()
 
+  /** The operator's Burmese wording of a config for a Burmese reader, else its English. */
+  function wording(key: 'contact_us' | 'help_content') {
+    const { configs } = app.store
+    return operatorText(configText(configs, key), configText(configs, `${key}_my`), app.i18n.locale.value)
+  }
+
   function parseContact() {
-    contact.value = parseContactText(configText(app.store.configs, ConfigKey.contact_us))
+    contact.value = parseContactText(wording(ConfigKey.contact_us))
   }
 
   function loadConfig() {
     const { configs } = app.store
-    contact2.value = configText(configs, ConfigKey.contact_us)
-    about.value = configText(configs, ConfigKey.help_content)
+    contact2.value = wording(ConfigKey.contact_us)
+    about.value = wording(ConfigKey.help_content)
     version.value = configText(configs, ConfigKey.version)
     parseContact()
   }

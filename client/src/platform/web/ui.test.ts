@@ -96,6 +96,19 @@ describe('dialogs', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['a modal', (words: WebUi) => void words.showModal({ content: 'Continue?' }), ['ပယ်ဖျက်မည်', 'အတည်ပြုမည်']],
+    ['an alert', (words: WebUi) => void words.alert('Saved'), ['အတည်ပြုမည်']],
+    ['a modal naming its buttons', (words: WebUi) => void words.showModal({ content: '?', cancelText: 'No', confirmText: 'Yes' }), ['No', 'Yes']],
+  ])('does draw the default buttons of %s in the member\'s language', async (_kind, open, expected) => {
+    ui = createWebUi(() => ({ confirm: 'အတည်ပြုမည်', cancel: 'ပယ်ဖျက်မည်' }))
+    const wrapper = host()
+    open(ui)
+    await nextTick()
+    expect(wrapper.findAll('[role="dialog"] button').map((button) => button.text())).toEqual(expected)
+    wrapper.unmount()
+  })
+
   it('does keep every open dialog and answer each one on its own', async () => {
     const first = vi.fn()
     const second = vi.fn()

@@ -49,7 +49,12 @@ function durationOf(duration: number | undefined): number {
   return typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : DEFAULT_TOAST_DURATION
 }
 
-export function createWebUi(): WebUi {
+/** The default button words of a dialog that names none, in the member's language. */
+export type ButtonTexts = () => { readonly confirm: string; readonly cancel: string }
+
+const ENGLISH_BUTTONS: ButtonTexts = () => ({ confirm: DEFAULT_CONFIRM_TEXT, cancel: DEFAULT_CANCEL_TEXT })
+
+export function createWebUi(buttons: ButtonTexts = ENGLISH_BUTTONS): WebUi {
   const state = reactive<UiState>({ toast: null, dialogs: [], loading: null })
   const answers = new Map<number, { resolve: (answer: ModalAnswer) => void; forget: () => void }>()
   let nextId = 1
@@ -98,13 +103,14 @@ export function createWebUi(): WebUi {
     },
     hideToast,
     showModal(options: ModalOptions) {
+      const words = buttons()
       return openDialog({
         kind: 'modal',
         title: options.title ?? '',
         content: options.content ?? '',
         showCancel: options.showCancel !== false,
-        confirmText: options.confirmText || DEFAULT_CONFIRM_TEXT,
-        cancelText: options.cancelText || DEFAULT_CANCEL_TEXT,
+        confirmText: options.confirmText || words.confirm,
+        cancelText: options.cancelText || words.cancel,
         confirmColor: options.confirmColor || undefined,
         cancelColor: options.cancelColor || undefined,
       })
@@ -116,13 +122,14 @@ export function createWebUi(): WebUi {
       state.loading = null
     },
     async alert(content: string, title?: string, confirmText?: string) {
+      const words = buttons()
       await openDialog({
         kind: 'alert',
         title: title ?? '',
         content,
         showCancel: false,
-        confirmText: confirmText || DEFAULT_CONFIRM_TEXT,
-        cancelText: DEFAULT_CANCEL_TEXT,
+        confirmText: confirmText || words.confirm,
+        cancelText: words.cancel,
       })
     },
     answer,
