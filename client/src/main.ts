@@ -24,7 +24,7 @@ import { createHeartbeat } from '@/utils/heartbeat'
 
 const config = createAppConfig(window.location.origin)
 // Read only once a dialog opens, by when the language table is set.
-const platform = createWebPlatform({ window, buttonTexts: () => globalConfig.language })
+const platform = createWebPlatform({ window, buttonTexts: () => ({ confirm: globalConfig.language.ok, cancel: globalConfig.language.cancel }) })
 
 const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
 const i18n = createMessageLookup()
