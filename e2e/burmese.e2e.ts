@@ -135,7 +135,7 @@ async function signInTyped(page: Page, phone: string) {
 }
 
 const tile = (page: Page, index: number) => topScreen(page).locator('.home__tile').nth(index)
-const back = (page: Page) => topScreen(page).getByRole('button', { name: 'Back', exact: true }).click()
+const back = (page: Page) => topScreen(page).getByRole('button', { name: /^(Back|နောက်သို့)$/ }).click()
 
 describe('a member who reads Burmese', () => {
   it('signs in with a phone typed in Myanmar digits', async () => {
@@ -343,7 +343,7 @@ describe('a member who reads Burmese', () => {
     const field = topScreen(page).getByRole('textbox', { name: 'Message' })
     await field.fill('ငွေထုတ်နည်း ပြောပြပါ')
     await topScreen(page).getByRole('button', { name: 'Send' }).click()
-    await expectPage(topScreen(page).getByLabel('Suggestions').getByRole('button').first()).toBeVisible()
+    await expectPage(topScreen(page).getByLabel('အကြံပြု မေးခွန်းများ').getByRole('button').first()).toBeVisible()
     await expectAllBurmese(page, 'chat answer')
   })
 

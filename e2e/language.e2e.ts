@@ -66,7 +66,7 @@ describe('switching the language', () => {
     await expectPage(page.getByText('လက်ကျန်ငွေ')).toBeVisible()
 
     // The stack was cleared: back leads to a home screen made anew, in Burmese.
-    await page.getByRole('button', { name: 'Back' }).click()
+    await page.getByRole('button', { name: 'နောက်သို့' }).click()
     await expectPage(page.getByRole('region', { name: 'Member' }).getByText('လက်ကျန်ငွေ')).toBeVisible()
 
     await page.getByRole('button', { name: 'အကောင့်', exact: true }).click()

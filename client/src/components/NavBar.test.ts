@@ -8,14 +8,14 @@ import { ScreenPath } from '@/store/keys'
 import NavBar from './NavBar.vue'
 import { isScreen } from './navBack'
 
-/** The parts of the app the bar reads: the navigation stack and the two bar heights. */
+/** The parts of the app the bar reads: the navigation stack, the two bar heights and the texts. */
 function createBarContext(stack: ScreenUrl[]) {
   const platform = createFakePlatform()
   const [first, ...rest] = stack
   platform.navigation.clearAndOpen(first)
   for (const url of rest) platform.navigation.push(url)
   platform.navigation.log.length = 0
-  const app = { platform, CustomBar: ref(50), StatusBar: ref(0) } as unknown as AppContext
+  const app = { platform, i18n: { t: (key: string) => key }, CustomBar: ref(50), StatusBar: ref(0) } as unknown as AppContext
   return { app, navigation: platform.navigation }
 }
 
