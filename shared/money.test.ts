@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CURRENCY_UNIT, amountText, groupedNumber, moneyText, parseAmount, signedMoneyText } from './money'
+import { CURRENCY_UNIT, amountText, groupedNumber, moneyText, parseAmount, signedMoneyText, wholeKyatText } from './money'
 
 describe('amounts on screen', () => {
   it.each<[string, unknown, string, string]>([
@@ -68,6 +68,23 @@ describe('groupedNumber', () => {
     [1234.567, undefined, '1,234.57'],
   ])('writes %d with %j fraction digits as %j', (value, digits, expected) => {
     expect(groupedNumber(value, digits)).toBe(expected)
+  })
+})
+
+describe('wholeKyatText', () => {
+  it.each([
+    [0, '0'],
+    [5, '5'],
+    [999, '999'],
+    [1000, '1,000'],
+    [350000, '350,000'],
+    [1250000, '1,250,000'],
+    [1234567890, '1,234,567,890'],
+    [-12500, '-12,500'],
+    [1999.99, '1,999'],
+    [-0.5, '0'],
+  ])('writes %d as %s', (amount, text) => {
+    expect(wholeKyatText(amount)).toBe(text)
   })
 })
 

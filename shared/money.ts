@@ -50,6 +50,11 @@ export function groupedNumber(value: number, fractionDigits?: number): string {
   return format.format(written)
 }
 
+/** Whole kyat, the fraction cut off as the balance records keep it: "1,999" for 1999.99. */
+export function wholeKyatText(amount: number): string {
+  return groupedNumber(Math.trunc(amount), 0)
+}
+
 /** "1,144,600", "12.5", "-5,000"; zero, and anything that is not an amount, gives "0". */
 export function amountText(amount: unknown): string {
   const value = parseAmount(amount)
