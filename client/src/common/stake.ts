@@ -60,16 +60,6 @@ export function groupedStake(value: number): string {
   return value > 0 ? wholeKyatText(value) : ''
 }
 
-/** Where the cursor goes in `shown` so that `digits` digits stand before it. */
-export function caretAfterDigits(shown: string, digits: number): number {
-  if (digits <= 0) return 0
-  let seen = 0
-  for (let at = 0; at < shown.length; at++) {
-    if (shown[at]! >= '0' && shown[at]! <= '9' && ++seen === digits) return at + 1
-  }
-  return shown.length
-}
-
 export interface QuickStake {
   /** What the chip adds; undefined for the chip that sets the most allowed. */
   step?: number
