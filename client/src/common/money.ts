@@ -1,6 +1,6 @@
 /** Amounts with the member's currency unit, in the current language ("Ks", ကျပ်). */
 import type { MessageLookup } from '@/locale/types'
-import { moneyText, signedMoneyText } from './util'
+import { moneyText, signedMoneyText } from '@shared/money'
 
 export interface MoneyFormat {
   /** "10,000 Ks" */

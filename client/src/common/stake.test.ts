@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { balanceOf, caretAfterDigits, groupedStake, quickStakes, readStakeInput } from './stake'
+import { balanceOf, groupedStake, quickStakes, readStakeInput } from './stake'
+import { caretAfterDigits } from './typedDigits'
 
 describe('the stake field rule', () => {
   it.each([

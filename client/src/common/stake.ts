@@ -3,6 +3,7 @@
  * are passed over, and anything else (a sign, a letter, a decimal point and what follows it) is
  * dropped, so the stake is never a different number from the one the member meant.
  */
+import { wholeKyatText } from '@shared/money'
 import { asciiDigits } from '@/common/digits'
 
 /** Group marks members type or paste: comma, spaces, the Arabic and Myanmar commas. */
@@ -56,18 +57,7 @@ export function readStakeInput(typed: unknown, caret?: number): StakeReading {
 
 /** "10,000"; the empty text for 0, so an empty field shows its placeholder. */
 export function groupedStake(value: number): string {
-  if (!(value > 0)) return ''
-  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-}
-
-/** Where the cursor goes in `shown` so that `digits` digits stand before it. */
-export function caretAfterDigits(shown: string, digits: number): number {
-  if (digits <= 0) return 0
-  let seen = 0
-  for (let at = 0; at < shown.length; at++) {
-    if (shown[at]! >= '0' && shown[at]! <= '9' && ++seen === digits) return at + 1
-  }
-  return shown.length
+  return value > 0 ? wholeKyatText(value) : ''
 }
 
 export interface QuickStake {

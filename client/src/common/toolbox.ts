@@ -1,6 +1,6 @@
 /** Click throttle, number formatting, ordered sort and id generation, shared by every screen. */
 import type { Ui } from '@/platform/types'
-import { groupThousands, roundDecimal } from '@/common/util'
+import { groupedNumber } from '@shared/money'
 
 export interface Toolbox {
   /** True when called again within `threshold` seconds; shows `message` as an error toast then (unless empty). */
@@ -51,9 +51,7 @@ export function createToolbox(deps: ToolboxDeps): Toolbox {
       if (raw || number === '') return number
       if (Number.isNaN(number)) return 'NaN'
       if (!Number.isFinite(number)) return String(number)
-      const parts = roundDecimal(number, digits)
-      const text = groupThousands(parts.integer) + (parts.fraction ? `.${parts.fraction}` : '')
-      return parts.negative ? `-${text}` : text
+      return groupedNumber(number, digits)
     },
 
     sort_object<T>(list: T[], field = '', order: readonly string[] = [], ignoreCase = true): T[] {

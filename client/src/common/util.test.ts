@@ -1,13 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  formatCurrencyManual,
-  noMultipleClicks,
-  moneyText,
-  numFormat,
-  signedMoneyText,
-  parseAmount,
-  roundDecimal,
-} from '@/common/util'
+import { formatCurrencyManual, noMultipleClicks, numFormat } from '@/common/util'
 
 describe('formatCurrencyManual', () => {
   it.each<[unknown, string | undefined, number | undefined, string]>([
@@ -31,25 +23,6 @@ describe('formatCurrencyManual', () => {
       expect(formatCurrencyManual(amount)).toBe('Invalid input')
     },
   )
-})
-
-describe('money with its unit', () => {
-  it.each([
-    [10000, 'Ks', '10,000 Ks'],
-    ['3000', 'ကျပ်', '3,000 ကျပ်'],
-    [undefined, 'Ks', '0 Ks'],
-    [5000, '', '5,000'],
-  ])('%j in %j reads %j', (amount, unit, text) => {
-    expect(moneyText(amount, unit)).toBe(text)
-  })
-
-  it.each([
-    [4750, '+4,750 Ks'],
-    [-5000, '-5,000 Ks'],
-    [0, '0 Ks'],
-  ])('a net of %j reads %j', (amount, text) => {
-    expect(signedMoneyText(amount, 'Ks')).toBe(text)
-  })
 })
 
 describe('numFormat', () => {
@@ -79,37 +52,6 @@ describe('numFormat', () => {
     [Number.POSITIVE_INFINITY, '0'],
   ])('shows %j as %j', (amount, expected) => {
     expect(numFormat(amount)).toBe(expected)
-  })
-})
-
-describe('parseAmount', () => {
-  it.each<[unknown, number]>([
-    [42, 42],
-    ['1,234.5', 1234.5],
-    ['-7', -7],
-    ['+.5', 0.5],
-    ['1e3', 1000],
-  ])('reads %j as %d', (amount, expected) => {
-    expect(parseAmount(amount)).toBe(expected)
-  })
-
-  it.each<unknown>(['', '  ', '1.2.3', '12 kyat', 'Infinity', '0x10', true, undefined])('refuses %j', (amount) => {
-    expect(parseAmount(amount)).toBeNaN()
-  })
-})
-
-describe('roundDecimal', () => {
-  it.each<[number, number, string]>([
-    [1.005, 2, '1.01'],
-    [1.015, 2, '1.02'],
-    [8.345, 2, '8.35'],
-    [0.5, 0, '1'],
-    [1.45, 1, '1.5'],
-    [123.456, -1, '123'],
-    [5, 2.9, '5.00'],
-  ])('rounds %d to %d digits half away from zero: %j', (value, digits, expected) => {
-    const parts = roundDecimal(value, digits)
-    expect(parts.fraction ? `${parts.integer}.${parts.fraction}` : parts.integer).toBe(expected)
   })
 })
 

@@ -40,7 +40,6 @@ const KNOWN_GAPS = {
     'Request too frequent. Please try again later.',
     'This account is already saved',
     'you have unfinished apply order.',
-    'This transaction has already been credited',
     'Win',
     'HalfWin',
     'Draw',
@@ -263,7 +262,6 @@ describe('English texts', () => {
     ['single_min', 'Minimum Bet Amount is 3,000. Please place higher amount to be able to place bet.'],
     ['mix_min', 'Minimum Bet Amount is 500. Please place higher amount to be able to place bet.'],
     ['deposit_requirement_detailed', 'You need to deposit at least {required} MMK to access E-Games. Your current total deposit: {current} MMK.'],
-    ['partner_platform_rules', 'Partner Platform Rules'],
   ])('gives catalogue key %s the text %j', (key, text) => {
     expect(enCatalogue[key]).toBe(text)
   })

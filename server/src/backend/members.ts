@@ -5,7 +5,7 @@ import { PASSWORD_MAX_LENGTH, type MemberRecord } from '../../../shared/types/me
 import { findMemberById, findMemberByPhone, insertMember, updatePasswordHash, type MemberRow } from '../db/members'
 import type { BackendContext } from './context'
 import { bodyFields, refusal, success, route, tooManyAttempts } from './envelope'
-import { formatMoney } from './format'
+import { wholeKyatText } from '../../../shared/money'
 import { hashPassword, PasswordWorkBusy, verifyAgainstDecoy, verifyPassword } from './passwords'
 import { createSession, recordHeartbeat, requireMember, revokeOtherSessions, revokeSession, sessionOf, tokenOf } from './sessions'
 import { decipherSignIn } from './signInCipher'
@@ -83,8 +83,8 @@ export function memberRecord(row: MemberRow): MemberRecord {
   return {
     NICK_NAME: row.nick_name,
     PHONE: row.phone,
-    TOTAL_MONEY: formatMoney(row.balance),
-    CASH_MONEY: formatMoney(row.cash_out_total),
+    TOTAL_MONEY: wholeKyatText(row.balance),
+    CASH_MONEY: wholeKyatText(row.cash_out_total),
     CASH_CODE: row.cash_code,
     MAJUSER_ID: row.id,
   }

@@ -5,7 +5,7 @@
  */
 import MiniSearch from 'minisearch'
 import type { ConfigMap } from '../../../shared/types/config'
-import { CURRENCY_UNIT, moneyWithUnit } from '../../../shared/money'
+import { CURRENCY_UNIT, moneyText } from '../../../shared/money'
 import { HELP, NO_MATCH, THINKING, type HelpArticle, type HelpLanguage } from './help'
 
 export interface AssistantAnswer {
@@ -156,7 +156,7 @@ const INDEXES: Record<HelpLanguage, MiniSearch<HelpArticle>> = { en: indexFor('e
 function formatKyat(value: string | number | undefined, language: HelpLanguage): string {
   const amount = typeof value === 'number' ? value : Number(value)
   if (!Number.isFinite(amount)) return language === 'my' ? 'အက်ပ်တွင် ပြထားသည့်အတိုင်း' : 'as shown in the app'
-  return moneyWithUnit(Math.trunc(amount), CURRENCY_UNIT[language])
+  return moneyText(Math.trunc(amount), CURRENCY_UNIT[language])
 }
 
 /** The first line of the contact text that holds an address, as a Markdown link; else the whole text. */

@@ -5,7 +5,7 @@ import { numFormat } from '@/common/util'
 import { englishTable, loadLanguage, textOf } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
 import { orderRecord as order } from '@/testing/orderFixtures'
-import { moneyText, signedMoneyText } from '@/common/util'
+import { moneyText, signedMoneyText } from '@shared/money'
 import { bonusText, calParlay, legState, outcomeCell, parlayLegCount, parse_order, settledLine, type ParsedOrder } from './parseOrder'
 
 const toolbox = createToolbox({ ui: { showToast: () => undefined } })

@@ -4,7 +4,7 @@ import { ResultCode } from '@shared/types/envelope'
 import type { LanguageTable } from '@/locale/types'
 import { limitTranslation, plainTranslation } from '@/api/messages'
 import { asciiDigits } from '@/common/digits'
-import { moneyText } from '@/common/util'
+import { moneyText } from '@shared/money'
 import { fillText } from '@/locale/index'
 
 /** The amount field's value: a whole number, or "0" for an emptied field. */
