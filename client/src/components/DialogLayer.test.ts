@@ -134,6 +134,19 @@ describe('DialogLayer', () => {
     expect(document.activeElement).toBe(opener)
   })
 
+  it('gives the focus back to an opener its screen disables while the question is open', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const { wrapper, dialogs } = await mountLayer()
+    const answer = dialogs.ask({ content: 'Withdraw?' })
+    opener.disabled = true
+    await flushPromises()
+    void answer.then(() => (opener.disabled = false))
+    await press(wrapper, 'Cancel')
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+  })
+
   it.each([
     ['Tab from the last button', false, 'Confirm', 'Cancel'],
     ['Shift+Tab from the first button', true, 'Cancel', 'Confirm'],

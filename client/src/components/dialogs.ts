@@ -46,6 +46,8 @@ export interface Dialogs {
   /** Open dialogs, oldest first; the last one is drawn. */
   readonly open: readonly OpenDialog[]
   readonly top: OpenDialog | undefined
+  /** What had the focus when the first of the open dialogs was asked: it gets it back at the end. */
+  readonly opener: Element | null
   /** Asks a question; completes when it is answered, never with an error. */
   ask(options: DialogOptions, owner?: symbol): Promise<DialogAnswer>
   /** A one-button dialog; completes when the member has read it. */
@@ -65,6 +67,7 @@ export function createDialogs(words: DialogWords = () => englishTable): Dialogs 
   const state = reactive<{ open: OpenDialog[] }>({ open: [] })
   const pending = new Map<number, { resolve: (answer: DialogAnswer) => void; forget: () => void }>()
   let nextId = 1
+  let opener: Element | null = null
 
   function answer(id: number, confirm: boolean) {
     const entry = pending.get(id)
@@ -94,6 +97,7 @@ export function createDialogs(words: DialogWords = () => englishTable): Dialogs 
       destructive: options.destructive === true,
       owner,
     }
+    if (state.open.length === 0) opener = typeof document === 'undefined' ? null : document.activeElement
     return new Promise<DialogAnswer>((resolve) => {
       const forget = openOverlays.add(() => answer(dialog.id, !dialog.showCancel))
       pending.set(dialog.id, { resolve, forget })
@@ -107,6 +111,9 @@ export function createDialogs(words: DialogWords = () => englishTable): Dialogs 
     },
     get top() {
       return state.open.at(-1)
+    },
+    get opener() {
+      return opener
     },
     ask,
     async tell(content, title, confirmText) {

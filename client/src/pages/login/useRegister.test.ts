@@ -96,9 +96,8 @@ describe('form checks', () => {
       title: 'Tips',
       content: englishTable[key],
       showCancel: false,
-      confirmText: 'ok',
     })
-    expect(dialogs.top).toMatchObject({ title: 'Tips', content: englishTable[key], showCancel: false })
+    expect(dialogs.top).toMatchObject({ title: 'Tips', content: englishTable[key], showCancel: false, confirmText: 'OK' })
     // A form the screen itself refuses never puts the overlay up.
     expect(overlay).toEqual([])
     expect(platform.transport.requests).toEqual([])

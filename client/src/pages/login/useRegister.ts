@@ -34,7 +34,7 @@ export function useRegister(app: AppContext, page: PageHandle) {
   })
 
   function showDialog(title: string, content: string) {
-    return confirmModal.ask({ title, content, showCancel: false, confirmText: app.i18n.t('dialog_ok') })
+    return confirmModal.ask({ title, content, showCancel: false })
   }
 
   // A nickname typed in Zawgyi is kept in Unicode.
