@@ -191,4 +191,23 @@ describe('orders', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(listRequests(test)).toHaveLength(2)
   })
+
+  it.each([
+    ['a second tap while the question is open asks nothing more', true, 1],
+    ['a tap after "not yet" asks again', false, 2],
+  ])('%s', async (_, whileOpen, questions) => {
+    const test = await openHistory([[order(1)]])
+    test.screen.handleContinuePayment(order(2, { STATUS: 'processing' }))
+    const asked = new Set<number>()
+    const tap = () => {
+      void test.screen.payment.confirmNFM2Payment()
+      for (const dialog of test.dialogs.open) asked.add(dialog.id)
+    }
+    tap()
+    if (!whileOpen) test.dialogs.answerTop(false)
+    await vi.advanceTimersByTimeAsync(0)
+    tap()
+    expect(asked.size).toBe(questions)
+    expect(test.dialogs.open).toHaveLength(1)
+  })
 })
