@@ -181,7 +181,7 @@ describe('signing in', () => {
     await topScreen(page).getByRole('button', { name: 'register', exact: true }).click()
     const dialog = page.getByRole('dialog')
     await expectPage(dialog.getByText('Welcome to VantorBet! You will be redirected to home page.')).toBeVisible()
-    await dialog.getByRole('button', { name: 'Confirm' }).click()
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click()
     const member = page.getByRole('region', { name: 'Member' })
     await expectPage(member.getByText('Ko Aung')).toBeVisible()
 

@@ -290,7 +290,7 @@ const loginRows: Row[] = [
       return fields.map(([id, value]) => ({ field: page.locator(id), value }))
     },
     act: (page) => tap(page, 'register'),
-    answer: (page) => page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click(),
+    answer: (page) => page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click(),
     control: (page) => topScreen(page).getByRole('button', { name: 'register', exact: true }),
     without: { '401': 'no session' },
   },

@@ -15,6 +15,7 @@ import { createHttp } from '@/api/http'
 import { deferredHttpPay } from '@/api/httpPayDeferred'
 import { PREFERRED_LEAGUES } from '@shared/leagues'
 import { createToolbox } from '@/common/toolbox'
+import { dialogs } from '@/components/dialogs'
 import { createAppConfig } from '@/config'
 import { createMessageLookup, englishTable } from '@/locale/index'
 import { firstPage, routes } from '@/pages/routes'
@@ -23,10 +24,10 @@ import { useGlobalStore } from '@/store/global'
 import { createHeartbeat } from '@/utils/heartbeat'
 
 const config = createAppConfig(window.location.origin)
-// Read only once a dialog opens, by when the language table is set.
-const platform = createWebPlatform({ window, buttonTexts: () => ({ confirm: globalConfig.language.ok, cancel: globalConfig.language.cancel }) })
+const platform = createWebPlatform({ window })
 
 const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
+dialogs.wordsFrom(() => globalConfig.language)
 const i18n = createMessageLookup()
 const http = createHttp({ ...platform, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout') })
 const heartbeat = createHeartbeat({ http, ...platform, lostText: () => i18n.t('connection_lost') })
@@ -55,8 +56,6 @@ app.provide(appContextKey, context)
 // Shown only once the member has asked for something: their code follows the first screen's.
 app.component('simple-notification', defineAsyncComponent(() => import('@/components/SimpleNotification.vue')))
 app.component('custom-loading', defineAsyncComponent(() => import('@/components/CustomLoading.vue')))
-// The sign-in screen has no dialog: its code stays off the first screen's path.
-app.component('confirm-modal', defineAsyncComponent(() => import('@/components/ConfirmModal.vue')))
 /* eslint-enable vue/component-definition-name-casing */
 
 const shell = createShell(context)

@@ -3,6 +3,7 @@ import { vi } from 'vitest'
 import { createShell, EXIT_HINT, UPDATE_CHECK_INTERVAL, type Shell } from '@/app/shell'
 import { createTestContext } from '@/testing/context'
 import burmeseCatalogue from '@/locale/catalogue.mm.json'
+import { dialogs } from '@/components/dialogs'
 
 type TestContext = Awaited<ReturnType<typeof createTestContext>>
 
@@ -81,7 +82,7 @@ describe('update check', () => {
     })
     await vi.advanceTimersByTimeAsync(0)
     expect(world.platform.ui.loading).toBeNull()
-    expect(world.platform.ui.alerts).toEqual([])
+    expect(dialogs.open).toEqual([])
   })
 
   it('closes the indicator and does nothing more when the download answers 404', async () => {
@@ -91,7 +92,7 @@ describe('update check', () => {
     })
     await vi.advanceTimersByTimeAsync(0)
     expect(world.platform.ui.loading).toBeNull()
-    expect(world.platform.ui.alerts).toEqual([])
+    expect(dialogs.open).toEqual([])
     expect(world.platform.runtime.installs).toEqual([])
   })
 
@@ -103,7 +104,7 @@ describe('update check', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(world.platform.runtime.installs).toHaveLength(1)
     expect(world.platform.runtime.installs[0].options).toEqual({ force: true, sha256: 'ab12' })
-    expect(world.platform.ui.alerts.map((alert) => [alert.content, alert.confirmText])).toEqual([['Update Completed！', 'OK']])
+    expect(dialogs.open.map((dialog) => [dialog.content, dialog.showCancel])).toEqual([['Update Completed！', false]])
   })
 })
 

@@ -8,6 +8,7 @@ import { networkFailureText } from '@/api/messages'
 import { fillText, hasLanguage, loadLanguage } from '@/locale/index'
 import { StorageKey } from '@/store/keys'
 import { loadBurmeseFont } from '@/styles/fonts'
+import { dialogs } from '@/components/dialogs'
 
 export const EXIT_HINT = 'Press again to exit the application'
 export const UPDATE_CHECK_INTERVAL = 60000
@@ -80,11 +81,11 @@ export function createShell(app: AppContext): Shell {
     } catch (error) {
       ui.hideLoading()
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
-      await ui.alert(fillText(i18n.t('update_failed'), { code: String(code ?? ''), message: String(message ?? '') }), undefined, i18n.t('ok'))
+      await dialogs.tell(fillText(i18n.t('update_failed'), { code: String(code ?? ''), message: String(message ?? '') }))
       return
     }
     ui.hideLoading()
-    await ui.alert(i18n.t('update_completed'), undefined, i18n.t('ok'))
+    await dialogs.tell(i18n.t('update_completed'))
     runtime.restart()
   }
 

@@ -1,8 +1,6 @@
 /** Addresses of the pictures the shared components draw; the files live in client/public/static. */
 export const ASSETS = {
   loading: '/static/image/loading.svg',
-  confirmButton: '/static/image/modal/confirm.svg',
-  cancelButton: '/static/image/modal/cancel.svg',
   back: '/static/image/back.svg',
   notice: '/static/image/notice.svg',
   error: '/static/image/error.svg',

@@ -54,6 +54,23 @@ describe('useFocusReturn', () => {
     expect(document.activeElement?.textContent).toBe(expected)
   })
 
+  it('does give the focus back to an opener kept disabled while the overlay was up', async () => {
+    const opener = button('opener')
+    opener.focus()
+    const { isShown, panel } = overlay()
+    isShown.value = true
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(panel)
+    opener.disabled = true
+
+    isShown.value = false
+    await nextTick()
+    opener.disabled = false
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+  })
+
   it('does take the focus when it starts shown', async () => {
     button('opener').focus()
     const { panel } = overlay(true)

@@ -4,20 +4,26 @@
  */
 import { nextTick, watch, type WatchSource } from 'vue'
 
-/** While `isShown`, focus sits in `target` (found once it is drawn); hiding gives it back. */
-export function useFocusReturn(isShown: WatchSource<boolean>, target: () => HTMLElement | null | undefined): void {
+/**
+ * While `isShown`, focus sits in `target` (found once it is drawn); hiding gives it back. `openedFrom`
+ * names the opener when the overlay is drawn later than it was asked for, by when the focus may be gone.
+ */
+export function useFocusReturn(isShown: WatchSource<boolean>, target: () => HTMLElement | null | undefined, openedFrom?: () => Element | null): void {
   let opener: HTMLElement | null = null
   watch(
     isShown,
     async (shown) => {
       if (shown) {
-        const active = document.activeElement
+        const active = openedFrom ? openedFrom() : document.activeElement
         opener = active instanceof HTMLElement && active !== document.body ? active : null
         await nextTick()
         target()?.focus({ preventScroll: true })
       } else if (opener) {
-        if (opener.isConnected) opener.focus({ preventScroll: true })
+        const back = opener
         opener = null
+        // An opener kept disabled while the overlay was up is enabled again by the same change.
+        if (back.matches(':disabled')) await nextTick()
+        if (back.isConnected) back.focus({ preventScroll: true })
       }
     },
     { immediate: true },

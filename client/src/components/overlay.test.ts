@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope, nextTick, watchEffect } from 'vue'
-import { englishTable } from '@/locale/index'
 import { openOverlays } from '@/platform/openOverlays'
-import { createWebUi } from '@/platform/web/ui'
-import { useConfirm } from './confirm'
+import { dialogs, useConfirm } from './dialogs'
 import { useNotice, useOverlay } from './overlay'
 
 describe('useOverlay', () => {
@@ -81,13 +79,13 @@ const KINDS: [string, () => Kind, string[][], string[]][] = [
     [],
   ],
   [
-    'confirm dialogs',
+    "a screen's questions",
     () => {
-      const confirm = useConfirm(() => englishTable)
+      const confirm = useConfirm()
       const answers: string[] = []
       return {
-        open: (name) => void confirm.showConfirmModal({ content: name }).then(record(answers, name)),
-        drawn: () => (confirm.show ? [confirm.content] : []),
+        open: (name) => void confirm.ask({ content: name }).then(record(answers, name)),
+        drawn: () => (dialogs.top ? [dialogs.top.content] : []),
         answers,
       }
     },
@@ -95,13 +93,12 @@ const KINDS: [string, () => Kind, string[][], string[]][] = [
     ['first cancelled', 'second cancelled'],
   ],
   [
-    'system dialogs',
+    'dialogs of the app',
     () => {
-      const ui = createWebUi()
       const answers: string[] = []
       return {
-        open: (name) => void ui.showModal({ content: name }).then(record(answers, name)),
-        drawn: () => ui.state.dialogs.slice(-1).map((dialog) => dialog.content),
+        open: (name) => void dialogs.ask({ content: name }).then(record(answers, name)),
+        drawn: () => (dialogs.top ? [dialogs.top.content] : []),
         answers,
       }
     },
@@ -126,9 +123,8 @@ describe('the overlay host', () => {
     ['with a cancel button as cancelled', true, { confirm: false, cancel: true }],
     ['with one button as that button', false, { confirm: true, cancel: false }],
   ])('answers a dialog closed by the back button %s', async (_, showCancel, expected) => {
-    const confirm = useConfirm(() => englishTable)
-    const ui = createWebUi()
-    const answers = [ui.showModal({ content: 'Sure?', showCancel }), confirm.showConfirmModal({ content: 'Sure?', showCancel })]
+    const confirm = useConfirm()
+    const answers = [dialogs.ask({ content: 'Sure?', showCancel }), confirm.ask({ content: 'Sure?', showCancel })]
     openOverlays.closeTop()
     openOverlays.closeTop()
     expect(await Promise.all(answers)).toEqual([expected, expected])

@@ -164,31 +164,12 @@ export interface ToastOptions {
   duration?: number
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  /** true when left out. */
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  cancelColor?: string
-}
-
-export interface ModalAnswer {
-  confirm: boolean
-  cancel: boolean
-}
-
 export interface Ui {
   showToast(options: ToastOptions): void
   hideToast(): void
-  showModal(options: ModalOptions): Promise<ModalAnswer>
   /** A blocking waiting indicator with a text. */
   showLoading(title: string): void
   hideLoading(): void
-  /** A one-button alert; resolves when dismissed. `confirmText` words its button in the member's language. */
-  alert(content: string, title?: string, confirmText?: string): Promise<void>
 }
 
 export interface AppProperties {

@@ -7,6 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { ConfigMap } from '@shared/types/config'
 import type { AppContext, GlobalConfig } from '@/app/context'
 import { createHttp } from '@/api/http'
+import { dialogs, type Dialogs } from '@/components/dialogs'
 import { createHttpPay } from '@/api/httpPay'
 import { PREFERRED_LEAGUES } from '@shared/leagues'
 import { createToolbox } from '@/common/toolbox'
@@ -37,6 +38,8 @@ export interface TestContextOptions {
 export interface TestContext {
   ctx: AppContext
   platform: FakePlatform
+  /** The app's dialogs: what is open, and answering the one on top. */
+  dialogs: Dialogs
 }
 
 export async function createTestContext(options: TestContextOptions = {}): Promise<TestContext> {
@@ -58,6 +61,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
 
   const i18n = createMessageLookup()
   const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
+  dialogs.wordsFrom(() => globalConfig.language)
   if (options.language && options.language !== 'en') {
     const pack = await loadLanguage(options.language)
     i18n.addCatalogue(options.language, pack.catalogue)
@@ -79,7 +83,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
     StatusBar: ref(0),
     CustomBar: ref(50),
   }
-  return { ctx, platform }
+  return { ctx, platform, dialogs }
 }
 
 let nextPageId = 1

@@ -4,7 +4,11 @@ import { loadLanguage } from '@/locale/index'
 
 await loadLanguage('en')
 
-// The list of open overlays is app-wide: each test starts with none.
+// The lists of open overlays and dialogs are app-wide: each test starts with none.
 const { beforeEach } = await import('vitest')
 const { openOverlays } = await import('@/platform/openOverlays')
-beforeEach(() => openOverlays.reset())
+const { dialogs } = await import('@/components/dialogs')
+beforeEach(() => {
+  openOverlays.reset()
+  dialogs.reset()
+})

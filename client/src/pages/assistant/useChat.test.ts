@@ -303,8 +303,8 @@ describe('the more menu', () => {
     const chat = await openChat({ storage: { c_id: 'c1', ai_user: '1-1', notificationEnabled: false, answerList: [{ role: 'user', content: 'x', timestamp: null }] } })
     chat.screen.suggestedReplies.value = ['A?']
     const cleared = chat.screen.clear_message()
-    expect(chat.platform.ui.modals.at(-1)).toMatchObject({ title: 'Tips', content: 'Click OK to clear history!', confirmText: 'OK', cancelText: 'Cancel' })
-    chat.platform.ui.answerModal(true)
+    expect(chat.dialogs.top).toMatchObject({ title: 'Tips', content: 'Click OK to clear history!', confirmText: 'OK', cancelText: 'Cancel' })
+    chat.dialogs.answerTop(true)
     await cleared
     expect(['c_id', 'answerList', 'ai_user'].map((key) => chat.platform.storage.get(key))).toEqual(['', '', ''])
     expect(chat.screen.answerList.value).toEqual([])
@@ -316,21 +316,21 @@ describe('the more menu', () => {
   it('changes nothing on Cancel, and refuses to clear while a question is out', async () => {
     const chat = await openChat({ storage: { answerList: [{ role: 'user', content: 'x', timestamp: null }] } }, (test) => answerWith(test, { answer: 'ok' }, 5000))
     const cancelled = chat.screen.clear_message()
-    chat.platform.ui.answerModal(false)
+    chat.dialogs.answerTop(false)
     await cancelled
     expect(chat.screen.answerList.value).toHaveLength(1)
     void ask(chat.screen, 'busy')
     await vi.advanceTimersByTimeAsync(0)
-    const modals = chat.platform.ui.modals.length
+    const modals = chat.dialogs.open.length
     await chat.screen.clear_message()
-    expect(chat.platform.ui.modals).toHaveLength(modals)
+    expect(chat.dialogs.open).toHaveLength(modals)
   })
 
   it('tells that predictions are not available', async () => {
     const chat = await openChat()
     chat.screen.showServiceNotAvailable()
     await nextTick()
-    expect(chat.platform.ui.modals.at(-1)).toMatchObject({ title: 'Notice', content: 'Service is not available now', showCancel: false, confirmText: 'OK' })
+    expect(chat.dialogs.top).toMatchObject({ title: 'Notice', content: 'Service is not available now', showCancel: false, confirmText: 'OK' })
   })
 })
 

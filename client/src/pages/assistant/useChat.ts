@@ -24,6 +24,7 @@ import {
 import { showServiceNotAvailable as tellServiceNotAvailable } from './serviceNotice'
 import { buildTimeEndpoint, createChatService, load_config, shownText, type SendOutcome } from './chatService'
 import { forgetMember, MEMBER_KEY } from '../memberRecord'
+import { dialogs } from '@/components/dialogs'
 
 const MYANMAR_TEXT = /[\u1000-\u109f]/
 
@@ -258,7 +259,7 @@ export function useChat(app: AppContext, page: PageHandle) {
   async function clear_message() {
     if (submitLoading.value) return
     closeMoreMenu()
-    const answer = await ui.showModal({
+    const answer = await dialogs.ask({
       title: t('Tips'),
       content: t('Click OK to clear history!'),
       confirmText: t('clear OK'),

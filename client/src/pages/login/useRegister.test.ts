@@ -6,7 +6,7 @@ import { englishTable } from '@/locale/index'
 import englishCatalogue from '@/locale/catalogue.en.json'
 import type { TableKey } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
-import type { Confirm } from '@/components/confirm'
+import { dialogs, type Confirm } from '@/components/dialogs'
 import { ScreenPath } from '@/store/keys'
 import { useRegister } from './useRegister'
 
@@ -14,14 +14,14 @@ let scope: EffectScope
 
 /** Follows the screen's confirm dialog: what each call asked it to show; `press` taps its confirm button. */
 function followDialog(dialog: Confirm) {
-  const asked = vi.spyOn(dialog, 'showConfirmModal')
+  const asked = vi.spyOn(dialog, 'ask')
   return {
     get shown() {
       return asked.mock.calls.map(([options]) => options ?? {})
     },
     async press() {
-      expect(dialog.show).toBe(true)
-      dialog.answer(true)
+      expect(dialog.asking).toBe(true)
+      dialogs.answerTop(true)
       await vi.advanceTimersByTimeAsync(0)
     },
   }
@@ -96,10 +96,8 @@ describe('form checks', () => {
       title: 'Tips',
       content: englishTable[key],
       showCancel: false,
-      confirmText: 'ok',
-      customStyle: expect.objectContaining({ titleColor: '#262626', titleBgColor: '#FFFFFF' }),
     })
-    expect(screen.confirmModal).toMatchObject({ show: true, title: 'Tips', content: englishTable[key], showCancel: false })
+    expect(dialogs.top).toMatchObject({ title: 'Tips', content: englishTable[key], showCancel: false, confirmText: 'OK' })
     // A form the screen itself refuses never puts the overlay up.
     expect(overlay).toEqual([])
     expect(platform.transport.requests).toEqual([])

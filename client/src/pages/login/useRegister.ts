@@ -4,8 +4,7 @@ import type { RegistrationBody } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { TableKey } from '@/locale/types'
-import { useConfirm } from '@/components/confirm'
-import type { ConfirmModalStyle } from '@/components/types'
+import { useConfirm } from '@/components/dialogs'
 import { useRequests } from '@/api/useRequest'
 import { useTexts } from '@/locale/index'
 import { hasBurmese, mendZawgyi, useZawgyiMending } from '@/locale/zawgyi'
@@ -19,7 +18,6 @@ import { preloadCipher, useSignIn } from './signIn'
 export const PASSWORD_MIN_LENGTH = 6
 
 /** Every message of this screen: one button, dark title on white, centred text. */
-const DIALOG_STYLE: Partial<ConfirmModalStyle> = { titleColor: '#262626', titleBgColor: '#FFFFFF', textAlign: 'center', contentBgColor: '#FFFFFF' }
 
 export function useRegister(app: AppContext, page: PageHandle) {
   const { storage, navigation } = app.platform
@@ -29,14 +27,14 @@ export function useRegister(app: AppContext, page: PageHandle) {
   const version = ref(configText(app.store.configs, ConfigKey.version))
   const language = useTexts(app)
   const languageLabel = ref(languageButtonText(storage))
-  const confirmModal = useConfirm(() => language.value)
+  const confirmModal = useConfirm()
 
   page.onShow(() => {
     languageLabel.value = languageButtonText(storage)
   })
 
   function showDialog(title: string, content: string) {
-    return confirmModal.showConfirmModal({ title, content, showCancel: false, confirmText: app.i18n.t('dialog_ok'), customStyle: DIALOG_STYLE })
+    return confirmModal.ask({ title, content, showCancel: false })
   }
 
   // A nickname typed in Zawgyi is kept in Unicode.

@@ -99,8 +99,8 @@ describe('the payment page', () => {
     const test = await openPayment(good())
     test.script(good({ orderStatus: 2, timeout: 0 }))
     await vi.advanceTimersByTimeAsync(3000)
-    expect(test.platform.ui.modals.at(-1)).toMatchObject({ title: 'Tips', content: 'Pay Completed. Back Home', confirmText: 'Back Home', showCancel: false })
-    test.platform.ui.answerModal(true)
+    expect(test.dialogs.top).toMatchObject({ title: 'Tips', content: 'Pay Completed. Back Home', confirmText: 'Back Home', showCancel: false })
+    test.dialogs.answerTop(true)
     await vi.advanceTimersByTimeAsync(9000)
     expect(test.asked()).toHaveLength(2)
     expect(test.platform.navigation.log.at(-1)).toMatchObject({ kind: 'replace', url: ScreenPath.home })
@@ -121,7 +121,7 @@ describe('the payment page', () => {
 
   it('shows a refused first reply in the Tips dialog and nothing else', async () => {
     const test = await openPayment({ status: 404, body: { ok: false, msg: 'Order not found' } })
-    expect(test.platform.ui.modals).toEqual([expect.objectContaining({ title: 'Tips', content: 'Order not found', confirmText: 'OK', showCancel: false })])
+    expect(test.dialogs.open).toEqual([expect.objectContaining({ title: 'Tips', content: 'Order not found', confirmText: 'OK', showCancel: false })])
     expect(test.screen.isload.value).toBe(false)
     expect(test.screen.payInfo.value).toBeUndefined()
   })
@@ -132,7 +132,7 @@ describe('the payment page', () => {
     ['a cut reply', { status: 200, text: '{"ok":tr' }],
   ])('tells the network sentence in the Tips dialog for %s to the first ask', async (_case, reply) => {
     const test = await openPayment(reply)
-    expect(test.platform.ui.modals).toEqual([expect.objectContaining({ title: 'Tips', content: 'Network error, please try again', showCancel: false })])
+    expect(test.dialogs.open).toEqual([expect.objectContaining({ title: 'Tips', content: 'Network error, please try again', showCancel: false })])
     expect(test.screen.isload.value).toBe(false)
   })
 
@@ -147,7 +147,7 @@ describe('the payment page', () => {
     test.script({ networkError: true })
     await vi.advanceTimersByTimeAsync(3000)
     expect(test.screen.payInfo.value?.timeout).toBe(800)
-    expect(test.platform.ui.modals).toEqual([])
+    expect(test.dialogs.open).toEqual([])
   })
 
   it('lets a poll pass while the one before is still on its way', async () => {

@@ -12,6 +12,7 @@ import { useInterval, useTimeout } from '@/common/timers'
 import { formatCurrencyManual } from '@/common/util'
 import { useTexts } from '@/locale/index'
 import { ScreenPath } from '@/store/keys'
+import { dialogs } from '@/components/dialogs'
 
 export const POLL_MS = 3000
 export const COUNTDOWN_MS = 1000
@@ -117,7 +118,7 @@ export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer
       if (!istimeout.value) drawTimer.start(DRAW_DELAY_MS, () => void qr()?.draw(order.qrcode, QR_SIZE))
     } else {
       // No reply, or one without its reason (an error page, a cut body), is told in the one network sentence.
-      await ui.showModal({ title: app.i18n.t('tips'), content: msg || networkFailureText(app.i18n), showCancel: false, confirmText: app.i18n.t('wallet_ok') })
+      await dialogs.tell(msg || networkFailureText(app.i18n), app.i18n.t('tips'), app.i18n.t('wallet_ok'))
     }
   }
 
@@ -139,7 +140,7 @@ export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer
     if (redraw && order.orderStatus === 1 && !istimeout.value) drawTimer.start(DRAW_DELAY_MS, () => void qr()?.draw(order.qrcode, QR_SIZE))
     if (order.orderStatus === 2) {
       stopPolling()
-      await ui.showModal({ title: app.i18n.t('tips'), content: app.i18n.t('pay_completed_back'), showCancel: false, confirmText: app.i18n.t('pay_back_home') })
+      await dialogs.tell(app.i18n.t('pay_completed_back'), app.i18n.t('tips'), app.i18n.t('pay_back_home'))
       if (!closed) navigation.replace(ScreenPath.home)
     } else if (order.timeout <= 0 || order.orderStatus !== 1) {
       stopPolling()

@@ -4,6 +4,7 @@ import type { AiQuestionRecord } from '@shared/types/assistant'
 import { createTestContext } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
 import { CHAT_SLIDE_IN, DEFAULT_AI_QUESTIONS, filterQuestionsByPosition, useAiButton, type PagePosition } from './aiButton'
+import { dialogs } from '@/components/dialogs'
 
 const LOGIN = { question: 'login only', answer: 'a', position: 'login' }
 const OTHER = { question: 'other only', answer: 'b', position: 'other' }
@@ -102,11 +103,11 @@ describe('the dialog', () => {
   })
 
   it('answers the predictions entry like any quick question, with no modal', async () => {
-    const { ai, platform } = await button('login', { body: { code: 20000, items: [] } })
+    const { ai } = await button('login', { body: { code: 20000, items: [] } })
     ai.showPredictions()
     expect(ai.aiModalMode.value).toBe('answer')
     expect(ai.currentQuestion.value?.answer).toMatch(/^We do not give predictions or tips/)
     expect(ai.currentQuestion.value?.answer).toContain('Contact Support')
-    expect(platform.ui.modals).toEqual([])
+    expect(dialogs.open).toEqual([])
   })
 })

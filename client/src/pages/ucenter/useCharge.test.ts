@@ -104,7 +104,7 @@ describe('proceedToTransfer', () => {
     await test.screen.proceedToTransfer()
     expect(test.screen.accountList.show).toBe(false)
     expect(test.screen.depositDialog.show).toBe(false)
-    expect(test.platform.ui.modals).toEqual([])
+    expect(test.dialogs.open).toEqual([])
     expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(toasts)
   })
 
@@ -150,7 +150,7 @@ describe('proceedToTransfer', () => {
     test.screen.selectPaychannel(ALL_CHANNELS[1]!)
     const told = test.screen.proceedToTransfer()
     await vi.advanceTimersByTimeAsync(0)
-    expect(test.platform.ui.answerModal(true)).toMatchObject({ title: 'Error', content: 'Invalid response from server', showCancel: false })
+    expect(test.dialogs.answerTop(true)).toMatchObject({ title: 'Error', content: 'Invalid response from server', showCancel: false })
     await told
     expect(test.screen.depositDialog.show).toBe(true)
     expect(test.screen.payment.dialog.show).toBe(false)
@@ -174,7 +174,7 @@ describe('proceedToTransfer', () => {
     await order(20000)
     const lost = test.screen.proceedToTransfer()
     await vi.advanceTimersByTimeAsync(0)
-    expect(test.platform.ui.answerModal(true)).toMatchObject({ content: 'Network connection failed' })
+    expect(test.dialogs.answerTop(true)).toMatchObject({ content: 'Network connection failed' })
     await lost
     // The dialog stays as it was: confirming again sends that very order.
     expect(test.screen.depositDialog.show).toBe(true)
@@ -194,7 +194,7 @@ describe('proceedToTransfer', () => {
       Object.assign(test.screen.chargeForm, { amount: 20000, transaction_id: transactionId })
       const claimed = test.screen.submit()
       await vi.advanceTimersByTimeAsync(0)
-      if (test.platform.ui.pendingModals > 0) test.platform.ui.answerModal(true)
+      if (test.dialogs.top) test.dialogs.answerTop(true)
       await claimed
     }
     test.platform.transport.respond('POST', '/charge/apply_charge', { networkError: true })
@@ -220,7 +220,7 @@ describe('proceedToTransfer', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(sent(test, '/charge/apply_charge')).toHaveLength(1)
     expect(test.platform.ui.loading).toBeNull()
-    expect(test.platform.ui.modals.map((modal) => modal.content)).toEqual(refusal ? [refusal] : [])
+    expect(test.dialogs.open.map((modal) => modal.content)).toEqual(refusal ? [refusal] : [])
   })
 
   it('shows the unfinished order 1.8 s after a refusal that carries it, with its own amount', async () => {
@@ -299,7 +299,7 @@ describe('createDepositOrder for a Burmese reader', () => {
     test.screen.selectPaychannel(test.screen.paychannels.value[0]!)
     const proceeding = test.screen.proceedToTransfer()
     await vi.advanceTimersByTimeAsync(0)
-    expect(test.platform.ui.answerModal(true)).toMatchObject({ content: 'တောင်းဆိုမှု မကြာခဏ လွန်းနေပါသည်။ ခဏနေမှ ထပ်မံ ကြိုးစားပါ။' })
+    expect(test.dialogs.answerTop(true)).toMatchObject({ content: 'တောင်းဆိုမှု မကြာခဏ လွန်းနေပါသည်။ ခဏနေမှ ထပ်မံ ကြိုးစားပါ။' })
     await proceeding
   })
 })
@@ -354,9 +354,9 @@ describe('wallet accounts on the deposit screen', () => {
     test.platform.transport.respond('POST', '/bank_card/delete', { body: { code: 20000 } })
     const asked = test.screen.cardManagement.confirmDeleteCard(WAVE_CARD)
     await nextTick()
-    expect(test.platform.ui.modals.at(-1)?.content).toBe('Are you sure you want to delete this bank account?\n\nWave Pay\n****3456\nMya Mya')
+    expect(test.dialogs.top?.content).toBe('Are you sure you want to delete this bank account?\n\nWave Pay\n****3456\nMya Mya')
     test.platform.transport.respond('GET', '/bank_card/get', { body: { code: 20000, bank_cards: [KBZ_CARD] } })
-    test.platform.ui.answerModal(true)
+    test.dialogs.answerTop(true)
     await asked
     expect(sent(test, '/bank_card/delete')[0]!.body).toEqual({ ID: 8 })
     expect(test.screen.cardManagement.cards.value).toEqual([KBZ_CARD])

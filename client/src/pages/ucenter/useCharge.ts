@@ -23,6 +23,7 @@ import { usePaymentInfo } from './wallet/usePaymentInfo'
 import { bankDisplayName } from './wallet/walletNames'
 import { amountToOrder, initialAmount, type AmountState, MINIMUM_TEXT, onCustomAmountInput as readTypedAmount, PRESET_AMOUNTS, selectAmount as presetAmount, validateCustomAmount as checkTypedAmount } from './wallet/depositAmount'
 import { convertToEmbedUrl, VIDEO_CONFIG_KEYS, type VideoKind } from './wallet/videoGuide'
+import { dialogs } from '@/components/dialogs'
 
 /** The label of each pay channel on this screen. */
 /** The member's name of each pay channel; the backend's codes are never shown. */
@@ -297,9 +298,9 @@ export function useCharge(app: AppContext, page: PageHandle) {
       clearChannel()
       resumeTimer.start(UNFINISHED_FILL_DELAY, () => fillUnfinishedNFM2Order(outcome.order))
     } else if (outcome.kind === 'network') {
-      await ui.showModal({ title: app.i18n.t('network_error_title'), content: outcome.message, showCancel: false, confirmText: app.globalConfig.language.ok })
+      await dialogs.tell(outcome.message, app.i18n.t('network_error_title'))
     } else if (outcome.kind === 'refused') {
-      await ui.showModal({ title: app.i18n.t('error_title'), content: outcome.message || app.i18n.t('wallet_order_failed'), showCancel: false, confirmText: app.globalConfig.language.ok })
+      await dialogs.tell(outcome.message || app.i18n.t('wallet_order_failed'), app.i18n.t('error_title'))
     }
   }
 
@@ -330,7 +331,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     transactionForm.close()
     if (result.ok) toast(app.i18n.t('success_dialog'))
     else if (result.reason === 'refused' || result.reason === 'network') {
-      await ui.showModal({ title: app.i18n.t('error_title'), content: result.text, showCancel: false, confirmText: app.globalConfig.language.ok })
+      await dialogs.tell(result.text, app.i18n.t('error_title'))
     }
   }
 

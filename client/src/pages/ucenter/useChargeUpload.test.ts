@@ -68,7 +68,7 @@ describe('the receipt upload', () => {
     test.platform.device.imagesToPick.push(test.picture)
     test.platform.transport.respond('POST', '/charge/order_image_en', { body: { code: 50001, message: 'incorrect file format' } })
     await test.screen.chooseImage()
-    expect(test.platform.ui.modals).toEqual([expect.objectContaining({ title: 'tips', content: 'Incorrect file format', showCancel: false, confirmText: 'OK' })])
+    expect(test.dialogs.open).toEqual([expect.objectContaining({ title: 'tips', content: 'Incorrect file format', showCancel: false, confirmText: 'OK' })])
     expect(test.screen.form.transaction_id).toBe('')
   })
 
@@ -82,7 +82,7 @@ describe('the receipt upload', () => {
     test.platform.transport.respond('POST', '/charge/order_image_en', reply)
     await test.screen.chooseImage()
     expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
-    expect(test.platform.ui.modals).toEqual([])
+    expect(test.dialogs.open).toEqual([])
     expect([test.screen.form.transaction_id, test.platform.ui.loading]).toEqual(['', null])
   })
 
@@ -91,7 +91,7 @@ describe('the receipt upload', () => {
     test.platform.device.imagesToPick.push(test.picture)
     test.platform.transport.respond('POST', '/charge/order_image_en', { status: 401, body: { code: 401, message: 'Timeout' } })
     await test.screen.chooseImage()
-    expect(test.platform.ui.modals).toEqual([])
+    expect(test.dialogs.open).toEqual([])
     expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Timeout'])
     expect(test.platform.ui.loading).toBeNull()
   })

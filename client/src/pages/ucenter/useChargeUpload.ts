@@ -13,6 +13,7 @@ import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
 import { useOverlay } from '@/components/overlay'
 import { useTexts } from '@/locale/index'
+import { dialogs } from '@/components/dialogs'
 
 export const BANK_OPTIONS: readonly string[] = ['KBZ', 'WaveMoney']
 /** How long the "added" toast stays; a tap on "upload" meanwhile belongs to the claim just made. */
@@ -101,7 +102,7 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
         form.create_time = myanmarTimeText(Date.now())
       }
     } else if (result.reason === 'refused') {
-      void ui.showModal({ title: app.i18n.t('upload_tips'), content: result.text, showCancel: false, confirmText: app.globalConfig.language.ok })
+      void dialogs.tell(result.text, app.i18n.t('upload_tips'))
     }
   }
 

@@ -168,27 +168,46 @@ describe('orders', () => {
   ] as const)('words a timed-out order in %s', async (_name, language, record, title, button, lines) => {
     const test = await openHistory([[record]], language)
     test.screen.viewOrderDetail(test.screen.orderList.value[0]!)
-    const modal = test.platform.ui.modals.at(-1)!
+    const modal = test.dialogs.top!
     expect(modal).toMatchObject({ title, confirmText: button })
     expect(modal.content!.split('\n').filter(Boolean)).toEqual(lines)
-    test.platform.ui.answerModal(true)
+    test.dialogs.answerTop(true)
   })
 
   it('shows a timed-out order as text, and reloads a second after a confirmed transfer', async () => {
     const test = await openHistory([[order(1, { STATUS: 'timeout', MONEY: 20000, RECEIVE_ACCOUNT: '0979', BANK_CODE: 'KBZ', OUT_ORDER_ID: 'D1' })]])
     test.screen.viewOrderDetail(test.screen.orderList.value[0]!)
-    const content = test.platform.ui.modals.at(-1)!.content!
+    const content = test.dialogs.top!.content!
     expect(content).toContain('• Account: 0979')
     expect(content).toContain('• Amount: 20,000 MMK')
     expect(content).toContain('• Order ID: D1')
-    test.platform.ui.answerModal(true)
+    test.dialogs.answerTop(true)
 
     test.screen.handleContinuePayment(order(2, { STATUS: 'processing' }))
     const confirming = test.screen.payment.confirmNFM2Payment()
-    test.platform.ui.answerModal(true)
+    test.dialogs.answerTop(true)
     await confirming
     expect(test.screen.payment.dialog.show).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(listRequests(test)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a second tap while the question is open asks nothing more', true, 1],
+    ['a tap after "not yet" asks again', false, 2],
+  ])('%s', async (_, whileOpen, questions) => {
+    const test = await openHistory([[order(1)]])
+    test.screen.handleContinuePayment(order(2, { STATUS: 'processing' }))
+    const asked = new Set<number>()
+    const tap = () => {
+      void test.screen.payment.confirmNFM2Payment()
+      for (const dialog of test.dialogs.open) asked.add(dialog.id)
+    }
+    tap()
+    if (!whileOpen) test.dialogs.answerTop(false)
+    await vi.advanceTimersByTimeAsync(0)
+    tap()
+    expect(asked.size).toBe(questions)
+    expect(test.dialogs.open).toHaveLength(1)
   })
 })

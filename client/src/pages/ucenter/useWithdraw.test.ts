@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { BankCardRecord, WithdrawalRecord } from '@shared/types/wallet'
+import { dialogs } from '@/components/dialogs'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { expectResentThenFresh } from '@/testing/idempotency'
 import { networkFailureText } from '@/api/messages'
@@ -36,8 +37,8 @@ async function ready(test: Opened, amount: string, card = 0) {
 
 async function answerConfirm(screen: Opened['screen'], yes = true) {
   await vi.advanceTimersByTimeAsync(0)
-  expect(screen.confirmModal.show).toBe(true)
-  screen.confirmModal.answer(yes)
+  expect(screen.confirmModal.asking).toBe(true)
+  dialogs.answerTop(yes)
 }
 
 /** A tap on Withdraw and a yes to the question it asks. */
@@ -66,9 +67,9 @@ describe('withdraw', () => {
 
     const done = test.screen.submit()
     await vi.advanceTimersByTimeAsync(0)
-    expect(test.screen.confirmModal.content).toBe('Withdraw 20,000 Ks to Wave Pay 09222222 (Hla)?')
+    expect(test.dialogs.top?.content).toBe('Withdraw 20,000 Ks to Wave Pay 09222222 (Hla)?')
     expect(sent(test, '/withdraw/apply')).toEqual([])
-    test.screen.confirmModal.answer(true)
+    test.dialogs.answerTop(true)
     await done
     await vi.advanceTimersByTimeAsync(0)
 
@@ -174,7 +175,7 @@ describe('withdraw', () => {
     await vi.advanceTimersByTimeAsync(600)
     test.screen.submit()
     await vi.advanceTimersByTimeAsync(0)
-    expect(test.screen.confirmModal.show).toBe(false)
+    expect(test.dialogs.open).toEqual([])
     await vi.advanceTimersByTimeAsync(3000)
 
     expect(sent(test, '/withdraw/apply')).toHaveLength(1)

@@ -13,7 +13,7 @@ import { useIdempotencyKey } from '@/api/idempotency'
 import { useRequests } from '@/api/useRequest'
 import { noMultipleClicks } from '@/common/util'
 import { useMoney } from '@/common/money'
-import { useConfirm } from '@/components/confirm'
+import { useConfirm } from '@/components/dialogs'
 import { useNotice } from '@/components/overlay'
 import { fillText, useTexts } from '@/locale/index'
 import { ConfigKey, ScreenPath } from '@/store/keys'
@@ -37,7 +37,7 @@ interface KeptWithdrawal {
 export function useWithdraw(app: AppContext, page: PageHandle) {
   const language = useTexts(app)
   const notice = useNotice()
-  const confirmModal = useConfirm(() => language.value)
+  const confirmModal = useConfirm()
   const money = useMoney(app)
   const calls = useRequests(app, { tell: notice.notify })
 
@@ -123,12 +123,12 @@ export function useWithdraw(app: AppContext, page: PageHandle) {
       number: card?.CARD_NUM ?? '',
       holder: card?.CARD_ACCOUNT ?? '',
     })
-    const answer = await confirmModal.showConfirmModal({ title: language.value.withdraw_confirm, content })
+    const answer = await confirmModal.ask({ title: language.value.withdraw_confirm, content })
     return answer.confirm
   }
 
   // From the tap to the reply nothing else goes: one confirmation, one request.
-  const sending = computed(() => confirmModal.show || applyCall.status.value === 'loading')
+  const sending = computed(() => confirmModal.asking || applyCall.status.value === 'loading')
   async function submit() {
     const problem = withdrawProblem({ index: selectedCardIndex.value, cardId: selectedCardId.value }, amount.value, app.store.configs[ConfigKey.withdraw_min_limit])
     if (problem) {

@@ -166,34 +166,16 @@ describe('fake navigation', () => {
 })
 
 describe('fake ui', () => {
-  it('records toasts, the waiting indicator and alerts', async () => {
+  it('records toasts and the waiting indicator', () => {
     fake.ui.showToast({ title: 'Timeout', image: '/static/image/error.svg', duration: 2000 })
     fake.ui.hideToast()
     fake.ui.showLoading('Loading...')
     expect(fake.ui.loading).toBe('Loading...')
     fake.ui.hideLoading()
-    await fake.ui.alert('Update Completed！')
     expect(fake.ui.toasts).toEqual([{ title: 'Timeout', image: '/static/image/error.svg', duration: 2000 }])
     expect(fake.ui.toast).toBeNull()
     expect(fake.ui.loading).toBeNull()
     expect(fake.ui.loadingTitles).toEqual(['Loading...'])
-    expect(fake.ui.alerts).toEqual([{ content: 'Update Completed！' }])
-  })
-
-  it('resolves a dialog only when the test answers it, newest first', async () => {
-    const first = vi.fn()
-    const second = vi.fn()
-    void fake.ui.showModal({ title: 'One' }).then(first)
-    void fake.ui.showModal({ title: 'Two', showCancel: false }).then(second)
-    await Promise.resolve()
-    expect(first).not.toHaveBeenCalled()
-    expect(fake.ui.answerModal(true)).toEqual({ title: 'Two', showCancel: false })
-    expect(fake.ui.answerModal(false)).toEqual({ title: 'One' })
-    await Promise.resolve()
-    expect(second).toHaveBeenCalledWith({ confirm: true, cancel: false })
-    expect(first).toHaveBeenCalledWith({ confirm: false, cancel: true })
-    expect(fake.ui.modals.map((modal) => modal.title)).toEqual(['One', 'Two'])
-    expect(() => fake.ui.answerModal(true)).toThrow()
   })
 })
 

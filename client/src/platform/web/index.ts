@@ -8,7 +8,7 @@ import { createWebNavigation, type WebNavigation } from './navigation'
 import { createWebRuntime, type WebRuntime } from './runtime'
 import { createWebStorage } from './storage'
 import { createWebTransport } from './transport'
-import { createWebUi, type ButtonTexts, type WebUi } from './ui'
+import { createWebUi, type WebUi } from './ui'
 
 export interface WebPlatformOptions {
   window?: Window
@@ -16,8 +16,6 @@ export interface WebPlatformOptions {
   routesRoot?: string
   /** The installed application's properties (0.4.1, build 21, unless a build says otherwise). */
   appProperties?: AppProperties
-  /** The default dialog buttons in the member's language (English OK and Cancel unless given). */
-  buttonTexts?: ButtonTexts
 }
 
 export interface WebPlatform extends Platform {
@@ -37,7 +35,7 @@ const serviceWorker = () => import('./serviceWorker')
 
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
   const win = options.window ?? window
-  const ui = createWebUi(options.buttonTexts)
+  const ui = createWebUi()
   // The runtime and the navigation need each other: quitting walks the history back, and the
   // back press at the last screen asks the runtime for its native toast.
   const runtime = createWebRuntime(win, {

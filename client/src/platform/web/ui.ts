@@ -1,15 +1,11 @@
 /**
- * The platform's own overlays: one toast at a time, system dialogs that answer with a promise,
- * a blocking waiting indicator and one-button alerts. The state is a small reactive object
- * that `UiHost.vue` draws; each platform has its own.
+ * The platform's own overlays: one toast at a time and a blocking waiting indicator. The state
+ * is a small reactive object that `UiHost.vue` draws; each platform has its own.
  */
 import { reactive } from 'vue'
-import { openOverlays } from '@/platform/openOverlays'
-import type { ModalAnswer, ModalOptions, ToastIcon, ToastOptions, Ui } from '@/platform/types'
+import type { ToastIcon, ToastOptions, Ui } from '@/platform/types'
 
 export const DEFAULT_TOAST_DURATION = 1500
-export const DEFAULT_CONFIRM_TEXT = 'OK'
-export const DEFAULT_CANCEL_TEXT = 'Cancel'
 
 export interface ToastState {
   id: number
@@ -19,29 +15,13 @@ export interface ToastState {
   duration: number
 }
 
-export interface DialogState {
-  id: number
-  kind: 'modal' | 'alert'
-  title: string
-  content: string
-  showCancel: boolean
-  confirmText: string
-  cancelText: string
-  confirmColor?: string
-  cancelColor?: string
-}
-
 export interface UiState {
   toast: ToastState | null
-  /** Open dialogs, oldest first: only the last one is drawn, the others wait under it. */
-  dialogs: DialogState[]
   loading: { title: string } | null
 }
 
 export interface WebUi extends Ui {
   readonly state: Readonly<UiState>
-  /** Answers one open dialog (the host calls this from its buttons). */
-  answer(id: number, confirm: boolean): void
   dispose(): void
 }
 
@@ -49,35 +29,10 @@ function durationOf(duration: number | undefined): number {
   return typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : DEFAULT_TOAST_DURATION
 }
 
-/** The default button words of a dialog that names none, in the member's language. */
-export type ButtonTexts = () => { readonly confirm: string; readonly cancel: string }
-
-const ENGLISH_BUTTONS: ButtonTexts = () => ({ confirm: DEFAULT_CONFIRM_TEXT, cancel: DEFAULT_CANCEL_TEXT })
-
-export function createWebUi(buttons: ButtonTexts = ENGLISH_BUTTONS): WebUi {
-  const state = reactive<UiState>({ toast: null, dialogs: [], loading: null })
-  const answers = new Map<number, { resolve: (answer: ModalAnswer) => void; forget: () => void }>()
+export function createWebUi(): WebUi {
+  const state = reactive<UiState>({ toast: null, loading: null })
   let nextId = 1
   let toastTimer: ReturnType<typeof setTimeout> | undefined
-
-  function openDialog(dialog: Omit<DialogState, 'id'>): Promise<ModalAnswer> {
-    const id = nextId++
-    return new Promise<ModalAnswer>((resolve) => {
-      // The back button answers the dialog on top as its cancel, or as its only button.
-      const forget = openOverlays.add(() => answer(id, !dialog.showCancel))
-      answers.set(id, { resolve, forget })
-      state.dialogs.push({ ...dialog, id })
-    })
-  }
-
-  function answer(id: number, confirm: boolean) {
-    const open = answers.get(id)
-    if (!open) return
-    answers.delete(id)
-    open.forget()
-    state.dialogs = state.dialogs.filter((dialog) => dialog.id !== id)
-    open.resolve({ confirm, cancel: !confirm })
-  }
 
   function hideToast() {
     clearTimeout(toastTimer)
@@ -102,37 +57,12 @@ export function createWebUi(buttons: ButtonTexts = ENGLISH_BUTTONS): WebUi {
       }, toast.duration)
     },
     hideToast,
-    showModal(options: ModalOptions) {
-      const words = buttons()
-      return openDialog({
-        kind: 'modal',
-        title: options.title ?? '',
-        content: options.content ?? '',
-        showCancel: options.showCancel !== false,
-        confirmText: options.confirmText || words.confirm,
-        cancelText: options.cancelText || words.cancel,
-        confirmColor: options.confirmColor || undefined,
-        cancelColor: options.cancelColor || undefined,
-      })
-    },
     showLoading(title: string) {
       state.loading = { title: String(title ?? '') }
     },
     hideLoading() {
       state.loading = null
     },
-    async alert(content: string, title?: string, confirmText?: string) {
-      const words = buttons()
-      await openDialog({
-        kind: 'alert',
-        title: title ?? '',
-        content,
-        showCancel: false,
-        confirmText: confirmText || words.confirm,
-        cancelText: words.cancel,
-      })
-    },
-    answer,
     dispose() {
       hideToast()
     },

@@ -9,11 +9,11 @@ import { hasBurmese, mendZawgyi, useZawgyiMending } from '@/locale/zawgyi'
 import type { CatalogueKey } from '@/locale/types'
 import { addCardBody, formProblem, hostText, type CardRules, type HostText, type NewBankForm } from './cardRules'
 import { bankDisplayName, maskCardNumber } from './walletNames'
+import { dialogs } from '@/components/dialogs'
 
 /** How the host tells a result: a toast, its notification card. */
 export type CardTeller = (text: string, kind: 'success' | 'none') => void
 
-const CONFIRM_RED = '#E53935'
 const ADD_REFUSED = 50002
 
 /**
@@ -37,7 +37,6 @@ export interface CardEvents {
 }
 
 export function useCardManagement(app: AppContext, calls: Requests, rules: CardRules, tell: CardTeller, events: CardEvents = {}) {
-  const { ui } = app.platform
   const cards = shallowRef<BankCardRecord[]>([])
   // The dialog is an overlay, so the back button closes it before it leaves the screen.
   const popup = useOverlay()
@@ -133,12 +132,12 @@ export function useCardManagement(app: AppContext, calls: Requests, rules: CardR
   }
 
   async function confirmDeleteCard(card: BankCardRecord): Promise<void> {
-    const answer = await ui.showModal({
+    const answer = await dialogs.ask({
       title: text(rules.texts.confirmTitle),
       content: `${text(rules.texts.confirmContent)}\n\n${bankDisplayName(card.BANK_TYPE)}\n${maskCardNumber(card.CARD_NUM)}\n${card.CARD_ACCOUNT}`,
       confirmText: text(rules.texts.confirmButton),
       cancelText: text(rules.texts.cancelButton),
-      confirmColor: CONFIRM_RED,
+      destructive: true,
     })
     if (answer.confirm) await deleteUserBankCard(card)
   }

@@ -12,6 +12,7 @@ import { fillText } from '@/locale/index'
 import type { CatalogueKey, MessageLookup } from '@/locale/types'
 import { bankDisplayName, bankNameOrUnknown } from './walletNames'
 import { firstSet, RECEIVING, searchField } from './receivingFields'
+import { dialogs, useConfirm } from '@/components/dialogs'
 
 export interface PaymentInfo {
   paymentAccount: string
@@ -163,12 +164,7 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
   }
 
   function showNFM2InfoWithModal(order: DepositOrder) {
-    void ui.showModal({
-      title: app.i18n.t('wallet_transfer_info'),
-      content: timedOutText(order, (value) => String(app.toolbox.num_format(value)), app.i18n),
-      showCancel: false,
-      confirmText: app.i18n.t('ok'),
-    })
+    void dialogs.tell(timedOutText(order, (value) => String(app.toolbox.num_format(value)), app.i18n), app.i18n.t('wallet_transfer_info'))
   }
 
   function showCopyResult(message: string, success: boolean) {
@@ -201,20 +197,15 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
   }
 
   // The question is asked once, however often the button is tapped while it is open.
-  let asking = false
+  const transferQuestion = useConfirm()
   async function confirmNFM2Payment() {
-    if (asking) return
-    asking = true
-    const answer = await ui
-      .showModal({
-        title: app.i18n.t('confirm_payment_title'),
-        content: app.i18n.t('payment_confirmation_message'),
-        confirmText: app.i18n.t('yes_i_have'),
-        cancelText: app.i18n.t('not_yet'),
-      })
-      .finally(() => {
-        asking = false
-      })
+    if (transferQuestion.asking) return
+    const answer = await transferQuestion.ask({
+      title: app.i18n.t('confirm_payment_title'),
+      content: app.i18n.t('payment_confirmation_message'),
+      confirmText: app.i18n.t('yes_i_have'),
+      cancelText: app.i18n.t('not_yet'),
+    })
     if (!answer.confirm) return
     closeNFM2Modal()
     ui.showToast({ title: app.i18n.t('wallet_payment_confirmed'), icon: 'success', duration: 3000 })
