@@ -50,10 +50,11 @@ function leftoverLatin(text: string): string {
   return /[A-Za-z]/.test(rest) ? text : ''
 }
 
-/** Every text drawn on the page (text nodes and placeholders), every text cut off by its box, and every line that breaks inside a syllable or a number. */
-async function drawnTexts(page: Page): Promise<{ texts: string[]; cut: string[]; split: string[] }> {
+/** Every text drawn on the page (text nodes and placeholders), every name a screen reader reads out instead of a text, every text cut off by its box, and every line that breaks inside a syllable or a number. */
+async function drawnTexts(page: Page): Promise<{ texts: string[]; names: string[]; cut: string[]; split: string[] }> {
   return page.evaluate(() => {
     const texts: string[] = []
+    const names: string[] = []
     const cut: string[] = []
     const split: string[] = []
     const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
@@ -95,13 +96,20 @@ async function drawnTexts(page: Page): Promise<{ texts: string[]; cut: string[];
       if (!shown(input) || !input.placeholder) continue
       texts.push(input.placeholder)
     }
-    return { texts, cut, split }
+    for (const named of document.querySelectorAll('[aria-label], [alt], [title]')) {
+      if (named.closest('[aria-hidden="true"]') || !shown(named)) continue
+      for (const attribute of ['aria-label', 'alt', 'title']) {
+        const name = named.getAttribute(attribute)?.trim()
+        if (name) names.push(`${attribute}="${name}" on <${named.tagName.toLowerCase()} class="${named.getAttribute('class') ?? ''}">`)
+      }
+    }
+    return { texts, names, cut, split }
   })
 }
 
 const shotsDir = process.env.BURMESE_SHOTS
 
-/** Fails on any text cut off and, for a Burmese reader, on any drawn text with Latin letters beyond names and the kept words. */
+/** Fails on any text cut off and, for a Burmese reader, on any drawn text or screen-reader name with Latin letters beyond names and the kept words. */
 async function expectAllBurmese(page: Page, where: string) {
   // Let the screen's slide and its first replies settle.
   await page.waitForTimeout(400)
@@ -109,9 +117,13 @@ async function expectAllBurmese(page: Page, where: string) {
     mkdirSync(shotsDir, { recursive: true })
     await page.screenshot({ path: join(shotsDir, `${where.replace(/\W+/g, '-')}-${page.viewportSize()?.width ?? 0}.png`) })
   }
-  const { texts, cut, split } = await drawnTexts(page)
+  const { texts, names, cut, split } = await drawnTexts(page)
   expect(texts.length, where).toBeGreaterThan(0)
-  if ((await page.evaluate(() => document.documentElement.lang)) === 'my') expect(texts.map(leftoverLatin).filter(Boolean), where).toEqual([])
+  if ((await page.evaluate(() => document.documentElement.lang)) === 'my') {
+    expect(texts.map(leftoverLatin).filter(Boolean), where).toEqual([])
+    // The attribute and the element's class tell where a name sits; only the name itself is read.
+    expect(names.filter((name) => leftoverLatin(name.slice(name.indexOf('"') + 1, name.indexOf('" on <'))) !== ''), `${where}: names read out`).toEqual([])
+  }
   // A long club name may end in an ellipsis; the app's own texts may not.
   expect(cut.filter((text) => !DATA_NAMES.includes(text)), `${where}: cut off`).toEqual([])
   expect(split, `${where}: a line breaks inside a syllable or a number`).toEqual([])
@@ -259,7 +271,7 @@ describe('a member who reads Burmese', () => {
     await orders.locator('button.orders__row').first().click()
     await expectPage(orders.getByRole('dialog')).toBeVisible()
     await expectAllBurmese(page, 'open parlay')
-    await orders.getByRole('button', { name: 'Close', exact: true }).click()
+    await orders.getByRole('button', { name: burmeseCatalogue.close_panel, exact: true }).click()
     await orders.locator('.orders__filter').click()
     await expectAllBurmese(page, 'bet list filter')
     await page.keyboard.press('Escape')
@@ -273,7 +285,7 @@ describe('a member who reads Burmese', () => {
     await orders.locator('button.orders__row').first().click()
     await expectPage(orders.getByRole('dialog')).toBeVisible()
     await expectAllBurmese(page, 'settled parlay')
-    await orders.getByRole('button', { name: 'Close', exact: true }).click()
+    await orders.getByRole('button', { name: burmeseCatalogue.close_panel, exact: true }).click()
 
     await orders.locator('.orders__results').click()
     await onScreen(page, ScreenPath.score)
@@ -333,16 +345,16 @@ describe('a member who reads Burmese', () => {
   it('reads the assistant in Burmese', async () => {
     const page = await openInBurmese(390)
     await onScreen(page, ScreenPath.login)
-    await topScreen(page).getByRole('button', { name: 'AI assistant' }).click()
+    await topScreen(page).getByRole('button', { name: burmeseCatalogue.ai_assistant }).click()
     const quick = page.getByRole('dialog')
     await expectPage(quick).toBeVisible()
     await expectAllBurmese(page, 'quick questions')
     await quick.getByRole('button', { name: new RegExp(burmeseCatalogue['Chat with Ai Agent']) }).click()
     await onScreen(page, ScreenPath.chat)
     await expectAllBurmese(page, 'chat')
-    const field = topScreen(page).getByRole('textbox', { name: 'Message' })
+    const field = topScreen(page).getByRole('textbox', { name: burmeseCatalogue.chat_message })
     await field.fill('ငွေထုတ်နည်း ပြောပြပါ')
-    await topScreen(page).getByRole('button', { name: 'Send' }).click()
+    await topScreen(page).getByRole('button', { name: burmeseCatalogue.chat_send }).click()
     await expectPage(topScreen(page).getByLabel('အကြံပြု မေးခွန်းများ').getByRole('button').first()).toBeVisible()
     await expectAllBurmese(page, 'chat answer')
   })
