@@ -5,7 +5,7 @@ import type { MemberRecord } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useTexts } from '@/locale/index'
-import type { LanguageCode, TableKey } from '@/locale/types'
+import type { CatalogueKey, LanguageCode, TableKey } from '@/locale/types'
 import { operatorText } from '@/locale/operatorText'
 import { useMoney } from '@/common/money'
 import { ScreenPath, StorageKey } from '@/store/keys'
@@ -18,13 +18,18 @@ export interface CarouselItem {
   id: number | string
   type: 'image'
   url: string
+  /** What the picture offers, told in the member's language to a reader who cannot see it. */
+  altKey?: CatalogueKey
 }
 
+const LOCAL_BANNER_ALTS = ['banner_welcome', 'banner_lines', 'banner_boxing', 'banner_deposit', 'banner_live'] as const satisfies readonly CatalogueKey[]
+
 /** Shown until the server's pictures arrive, and kept when they do not. */
-export const LOCAL_BANNERS: readonly CarouselItem[] = [1, 2, 3, 4, 5].map((id): CarouselItem => ({
-  id,
+export const LOCAL_BANNERS: readonly CarouselItem[] = LOCAL_BANNER_ALTS.map((altKey, index): CarouselItem => ({
+  id: index + 1,
   type: 'image',
-  url: `/static/image/banner/banner${id}.svg`,
+  url: `/static/image/banner/banner${index + 1}.svg`,
+  altKey,
 }))
 
 export interface HomeTile {
@@ -58,6 +63,7 @@ export function useHome(app: AppContext, page: PageHandle) {
   const { storage, navigation } = app.platform
 
   const swiperList = ref<CarouselItem[]>([])
+  const slides = computed(() => swiperList.value.map((item) => ({ ...item, alt: item.altKey ? app.i18n.t(item.altKey) : undefined })))
   const noticeItems = shallowRef<readonly NoticeRecord[]>([])
   // The marquee follows a language switch with the wording already fetched.
   const notice = computed(() => noticeText(noticeItems.value, app.i18n.locale.value))
@@ -127,6 +133,7 @@ export function useHome(app: AppContext, page: PageHandle) {
 
   return {
     swiperList,
+    slides,
     notice,
     userInfo,
     figures,
