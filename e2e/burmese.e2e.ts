@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { MatchRecord } from '../shared/types/betting'
 import { ScreenPath } from '../client/src/store/keys'
 import burmeseCatalogue from '../client/src/locale/catalogue.mm.json'
@@ -115,7 +115,8 @@ async function expectAllBurmese(page: Page, where: string) {
   await page.waitForTimeout(400)
   if (shotsDir) {
     mkdirSync(shotsDir, { recursive: true })
-    await page.screenshot({ path: join(shotsDir, `${where.replace(/\W+/g, '-')}-${page.viewportSize()?.width ?? 0}.png`) })
+    const lang = await page.evaluate(() => document.documentElement.lang)
+    await page.screenshot({ path: join(shotsDir, `${where.replace(/\W+/g, '-')}-${page.viewportSize()?.width ?? 0}-${lang}.png`) })
   }
   const { texts, names, cut, split } = await drawnTexts(page)
   expect(texts.length, where).toBeGreaterThan(0)
@@ -144,6 +145,18 @@ async function signInTyped(page: Page, phone: string) {
   await screen.locator('#login-password').fill(DEMO_PASSWORD)
   await screen.locator('#login-password').press('Enter')
   await onScreen(page, ScreenPath.home)
+}
+
+/** How an amount is drawn: on how many lines, and whether it stays inside its half and is not cut. */
+function amountDrawn(amount: Locator) {
+  return amount.evaluate((element) => {
+    const range = document.createRange()
+    range.selectNodeContents(element)
+    const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))
+    const box = element.getBoundingClientRect()
+    const half = element.parentElement!.getBoundingClientRect()
+    return { lines: tops.size, inside: box.left >= half.left && box.right <= half.right, fits: element.scrollWidth <= element.clientWidth + 1 }
+  })
 }
 
 const tile = (page: Page, index: number) => topScreen(page).locator('.home__tile').nth(index)
@@ -340,6 +353,63 @@ describe('a member who reads Burmese', () => {
     await topScreen(page).locator('[data-test="deposit-order"] .history__continue').click()
     await expectPage(page.locator('.pay-info__unfinished')).toBeVisible()
     await expectAllBurmese(page, 'open order')
+  })
+
+  it.each([
+    ['myan', 360, '123,456,789 ကျပ်'],
+    ['myan', 390, '123,456,789 ကျပ်'],
+    ['en', 360, '123,456,789 Ks'],
+  ] as const)('keeps a nine-digit balance and its unit on one line (%s, %i px)', async (language, width, shown) => {
+    const page = await openInBurmese(width, language)
+    // The member's record as the stand-in sends it, with a balance no demo member reaches.
+    await page.route('**/api/app_user/user_info', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { info?: Record<string, unknown> }
+      if (body.info) body.info.TOTAL_MONEY = '123,456,789'
+      await route.fulfill({ response: reply, json: body })
+    })
+    await signInTyped(page, DEMO_PHONE)
+    const balance = topScreen(page).locator('.home__figure-value').nth(1)
+    await expectPage(balance).toHaveText(shown)
+    expect(await amountDrawn(balance)).toEqual({ lines: 1, inside: true, fits: true })
+    await expectAllBurmese(page, 'home, nine-digit balance')
+
+    await tile(page, 5).click()
+    await onScreen(page, ScreenPath.ucenter)
+    const centre = topScreen(page).locator('.ucenter__figure-value').first()
+    await expectPage(centre).toHaveText(shown)
+    expect(await amountDrawn(centre)).toEqual({ lines: 1, inside: true, fits: true })
+  })
+
+  it.each([
+    ['myan', 360],
+    ['myan', 390],
+    ['en', 360],
+    ['en', 390],
+  ] as const)('keeps the assistant button off every user-centre row (%s, %i px)', async (language, width) => {
+    const page = await openInBurmese(width, language)
+    await page.setViewportSize({ width, height: width === 360 ? 740 : 844 })
+    await signInTyped(page, DEMO_PHONE)
+    await tile(page, 5).click()
+    await onScreen(page, ScreenPath.ucenter)
+    const screen = topScreen(page)
+    await expectPage(screen.locator('.ucenter__entry').last()).toBeVisible()
+    const button = screen.locator('.ai-button')
+    for (const end of ['top', 'bottom'] as const) {
+      await screen.locator('.ucenter__entry').first().evaluate((row, to) => row.closest('.ucenter')?.parentElement?.scrollTo(0, to === 'top' ? 0 : 1e6), end)
+      const covered = await screen.locator('.ucenter__entry').evaluateAll((rows, ai) => {
+        const at = (ai as Element).getBoundingClientRect()
+        return rows
+          .filter((row) => {
+            const box = row.getBoundingClientRect()
+            return box.left < at.right && at.left < box.right && box.top < at.bottom && at.top < box.bottom
+          })
+          .map((row) => row.textContent?.trim())
+      }, await button.elementHandle())
+      expect(covered, `scrolled to the ${end}`).toEqual([])
+    }
+    await button.click()
+    await expectPage(page.getByRole('dialog')).toBeVisible()
   })
 
   it('reads the assistant in Burmese', async () => {
