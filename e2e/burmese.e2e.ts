@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { MatchRecord } from '../shared/types/betting'
 import { ScreenPath } from '../client/src/store/keys'
 import burmeseCatalogue from '../client/src/locale/catalogue.mm.json'
@@ -50,10 +50,11 @@ function leftoverLatin(text: string): string {
   return /[A-Za-z]/.test(rest) ? text : ''
 }
 
-/** Every text drawn on the page (text nodes and placeholders), every text cut off by its box, and every line that breaks inside a syllable or a number. */
-async function drawnTexts(page: Page): Promise<{ texts: string[]; cut: string[]; split: string[] }> {
+/** Every text drawn on the page (text nodes and placeholders), every name a screen reader reads out instead of a text, every text cut off by its box, and every line that breaks inside a syllable or a number. */
+async function drawnTexts(page: Page): Promise<{ texts: string[]; names: string[]; cut: string[]; split: string[] }> {
   return page.evaluate(() => {
     const texts: string[] = []
+    const names: string[] = []
     const cut: string[] = []
     const split: string[] = []
     const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
@@ -95,23 +96,35 @@ async function drawnTexts(page: Page): Promise<{ texts: string[]; cut: string[];
       if (!shown(input) || !input.placeholder) continue
       texts.push(input.placeholder)
     }
-    return { texts, cut, split }
+    for (const named of document.querySelectorAll('[aria-label], [alt], [title]')) {
+      if (named.closest('[aria-hidden="true"]') || !shown(named)) continue
+      for (const attribute of ['aria-label', 'alt', 'title']) {
+        const name = named.getAttribute(attribute)?.trim()
+        if (name) names.push(`${attribute}="${name}" on <${named.tagName.toLowerCase()} class="${named.getAttribute('class') ?? ''}">`)
+      }
+    }
+    return { texts, names, cut, split }
   })
 }
 
 const shotsDir = process.env.BURMESE_SHOTS
 
-/** Fails on any text cut off and, for a Burmese reader, on any drawn text with Latin letters beyond names and the kept words. */
+/** Fails on any text cut off and, for a Burmese reader, on any drawn text or screen-reader name with Latin letters beyond names and the kept words. */
 async function expectAllBurmese(page: Page, where: string) {
   // Let the screen's slide and its first replies settle.
   await page.waitForTimeout(400)
   if (shotsDir) {
     mkdirSync(shotsDir, { recursive: true })
-    await page.screenshot({ path: join(shotsDir, `${where.replace(/\W+/g, '-')}-${page.viewportSize()?.width ?? 0}.png`) })
+    const lang = await page.evaluate(() => document.documentElement.lang)
+    await page.screenshot({ path: join(shotsDir, `${where.replace(/\W+/g, '-')}-${page.viewportSize()?.width ?? 0}-${lang}.png`) })
   }
-  const { texts, cut, split } = await drawnTexts(page)
+  const { texts, names, cut, split } = await drawnTexts(page)
   expect(texts.length, where).toBeGreaterThan(0)
-  if ((await page.evaluate(() => document.documentElement.lang)) === 'my') expect(texts.map(leftoverLatin).filter(Boolean), where).toEqual([])
+  if ((await page.evaluate(() => document.documentElement.lang)) === 'my') {
+    expect(texts.map(leftoverLatin).filter(Boolean), where).toEqual([])
+    // The attribute and the element's class tell where a name sits; only the name itself is read.
+    expect(names.filter((name) => leftoverLatin(name.slice(name.indexOf('"') + 1, name.indexOf('" on <'))) !== ''), `${where}: names read out`).toEqual([])
+  }
   // A long club name may end in an ellipsis; the app's own texts may not.
   expect(cut.filter((text) => !DATA_NAMES.includes(text)), `${where}: cut off`).toEqual([])
   expect(split, `${where}: a line breaks inside a syllable or a number`).toEqual([])
@@ -132,6 +145,18 @@ async function signInTyped(page: Page, phone: string) {
   await screen.locator('#login-password').fill(DEMO_PASSWORD)
   await screen.locator('#login-password').press('Enter')
   await onScreen(page, ScreenPath.home)
+}
+
+/** How an amount is drawn: on how many lines, and whether it stays inside its half and is not cut. */
+function amountDrawn(amount: Locator) {
+  return amount.evaluate((element) => {
+    const range = document.createRange()
+    range.selectNodeContents(element)
+    const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))
+    const box = element.getBoundingClientRect()
+    const half = element.parentElement!.getBoundingClientRect()
+    return { lines: tops.size, inside: box.left >= half.left && box.right <= half.right, fits: element.scrollWidth <= element.clientWidth + 1 }
+  })
 }
 
 const tile = (page: Page, index: number) => topScreen(page).locator('.home__tile').nth(index)
@@ -259,7 +284,7 @@ describe('a member who reads Burmese', () => {
     await orders.locator('button.orders__row').first().click()
     await expectPage(orders.getByRole('dialog')).toBeVisible()
     await expectAllBurmese(page, 'open parlay')
-    await orders.getByRole('button', { name: 'Close', exact: true }).click()
+    await orders.getByRole('button', { name: burmeseCatalogue.close_panel, exact: true }).click()
     await orders.locator('.orders__filter').click()
     await expectAllBurmese(page, 'bet list filter')
     await page.keyboard.press('Escape')
@@ -273,7 +298,7 @@ describe('a member who reads Burmese', () => {
     await orders.locator('button.orders__row').first().click()
     await expectPage(orders.getByRole('dialog')).toBeVisible()
     await expectAllBurmese(page, 'settled parlay')
-    await orders.getByRole('button', { name: 'Close', exact: true }).click()
+    await orders.getByRole('button', { name: burmeseCatalogue.close_panel, exact: true }).click()
 
     await orders.locator('.orders__results').click()
     await onScreen(page, ScreenPath.score)
@@ -330,19 +355,76 @@ describe('a member who reads Burmese', () => {
     await expectAllBurmese(page, 'open order')
   })
 
+  it.each([
+    ['myan', 360, '123,456,789 ကျပ်'],
+    ['myan', 390, '123,456,789 ကျပ်'],
+    ['en', 360, '123,456,789 Ks'],
+  ] as const)('keeps a nine-digit balance and its unit on one line (%s, %i px)', async (language, width, shown) => {
+    const page = await openInBurmese(width, language)
+    // The member's record as the stand-in sends it, with a balance no demo member reaches.
+    await page.route('**/api/app_user/user_info', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { info?: Record<string, unknown> }
+      if (body.info) body.info.TOTAL_MONEY = '123,456,789'
+      await route.fulfill({ response: reply, json: body })
+    })
+    await signInTyped(page, DEMO_PHONE)
+    const balance = topScreen(page).locator('.home__figure-value').nth(1)
+    await expectPage(balance).toHaveText(shown)
+    expect(await amountDrawn(balance)).toEqual({ lines: 1, inside: true, fits: true })
+    await expectAllBurmese(page, 'home, nine-digit balance')
+
+    await tile(page, 5).click()
+    await onScreen(page, ScreenPath.ucenter)
+    const centre = topScreen(page).locator('.ucenter__figure-value').first()
+    await expectPage(centre).toHaveText(shown)
+    expect(await amountDrawn(centre)).toEqual({ lines: 1, inside: true, fits: true })
+  })
+
+  it.each([
+    ['myan', 360],
+    ['myan', 390],
+    ['en', 360],
+    ['en', 390],
+  ] as const)('keeps the assistant button off every user-centre row (%s, %i px)', async (language, width) => {
+    const page = await openInBurmese(width, language)
+    await page.setViewportSize({ width, height: width === 360 ? 740 : 844 })
+    await signInTyped(page, DEMO_PHONE)
+    await tile(page, 5).click()
+    await onScreen(page, ScreenPath.ucenter)
+    const screen = topScreen(page)
+    await expectPage(screen.locator('.ucenter__entry').last()).toBeVisible()
+    const button = screen.locator('.ai-button')
+    for (const end of ['top', 'bottom'] as const) {
+      await screen.locator('.ucenter__entry').first().evaluate((row, to) => row.closest('.ucenter')?.parentElement?.scrollTo(0, to === 'top' ? 0 : 1e6), end)
+      const covered = await screen.locator('.ucenter__entry').evaluateAll((rows, ai) => {
+        const at = (ai as Element).getBoundingClientRect()
+        return rows
+          .filter((row) => {
+            const box = row.getBoundingClientRect()
+            return box.left < at.right && at.left < box.right && box.top < at.bottom && at.top < box.bottom
+          })
+          .map((row) => row.textContent?.trim())
+      }, await button.elementHandle())
+      expect(covered, `scrolled to the ${end}`).toEqual([])
+    }
+    await button.click()
+    await expectPage(page.getByRole('dialog')).toBeVisible()
+  })
+
   it('reads the assistant in Burmese', async () => {
     const page = await openInBurmese(390)
     await onScreen(page, ScreenPath.login)
-    await topScreen(page).getByRole('button', { name: 'AI assistant' }).click()
+    await topScreen(page).getByRole('button', { name: burmeseCatalogue.ai_assistant }).click()
     const quick = page.getByRole('dialog')
     await expectPage(quick).toBeVisible()
     await expectAllBurmese(page, 'quick questions')
     await quick.getByRole('button', { name: new RegExp(burmeseCatalogue['Chat with Ai Agent']) }).click()
     await onScreen(page, ScreenPath.chat)
     await expectAllBurmese(page, 'chat')
-    const field = topScreen(page).getByRole('textbox', { name: 'Message' })
+    const field = topScreen(page).getByRole('textbox', { name: burmeseCatalogue.chat_message })
     await field.fill('ငွေထုတ်နည်း ပြောပြပါ')
-    await topScreen(page).getByRole('button', { name: 'Send' }).click()
+    await topScreen(page).getByRole('button', { name: burmeseCatalogue.chat_send }).click()
     await expectPage(topScreen(page).getByLabel('အကြံပြု မေးခွန်းများ').getByRole('button').first()).toBeVisible()
     await expectAllBurmese(page, 'chat answer')
   })

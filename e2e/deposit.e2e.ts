@@ -86,7 +86,7 @@ describe('money in', () => {
 
     const credited = await control<{ credited: number[] }>(world, 'cashier/credit')
     expect(credited.credited).toHaveLength(1)
-    await topScreen(page).getByRole('button', { name: 'History' }).click()
+    await topScreen(page).getByRole('button', { name: 'Deposit Records' }).click()
     await onScreen(page, ScreenPath.depositHistory)
     await expectPage(topScreen(page).locator('[data-test="order-status"]')).toHaveText('Success')
     await expectPage(topScreen(page).locator('[data-test="total-deposit"]')).toHaveText('20,000 Ks')

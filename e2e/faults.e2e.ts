@@ -768,7 +768,7 @@ const depositRows: Row[] = [
       return []
     },
     async act(page) {
-      await topScreen(page).getByRole('button', { name: 'History' }).click()
+      await topScreen(page).getByRole('button', { name: 'Deposit Records' }).click()
       await onScreen(page, ScreenPath.depositHistory)
     },
   },
@@ -778,7 +778,7 @@ const depositRows: Row[] = [
     request: '**/pay/pay/order/payment',
     async open({ page }) {
       await toDeposit(page)
-      await topScreen(page).getByRole('button', { name: 'History' }).click()
+      await topScreen(page).getByRole('button', { name: 'Deposit Records' }).click()
       await onScreen(page, ScreenPath.depositHistory)
       await expectPage(topScreen(page).locator('[data-test="qr-pay"]')).toBeVisible()
       return []

@@ -38,7 +38,7 @@ describe('coming back to the app', () => {
     await onScreen(page, ScreenPath.ucenter)
     await topScreen(page).getByRole('button', { name: 'Recharge', exact: true }).click()
     await onScreen(page, ScreenPath.charge)
-    await topScreen(page).getByRole('button', { name: 'History' }).click()
+    await topScreen(page).getByRole('button', { name: 'Deposit Records' }).click()
     await onScreen(page, ScreenPath.depositHistory)
     const row = topScreen(page).locator('[data-test="deposit-order"]')
     await expectPage(row.locator('[data-test="order-status"]')).toHaveText('Pending')

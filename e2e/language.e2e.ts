@@ -67,7 +67,7 @@ describe('switching the language', () => {
 
     // The stack was cleared: back leads to a home screen made anew, in Burmese.
     await page.getByRole('button', { name: 'နောက်သို့' }).click()
-    await expectPage(page.getByRole('region', { name: 'Member' }).getByText('လက်ကျန်ငွေ')).toBeVisible()
+    await expectPage(page.getByRole('region', { name: 'အသင်းဝင်' }).getByText('လက်ကျန်ငွေ')).toBeVisible()
 
     await page.getByRole('button', { name: 'အကောင့်', exact: true }).click()
     await page.getByRole('button', { name: 'ဘာသာစကား', exact: true }).click()

@@ -101,7 +101,7 @@ describe('the live list', () => {
     await expectPage(screen(page).locator('.live-row')).toHaveCount(1)
     await expectPage(rowOf(page, live.id)).toBeVisible()
 
-    await screen(page).getByRole('button', { name: 'Clear', exact: true }).click()
+    await screen(page).getByRole('button', { name: 'Clear the search', exact: true }).click()
     await expectPage(field).toHaveValue('')
     expect(await screen(page).locator('.live-row').count()).toBeGreaterThan(1)
   })

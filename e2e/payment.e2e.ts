@@ -27,7 +27,7 @@ describe('the payment page', () => {
     await onScreen(page, ScreenPath.ucenter)
     await topScreen(page).getByRole('button', { name: 'Recharge', exact: true }).click()
     await onScreen(page, ScreenPath.charge)
-    await topScreen(page).getByRole('button', { name: 'History' }).click()
+    await topScreen(page).getByRole('button', { name: 'Deposit Records' }).click()
     await onScreen(page, ScreenPath.depositHistory)
     await topScreen(page).locator('[data-test="qr-pay"]').click()
     await onScreen(page, ScreenPath.payment)

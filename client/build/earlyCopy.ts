@@ -7,7 +7,7 @@
 import type { Plugin, Rollup } from 'vite'
 import englishTable from '../src/locale/en.json' with { type: 'json' }
 import burmeseTable from '../src/locale/myan.json' with { type: 'json' }
-import { LANGUAGE_BUTTON_LABELS } from '../src/pages/login/languageLabels'
+import { languageButtonName, LANGUAGE_BUTTON_LABELS } from '../src/pages/login/languageLabels'
 import { BURMESE_FONT_FAMILY, BURMESE_FONT_WEIGHTS } from '../src/styles/fonts'
 import { fillPlaceholder } from './firstScreen'
 
@@ -20,10 +20,10 @@ export const BURMESE_FONT_FILES_PLACEHOLDER = '[/* Burmese font files */]'
 
 type Texts = Record<string, string>
 
-/** A language table's texts, with the language button's label, which the table does not hold. */
+/** A language table's texts, with the language button's label and name, which the table does not hold. */
 function textsOf(table: object, languageButton: string): Texts {
-  const texts = Object.entries(table).filter((entry): entry is [string, string] => typeof entry[1] === 'string')
-  return { ...Object.fromEntries(texts), language_button: languageButton }
+  const texts = Object.fromEntries(Object.entries(table).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
+  return { ...texts, language_button: languageButton, language_button_name: languageButtonName(languageButton, texts.languageSelect) }
 }
 
 const ENGLISH = textsOf(englishTable, LANGUAGE_BUTTON_LABELS.en)
@@ -31,7 +31,7 @@ const BURMESE = textsOf(burmeseTable, LANGUAGE_BUTTON_LABELS.myan)
 
 /**
  * The Burmese of every text the copy names (`data-text` for an element's text, `data-placeholder`
- * for a field's), spaced as the page spaces the English. Throws when the page shows English the
+ * for a field's, `data-label` for a screen-reader name), spaced as the page spaces the English. Throws when the page shows English the
  * login screen does not.
  */
 export function burmeseCopyTexts(html: string): Texts {
@@ -45,6 +45,7 @@ export function burmeseCopyTexts(html: string): Texts {
   }
   for (const [, key, shown] of html.matchAll(/\bdata-text="(\w+)"[^>]*>([^<]*)</g)) take(key, shown)
   for (const [tag, key] of html.matchAll(/<input\b[^>]*\bdata-placeholder="(\w+)"[^>]*>/g)) take(key, /\splaceholder="([^"]*)"/.exec(tag)?.[1] ?? '')
+  for (const [tag, key] of html.matchAll(/<\w+\b[^>]*\bdata-label="(\w+)"[^>]*>/g)) take(key, /\saria-label="([^"]*)"/.exec(tag)?.[1] ?? '')
   return texts
 }
 

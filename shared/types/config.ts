@@ -16,6 +16,11 @@ export interface BannerRecord {
   ID: number
   /** Path of the picture on the image host. */
   ADDRESS: string
+  /** The same picture drawn in Burmese, where the operator has one. */
+  ADDRESS_MY?: string
+  /** What the banner offers, for a reader who cannot see the picture, in English and Burmese. */
+  TITLE?: string
+  TITLE_MY?: string
 }
 
 /** Reply of `/config/updates_version2`. */

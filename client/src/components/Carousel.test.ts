@@ -7,7 +7,7 @@ import type { CarouselItem } from './types'
 const banners: CarouselItem[] = [1, 2, 3].map((id) => ({ id, url: `/static/image/banner/banner${id}.svg` }))
 
 function mountCarousel(props: Record<string, unknown> = {}) {
-  return mount(Carousel, { props: { items: banners, ...props } })
+  return mount(Carousel, { props: { items: banners, label: 'Promotions', slideLabel: '{index} of {count}', ...props } })
 }
 
 /** The picture readers are on: the one real slide not hidden from them. */
@@ -132,6 +132,17 @@ describe('Carousel', () => {
       expect(img.attributes()).toMatchObject({ width: '690', height: '300' })
       expect(img.attributes('alt')).toMatch(/^Promotions \d$/)
     }
+  })
+
+  it.each([
+    ['English', 'Promotions', '{index} of {count}', ['1 of 2', '2 of 2'], ['Fast deposits', 'Promotions 2']],
+    ['Burmese', 'ပရိုမိုးရှင်းများ', '{count} ခုအနက် {index}', ['2 ခုအနက် 1', '2 ခုအနက် 2'], ['အမြန် ငွေသွင်း', 'ပရိုမိုးရှင်းများ 2']],
+  ])('does name the carousel, its slides and its pictures in %s', (_language, label, slideLabel, slideNames, alts) => {
+    const items: CarouselItem[] = [{ ...banners[0], alt: alts[0] }, banners[1]]
+    const wrapper = mountCarousel({ items, label, slideLabel, circular: false })
+    expect(wrapper.find('.vb-carousel').attributes('aria-label')).toBe(label)
+    expect(wrapper.findAll('[aria-roledescription="slide"]').map((slide) => slide.attributes('aria-label'))).toEqual(slideNames)
+    expect(wrapper.findAll('[data-index] img').map((img) => img.attributes('alt'))).toEqual(alts)
   })
 
   it('does draw no page dots when it has several pictures', () => {

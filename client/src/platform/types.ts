@@ -242,10 +242,11 @@ export interface Device {
 
 export type ScreenOrientation = 'landscape-primary' | 'portrait-primary'
 
-/** Props of the video player: the video's address and its poster. It never starts by itself. */
+/** Props of the video player: the video's address, its poster and the play button's name in the member's language. It never starts by itself. */
 export interface VideoPlayerProps {
   src: string
   poster?: string
+  playLabel: string
 }
 
 /** Props of the web frame: the page's address and a title naming it. */

@@ -106,6 +106,22 @@ describe('notices and banners', () => {
     }
   })
 
+  it('names each banner in both languages and serves its Burmese picture in Burmese', async () => {
+    const { body } = await get('/api/up_image/get')
+    const items = body.items as { ADDRESS: string; ADDRESS_MY?: string; TITLE?: string; TITLE_MY?: string }[]
+    expect(items.map((item) => item.ADDRESS_MY)).toEqual([1, 2, 3, 4, 5].map((n) => `banner/promo-${n}.my.svg`))
+    for (const item of items) {
+      expect(item.TITLE).toMatch(/[A-Za-z]/)
+      expect(item.TITLE_MY).toMatch(/[\u1000-\u109F]/)
+      const picture = await backend.request({ method: 'GET', url: `/api/images/${item.ADDRESS_MY}` })
+      expect(picture.statusCode).toBe(200)
+      // Every line of the picture in Burmese, in the font it carries.
+      expect(picture.body).toMatch(/@font-face\{font-family:'VB Myanmar'/)
+      const lines = [...picture.body.matchAll(/<text\b[^>]*>([^<]*)<\/text>/g)].map((match) => match[1])
+      expect(lines.filter((line) => /[\u1000-\u109F]/.test(line)).length).toBeGreaterThanOrEqual(2)
+    }
+  })
+
   it.each([
     '/api/images/banner/missing.svg',
     '/api/images/../../src/app.ts',

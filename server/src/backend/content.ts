@@ -20,7 +20,18 @@ export function listNotices(db: Db): NoticeRecord[] {
 }
 
 export function listBanners(db: Db): BannerRecord[] {
-  return db.prepare('SELECT id AS ID, address AS ADDRESS FROM banners ORDER BY sort, id').all() as BannerRecord[]
+  const rows = db.prepare('SELECT id AS ID, address AS ADDRESS, address_my, title, title_my FROM banners ORDER BY sort, id').all() as (BannerRecord & {
+    address_my: string | null
+    title: string | null
+    title_my: string | null
+  })[]
+  // As with the notices, each field goes out only where the operator gave it.
+  return rows.map(({ address_my, title, title_my, ...banner }) => ({
+    ...banner,
+    ...(address_my ? { ADDRESS_MY: address_my } : {}),
+    ...(title ? { TITLE: title } : {}),
+    ...(title_my ? { TITLE_MY: title_my } : {}),
+  }))
 }
 
 export function readConfigs(db: Db): ConfigMap {

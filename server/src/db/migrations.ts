@@ -9,6 +9,7 @@ import {
   DEMO_MEMBER,
   DEPOSIT_MIN_LIMIT,
   SEED_BANNERS,
+  SEED_BANNER_WORDING,
   SEED_CONFIGS,
   SEED_INCOMING_TRANSFERS,
   SEED_NOTICES,
@@ -497,6 +498,21 @@ export const migrations: readonly Migration[] = [
         ALTER TABLE ai_questions ADD COLUMN answer_my TEXT;
       `)
       seedBurmeseWording(db)
+    },
+  },
+  {
+    version: 10,
+    description: 'what each banner offers in words, and its picture in Burmese',
+    up(db) {
+      db.exec(`
+        -- NULL where the operator gave no words or no Burmese picture: the phone names the
+        -- banner by its place and shows the English picture
+        ALTER TABLE banners ADD COLUMN title TEXT;
+        ALTER TABLE banners ADD COLUMN title_my TEXT;
+        ALTER TABLE banners ADD COLUMN address_my TEXT;
+      `)
+      const banner = db.prepare('UPDATE banners SET title = ?, title_my = ?, address_my = ? WHERE address = ?')
+      for (const item of SEED_BANNER_WORDING) banner.run(item.title, item.title_my, item.address_my, item.address)
     },
   },
 ]

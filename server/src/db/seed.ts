@@ -35,6 +35,23 @@ export const SEED_BANNERS = [
   'banner/promo-5.svg',
 ] as const
 
+/** What each seeded banner offers, in both languages, and its picture drawn in Burmese, by its English picture. */
+export const SEED_BANNER_WORDING = [
+  {
+    address: 'banner/promo-1.svg',
+    title: 'Mix Parlay: combine your picks, multiply your winnings',
+    title_my: 'မောင်း - ရွေးချယ်မှုများကို ပေါင်းပြီး ပြန်ရငွေ ပိုရယူပါ',
+  },
+  {
+    address: 'banner/promo-2.svg',
+    title: 'Football Live: every match of the day, streamed in the app',
+    title_my: 'ဘောလုံး တိုက်ရိုက် - ယနေ့ပွဲတိုင်းကို အက်ပ်ထဲတွင် ကြည့်ရှုပါ',
+  },
+  { address: 'banner/promo-3.svg', title: 'Boxing and MMA: bet on the big fights', title_my: 'လက်ဝှေ့နှင့် MMA - ပွဲကြီးများကို လောင်းပါ' },
+  { address: 'banner/promo-4.svg', title: 'Fast deposit with KBZ Pay and Wave Pay', title_my: 'KBZ Pay နှင့် Wave Pay ဖြင့် အမြန် ငွေသွင်းပါ' },
+  { address: 'banner/promo-5.svg', title: 'Support around the clock: help 24 hours a day, 7 days a week', title_my: 'နေ့ရောညပါ အကူအညီ - 24/7' },
+].map((banner) => ({ ...banner, address_my: banner.address.replace(/\.svg$/, '.my.svg') }))
+
 export const SEED_CONFIGS: Readonly<Record<string, string | number>> = {
   version: '0.4.1',
   contact_us: 'Customer service is open 24 hours a day, 7 days a week\nhttps://t.me/VantorBetSupport\nEmail: support@vantorbet.example',

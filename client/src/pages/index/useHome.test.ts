@@ -184,6 +184,26 @@ describe('carousel', () => {
     ])
   })
 
+  it.each([
+    ['en', ['promo/a.svg', 'promo/b.svg'], ['Fast deposit', undefined], 'Welcome to VantorBet: football, boxing and live matches'],
+    ['myan', ['promo/a.my.svg', 'promo/b.svg'], ['အမြန် ငွေသွင်းပါ', undefined], 'VantorBet မှ ကြိုဆိုပါသည် - ဘောလုံး၊ လက်ဝှေ့နှင့် တိုက်ရိုက်ပွဲများ'],
+  ] as const)('shows a %s reader the pictures and words of that language, the English where there are none', async (language, addresses, alts, firstLocalAlt) => {
+    const test = await openHome({ storage: { Authorization: 'token-1' }, language })
+    test.platform.transport.respond('GET', '/up_image/get', {
+      body: { code: 20000, items: [{ ID: 7, ADDRESS: 'promo/a.svg', ADDRESS_MY: 'promo/a.my.svg', TITLE: 'Fast deposit', TITLE_MY: 'အမြန် ငွေသွင်းပါ' }, { ID: 9, ADDRESS: 'promo/b.svg' }] },
+      delay: 50,
+    })
+    const screen = start(test)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.slides.value[0]).toMatchObject({ url: language === 'myan' ? LOCAL_BANNERS[0].urlMy : LOCAL_BANNERS[0].url, alt: firstLocalAlt })
+
+    await vi.advanceTimersByTimeAsync(50)
+
+    const host = test.ctx.config.api.imageServerUrl
+    expect(screen.slides.value.map((slide) => slide.url)).toEqual(addresses.map((address) => host + address))
+    expect(screen.slides.value.map((slide) => slide.alt)).toEqual(alts)
+  })
+
   it('empties the carousel when the server has no pictures', async () => {
     const test = await openHome()
     test.platform.transport.respond('GET', '/up_image/get', { body: { code: 20000, items: [] } })

@@ -5,7 +5,7 @@ import type { MemberRecord } from '@shared/types/members'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useTexts } from '@/locale/index'
-import type { LanguageCode, TableKey } from '@/locale/types'
+import type { CatalogueKey, LanguageCode, TableKey } from '@/locale/types'
 import { operatorText } from '@/locale/operatorText'
 import { useMoney } from '@/common/money'
 import { ScreenPath, StorageKey } from '@/store/keys'
@@ -18,13 +18,23 @@ export interface CarouselItem {
   id: number | string
   type: 'image'
   url: string
+  /** The same picture drawn in Burmese, for a Burmese reader. */
+  urlMy?: string
+  /** What the picture offers, told in the member's language to a reader who cannot see it: a key of ours, or the operator's words. */
+  altKey?: CatalogueKey
+  title?: string
+  titleMy?: string
 }
 
+const LOCAL_BANNER_ALTS = ['banner_welcome', 'banner_lines', 'banner_boxing', 'banner_deposit', 'banner_live'] as const satisfies readonly CatalogueKey[]
+
 /** Shown until the server's pictures arrive, and kept when they do not. */
-export const LOCAL_BANNERS: readonly CarouselItem[] = [1, 2, 3, 4, 5].map((id): CarouselItem => ({
-  id,
+export const LOCAL_BANNERS: readonly CarouselItem[] = LOCAL_BANNER_ALTS.map((altKey, index): CarouselItem => ({
+  id: index + 1,
   type: 'image',
-  url: `/static/image/banner/banner${id}.svg`,
+  url: `/static/image/banner/banner${index + 1}.svg`,
+  urlMy: `/static/image/banner/banner${index + 1}.my.svg`,
+  altKey,
 }))
 
 export interface HomeTile {
@@ -58,6 +68,15 @@ export function useHome(app: AppContext, page: PageHandle) {
   const { storage, navigation } = app.platform
 
   const swiperList = ref<CarouselItem[]>([])
+  // The pictures and their words follow a language switch; a banner with no words is named by its place.
+  const slides = computed(() => {
+    const locale = app.i18n.locale.value
+    return swiperList.value.map((item) => ({
+      id: item.id,
+      url: operatorText(item.url, item.urlMy, locale),
+      alt: item.altKey ? app.i18n.t(item.altKey) : operatorText(item.title, item.titleMy, locale) || undefined,
+    }))
+  })
   const noticeItems = shallowRef<readonly NoticeRecord[]>([])
   // The marquee follows a language switch with the wording already fetched.
   const notice = computed(() => noticeText(noticeItems.value, app.i18n.locale.value))
@@ -94,7 +113,14 @@ export function useHome(app: AppContext, page: PageHandle) {
     const result = await pending
     if (!result.ok) return
     const host = app.config.api.imageServerUrl
-    swiperList.value = result.items.map((item) => ({ id: item.ID, type: 'image', url: host + item.ADDRESS }))
+    swiperList.value = result.items.map((item) => ({
+      id: item.ID,
+      type: 'image',
+      url: host + item.ADDRESS,
+      ...(item.ADDRESS_MY ? { urlMy: host + item.ADDRESS_MY } : {}),
+      ...(item.TITLE ? { title: item.TITLE } : {}),
+      ...(item.TITLE_MY ? { titleMy: item.TITLE_MY } : {}),
+    }))
   }
 
   function tileLabel(tile: HomeTile): string {
@@ -127,6 +153,7 @@ export function useHome(app: AppContext, page: PageHandle) {
 
   return {
     swiperList,
+    slides,
     notice,
     userInfo,
     figures,

@@ -36,10 +36,23 @@ export const DAY_COUNT = 7
 /** League blocks drawn at first and added by each load-more. */
 export const LEAGUE_PAGE = 8
 
+/** The event kinds the app knows, with what their picture shows in words for a screen reader. */
+const EVENT_NAME_KEYS = {
+  goal: 'event_goal',
+  penalty: 'event_penalty',
+  own_goal: 'event_own_goal',
+  yellow: 'event_yellow',
+  second_yellow: 'event_second_yellow',
+  red: 'event_red',
+} as const satisfies Record<string, CatalogueKey>
+
 /** The pictures of the event kinds the app knows; any other kind is drawn without one. */
-export const EVENT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(
-  ['goal', 'penalty', 'own_goal', 'yellow', 'second_yellow', 'red'].map((kind) => [kind, `/static/image/event/${kind}.svg`]),
-)
+export const EVENT_ICONS: Readonly<Record<string, string>> = Object.fromEntries(Object.keys(EVENT_NAME_KEYS).map((kind) => [kind, `/static/image/event/${kind}.svg`]))
+
+/** The words for an event's picture; a kind the app does not know has no picture and no name. */
+export function eventName(kind: string, i18n: Pick<MessageLookup, 't'>): string {
+  return Object.prototype.hasOwnProperty.call(EVENT_NAME_KEYS, kind) ? i18n.t(EVENT_NAME_KEYS[kind as keyof typeof EVENT_NAME_KEYS]) : ''
+}
 
 /** A picture that cannot be had leaves its place empty rather than drawing the browser's broken-image mark. */
 export function hideBrokenPicture(event: Event): void {

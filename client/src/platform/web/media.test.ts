@@ -50,7 +50,7 @@ describe('the orientation lock', () => {
 describe('the web frame and the video player', () => {
   it.each([
     ['web frame', WebFrame, 'iframe', { src: 'about:blank', title: 'A vs B' }],
-    ['video player', VideoPlayer, 'video', { src: 'http://stand.in/clip-1.webm', poster: 'http://stand.in/clip-1.svg' }],
+    ['video player', VideoPlayer, 'video', { src: 'http://stand.in/clip-1.webm', poster: 'http://stand.in/clip-1.svg', playLabel: 'Play' }],
   ])('the %s reports entering and leaving full screen, and leaving when it goes', (_name, component, tag, props) => {
     const wrapper = mount(component, { props, attachTo: document.body })
     const element = wrapper.find(tag).element
@@ -64,7 +64,7 @@ describe('the web frame and the video player', () => {
   })
 
   it('starts no video by itself and plays it after the tap on its button', async () => {
-    const wrapper = mount(VideoPlayer, { props: { src: 'http://stand.in/clip-1.webm', poster: 'http://stand.in/clip-1.svg' } })
+    const wrapper = mount(VideoPlayer, { props: { src: 'http://stand.in/clip-1.webm', poster: 'http://stand.in/clip-1.svg', playLabel: 'Play' } })
     const video = wrapper.find('video').element as HTMLVideoElement
     const play = vi.spyOn(video, 'play').mockResolvedValue(undefined)
     expect([video.getAttribute('preload'), video.autoplay, video.getAttribute('poster')]).toEqual(['none', false, 'http://stand.in/clip-1.svg'])

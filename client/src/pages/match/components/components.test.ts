@@ -90,19 +90,19 @@ describe('LeagueFilterDrawer', () => {
   })
 
   it.each([['backdrop'], ['close']])('does emit update:show with false when the %s is tapped', async (target) => {
-    const wrapper = mount(LeagueFilterDrawer, { props: { show: true, leagues, allStatus: true } })
+    const wrapper = mount(LeagueFilterDrawer, { props: { show: true, leagues, allStatus: true, allLabel: 'All', footerLabel: 'Filter' } })
     await wrapper.find(`[data-test="${target}"]`).trigger('click')
     expect(wrapper.emitted('update:show')).toEqual([[false]])
   })
 
   it('does not ask to close when a tap lands inside the panel', async () => {
-    const wrapper = mount(LeagueFilterDrawer, { props: { show: true, leagues, allStatus: true } })
+    const wrapper = mount(LeagueFilterDrawer, { props: { show: true, leagues, allStatus: true, allLabel: 'All', footerLabel: 'Filter' } })
     await wrapper.find('.league-drawer__panel').trigger('click')
     expect(wrapper.emitted('update:show')).toBeUndefined()
   })
 
   it('does draw nothing when closed', () => {
-    expect(mount(LeagueFilterDrawer, { props: { show: false, leagues, allStatus: true } }).find('[role="dialog"]').exists()).toBe(false)
+    expect(mount(LeagueFilterDrawer, { props: { show: false, leagues, allStatus: true, allLabel: 'All', footerLabel: 'Filter' } }).find('[role="dialog"]').exists()).toBe(false)
   })
 })
 

@@ -1,5 +1,6 @@
 /** How wallet types, account numbers and pay channels are written on the wallet screens. */
 import type { MessageLookup } from '@/locale/types'
+import { fillText } from '@/locale/index'
 
 export const WALLET_ICONS = {
   KBZ: '/static/image/bank/kbz.svg',
@@ -32,4 +33,15 @@ export function maskCardNumber(number: string | undefined): string {
 /** An account number in groups of four characters. */
 export function groupAccount(account: string | undefined): string {
   return (account ?? '').match(/.{1,4}/g)?.join(' ') ?? ''
+}
+
+type NamedAccount = { BANK_TYPE?: string; CARD_NUM?: string }
+
+/**
+ * The name of a button that acts on one account, saying which ("Delete KBZ Pay ending 6789"),
+ * so a screen reader does not read a row of identical "Delete" buttons.
+ */
+export function accountActionName(i18n: Pick<MessageLookup, 't'>, action: 'wallet_delete_named' | 'wallet_set_default_named', card: NamedAccount): string {
+  const account = fillText(i18n.t('wallet_account_ending'), { bank: bankNameOrUnknown(card.BANK_TYPE, i18n), last: (card.CARD_NUM ?? '').slice(-4) })
+  return fillText(i18n.t(action), { account })
 }
