@@ -21,6 +21,7 @@ import { firstPage, routes } from '@/pages/routes'
 import { createWebPlatform } from '@/platform/web/index'
 import { useGlobalStore } from '@/store/global'
 import { createHeartbeat } from '@/utils/heartbeat'
+import { createNotices } from '@/components/overlay'
 
 const config = createAppConfig(window.location.origin)
 // Read only once a dialog opens, by when the language table is set.
@@ -28,8 +29,9 @@ const platform = createWebPlatform({ window, buttonTexts: () => ({ confirm: glob
 
 const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
 const i18n = createMessageLookup()
-const http = createHttp({ ...platform, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout') })
-const heartbeat = createHeartbeat({ http, ...platform, lostText: () => i18n.t('connection_lost') })
+const notices = createNotices()
+const http = createHttp({ ...platform, notices, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout') })
+const heartbeat = createHeartbeat({ http, ...platform, notices, lostText: () => i18n.t('connection_lost') })
 
 const pinia = createPinia()
 const app = createApp(App, { platform })
@@ -44,7 +46,8 @@ const context: AppContext = {
   globalConfig,
   i18n,
   heartbeat,
-  toolbox: createToolbox({ ui: platform.ui }),
+  toolbox: createToolbox({ notices }),
+  notices,
   screens: routes,
   StatusBar: ref(0),
   CustomBar: ref(50),
@@ -53,7 +56,6 @@ const context: AppContext = {
 app.provide(appContextKey, context)
 /* eslint-disable vue/component-definition-name-casing -- the shared components' registered names */
 // Shown only once the member has asked for something: their code follows the first screen's.
-app.component('simple-notification', defineAsyncComponent(() => import('@/components/SimpleNotification.vue')))
 app.component('custom-loading', defineAsyncComponent(() => import('@/components/CustomLoading.vue')))
 // The sign-in screen has no dialog: its code stays off the first screen's path.
 app.component('confirm-modal', defineAsyncComponent(() => import('@/components/ConfirmModal.vue')))

@@ -153,17 +153,6 @@ export interface Navigation {
   setForeground(visible: boolean): void
 }
 
-export type ToastIcon = 'none' | 'success' | 'error'
-
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** Address of a picture shown instead of the icon. */
-  image?: string
-  /** ms, 1500 when left out. */
-  duration?: number
-}
-
 export interface ModalOptions {
   title?: string
   content?: string
@@ -181,12 +170,7 @@ export interface ModalAnswer {
 }
 
 export interface Ui {
-  showToast(options: ToastOptions): void
-  hideToast(): void
   showModal(options: ModalOptions): Promise<ModalAnswer>
-  /** A blocking waiting indicator with a text. */
-  showLoading(title: string): void
-  hideLoading(): void
   /** A one-button alert; resolves when dismissed. `confirmText` words its button in the member's language. */
   alert(content: string, title?: string, confirmText?: string): Promise<void>
 }

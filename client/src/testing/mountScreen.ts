@@ -1,8 +1,9 @@
-/** A screen component mounted as the page stack would: its page handle provided, the app context injected, then shown. */
+/** A screen component mounted as the page stack would: its page handle provided, the app context injected, the app's notice layer beside it, then shown. */
 import { vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { appContextKey } from '@/app/context'
+import NoticeLayer from '@/components/NoticeLayer.vue'
 import { providePage } from '@/platform/page'
 import type { ScreenUrl } from '@/platform/types'
 import { createTestContext, createTestPage, type TestContext, type TestContextOptions } from './context'
@@ -20,7 +21,7 @@ export async function mountScreen(screen: Component, url: ScreenUrl, options: Mo
   const Host = defineComponent({
     setup() {
       providePage(page)
-      return () => h(screen)
+      return () => [h(screen), h(NoticeLayer, { notices: test.ctx.notices, i18n: test.ctx.i18n })]
     },
   })
   const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: document.body })

@@ -85,12 +85,12 @@ describe('loading', () => {
     ['no reply', { networkError: true }],
   ])('keeps what it showed after %s, telling nothing', async (_label, failure: ScriptedReply) => {
     let calls = 0
-    const { screen, platform } = await openLive({ day: () => (calls++ === 0 ? { body: { code: 20000, data: DAY } } : failure) })
+    const { screen, notices } = await openLive({ day: () => (calls++ === 0 ? { body: { code: 20000, data: DAY } } : failure) })
     screen.date_select(1)
     await vi.advanceTimersByTimeAsync(0)
     expect(screen.league_list.value.flatMap((group) => group.match_list.map((row) => row.id))).toEqual([1, 3, 2])
     expect(screen.isLoading.value).toBe(false)
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
   })
 
   it.each<[string, ScriptedReply, string[]]>([
@@ -99,20 +99,20 @@ describe('loading', () => {
     ['tells why after no reply', { networkError: true }, ['Network error, please try again']],
     ['tells why after an error page', { status: 500, body: '<html>Internal Server Error</html>' }, ['Network error, please try again']],
   ])('left empty by its first load, %s', async (_label, failure, told) => {
-    const { screen, platform } = await openLive({ day: () => failure })
+    const { screen, notices } = await openLive({ day: () => failure })
     expect(screen.league_list.value).toEqual([])
     expect(screen.isLoading.value).toBe(false)
-    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(told)
+    expect(notices.texts).toEqual(told)
   })
 
   it('keeps the rows it drew through a refused refresh, telling nothing', async () => {
     let calls = 0
-    const { screen, platform } = await openLive({ day: () => (calls++ === 0 ? { body: { code: 20000, data: DAY } } : { body: { code: 50001, message: 'invalid_params' } }) })
+    const { screen, notices } = await openLive({ day: () => (calls++ === 0 ? { body: { code: 20000, data: DAY } } : { body: { code: 50001, message: 'invalid_params' } }) })
     const before = screen.league_list.value.flatMap((group) => group.match_list)
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_PERIOD)
     expect(calls).toBe(2)
     expect(screen.league_list.value.flatMap((group) => group.match_list)).toEqual(before)
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
   })
 })
 
@@ -155,12 +155,12 @@ describe('a tap on a match', () => {
   })
 
   it('tells the member an up-coming match is not on live yet, and opens nothing', async () => {
-    const { screen, group, platform, requests } = await openLive()
+    const { screen, group, platform, requests, notices } = await openLive()
     const myanmar = group('Myanmar National League')
     const position = myanmar.match_list.findIndex((row) => row.id === 2)
     screen.get_match_detail(myanmar, position)
     await vi.advanceTimersByTimeAsync(0)
-    expect(platform.ui.toasts).toEqual([{ title: 'Match is not on live.\nPlease wait.', icon: 'none' }])
+    expect(notices.told).toMatchObject([{ text: 'Match is not on live.\nPlease wait.' }])
     expect(platform.navigation.log.at(-1)).toEqual({ kind: 'push', url: ScreenPath.live })
     expect(requests('/live_view_log/add')).toHaveLength(1)
   })

@@ -8,7 +8,7 @@ import type { LiveMatchRecord } from '@shared/types/live'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useOverlay } from '@/components/overlay'
-import { toastTeller, useRequests } from '@/api/useRequest'
+import { useRequests } from '@/api/useRequest'
 import { useInterval } from '@/common/timers'
 import { allowedStreamAddress, streamPolicyOf } from '@/common/streamAddress'
 import { ScreenPath, StorageKey } from '@/store/keys'
@@ -39,7 +39,7 @@ export const TAP_GUARD_SECONDS = 0.2
 
 export function useLive(ctx: AppContext, page: PageHandle) {
   const { platform, i18n, toolbox } = ctx
-  const calls = useRequests(ctx, { tell: toastTeller(ctx) })
+  const calls = useRequests(ctx)
 
   const league_list = shallowRef<LiveGroup[]>([])
   const highlight_league_list = shallowRef<LiveGroup[]>([])
@@ -131,7 +131,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   function openStream(row: LiveRow) {
     const clip = allowedStreamAddress(row.video_src, streamPolicyOf(ctx.config))
     if (!clip) {
-      platform.ui.showToast({ title: i18n.t('stream_unavailable'), icon: 'none' })
+      ctx.notices.notify(i18n.t('stream_unavailable'))
       return
     }
     live_match.value = row
@@ -160,7 +160,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
       return
     }
     if (!isHighlight && Number(row.status) === 0) {
-      platform.ui.showToast({ title: i18n.t('live_not_on_live'), icon: 'none' })
+      ctx.notices.notify(i18n.t('live_not_on_live'))
       return
     }
     platform.storage.set(StorageKey.match, plainRecord(row))

@@ -154,9 +154,9 @@ export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer
     const account = payInfo.value?.receiveAccount ?? ''
     try {
       await device.setClipboardData(account)
-      ui.showToast({ title: app.i18n.t('copy_success'), icon: 'none' })
+      app.notices.notify(app.i18n.t('copy_success'))
     } catch {
-      ui.showToast({ title: app.i18n.t('copy_failed'), icon: 'none' })
+      app.notices.notify(app.i18n.t('copy_failed'))
     }
   }
 

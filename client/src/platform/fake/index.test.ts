@@ -158,7 +158,6 @@ describe('fake navigation', () => {
     fake.navigation.clearAndOpen(ScreenPath.home)
     fake.navigation.back()
     expect(fake.runtime.nativeToasts).toEqual([EXIT_HINT_TEXT])
-    expect(fake.ui.toasts).toEqual([{ title: EXIT_HINT_TEXT, icon: 'none' }])
     vi.advanceTimersByTime(1000)
     fake.navigation.back()
     expect(fake.runtime.quitCalls).toBe(1)
@@ -166,17 +165,8 @@ describe('fake navigation', () => {
 })
 
 describe('fake ui', () => {
-  it('records toasts, the waiting indicator and alerts', async () => {
-    fake.ui.showToast({ title: 'Timeout', image: '/static/image/error.svg', duration: 2000 })
-    fake.ui.hideToast()
-    fake.ui.showLoading('Loading...')
-    expect(fake.ui.loading).toBe('Loading...')
-    fake.ui.hideLoading()
+  it('records alerts', async () => {
     await fake.ui.alert('Update Completed！')
-    expect(fake.ui.toasts).toEqual([{ title: 'Timeout', image: '/static/image/error.svg', duration: 2000 }])
-    expect(fake.ui.toast).toBeNull()
-    expect(fake.ui.loading).toBeNull()
-    expect(fake.ui.loadingTitles).toEqual(['Loading...'])
     expect(fake.ui.alerts).toEqual([{ content: 'Update Completed！' }])
   })
 
@@ -230,7 +220,7 @@ describe('fake runtime and device', () => {
     fake.runtime.setNativeToastHandler(handler)
     fake.runtime.showNativeToast('hint')
     expect(handler).toHaveBeenCalledWith('hint')
-    expect(fake.ui.toasts).toEqual([])
+    expect(fake.runtime.nativeToasts).toEqual(['hint'])
   })
 
   it('records clipboard writes, vibrations and sounds', async () => {

@@ -24,7 +24,7 @@ export interface FakePlatform {
 
 export function createFakePlatform(): FakePlatform {
   const ui = createFakeUi()
-  const runtime = createFakeRuntime(ui)
+  const runtime = createFakeRuntime()
   return {
     storage: createFakeStorage(),
     session: createFakeStorage(),

@@ -24,7 +24,7 @@ export interface WebPlatform extends Platform {
   navigation: WebNavigation
   ui: WebUi
   runtime: WebRuntime
-  /** Draws the toasts, dialogs, waiting indicator and alerts; the app mounts it once. */
+  /** Draws the native toast, dialogs and alerts; the app mounts it once. */
   UiHost: Component
   /** Registers the service worker that keeps the app for repeat and offline visits. */
   keepOffline(): Promise<boolean>
@@ -43,7 +43,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const runtime = createWebRuntime(win, {
     appProperties: options.appProperties,
     leave: () => navigation.leave(),
-    showToast: (text) => ui.showToast({ title: text, icon: 'none' }),
+    showToast: (text) => ui.showNativeToast(text),
     takeNewVersion: async () => (await serviceWorker()).takeNewVersion(win.navigator.serviceWorker),
   })
   const navigation = createWebNavigation(win, {

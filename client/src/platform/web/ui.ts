@@ -1,22 +1,20 @@
 /**
- * The platform's own overlays: one toast at a time, system dialogs that answer with a promise,
- * a blocking waiting indicator and one-button alerts. The state is a small reactive object
+ * The platform's own overlays: its native toast (the hint at the last back press), system dialogs
+ * that answer with a promise and one-button alerts. The state is a small reactive object
  * that `UiHost.vue` draws; each platform has its own.
  */
 import { reactive } from 'vue'
 import { openOverlays } from '@/platform/openOverlays'
-import type { ModalAnswer, ModalOptions, ToastIcon, ToastOptions, Ui } from '@/platform/types'
+import type { ModalAnswer, ModalOptions, Ui } from '@/platform/types'
 
-export const DEFAULT_TOAST_DURATION = 1500
+/** How long the native toast stays: as long as the phone's own short toast. */
+export const NATIVE_TOAST_DURATION = 2000
 export const DEFAULT_CONFIRM_TEXT = 'OK'
 export const DEFAULT_CANCEL_TEXT = 'Cancel'
 
 export interface ToastState {
   id: number
   title: string
-  icon: ToastIcon
-  image?: string
-  duration: number
 }
 
 export interface DialogState {
@@ -35,18 +33,15 @@ export interface UiState {
   toast: ToastState | null
   /** Open dialogs, oldest first: only the last one is drawn, the others wait under it. */
   dialogs: DialogState[]
-  loading: { title: string } | null
 }
 
 export interface WebUi extends Ui {
   readonly state: Readonly<UiState>
+  /** The runtime's native toast, drawn by the platform as the phone draws its own. */
+  showNativeToast(text: string): void
   /** Answers one open dialog (the host calls this from its buttons). */
   answer(id: number, confirm: boolean): void
   dispose(): void
-}
-
-function durationOf(duration: number | undefined): number {
-  return typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : DEFAULT_TOAST_DURATION
 }
 
 /** The default button words of a dialog that names none, in the member's language. */
@@ -55,7 +50,7 @@ export type ButtonTexts = () => { readonly confirm: string; readonly cancel: str
 const ENGLISH_BUTTONS: ButtonTexts = () => ({ confirm: DEFAULT_CONFIRM_TEXT, cancel: DEFAULT_CANCEL_TEXT })
 
 export function createWebUi(buttons: ButtonTexts = ENGLISH_BUTTONS): WebUi {
-  const state = reactive<UiState>({ toast: null, dialogs: [], loading: null })
+  const state = reactive<UiState>({ toast: null, dialogs: [] })
   const answers = new Map<number, { resolve: (answer: ModalAnswer) => void; forget: () => void }>()
   let nextId = 1
   let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -87,21 +82,14 @@ export function createWebUi(buttons: ButtonTexts = ENGLISH_BUTTONS): WebUi {
 
   return {
     state,
-    showToast(options: ToastOptions) {
+    showNativeToast(text: string) {
       clearTimeout(toastTimer)
-      const toast: ToastState = {
-        id: nextId++,
-        title: String(options.title ?? ''),
-        icon: options.icon ?? 'success',
-        image: options.image || undefined,
-        duration: durationOf(options.duration),
-      }
+      const toast: ToastState = { id: nextId++, title: String(text ?? '') }
       state.toast = toast
       toastTimer = setTimeout(() => {
         if (state.toast?.id === toast.id) hideToast()
-      }, toast.duration)
+      }, NATIVE_TOAST_DURATION)
     },
-    hideToast,
     showModal(options: ModalOptions) {
       const words = buttons()
       return openDialog({
@@ -114,12 +102,6 @@ export function createWebUi(buttons: ButtonTexts = ENGLISH_BUTTONS): WebUi {
         confirmColor: options.confirmColor || undefined,
         cancelColor: options.cancelColor || undefined,
       })
-    },
-    showLoading(title: string) {
-      state.loading = { title: String(title ?? '') }
-    },
-    hideLoading() {
-      state.loading = null
     },
     async alert(content: string, title?: string, confirmText?: string) {
       const words = buttons()
