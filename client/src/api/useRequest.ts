@@ -154,7 +154,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
         running.value++
       }
       // A run that supersedes one still waiting keeps a single hold on the indicator.
-      if (busyText && !releaseBusy) releaseBusy = app.notices.busy(busyText())
+      if (busyText && !releaseBusy) releaseBusy = app.notices.busy(busyText)
       status.value = 'loading'
       // A ready input goes out at once: a later run drops this one's answer, never its request.
       const made = input instanceof Promise ? await input : input

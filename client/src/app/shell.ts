@@ -68,7 +68,7 @@ export function createShell(app: AppContext): Shell {
   async function installUpdate(packageUrl: string, sha256: string | undefined) {
     let download
     try {
-      download = await whileBusy(notices, i18n.t('update_downloading'), () => transport.download(packageUrl))
+      download = await whileBusy(notices, () => i18n.t('update_downloading'), () => transport.download(packageUrl))
     } catch {
       console.debug('[update] package download failed')
       return
@@ -76,7 +76,7 @@ export function createShell(app: AppContext): Shell {
     if (download.statusCode !== 200) return
     const { file } = download
     try {
-      await whileBusy(notices, i18n.t('update_installing'), () => runtime.installPackage(file, { force: true, sha256 }))
+      await whileBusy(notices, () => i18n.t('update_installing'), () => runtime.installPackage(file, { force: true, sha256 }))
     } catch (error) {
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
       await ui.alert(fillText(i18n.t('update_failed'), { code: String(code ?? ''), message: String(message ?? '') }), undefined, i18n.t('ok'))

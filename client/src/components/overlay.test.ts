@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { effectScope, nextTick, watchEffect } from 'vue'
+import { effectScope, nextTick, ref, watchEffect } from 'vue'
 import { englishTable } from '@/locale/index'
 import { openOverlays } from '@/platform/openOverlays'
 import { createWebUi } from '@/platform/web/ui'
@@ -74,6 +74,17 @@ describe('notices', () => {
     expect(notices.busyText).toBe(waits.at(-1)![1])
     for (const name of released) releases.get(name)!()
     expect(notices.busyText).toBe(shown)
+  })
+
+  it('reads a busy text given as a function while it shows, so a catalogue that arrives later words it', () => {
+    const notices = createNotices()
+    const catalogue = ref<Record<string, string>>({})
+    const release = notices.busy(() => catalogue.value.update_downloading ?? 'update_downloading')
+    expect(notices.busyText).toBe('update_downloading')
+    catalogue.value = { update_downloading: 'Downloading the update...' }
+    expect(notices.busyText).toBe('Downloading the update...')
+    release()
+    expect(notices.busyText).toBeNull()
   })
 
   it('takes the busy indicator down however the task ends', async () => {

@@ -80,12 +80,18 @@ export interface Notices {
   /** Shows `text` in place of any notice on screen; an empty text shows nothing. */
   notify(text: string, options?: NoticeOptions): void
   close(): void
-  /** Shows the busy indicator until the returned release is called (once is enough; again does nothing). */
-  busy(text?: string): () => void
+  /**
+   * Shows the busy indicator until the returned release is called (once is enough; again does
+   * nothing). A text given as a function is read while it shows, so it follows a catalogue that
+   * arrives or a language switch.
+   */
+  busy(text?: BusyText): () => void
 }
 
+export type BusyText = string | (() => string)
+
 export function createNotices(): Notices {
-  const state = reactive({ current: null as ShownNotice | null, waits: [] as { id: number; text: string }[] })
+  const state = reactive({ current: null as ShownNotice | null, waits: [] as { id: number; text: BusyText }[] })
   let nextId = 1
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -100,7 +106,9 @@ export function createNotices(): Notices {
       return state.current
     },
     get busyText() {
-      return state.waits.at(-1)?.text ?? null
+      const wait = state.waits.at(-1)
+      if (!wait) return null
+      return typeof wait.text === 'function' ? wait.text() : wait.text
     },
     notify(text, options = {}) {
       if (!text) return
@@ -121,7 +129,7 @@ export function createNotices(): Notices {
 }
 
 /** Keeps the busy indicator up while `task` runs, and takes it down however the task ends. */
-export async function whileBusy<T>(notices: Notices, text: string, task: () => Promise<T>): Promise<T> {
+export async function whileBusy<T>(notices: Notices, text: BusyText, task: () => Promise<T>): Promise<T> {
   const release = notices.busy(text)
   try {
     return await task()

@@ -75,7 +75,7 @@ export function recordedNotices(): { notices: Notices; record: NoticeRecord } {
     },
     close: () => notices.close(),
     busy(text) {
-      busyTexts.push(text ?? '')
+      busyTexts.push(typeof text === 'function' ? text() : (text ?? ''))
       return notices.busy(text)
     },
   }
