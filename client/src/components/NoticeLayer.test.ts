@@ -14,6 +14,14 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers())
 
+// The card and the busy layer arrive as their own chunks.
+async function drawn() {
+  for (let i = 0; i < 5; i++) {
+    await vi.dynamicImportSettled()
+    await nextTick()
+  }
+}
+
 function layer(i18n = createMessageLookup()) {
   return mount(NoticeLayer, { props: { notices, i18n }, attachTo: document.body })
 }
@@ -24,7 +32,7 @@ describe('the notice', () => {
     const region = wrapper.get('[role="status"]')
     expect([region.attributes('aria-live'), region.text()]).toEqual(['polite', ''])
     notices.notify('Bank account deleted successfully', { tone: 'success' })
-    await nextTick()
+    await drawn()
     expect(wrapper.get('[role="status"]').element).toBe(region.element)
     expect(region.text()).toBe('Bank account deleted successfully')
     expect(region.get('[data-test="notice"]').classes()).toContain('vb-notice--success')
@@ -37,9 +45,9 @@ describe('the notice', () => {
   ])('is closed %s', async (_how, close) => {
     const wrapper = layer()
     notices.notify('Copied')
-    await nextTick()
+    await drawn()
     await close(wrapper)
-    await nextTick()
+    await drawn()
     expect(wrapper.find('[data-test="notice"]').exists()).toBe(false)
     expect(wrapper.find('[role="status"]').exists()).toBe(true)
     wrapper.unmount()
@@ -49,7 +57,7 @@ describe('the notice', () => {
     const wrapper = layer()
     notices.notify('First')
     notices.notify('Second', { tone: 'error' })
-    await nextTick()
+    await drawn()
     expect(wrapper.findAll('[data-test="notice"]').map((notice) => notice.text())).toEqual(['Second'])
     wrapper.unmount()
   })
@@ -65,7 +73,7 @@ describe('the notice', () => {
     }
     const wrapper = layer(i18n)
     notices.notify('Saved')
-    await nextTick()
+    await drawn()
     expect(wrapper.get('button').attributes('aria-label')).toBe(name)
     wrapper.unmount()
   })
@@ -77,14 +85,14 @@ describe('the busy indicator', () => {
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
     const first = notices.busy('Check the new version, start downloading the update file...')
     const second = notices.busy()
-    await nextTick()
+    await drawn()
     // A wait without a text is named by the catalogue's word.
     expect(wrapper.get('[role="progressbar"]').attributes('aria-label')).toBe('Loading...')
     second()
-    await nextTick()
+    await drawn()
     expect(wrapper.get('[role="progressbar"]').text()).toBe('Check the new version, start downloading the update file...')
     first()
-    await nextTick()
+    await drawn()
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
     wrapper.unmount()
   })

@@ -279,7 +279,7 @@ describe('SinglePage', () => {
   it('does say "Choose at least 1 game" when confirm is tapped without a pick', async () => {
     const { wrapper } = await mountSingle([fullMatch(1, 'Thai League 1')])
     await wrapper.find('[data-test="open-slip"]').trigger('click')
-    expect(wrapper.find('[role="status"]').text()).toBe('Choose at least 1 game')
+    await vi.waitFor(() => expect(wrapper.find('[role="status"]').text()).toBe('Choose at least 1 game'))
     expect(wrapper.find('.bet-dialog').exists()).toBe(false)
   })
 })
