@@ -82,7 +82,7 @@ describe('the user centre', () => {
     await page.locator('#pwd-confirm').fill('fresh-pass8')
     await page.getByRole('button', { name: 'Confirm', exact: true }).click()
     await expectPage(page.getByText('The two passwords are inconsistent')).toBeVisible()
-    await page.mouse.click(5, 5)
+    await page.getByRole('status').getByRole('button', { name: 'Close' }).click()
     await page.locator('#pwd-confirm').fill('fresh-pass9')
     await page.getByRole('button', { name: 'Confirm', exact: true }).click()
     await expectPage(page.getByText('Change Password Success')).toBeVisible()

@@ -211,8 +211,9 @@ describe('signing in', () => {
 
     await page.unroute('**/api/app_user/login')
     await page.route('**/api/app_user/login', (route) => route.abort('connectionrefused'))
-    // The notification stays up (100 s) until a tap on the dimmed area closes it.
-    await page.mouse.click(5, 5)
+    // The sign-in's notice stays up until its close button is tapped.
+    await page.getByRole('status').getByRole('button', { name: 'Close' }).click()
+    await expectPage(page.getByText('Network error, please try again')).toHaveCount(0)
     await page.getByRole('button', { name: 'Login', exact: true }).click()
     await expectPage(page.getByText('Network error, please try again')).toBeVisible()
     await expectPage(page.locator('.vb-loading')).toHaveCount(0)

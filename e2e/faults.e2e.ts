@@ -268,8 +268,11 @@ const loginRows: Row[] = [
       ]
     },
     act: (page) => tap(page, 'Login'),
-    // The sign-in's card stays until the member taps the dimmed area.
-    answer: (page) => page.mouse.click(5, 5),
+    // The sign-in's notice stays until the member closes it.
+    answer: async (page) => {
+      const close = page.getByRole('status').getByRole('button', { name: 'Close' })
+      if (await close.count()) await close.click()
+    },
     control: (page) => topScreen(page).getByRole('button', { name: 'Login', exact: true }),
     without: { 'late reply': 'first screen', '401': 'no session' },
   },

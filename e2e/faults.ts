@@ -96,7 +96,7 @@ export interface Figures {
 export const NO_FIGURES: Figures = { uncaught: 0, leftUp: 0, duplicates: 0, lost: 0 }
 
 /** Every busy mark the app draws: the screens' loading overlay, the platform's, the chat's reading bubble. */
-const BUSY = '.vb-loading, .ui-loading, [aria-busy="true"], .chat__reading'
+const BUSY = '.vb-loading, .vb-busy, [aria-busy="true"], .chat__reading'
 
 const SETTLE_MS = 2_000
 

@@ -36,7 +36,7 @@ function cachedAddresses(page: Page): Promise<string[]> {
   })
 }
 
-const spinners = (page: Page) => page.locator('.ui-loading, .vb-loading')
+const spinners = (page: Page) => page.locator('.vb-busy, .vb-loading')
 
 describe('the installable app', () => {
   it('opens a second visit with the network cut, says the network is down and leaves no spinner up', async () => {

@@ -22,6 +22,7 @@ import { firstPage, routes } from '@/pages/routes'
 import { createWebPlatform } from '@/platform/web/index'
 import { useGlobalStore } from '@/store/global'
 import { createHeartbeat } from '@/utils/heartbeat'
+import { createNotices } from '@/components/overlay'
 
 const config = createAppConfig(window.location.origin)
 const platform = createWebPlatform({ window })
@@ -29,8 +30,9 @@ const platform = createWebPlatform({ window })
 const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
 dialogs.wordsFrom(() => globalConfig.language)
 const i18n = createMessageLookup()
-const http = createHttp({ ...platform, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout') })
-const heartbeat = createHeartbeat({ http, ...platform, lostText: () => i18n.t('connection_lost') })
+const notices = createNotices()
+const http = createHttp({ ...platform, notices, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout') })
+const heartbeat = createHeartbeat({ http, ...platform, notices, lostText: () => i18n.t('connection_lost') })
 
 const pinia = createPinia()
 const app = createApp(App, { platform })
@@ -45,7 +47,8 @@ const context: AppContext = {
   globalConfig,
   i18n,
   heartbeat,
-  toolbox: createToolbox({ ui: platform.ui }),
+  toolbox: createToolbox({ notices }),
+  notices,
   screens: routes,
   StatusBar: ref(0),
   CustomBar: ref(50),
@@ -54,7 +57,6 @@ const context: AppContext = {
 app.provide(appContextKey, context)
 /* eslint-disable vue/component-definition-name-casing -- the shared components' registered names */
 // Shown only once the member has asked for something: their code follows the first screen's.
-app.component('simple-notification', defineAsyncComponent(() => import('@/components/SimpleNotification.vue')))
 app.component('custom-loading', defineAsyncComponent(() => import('@/components/CustomLoading.vue')))
 /* eslint-enable vue/component-definition-name-casing */
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '@/api/http'
 import { createFakePlatform } from '@/platform/fake/index'
+import { recordedNotices } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
 
 const DEVICE = { platform: 'android', model: 'Redmi 9A', version: '10', appVersion: '0.4.1' }
@@ -10,8 +11,9 @@ const BASE = 'http://backend.test/api'
 function setup(stored: Record<string, unknown> = {}) {
   const platform = createFakePlatform()
   for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value)
-  const http = createHttp({ ...platform, baseUrl: BASE })
-  return { platform, http }
+  const { notices, record } = recordedNotices()
+  const http = createHttp({ ...platform, notices, baseUrl: BASE })
+  return { platform, notices: record, http }
 }
 
 // An expired sign-in opens the login screen alone, every kept screen unloaded.
@@ -73,14 +75,14 @@ describe('requests', () => {
     ['status 401', { status: 401, body: { result: 'error' } }],
     ['code 401', { status: 200, body: { code: 401, message: 'Unauthorized' } }],
   ])('sends a full address unchanged without the sign-in, and an outside %s leaves the sign-in alone', async (_case, answer) => {
-    const { platform, http } = setup({ Authorization: 'tok' })
+    const { platform, http, notices } = setup({ Authorization: 'tok' })
     platform.transport.respond('GET', /suggested$/, answer)
     const { reply } = await http.get('https://ai.example.test/v1/messages/m1/suggested', { data: { user: 'u1' } })
     await vi.advanceTimersByTimeAsync(5000)
     expect(platform.transport.requests[0].url).toBe('https://ai.example.test/v1/messages/m1/suggested')
     expect(platform.transport.requests[0].headers).toEqual({ 'Content-Type': 'application/json' })
     expect(reply?.statusCode).toBe(answer.status)
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
     expect(platform.storage.get('Authorization')).toBe('tok')
     expect(replaces(platform)).toHaveLength(0)
   })
@@ -159,11 +161,11 @@ describe('expired sign-in', () => {
     [200, 401],
     [401, 401],
   ])('runs the filter on status %i with code %i and still hands the reply on unchanged', async (status, code) => {
-    const { platform, http } = setup({ Authorization: 'tok' })
+    const { platform, http, notices } = setup({ Authorization: 'tok' })
     platform.transport.respond('GET', '/app_user/user_info', { status, body: { code, message: 'expired' } })
     const { reply } = await http.get('/app_user/user_info', { data: {} })
     expect(reply).toEqual({ statusCode: status, data: { code, message: 'expired' } })
-    expect(platform.ui.toasts).toEqual([{ title: 'Timeout', image: '/static/image/error.svg', duration: 2000 }])
+    expect(notices.told).toMatchObject([{ text: 'Timeout', tone: 'error' }])
     expect(platform.storage.get('Authorization')).toBe('')
     await vi.advanceTimersByTimeAsync(1999)
     expect(replaces(platform)).toHaveLength(0)
@@ -176,40 +178,33 @@ describe('expired sign-in', () => {
     [500, 50000],
     [403, 401.5],
   ])('leaves the sign-in alone on status %i with code %s', async (status, code) => {
-    const { platform, http } = setup({ Authorization: 'tok' })
+    const { platform, http, notices } = setup({ Authorization: 'tok' })
     platform.transport.respond('GET', '/notice/get', { status, body: { code } })
     await http.get('/notice/get', {})
     await vi.advanceTimersByTimeAsync(5000)
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
     expect(platform.storage.get('Authorization')).toBe('tok')
     expect(replaces(platform)).toHaveLength(0)
   })
 
   it('runs once for every expired reply', async () => {
-    const { platform, http } = setup({ Authorization: 'tok' })
+    const { platform, http, notices } = setup({ Authorization: 'tok' })
     platform.transport.respond('GET', '/notice/get', { body: { code: 401 } })
     await Promise.all([http.get('/notice/get', {}), http.get('/notice/get', {})])
     await vi.advanceTimersByTimeAsync(2000)
-    expect(platform.ui.toasts).toHaveLength(2)
+    expect(notices.told).toHaveLength(2)
     expect(replaces(platform)).toHaveLength(2)
-  })
-
-  it('shows the configured error picture', async () => {
-    const platform = createFakePlatform()
-    const http = createHttp({ ...platform, baseUrl: BASE, errorImage: '/static/image/other.png' })
-    platform.transport.respond('GET', '/notice/get', { body: { code: 401 } })
-    await http.get('/notice/get', {})
-    expect(platform.ui.toasts[0].image).toBe('/static/image/other.png')
   })
 
   it('says it in the current language', async () => {
     const platform = createFakePlatform()
+    const { notices, record } = recordedNotices()
     let text = 'Timeout'
-    const http = createHttp({ ...platform, baseUrl: BASE, expiryText: () => text })
+    const http = createHttp({ ...platform, notices, baseUrl: BASE, expiryText: () => text })
     platform.transport.respond('GET', '/notice/get', { body: { code: 401 } })
     text = 'အကောင့်ဝင်ချိန် ကုန်သွားပါပြီ'
     await http.get('/notice/get', {})
-    expect(platform.ui.toasts[0].title).toBe('အကောင့်ဝင်ချိန် ကုန်သွားပါပြီ')
+    expect(record.texts).toEqual(['အကောင့်ဝင်ချိန် ကုန်သွားပါပြီ'])
   })
 })
 

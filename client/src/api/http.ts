@@ -12,24 +12,22 @@ import type {
   Navigation,
   Transport,
   TransportFailure,
-  Ui,
 } from '@/platform/types'
+import type { Notices } from '@/components/overlay'
 import { ScreenPath, StorageKey } from '@/store/keys'
 
 export const DEFAULT_TIMEOUT = 60000
-export const DEFAULT_ERROR_IMAGE = '/static/image/error.svg'
-/** How long the "Timeout" toast stays, and how long before the login screen replaces the current one. */
+/** How long before the login screen replaces the current one, once "Timeout" is told. */
 export const EXPIRY_DELAY = 2000
 const UNAUTHORIZED = 401
 
 export interface HttpDeps {
   transport: Transport
   storage: KeyValueStorage
-  ui: Ui
+  notices: Pick<Notices, 'notify'>
   navigation: Navigation
   baseUrl?: string
-  errorImage?: string
-  /** The "Timeout" toast's text in the current language. */
+  /** The "Timeout" notice's text in the current language. */
   expiryText?: () => string
 }
 
@@ -65,8 +63,7 @@ function timeoutOf(options: RequestOptions<unknown>): number {
 }
 
 export function createHttp(deps: HttpDeps): Http {
-  const { transport, storage, ui, navigation } = deps
-  const errorImage = deps.errorImage ?? DEFAULT_ERROR_IMAGE
+  const { transport, storage, notices, navigation } = deps
   let baseUrl = deps.baseUrl ?? ''
 
   function storedToken(): string {
@@ -120,7 +117,7 @@ export function createHttp(deps: HttpDeps): Http {
   }
 
   function expireSignIn() {
-    ui.showToast({ title: deps.expiryText?.() || 'Timeout', image: errorImage, duration: EXPIRY_DELAY })
+    notices.notify(deps.expiryText?.() || 'Timeout', { tone: 'error' })
     storage.remove(StorageKey.Authorization)
     // Every kept screen goes: the next member starts from the sign-in alone.
     setTimeout(() => navigation.clearAndOpen(ScreenPath.login), EXPIRY_DELAY)

@@ -7,10 +7,10 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function setup(configs = {}) {
-  const { ctx, platform } = await createTestContext({ configs })
+  const { ctx, platform, notices } = await createTestContext({ configs })
   const told: string[] = []
   const calls = useRequests(ctx, { tell: (text) => told.push(text) })
-  return { ctx, platform, calls, told }
+  return { ctx, platform, notices, calls, told }
 }
 
 describe('a call', () => {
@@ -71,12 +71,12 @@ describe('a refusal', () => {
   })
 
   it('of an expired sign-in tells nothing more than the expiry itself', async () => {
-    const { platform, calls, told } = await setup()
+    const { platform, calls, told, notices } = await setup()
     platform.transport.respond('GET', '/notice/get', { status: 401, body: { code: 401, message: 'Timeout' } })
     const outcome = await calls.get('/notice/get').run()
     expect(outcome).toEqual({ ok: false, reason: 'expired', text: '' })
     expect(told).toEqual([])
-    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['Timeout'])
+    expect(notices.texts).toEqual(['Timeout'])
   })
 })
 
@@ -133,13 +133,13 @@ describe('no usable reply', () => {
   })
 
   it('of a screen that names no teller tells nothing for a silent call, and toasts a call left unmarked', async () => {
-    const { ctx, platform } = await createTestContext()
+    const { ctx, platform, notices } = await createTestContext()
     const calls = useRequests(ctx)
     platform.transport.respond('GET', '/notice/get', { networkError: true })
     await calls.get('/notice/get', { silent: true }).run()
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
     await calls.get('/notice/get').run()
-    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
+    expect(notices.texts).toEqual(['Network error, please try again'])
   })
 
   it('tells the network sentence for an input that could not be made, or nothing when asked', async () => {
@@ -209,28 +209,28 @@ describe('the waiting indicator', () => {
     ['a refusal', { body: { code: 50001, message: 'invalid_params' }, delay: 100 }],
     ['no reply', { networkError: true, delay: 100 }],
   ])('shows the call\'s text while it runs and is gone after %s, beside no overlay', async (_, reply) => {
-    const { platform, calls } = await setup()
+    const { platform, calls, notices } = await setup()
     platform.transport.respond('POST', '/bank_card/add', reply)
     const request = calls.post('/bank_card/add', { overlay: false, silent: true, busyText: () => 'Adding...' })
     const done = request.run({ BANK_TYPE: 'KBZ', CARD_NUM: '1', CARD_ACCOUNT: 'Mya' })
-    expect([platform.ui.loading, calls.isLoading.value]).toEqual(['Adding...', false])
+    expect([notices.busyText, calls.isLoading.value]).toEqual(['Adding...', false])
     await vi.advanceTimersByTimeAsync(100)
     await done
-    expect(platform.ui.loading).toBeNull()
-    expect(platform.ui.loadingTitles).toEqual(['Adding...'])
+    expect(notices.busyText).toBeNull()
+    expect(notices.busyTexts).toEqual(['Adding...'])
   })
 
   it('stays up until the latest run ends, and goes at once on a drop', async () => {
-    const { platform, calls } = await setup()
+    const { platform, calls, notices } = await setup()
     platform.transport.respond('GET', '/notice/get', { body: { code: 20000 }, delay: 100 })
     const request = calls.get('/notice/get', { busyText: () => 'Loading...' })
     void request.run()
     await vi.advanceTimersByTimeAsync(50)
     void request.run()
     await vi.advanceTimersByTimeAsync(60)
-    expect(platform.ui.loading).toBe('Loading...')
+    expect(notices.busyText).toBe('Loading...')
     request.drop()
-    expect(platform.ui.loading).toBeNull()
+    expect(notices.busyText).toBeNull()
   })
 })
 

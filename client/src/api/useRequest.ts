@@ -47,7 +47,7 @@ export interface CallOptions {
   networkText?: () => string
   /** Whether the screen's loading overlay shows while the call runs (default true). */
   overlay?: boolean
-  /** Shows the app's waiting indicator with this text while the call runs, for a screen that names what it waits for. */
+  /** Shows the app's busy indicator with this text while the call runs, for a screen that names what it waits for. */
   busyText?: () => string
   /** Tells a failure in place of the screen's own way. */
   tell?: (text: string) => void
@@ -107,16 +107,16 @@ function usableData<E extends Envelope>(result: HttpResult<E>): E | undefined {
   return reply && (typeof reply.data.code === 'number' || reply.statusCode === ResultCode.unauthorized) ? reply.data : undefined
 }
 
-/** Tells a failure in a short toast, for screens without a notification card. */
-export function toastTeller(app: AppContext): (text: string) => void {
-  return (text) => app.platform.ui.showToast({ title: text, icon: 'none' })
+/** Tells a failure in the app's notice. */
+export function noticeTeller(app: AppContext): (text: string) => void {
+  return (text) => app.notices.notify(text, { tone: 'error' })
 }
 
 /**
  * The calls of one screen; `tell` is how the screen tells a failure (its notification, a dialog).
- * A screen whose calls all tell nothing names no way; a call it forgot to mark still says why, in a toast.
+ * A screen whose calls all tell nothing names no way; a call it forgot to mark still says why, in the notice.
  */
-export function useRequests(app: AppContext, screen: { tell: (text: string) => void } = { tell: toastTeller(app) }): Requests {
+export function useRequests(app: AppContext, screen: { tell: (text: string) => void } = { tell: noticeTeller(app) }): Requests {
   const running = ref(0)
 
   function refusalText(rule: RefusalRule, data: Envelope): string {
@@ -137,13 +137,14 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
     const status = ref<RequestStatus>('idle')
     let latest = 0
     let countsOverlay = false
-    let showsBusy = false
+    let releaseBusy: (() => void) | undefined
 
     function settle(next: RequestStatus) {
       status.value = next
       if (countsOverlay) running.value--
-      if (showsBusy) app.platform.ui.hideLoading()
-      countsOverlay = showsBusy = false
+      releaseBusy?.()
+      releaseBusy = undefined
+      countsOverlay = false
     }
 
     async function run(...[input]: RunArgs<P>): Promise<Outcome<P>> {
@@ -152,10 +153,8 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
         countsOverlay = true
         running.value++
       }
-      if (busyText) {
-        showsBusy = true
-        app.platform.ui.showLoading(busyText())
-      }
+      // A run that supersedes one still waiting keeps a single hold on the indicator.
+      if (busyText && !releaseBusy) releaseBusy = app.notices.busy(busyText)
       status.value = 'loading'
       // A ready input goes out at once: a later run drops this one's answer, never its request.
       const made = input instanceof Promise ? await input : input

@@ -11,6 +11,7 @@ import type { Heartbeat } from '@/utils/heartbeat'
 import type { Toolbox } from '@/common/toolbox'
 import type { AppConfig } from '@/config'
 import type { ScreenPath } from '@/store/keys'
+import type { Notices } from '@/components/overlay'
 
 /** The older app-wide object screens read as a plain record. */
 export interface GlobalConfig {
@@ -30,6 +31,8 @@ export interface AppContext {
   i18n: MessageLookup
   heartbeat: Heartbeat
   toolbox: Toolbox
+  /** The one notice and busy indicator every screen and service tells through. */
+  notices: Notices
   /** Fetches a screen's code; the route table at start-up, only what a test needs in a test. */
   screens: Readonly<Partial<Record<ScreenPath, () => Promise<unknown>>>>
   /** Height of the status bar in px. */

@@ -81,7 +81,7 @@ describe('update check', () => {
       platform.transport.respond('GET', '/config/updates_version2', { body: { update: true, wgtUrl: '' } })
     })
     await vi.advanceTimersByTimeAsync(0)
-    expect(world.platform.ui.loading).toBeNull()
+    expect(world.notices.busyText).toBeNull()
     expect(dialogs.open).toEqual([])
   })
 
@@ -91,7 +91,7 @@ describe('update check', () => {
       platform.transport.respond('GET', '/api/updates/p.zip', { status: 404, text: 'missing' })
     })
     await vi.advanceTimersByTimeAsync(0)
-    expect(world.platform.ui.loading).toBeNull()
+    expect(world.notices.busyText).toBeNull()
     expect(dialogs.open).toEqual([])
     expect(world.platform.runtime.installs).toEqual([])
   })
@@ -132,13 +132,13 @@ describe('foreground and exit hint', () => {
     const world = await launch()
     world.platform.runtime.showNativeToast(text)
     expect(world.platform.runtime.quitCalls > 0).toBe(quits)
-    expect(world.platform.ui.toasts.map((toast) => toast.title)).toEqual(toasts)
+    expect(world.notices.texts).toEqual(toasts)
   })
 
   it('gives the exit hint in Burmese to a Burmese reader, and still quits on the English sentence', async () => {
     const world = await launch({ language: 'myan' })
     world.platform.runtime.showNativeToast('Press back again to exit')
-    expect(world.platform.ui.toasts.map((toast) => toast.title)).toEqual([burmeseCatalogue.exit_hint])
+    expect(world.notices.texts).toEqual([burmeseCatalogue.exit_hint])
     expect(burmeseCatalogue.exit_hint).toMatch(/^[\u1000-\u109F ]+$/)
     world.platform.runtime.showNativeToast(EXIT_HINT)
     expect(world.platform.runtime.quitCalls).toBeGreaterThan(0)
@@ -146,7 +146,7 @@ describe('foreground and exit hint', () => {
 })
 
 describe('the network', () => {
-  const networkToasts = (world: TestContext) => world.platform.ui.toasts.filter((toast) => toast.title === 'Network error, please try again')
+  const networkToasts = (world: TestContext) => world.notices.told.filter((notice) => notice.text === 'Network error, please try again')
 
   it.each([
     [true, 0],

@@ -9,6 +9,7 @@ import { fillText, hasLanguage, loadLanguage } from '@/locale/index'
 import { StorageKey } from '@/store/keys'
 import { loadBurmeseFont } from '@/styles/fonts'
 import { dialogs } from '@/components/dialogs'
+import { whileBusy } from '@/components/overlay'
 
 export const EXIT_HINT = 'Press again to exit the application'
 export const UPDATE_CHECK_INTERVAL = 60000
@@ -24,8 +25,8 @@ export interface Shell {
 }
 
 export function createShell(app: AppContext): Shell {
-  const { platform, http, heartbeat, store, globalConfig, i18n } = app
-  const { storage, ui, runtime, transport } = platform
+  const { platform, http, heartbeat, store, globalConfig, i18n, notices } = app
+  const { storage, runtime, transport } = platform
   let updateTimer: ReturnType<typeof setInterval> | undefined
   let stopWatchingNetwork: (() => void) | undefined
   // A slow download must not be started a second time by the next tick.
@@ -33,7 +34,7 @@ export function createShell(app: AppContext): Shell {
 
   function exitHint(text: string) {
     if (text === EXIT_HINT) runtime.quit()
-    else ui.showToast({ title: i18n.t('exit_hint'), icon: 'none' })
+    else notices.notify(i18n.t('exit_hint'))
   }
 
   async function restoreLanguage() {
@@ -63,35 +64,32 @@ export function createShell(app: AppContext): Shell {
     }
   }
 
+  // The busy indicator is the app's, above every screen: a screen replaced under the download
+  // (an expired sign-in) leaves it up, and it comes down however the download or install ends.
   async function installUpdate(packageUrl: string, sha256: string | undefined) {
-    ui.showLoading(i18n.t('update_downloading'))
     let download
     try {
-      download = await transport.download(packageUrl)
+      download = await whileBusy(notices, () => i18n.t('update_downloading'), () => transport.download(packageUrl))
     } catch {
-      ui.hideLoading()
       console.debug('[update] package download failed')
       return
     }
-    ui.hideLoading()
     if (download.statusCode !== 200) return
-    ui.showLoading(i18n.t('update_installing'))
+    const { file } = download
     try {
-      await runtime.installPackage(download.file, { force: true, sha256 })
+      await whileBusy(notices, () => i18n.t('update_installing'), () => runtime.installPackage(file, { force: true, sha256 }))
     } catch (error) {
-      ui.hideLoading()
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
       await dialogs.tell(fillText(i18n.t('update_failed'), { code: String(code ?? ''), message: String(message ?? '') }))
       return
     }
-    ui.hideLoading()
     await dialogs.tell(i18n.t('update_completed'))
     runtime.restart()
   }
 
   // Offline the app still opens from its own copy; the member is told why nothing loads.
   function tellOffline() {
-    if (!runtime.connection().online) ui.showToast({ title: networkFailureText(i18n), icon: 'none', duration: 3000 })
+    if (!runtime.connection().online) notices.notify(networkFailureText(i18n), { tone: 'error' })
   }
 
   async function getConfigs() {

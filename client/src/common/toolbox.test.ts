@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ToastOptions } from '@/platform/types'
+import type { NoticeOptions } from '@/components/overlay'
 import { PREFERRED_LEAGUES } from '@shared/leagues'
 import { createToolbox } from '@/common/toolbox'
 
 function makeToolbox() {
-  const toasts: ToastOptions[] = []
-  const toolbox = createToolbox({ ui: { showToast: (options) => toasts.push(options) } })
+  const toasts: { text: string; options?: NoticeOptions }[] = []
+  const toolbox = createToolbox({ notices: { notify: (text, options) => toasts.push({ text, options }) } })
   return { toolbox, toasts }
 }
 
@@ -44,12 +44,12 @@ describe('click_too_fast', () => {
 
   it('shows "click too fast" with the error icon on a refused call', async () => {
     const { toasts } = await callsAt([0, 50])
-    expect(toasts).toEqual([{ title: 'click too fast', icon: 'error' }])
+    expect(toasts).toEqual([{ text: 'click too fast', options: { tone: 'error' } }])
   })
 
   it('shows the given message instead of the default', async () => {
     const { toasts } = await callsAt([0, 10], 0.2, 'wait a moment')
-    expect(toasts).toEqual([{ title: 'wait a moment', icon: 'error' }])
+    expect(toasts).toEqual([{ text: 'wait a moment', options: { tone: 'error' } }])
   })
 
   it('never shows a toast for an empty message, yet still refuses', async () => {
@@ -76,7 +76,7 @@ describe('click_too_fast', () => {
 
   it('reads the injected clock', () => {
     let time = 1000
-    const toolbox = createToolbox({ ui: { showToast: () => {} }, now: () => time })
+    const toolbox = createToolbox({ notices: { notify: () => {} }, now: () => time })
     expect(toolbox.click_too_fast()).toBe(false)
     time += 99
     expect(toolbox.click_too_fast()).toBe(true)
@@ -203,7 +203,7 @@ describe('sort_object', () => {
 
 describe('generate_uid', () => {
   it('is the time in ms, a dash and a whole number from 0 to 99999', () => {
-    const toolbox = createToolbox({ ui: { showToast: () => {} }, now: () => 1_700_000_000_123 })
+    const toolbox = createToolbox({ notices: { notify: () => {} }, now: () => 1_700_000_000_123 })
     const uid = toolbox.generate_uid()
     expect(uid).toMatch(/^1700000000123-(0|[1-9]\d{0,4})$/)
   })
@@ -214,7 +214,7 @@ describe('generate_uid', () => {
     [0.5, '5-50000'],
     [0.999_999_9, '5-99999'],
   ])('turns the random draw %d into %j', (draw, expected) => {
-    const toolbox = createToolbox({ ui: { showToast: () => {} }, now: () => 5, random: () => draw })
+    const toolbox = createToolbox({ notices: { notify: () => {} }, now: () => 5, random: () => draw })
     expect(toolbox.generate_uid()).toBe(expected)
   })
 

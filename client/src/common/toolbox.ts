@@ -1,9 +1,9 @@
 /** Click throttle, number formatting, ordered sort and id generation, shared by every screen. */
-import type { Ui } from '@/platform/types'
+import type { Notices } from '@/components/overlay'
 import { groupedNumber } from '@shared/money'
 
 export interface Toolbox {
-  /** True when called again within `threshold` seconds; shows `message` as an error toast then (unless empty). */
+  /** True when called again within `threshold` seconds; tells `message` as an error notice then (unless empty). */
   click_too_fast(threshold?: number, message?: string): boolean
   num_format(value: unknown, digits?: number, raw?: boolean): string | number
   sort_object<T>(list: T[], field?: string, order?: readonly string[], ignoreCase?: boolean): T[]
@@ -11,7 +11,7 @@ export interface Toolbox {
 }
 
 export interface ToolboxDeps {
-  ui: Pick<Ui, 'showToast'>
+  notices: Pick<Notices, 'notify'>
   /** The clock in ms; the system clock when left out. */
   now?: () => number
   /** A random number in [0, 1); `Math.random` when left out. */
@@ -42,7 +42,7 @@ export function createToolbox(deps: ToolboxDeps): Toolbox {
       const tooFast = lastClick !== undefined && (time - lastClick) / 1000 < threshold
       // A refused tap still counts, so a burst is refused as a whole.
       lastClick = time
-      if (tooFast && message !== '') deps.ui.showToast({ title: message, icon: 'error' })
+      if (tooFast && message !== '') deps.notices.notify(message, { tone: 'error' })
       return tooFast
     },
 

@@ -7,8 +7,8 @@ import { parlayPayout, singlePayout } from '@shared/payout'
 import { BetCode, type SideCode } from '@shared/types/betting'
 import { englishTable } from '@/locale/index'
 import { createToolbox } from '@/common/toolbox'
+import { createNotices } from '@/components/overlay'
 import type { MarketRow } from '@/common/bet'
-import { createFakePlatform } from '@/platform/fake/index'
 import { market, match } from '@/testing/matchFixtures'
 import { orderRecord } from '@/testing/orderFixtures'
 import { legFactor, type LegTerms } from '../../../server/src/sportsbook/settlement'
@@ -42,7 +42,7 @@ const RULES: Record<Bet['screen'], SlipRules> = { single: SINGLE_RULES, boxing: 
 const ENV: SlipEnv = {
   table: englishTable,
   configs: {},
-  toolbox: createToolbox({ ui: createFakePlatform().ui }),
+  toolbox: createToolbox({ notices: createNotices() }),
   money: { money: (amount) => moneyText(amount, 'Ks'), signed: (amount) => signedMoneyText(amount, 'Ks') },
 }
 

@@ -153,25 +153,6 @@ export interface Navigation {
   setForeground(visible: boolean): void
 }
 
-export type ToastIcon = 'none' | 'success' | 'error'
-
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** Address of a picture shown instead of the icon. */
-  image?: string
-  /** ms, 1500 when left out. */
-  duration?: number
-}
-
-export interface Ui {
-  showToast(options: ToastOptions): void
-  hideToast(): void
-  /** A blocking waiting indicator with a text. */
-  showLoading(title: string): void
-  hideLoading(): void
-}
-
 export interface AppProperties {
   version: string
   versionCode: number
@@ -282,7 +263,6 @@ export interface Platform {
   session: KeyValueStorage
   transport: Transport
   navigation: Navigation
-  ui: Ui
   runtime: Runtime
   device: Device
   media: Media

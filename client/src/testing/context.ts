@@ -21,6 +21,7 @@ import type { ScreenUrl } from '@/platform/types'
 import { useGlobalStore } from '@/store/global'
 import { StorageKey } from '@/store/keys'
 import { createHeartbeat } from '@/utils/heartbeat'
+import { createNotices, type Notices, type ShownNotice } from '@/components/overlay'
 
 export const TEST_ORIGIN = 'http://backend.test'
 export const TEST_BASE_URL = `${TEST_ORIGIN}/api`
@@ -35,15 +36,79 @@ export interface TestContextOptions {
   language?: LanguageCode
 }
 
+/** What the app's notice and busy indicator showed, in order, for a test to read. */
+export interface NoticeRecord {
+  /** Every notice told, oldest first. */
+  readonly told: readonly ShownNotice[]
+  /** Their texts, oldest first. */
+  readonly texts: string[]
+  /** Every busy text shown, in order ('' for one without a text). */
+  readonly busyTexts: readonly string[]
+  /** The notice on screen now, or null. */
+  readonly current: ShownNotice | null
+  /** The busy indicator's text while it shows, else null. */
+  readonly busyText: string | null
+}
+
 export interface TestContext {
   ctx: AppContext
   platform: FakePlatform
   /** The app's dialogs: what is open, and answering the one on top. */
   dialogs: Dialogs
+  notices: NoticeRecord
+}
+
+const records = new WeakMap<Notices, NoticeRecord>()
+
+/** The app's notices, each one recorded as it is told. */
+export function recordedNotices(): { notices: Notices; record: NoticeRecord } {
+  const notices = createNotices()
+  const told: ShownNotice[] = []
+  const busyTexts: string[] = []
+  const recording: Notices = {
+    get current() {
+      return notices.current
+    },
+    get busyText() {
+      return notices.busyText
+    },
+    notify(text, options) {
+      notices.notify(text, options)
+      if (notices.current && notices.current !== told.at(-1)) told.push(notices.current)
+    },
+    close: () => notices.close(),
+    busy(text) {
+      busyTexts.push(typeof text === 'function' ? text() : (text ?? ''))
+      return notices.busy(text)
+    },
+  }
+  const record: NoticeRecord = {
+    told,
+    get texts() {
+      return told.map((notice) => notice.text)
+    },
+    busyTexts,
+    get current() {
+      return notices.current
+    },
+    get busyText() {
+      return notices.busyText
+    },
+  }
+  records.set(recording, record)
+  return { notices: recording, record }
+}
+
+/** What the notices of a test's app showed. */
+export function noticesOf(app: Pick<AppContext, 'notices'>): NoticeRecord {
+  const record = records.get(app.notices)
+  if (!record) throw new Error('noticesOf: this app was not made by createTestContext')
+  return record
 }
 
 export async function createTestContext(options: TestContextOptions = {}): Promise<TestContext> {
   const platform = createFakePlatform()
+  const { notices, record } = recordedNotices()
   const stored = { ...options.storage }
   if (options.language && !(StorageKey.language in stored)) stored[StorageKey.language] = options.language
   for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value)
@@ -51,7 +116,7 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
   const built = createAppConfig(TEST_ORIGIN)
   const config = { ...built, api: { ...built.api, baseUrl: TEST_BASE_URL }, pay: { baseUrl: TEST_PAY_URL } }
 
-  const http = createHttp({ ...platform, baseUrl: TEST_BASE_URL, expiryText: () => i18n.t('Timeout') })
+  const http = createHttp({ ...platform, notices, baseUrl: TEST_BASE_URL, expiryText: () => i18n.t('Timeout') })
   const httpPay = createHttpPay({ transport: platform.transport, baseUrl: TEST_PAY_URL })
 
   const pinia = createPinia()
@@ -77,13 +142,14 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
     store,
     globalConfig,
     i18n,
-    heartbeat: createHeartbeat({ http, ...platform, lostText: () => i18n.t('connection_lost') }),
-    toolbox: createToolbox({ ui: platform.ui }),
+    heartbeat: createHeartbeat({ http, ...platform, notices, lostText: () => i18n.t('connection_lost') }),
+    toolbox: createToolbox({ notices }),
+    notices,
     screens: {},
     StatusBar: ref(0),
     CustomBar: ref(50),
   }
-  return { ctx, platform, dialogs }
+  return { ctx, platform, dialogs, notices: record }
 }
 
 let nextPageId = 1

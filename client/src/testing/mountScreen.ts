@@ -1,9 +1,10 @@
-/** A screen component mounted as the page stack would: its page handle provided, the app context injected, then shown, with the app's dialogs drawn over it. */
+/** A screen component mounted as the page stack would: its page handle provided, the app context injected, then shown, with the app's dialogs and notice layer drawn over it. */
 import { vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { appContextKey } from '@/app/context'
 import DialogLayer from '@/components/DialogLayer.vue'
+import NoticeLayer from '@/components/NoticeLayer.vue'
 import { providePage } from '@/platform/page'
 import type { ScreenUrl } from '@/platform/types'
 import { createTestContext, createTestPage, type TestContext, type TestContextOptions } from './context'
@@ -21,7 +22,7 @@ export async function mountScreen(screen: Component, url: ScreenUrl, options: Mo
   const Host = defineComponent({
     setup() {
       providePage(page)
-      return () => [h(screen), h(DialogLayer)]
+      return () => [h(screen), h(DialogLayer), h(NoticeLayer, { notices: test.ctx.notices, i18n: test.ctx.i18n })]
     },
   })
   const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx } }, attachTo: document.body })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '@/api/http'
 import { createMessageLookup } from '@/locale/index'
 import { createFakePlatform } from '@/platform/fake/index'
+import { recordedNotices } from '@/testing/context'
 import type { ScriptedReply } from '@/platform/fake/transport'
 import { createHeartbeat } from '@/utils/heartbeat'
 import { ScreenPath } from '@/store/keys'
@@ -18,12 +19,13 @@ function setup(replies: ScriptedReply[] = [OK], lostText = () => LOST) {
   let calls = 0
   // One scripted answer per ping, the last one repeating.
   platform.transport.respond('POST', '/app_user/heartbeat', () => replies[Math.min(calls++, replies.length - 1)])
-  const http = createHttp({ ...platform, baseUrl: 'http://backend.test/api' })
-  const heartbeat = createHeartbeat({ http, ...platform, lostText })
+  const { notices, record } = recordedNotices()
+  const http = createHttp({ ...platform, notices, baseUrl: 'http://backend.test/api' })
+  const heartbeat = createHeartbeat({ http, ...platform, notices, lostText })
   const pings = () => platform.transport.requests.filter((request) => request.url.endsWith('/app_user/heartbeat'))
-  const lostToasts = () => platform.ui.toasts.filter((toast) => toast.title === LOST)
+  const lostNotices = () => record.told.filter((notice) => notice.text === LOST)
   const replaces = () => platform.navigation.log.filter((move) => move.kind === 'replace')
-  return { platform, heartbeat, pings, lostToasts, replaces }
+  return { platform, notices: record, heartbeat, pings, lostNotices, replaces }
 }
 
 beforeEach(() => {
@@ -135,10 +137,10 @@ describe('device record', () => {
 
 describe('failures', () => {
   it('tells a lost connection in the current language', async () => {
-    const { platform, heartbeat } = setup([REFUSED], () => 'ချိတ်ဆက်မှု အချိန်ကုန်သွားပါပြီ')
+    const { heartbeat, notices } = setup([REFUSED], () => 'ချိတ်ဆက်မှု အချိန်ကုန်သွားပါပြီ')
     heartbeat.start()
     await vi.advanceTimersByTimeAsync(120000)
-    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['ချိတ်ဆက်မှု အချိန်ကုန်သွားပါပြီ'])
+    expect(notices.texts).toEqual(['ချိတ်ဆက်မှု အချိန်ကုန်သွားပါပြီ'])
   })
 
   it.each<[string, ScriptedReply[]]>([
@@ -146,7 +148,7 @@ describe('failures', () => {
     ['bodies that are no envelope', [{ status: 502, body: 'Bad gateway' }]],
     ['network failures', [{ networkError: true }]],
   ])('gives up after three %s: toast, login screen 2000 ms later, no more pings', async (_, replies) => {
-    const { heartbeat, pings, lostToasts, replaces } = setup(replies)
+    const { heartbeat, pings, lostNotices, replaces } = setup(replies)
     heartbeat.start()
     await vi.advanceTimersByTimeAsync(0)
     await vi.advanceTimersByTimeAsync(120000)
@@ -154,7 +156,7 @@ describe('failures', () => {
     expect(heartbeat.isRunning).toBe(false)
     expect(heartbeat.timer).toBeNull()
     expect(heartbeat.retryCount).toBe(3)
-    expect(lostToasts()).toEqual([{ title: LOST, icon: 'none', duration: 2000 }])
+    expect(lostNotices()).toMatchObject([{ text: LOST, tone: 'error' }])
     expect(replaces()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1999)
     expect(replaces()).toHaveLength(0)
@@ -172,18 +174,18 @@ describe('failures', () => {
   })
 
   it('keeps running after two failures, a success and two failures', async () => {
-    const { heartbeat, pings, lostToasts } = setup([REFUSED, REFUSED, OK, REFUSED, REFUSED, OK])
+    const { heartbeat, pings, lostNotices } = setup([REFUSED, REFUSED, OK, REFUSED, REFUSED, OK])
     heartbeat.start()
     await vi.advanceTimersByTimeAsync(0)
     await vi.advanceTimersByTimeAsync(4 * 60000)
     expect(pings()).toHaveLength(5)
     expect(heartbeat.isRunning).toBe(true)
     expect(heartbeat.retryCount).toBe(2)
-    expect(lostToasts()).toHaveLength(0)
+    expect(lostNotices()).toHaveLength(0)
   })
 
   it('gives up at the first failure after a restart that followed giving up', async () => {
-    const { heartbeat, pings, lostToasts } = setup([REFUSED])
+    const { heartbeat, pings, lostNotices } = setup([REFUSED])
     heartbeat.start()
     await vi.advanceTimersByTimeAsync(125000)
     expect(heartbeat.retryCount).toBe(3)
@@ -191,16 +193,16 @@ describe('failures', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(pings()).toHaveLength(4)
     expect(heartbeat.isRunning).toBe(false)
-    expect(lostToasts()).toHaveLength(2)
+    expect(lostNotices()).toHaveLength(2)
   })
 
   it('counts an expired sign-in as a failure and keeps pinging', async () => {
-    const { platform, heartbeat } = setup([{ body: { code: 401 } }])
+    const { heartbeat, notices } = setup([{ body: { code: 401 } }])
     heartbeat.start()
     await vi.advanceTimersByTimeAsync(0)
     expect(heartbeat.retryCount).toBe(1)
     expect(heartbeat.isRunning).toBe(true)
-    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['Timeout'])
+    expect(notices.texts).toEqual(['Timeout'])
   })
 
   it('does not reset the failure count on stop or start', async () => {
@@ -227,14 +229,14 @@ describe('replies after stop', () => {
   })
 
   it('ignores a late failure: no count, no toast', async () => {
-    const { heartbeat, lostToasts } = setup([REFUSED, REFUSED, { ...REFUSED, delay: 5000 }])
+    const { heartbeat, lostNotices } = setup([REFUSED, REFUSED, { ...REFUSED, delay: 5000 }])
     heartbeat.start()
     await vi.advanceTimersByTimeAsync(120000)
     expect(heartbeat.retryCount).toBe(2)
     heartbeat.stop()
     await vi.advanceTimersByTimeAsync(10000)
     expect(heartbeat.retryCount).toBe(2)
-    expect(lostToasts()).toHaveLength(0)
+    expect(lostNotices()).toHaveLength(0)
   })
 
   it('still counts a reply that lands in the pause of a restart', async () => {

@@ -6,7 +6,8 @@
 import { SUCCESS_CODE } from '@shared/types/envelope'
 import type { DeviceInfo, HeartbeatData } from '@shared/types/members'
 import type { Http } from '@/api/types'
-import type { Navigation, Runtime, Ui } from '@/platform/types'
+import type { Navigation, Runtime } from '@/platform/types'
+import type { Notices } from '@/components/overlay'
 import { ScreenPath } from '@/store/keys'
 
 /** Presence pings while a member is signed in. */
@@ -28,9 +29,9 @@ export interface HeartbeatService extends Heartbeat {
 export interface HeartbeatDeps {
   http: Http
   runtime: Runtime
-  ui: Ui
+  notices: Pick<Notices, 'notify'>
   navigation: Navigation
-  /** The lost-connection toast's text in the current language. */
+  /** The lost-connection notice's text in the current language. */
   lostText: () => string
 }
 
@@ -45,7 +46,7 @@ export const APP_VERSION = '1.0.0'
 const UNKNOWN_DEVICE: DeviceInfo = { platform: 'unknown', model: 'unknown', version: 'unknown', appVersion: APP_VERSION }
 
 export function createHeartbeat(deps: HeartbeatDeps): HeartbeatService {
-  const { http, runtime, ui, navigation } = deps
+  const { http, runtime, notices, navigation } = deps
   let timer: ReturnType<typeof setInterval> | null = null
   let restartTimer: ReturnType<typeof setTimeout> | null = null
   let interval = DEFAULT_HEARTBEAT_INTERVAL
@@ -85,7 +86,7 @@ export function createHeartbeat(deps: HeartbeatDeps): HeartbeatService {
     retryCount += 1
     if (retryCount < MAX_RETRIES) return
     stop()
-    ui.showToast({ title: deps.lostText(), icon: 'none', duration: CONNECTION_LOST_DELAY })
+    notices.notify(deps.lostText(), { tone: 'error' })
     setTimeout(() => navigation.replace(ScreenPath.login), CONNECTION_LOST_DELAY)
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { MemberRecord } from '@shared/types/members'
 import { createHttp } from '@/api/http'
 import { createFakePlatform } from '@/platform/fake/index'
+import { recordedNotices } from '@/testing/context'
 import type { ScriptedReply } from '@/platform/fake/transport'
 import { StorageKey } from '@/store/keys'
 import { createLiveTracker, liveTrackerOf, UNKNOWN_DEVICE, type ViewEvent } from '@/utils/liveTracker'
@@ -11,14 +12,15 @@ const EVENT: ViewEvent = { moduleType: 'live', matchId: 12, matchName: 'Arsenal 
 
 function setup(options: { reply?: ScriptedReply; storeMember?: MemberRecord } = {}) {
   const platform = createFakePlatform()
+  const { notices, record } = recordedNotices()
   platform.storage.set(StorageKey.Authorization, 'tok')
   platform.transport.respond('POST', '/live_view_log/add', options.reply ?? { body: { code: 20000 } })
-  const http = createHttp({ ...platform, baseUrl: 'http://backend.test/api' })
+  const http = createHttp({ ...platform, notices, baseUrl: 'http://backend.test/api' })
   const log = { debug: vi.fn(), warn: vi.fn(), error: vi.fn() }
   const store = { userInfo: options.storeMember ?? {} }
   const tracker = createLiveTracker({ http, runtime: platform.runtime, store, log })
   const sent = () => platform.transport.requests.filter((request) => request.url.endsWith('/live_view_log/add')).map((request) => request.body)
-  return { platform, tracker, log, sent }
+  return { platform, notices: record, tracker, log, sent }
 }
 
 describe('the report', () => {
@@ -74,10 +76,10 @@ describe('failures', () => {
     ['a reply without an envelope', { text: '<html>' }, 'request failed'],
     ['no reply', { networkError: true }, 'request:fail network error'],
   ])('ends quietly on %s, with a log line', async (_label, reply: ScriptedReply, reason) => {
-    const { tracker, log, platform } = setup({ reply })
+    const { tracker, log, notices } = setup({ reply })
     await expect(tracker.track(EVENT, MEMBER)).resolves.toBeUndefined()
     expect(log.error).toHaveBeenCalledWith('[LiveTracker] recording the view failed:', reason)
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
   })
 
   it('rejects from sendTrackingData itself on another code', async () => {
@@ -108,7 +110,8 @@ describe('getDeviceInfo', () => {
 describe('liveTrackerOf', () => {
   it('gives each app its one tracker', () => {
     const platform = createFakePlatform()
-    const app = { http: createHttp({ ...platform, baseUrl: 'http://backend.test/api' }), platform, store: { userInfo: {} } }
+    const { notices } = recordedNotices()
+    const app = { http: createHttp({ ...platform, notices, baseUrl: 'http://backend.test/api' }), platform, store: { userInfo: {} } }
     const other = { ...app }
     expect(liveTrackerOf(app)).toBe(liveTrackerOf(app))
     expect(liveTrackerOf(other)).not.toBe(liveTrackerOf(app))

@@ -113,7 +113,7 @@ describe('sending a question', () => {
   it('asks a question typed in Zawgyi in Unicode, shows and keeps it so, and says so once', async () => {
     const chat = await openChat({}, (test) => answerWith(test, { answer: 'ok', id: '', conversation_id: 'c1' }))
     const sent = () => chat.platform.transport.requests.filter((request) => request.url.endsWith('/v1/chat-messages')).map((request) => (request.body as { query: string }).query)
-    const told = () => chat.platform.ui.toasts.filter((toast) => toast.title === chat.ctx.i18n.t('zawgyi_converted'))
+    const told = () => chat.notices.told.filter((notice) => notice.text === chat.ctx.i18n.t('zawgyi_converted'))
 
     chat.screen.setKeyword('ေငြထုတ္လို႔ မရဘူး')
     await chat.screen.onSubmit()
@@ -149,7 +149,7 @@ describe('sending a question', () => {
     await ask(chat.screen, 'Why?')
     await vi.advanceTimersByTimeAsync(5000)
     expect(chat.platform.storage.get('Authorization')).toBe('member-token')
-    expect(chat.platform.ui.toasts).toEqual([])
+    expect(chat.notices.told).toEqual([])
     expect(chat.platform.navigation.log.filter((move) => move.kind === 'replace')).toEqual([])
     expect(chat.screen.answerList.value[1].content).toBe(RESPONSE_ERROR)
     expect(chat.platform.device.played).toEqual([])
@@ -168,13 +168,13 @@ describe('sending a question', () => {
   it('says "Please Enter" for an empty field, also while a send is in flight, and keeps a second question in the field', async () => {
     const chat = await openChat({}, (test) => answerWith(test, { answer: 'ok' }, 5000))
     await chat.screen.onSubmit()
-    expect(chat.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Please Enter'])
+    expect(chat.notices.texts).toEqual(['Please Enter'])
     void ask(chat.screen, 'first')
     await vi.advanceTimersByTimeAsync(0)
     await chat.screen.onSubmit()
     chat.screen.setKeyword('second')
     await chat.screen.onSubmit()
-    expect(chat.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Please Enter', 'Please Enter'])
+    expect(chat.notices.texts).toEqual(['Please Enter', 'Please Enter'])
     expect(chat.screen.answerKeyword.value).toBe('second')
     expect(chat.platform.transport.requests).toHaveLength(1)
   })
@@ -274,7 +274,7 @@ describe('a full storage', () => {
     await ask(first.screen, 'two')
     expect(first.screen.answerList.value.map((entry) => entry.content)).toEqual(['kept', 'yes', 'one', 'fresh answer', 'two', 'fresh answer'])
     expect(JSON.parse(raw.get('answerList')!)).toHaveLength(2)
-    const told = test.platform.ui.toasts.filter((toast) => /out of space/.test(toast.title))
+    const told = test.notices.told.filter((notice) => /out of space/.test(notice.text))
     expect(told).toHaveLength(1)
 
     first.page.unload()
@@ -293,10 +293,7 @@ describe('the more menu', () => {
     expect(chat.screen.moreMenu.show).toBe(false)
     expect(chat.platform.storage.get('notificationEnabled')).toBe(false)
     chat.screen.toggleNotification()
-    expect(chat.platform.ui.toasts.map(({ title, duration }) => [title, duration])).toEqual([
-      ['Notification sounds have been turned off.', 1500],
-      ['Notification sounds have been turned on.', 1500],
-    ])
+    expect(chat.notices.texts).toEqual(['Notification sounds have been turned off.', 'Notification sounds have been turned on.'])
   })
 
   it('clears the history and both ids on OK, leaving the suggestions and the sound setting', async () => {

@@ -30,7 +30,6 @@ const MYANMAR_TEXT = /[\u1000-\u109f]/
 
 export const NOTIFICATION_SOUND = '/static/image/ai/notification.wav'
 export const LOADING_DOTS_PERIOD = 500
-export const SOUND_TOAST_DURATION = 1500
 
 /** How long after the next display each kind of scroll waits. */
 export const ScrollDelay = {
@@ -77,7 +76,7 @@ export function dotsAfter(step: number): string {
 export type SendTrigger = { key: 'Enter'; shiftKey: boolean } | undefined
 
 export function useChat(app: AppContext, page: PageHandle) {
-  const { storage, ui, device } = app.platform
+  const { storage, device } = app.platform
   const { t } = app.i18n
   const service = createChatService(app)
   // A member's conversation left behind by a sign-in that ended is not for whoever holds the phone now.
@@ -125,7 +124,7 @@ export function useChat(app: AppContext, page: PageHandle) {
     session.unsaved = list.slice()
     if (!session.toldFull) {
       session.toldFull = true
-      ui.showToast({ title: t('The phone is out of space: this conversation stays until the app is closed.'), icon: 'none', duration: 3000 })
+      app.notices.notify(t('The phone is out of space: this conversation stays until the app is closed.'))
     }
   }
 
@@ -181,7 +180,7 @@ export function useChat(app: AppContext, page: PageHandle) {
     load_config(endpoint, app.store.configs)
     if (trigger?.key === 'Enter' && trigger.shiftKey) answerKeyword.value += '\n'
     if (answerKeyword.value === '') {
-      ui.showToast({ title: t('Please Enter'), icon: 'none' })
+      app.notices.notify(t('Please Enter'))
       return
     }
     if (submitLoading.value) return
@@ -192,7 +191,7 @@ export function useChat(app: AppContext, page: PageHandle) {
     const query = mended.text
     if (mended.converted && !toldZawgyi) {
       toldZawgyi = true
-      ui.showToast({ title: t('zawgyi_converted'), icon: 'none' })
+      app.notices.notify(t('zawgyi_converted'))
     }
     suggestedReplies.value = []
     appendEntry({ role: 'user', content: query, timestamp: new Date() })
@@ -248,7 +247,7 @@ export function useChat(app: AppContext, page: PageHandle) {
     storage.set(StorageKey.notificationEnabled, notificationEnabled.value)
     closeMoreMenu()
     const text = notificationEnabled.value ? 'Notification sounds have been turned on.' : 'Notification sounds have been turned off.'
-    ui.showToast({ title: t(text), icon: 'none', duration: SOUND_TOAST_DURATION })
+    app.notices.notify(t(text))
   }
 
   function showServiceNotAvailable() {

@@ -116,7 +116,7 @@ describe('member record', () => {
     await vi.advanceTimersByTimeAsync(60000)
 
     expect(screen.isLoading.value).toBe(false)
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toContain(networkFailureText(test.ctx.i18n))
+    expect(test.notices.texts).toContain(networkFailureText(test.ctx.i18n))
   })
   it('leaves an expired sign-in to the Timeout toast, without a network message', async () => {
     const test = await openHome()
@@ -124,7 +124,7 @@ describe('member record', () => {
     const screen = start(test)
     await vi.advanceTimersByTimeAsync(0)
 
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Timeout', 'Timeout'])
+    expect(test.notices.texts).toEqual(['Timeout', 'Timeout'])
     expect(screen.isLoading.value).toBe(false)
   })
 })

@@ -9,7 +9,7 @@ import type { CatalogueKey, LanguageCode, TableKey } from '@/locale/types'
 import { operatorText } from '@/locale/operatorText'
 import { useMoney } from '@/common/money'
 import { ScreenPath, StorageKey } from '@/store/keys'
-import { useRequests, toastTeller } from '@/api/useRequest'
+import { useRequests } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
 import { prefetchScreens } from '../prefetch'
 import { pushScreen, SLIDE_IN } from '../navigate'
@@ -85,7 +85,7 @@ export function useHome(app: AppContext, page: PageHandle) {
   const { money } = useMoney(app)
   const figures = computed(() => ({ cashOut: money(userInfo.value.CASH_MONEY), balance: money(userInfo.value.TOTAL_MONEY) }))
   const speed = ref(8)
-  const calls = useRequests(app, { tell: toastTeller(app) })
+  const calls = useRequests(app)
   const fetchMemberRecord = useMemberRecord(app, calls)
   const notices = calls.get('/notice/get', { overlay: false, silent: true })
   const banners = calls.get('/up_image/get', { overlay: false, silent: true })

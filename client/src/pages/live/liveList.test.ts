@@ -19,7 +19,7 @@ import {
   type LiveTab,
 } from './liveList'
 
-const toolbox = createToolbox({ ui: { showToast() {} } })
+const toolbox = createToolbox({ notices: { notify() {} } })
 const sort = <T>(list: T[], field: string, order: readonly string[]) => toolbox.sort_object(list, field, order)
 
 function record(fields: Partial<LiveMatchRecord> & { id: number }): LiveMatchRecord {

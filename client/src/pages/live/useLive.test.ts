@@ -56,7 +56,7 @@ async function openLive(options: { day?: () => ScriptedReply; highlights?: Highl
   page.show()
   await vi.advanceTimersByTimeAsync(0)
   const requests = (path: string) => test.platform.transport.requests.filter((request) => request.url.endsWith(path))
-  const group = (name: string) => screen.league_list.value.find((entry) => entry.name === name)!
+  const group = (name: string) => screen.leagueList.value.find((entry) => entry.name === name)!
   return { ...test, screen, page, requests, group }
 }
 
@@ -85,12 +85,12 @@ describe('loading', () => {
     ['no reply', { networkError: true }],
   ])('keeps what it showed after %s, telling nothing', async (_label, failure: ScriptedReply) => {
     let calls = 0
-    const { screen, platform } = await openLive({ day: () => (calls++ === 0 ? { body: { code: 20000, data: DAY } } : failure) })
+    const { screen, notices } = await openLive({ day: () => (calls++ === 0 ? { body: { code: 20000, data: DAY } } : failure) })
     screen.date_select(1)
     await vi.advanceTimersByTimeAsync(0)
-    expect(screen.league_list.value.flatMap((group) => group.match_list.map((row) => row.id))).toEqual([1, 3, 2])
+    expect(screen.leagueList.value.flatMap((group) => group.match_list.map((row) => row.id))).toEqual([1, 3, 2])
     expect(screen.isLoading.value).toBe(false)
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
   })
 
   it.each<[string, ScriptedReply, string[]]>([
@@ -99,20 +99,20 @@ describe('loading', () => {
     ['tells why after no reply', { networkError: true }, ['Network error, please try again']],
     ['tells why after an error page', { status: 500, body: '<html>Internal Server Error</html>' }, ['Network error, please try again']],
   ])('left empty by its first load, %s', async (_label, failure, told) => {
-    const { screen, platform } = await openLive({ day: () => failure })
-    expect(screen.league_list.value).toEqual([])
+    const { screen, notices } = await openLive({ day: () => failure })
+    expect(screen.leagueList.value).toEqual([])
     expect(screen.isLoading.value).toBe(false)
-    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(told)
+    expect(notices.texts).toEqual(told)
   })
 
   it('keeps the rows it drew through a refused refresh, telling nothing', async () => {
     let calls = 0
-    const { screen, platform } = await openLive({ day: () => (calls++ === 0 ? { body: { code: 20000, data: DAY } } : { body: { code: 50001, message: 'invalid_params' } }) })
-    const before = screen.league_list.value.flatMap((group) => group.match_list)
+    const { screen, notices } = await openLive({ day: () => (calls++ === 0 ? { body: { code: 20000, data: DAY } } : { body: { code: 50001, message: 'invalid_params' } }) })
+    const before = screen.leagueList.value.flatMap((group) => group.match_list)
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_PERIOD)
     expect(calls).toBe(2)
-    expect(screen.league_list.value.flatMap((group) => group.match_list)).toEqual(before)
-    expect(platform.ui.toasts).toEqual([])
+    expect(screen.leagueList.value.flatMap((group) => group.match_list)).toEqual(before)
+    expect(notices.told).toEqual([])
   })
 })
 
@@ -126,7 +126,7 @@ describe('the day arrows', () => {
     const { screen, requests } = await openLive()
     for (const step of steps) screen.date_select(step)
     await vi.advanceTimersByTimeAsync(0)
-    expect(screen.list_query).toEqual({ date_index: index, date })
+    expect(screen.listQuery).toEqual({ dateIndex: index, date })
     expect(requests('/live/football').map((request) => request.query?.match_date)).toEqual(['2025-03-05', date])
     expect(requests('/match/highlights')).toHaveLength(1)
   })
@@ -155,12 +155,12 @@ describe('a tap on a match', () => {
   })
 
   it('tells the member an up-coming match is not on live yet, and opens nothing', async () => {
-    const { screen, group, platform, requests } = await openLive()
+    const { screen, group, platform, requests, notices } = await openLive()
     const myanmar = group('Myanmar National League')
     const position = myanmar.match_list.findIndex((row) => row.id === 2)
     screen.get_match_detail(myanmar, position)
     await vi.advanceTimersByTimeAsync(0)
-    expect(platform.ui.toasts).toEqual([{ title: 'Match is not on live.\nPlease wait.', icon: 'none' }])
+    expect(notices.told).toMatchObject([{ text: 'Match is not on live.\nPlease wait.' }])
     expect(platform.navigation.log.at(-1)).toEqual({ kind: 'push', url: ScreenPath.live })
     expect(requests('/live_view_log/add')).toHaveLength(1)
   })
@@ -177,8 +177,8 @@ describe('a tap on a match', () => {
     screen.setTab('Highlights')
     screen.get_match_detail(screen.show_list.value[0], 0)
     await vi.advanceTimersByTimeAsync(0)
-    expect(screen.stream_ref).toEqual({ live_url: HIGHLIGHT.video_src, poster: HIGHLIGHT.poster, show_live: true, autoplay: false })
-    expect(screen.live_match.value).toMatchObject({ id: 50, name: 'Arsenal vs Chelsea' })
+    expect([screen.stream, screen.streamPanel.show]).toEqual([{ liveUrl: HIGHLIGHT.video_src, poster: HIGHLIGHT.poster, autoplay: false }, true])
+    expect(screen.liveMatch.value).toMatchObject({ id: 50, name: 'Arsenal vs Chelsea' })
     expect(platform.navigation.log.at(-1)).toEqual({ kind: 'push', url: ScreenPath.live })
     expect(requests('/live_view_log/add')[0].body).toMatchObject({ data: { module_type: 'highlights', match_id: 50, league_name: 'English Premier League' } })
   })
@@ -213,7 +213,7 @@ describe('a tap on a match', () => {
     screen.close_modal()
     await vi.advanceTimersByTimeAsync(0)
     expect(platform.media.orientations).toEqual(['landscape-primary', 'portrait-primary', 'free'])
-    expect(screen.stream_ref.show_live).toBe(false)
+    expect(screen.streamPanel.show).toBe(false)
   })
 })
 
@@ -248,15 +248,15 @@ describe('the refresh', () => {
     const unchanged = group('Myanmar National League').match_list[0]
     screen.drawer.open()
     screen.keyword.value = 'home'
-    screen.input_focus.value = true
+    screen.inputFocus.value = true
     screen.setTab('Highlights')
     screen.get_match_detail(screen.show_list.value[0], 0)
     screen.setTab('All')
     score = 2
     await vi.advanceTimersByTimeAsync(LIVE_REFRESH_PERIOD)
     expect(screen.drawer.show).toBe(true)
-    expect(screen.input_focus.value).toBe(true)
-    expect(screen.stream_ref.show_live).toBe(true)
+    expect(screen.inputFocus.value).toBe(true)
+    expect(screen.streamPanel.show).toBe(true)
     expect(group('Thai League 1').match_list[0].score).toBe('2-2')
     expect(group('Myanmar National League').match_list[0]).toBe(unchanged)
     expect(screen.fuzzy_search_result.value.map((row) => row.id)).toEqual([3, 2, 1])
@@ -267,7 +267,7 @@ describe('the drawer and the search', () => {
   it('ticks every league of the tab off and on, and one at a time', async () => {
     const { screen } = await openLive()
     screen.check_all()
-    expect([screen.all_status.value, ...screen.show_list.value.map((group) => group.checked)]).toEqual([false, false, false, false])
+    expect([screen.allStatus.value, ...screen.show_list.value.map((group) => group.checked)]).toEqual([false, false, false, false])
     screen.choose_checkbox(screen.show_list.value[1])
     expect(screen.show_list.value.map((group) => group.checked)).toEqual([false, true, false])
     screen.check_all()
@@ -277,10 +277,10 @@ describe('the drawer and the search', () => {
   it('shows only the picked result, and everything again after clearing', async () => {
     const { screen } = await openLive()
     screen.keyword.value = 'home 3'
-    screen.input_focus.value = true
+    screen.inputFocus.value = true
     expect(screen.fuzzy_search_result.value.map((row) => row.id)).toEqual([3])
     screen.check_row(screen.fuzzy_search_result.value[0])
-    expect(screen.input_focus.value).toBe(false)
+    expect(screen.inputFocus.value).toBe(false)
     const shown = () => screen.show_list.value.filter((group) => group.checked).flatMap((group) => group.match_list.filter(screen.isRowShown).map((row) => row.id))
     expect(shown()).toEqual([3])
     screen.clear_search()
@@ -294,7 +294,7 @@ describe('the drawer and the search', () => {
   ])('looks for a team typed in %s once the field is left', async (_case, typed, kept, found, noted) => {
     const { screen } = await openLive({ day: () => ({ body: { code: 20000, data: [...DAY, match({ id: 7, home: 'ရန်ကုန် ယူနိုက်တက်' })] } }) })
     screen.keyword.value = typed
-    screen.input_focus.value = true
+    screen.inputFocus.value = true
     await screen.searchMending.mend()
     expect(screen.keyword.value).toBe(kept)
     expect(screen.fuzzy_search_result.value.map((row) => row.id)).toEqual(found)

@@ -8,7 +8,7 @@ import type { LiveMatchRecord } from '@shared/types/live'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useOverlay } from '@/components/overlay'
-import { toastTeller, useRequests } from '@/api/useRequest'
+import { useRequests } from '@/api/useRequest'
 import { useInterval } from '@/common/timers'
 import { allowedStreamAddress, streamPolicyOf } from '@/common/streamAddress'
 import { ScreenPath, StorageKey } from '@/store/keys'
@@ -39,18 +39,18 @@ export const TAP_GUARD_SECONDS = 0.2
 
 export function useLive(ctx: AppContext, page: PageHandle) {
   const { platform, i18n, toolbox } = ctx
-  const calls = useRequests(ctx, { tell: toastTeller(ctx) })
+  const calls = useRequests(ctx)
 
-  const league_list = shallowRef<LiveGroup[]>([])
-  const highlight_league_list = shallowRef<LiveGroup[]>([])
+  const leagueList = shallowRef<LiveGroup[]>([])
+  const highlightLeagueList = shallowRef<LiveGroup[]>([])
   // A list the server refuses, or that cannot be fetched, keeps what it showed, saying nothing; an
   // empty one without a reply would read as a day without football, so then the member hears why.
-  const dayList = calls.get('/live/football', { silent: (failure) => failure === 'refused' || league_list.value.length > 0 })
+  const dayList = calls.get('/live/football', { silent: (failure) => failure === 'refused' || leagueList.value.length > 0 })
   const highlights = calls.get('/match/highlights', { overlay: false, silent: true })
   let liveRows: RowCache = new Map()
   let highlightRows: RowCache = new Map()
 
-  const current_page = ref<LiveTab>('All')
+  const currentPage = ref<LiveTab>('All')
   const keyword = ref('')
   // A team typed in Zawgyi is looked for in Unicode once the member is done typing.
   const searchMending = useZawgyiMending(
@@ -59,47 +59,38 @@ export function useLive(ctx: AppContext, page: PageHandle) {
       keyword.value = text
     },
   )
-  const input_focus = ref(false)
-  const all_status = ref(true)
+  const inputFocus = ref(false)
+  const allStatus = ref(true)
   /** The day and league drawer. */
   const drawer = useOverlay()
-  const modal_name = computed(() => (drawer.show ? 'Modal' : ''))
-  const date_list = get_date_list(new Date())
-  const list_query = reactive({ date_index: 1, date: date_list[1].date })
+  const modalName = computed(() => (drawer.show ? 'Modal' : ''))
+  const dateList = get_date_list(new Date())
+  const listQuery = reactive({ dateIndex: 1, date: dateList[1].date })
   // The player panel is an overlay: the back button closes it, and the screen turns freely again.
   const streamPanel = useOverlay(false, () => turnScreen(platform.media, 'free'))
-  const stream_ref = reactive({
-    live_url: '',
-    poster: '',
-    get show_live() {
-      return streamPanel.show
-    },
-    set show_live(value: boolean) {
-      streamPanel.show = value
-    },
-    autoplay: false,
-  })
-  const live_match = shallowRef<LiveRow | null>(null)
+  /** What the player panel plays; the panel's own state is `streamPanel`. */
+  const stream = reactive({ liveUrl: '', poster: '', autoplay: false })
+  const liveMatch = shallowRef<LiveRow | null>(null)
   const refreshTimer = useInterval()
 
   const sortGroups = <T>(list: T[], field: string, order: readonly string[]) => toolbox.sort_object(list, field, order)
-  const shownGroups = computed(() => groupsOfTab(current_page.value, league_list.value, highlight_league_list.value, sortGroups))
+  const shownGroups = computed(() => groupsOfTab(currentPage.value, leagueList.value, highlightLeagueList.value, sortGroups))
   const searchResults = computed(() => searchIn(shownGroups.value, keyword.value))
 
   function load_data(records: readonly LiveMatchRecord[], isHighlights: boolean) {
     if (isHighlights) {
       const built = buildGroups(records, true, highlightRows)
       highlightRows = built.cache
-      highlight_league_list.value = built.groups
+      highlightLeagueList.value = built.groups
     } else {
       const built = buildGroups(records, false, liveRows)
       liveRows = built.cache
-      league_list.value = built.groups
+      leagueList.value = built.groups
     }
   }
 
   async function get_league_list() {
-    const result = await dayList.run({ match_date: list_query.date })
+    const result = await dayList.run({ match_date: listQuery.date })
     if (result.ok) load_data(Array.isArray(result.data.data) ? result.data.data : [], false)
   }
 
@@ -109,11 +100,11 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   }
 
   function setTab(tab: LiveTab) {
-    current_page.value = tab
+    currentPage.value = tab
   }
 
   function isRowShown(row: LiveRow): boolean {
-    return rowShown(current_page.value, row)
+    return rowShown(currentPage.value, row)
   }
 
   /** True once the day has loaded and the tab, with its ticked leagues, has no match to show. */
@@ -131,14 +122,14 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   function openStream(row: LiveRow) {
     const clip = allowedStreamAddress(row.video_src, streamPolicyOf(ctx.config))
     if (!clip) {
-      platform.ui.showToast({ title: i18n.t('stream_unavailable'), icon: 'none' })
+      ctx.notices.notify(i18n.t('stream_unavailable'))
       return
     }
-    live_match.value = row
-    stream_ref.live_url = clip
+    liveMatch.value = row
+    stream.liveUrl = clip
     // A poster from elsewhere is left out; the player draws its own frame instead.
-    stream_ref.poster = allowedStreamAddress(row.poster, streamPolicyOf(ctx.config)) ?? ''
-    stream_ref.show_live = true
+    stream.poster = allowedStreamAddress(row.poster, streamPolicyOf(ctx.config)) ?? ''
+    streamPanel.open()
   }
 
   function closeStream() {
@@ -150,7 +141,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
     if (!row || toolbox.click_too_fast(TAP_GUARD_SECONDS, '')) return
     const isHighlight = Number(row.is_live) === 2
     void liveTrackerOf(ctx).track({
-      moduleType: current_page.value === 'Highlights' || isHighlight ? 'highlights' : 'live',
+      moduleType: currentPage.value === 'Highlights' || isHighlight ? 'highlights' : 'live',
       matchId: row.id ?? row.MATCH_ID,
       matchName: `${row.home} vs ${row.away}`,
       leagueName: row.league || group.name,
@@ -160,7 +151,7 @@ export function useLive(ctx: AppContext, page: PageHandle) {
       return
     }
     if (!isHighlight && Number(row.status) === 0) {
-      platform.ui.showToast({ title: i18n.t('live_not_on_live'), icon: 'none' })
+      ctx.notices.notify(i18n.t('live_not_on_live'))
       return
     }
     platform.storage.set(StorageKey.match, plainRecord(row))
@@ -168,17 +159,17 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   }
 
   function date_select(step: -1 | 1) {
-    const next = list_query.date_index + step
-    if (next < 0 || next >= date_list.length) return
-    list_query.date_index = next
-    list_query.date = date_list[next].date
+    const next = listQuery.dateIndex + step
+    if (next < 0 || next >= dateList.length) return
+    listQuery.dateIndex = next
+    listQuery.date = dateList[next].date
     void get_league_list()
   }
 
   function check_all(force?: boolean) {
-    const state = force ?? !all_status.value
+    const state = force ?? !allStatus.value
     tickAll(shownGroups.value, state)
-    all_status.value = state
+    allStatus.value = state
   }
 
   function choose_checkbox(group: LiveGroup) {
@@ -187,13 +178,13 @@ export function useLive(ctx: AppContext, page: PageHandle) {
 
   function check_row(result: LiveRow) {
     pickRow(shownGroups.value, result)
-    input_focus.value = false
+    inputFocus.value = false
   }
 
   function clear_search() {
     check_all(true)
     keyword.value = ''
-    input_focus.value = false
+    inputFocus.value = false
   }
 
   function toggleGroup(group: LiveGroup) {
@@ -231,19 +222,20 @@ export function useLive(ctx: AppContext, page: PageHandle) {
   })
 
   return {
-    league_list,
-    highlight_league_list,
-    current_page,
+    leagueList,
+    highlightLeagueList,
+    currentPage,
     keyword,
     searchMending,
-    input_focus,
-    all_status,
+    inputFocus,
+    allStatus,
     drawer,
-    modal_name,
-    date_list,
-    list_query,
-    stream_ref,
-    live_match,
+    modalName,
+    dateList,
+    listQuery,
+    stream,
+    streamPanel,
+    liveMatch,
     refreshTimer,
     isLoading: calls.isLoading,
     show_list: shownGroups,

@@ -49,8 +49,8 @@ describe('the stream of a match', () => {
     ['myan', 'a refusal without one', { body: { code: 40400 } }, 'တိုက်ရိုက်ထုတ်လွှင့်မှုကို ရယူ၍ မရပါ'],
     ['myan', 'no reply', { networkError: true }, 'ကွန်ရက် တောင်းဆိုမှု မအောင်မြင်ပါ'],
   ] as const)('tells a member reading %s about %s and keeps the picture', async (language, _label, reply: ScriptedReply, text) => {
-    const { screen, platform } = await openDetail(LIVE, reply, language)
-    expect(platform.ui.toasts).toEqual([{ title: text, icon: 'none' }])
+    const { screen, notices } = await openDetail(LIVE, reply, language)
+    expect(notices.told).toMatchObject([{ text }])
     expect(screen.show_live.value).toBe(false)
     expect(screen.live_url.value).toBe('')
   })
@@ -63,15 +63,15 @@ describe('a stream address the build does not allow', () => {
     ['en', 'a foreign host', 'https://evil.example/stream/12', 'Stream unavailable'],
     ['myan', 'a foreign host', 'https://evil.example/stream/12', 'တိုက်ရိုက်ထုတ်လွှင့်မှု မရရှိနိုင်ပါ'],
   ] as const)('is told to a member reading %s as unavailable (%s) and never reaches the frame', async (language, _case, address, text) => {
-    const { screen, platform } = await openDetail(LIVE, { body: { code: 20000, data: [address] } }, language)
-    expect(platform.ui.toasts).toEqual([{ title: text, icon: 'none' }])
+    const { screen, notices } = await openDetail(LIVE, { body: { code: 20000, data: [address] } }, language)
+    expect(notices.told).toMatchObject([{ text }])
     expect([screen.live_url.value, screen.show_live.value]).toEqual(['', false])
   })
 
   it('plays an address of an allowed host, resolved whole', async () => {
-    const { screen, platform } = await openDetail(LIVE, { body: { code: 20000, data: ['/api/live/stream/12?line=1'] } })
+    const { screen, notices } = await openDetail(LIVE, { body: { code: 20000, data: ['/api/live/stream/12?line=1'] } })
     expect([screen.live_url.value, screen.show_live.value]).toEqual(['http://backend.test/api/live/stream/12?line=1', true])
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
   })
 
   it('keeps a stored highlight of a foreign host out of the frame too', async () => {

@@ -12,7 +12,7 @@ import { live_type_map, turnScreen, type LiveRow } from './liveList'
 
 export function useLiveDetail(ctx: AppContext, page: PageHandle) {
   const { platform, i18n, config } = ctx
-  const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
+  const toast = (text: string) => ctx.notices.notify(text)
   const calls = useRequests(ctx, { tell: toast })
   // Each failure is told below, in the member's words.
   const playUrl = calls.get('/live/h5playurl', {

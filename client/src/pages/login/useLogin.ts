@@ -14,8 +14,6 @@ import { phoneFault } from './credentials'
 import { languageButtonText } from './languageButton'
 import { preloadCipher, useSignIn } from './signIn'
 
-/** Long enough to read a refusal; the member closes it with a tap outside the card. */
-export const LOGIN_NOTIFICATION_DURATION = 100000
 /** The server configs usually arrive shortly after launch; the version waits for them a moment. */
 export const VERSION_DELAY = 500
 
@@ -26,7 +24,7 @@ export function useLogin(app: AppContext, page: PageHandle) {
   const version = ref('')
   const language = useTexts(app)
   const languageLabel = ref(languageButtonText(storage))
-  const notice = useNotice()
+  const notice = useNotice(app, { sticky: true })
 
   preloadCipher()
 

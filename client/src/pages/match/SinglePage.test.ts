@@ -9,6 +9,7 @@ import { drawnRows, phoneLayer, type PhoneLayer } from '@/testing/phoneLayer'
 import { PRICE_MARK_MS } from './priceMarks'
 import { ScreenPath } from '@/store/keys'
 import SinglePage from './SinglePage.vue'
+import NoticeLayer from '@/components/NoticeLayer.vue'
 
 /** Updates per component name, and per market id for the market rows. */
 let updates: Map<string, number>
@@ -33,7 +34,7 @@ async function mountSingle(items: unknown[], odds: unknown[] = []) {
   const Host = defineComponent({
     setup() {
       providePage(page)
-      return () => h(SinglePage)
+      return () => [h(SinglePage), h(NoticeLayer, { notices: test.ctx.notices, i18n: test.ctx.i18n })]
     },
   })
   const wrapper = mount(Host, { global: { provide: { [appContextKey as symbol]: test.ctx }, mixins: [countUpdates] }, attachTo: layer.element })
@@ -278,7 +279,7 @@ describe('SinglePage', () => {
   it('does say "Choose at least 1 game" when confirm is tapped without a pick', async () => {
     const { wrapper } = await mountSingle([fullMatch(1, 'Thai League 1')])
     await wrapper.find('[data-test="open-slip"]').trigger('click')
-    expect(wrapper.find('[role="status"]').text()).toBe('Choose at least 1 game')
+    await vi.waitFor(() => expect(wrapper.find('[role="status"]').text()).toBe('Choose at least 1 game'))
     expect(wrapper.find('.bet-dialog').exists()).toBe(false)
   })
 })

@@ -14,6 +14,7 @@ import { useBoxing } from './useBoxing'
 import { useMixed } from './useMixed'
 import { useSingle } from './useSingle'
 import { ScreenPath } from '@/store/keys'
+import { noticesOf } from '@/testing/context'
 
 let scope: EffectScope | undefined
 
@@ -244,7 +245,7 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     await vi.advanceTimersByTimeAsync(60_000)
     await submitted
 
-    expect(screen.notice.message).toBe(said === 'network' ? networkFailureText(ctx.i18n) : said)
+    expect(noticesOf(ctx).texts.at(-1)).toBe(said === 'network' ? networkFailureText(ctx.i18n) : said)
     expect(picked()).toEqual(picks)
     expect(screen.summary.value.stake).toBe(STAKE)
     expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')
@@ -264,7 +265,7 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     await submitted
     await vi.advanceTimersByTimeAsync(0)
 
-    expect(screen.notice.message).toBe('We could not confirm your bet. Please check the Bet List before betting again.')
+    expect(noticesOf(ctx).texts.at(-1)).toBe('We could not confirm your bet. Please check the Bet List before betting again.')
     expect(sent(screenCase.endpoint)).toHaveLength(1)
     expect(sent('/app_user/user_info')).toHaveLength(1)
     expect(ctx.store.userInfo.TOTAL_MONEY).toBe('1,244,000')
@@ -312,14 +313,14 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     ['English', 'en', 'click too fast'],
     ['Burmese', 'myan', 'အလွန်မြန်စွာ နှိပ်နေပါသည်၊ ခဏစောင့်ပါ'],
   ] as const)('sends one price check and one bet for two taps within a tenth of a second, told in %s', async (_name, language, told) => {
-    const { screen, platform, sent } = await openSlip({ check: { body: { code: 20000, items: [] }, delay: 500 } }, language)
+    const { screen, sent, notices } = await openSlip({ check: { body: { code: 20000, items: [] }, delay: 500 } }, language)
     const first = screen.submit()
     await vi.advanceTimersByTimeAsync(50)
     await screen.submit()
     await vi.advanceTimersByTimeAsync(1000)
     await first
 
-    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual([told])
+    expect(notices.texts.filter((text) => text === told)).toHaveLength(1)
     expect(sent('/order/check_odds')).toHaveLength(1)
     expect(sent(screenCase.endpoint)).toHaveLength(1)
   })

@@ -3,7 +3,7 @@ import { effectScope, isReactive, type EffectScope } from 'vue'
 import type { MatchRecord } from '@shared/types/betting'
 import { networkFailureText } from '@/api/messages'
 import englishCatalogue from '@/locale/catalogue.en.json'
-import { createTestContext, createTestPage } from '@/testing/context'
+import { createTestContext, createTestPage, noticesOf } from '@/testing/context'
 import { fullMatch, market, match, ok, parlayMatch } from '@/testing/matchFixtures'
 import { ScreenPath } from '@/store/keys'
 import { BOXING_LIST } from './useBoxing'
@@ -132,7 +132,7 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(60_000)
 
     expect(list.isLoading.value).toBe(false)
-    expect(list.notice.message).toBe(said === 'network' ? networkFailureText(ctx.i18n) : said)
+    expect(noticesOf(ctx).texts.at(-1)).toBe(said === 'network' ? networkFailureText(ctx.i18n) : said)
     expect(list.league_list.value).toEqual([])
   })
 

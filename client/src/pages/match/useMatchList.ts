@@ -67,7 +67,7 @@ export function useMatchList(ctx: AppContext, page: PageHandle, options: MatchLi
   const allStatus = ref(true)
   /** The league filter drawer. */
   const filterDrawer = useOverlay()
-  const notice = useNotice()
+  const notice = useNotice(ctx)
   const { notify } = notice
   /** The screen's calls: the list's own, and those of the slip built over it, share one overlay. */
   const calls = useRequests(ctx, { tell: notify })

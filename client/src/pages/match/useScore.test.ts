@@ -240,15 +240,14 @@ describe('loading a day', () => {
     ['a refusal with a bare key', () => ({ body: { code: 50001, message: 'day_not_kept' } }), 'Failed to get data'],
     ['a refusal with a known key', () => ({ body: { code: 50001, message: 'invalid_params' } }), 'Some details are not valid. Please check them and try again.'],
   ])('empties the list and says so in one sentence on %s', async (_name, reply, text) => {
-    const { screen } = await openScore({ '2024-03-14': { code: 20000, items: DAY }, '2024-03-13': reply })
+    const { screen, notices } = await openScore({ '2024-03-14': { code: 20000, items: DAY }, '2024-03-13': reply })
 
     screen.dayClick(1)
     await vi.advanceTimersByTimeAsync(60_000)
 
     expect(screen.filterList.value).toEqual([])
     expect(screen.leagueObjs.value).toEqual([])
-    expect(screen.notice.show).toBe(true)
-    expect(screen.notice.message).toBe(text)
+    expect(notices.texts.at(-1)).toBe(text)
     expect(screen.isLoading.value).toBe(false)
   })
 
@@ -391,7 +390,7 @@ describe('match detail', () => {
     ['no reply', { noReply: true }, 'Network error, please try again'],
     ['a missing match', { body: { code: 40400, message: 'match_gone' } }, 'Failed to get data'],
   ])('opens nothing and says so on %s', async (_name, reply, text) => {
-    const { platform, screen } = await openScore()
+    const { platform, screen, notices } = await openScore()
     platform.transport.respond('GET', '/match/result_detail', reply)
 
     await vi.advanceTimersByTimeAsync(0)
@@ -401,7 +400,7 @@ describe('match detail', () => {
 
     expect(screen.detailPopup.show).toBe(false)
     expect(screen.resultDetail.value).toBeNull()
-    expect(screen.notice.message).toBe(text)
+    expect(notices.texts.at(-1)).toBe(text)
     expect(screen.isLoading.value).toBe(false)
   })
 

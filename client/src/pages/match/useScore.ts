@@ -164,7 +164,7 @@ export function useScore(app: AppContext, _page: PageHandle) {
   const filterDrawer = useOverlay()
   const resultDetail = shallowRef<ResultDetail | null>(null)
   const detailPopup = useOverlay()
-  const notice = useNotice()
+  const notice = useNotice(app)
   const { notify } = notice
 
   /** Leagues passing the drawer's choice and the live switch, before paging. */

@@ -8,7 +8,7 @@ import { orderRecord as order } from '@/testing/orderFixtures'
 import { moneyText, signedMoneyText } from '@shared/money'
 import { bonusText, calParlay, legState, outcomeCell, parlayLegCount, parse_order, settledLine, type ParsedOrder } from './parseOrder'
 
-const toolbox = createToolbox({ ui: { showToast: () => undefined } })
+const toolbox = createToolbox({ notices: { notify: () => undefined } })
 const en = { language: englishTable, num_format: toolbox.num_format }
 let burmese: LanguageTable
 

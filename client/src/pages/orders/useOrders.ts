@@ -93,7 +93,7 @@ export function useOrders(app: AppContext) {
   /** The filter icon is drawn grey while the drawer is open. */
   const filterDrawer = useOverlay()
   const detailPopup = useOverlay()
-  const notice = useNotice()
+  const notice = useNotice(app)
   const { notify } = notice
 
   /** The current language table; texts already parsed keep the language they were parsed in. */

@@ -52,7 +52,7 @@ export function payView(order: Pick<PayOrderRecord, 'orderStatus'>, istimeout: b
 }
 
 export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer | undefined) {
-  const { ui, navigation, device } = app.platform
+  const { navigation, device } = app.platform
   const language = useTexts(app)
   const pollTimer = useInterval()
   const countdownTimer = useInterval()
@@ -155,9 +155,9 @@ export function usePayment(app: AppContext, page: PageHandle, qr: () => QrDrawer
     const account = payInfo.value?.receiveAccount ?? ''
     try {
       await device.setClipboardData(account)
-      ui.showToast({ title: app.i18n.t('copy_success'), icon: 'none' })
+      app.notices.notify(app.i18n.t('copy_success'))
     } catch {
-      ui.showToast({ title: app.i18n.t('copy_failed'), icon: 'none' })
+      app.notices.notify(app.i18n.t('copy_failed'))
     }
   }
 

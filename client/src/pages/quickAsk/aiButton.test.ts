@@ -60,10 +60,10 @@ describe('loading the questions', () => {
     ['no reply', { networkError: true }],
   ])('falls back to the built-in question after %s, telling the member nothing', async (_case, reply) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { ai, platform } = await button('login', reply)
+    const { ai, notices } = await button('login', reply)
     expect(ai.aiQuestions.value).toEqual(DEFAULT_AI_QUESTIONS)
     expect(ai.aiQuestions.value[0].question).toMatch(/[\u1000-\u109f]/)
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
     error.mockRestore()
   })
 })

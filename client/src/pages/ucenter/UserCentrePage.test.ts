@@ -53,13 +53,13 @@ describe('UserCentrePage', () => {
     ['Withdraw', [], [ScreenPath.withdraw]],
     ['Change Password', [], [ScreenPath.changePassword]],
     ['My accounts', [], [ScreenPath.banks]],
-  ])('does answer a tap on %s with the toasts and pushes due', async (title, toasts, pushed) => {
-    const { platform, wrapper } = await mountUserCentre()
+  ])('does answer a tap on %s with the notices and pushes due', async (title, toasts, pushed) => {
+    const { platform, wrapper, notices } = await mountUserCentre()
     const entry = wrapper.findAll('.ucenter__menu button').find((row) => row.text().includes(title))!
 
     await entry.trigger('click')
 
-    expect(platform.ui.toasts).toEqual(toasts)
+    expect(notices.told).toEqual(toasts)
     expect(platform.navigation.log.map((move) => move.url)).toEqual(pushed)
     wrapper.unmount()
   })

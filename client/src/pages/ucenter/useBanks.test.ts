@@ -49,7 +49,7 @@ describe('bank cards', () => {
     await test.screen[operation](CARDS[1]!)
     await test.screen[operation](CARDS[1]!)
     expect(calls(test, path).map((request) => request.body)).toEqual([{ ID: 2 }])
-    expect(test.platform.ui.toasts).toContainEqual({ title: told, icon: 'success', duration: 2000 })
+    expect(test.notices.told).toContainEqual(expect.objectContaining({ text: told, tone: 'success' }))
     expect(calls(test, '/bank_card/get')).toHaveLength(2)
   })
 
@@ -61,9 +61,9 @@ describe('bank cards', () => {
     test.platform.transport.respond('POST', path, { body: { code: 20000 } })
     await test.screen[operation](CARDS[1]!)
     await test.screen[operation](CARDS[1]!)
-    expect(test.platform.ui.toasts).toEqual([
-      { title: told, icon: 'success', duration: 2000 },
-      { title: 'အလွန်မြန်စွာ နှိပ်နေပါသည်၊ ခဏစောင့်ပါ', icon: 'error' },
+    expect(test.notices.told).toMatchObject([
+      { text: told, tone: 'success' },
+      { text: 'အလွန်မြန်စွာ နှိပ်နေပါသည်၊ ခဏစောင့်ပါ', tone: 'error' },
     ])
   })
 
@@ -71,7 +71,7 @@ describe('bank cards', () => {
     const test = await openBanks()
     test.platform.transport.respond('POST', '/bank_card/delete', { body: { code: 40400, message: 'Bank account not found' } })
     await test.screen.removeBank(CARDS[0]!)
-    expect(test.platform.ui.toasts).toEqual([])
+    expect(test.notices.told).toEqual([])
     expect(test.screen.list.value).toEqual(CARDS)
   })
 })

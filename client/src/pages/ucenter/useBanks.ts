@@ -10,7 +10,6 @@ import { cardListView } from './wallet/useCardManagement'
 export const TAP_GUARD_SECONDS = 0.5
 
 export function useBanks(app: AppContext, _page: PageHandle) {
-  const { ui } = app.platform
   const language = useTexts(app)
   const calls = useRequests(app)
   const listCall = calls.get('/bank_card/get', { silent: true, overlay: false })
@@ -31,7 +30,7 @@ export function useBanks(app: AppContext, _page: PageHandle) {
     if (app.toolbox.click_too_fast(TAP_GUARD_SECONDS, app.i18n.t('click_too_fast'))) return
     const result = await defaultCall.run({ ID: card.ID })
     if (!result.ok) return
-    ui.showToast({ title: app.i18n.t('bank_default_done'), icon: 'success', duration: 2000 })
+    app.notices.notify(app.i18n.t('bank_default_done'), { tone: 'success' })
     await getList()
   }
 
@@ -39,7 +38,7 @@ export function useBanks(app: AppContext, _page: PageHandle) {
     if (app.toolbox.click_too_fast(TAP_GUARD_SECONDS, app.i18n.t('click_too_fast'))) return
     const result = await deleteCall.run({ ID: card.ID })
     if (!result.ok) return
-    ui.showToast({ title: app.i18n.t('bank_delete_done'), icon: 'success', duration: 2000 })
+    app.notices.notify(app.i18n.t('bank_delete_done'), { tone: 'success' })
     await getList()
   }
 

@@ -15,7 +15,7 @@ export function useChangePassword(app: AppContext, _page: PageHandle) {
   const password = ref('')
   const passwordConfirm = ref('')
   const language = useTexts(app)
-  const notice = useNotice()
+  const notice = useNotice(app)
   const { notify } = notice
 
   const calls = useRequests(app, { tell: notify })

@@ -62,7 +62,7 @@ describe('choosing', () => {
     await test.screen.selectUserBankCard(KBZ_CARD)
     expect(test.screen.paychannels.value.map((channel) => channel.code)).toEqual(codes)
     expect(test.screen.selectedPaychannel.value?.code).toBe(chosen)
-    if (codes.length === 0) expect(test.platform.ui.toasts.at(-1)).toMatchObject({ title: 'No payment method is available now' })
+    if (codes.length === 0) expect(test.notices.told.at(-1)).toMatchObject({ text: 'No payment method is available now' })
   })
 })
 
@@ -75,7 +75,7 @@ describe('proceedToTransfer', () => {
     await test.screen.selectUserBankCard(KBZ_CARD)
     if (typed) test.screen.onCustomAmountInput(typed)
     await test.screen.proceedToTransfer()
-    expect(test.platform.ui.toasts.at(-1)?.title).toBe(told)
+    expect(test.notices.told.at(-1)?.text).toBe(told)
     expect(sent(test, '/charge_apply').filter((request) => !request.url.includes('channels'))).toEqual([])
   })
 
@@ -105,7 +105,7 @@ describe('proceedToTransfer', () => {
     expect(test.screen.accountList.show).toBe(false)
     expect(test.screen.depositDialog.show).toBe(false)
     expect(test.dialogs.open).toEqual([])
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(toasts)
+    expect(test.notices.texts).toEqual(toasts)
   })
 
   it('sends one order for two quick taps and shows where to pay it', async () => {
@@ -216,10 +216,10 @@ describe('proceedToTransfer', () => {
     Object.assign(test.screen.chargeForm, { amount: 20000, transaction_id: '2026120100001' })
     void test.screen.submit()
     void test.screen.submit()
-    expect(test.platform.ui.loading).toBe('Loading...')
+    expect(test.notices.busyText).toBe('Loading...')
     await vi.advanceTimersByTimeAsync(500)
     expect(sent(test, '/charge/apply_charge')).toHaveLength(1)
-    expect(test.platform.ui.loading).toBeNull()
+    expect(test.notices.busyText).toBeNull()
     expect(test.dialogs.open.map((modal) => modal.content)).toEqual(refusal ? [refusal] : [])
   })
 
@@ -231,7 +231,7 @@ describe('proceedToTransfer', () => {
     await test.screen.selectUserBankCard(KBZ_CARD)
     test.screen.selectPaychannel(ALL_CHANNELS[1]!)
     await test.screen.proceedToTransfer()
-    expect(test.platform.ui.toasts.at(-1)).toEqual({ title: 'you have unfinished apply order.', icon: 'error' })
+    expect(test.notices.told.at(-1)).toMatchObject({ text: 'you have unfinished apply order.', tone: 'error' })
     expect(test.screen.depositDialog.show).toBe(false)
     await vi.advanceTimersByTimeAsync(1799)
     expect(test.screen.payment.dialog.show).toBe(false)
@@ -266,8 +266,8 @@ describe('createDepositOrder', () => {
     test.screen.selectPaychannel(test.screen.paychannels.value[0]!)
     const outcome = await test.screen.createDepositOrder()
     expect(outcome).toMatchObject(expected)
-    expect(test.platform.ui.loading).toBeNull()
-    expect(test.platform.ui.loadingTitles).toEqual(['Loading...', test.ctx.i18n.t('wallet_creating')])
+    expect(test.notices.busyText).toBeNull()
+    expect(test.notices.busyTexts).toEqual(['Loading...', test.ctx.i18n.t('wallet_creating')])
   })
 })
 
@@ -360,7 +360,7 @@ describe('wallet accounts on the deposit screen', () => {
     await asked
     expect(sent(test, '/bank_card/delete')[0]!.body).toEqual({ ID: 8 })
     expect(test.screen.cardManagement.cards.value).toEqual([KBZ_CARD])
-    expect(test.platform.ui.toasts.at(-1)).toEqual({ title: 'Bank account deleted successfully', icon: 'success', duration: 2000 })
+    expect(test.notices.told.at(-1)).toMatchObject({ text: 'Bank account deleted successfully', tone: 'success' })
   })
 })
 
@@ -371,7 +371,7 @@ describe('help videos', () => {
     expect(test.screen.videoGuide.show).toBe(true)
     expect(test.screen.videoUrl.value).toBe('')
     test.screen.selectVideo('nfm')
-    expect(test.platform.ui.toasts.at(-1)).toEqual({ title: 'Video not available', icon: 'none', duration: 2000 })
+    expect(test.notices.told.at(-1)).toMatchObject({ text: 'Video not available' })
     test.screen.selectVideo('transfer')
     expect(test.screen.videoUrl.value).toBe(`${test.ctx.config.video.embedPrefix}Abc123`)
   })

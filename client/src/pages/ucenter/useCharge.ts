@@ -15,7 +15,7 @@ import { useRequests } from '@/api/useRequest'
 import { plainTranslation } from '@/api/messages'
 import { useTimeout } from '@/common/timers'
 import { fillText, useTexts } from '@/locale/index'
-import { useOverlay } from '@/components/overlay'
+import { useOverlay, type NoticeTone } from '@/components/overlay'
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { DEPOSIT_CARD_RULES } from './wallet/cardRules'
 import { useCardManagement } from './wallet/useCardManagement'
@@ -106,14 +106,13 @@ interface KeptDeposit {
 }
 
 export function useCharge(app: AppContext, page: PageHandle) {
-  const { ui, device, storage, navigation } = app.platform
+  const { device, storage, navigation } = app.platform
   const language = useTexts(app)
-  const toast = (title: string, icon: 'none' | 'success' | 'error' = 'none', duration?: number) =>
-    ui.showToast(duration === undefined ? { title, icon } : { title, icon, duration })
+  const toast = (text: string, tone: NoticeTone = 'info') => app.notices.notify(text, { tone })
   const calls = useRequests(app, { tell: (text) => toast(text) })
 
   const cardManagement = useCardManagement(app, calls, DEPOSIT_CARD_RULES, (text, kind) =>
-    toast(text, kind, kind === 'success' ? 2000 : 3000),
+    toast(text, kind === 'success' ? 'success' : 'info'),
   )
 
   const configs = shallowRef<ConfigMap>({ ...app.store.configs })
@@ -166,7 +165,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
       const offered = Array.isArray(result.data.data) ? result.data.data : []
       // Cash Code Transfer takes no Wave Pay accounts.
       paychannels.value = bankType === 'WaveMoney' ? offered.filter((channel) => channel.code !== 'NFM') : offered
-      if (paychannels.value.length === 0) toast(app.i18n.t('no_payment_method_available'), 'none', 3000)
+      if (paychannels.value.length === 0) toast(app.i18n.t('no_payment_method_available'))
     } else {
       paychannels.value = FALLBACK_CHANNELS
     }
@@ -213,7 +212,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     const { toast: told, ...next } = checkTypedAmount(amount.customAmount)
     Object.assign(amount, next)
     // The amount rule speaks English; the member reads the minimum in the chosen language.
-    if (told) toast(told === MINIMUM_TEXT ? app.i18n.t('wallet_minimum') : told, 'none', 2000)
+    if (told) toast(told === MINIMUM_TEXT ? app.i18n.t('wallet_minimum') : told)
   }
 
   function selectPaychannel(channel: PayChannel) {
@@ -276,7 +275,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     amount.selectedAmount = ordered
     const channel = selectedPaychannel.value
     if (!channel) {
-      toast(paychannels.value.length > 1 ? app.i18n.t('wallet_select_channel_hint') : app.i18n.t('wallet_no_channel'), 'none', 2000)
+      toast(paychannels.value.length > 1 ? app.i18n.t('wallet_select_channel_hint') : app.i18n.t('wallet_no_channel'))
       return
     }
     if (channel.code === 'NFM') {
@@ -345,14 +344,14 @@ export function useCharge(app: AppContext, page: PageHandle) {
       videoUrl.value = ''
       videoGuide.open()
     } else {
-      toast(app.i18n.t('wallet_no_video'), 'none', 2000)
+      toast(app.i18n.t('wallet_no_video'))
     }
   }
 
   function selectVideo(kind: VideoKind) {
     const link = videoLink(kind)
     if (!link) {
-      toast(app.i18n.t('wallet_video_unavailable'), 'none', 2000)
+      toast(app.i18n.t('wallet_video_unavailable'))
       return
     }
     videoUrl.value = convertToEmbedUrl(link, app.config.video.embedPrefix)

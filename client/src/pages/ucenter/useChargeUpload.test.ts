@@ -59,8 +59,8 @@ describe('the receipt upload', () => {
     expect(test.screen.form).toMatchObject({ transaction_id: '2026120100001', amount: '20000' })
     expect(test.screen.form.create_time).not.toBe('')
     expect(test.screen.imagePath.value).toBe('fake://r.png')
-    expect(test.platform.ui.loadingTitles).toEqual([uploading])
-    expect(test.platform.ui.loading).toBeNull()
+    expect(test.notices.busyTexts).toEqual([uploading])
+    expect(test.notices.busyText).toBeNull()
   })
 
   it('tells a picture it cannot read in the catalogue words, and fills nothing', async () => {
@@ -81,9 +81,9 @@ describe('the receipt upload', () => {
     test.platform.device.imagesToPick.push(test.picture)
     test.platform.transport.respond('POST', '/charge/order_image_en', reply)
     await test.screen.chooseImage()
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
+    expect(test.notices.texts).toEqual(['Network error, please try again'])
     expect(test.dialogs.open).toEqual([])
-    expect([test.screen.form.transaction_id, test.platform.ui.loading]).toEqual(['', null])
+    expect([test.screen.form.transaction_id, test.notices.busyText]).toEqual(['', null])
   })
 
   it('leaves no dialog behind when the sign-in expired during the upload', async () => {
@@ -92,8 +92,8 @@ describe('the receipt upload', () => {
     test.platform.transport.respond('POST', '/charge/order_image_en', { status: 401, body: { code: 401, message: 'Timeout' } })
     await test.screen.chooseImage()
     expect(test.dialogs.open).toEqual([])
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Timeout'])
-    expect(test.platform.ui.loading).toBeNull()
+    expect(test.notices.texts).toEqual(['Timeout'])
+    expect(test.notices.busyText).toBeNull()
   })
 
   it('asks for a picture before uploading or applying', async () => {
@@ -101,7 +101,7 @@ describe('the receipt upload', () => {
     await test.screen.chooseImage()
     await test.screen.chargeSubmit()
     expect(uploads(test)).toEqual([])
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['please upload the charge picture!', 'please upload the charge picture!'])
+    expect(test.notices.texts).toEqual(['please upload the charge picture!', 'please upload the charge picture!'])
   })
 
   it('applies once with the transaction read, and empties the form when it is added', async () => {
@@ -118,7 +118,7 @@ describe('the receipt upload', () => {
 
     const applied = test.platform.transport.requests.filter((request) => request.url.includes('/charge/apply_charge'))
     expect(applied.map((request) => request.body)).toEqual([{ amount: '5000', transaction_id: '77' }])
-    expect(test.platform.ui.toasts.at(-1)).toMatchObject({ title: 'Added successfully', icon: 'success' })
+    expect(test.notices.told.at(-1)).toMatchObject({ text: 'Added successfully', tone: 'success' })
     expect(test.screen.form.transaction_id).toBe('')
   })
   it.each<[string, number, string[]]>([
@@ -138,7 +138,7 @@ describe('the receipt upload', () => {
     await test.screen.chargeSubmit()
 
     expect(test.platform.transport.requests.filter((request) => request.url.includes('/charge/apply_charge'))).toHaveLength(1)
-    const toasts = test.platform.ui.toasts.map((toast) => toast.title)
+    const toasts = test.notices.texts
     expect(toasts).toEqual(['Added successfully', ...asked])
   })
 

@@ -16,8 +16,8 @@ import { useTexts } from '@/locale/index'
 import { dialogs } from '@/components/dialogs'
 
 export const BANK_OPTIONS: readonly string[] = ['KBZ', 'WaveMoney']
-/** How long the "added" toast stays; a tap on "upload" meanwhile belongs to the claim just made. */
-export const CLAIMED_TOAST_DURATION = 1500
+/** How long after a claim is credited a tap on "upload" still belongs to that claim. */
+export const CLAIMED_TAP_WINDOW = 1500
 
 /** The upload path for the language shown: English readers get the English messages. */
 export function uploadPath(locale: string): '/charge/order_image' | '/charge/order_image_en' {
@@ -31,9 +31,9 @@ export function singleTrade(reply: unknown): ReceiptTrade | undefined {
 }
 
 export function useChargeUpload(app: AppContext, page: PageHandle) {
-  const { ui, device } = app.platform
+  const { device } = app.platform
   const language = useTexts(app)
-  const calls = useRequests(app, { tell: (text) => ui.showToast({ title: text, icon: 'none' }) })
+  const calls = useRequests(app)
   const accountsCall = calls.get('/charge/active_bankcard', { silent: true, overlay: false })
   // A claim sent again after a lost reply goes under its first key, so the transfer is credited once.
   const claimKey = useIdempotencyKey(app.config)
@@ -58,7 +58,7 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
   const imagePath = ref('')
   const bankPopup = useOverlay()
   let picture: { file: Blob; fileName: string } | undefined
-  const askForPicture = () => ui.showToast({ title: app.i18n.t('upload_no_picture'), image: '/static/image/error.svg', duration: 2000 })
+  const askForPicture = () => app.notices.notify(app.i18n.t('upload_no_picture'), { tone: 'error' })
 
   /** The company account of the chosen wallet to pay into. */
   async function loadAccount() {
@@ -116,11 +116,11 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
     await upload()
   }
 
-  const claimedToast = useTimeout()
+  const claimedTap = useTimeout()
   async function chargeSubmit() {
     if (!form.transaction_id) {
       // The form was emptied by the claim just credited: a second tap of the same gesture asks nothing.
-      if (!claimedToast.isActive.value) askForPicture()
+      if (!claimedTap.isActive.value) askForPicture()
       return
     }
     // One claim at a time: taps while one is on its way are dropped.
@@ -129,8 +129,8 @@ export function useChargeUpload(app: AppContext, page: PageHandle) {
     if (!result.ok && result.reason === 'network') return
     claimKey.settle()
     if (!result.ok) return
-    ui.showToast({ title: app.i18n.t('add successfull'), icon: 'success', duration: CLAIMED_TOAST_DURATION })
-    claimedToast.start(CLAIMED_TOAST_DURATION, () => undefined)
+    app.notices.notify(app.i18n.t('add successfull'), { tone: 'success' })
+    claimedTap.start(CLAIMED_TAP_WINDOW, () => undefined)
     Object.assign(form, { transaction_id: '', create_time: '', amount: '' })
     picture = undefined
     imagePath.value = ''

@@ -40,13 +40,13 @@ describe('coin logs', () => {
     scope = effectScope()
     const screen = scope.run(() => useCoinLogs(test.ctx, createTestPage(ScreenPath.coinLogs)))!
     await vi.advanceTimersByTimeAsync(0)
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Network error, please try again'])
+    expect(test.notices.texts).toEqual(['Network error, please try again'])
     screen.clickLoadMore()
     await vi.advanceTimersByTimeAsync(0)
     screen.clickLoadMore()
     await vi.advanceTimersByTimeAsync(0)
     expect(screen.list.value).toHaveLength(15)
-    expect(test.platform.ui.toasts).toHaveLength(1)
+    expect(test.notices.told).toHaveLength(1)
   })
 
   it('asks for the next page of 15 at the end, never two at once, until an empty page', async () => {

@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import type { CatalogueKey } from '@/locale/types'
 import { usePagedList } from '@/api/usePagedList'
-import { toastTeller, useRequests } from '@/api/useRequest'
+import { useRequests } from '@/api/useRequest'
 
 export const COIN_LOG_PAGE_SIZE = 15
 
@@ -33,7 +33,7 @@ export function coinLogRow(record: CoinLogRecord): CoinLogRecord {
 }
 
 export function useCoinLogs(app: AppContext, _page: PageHandle) {
-  const calls = useRequests(app, { tell: toastTeller(app) })
+  const calls = useRequests(app)
   // A page that fails below the rows says nothing; an empty screen says why it is empty.
   const listCall = calls.get('/coin_log/get', { silent: (): boolean => pages.rows.value.length > 0, overlay: false })
   const pages = usePagedList({

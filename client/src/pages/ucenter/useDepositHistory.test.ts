@@ -129,7 +129,7 @@ describe('paging through faults', () => {
     test.platform.transport.respond('GET', '/charge_apply/get', { body: { code: 50001, message: '' } })
     test.screen.loadMoreData()
     await vi.advanceTimersByTimeAsync(0)
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual(['Failed to load data'])
+    expect(test.notices.texts).toEqual(['Failed to load data'])
     expect(test.screen.loadMoreStatus.value).toBe('noMore')
     expect(test.screen.orderList.value).toHaveLength(15)
   })
@@ -154,7 +154,7 @@ describe('orders', () => {
     const test = await openHistory([[record]])
     test.screen.handleContinuePayment(record)
     expect(test.screen.payment.dialog.show).toBe(told === undefined)
-    if (told) expect(test.platform.ui.toasts.at(-1)?.title).toBe(told)
+    if (told) expect(test.notices.told.at(-1)?.text).toBe(told)
     else expect(test.screen.payment.isUnfinishedNFM2Order.value).toBe(true)
   })
 

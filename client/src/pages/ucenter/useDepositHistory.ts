@@ -10,7 +10,7 @@ import type { PageHandle } from '@/platform/page'
 import { fillText, useTexts } from '@/locale/index'
 import type { CatalogueKey, MessageLookup } from '@/locale/types'
 import { usePagedList } from '@/api/usePagedList'
-import { toastTeller, useRequests } from '@/api/useRequest'
+import { useRequests } from '@/api/useRequest'
 import { useTimeout } from '@/common/timers'
 import { ScreenPath } from '@/store/keys'
 import { usePaymentInfo } from './wallet/usePaymentInfo'
@@ -79,9 +79,8 @@ function amountOf(order: DepositOrder): number {
 }
 
 export function useDepositHistory(app: AppContext, page: PageHandle) {
-  const { ui } = app.platform
   const language = useTexts(app)
-  const calls = useRequests(app, { tell: toastTeller(app) })
+  const calls = useRequests(app)
   const listCall = calls.get('/charge_apply/get', { rule: (reply) => reply.message || app.i18n.t('wallet_load_failed') })
   const refreshTimer = useTimeout()
 
@@ -142,11 +141,11 @@ export function useDepositHistory(app: AppContext, page: PageHandle) {
 
   function handleContinuePayment(order: DepositOrder | undefined) {
     if (!order || !order.CHANNEL) {
-      ui.showToast({ title: app.i18n.t('wallet_invalid_order'), icon: 'none' })
+      app.notices.notify(app.i18n.t('wallet_invalid_order'))
       return
     }
     if (order.CHANNEL === 'TCPay' || order.CHANNEL === 'NFM2') payment.showNFM2PaymentFromOrder(order)
-    else ui.showToast({ title: app.i18n.t('wallet_unsupported_channel'), icon: 'none' })
+    else app.notices.notify(app.i18n.t('wallet_unsupported_channel'))
   }
 
   /** A QR Pay order's page at the payment service. */

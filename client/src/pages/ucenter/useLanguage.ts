@@ -21,7 +21,7 @@ export function languageOrigin(from: string | undefined): { fromLogin: boolean; 
 }
 
 export function useLanguage(app: AppContext, page: PageHandle) {
-  const { storage, navigation, ui } = app.platform
+  const { storage, navigation } = app.platform
 
   const stored = storage.get(StorageKey.language)
   // A stored code without a table reads as English everywhere, so English is what is highlighted.
@@ -49,7 +49,7 @@ export function useLanguage(app: AppContext, page: PageHandle) {
       await switchLanguage({ globalConfig: app.globalConfig, i18n: app.i18n, storage }, picker.value)
     } catch (error) {
       console.error('[language] switch failed:', error instanceof Error ? error.message : error)
-      ui.showToast({ title: networkFailureText(app.i18n), icon: 'none' })
+      app.notices.notify(networkFailureText(app.i18n), { tone: 'error' })
       return
     } finally {
       isSwitching.value = false

@@ -131,7 +131,7 @@ describe('loading', () => {
     const { screen } = test
     await vi.advanceTimersByTimeAsync(60000)
 
-    expect(test.platform.ui.toasts.map((toast) => toast.title)).toEqual([networkFailureText(test.ctx.i18n)])
+    expect(test.notices.texts).toEqual([networkFailureText(test.ctx.i18n)])
     expect(screen.userInfo.value.NICK_NAME ?? '').toBe('')
   })
 })
@@ -155,7 +155,7 @@ describe('menu', () => {
   })
 
   it('pushes the screens that exist with the quick slide-in', async () => {
-    const { platform, screen } = await openUserCentre()
+    const { platform, screen, notices } = await openUserCentre()
 
     for (const url of ['withdraw', 'charge', 'banks', 'change_pwd', 'language']) screen.goto(url)
     screen.openCoinLogs()
@@ -169,7 +169,7 @@ describe('menu', () => {
       { kind: 'push', url: ScreenPath.language, options: slide },
       { kind: 'push', url: ScreenPath.coinLogs, options: slide },
     ])
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
   })
 
   it.each([
@@ -225,7 +225,7 @@ describe('logout', () => {
     ['does not know the call', { status: 404, body: { code: 40400, message: 'not_found' } }],
     ['gives no reply', { noReply: true }],
   ] as const)('asks the backend to end the sign-in with its token, and signs out when it %s', async (_case, reply) => {
-    const { platform, screen } = await openUserCentre({ storage: { Authorization: 'tok-1' }, configs: CONFIGS }, ({ platform }) => {
+    const { platform, screen, notices } = await openUserCentre({ storage: { Authorization: 'tok-1' }, configs: CONFIGS }, ({ platform }) => {
       platform.transport.respond('POST', '/app_user/logout', reply)
     })
     screen.goto('logout')
@@ -236,7 +236,7 @@ describe('logout', () => {
     expect(platform.storage.get('Authorization')).toBe('')
     expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'clearAndOpen', url: ScreenPath.login })
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(platform.ui.toasts).toEqual([])
+    expect(notices.told).toEqual([])
     expect(platform.navigation.log.at(-1)).toMatchObject({ kind: 'clearAndOpen', url: ScreenPath.login })
   })
 

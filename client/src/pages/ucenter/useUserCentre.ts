@@ -9,7 +9,7 @@ import type { LanguageTable, TableKey } from '@/locale/types'
 import { useOverlay } from '@/components/overlay'
 import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
-import { useRequests, toastTeller } from '@/api/useRequest'
+import { useRequests } from '@/api/useRequest'
 import { forgetMember, useMemberRecord } from '../memberRecord'
 import { pushScreen, SLIDE_IN } from '../navigate'
 
@@ -88,7 +88,7 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
     parseContact()
   }
 
-  const calls = useRequests(app, { tell: toastTeller(app) })
+  const calls = useRequests(app)
   const fetchMemberRecord = useMemberRecord(app, calls, { overlay: false })
   // Sent with the token it ends, read before the token is forgotten.
   let leavingToken = ''

@@ -137,7 +137,7 @@ describe('withdraw', () => {
     await submitted
 
     expect(test.screen.isLoading.value).toBe(false)
-    expect(test.screen.notice.message).toBe(networkFailureText(test.ctx.i18n))
+    expect(test.notices.texts.at(-1)).toBe(networkFailureText(test.ctx.i18n))
     expect(test.screen.amount.value).toBe(20000)
     expect(test.screen.selectedCardId.value).toBe(11)
     expect(test.ctx.store.userInfo.TOTAL_MONEY).toBe('1,250,000')

@@ -36,7 +36,7 @@ interface KeptWithdrawal {
 
 export function useWithdraw(app: AppContext, page: PageHandle) {
   const language = useTexts(app)
-  const notice = useNotice()
+  const notice = useNotice(app)
   const confirmModal = useConfirm()
   const money = useMoney(app)
   const calls = useRequests(app, { tell: notice.notify })

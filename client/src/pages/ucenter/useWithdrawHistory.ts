@@ -49,7 +49,7 @@ export function withdrawalRow(record: WithdrawalRecord): WithdrawalRow {
 
 export function useWithdrawHistory(app: AppContext) {
   const language = useTexts(app)
-  const notice = useNotice()
+  const notice = useNotice(app)
   const calls = useRequests(app, { tell: notice.notify })
   // A refusal leaves the list as it was and says nothing; a page that cannot be had says why
   // only while the list is empty.

@@ -158,24 +158,9 @@ describe('fake navigation', () => {
     fake.navigation.clearAndOpen(ScreenPath.home)
     fake.navigation.back()
     expect(fake.runtime.nativeToasts).toEqual([EXIT_HINT_TEXT])
-    expect(fake.ui.toasts).toEqual([{ title: EXIT_HINT_TEXT, icon: 'none' }])
     vi.advanceTimersByTime(1000)
     fake.navigation.back()
     expect(fake.runtime.quitCalls).toBe(1)
-  })
-})
-
-describe('fake ui', () => {
-  it('records toasts and the waiting indicator', () => {
-    fake.ui.showToast({ title: 'Timeout', image: '/static/image/error.svg', duration: 2000 })
-    fake.ui.hideToast()
-    fake.ui.showLoading('Loading...')
-    expect(fake.ui.loading).toBe('Loading...')
-    fake.ui.hideLoading()
-    expect(fake.ui.toasts).toEqual([{ title: 'Timeout', image: '/static/image/error.svg', duration: 2000 }])
-    expect(fake.ui.toast).toBeNull()
-    expect(fake.ui.loading).toBeNull()
-    expect(fake.ui.loadingTitles).toEqual(['Loading...'])
   })
 })
 
@@ -212,7 +197,7 @@ describe('fake runtime and device', () => {
     fake.runtime.setNativeToastHandler(handler)
     fake.runtime.showNativeToast('hint')
     expect(handler).toHaveBeenCalledWith('hint')
-    expect(fake.ui.toasts).toEqual([])
+    expect(fake.runtime.nativeToasts).toEqual(['hint'])
   })
 
   it('records clipboard writes, vibrations and sounds', async () => {

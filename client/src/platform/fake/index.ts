@@ -1,6 +1,6 @@
 /**
  * A whole platform in memory for tests: scripted transport replies, recorded requests, a real
- * navigation stack without a browser, and recorders for the ui, the run time and the device.
+ * navigation stack without a browser, and recorders for the run time and the device.
  * Delays and time-outs run on timers, so fake timers move them.
  */
 import { createFakeDevice, type FakeDevice } from './device'
@@ -9,28 +9,24 @@ import { createFakeNavigation, type FakeNavigation } from './navigation'
 import { createFakeRuntime, type FakeRuntime } from './runtime'
 import { createFakeStorage, type FakeStorage } from './storage'
 import { createFakeTransport, type FakeTransport } from './transport'
-import { createFakeUi, type FakeUi } from './ui'
 
 export interface FakePlatform {
   storage: FakeStorage
   session: FakeStorage
   transport: FakeTransport
   navigation: FakeNavigation
-  ui: FakeUi
   runtime: FakeRuntime
   device: FakeDevice
   media: FakeMedia
 }
 
 export function createFakePlatform(): FakePlatform {
-  const ui = createFakeUi()
-  const runtime = createFakeRuntime(ui)
+  const runtime = createFakeRuntime()
   return {
     storage: createFakeStorage(),
     session: createFakeStorage(),
     transport: createFakeTransport(),
     navigation: createFakeNavigation(runtime),
-    ui,
     runtime,
     device: createFakeDevice(),
     media: createFakeMedia(),

@@ -1,5 +1,5 @@
 /** A run time that records opened addresses, installs, restarts and native toasts, with properties a test sets. */
-import type { AppProperties, Connection, InstallError, Runtime, SystemInfo, Ui } from '@/platform/types'
+import type { AppProperties, Connection, InstallError, Runtime, SystemInfo } from '@/platform/types'
 import { INSTALLED_APP } from '@/platform/installedApp'
 import { browsableAddress } from '@/platform/urls'
 
@@ -17,7 +17,7 @@ export interface FakeRuntime extends Runtime {
   readonly opened: string[]
   readonly installs: { file: Blob; options: { force: boolean; sha256?: string } }[]
   readonly restartCalls: number
-  /** Every text the native toast was asked to show. */
+  /** Every text the native toast was asked to show (the phone's own toast, or the app's handler). */
   readonly nativeToasts: string[]
   /** Changes the network and tells the listeners. */
   setConnection(next: Partial<Connection>): void
@@ -27,7 +27,7 @@ export interface FakeRuntime extends Runtime {
   runIdle(): void
 }
 
-export function createFakeRuntime(ui: Ui): FakeRuntime {
+export function createFakeRuntime(): FakeRuntime {
   const opened: string[] = []
   const installs: FakeRuntime['installs'] = []
   const nativeToasts: string[] = []
@@ -83,9 +83,9 @@ export function createFakeRuntime(ui: Ui): FakeRuntime {
       restartCalls++
     },
     showNativeToast(text) {
+      // Without a handler the phone draws its own toast: the record of it is all there is.
       nativeToasts.push(text)
-      if (handler) handler(text)
-      else ui.showToast({ title: text, icon: 'none' })
+      handler?.(text)
     },
     setNativeToastHandler(next) {
       handler = next

@@ -41,7 +41,7 @@ describe('web platform', () => {
   it('shows its own exit hint as a text toast until the app replaces the native toast', () => {
     platform.navigation.clearAndOpen(ScreenPath.home)
     platform.navigation.back()
-    expect(platform.ui.state.toast).toMatchObject({ title: EXIT_HINT_TEXT, icon: 'none' })
+    expect(platform.ui.state.toast).toMatchObject({ title: EXIT_HINT_TEXT })
 
     const handler = vi.fn()
     platform.runtime.setNativeToastHandler(handler)
@@ -60,11 +60,11 @@ describe('web platform', () => {
 
   it('draws its overlays through the UiHost it hands out', async () => {
     const wrapper = mount(platform.UiHost)
-    // A toast asked for before the host's code has arrived is drawn once it has.
-    platform.ui.showToast({ title: 'Account Copied', icon: 'none' })
+    // A native toast asked for before the host's code has arrived is drawn once it has.
+    platform.ui.showNativeToast('Press again to exit')
     await import('./UiHost.vue')
     await flushPromises()
-    expect(wrapper.get('[role="status"]').text()).toBe('Account Copied')
+    expect(wrapper.get('[role="status"]').text()).toBe('Press again to exit')
     wrapper.unmount()
   })
 

@@ -22,7 +22,7 @@ export interface WebPlatform extends Platform {
   navigation: WebNavigation
   ui: WebUi
   runtime: WebRuntime
-  /** Draws the toasts, dialogs, waiting indicator and alerts; the app mounts it once. */
+  /** Draws the native toast; the app mounts it once. */
   UiHost: Component
   /** Registers the service worker that keeps the app for repeat and offline visits. */
   keepOffline(): Promise<boolean>
@@ -41,7 +41,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const runtime = createWebRuntime(win, {
     appProperties: options.appProperties,
     leave: () => navigation.leave(),
-    showToast: (text) => ui.showToast({ title: text, icon: 'none' }),
+    showToast: (text) => ui.showNativeToast(text),
     takeNewVersion: async () => (await serviceWorker()).takeNewVersion(win.navigator.serviceWorker),
   })
   const navigation = createWebNavigation(win, {
@@ -55,7 +55,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const visibilityChanged = () => navigation.setForeground(document.visibilityState === 'visible')
   document.addEventListener('visibilitychange', visibilityChanged)
 
-  // Nothing is drawn there before the first toast or dialog: its code stays off the first screen's path.
+  // Nothing is drawn there before the first native toast: its code stays off the first screen's path.
   const UiHostView = defineAsyncComponent(() => import('./UiHost.vue'))
   const UiHost = markRaw(
     defineComponent({

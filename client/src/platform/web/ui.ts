@@ -1,36 +1,30 @@
 /**
- * The platform's own overlays: one toast at a time and a blocking waiting indicator. The state
- * is a small reactive object that `UiHost.vue` draws; each platform has its own.
+ * What the platform draws itself: its native toast (the hint at the last back press), as a
+ * phone draws its own. The state is a small reactive object that `UiHost.vue` draws.
  */
 import { reactive } from 'vue'
-import type { ToastIcon, ToastOptions, Ui } from '@/platform/types'
 
-export const DEFAULT_TOAST_DURATION = 1500
+/** How long the native toast stays: as long as the phone's own short toast. */
+export const NATIVE_TOAST_DURATION = 2000
 
 export interface ToastState {
   id: number
   title: string
-  icon: ToastIcon
-  image?: string
-  duration: number
 }
 
 export interface UiState {
   toast: ToastState | null
-  loading: { title: string } | null
 }
 
-export interface WebUi extends Ui {
+export interface WebUi {
   readonly state: Readonly<UiState>
+  /** The runtime's native toast, drawn by the platform as the phone draws its own. */
+  showNativeToast(text: string): void
   dispose(): void
 }
 
-function durationOf(duration: number | undefined): number {
-  return typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : DEFAULT_TOAST_DURATION
-}
-
 export function createWebUi(): WebUi {
-  const state = reactive<UiState>({ toast: null, loading: null })
+  const state = reactive<UiState>({ toast: null })
   let nextId = 1
   let toastTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -42,26 +36,13 @@ export function createWebUi(): WebUi {
 
   return {
     state,
-    showToast(options: ToastOptions) {
+    showNativeToast(text: string) {
       clearTimeout(toastTimer)
-      const toast: ToastState = {
-        id: nextId++,
-        title: String(options.title ?? ''),
-        icon: options.icon ?? 'success',
-        image: options.image || undefined,
-        duration: durationOf(options.duration),
-      }
+      const toast: ToastState = { id: nextId++, title: String(text ?? '') }
       state.toast = toast
       toastTimer = setTimeout(() => {
         if (state.toast?.id === toast.id) hideToast()
-      }, toast.duration)
-    },
-    hideToast,
-    showLoading(title: string) {
-      state.loading = { title: String(title ?? '') }
-    },
-    hideLoading() {
-      state.loading = null
+      }, NATIVE_TOAST_DURATION)
     },
     dispose() {
       hideToast()

@@ -97,7 +97,7 @@ export interface PaymentInfoOptions {
 }
 
 export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
-  const { ui, device } = app.platform
+  const { device } = app.platform
   const dialog = useOverlay()
   const isUnfinishedNFM2Order = ref(false)
   const nfm2PaymentInfo = reactive<PaymentInfo>(emptyInfo())
@@ -115,7 +115,7 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
   /** A new order, paid from the member's chosen account. */
   function showNewOrderPaymentInfo(order: DepositOrder, from: PayingAccount, amount: number): boolean {
     if (!from.accountNumber) {
-      ui.showToast({ title: app.i18n.t('wallet_bank_missing'), icon: 'none' })
+      app.notices.notify(app.i18n.t('wallet_bank_missing'))
       return false
     }
     Object.assign(nfm2PaymentInfo, {
@@ -168,7 +168,7 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
   }
 
   function showCopyResult(message: string, success: boolean) {
-    ui.showToast({ title: message, icon: success ? 'success' : 'none', duration: 2000 })
+    app.notices.notify(message, { tone: success ? 'success' : 'info' })
     copyState.value = success ? 'copied' : 'failed'
     copyTimer.start(COPY_LABEL_MS, () => {
       copyState.value = 'idle'
@@ -208,7 +208,7 @@ export function usePaymentInfo(app: AppContext, options: PaymentInfoOptions) {
     })
     if (!answer.confirm) return
     closeNFM2Modal()
-    ui.showToast({ title: app.i18n.t('wallet_payment_confirmed'), icon: 'success', duration: 3000 })
+    app.notices.notify(app.i18n.t('wallet_payment_confirmed'), { tone: 'success' })
     nextTimer.start(CONFIRMED_NEXT_MS, options.afterConfirmed)
   }
 
