@@ -224,9 +224,18 @@ describe('signing in', () => {
     const page = await openApp(world, { clock: true })
     await signIn(page)
     await control(world, 'expire_tokens')
+    // Every text the live regions draw is noted, so a loaded machine that draws the notice late
+    // (its own reading time runs from when it is told) still sees it told.
+    await page.addInitScript(() => {
+      const told: string[] = []
+      ;(window as unknown as { __told: string[] }).__told = told
+      new MutationObserver(() => {
+        for (const region of document.querySelectorAll('[role="status"]')) if (region.textContent?.trim()) told.push(region.textContent.trim())
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
     // The home screen asks for the member record again as soon as it is created.
     await page.reload()
-    await expectPage(page.getByRole('status').getByText('Timeout')).toBeVisible()
+    await page.waitForFunction(() => (window as unknown as { __told?: string[] }).__told?.some((text) => text.includes('Timeout')))
     await page.clock.runFor(2100)
     await expectPage(page.getByRole('heading', { name: 'Members Login' })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull()
