@@ -77,7 +77,7 @@ describe('money out', () => {
     await expectPage(rows.first()).toHaveText(/A-W\d{14}/)
     await expectPage(rows.first()).toHaveText(/20,000/)
     await expectPage(rows.first().locator('[data-test="withdraw-status"]')).toHaveText('waiting')
-    await expectPage(topScreen(page).locator('[data-test="withdraw-total"]')).toHaveText('350000')
+    await expectPage(topScreen(page).locator('[data-test="withdraw-total"]')).toHaveText('350,000')
 
     await topScreen(page).getByRole('tab', { name: 'Withdraw', exact: true }).click()
     await expectPage(topScreen(page).locator('[data-test="withdraw-balance"]')).toHaveText('1,230,000 Ks')
