@@ -88,7 +88,7 @@ describe('money out', () => {
     await topScreen(page).getByRole('tab', { name: 'Withdraw', exact: true }).click()
     await topScreen(page).getByRole('tab', { name: 'withdraw history' }).click()
     await expectPage(rows.first().locator('[data-test="withdraw-status"]')).toHaveText('Success')
-    await expectPage(topScreen(page).locator('[data-test="withdraw-total"]')).toHaveText('370000')
+    await expectPage(topScreen(page).locator('[data-test="withdraw-total"]')).toHaveText('370,000')
   })
 
   it('shows the bet, the payout and the withdrawal in the coin logs opened from the balance bar', async () => {
