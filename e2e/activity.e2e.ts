@@ -36,6 +36,7 @@ describe('my activity', () => {
     expect(await cells()).toEqual(['1,600,000 Ks', '350,000 Ks', '5,000 Ks', '0 Ks', '0 Ks', '-5,000 Ks'])
     await expectPage(table.getByRole('row')).toHaveCount(8)
     await expectPage(topScreen(page).getByText("Counted from this account's coin logs", { exact: false })).toBeVisible()
+    await expectPage(topScreen(page).getByText('Bets not settled yet, from the bet list: 1, with 5,000 Ks staked.', { exact: false })).toBeVisible()
 
     const thirty = topScreen(page).getByRole('button', { name: 'Last 30 days', exact: true })
     await thirty.click()

@@ -20,11 +20,19 @@ const LEDGER = [
   log(CoinLogType.deposit, 50_000, '2026-12-20 12:00:00'), // inside 30 days only
 ]
 
+const OPEN_BETS = [
+  { ORDER_ID: 'A1', BET_MONEY: 10_000, STATUS: '1' },
+  { ORDER_ID: 'A2', BET_MONEY: 2_500, STATUS: '1' },
+]
+
 function mountActivity(reply: () => { body: unknown } | { networkError: true }, language?: 'myan') {
   return mountScreen(ActivityPage, ScreenPath.activity, {
     storage: { Authorization: 't' },
     ...(language ? { language } : {}),
-    before: (test) => test.platform.transport.respond('GET', '/coin_log/get', () => ({ ...reply(), delay: 20 })),
+    before: (test) => {
+      test.platform.transport.respond('GET', '/coin_log/get', () => ({ ...reply(), delay: 20 }))
+      test.platform.transport.respond('GET', '/order/get', () => ({ body: { code: 20000, items: OPEN_BETS }, delay: 20 }))
+    },
   })
 }
 
@@ -57,6 +65,7 @@ describe('ActivityPage', () => {
     ])
     expect(rows.map((row) => row.find('th').attributes('scope'))).toEqual(Array(7).fill('row'))
     expect(wrapper.find('[data-test="activity-net"]').text()).toBe('+4,000 Ks')
+    expect(wrapper.find('[data-test="activity-open-bets"]').text()).toBe('Bets not settled yet, from the bet list: 2, with 12,500 Ks staked. Their returns count on the day they are settled.')
     // The chart is for the eye only: the table beside it carries its figures.
     expect(wrapper.find('[data-test="activity-chart"]').element.closest('[aria-hidden="true"]')).not.toBeNull()
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { backendTimeText, DAY_MS, myanmarInstant } from '@shared/myanmarTime'
+import type { OrderRecord } from '@shared/types/betting'
 import { CoinLogType, type CoinLogRecord } from '@shared/types/wallet'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { ScreenPath } from '@/store/keys'
-import { ACTIVITY_MAX_PAGES, ACTIVITY_PAGE_SIZE, useActivity } from './useActivity'
+import { ACTIVITY_MAX_PAGES, ACTIVITY_PAGE_SIZE, openBetsOf, openBetsQuery, useActivity } from './useActivity'
 
 const NOW = myanmarInstant('2027-01-03 10:00:00')
 
@@ -21,10 +22,21 @@ function page(from: number, count = ACTIVITY_PAGE_SIZE): CoinLogRecord[] {
   }))
 }
 
-type Reply = { rows: CoinLogRecord[] } | 'no reply' | 'refused'
+type Reply = { rows: unknown[] } | 'no reply' | 'refused'
 
-async function openActivity(replies: (page: number, asked: number) => Reply) {
+/** Open bets of 1,000 each. */
+function bets(count: number): Partial<OrderRecord>[] {
+  return Array.from({ length: count }, (_, index) => ({ ORDER_ID: `O${index}`, BET_MONEY: 1_000, STATUS: '1' }))
+}
+
+async function openActivity(replies: (page: number, asked: number) => Reply, openBets: (page: number) => Reply = () => ({ rows: [] })) {
   const test = await createTestContext({ storage: { Authorization: 't' } })
+  test.platform.transport.respond('GET', '/order/get', (request) => {
+    const reply = openBets(Number((request.query as { page: number }).page))
+    if (reply === 'no reply') return { networkError: true, delay: 50 }
+    if (reply === 'refused') return { body: { code: 50002, message: 'Busy' }, delay: 50 }
+    return { body: { code: 20000, items: reply.rows }, delay: 50 }
+  })
   let asked = 0
   test.platform.transport.respond('GET', '/coin_log/get', (request) => {
     const reply = replies(Number((request.query as { page: number }).page), asked++)
@@ -99,5 +111,34 @@ describe('my activity', () => {
     const test = await openActivity(() => ({ rows: page(0, ACTIVITY_PAGE_SIZE).map((row) => ({ ...row, CREATE_TIME: backendTimeText(NOW - DAY_MS) })) }))
     await vi.advanceTimersByTimeAsync(50 * (ACTIVITY_MAX_PAGES + 5))
     expect([test.pagesAsked().length, test.screen.state.value, test.screen.capped.value]).toEqual([ACTIVITY_MAX_PAGES, 'ready', true])
+  })
+
+  it('counts every open bet of the bet list, page after page, beside the ledger', async () => {
+    const test = await openActivity(() => ({ rows: page(0, 3) }), (number) => ({ rows: bets(number === 1 ? ACTIVITY_PAGE_SIZE : 4) }))
+    await vi.advanceTimersByTimeAsync(500)
+    expect([test.screen.state.value, test.screen.openBets.value]).toEqual(['ready', { count: 104, staked: 104_000 }])
+    const asked = test.platform.transport.requests.filter((r) => r.url.includes('/order/get')).map((r) => r.query)
+    expect(asked).toEqual([openBetsQuery(1), openBetsQuery(2)])
+  })
+
+  it('shows the figures only once the open bets could be read too, and asks the bet list alone again', async () => {
+    let fail = true
+    const test = await openActivity(() => ({ rows: page(0, 3) }), () => (fail ? 'no reply' : { rows: bets(2) }))
+    await vi.advanceTimersByTimeAsync(500)
+    expect([test.screen.state.value, test.screen.failure.value]).toEqual(['failed', 'Network error, please try again'])
+    fail = false
+    void test.screen.retry()
+    await vi.advanceTimersByTimeAsync(500)
+    expect([test.screen.state.value, test.screen.openBets.value, test.pagesAsked()]).toEqual(['ready', { count: 2, staked: 2_000 }, [1]])
+  })
+})
+
+describe('open bets', () => {
+  it.each([
+    [[], { count: 0, staked: 0 }],
+    [[{ BET_MONEY: 5_000 }, { BET_MONEY: '2,500' }], { count: 2, staked: 7_500 }],
+    [[{ BET_MONEY: 'x' }, { BET_MONEY: 1_000 }], { count: 2, staked: 1_000 }],
+  ])('sums %j as %j', (records, open) => {
+    expect(openBetsOf(records as unknown as OrderRecord[])).toEqual(open)
   })
 })
