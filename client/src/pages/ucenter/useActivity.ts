@@ -71,13 +71,13 @@ export function useActivity(app: AppContext, _page: PageHandle) {
 
   /**
    * Reads a list on from where it is until it ends or `enough` says so; false when a page failed.
-   * A list that fills every page it may read stops there and says so.
+   * A list that fills every page it may read stops there.
    */
-  async function readOn<Row>(list: PagedList<Row>, enough: () => boolean): Promise<boolean> {
+  async function readOn<Row>(list: PagedList<Row>, enough: () => boolean, onCap = () => {}): Promise<boolean> {
     if (list.page.value === 0 && stopsAt(await list.reset())) return false
     while (!list.isEnd.value && !enough()) {
       if (list.page.value >= ACTIVITY_MAX_PAGES) {
-        capped.value = true
+        onCap()
         break
       }
       if (stopsAt(await list.more())) return false
@@ -88,7 +88,12 @@ export function useActivity(app: AppContext, _page: PageHandle) {
   async function read() {
     failure.value = ''
     const start = windowStart(now.value, LONGEST_WINDOW)
-    const [ledger, open] = await Promise.all([readOn(pages, () => reachesBefore(pages.rows.value, start)), readOn(openPages, () => false)])
+    const ledgerRead = readOn(
+      pages,
+      () => reachesBefore(pages.rows.value, start),
+      () => (capped.value = true),
+    )
+    const [ledger, open] = await Promise.all([ledgerRead, readOn(openPages, () => false)])
     complete.value = ledger && open
   }
 
