@@ -160,6 +160,8 @@ function amountDrawn(amount: Locator) {
 }
 
 const tile = (page: Page, index: number) => topScreen(page).locator('.home__tile').nth(index)
+/** A user-centre row, by the target word its icon is named after. */
+const menuEntry = (page: Page, url: string) => topScreen(page).locator('.ucenter__entry').filter({ has: page.locator(`img[src$="/menu/${url}.svg"]`) })
 const back = (page: Page) => topScreen(page).getByRole('button', { name: /^(Back|နောက်သို့)$/ }).click()
 
 describe('a member who reads Burmese', () => {
@@ -245,12 +247,18 @@ describe('a member who reads Burmese', () => {
     await tile(page, 5).click()
     await onScreen(page, ScreenPath.ucenter)
     await expectAllBurmese(page, 'user centre')
-    await topScreen(page).locator('.ucenter__entry').nth(2).click()
+    await menuEntry(page, 'banks').click()
     await onScreen(page, ScreenPath.banks)
     await expectAllBurmese(page, 'my accounts')
     await back(page)
     await onScreen(page, ScreenPath.ucenter)
-    await topScreen(page).locator('.ucenter__entry').nth(3).click()
+    await menuEntry(page, 'activity').click()
+    await onScreen(page, ScreenPath.activity)
+    await expectPage(topScreen(page).locator('[data-test="activity-table"]')).toBeVisible()
+    await expectAllBurmese(page, 'my activity')
+    await back(page)
+    await onScreen(page, ScreenPath.ucenter)
+    await menuEntry(page, 'change_pwd').click()
     await onScreen(page, ScreenPath.changePassword)
     await expectAllBurmese(page, 'change password')
   })

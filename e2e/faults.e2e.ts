@@ -669,6 +669,24 @@ walletRows.push(
     },
   },
   {
+    screen: 'my activity',
+    does: 'the network sentence on the screen, beside Retry',
+    request: '**/api/coin_log/get?*',
+    async open({ page }) {
+      await toUserCentre(page)
+      return []
+    },
+    async act(page) {
+      await tap(page, 'My activity')
+      await onScreen(page, ScreenPath.activity)
+    },
+    async retry(page) {
+      await tap(page, 'Retry')
+      await topScreen(page).getByRole('table').waitFor({ state: 'visible', timeout: 10000 })
+    },
+    control: (page) => topScreen(page).getByRole('button', { name: 'Retry', exact: true }),
+  },
+  {
     screen: 'withdraw history',
     does: 'the network sentence while empty',
     request: '**/api/withdraw/get?*',

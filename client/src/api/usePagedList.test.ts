@@ -166,4 +166,33 @@ describe('a paged list', () => {
     await settle()
     expect(rowsOf(list)).toEqual(['completed:1'])
   })
+
+  it('answers each ask with how its page went, so a screen can show a failure beside its own retry', async () => {
+    const { list, server, settle } = await setup()
+    server.failing.add('all:2')
+    server.refusing.add('all:3')
+    const answers: unknown[] = []
+    const ask = async (asking: Promise<unknown>) => {
+      const answer = asking.then((value) => answers.push(value))
+      await settle()
+      await answer
+    }
+    await ask(list.reset())
+    await ask(list.more())
+    await ask(list.more())
+    await ask(list.more())
+    // A page already on its way: nothing more is asked.
+    const onItsWay = list.more()
+    answers.push(await list.more())
+    await settle()
+    answers.push(await onItsWay)
+    expect(answers).toEqual([
+      { ok: true },
+      { ok: false, reason: 'network', text: 'Network error, please try again' },
+      { ok: true },
+      { ok: false, reason: 'refused', text: 'busy' },
+      undefined,
+      { ok: false, reason: 'refused', text: 'busy' },
+    ])
+  })
 })

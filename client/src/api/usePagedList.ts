@@ -7,7 +7,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Comput
 import type { GetPath } from '@shared/endpoints'
 import type { CatalogueKey } from '@/locale/types'
 import type { Runtime } from '@/platform/types'
-import type { InputOf, ItemsOf, Outcome, Request } from './useRequest'
+import type { FailureReason, InputOf, ItemsOf, Outcome, Request } from './useRequest'
 
 export type PagedState = 'more' | 'loading' | 'noMore'
 
@@ -38,6 +38,9 @@ export interface PagedListOptions<P extends GetPath, Row> {
   network?: Pick<Runtime, 'onConnectionChange'>
 }
 
+/** How the page last asked for went: the failure as the request helper told it, or nothing asked (none left, one on its way). */
+export type PageAnswer = { ok: true } | { ok: false; reason: FailureReason | 'expired' | 'skipped' | 'superseded'; text: string } | undefined
+
 export interface PagedList<Row> {
   readonly rows: Readonly<ShallowRef<readonly Row[]>>
   /** The last page that arrived; 0 before the first. */
@@ -46,9 +49,9 @@ export interface PagedList<Row> {
   readonly isLoading: ComputedRef<boolean>
   readonly isEnd: Readonly<Ref<boolean>>
   /** The end of the list was reached (or "more" tapped): the next page, unless one is on its way or there is none. */
-  more(): Promise<void>
+  more(): Promise<PageAnswer>
   /** A new query (a filter, a tab, the screen shown again): from page 1, the old query's answers dropped. */
-  reset(): Promise<void>
+  reset(): Promise<PageAnswer>
 }
 
 export function usePagedList<P extends GetPath, Row>(options: PagedListOptions<P, Row>): PagedList<Row> {
@@ -63,7 +66,7 @@ export function usePagedList<P extends GetPath, Row>(options: PagedListOptions<P
   let missed = false
   const isLoading = computed(() => options.call().status.value === 'loading')
 
-  async function ask() {
+  async function ask(): Promise<PageAnswer> {
     const call = options.call()
     asked = call
     const next = page.value + 1
@@ -71,7 +74,7 @@ export function usePagedList<P extends GetPath, Row>(options: PagedListOptions<P
     if (result.ok || result.reason !== 'superseded') missed = !result.ok && result.reason === 'network'
     if (!result.ok) {
       if (result.reason === 'refused' && options.refusalEnds) isEnd.value = true
-      return
+      return { ok: false, reason: result.reason, text: result.text }
     }
     const items = (result.items as readonly ItemOf<P>[]).map(options.row)
     page.value = next
@@ -83,21 +86,22 @@ export function usePagedList<P extends GetPath, Row>(options: PagedListOptions<P
       isEnd.value = true
       options.onEnd?.()
     }
+    return { ok: true }
   }
 
-  async function more() {
-    if (isEnd.value || isLoading.value) return
-    await ask()
+  async function more(): Promise<PageAnswer> {
+    if (isEnd.value || isLoading.value) return undefined
+    return ask()
   }
 
-  async function reset() {
+  async function reset(): Promise<PageAnswer> {
     asked?.drop()
     options.call().drop()
     page.value = 0
     isEnd.value = false
     if (options.keepRowsOnReset) stale = true
     else rows.value = []
-    await ask()
+    return ask()
   }
 
   const stopListening = options.network?.onConnectionChange((connection) => {

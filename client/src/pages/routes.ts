@@ -38,6 +38,7 @@ export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.withdraw]: () => walletScreens().then((m) => m.WithdrawPage),
   [ScreenPath.withdrawHistory]: () => walletScreens().then((m) => m.WithdrawHistoryPage),
   [ScreenPath.coinLogs]: () => walletScreens().then((m) => m.CoinLogsPage),
+  [ScreenPath.activity]: () => import('./ucenter/ActivityPage.vue').then((m) => m.default),
   [ScreenPath.payment]: () => walletScreens().then((m) => m.PaymentPage),
   [ScreenPath.chargeUpload]: () => walletScreens().then((m) => m.ChargeUploadPage),
   [ScreenPath.chat]: () => import('./assistant/ChatPage.vue').then((m) => m.default),

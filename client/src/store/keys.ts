@@ -47,6 +47,7 @@ export const ScreenPath = {
   withdraw: 'pages/ucenter/withdraw',
   withdrawHistory: 'pages/ucenter/withdraw-history',
   coinLogs: 'pages/ucenter/coin_logs',
+  activity: 'pages/ucenter/activity',
   payment: 'pages/payment/payment',
   chargeUpload: 'pages/ucenter/charge_upload',
   chat: 'pages/deepseek/index',

@@ -35,6 +35,7 @@ describe('UserCentrePage', () => {
       'Withdraw',
       'Recharge',
       'My accounts',
+      'My activity',
       'Change Password',
       'Language Select',
       'About',
@@ -53,6 +54,7 @@ describe('UserCentrePage', () => {
     ['Withdraw', [], [ScreenPath.withdraw]],
     ['Change Password', [], [ScreenPath.changePassword]],
     ['My accounts', [], [ScreenPath.banks]],
+    ['My activity', [], [ScreenPath.activity]],
   ])('does answer a tap on %s with the notices and pushes due', async (title, toasts, pushed) => {
     const { platform, wrapper, notices } = await mountUserCentre()
     const entry = wrapper.findAll('.ucenter__menu button').find((row) => row.text().includes(title))!
@@ -88,7 +90,7 @@ describe('UserCentrePage', () => {
     const textsOf = (table: LanguageTable) => ({
       heading: table.account,
       labels: [`${table.name}:`, `${table.phone}:`, table.balance, table.cashCode],
-      menu: [table.withdraw, table.recharge, table.my_accounts, table.changePassword, table.languageSelect, table.about, table.contact2, table.logout],
+      menu: [table.withdraw, table.recharge, table.my_accounts, table.my_activity, table.changePassword, table.languageSelect, table.about, table.contact2, table.logout],
     })
     const { table: burmese } = await loadLanguage('myan')
     expect(drawn()).toEqual(textsOf(englishTable))

@@ -144,6 +144,7 @@ describe('menu', () => {
       ['Withdraw', 'withdraw'],
       ['Recharge', 'charge'],
       ['My accounts', 'banks'],
+      ['My activity', 'activity'],
       ['Change Password', 'change_pwd'],
       ['Language Select', 'language'],
       ['About', 'about'],
@@ -157,7 +158,7 @@ describe('menu', () => {
   it('pushes the screens that exist with the quick slide-in', async () => {
     const { platform, screen, notices } = await openUserCentre()
 
-    for (const url of ['withdraw', 'charge', 'banks', 'change_pwd', 'language']) screen.goto(url)
+    for (const url of ['withdraw', 'charge', 'banks', 'activity', 'change_pwd', 'language']) screen.goto(url)
     screen.openCoinLogs()
 
     const slide = { animationType: 'slide-in-right', animationDuration: 100 }
@@ -165,6 +166,7 @@ describe('menu', () => {
       { kind: 'push', url: ScreenPath.withdraw, options: slide },
       { kind: 'push', url: ScreenPath.charge, options: slide },
       { kind: 'push', url: ScreenPath.banks, options: slide },
+      { kind: 'push', url: ScreenPath.activity, options: slide },
       { kind: 'push', url: ScreenPath.changePassword, options: slide },
       { kind: 'push', url: ScreenPath.language, options: slide },
       { kind: 'push', url: ScreenPath.coinLogs, options: slide },

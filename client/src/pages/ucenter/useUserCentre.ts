@@ -31,6 +31,7 @@ const MENU: readonly { key: TableKey; url: string; screen?: ScreenPath; color?: 
   { key: 'withdraw', url: 'withdraw', screen: ScreenPath.withdraw },
   { key: 'recharge', url: 'charge', screen: ScreenPath.charge },
   { key: 'my_accounts', url: 'banks', screen: ScreenPath.banks },
+  { key: 'my_activity', url: 'activity', screen: ScreenPath.activity },
   { key: 'changePassword', url: 'change_pwd', screen: ScreenPath.changePassword },
   { key: 'languageSelect', url: 'language', screen: ScreenPath.language },
   { key: 'about', url: 'about' },
