@@ -1,15 +1,18 @@
+import { createRequire } from 'node:module'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import packageJson from '../package.json' with { type: 'json' }
 import { precompress } from './build/compression'
+import { BURMESE_FONT_ALIAS, burmeseFont, burmeseFontFile } from './build/burmeseFont'
 import { burmeseEarlyCopy } from './build/earlyCopy'
 import { preloadFirstScreen } from './build/firstScreen'
 import { appManifest, PRECACHE_PATTERNS } from './build/pwa'
 import { zawgyiTools } from './build/zawgyiTools'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+const repo = fileURLToPath(new URL('..', import.meta.url))
 
 export default defineConfig({
   root,
@@ -17,6 +20,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    burmeseFont(repo, ['client/src', 'server/src', 'shared'], createRequire(import.meta.url).resolve),
     preloadFirstScreen(),
     burmeseEarlyCopy(),
     // The app registers its service worker itself, after the first screen is up.
@@ -40,6 +44,7 @@ export default defineConfig({
   },
   resolve: {
     alias: {
+      [BURMESE_FONT_ALIAS]: burmeseFontFile(repo),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@shared': fileURLToPath(new URL('../shared', import.meta.url)),
     },
