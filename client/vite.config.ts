@@ -1,11 +1,10 @@
-import { createRequire } from 'node:module'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import packageJson from '../package.json' with { type: 'json' }
 import { precompress } from './build/compression'
-import { BURMESE_FONT_ALIAS, burmeseFont, burmeseFontFile } from './build/burmeseFont'
+import { burmeseFont } from './build/burmeseFont'
 import { burmeseEarlyCopy } from './build/earlyCopy'
 import { preloadFirstScreen } from './build/firstScreen'
 import { appManifest, PRECACHE_PATTERNS } from './build/pwa'
@@ -20,7 +19,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    burmeseFont(repo, ['client/src', 'server/src', 'shared'], createRequire(import.meta.url).resolve),
+    burmeseFont(repo),
     preloadFirstScreen(),
     burmeseEarlyCopy(),
     // The app registers its service worker itself, after the first screen is up.
@@ -44,7 +43,6 @@ export default defineConfig({
   },
   resolve: {
     alias: {
-      [BURMESE_FONT_ALIAS]: burmeseFontFile(repo),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@shared': fileURLToPath(new URL('../shared', import.meta.url)),
     },

@@ -8,12 +8,13 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { createHash } from 'node:crypto'
+import { createRequire } from 'node:module'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 import { filesUnder } from './compression'
 
 /** What fonts.css names the file by. */
-export const BURMESE_FONT_ALIAS = '@vantorbet/burmese-font.woff2'
+const BURMESE_FONT_ALIAS = '@vantorbet/burmese-font.woff2'
 /** The start of the built file's name, which the early sign-in's preload looks for. */
 export const BURMESE_FONT_NAME = 'noto-sans-myanmar-burmese'
 
@@ -69,15 +70,22 @@ export async function writeBurmeseFont(sourceFont: string, characters: string, t
 }
 
 /** Where the file is written: beside the other tools' caches, outside the sources. */
-export function burmeseFontFile(root: string): string {
+function burmeseFontFile(root: string): string {
   return join(root, 'node_modules/.cache/vantorbet', `${BURMESE_FONT_NAME}.woff2`)
 }
 
-export function burmeseFont(root: string, textDirs: string[], resolveSource: (id: string) => string): Plugin {
+/** Where the texts a member may see live, below the repository's root. */
+const APP_TEXT_DIRS = ['client/src', 'server/src', 'shared']
+
+/** Cuts the font for any build whose style sheets name it (the app's, and the bench's Burmese floor). */
+export function burmeseFont(root: string): Plugin {
+  const target = burmeseFontFile(root)
   return {
     name: 'vantorbet-burmese-font',
+    config: () => ({ resolve: { alias: { [BURMESE_FONT_ALIAS]: target } } }),
     async buildStart() {
-      await writeBurmeseFont(resolveSource(SOURCE_FONT), burmeseFontCharacters(appTexts(root, textDirs)), burmeseFontFile(root))
+      const source = createRequire(join(root, 'package.json')).resolve(SOURCE_FONT)
+      await writeBurmeseFont(source, burmeseFontCharacters(appTexts(root, APP_TEXT_DIRS)), target)
     },
   }
 }
