@@ -25,6 +25,7 @@ export const BUDGET_NAMES = [
   'sign_in_flooded_vs_quiet',
   'login_my_lcp_vs_static_floor',
   'login_my_usable_vs_lcp',
+  'login_my_bytes_vs_en',
   'session_cold_vs_used',
   'session_files_fetched_twice',
   'session_saving_data_ahead_kib',

@@ -11,6 +11,7 @@ import vue from '@vitejs/plugin-vue'
 import { Window } from 'happy-dom'
 import type { Plugin } from 'vite'
 import { precompress } from '../client/build/compression'
+import { burmeseFont } from '../client/build/burmeseFont'
 import { burmeseFontFiles, runBootScripts, earlyPage } from '../client/build/earlyCopy'
 import { buildForProduction } from '../client/build/production'
 
@@ -83,7 +84,7 @@ export async function buildFloor(floor: Floor, outDir: string): Promise<void> {
     base: './',
     publicDir: join(ROOT, 'client/public'),
     logLevel: 'warn',
-    plugins: [vue(), signInScreen(floor === 'static-my' ? 'myan' : 'en'), precompress()],
+    plugins: [vue(), burmeseFont(ROOT), signInScreen(floor === 'static-my' ? 'myan' : 'en'), precompress()],
     build: { outDir, emptyOutDir: true, copyPublicDir: false, target: 'es2020' },
   })
 }

@@ -131,3 +131,8 @@ export async function measureLoads(world: BenchWorld, runs: number): Promise<Loa
   }
   return { ...pair(readings.client, readings.staticFloor), burmese: pair(readings.burmeseClient, readings.burmeseFloor) }
 }
+
+/** A Burmese reader's first visit over an English reader's, in bytes over the network (medians). */
+export function burmeseBytesVsEnglish(load: LoadReport): number {
+  return load.burmese.client.bytes.median / load.client.bytes.median
+}

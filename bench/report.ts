@@ -2,7 +2,7 @@
 import type { Figures, Verdict } from './budgets'
 import type { InteractionReport } from './interactions'
 import type { ListReport } from './list'
-import type { LoadReport } from './load'
+import { burmeseBytesVsEnglish, type LoadReport } from './load'
 import { loadFailures, type RouteLoad, type ServerLoadReport } from './serverLoad'
 import { KINDS, type KindBytes, type SessionReport } from './session'
 import type { SizeReport } from './size'
@@ -56,6 +56,7 @@ export function figuresOf(results: BenchResults): Figures {
     sign_in_flooded_vs_quiet: results.server.flood.unanswered < results.server.flood.sent ? results.server.signInFlooded.p50 / results.server.signIn.p50 : Number.NaN,
     login_my_lcp_vs_static_floor: results.load.burmese.lcpVsStaticFloor,
     login_my_usable_vs_lcp: results.load.burmese.usableVsLcp,
+    login_my_bytes_vs_en: burmeseBytesVsEnglish(results.load),
     session_cold_vs_used: results.session.coldVsUsed,
     session_files_fetched_twice: results.session.cold.twice.length,
     session_saving_data_ahead_kib: Object.values(results.session.savingData.ahead).reduce((sum, bytes) => sum + bytes, 0) / 1024,

@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import packageJson from '../package.json' with { type: 'json' }
 import { precompress } from './build/compression'
+import { burmeseFont } from './build/burmeseFont'
 import { burmeseEarlyCopy } from './build/earlyCopy'
 import { preloadFirstScreen } from './build/firstScreen'
 import { appManifest, PRECACHE_PATTERNS } from './build/pwa'
 import { zawgyiTools } from './build/zawgyiTools'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+const repo = fileURLToPath(new URL('..', import.meta.url))
 
 export default defineConfig({
   root,
@@ -17,6 +19,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    burmeseFont(repo),
     preloadFirstScreen(),
     burmeseEarlyCopy(),
     // The app registers its service worker itself, after the first screen is up.

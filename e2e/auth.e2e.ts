@@ -51,9 +51,9 @@ describe('the sign-in screen index.html draws before the code arrives', () => {
     // Without a sign-in the login screen's code is asked for with the app's, before any of it runs
     // (the page has loaded: every request it makes by itself has been made).
     expect(asked.some((path) => /\/LoginPage-[\w-]+\.js$/.test(path))).toBe(!('Authorization' in stored))
-    // Only a Burmese reader's copy fetches the Burmese font, both weights the app waits for.
+    // Only a Burmese reader's copy fetches the Burmese font: its one file, which bold is drawn from.
     const burmeseCopy = title === burmeseTable.welcome_banner
-    expect(fonts.sort()).toEqual(burmeseCopy ? [expect.stringMatching(/myanmar-400-normal-[\w-]+\.woff2$/), expect.stringMatching(/myanmar-700-normal-[\w-]+\.woff2$/)] : [])
+    expect(fonts).toEqual(burmeseCopy ? [expect.stringMatching(/\/noto-sans-myanmar-burmese-[\w-]+\.woff2$/)] : [])
   })
 })
 

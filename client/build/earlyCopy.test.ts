@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { burmeseCopyTexts, runBootScripts, earlyPage, withBurmeseFontFiles } from './earlyCopy'
 import { APP_ENTRY_PLACEHOLDER, BURMESE_TEXTS_PLACEHOLDER, FIRST_SCREEN_PLACEHOLDER } from './firstScreen'
 
-const FONT_FILES = ['assets/myanmar-400.woff2', 'assets/myanmar-700.woff2']
+const FONT_FILES = ['assets/noto-sans-myanmar-burmese-a1b2c3.woff2']
 const [ENTRY, LOGIN, BURMESE] = ['./assets/index.js', './assets/LoginPage.js', './assets/burmese.js']
 const page = withBurmeseFontFiles(earlyPage(readFileSync(join(__dirname, '../index.html'), 'utf8')), FONT_FILES)
   .replace(APP_ENTRY_PLACEHOLDER, JSON.stringify([ENTRY]))

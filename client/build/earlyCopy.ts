@@ -9,6 +9,7 @@ import englishTable from '../src/locale/en.json' with { type: 'json' }
 import burmeseTable from '../src/locale/myan.json' with { type: 'json' }
 import { languageButtonName, LANGUAGE_BUTTON_LABELS } from '../src/pages/login/languageLabels'
 import { BURMESE_FONT_FAMILY, BURMESE_FONT_WEIGHTS } from '../src/styles/fonts'
+import { BURMESE_FONT_NAME } from './burmeseFont'
 import { fillPlaceholder } from './firstScreen'
 
 /** What the script under the copy holds in place of the Burmese texts. */
@@ -65,14 +66,12 @@ function compactScripts(html: string): string {
   })
 }
 
-/** The Burmese font's files the build wrote, one for each weight Burmese text is drawn in. */
+/** The Burmese font's file the build wrote. */
 export function burmeseFontFiles(bundle: Rollup.OutputBundle): string[] {
-  return BURMESE_FONT_WEIGHTS.map((weight) => {
-    const pattern = new RegExp(`noto-sans-myanmar-myanmar-${weight}-normal-[\\w-]+\\.woff2$`)
-    const file = Object.keys(bundle).find((name) => pattern.test(name))
-    if (!file) throw new Error(`No Burmese font file of weight ${weight} in the build`)
-    return file
-  })
+  const pattern = new RegExp(`(?:^|/)${BURMESE_FONT_NAME}-[\\w-]+\\.woff2$`)
+  const files = Object.keys(bundle).filter((name) => pattern.test(name))
+  if (files.length !== 1) throw new Error(`The build holds ${files.length} Burmese font files where it should hold one`)
+  return files
 }
 
 /** The page with the Burmese font's files (relative to the page) written into its start-up script. */

@@ -20,6 +20,7 @@ function createWorld() {
 
 afterEach(() => {
   vi.doUnmock('./burmese')
+  vi.doUnmock('./catalogue.en.json')
   vi.resetModules()
 })
 
@@ -155,6 +156,32 @@ describe('message look-up', () => {
     expect(i18n.t('login')).not.toBe('Login')
     expect(i18n.translate('pleaseInput')).toBe(burmeseTable.pleaseInput)
     expect(i18n.t('over')).toBe(burmeseTable.over)
+  })
+
+  it('leaves the English catalogue to a Burmese reader\'s first text that Burmese lacks, then redraws with it', async () => {
+    vi.resetModules()
+    const fetched = vi.fn()
+    vi.doMock('./catalogue.en.json', () => {
+      fetched()
+      return { default: { only_in_english: 'Only in English' } }
+    })
+    const fresh = await import('@/locale/index')
+    const i18n = fresh.createMessageLookup()
+    const { table, catalogue } = await fresh.loadLanguage('myan')
+    i18n.addCatalogue('myan', catalogue)
+    i18n.setLocale('myan')
+    expect(i18n.t('login')).toBe(table.login)
+    await vi.dynamicImportSettled()
+    expect(fetched).not.toHaveBeenCalled()
+
+    const Probe = defineComponent(() => () => h('p', i18n.translate('only_in_english')))
+    const wrapper = mount(Probe)
+    expect(wrapper.text()).toBe('only_in_english')
+    await fresh.loadLanguage('en')
+    await nextTick()
+    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).toBe('Only in English')
+    wrapper.unmount()
   })
 
   it('answers from the English table until the English catalogue arrives, then redraws with it', async () => {

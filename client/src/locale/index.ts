@@ -102,8 +102,13 @@ export function createMessageLookup(page: Pick<Document, 'documentElement'> | un
 
   function translate(message: string): string {
     // Reading the locale here is what lets a template follow a switch.
-    const current = locale.value
-    return textOf(catalogueOf(current), message) ?? textOf(catalogueOf(FALLBACK_LOCALE), message) ?? textOf(englishTable, message) ?? message
+    const own = textOf(catalogueOf(locale.value), message)
+    if (own !== undefined) return own
+    // Only a text the member's language lacks needs the English catalogue, so a Burmese reader
+    // fetches it on the first such text, not on every start; the look-up redraws when it is in.
+    const english = catalogueOf(FALLBACK_LOCALE)
+    if (!english) loadLanguage(FALLBACK_LOCALE).catch(() => undefined)
+    return textOf(english, message) ?? textOf(englishTable, message) ?? message
   }
 
   const t = (key: CatalogueKey): string => translate(key)
@@ -113,9 +118,7 @@ export function createMessageLookup(page: Pick<Document, 'documentElement'> | un
     // Screen readers and the font choice read the page's own language tag.
     if (page) page.documentElement.lang = code === 'myan' ? 'my' : 'en'
     // Texts fall back to English until the language arrives, then redraw.
-    for (const needed of new Set([code, FALLBACK_LOCALE])) {
-      if (!catalogueOf(needed)) loadLanguage(needed).catch(() => undefined)
-    }
+    if (!catalogueOf(code)) loadLanguage(code).catch(() => undefined)
   }
 
   function addCatalogue(code: LanguageCode, catalogue: Record<string, string>) {

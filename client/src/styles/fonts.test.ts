@@ -23,18 +23,15 @@ describe('loadBurmeseFont', () => {
     vi.useRealTimers()
   })
 
-  it('does ask for both weights of the Myanmar faces when the fonts API is there', async () => {
+  it('does ask for the one Myanmar face, which bold is drawn from, when the fonts API is there', async () => {
     const fonts = fakeFonts(async () => [])
     await loadBurmeseFont(fonts)
-    expect(fonts.calls).toEqual([
-      ['400 16px "Noto Sans Myanmar"', '\u1000'],
-      ['700 16px "Noto Sans Myanmar"', '\u1000'],
-    ])
+    expect(fonts.calls).toEqual([['400 16px "Noto Sans Myanmar"', '\u1000']])
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('does settle without an error when a face fails to load', async () => {
-    const fonts = fakeFonts(async (font) => (font.startsWith('700') ? Promise.reject(new Error('network')) : []))
+    const fonts = fakeFonts(async (font) => (font.startsWith('400') ? Promise.reject(new Error('network')) : []))
     await expect(loadBurmeseFont(fonts)).resolves.toBeUndefined()
   })
 

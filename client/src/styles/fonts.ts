@@ -1,12 +1,15 @@
 /**
  * Burmese text drawn before its font has arrived can stay in the fallback font's empty boxes in
  * Chromium even after the font loads. Awaiting this before Burmese is first drawn (start-up in
- * Burmese, switching to Burmese) fetches both weights first. It never rejects: an unreachable
+ * Burmese, switching to Burmese) fetches the font first. It never rejects: an unreachable
  * font leaves the system fonts after `timeoutMs`.
  */
 export const BURMESE_FONT_FAMILY = 'Noto Sans Myanmar'
-/** The weights Burmese text is drawn in; index.html asks for their files ahead for Burmese readers. */
-export const BURMESE_FONT_WEIGHTS = ['400', '700'] as const
+/**
+ * The weights the font has files for; index.html asks for them ahead for Burmese readers. Bold
+ * Burmese is drawn from the regular file.
+ */
+export const BURMESE_FONT_WEIGHTS = ['400'] as const
 
 /** A Myanmar letter, so the look-up picks the Myanmar files out of the family's ranges. */
 const SAMPLE = '\u1000'
