@@ -3,11 +3,12 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Carousel from './Carousel.vue'
 import type { CarouselItem } from './types'
+import { fakeMotionSetting } from '@/testing/motionSetting'
 
 const banners: CarouselItem[] = [1, 2, 3].map((id) => ({ id, url: `/static/image/banner/banner${id}.svg` }))
 
 function mountCarousel(props: Record<string, unknown> = {}) {
-  return mount(Carousel, { props: { items: banners, label: 'Promotions', slideLabel: '{index} of {count}', ...props } })
+  return mount(Carousel, { props: { items: banners, label: 'Promotions', slideLabel: '{index} of {count}', pauseLabel: 'Pause the promotions', playLabel: 'Play the promotions', ...props } })
 }
 
 /** The picture readers are on: the one real slide not hidden from them. */
@@ -33,6 +34,7 @@ describe('Carousel', () => {
 
   afterEach(() => {
     vi.useRealTimers()
+    vi.unstubAllGlobals()
   })
 
   it('does advance every 3000 ms and wrap to the first picture when it passes the last', async () => {
@@ -147,7 +149,75 @@ describe('Carousel', () => {
 
   it('does draw no page dots when it has several pictures', () => {
     const wrapper = mountCarousel()
-    expect(wrapper.findAll('button')).toHaveLength(0)
+    expect(wrapper.findAll('button:not([data-test="motion-toggle"])')).toHaveLength(0)
     expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
+  })
+
+  const toggle = (wrapper: VueWrapper) => wrapper.find('[data-test="motion-toggle"]')
+
+  it('does stand still under reduced motion and turn only once the member presses play', async () => {
+    fakeMotionSetting(true)
+    const wrapper = mountCarousel()
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(currentIndex(wrapper)).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(toggle(wrapper).attributes('aria-label')).toBe('Play the promotions')
+    expect(wrapper.find('.vb-carousel__track').attributes('aria-live')).toBe('polite')
+
+    await toggle(wrapper).trigger('click')
+    expect(toggle(wrapper).attributes('aria-label')).toBe('Pause the promotions')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(currentIndex(wrapper)).toBe(1)
+    // Even when turning, a member who asked for less motion sees the pictures change without sliding.
+    expect((wrapper.find('.vb-carousel__track').element as HTMLElement).style.transition).toBe('none')
+  })
+
+  it('does stop turning when paused and go on from the same picture when played', async () => {
+    const wrapper = mountCarousel()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(currentIndex(wrapper)).toBe(1)
+    await toggle(wrapper).trigger('click')
+    expect(toggle(wrapper).attributes('aria-label')).toBe('Play the promotions')
+    await vi.advanceTimersByTimeAsync(12000)
+    expect(currentIndex(wrapper)).toBe(1)
+
+    await toggle(wrapper).trigger('click')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(currentIndex(wrapper)).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(currentIndex(wrapper)).toBe(2)
+  })
+
+  it('does stop when the phone starts asking for less motion while it turns, and forget the setting once unmounted', async () => {
+    const setting = fakeMotionSetting(false)
+    const wrapper = mountCarousel()
+    await vi.advanceTimersByTimeAsync(3000)
+    setting.change(true)
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(currentIndex(wrapper)).toBe(1)
+    expect(toggle(wrapper).attributes('aria-label')).toBe('Play the promotions')
+    wrapper.unmount()
+    expect(setting.listeners.size).toBe(0)
+  })
+
+  it.each([
+    ['English', { pauseLabel: 'Pause the promotions', playLabel: 'Play the promotions' }, 'Pause the promotions'],
+    ['Burmese', { pauseLabel: 'ပရိုမိုးရှင်းများကို ခဏရပ်ရန်', playLabel: 'ပရိုမိုးရှင်းများကို ဆက်ပြရန်' }, 'ပရိုမိုးရှင်းများကို ခဏရပ်ရန်'],
+  ])('does name its pause control in %s', (_language, labels, name) => {
+    const wrapper = mountCarousel(labels)
+    expect(toggle(wrapper).attributes('aria-label')).toBe(name)
+  })
+
+  it('does draw no pause control for a single picture', () => {
+    expect(toggle(mountCarousel({ items: banners.slice(0, 1) })).exists()).toBe(false)
+  })
+
+  it.each([
+    ['a Burmese alt on an English page', 'အမြန် ငွေသွင်း', 'my'],
+    ['an English alt', 'Fast deposits', 'en'],
+  ])('does mark %s with its language', (_case, alt, lang) => {
+    const wrapper = mountCarousel({ items: [{ ...banners[0], alt }], circular: false })
+    expect(wrapper.find('[data-index] img').attributes('lang')).toBe(lang)
   })
 })

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import NoticeBar from './NoticeBar.vue'
 import { marqueeDuration } from './marquee'
+import { fakeMotionSetting } from '@/testing/motionSetting'
 
 describe('marqueeDuration', () => {
   it.each([
@@ -21,6 +22,7 @@ describe('marqueeDuration', () => {
 describe('NoticeBar', () => {
   afterEach(() => {
     vi.restoreAllMocks()
+    vi.unstubAllGlobals()
   })
 
   const marquee = (wrapper: ReturnType<typeof mount>) => wrapper.find('[data-test="marquee"]')
@@ -82,5 +84,55 @@ describe('NoticeBar', () => {
     expect(mount(NoticeBar, { props: { text: 'x' } }).find('img').exists()).toBe(false)
     const icon = mount(NoticeBar, { props: { text: 'x', showIcon: true } }).find('img')
     expect(icon.attributes()).toMatchObject({ src: '/static/image/notice.svg', alt: '' })
+  })
+
+  const labels = { pauseLabel: 'Pause the notices', playLabel: 'Play the notices' }
+  const toggle = (wrapper: ReturnType<typeof mount>) => wrapper.find('[data-test="motion-toggle"]')
+  const isMoving = (wrapper: ReturnType<typeof mount>) => marquee(wrapper).classes().includes('vb-notice__text--moving')
+
+  it('does show its whole text still under reduced motion and scroll once the member presses play', async () => {
+    fakeMotionSetting(true)
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(1200)
+    const wrapper = mount(NoticeBar, { props: { text: 'Notice', scrollable: true, speed: 8, ...labels } })
+    await nextTick()
+    expect(isMoving(wrapper)).toBe(false)
+    expect(wrapper.find('.vb-notice__window--still').exists()).toBe(true)
+    expect(toggle(wrapper).attributes('aria-label')).toBe('Play the notices')
+
+    await toggle(wrapper).trigger('click')
+    await nextTick()
+    expect(isMoving(wrapper)).toBe(true)
+    expect(toggle(wrapper).attributes('aria-label')).toBe('Pause the notices')
+  })
+
+  it('does stop when paused and when the phone starts asking for less motion', async () => {
+    const setting = fakeMotionSetting(false)
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(1200)
+    const wrapper = mount(NoticeBar, { props: { text: 'Notice', scrollable: true, speed: 8, ...labels } })
+    await nextTick()
+    expect(isMoving(wrapper)).toBe(true)
+    await toggle(wrapper).trigger('click')
+    expect(isMoving(wrapper)).toBe(false)
+    await toggle(wrapper).trigger('click')
+    expect(isMoving(wrapper)).toBe(true)
+
+    setting.change(true)
+    await nextTick()
+    expect(isMoving(wrapper)).toBe(false)
+    expect(toggle(wrapper).attributes('aria-label')).toBe('Play the notices')
+  })
+
+  it.each([
+    ['a still bar', { text: 'Notice', ...labels }],
+    ['a bar given no names for it', { text: 'Notice', scrollable: true }],
+  ])('does draw no pause control on %s', (_case, props) => {
+    expect(toggle(mount(NoticeBar, { props })).exists()).toBe(false)
+  })
+
+  it.each([
+    ['the operator English notice on a Burmese page', '[Maintenance]Deposits pause at 02:00', 'en'],
+    ['a Burmese notice', '[သတိပြုရန်]ငွေသွင်းခြင်း ခဏရပ်ပါမည်', 'my'],
+  ])('does mark %s with its language', (_case, text, lang) => {
+    expect(marquee(mount(NoticeBar, { props: { text, scrollable: true } })).attributes('lang')).toBe(lang)
   })
 })
