@@ -37,6 +37,7 @@ describe('UserCentrePage', () => {
       'My accounts',
       'Change Password',
       'Language Select',
+      'Play settings',
       'About',
       'Contact Support',
       'Logout',
@@ -88,7 +89,7 @@ describe('UserCentrePage', () => {
     const textsOf = (table: LanguageTable) => ({
       heading: table.account,
       labels: [`${table.name}:`, `${table.phone}:`, table.balance, table.cashCode],
-      menu: [table.withdraw, table.recharge, table.my_accounts, table.changePassword, table.languageSelect, table.about, table.contact2, table.logout],
+      menu: [table.withdraw, table.recharge, table.my_accounts, table.changePassword, table.languageSelect, table.play_settings, table.about, table.contact2, table.logout],
     })
     const { table: burmese } = await loadLanguage('myan')
     expect(drawn()).toEqual(textsOf(englishTable))

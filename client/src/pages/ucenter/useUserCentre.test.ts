@@ -146,6 +146,7 @@ describe('menu', () => {
       ['My accounts', 'banks'],
       ['Change Password', 'change_pwd'],
       ['Language Select', 'language'],
+      ['Play settings', 'play_settings'],
       ['About', 'about'],
       ['Contact Support', 'contact2'],
       ['Logout', 'logout'],
@@ -157,7 +158,7 @@ describe('menu', () => {
   it('pushes the screens that exist with the quick slide-in', async () => {
     const { platform, screen, notices } = await openUserCentre()
 
-    for (const url of ['withdraw', 'charge', 'banks', 'change_pwd', 'language']) screen.goto(url)
+    for (const url of ['withdraw', 'charge', 'banks', 'change_pwd', 'language', 'play_settings']) screen.goto(url)
     screen.openCoinLogs()
 
     const slide = { animationType: 'slide-in-right', animationDuration: 100 }
@@ -167,6 +168,7 @@ describe('menu', () => {
       { kind: 'push', url: ScreenPath.banks, options: slide },
       { kind: 'push', url: ScreenPath.changePassword, options: slide },
       { kind: 'push', url: ScreenPath.language, options: slide },
+      { kind: 'push', url: ScreenPath.playSettings, options: slide },
       { kind: 'push', url: ScreenPath.coinLogs, options: slide },
     ])
     expect(notices.told).toEqual([])

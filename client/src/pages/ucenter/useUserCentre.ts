@@ -33,6 +33,7 @@ const MENU: readonly { key: TableKey; url: string; screen?: ScreenPath; color?: 
   { key: 'my_accounts', url: 'banks', screen: ScreenPath.banks },
   { key: 'changePassword', url: 'change_pwd', screen: ScreenPath.changePassword },
   { key: 'languageSelect', url: 'language', screen: ScreenPath.language },
+  { key: 'play_settings', url: 'play_settings', screen: ScreenPath.playSettings },
   { key: 'about', url: 'about' },
   { key: 'contact2', url: 'contact2' },
   { key: 'logout', url: 'logout', color: '#890006' },
