@@ -10,7 +10,7 @@ import { useOverlay } from '@/components/overlay'
 import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { useRequests } from '@/api/useRequest'
-import { forgetMember, useMemberRecord } from '../memberRecord'
+import { useLogout, useMemberRecord } from '../memberRecord'
 import { pushScreen, SLIDE_IN } from '../navigate'
 
 export interface MenuEntry {
@@ -54,7 +54,7 @@ export function parseContactText(text: string): ContactLine[] {
 }
 
 export function useUserCentre(app: AppContext, _page: PageHandle) {
-  const { storage, navigation, runtime } = app.platform
+  const { storage, runtime } = app.platform
 
   // The app's one member record: whoever fetches it fills this screen, also the home screen below
   // when a reload brings the member back here before any record is held.
@@ -91,9 +91,7 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
 
   const calls = useRequests(app)
   const fetchMemberRecord = useMemberRecord(app, calls, { overlay: false })
-  // Sent with the token it ends, read before the token is forgotten.
-  let leavingToken = ''
-  const signOut = calls.post('/app_user/logout', { overlay: false, silent: true, headers: () => ({ Authorization: leavingToken }) })
+  const logout = useLogout(app, calls)
 
   async function getUserInfo() {
     await fetchMemberRecord()
@@ -108,21 +106,6 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
 
   function hideDialogs() {
     popup.close()
-  }
-
-  /**
-   * Ends the sign-in on the backend too; the phone forgets the member whatever it answers, or if
-   * it never does, and every kept screen goes with it.
-   */
-  function logout() {
-    app.heartbeat.stop()
-    const token = storage.get(StorageKey.Authorization)
-    if (token) {
-      leavingToken = String(token)
-      void signOut.run()
-    }
-    forgetMember(app)
-    navigation.clearAndOpen(ScreenPath.login)
   }
 
   function goto(url: string) {
