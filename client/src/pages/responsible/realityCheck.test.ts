@@ -127,6 +127,15 @@ describe('the reality check', () => {
     expect(test.platform.storage.get(StorageKey.play_settings)).toEqual({ [PHONE]: { realityCheck: 30 } })
   })
 
+  it('ends with the sign-in: nothing comes once the member is signed out', async () => {
+    await signedIn(30)
+    await vi.advanceTimersByTimeAsync(10 * MINUTE)
+    test.platform.storage.remove(StorageKey.Authorization)
+    await vi.advanceTimersByTimeAsync(3 * 60 * MINUTE)
+    expect(test.dialogs.open).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('leaves no timer behind once its owner is gone', async () => {
     await signedIn(60)
     await vi.advanceTimersByTimeAsync(10 * MINUTE)

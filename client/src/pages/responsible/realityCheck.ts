@@ -12,7 +12,7 @@ import { useTimeout } from '@/common/timers'
 import { dialogs as appDialogs, type Dialogs } from '@/components/dialogs'
 import { fillText } from '@/locale/index'
 import { openOverlays as appOverlays, type OpenOverlays } from '@/platform/openOverlays'
-import { ScreenPath } from '@/store/keys'
+import { ScreenPath, StorageKey } from '@/store/keys'
 import { useLogout } from '../memberRecord'
 import { pushScreen, SLIDE_IN } from '../navigate'
 import { spentSince } from './playRules'
@@ -62,7 +62,8 @@ export function useRealityCheck(app: AppContext, world: RealityCheckWorld = {}) 
   const mustWait = () => app.store.placing > 0 || dialogs.open.length > 0 || overlays.count() > 0
 
   function look() {
-    if (isShowing) return
+    // Signed out (a logout, an expired sign-in), the session is over: the check ends with it.
+    if (isShowing || !app.platform.storage.get(StorageKey.Authorization)) return
     const minutes = readPlaySettings(app).realityCheck
     if (minutes === 0) return timer.start(REALITY_LOOK_MS, look)
     const due = lastShown + minutes * 60_000
@@ -80,11 +81,11 @@ export function useRealityCheck(app: AppContext, world: RealityCheckWorld = {}) 
   async function show() {
     isShowing = true
     const returned = await returnsText()
-    // The bet list's reply may have come while a bet was started: the check waits for it once more.
-    if (mustWait()) {
-      isShowing = false
-      return timer.start(REALITY_RETRY_MS, look)
-    }
+    isShowing = false
+    // The bet list's reply may have come while a bet was started, or the sign-in ended meanwhile.
+    if (!app.platform.storage.get(StorageKey.Authorization)) return
+    if (mustWait()) return timer.start(REALITY_RETRY_MS, look)
+    isShowing = true
     const now = Date.now()
     const text = fillText(app.i18n.t('reality_text'), {
       duration: fillText(app.i18n.t('reality_duration'), durationParts(now - sessionStart)),
