@@ -9,7 +9,7 @@ import { fillText } from '@/locale/index'
 import { useMoney } from '@/common/money'
 import { StorageKey } from '@/store/keys'
 import { MEMBER_KEY } from '../memberRecord'
-import { pruneSpends, readSettings, refusalOf, type PlayRefusal, type PlaySettings } from './playRules'
+import { pruneSpends, readSettings, refusalOf, type PlayRefusal, type PlaySettings } from '@shared/playRules'
 
 type Store = Record<string, unknown>
 

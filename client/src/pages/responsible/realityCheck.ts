@@ -15,7 +15,7 @@ import { openOverlays as appOverlays, type OpenOverlays } from '@/platform/openO
 import { ScreenPath, StorageKey } from '@/store/keys'
 import { useLogout } from '../memberRecord'
 import { pushScreen, SLIDE_IN } from '../navigate'
-import { spentSince } from './playRules'
+import { spentSince } from '@shared/playRules'
 import { readPlaySettings } from './playSettings'
 
 /** How often a check that is off, or not yet due, looks again at the member's interval. */

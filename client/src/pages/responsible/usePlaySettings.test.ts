@@ -95,3 +95,24 @@ describe('the play settings screen', () => {
     expect(readPlaySettings(second.ctx)).toMatchObject({ realityCheck: 30, limits: { dayDeposit: { value: 20_000 } } })
   })
 })
+
+describe('where the operator holds the limits too', () => {
+  const sentBodies = (test: Awaited<ReturnType<typeof openSettings>>) =>
+    test.platform.transport.requests.filter((request) => request.url.endsWith('/app_user/play_settings')).map((request) => request.body)
+
+  it.each([
+    ['holds them', '1', [{ dayStake: 30_000 }, { breakLength: 'month' }]],
+    ['does not', undefined, []],
+  ])('sends each change when the stand-in says it %s', async (_name, held, bodies) => {
+    const test = await openSettings()
+    if (held) test.ctx.store.saveConfigs({ responsible_limits: held })
+    test.platform.transport.respond('POST', '/app_user/play_settings', { body: { code: 20000, data: {} } })
+    test.screen.typed.dayStake = '30000'
+    test.screen.saveLimit('dayStake')
+    const asked = test.screen.takeBreak('month')
+    test.dialogs.answerTop(true)
+    await asked
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentBodies(test)).toEqual(bodies)
+  })
+})

@@ -4,6 +4,8 @@ import { myanmarTimeText } from '@shared/myanmarTime'
 import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useConfirm } from '@/components/dialogs'
+import { useRequests } from '@/api/useRequest'
+import { ConfigKey } from '@/store/keys'
 import { useMoney } from '@/common/money'
 import { readStakeInput } from '@/common/stake'
 import { fillText } from '@/locale/index'
@@ -20,7 +22,8 @@ import {
   type LimitKind,
   type PlaySettings,
   type RealityCheckMinutes,
-} from './playRules'
+} from '@shared/playRules'
+import type { PlaySettingsBody } from '@shared/playRules'
 import { readPlaySettings, writePlaySettings } from './playSettings'
 
 /** One limit as the screen draws it. */
@@ -42,6 +45,13 @@ export function usePlaySettings(app: AppContext, page: PageHandle) {
   const settings = shallowRef<PlaySettings>(readPlaySettings(app))
   const now = shallowRef(Date.now())
   const typed = reactive<Record<LimitKind, string>>({ dayStake: '', weekStake: '', dayDeposit: '' })
+  const calls = useRequests(app, { tell: (text) => tell(text, 'error') })
+  const holdCall = calls.post('/app_user/play_settings', { overlay: false })
+
+  /** Where the operator holds the limits too, the change goes there as well; the phone keeps its own either way. */
+  function hold(change: PlaySettingsBody) {
+    if (String(app.store.configs[ConfigKey.responsible_limits] ?? '') === '1') void holdCall.run(change)
+  }
 
   function refresh() {
     settings.value = readPlaySettings(app)
@@ -96,6 +106,7 @@ export function usePlaySettings(app: AppContext, page: PageHandle) {
     const current = readPlaySettings(app)
     const changed = changeLimit(current.limits[kind], next, at)
     if (!save({ ...current, limits: { ...current.limits, [kind]: changed } })) return
+    hold({ [kind]: next })
     typed[kind] = ''
     tell(changed.pending ? fillText(app.i18n.t('play_limit_saved_later'), { time: myanmarTimeText(changed.pending.from) }) : app.i18n.t('play_limit_saved_now'), 'success')
   }
@@ -129,7 +140,7 @@ export function usePlaySettings(app: AppContext, page: PageHandle) {
       content: fillText(app.i18n.t('play_break_ask'), { length: app.i18n.t(`play_break_${length}`), time: myanmarTimeText(until) }),
     })
     if (!answer.confirm) return
-    save(startBreak(readPlaySettings(app), length, Date.now()))
+    if (save(startBreak(readPlaySettings(app), length, Date.now()))) hold({ breakLength: length })
   }
 
   return { settings, typed, realityChoices, limits, breakChoices, isTakingBreak, breakUntilText, setRealityCheck, saveLimit, removeLimit, takeBreak }

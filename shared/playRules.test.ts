@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { myanmarInstant } from '@shared/myanmarTime'
+import { myanmarInstant } from './myanmarTime'
 import { changeLimit, dayStart, defaultSettings, leftOf, limitAt, readSettings, refusalOf, startBreak, weekStart, type LimitState, type PlaySettings } from './playRules'
 
 const at = (text: string) => myanmarInstant(text)

@@ -2,7 +2,7 @@
  * The member's own play settings as pure rules: what is left of a limit, when a raised limit
  * starts to count, when a break ends, and the Myanmar day and week the sums run over.
  */
-import { DAY_MS, myanmarClock, myanmarDate, myanmarDayStart } from '@shared/myanmarTime'
+import { DAY_MS, myanmarClock, myanmarDate, myanmarDayStart } from './myanmarTime'
 
 /** Minutes between reality checks; 0 is off. */
 export const REALITY_CHECK_MINUTES = [0, 30, 60, 120] as const
@@ -145,6 +145,15 @@ export function refusalOf(settings: PlaySettings, what: 'stake' | 'deposit', amo
     if (left !== undefined && amount > left) return { kind: 'limit', limit, left }
   }
   return undefined
+}
+
+/** A member's change as the phone sends it where the operator holds the limits: a limit's new amount (null removes it), a break to start. */
+export type PlaySettingsBody = Partial<Record<LimitKind, number | null>> & { breakLength?: BreakLength }
+
+/** The limits and break the operator now holds for the member. */
+export interface PlaySettingsReply {
+  limits: Record<LimitKind, LimitState>
+  breakUntil: number
 }
 
 /** Spending older than any period a limit sums over is not kept. */
