@@ -147,6 +147,9 @@ export function refusalOf(settings: PlaySettings, what: 'stake' | 'deposit', amo
   return undefined
 }
 
+/** The config by which a stand-in says it holds the members' limits too ("1"). */
+export const RESPONSIBLE_LIMITS_CONFIG = 'responsible_limits'
+
 /** A member's change as the phone sends it where the operator holds the limits: a limit's new amount (null removes it), a break to start. */
 export type PlaySettingsBody = Partial<Record<LimitKind, number | null>> & { breakLength?: BreakLength }
 

@@ -49,7 +49,7 @@ export interface OpenDialog {
   /** The third button's words; empty for none. */
   readonly otherText: string
   /** What the back button and Escape answer, when the asker named it. */
-  readonly dismissAs?: DialogChoice
+  readonly dismissAs: DialogChoice | undefined
   readonly destructive: boolean
   /** Who asked, when a screen's handle did. */
   readonly owner?: symbol
@@ -108,7 +108,7 @@ export function createDialogs(words: DialogWords = () => englishTable): Dialogs 
       confirmText: options.confirmText || (showCancel ? table.confirm : table.ok),
       cancelText: options.cancelText || table.cancel,
       otherText: options.otherText ?? '',
-      ...(options.dismissAs === undefined ? {} : { dismissAs: options.dismissAs }),
+      dismissAs: options.dismissAs,
       destructive: options.destructive === true,
       owner,
     }

@@ -71,23 +71,3 @@ export function noteMember(app: AppContext, phone: string): void {
   if (previous !== '' && previous !== phone) clearMemberData(app, true)
   storage.set(MEMBER_KEY, phone)
 }
-
-/**
- * The member's logout: ends the sign-in on the backend too; the phone forgets the member whatever
- * it answers, or if it never does, and every kept screen goes with it.
- */
-export function useLogout(app: AppContext, calls: Requests): () => void {
-  // Sent with the token it ends, read before the token is forgotten.
-  let leavingToken = ''
-  const signOut = calls.post('/app_user/logout', { overlay: false, silent: true, headers: () => ({ Authorization: leavingToken }) })
-  return () => {
-    app.heartbeat.stop()
-    const token = app.platform.storage.get(StorageKey.Authorization)
-    if (token) {
-      leavingToken = String(token)
-      void signOut.run()
-    }
-    forgetMember(app)
-    app.platform.navigation.clearAndOpen(ScreenPath.login)
-  }
-}

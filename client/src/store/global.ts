@@ -18,17 +18,7 @@ export const useGlobalStore = defineStore('global', () => {
     configs.value = map
   }
 
-  /** Runs a placement counted as on its way, however it ends. */
-  async function whilePlacing<T>(task: () => Promise<T>): Promise<T> {
-    placing.value++
-    try {
-      return await task()
-    } finally {
-      placing.value--
-    }
-  }
-
-  return { userInfo, configs, placing, saveUserInfo, saveConfigs, whilePlacing }
+  return { userInfo, configs, placing, saveUserInfo, saveConfigs }
 })
 
 export type GlobalStore = ReturnType<typeof useGlobalStore>

@@ -27,7 +27,6 @@ export const ConfigKey = {
   nfm_video_link: 'nfm_video_link',
   ai_helper_host: 'ai_helper_host',
   ai_helper_token: 'ai_helper_token',
-  responsible_limits: 'responsible_limits',
 } as const
 
 /** Every screen the app has, by path. The stack opens only these; the route table draws each one. */

@@ -8,7 +8,7 @@ import { liveRoutes } from './live'
 import { matchRoutes } from './matches'
 import { memberRoutes } from './members'
 import { orderRoutes } from './orders'
-import { playLimitsOf, playSettingsRoutes } from './playLimits'
+import { playSettingsRoutes } from './playLimits'
 import { pictureRoutes } from './pictures'
 import { resultRoutes } from './results'
 import { testControlRoutes } from './testControls'
@@ -33,7 +33,6 @@ export async function backendPlugin(app: FastifyInstance, options: BackendOption
   await app.register(async (scope) => walletRoutes(scope, context))
   await app.register(async (scope) => aiQuestionRoutes(scope, context))
   await app.register(async (scope) => liveRoutes(scope, context))
-  const playLimits = playLimitsOf(context)
-  if (playLimits) await app.register(async (scope) => playSettingsRoutes(scope, context, playLimits))
+  await app.register(async (scope) => playSettingsRoutes(scope, context))
   if (enableTestControls) await app.register(async (scope) => testControlRoutes(scope, context, testControlsSecret), { prefix: '/test' })
 }

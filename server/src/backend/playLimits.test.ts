@@ -101,11 +101,10 @@ describe('the members\' own limits held by the stand-in', () => {
 })
 
 describe('a stand-in that does not hold them', () => {
-  it('offers no settings route, says nothing in its configs and refuses nothing', async () => {
+  it('keeps no settings, says nothing in its configs and refuses nothing', async () => {
     await open(false)
     expect((await configs()).responsible_limits).toBeUndefined()
-    const reply = await backend.request({ method: 'POST', url: '/api/app_user/play_settings', payload: { dayStake: 1 }, headers: { authorization: token } })
-    expect(reply.statusCode).toBe(404)
+    expect(await post('/app_user/play_settings', { dayStake: 1 })).toMatchObject({ message: PlayMessage.notHeld })
     expect((await bet(50_000)).code).toBe(20000)
   })
 })

@@ -12,6 +12,7 @@ import {
   LIMIT_KINDS,
   readSettings,
   refusalOf,
+  RESPONSIBLE_LIMITS_CONFIG,
   startBreak,
   weekStart,
   type BreakLength,
@@ -29,10 +30,9 @@ export const PlayMessage = {
   onBreak: 'play_break_refused',
   stakeLimit: 'play_stake_limit_refused',
   depositLimit: 'play_deposit_limit_refused',
+  notHeld: 'play_limits_not_held',
 } as const
 
-/** The config that tells the phone the stand-in holds the limits. */
-export const RESPONSIBLE_LIMITS_KEY = 'responsible_limits'
 
 const MINUTE = 60_000
 /** Changes per member: a few are free, then growing waits, so the route cannot be hammered. */
@@ -117,11 +117,13 @@ export function createPlayLimits(db: Db): PlayLimits {
   }
 }
 
-/** The member's own route for their settings, offered only where the stand-in holds them. */
-export async function playSettingsRoutes(app: FastifyInstance, context: BackendContext, limits: PlayLimits): Promise<void> {
+/** The member's own route for their settings; where the stand-in does not hold them it says so and keeps nothing. */
+export async function playSettingsRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
   const { db, clock, time } = context
+  const limits = playLimitsOf(context)
   const changes = createThrottle(db, 'play-settings-member', PLAY_SETTINGS_RULE, clock)
   route(app, '/app_user/play_settings', { preHandler: requireMember(db, clock) }, async (request, reply) => {
+    if (!limits) return refusal(ServerCode.invalidParams, PlayMessage.notHeld)
     const memberId = sessionOf(request).memberId
     const key = String(memberId)
     const wait = changes.wait(key)

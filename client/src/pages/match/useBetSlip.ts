@@ -235,7 +235,9 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     dialog.close()
     const placement = rules.placement(value, legs)
     const isRepeat = placementKey.isRepeat(placement[1])
-    const placed = await ctx.store.whilePlacing(() => place(placement))
+    // Counted as on its way however it ends, so nothing covers the slip meanwhile.
+    ctx.store.placing++
+    const placed = await place(placement).finally(() => ctx.store.placing--)
     if (!placed.ok) {
       // A bet that may stand counts against the member's limits, so that a lost reply never lifts one.
       if (placed.reason === 'network') {

@@ -86,12 +86,10 @@ describe('the reality check', () => {
 
   it('waits while a bet is on its way and comes once it is answered', async () => {
     await signedIn(30)
-    let answered!: () => void
-    const placing = test.ctx.store.whilePlacing(() => new Promise<void>((resolve) => (answered = resolve)))
+    test.ctx.store.placing++
     await vi.advanceTimersByTimeAsync(45 * MINUTE)
     expect(realityOpen()).toEqual([])
-    answered()
-    await placing
+    test.ctx.store.placing--
     await vi.advanceTimersByTimeAsync(REALITY_RETRY_MS)
     expect(realityOpen()).toHaveLength(1)
   })

@@ -5,7 +5,6 @@ import type { AppContext } from '@/app/context'
 import type { PageHandle } from '@/platform/page'
 import { useConfirm } from '@/components/dialogs'
 import { useRequests } from '@/api/useRequest'
-import { ConfigKey } from '@/store/keys'
 import { useMoney } from '@/common/money'
 import { readStakeInput } from '@/common/stake'
 import { fillText } from '@/locale/index'
@@ -23,7 +22,7 @@ import {
   type PlaySettings,
   type RealityCheckMinutes,
 } from '@shared/playRules'
-import type { PlaySettingsBody } from '@shared/playRules'
+import { RESPONSIBLE_LIMITS_CONFIG, type PlaySettingsBody } from '@shared/playRules'
 import { readPlaySettings, writePlaySettings } from './playSettings'
 
 /** One limit as the screen draws it. */
@@ -50,7 +49,7 @@ export function usePlaySettings(app: AppContext, page: PageHandle) {
 
   /** Where the operator holds the limits too, the change goes there as well; the phone keeps its own either way. */
   function hold(change: PlaySettingsBody) {
-    if (String(app.store.configs[ConfigKey.responsible_limits] ?? '') === '1') void holdCall.run(change)
+    if (String(app.store.configs[RESPONSIBLE_LIMITS_CONFIG] ?? '') === '1') void holdCall.run(change)
   }
 
   function refresh() {

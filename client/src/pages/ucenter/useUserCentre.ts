@@ -10,7 +10,8 @@ import { useOverlay } from '@/components/overlay'
 import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { useRequests } from '@/api/useRequest'
-import { useLogout, useMemberRecord } from '../memberRecord'
+import { useMemberRecord } from '../memberRecord'
+import { useLogout } from '../logout'
 import { pushScreen, SLIDE_IN } from '../navigate'
 
 export interface MenuEntry {
