@@ -12,7 +12,6 @@ import {
   LIMIT_KINDS,
   readSettings,
   refusalOf,
-  RESPONSIBLE_LIMITS_CONFIG,
   startBreak,
   weekStart,
   type BreakLength,
