@@ -231,6 +231,20 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     expect([screen.isPlacing.value, screen.isLoading.value]).toEqual([false, false])
   })
 
+  it.each<[string, ScriptedReply]>([
+    ['placed', { body: { code: 20000 }, delay: 500 }],
+    ['refused', { body: { code: 50001, message: 'x' }, delay: 500 }],
+    ['lost', { networkError: true, delay: 500 }],
+  ])('counts the placement as on its way app-wide until it is %s', async (_name, place) => {
+    const { screen, ctx } = await openSlip({ place })
+    const submitted = screen.submit()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ctx.store.placing).toBe(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await submitted
+    expect(ctx.store.placing).toBe(0)
+  })
+
   it('shows changed prices and places nothing, staying open past a minute; the second confirm places at them', async () => {
     const { screen, platform, sent, row } = await openSlip({ check: { body: { code: 20000, items: [screenCase.changed] } } })
     const id = String(screenCase.changed.MATCH_ATTR_ID)
