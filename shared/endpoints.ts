@@ -3,6 +3,7 @@
  * carries. The client's `http` and the stand-in's routes are both typed by this map, so the two
  * cannot drift apart.
  */
+import type { PlaySettingsBody, PlaySettingsReply } from './playRules'
 import type { AiQuestionRecord } from './types/assistant'
 import type { CheckOddsBody, CommissionEntry, MarketPrice, MatchRecord, MixBetBody, OddsType, OrderRecord, ResultDetail, ResultLeague, SingleBetBody } from './types/betting'
 import type { BannerRecord, ConfigMap, NoticeRecord, UpdateCheckReply } from './types/config'
@@ -47,6 +48,7 @@ export interface EndpointMap {
   '/app_user/add': Post<RegistrationBody, NoFields>
   '/app_user/edit': Post<PasswordChangeBody, NoFields>
   '/app_user/heartbeat': Post<{ device_info: DeviceInfo }, { data: HeartbeatData }>
+  '/app_user/play_settings': Post<PlaySettingsBody, { data: PlaySettingsReply }>
   '/app_user/logout': Post<NoFields, NoFields>
   '/app_user/user_info': Get<NoFields, { info: MemberRecord }>
   '/notice/get': Get<NoFields, { items: NoticeRecord[] }>
@@ -104,6 +106,7 @@ export const ENDPOINT_METHODS: { readonly [P in EndpointPath]: EndpointMap[P]['m
   '/app_user/add': 'POST',
   '/app_user/edit': 'POST',
   '/app_user/heartbeat': 'POST',
+  '/app_user/play_settings': 'POST',
   '/app_user/logout': 'POST',
   '/app_user/user_info': 'GET',
   '/notice/get': 'GET',

@@ -61,6 +61,8 @@ export interface ServerOptions {
   aiApiKey?: string
   /** Bounds on what one member, address or key may store or ask; the defaults otherwise. */
   limits?: Partial<AbuseLimits>
+  /** Holds the limits and break members set for themselves and refuses bets and deposit orders beyond them; off unless set. */
+  responsibleLimits?: boolean
 }
 
 export function defaultUpdatesDir(databasePath: string): string {
@@ -118,6 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       enableTestControls: options.enableTestControls ?? false,
       testControlsSecret: options.testControlsSecret ?? '',
       limits,
+      responsibleLimits: options.responsibleLimits ?? false,
     })
 
     await app.register(chatService, { prefix: '/ai', db, clock, apiKey: options.aiApiKey ?? DEFAULT_AI_API_KEY, limits })

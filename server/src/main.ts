@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     ...(secret ? { testControlsSecret: secret } : {}),
     clientHosts: settings.clientHosts,
     limits: settings.limits,
+    responsibleLimits: settings.responsibleLimits,
     logger: { level: settings.logLevel },
     runMatchClock: true,
   })

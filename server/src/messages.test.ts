@@ -10,6 +10,7 @@ import { ReceiptMessage } from './cashier/receipts'
 import { MIN_LIMIT_KEY } from './cashier/withdrawals'
 import { PayMessage } from './payment/index'
 import { PlacementMessage } from './sportsbook/placement'
+import { PlayMessage } from './backend/playLimits'
 
 /** Every message a refusal of the stand-in may carry, by the constant that names it. */
 const MESSAGES: [string, string][] = [
@@ -17,6 +18,7 @@ const MESSAGES: [string, string][] = [
   ...Object.entries(WalletMessage).map(([name, message]): [string, string] => [`WalletMessage.${name}`, message]),
   ...Object.entries(ReceiptMessage).map(([name, message]): [string, string] => [`ReceiptMessage.${name}`, message]),
   ...Object.entries(PlacementMessage).map(([name, message]): [string, string] => [`PlacementMessage.${name}`, message]),
+  ...Object.entries(PlayMessage).map(([name, message]): [string, string] => [`PlayMessage.${name}`, message]),
   ...Object.entries(PayMessage).map(([name, message]): [string, string] => [`PayMessage.${name}`, message]),
   ...Object.entries(HTTP_MESSAGES).map(([status, message]): [string, string] => [`HTTP ${status}`, message]),
   ['MIN_LIMIT_KEY', MIN_LIMIT_KEY],

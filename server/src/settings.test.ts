@@ -25,6 +25,7 @@ describe('readSettings', () => {
       clientHosts: DEFAULT_HOSTS,
       limits: {},
       logLevel: 'info',
+      responsibleLimits: false,
     })
   })
 
@@ -49,6 +50,7 @@ describe('readSettings', () => {
         VITE_STREAM_HOSTS: 'live.example.com',
         WALLET_ACCOUNTS_PER_TYPE: '3',
         LOG_LEVEL: 'debug',
+        RESPONSIBLE_LIMITS: '1',
       }),
     ).toEqual({
       port: 9090,
@@ -71,6 +73,7 @@ describe('readSettings', () => {
       },
       limits: { accountsPerWallet: 3 },
       logLevel: 'debug',
+      responsibleLimits: true,
     })
   })
 
@@ -107,6 +110,10 @@ describe('readSettings', () => {
     ['', 'info'],
   ])('reads LOG_LEVEL=%j as %s', (value, level) => {
     expect(readSettings({ LOG_LEVEL: value }).logLevel).toBe(level)
+  })
+
+  it.each(['on', 'yes', '2'])('refuses RESPONSIBLE_LIMITS=%s rather than guess', (value) => {
+    expect(() => readSettings({ RESPONSIBLE_LIMITS: value })).toThrow(/RESPONSIBLE_LIMITS must be 1 or 0/)
   })
 
   it.each(['verbose', 'all', '10'])('refuses LOG_LEVEL=%s', (value) => {

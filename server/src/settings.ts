@@ -21,6 +21,8 @@ export interface Settings {
   /** Bounds set by the environment; the rest keep their defaults. */
   limits: Partial<AbuseLimits>
   logLevel: LogLevel
+  /** The stand-in holds the limits and break members set for themselves. */
+  responsibleLimits: boolean
 }
 
 export const DEFAULT_PORT = 8080
@@ -50,6 +52,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (accountsPerWallet !== undefined && (!Number.isInteger(accountsPerWallet) || accountsPerWallet < 1)) {
     throw new Error(`WALLET_ACCOUNTS_PER_TYPE must be a whole number from 1, not "${env.WALLET_ACCOUNTS_PER_TYPE}"`)
   }
+  const limitsText = env.RESPONSIBLE_LIMITS?.trim() || '0'
+  if (limitsText !== '0' && limitsText !== '1') throw new Error(`RESPONSIBLE_LIMITS must be 1 or 0, not "${env.RESPONSIBLE_LIMITS}"`)
   if (!isLogLevel(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${env.LOG_LEVEL}"`)
   return {
     port,
@@ -72,5 +76,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     limits: accountsPerWallet === undefined ? {} : { accountsPerWallet },
     logLevel,
+    responsibleLimits: limitsText === '1',
   }
 }

@@ -51,6 +51,14 @@ describe('limitTranslation', () => {
   it('gives the entry text alone when the configs have not arrived', () => {
     expect(limitTranslation(table, {}, 'single_max')).toBe('Maximum limit exceeded')
   })
+
+  it.each([
+    ['a key only the catalogue words', 'play_stake_limit_refused', 'Above your own limit'],
+    ['a key neither words', 'unknown_key', 'unknown_key'],
+  ])('reads %s from the catalogue', (_name, message, expected) => {
+    const words: Record<string, string> = { play_stake_limit_refused: 'Above your own limit' }
+    expect(limitTranslation(table, configs, message, { translate: (key) => words[key] ?? key })).toBe(expected)
+  })
 })
 
 describe('catalogueTranslation', () => {

@@ -17,12 +17,15 @@ export function plainTranslation(table: LanguageTable, message?: string, catalog
   return textOf(table, key) ?? catalogue?.translate(key) ?? key
 }
 
-/** Like the plain rule, with the server limit of the same name directly after the entry text: "Maximum limit exceeded(500000)". */
-export function limitTranslation(table: LanguageTable, configs: ConfigMap, message?: string): string {
+/**
+ * Like the plain rule, with the server limit of the same name directly after the entry text:
+ * "Maximum limit exceeded(500000)"; a key only the catalogue words reads as the catalogue's.
+ */
+export function limitTranslation(table: LanguageTable, configs: ConfigMap, message?: string, catalogue?: Pick<MessageLookup, 'translate'>): string {
   const key = keyOf(message)
   if (!key) return ''
   const entry = textOf(table, key)
-  if (entry === undefined) return key
+  if (entry === undefined) return catalogue?.translate(key) ?? key
   const limit = Object.prototype.hasOwnProperty.call(configs, key) ? configs[key] : undefined
   return limit === undefined || limit === null || limit === '' ? entry : `${entry}(${limit})`
 }

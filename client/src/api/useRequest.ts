@@ -122,7 +122,7 @@ export function useRequests(app: AppContext, screen: { tell: (text: string) => v
   function refusalText(rule: RefusalRule, data: Envelope): string {
     if (typeof rule === 'function') return rule(data)
     const table = app.globalConfig.language
-    if (rule === 'limit') return limitTranslation(table, app.store.configs, data.message)
+    if (rule === 'limit') return limitTranslation(table, app.store.configs, data.message, app.i18n)
     if (rule === 'catalogue') return catalogueTranslation(app.i18n, data.message)
     return plainTranslation(table, data.message, app.i18n)
   }

@@ -1,9 +1,32 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
-import { createDialogs, useConfirm } from './dialogs'
+import { openOverlays } from '@/platform/openOverlays'
+import { createDialogs, useConfirm, type DialogChoice } from './dialogs'
 
 describe('dialogs', () => {
+  it.each<[string, DialogChoice, object]>([
+    ['its confirm', true, { confirm: true, cancel: false }],
+    ['its cancel', false, { confirm: false, cancel: true }],
+    ['its third button', 'other', { confirm: false, cancel: false, other: true }],
+  ])('answers a three-way question by %s', async (_name, choice, expected) => {
+    const dialogs = createDialogs()
+    const answer = dialogs.ask({ content: 'Go on?', otherText: 'Log out' })
+    expect(dialogs.top?.otherText).toBe('Log out')
+    dialogs.answerTop(choice)
+    await expect(answer).resolves.toEqual(expected)
+  })
+
+  it.each<[string, DialogChoice | undefined, object]>([
+    ['as cancelled when nothing is named', undefined, { confirm: false, cancel: true }],
+    ['as the asker named', true, { confirm: true, cancel: false }],
+  ])('answers the back button %s', async (_name, dismissAs, expected) => {
+    const dialogs = createDialogs()
+    const answer = dialogs.ask({ content: 'Go on?', ...(dismissAs === undefined ? {} : { dismissAs }) })
+    expect(openOverlays.closeTop()).toBe(true)
+    await expect(answer).resolves.toEqual(expected)
+  })
+
   it('answers an earlier question of the same screen as cancelled, and leaves the others waiting', async () => {
     const dialogs = createDialogs()
     const answers: string[] = []

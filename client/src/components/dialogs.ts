@@ -20,6 +20,10 @@ export interface DialogOptions {
   /** Left out, the member's own words: "Confirm" for a question, "OK" for a one-button telling. */
   confirmText?: string
   cancelText?: string
+  /** A third way out beside cancel and confirm, answered as `other`. */
+  otherText?: string
+  /** What the back button and Escape answer; left out, back answers as the dialog's only way out and Escape cancels. */
+  dismissAs?: DialogChoice
   /** The confirm button drawn as a warning, for an answer that cannot be taken back. */
   destructive?: boolean
 }
@@ -27,7 +31,12 @@ export interface DialogOptions {
 export interface DialogAnswer {
   confirm: boolean
   cancel: boolean
+  /** The third button of a dialog that has one was pressed. */
+  other?: true
 }
+
+/** How a dialog was answered: confirmed, cancelled, or by its third button. */
+export type DialogChoice = boolean | 'other'
 
 /** One dialog waiting for its answer. */
 export interface OpenDialog {
@@ -37,6 +46,10 @@ export interface OpenDialog {
   readonly showCancel: boolean
   readonly confirmText: string
   readonly cancelText: string
+  /** The third button's words; empty for none. */
+  readonly otherText: string
+  /** What the back button and Escape answer, when the asker named it. */
+  readonly dismissAs: DialogChoice | undefined
   readonly destructive: boolean
   /** Who asked, when a screen's handle did. */
   readonly owner?: symbol
@@ -52,11 +65,11 @@ export interface Dialogs {
   ask(options: DialogOptions, owner?: symbol): Promise<DialogAnswer>
   /** A one-button dialog; completes when the member has read it. */
   tell(content: string, title?: string, confirmText?: string): Promise<void>
-  answer(id: number, confirm: boolean): void
+  answer(id: number, choice: DialogChoice): void
   /** Answers every open dialog `owner` asked as cancelled. */
   cancelAll(owner: symbol): void
   /** Answers the dialog on top; throws when none is open (tests). */
-  answerTop(confirm: boolean): OpenDialog
+  answerTop(choice: DialogChoice): OpenDialog
   /** Words the dialogs asked from now on in the language `words` gives. */
   wordsFrom(words: DialogWords): void
   /** Forgets every dialog unanswered (tests). */
@@ -69,13 +82,13 @@ export function createDialogs(words: DialogWords = () => englishTable): Dialogs 
   let nextId = 1
   let opener: Element | null = null
 
-  function answer(id: number, confirm: boolean) {
+  function answer(id: number, choice: DialogChoice) {
     const entry = pending.get(id)
     if (!entry) return
     pending.delete(id)
     entry.forget()
     state.open = state.open.filter((dialog) => dialog.id !== id)
-    entry.resolve({ confirm, cancel: !confirm })
+    entry.resolve(choice === 'other' ? { confirm: false, cancel: false, other: true } : { confirm: choice, cancel: !choice })
   }
 
   function cancelAll(owner: symbol) {
@@ -94,12 +107,14 @@ export function createDialogs(words: DialogWords = () => englishTable): Dialogs 
       showCancel,
       confirmText: options.confirmText || (showCancel ? table.confirm : table.ok),
       cancelText: options.cancelText || table.cancel,
+      otherText: options.otherText ?? '',
+      dismissAs: options.dismissAs,
       destructive: options.destructive === true,
       owner,
     }
     if (state.open.length === 0) opener = typeof document === 'undefined' ? null : document.activeElement
     return new Promise<DialogAnswer>((resolve) => {
-      const forget = openOverlays.add(() => answer(dialog.id, !dialog.showCancel))
+      const forget = openOverlays.add(() => answer(dialog.id, dialog.dismissAs ?? !dialog.showCancel))
       pending.set(dialog.id, { resolve, forget })
       state.open.push(dialog)
     })
@@ -121,10 +136,10 @@ export function createDialogs(words: DialogWords = () => englishTable): Dialogs 
     },
     answer,
     cancelAll,
-    answerTop(confirm) {
+    answerTop(choice) {
       const top = state.open.at(-1)
       if (!top) throw new Error('answerTop: no dialog is open')
-      answer(top.id, confirm)
+      answer(top.id, choice)
       return top
     },
     wordsFrom(source) {

@@ -15,7 +15,7 @@ const MEMBER_DATA = {
   [MEMBER_KEY]: '0912345678',
   token: 'legacy',
 }
-const SETTINGS = { [StorageKey.language]: 'myan', [StorageKey.version]: '0.4.1', [StorageKey.notificationEnabled]: false }
+const SETTINGS = { [StorageKey.language]: 'myan', [StorageKey.version]: '0.4.1', [StorageKey.notificationEnabled]: false, [StorageKey.play_settings]: { '0912345678': { breakUntil: 1 } } }
 
 async function phoneOfAMember() {
   const test = await createTestContext({ storage: { ...MEMBER_DATA, ...SETTINGS } })

@@ -38,6 +38,8 @@ export const APP_SETTING_KEYS: ReadonlySet<string> = new Set([
   StorageKey.language,
   StorageKey.version,
   StorageKey.notificationEnabled,
+  // The member's own limits and break: a logout must not lift them.
+  StorageKey.play_settings,
 ])
 
 /** The phone of the member whose data the phone holds. */

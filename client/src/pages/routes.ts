@@ -44,4 +44,5 @@ export const routes: Readonly<Record<ScreenPath, () => Promise<Component>>> = {
   [ScreenPath.chat]: () => import('./assistant/ChatPage.vue').then((m) => m.default),
   [ScreenPath.live]: () => liveScreens().then((m) => m.LivePage),
   [ScreenPath.liveDetail]: () => liveScreens().then((m) => m.LiveDetailPage),
+  [ScreenPath.playSettings]: () => walletScreens().then((m) => m.PlaySettingsPage),
 }

@@ -5,6 +5,8 @@
 export interface OpenOverlays {
   /** Notes an overlay that opened; the returned function forgets it again. */
   add(close: () => void): () => void
+  /** How many are open. */
+  count(): number
   /** Closes the overlay opened last; false when none is open. */
   closeTop(): boolean
   /** Forgets every overlay (tests). */
@@ -21,6 +23,9 @@ export function createOpenOverlays(): OpenOverlays {
       const entry = () => close()
       open.push(entry)
       return () => forget(entry)
+    },
+    count() {
+      return open.length
     },
     closeTop() {
       const top = open.pop()

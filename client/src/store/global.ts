@@ -1,12 +1,14 @@
-/** The global store: the member record and the server configs, neither persisted. */
+/** The global store: the member record, the server configs and the bets on their way, none persisted. */
 import { defineStore } from 'pinia'
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { ConfigMap } from '@shared/types/config'
 import type { MemberRecord } from '@shared/types/members'
 
 export const useGlobalStore = defineStore('global', () => {
   const userInfo = shallowRef<MemberRecord>({})
   const configs = shallowRef<ConfigMap>({})
+  /** Placements on their way right now: nothing may cover the slip until they are answered. */
+  const placing = ref(0)
 
   function saveUserInfo(record: MemberRecord) {
     userInfo.value = record
@@ -16,7 +18,7 @@ export const useGlobalStore = defineStore('global', () => {
     configs.value = map
   }
 
-  return { userInfo, configs, saveUserInfo, saveConfigs }
+  return { userInfo, configs, placing, saveUserInfo, saveConfigs }
 })
 
 export type GlobalStore = ReturnType<typeof useGlobalStore>

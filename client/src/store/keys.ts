@@ -9,6 +9,7 @@ export const StorageKey = {
   answerList: 'answerList',
   c_id: 'c_id',
   notificationEnabled: 'notificationEnabled',
+  play_settings: 'play_settings',
 } as const
 
 /** Keys of the server configs map. */
@@ -53,6 +54,7 @@ export const ScreenPath = {
   chat: 'pages/deepseek/index',
   live: 'pages/live/live',
   liveDetail: 'pages/live/detail',
+  playSettings: 'pages/ucenter/play_settings',
 } as const
 
 // Named apart: inside the augmentation below, `ScreenPath` is the platform's own name.

@@ -6,10 +6,12 @@ import type { BackendContext } from './context'
 import { bodyFields, refusal, success, route } from './envelope'
 import { idempotentRoute } from './idempotency'
 import { requireMember, sessionOf } from './sessions'
+import { playLimitsOf } from './playLimits'
 
 export async function bettingRoutes(app: FastifyInstance, context: BackendContext): Promise<void> {
   const { db, clock, time } = context
   const memberOnly = requireMember(db, clock)
+  const playLimits = playLimitsOf(context)
 
   route(app, '/order/check_odds', { preHandler: memberOnly }, async (request) => {
     const items = changedPrices(db, bodyFields(request.body).attrs)
@@ -17,7 +19,9 @@ export async function bettingRoutes(app: FastifyInstance, context: BackendContex
   })
 
   const placement = (kind: BetKind) => async (request: FastifyRequest) => {
-    const result = placeBets(db, sessionOf(request).memberId, kind, bodyFields(request.body), time.now())
+    const memberId = sessionOf(request).memberId
+    const now = time.now()
+    const result = placeBets(db, memberId, kind, bodyFields(request.body), now, (stake) => playLimits?.refuse(memberId, 'stake', stake, now))
     return result.ok ? success({ order_ids: result.orderIds }) : refusal(ServerCode.invalidParams, result.message)
   }
   // A placement sent again after a lost reply gets the first reply, never a second bet.

@@ -5,6 +5,7 @@ import type { BannerRecord, ConfigMap, NoticeRecord } from '../../../shared/type
 import type { Db } from '../db/database'
 import type { BackendContext } from './context'
 import { success, route } from './envelope'
+import { RESPONSIBLE_LIMITS_CONFIG } from '../../../shared/playRules'
 
 export function listNotices(db: Db): NoticeRecord[] {
   const rows = db.prepare('SELECT id AS ID, title AS TITLE, content AS CONTENT, title_my, content_my FROM notices ORDER BY sort, id').all() as (NoticeRecord & {
@@ -49,7 +50,9 @@ export async function contentRoutes(app: FastifyInstance, context: BackendContex
 
   route(app, '/notice/get', async () => success({ items: listNotices(db) }))
   route(app, '/up_image/get', async () => success({ items: listBanners(db) }))
-  route(app, '/config/get', async () => success({ items: readConfigs(db) }))
+  // The phone sends the member's own limits only to a stand-in that says it holds them.
+  const held: ConfigMap = context.responsibleLimits ? { [RESPONSIBLE_LIMITS_CONFIG]: '1' } : {}
+  route(app, '/config/get', async () => success({ items: { ...readConfigs(db), ...held } }))
 
   await app.register(fastifyStatic, {
     root: context.imagesDir,

@@ -22,4 +22,6 @@ export interface BackendContext {
   /** Where published update packages are kept. */
   updatesDir: string
   limits: AbuseLimits
+  /** The stand-in holds the limits and break members set for themselves, and refuses what breaks them. */
+  responsibleLimits: boolean
 }

@@ -8,6 +8,7 @@ import { liveRoutes } from './live'
 import { matchRoutes } from './matches'
 import { memberRoutes } from './members'
 import { orderRoutes } from './orders'
+import { playSettingsRoutes } from './playLimits'
 import { pictureRoutes } from './pictures'
 import { resultRoutes } from './results'
 import { testControlRoutes } from './testControls'
@@ -32,5 +33,6 @@ export async function backendPlugin(app: FastifyInstance, options: BackendOption
   await app.register(async (scope) => walletRoutes(scope, context))
   await app.register(async (scope) => aiQuestionRoutes(scope, context))
   await app.register(async (scope) => liveRoutes(scope, context))
+  await app.register(async (scope) => playSettingsRoutes(scope, context))
   if (enableTestControls) await app.register(async (scope) => testControlRoutes(scope, context, testControlsSecret), { prefix: '/test' })
 }

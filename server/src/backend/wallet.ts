@@ -15,6 +15,7 @@ import { idempotentRoute } from './idempotency'
 import { bodyFields, refusal, route, success, tooManyAttempts } from './envelope'
 import { requireMember, sessionOf } from './sessions'
 import { createThrottle, type ThrottleRule } from './throttle'
+import { playLimitsOf } from './playLimits'
 
 /** The most rows one page may ask for. */
 export const MAX_PAGE_SIZE = 100
@@ -72,6 +73,7 @@ export async function walletRoutes(app: FastifyInstance, context: BackendContext
   // A money request sent again after a lost reply gets the first reply, never a second order or credit.
   const moneyRequest = () => idempotentRoute(context, requireMember(db, clock))
   const invalid = () => refusal(ServerCode.invalidParams, ServerMessage.invalidParams)
+  const playLimits = playLimitsOf(context)
 
   route(app, '/bank_card/get', memberOnly, async (request) => {
     const query = bodyFields(request.query)
@@ -129,6 +131,8 @@ export async function walletRoutes(app: FastifyInstance, context: BackendContext
     if (least !== undefined && amount < least) return refusal(ServerCode.invalidParams, WalletMessage.depositMinimum)
     const card = findCard(db, memberId, cardId)
     if (!card) return refusal(ResultCode.refused, WalletMessage.cardNotFound)
+    const held = playLimits?.refuse(memberId, 'deposit', amount, time.now())
+    if (held) return refusal(ServerCode.invalidParams, held)
     const member = findMemberById(db, memberId)
     const result = applyDeposit(
       db,

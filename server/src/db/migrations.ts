@@ -515,6 +515,20 @@ export const migrations: readonly Migration[] = [
       for (const item of SEED_BANNER_WORDING) banner.run(item.title, item.title_my, item.address_my, item.address)
     },
   },
+  {
+    version: 11,
+    description: "the limits and break a member set for themselves, where the operator holds them",
+    up(db) {
+      db.exec(`
+        CREATE TABLE member_play_settings (
+          member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+          -- the three limits as the shared play rules keep them, JSON
+          limits TEXT NOT NULL,
+          break_until INTEGER NOT NULL DEFAULT 0
+        );
+      `)
+    },
+  },
 ]
 
 function seedBurmeseWording(db: Db): void {

@@ -159,7 +159,11 @@ function pickedPrice(market: MarketRow, side: SideCode): string {
  * Places single bets (each element of `bets` its own order, with its own `amount`) or one parlay
  * (`amount` and one leg per element): all or nothing, the stake debited in the same transaction.
  */
-export function placeBets(db: Db, memberId: number, kind: BetKind, fields: Record<string, unknown>, now: number): Placement {
+/**
+ * Places a member's bets; `holds` may refuse their whole stake (the member's own limits) under the
+ * same write lock as the debit, so two quick placements cannot both slip past a limit.
+ */
+export function placeBets(db: Db, memberId: number, kind: BetKind, fields: Record<string, unknown>, now: number, holds?: (stake: number) => string | undefined): Placement {
   const tooMany = countProblem(kind, fields)
   if (tooMany) return refuse(tooMany)
   const tickets = readTickets(kind, fields)
@@ -185,6 +189,8 @@ export function placeBets(db: Db, memberId: number, kind: BetKind, fields: Recor
   return db
     .transaction((): Placement => {
       // Every read below happens under the write lock, so the balance cannot change before the debit.
+      const held = holds?.(tickets.reduce((total, ticket) => total + ticket.stake, 0))
+      if (held) return refuse(held)
       const priced: { ticket: Ticket; markets: MarketRow[] }[] = []
       for (const ticket of tickets) {
         const markets: MarketRow[] = []

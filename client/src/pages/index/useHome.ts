@@ -13,6 +13,7 @@ import { useRequests } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
 import { prefetchScreens } from '../prefetch'
 import { pushScreen, SLIDE_IN } from '../navigate'
+import { useRealityCheck } from '../responsible/realityCheck'
 
 export interface CarouselItem {
   id: number | string
@@ -66,6 +67,8 @@ export function noticeText(items: readonly Pick<NoticeRecord, 'TITLE' | 'CONTENT
 
 export function useHome(app: AppContext, page: PageHandle) {
   const { storage, navigation } = app.platform
+  // The home screen lies under every screen of a signed-in member: the session is counted while it lives.
+  useRealityCheck(app)
 
   const swiperList = ref<CarouselItem[]>([])
   // The pictures and their words follow a language switch; a banner with no words is named by its place.

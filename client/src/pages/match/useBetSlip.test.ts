@@ -15,6 +15,9 @@ import { useMixed } from './useMixed'
 import { useSingle } from './useSingle'
 import { ScreenPath } from '@/store/keys'
 import { noticesOf } from '@/testing/context'
+import { StorageKey } from '@/store/keys'
+import { MEMBER_KEY } from '../memberRecord'
+import { readPlaySettings } from '../responsible/playSettings'
 
 let scope: EffectScope | undefined
 
@@ -89,11 +92,15 @@ const STAKE = 6000
 
 describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const))('the %s slip', (_name, screenCase) => {
   /** Opens the screen with `replies` scripted, picks, opens the dialog with the stake typed, and moves past the fast-click window. */
-  async function openSlip(replies: { check?: ScriptedReply; place?: ScriptedReply } = {}, language?: LanguageCode) {
+  async function openSlip(replies: { check?: ScriptedReply; place?: ScriptedReply } = {}, language?: LanguageCode, play?: object) {
     const opened = await openBettingScreen(screenCase.use, {
       ...screenCase.options,
       language,
       script: ({ platform }) => {
+        if (play) {
+          platform.storage.set(MEMBER_KEY, '0912345678')
+          platform.storage.set(StorageKey.play_settings, { '0912345678': play })
+        }
         platform.transport.respond('POST', '/order/check_odds', replies.check ?? { body: { code: 20000, items: [] } })
         platform.transport.respond('POST', screenCase.endpoint, replies.place ?? { body: { code: 20000 } })
       },
@@ -118,6 +125,32 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     expect(ctx.store.userInfo.TOTAL_MONEY).toBe(String(1_250_000 - STAKE))
     expect(picked()).toEqual([])
     expect([screen.amount.value, screen.dialog.show, screen.isPlacing.value, screen.ticker.isActive.value]).toEqual([screenCase.minimum, false, false, false])
+  })
+
+  it.each([
+    ['the day', { dayStake: { value: 6000 + STAKE - 1 } }, 'This stake is above your daily stake limit. Left today: 5,999 Ks'],
+    ['the week', { weekStake: { value: STAKE + 4000 } }, 'This stake is above your weekly stake limit. Left this week: 4,000 Ks'],
+  ])('refuses a stake above what is left of the member\'s limit for %s, sending nothing', async (_name, limits, text) => {
+    const earlier = [{ at: Date.now() - 60_000, amount: 6000 }]
+    const { screen, sent } = await openSlip({}, undefined, { limits, stakes: earlier })
+    await screen.submit()
+    expect(screen.notice.message).toBe(text)
+    expect([sent('/order/check_odds'), sent(screenCase.endpoint)]).toEqual([[], []])
+  })
+
+  it("places a stake of exactly what is left and counts it against the member's limit", async () => {
+    const { screen, ctx, sent } = await openSlip({}, undefined, { limits: { dayStake: { value: STAKE } } })
+    await screen.submit()
+    expect(sent(screenCase.endpoint)).toHaveLength(1)
+    expect(readPlaySettings(ctx).stakes).toEqual([{ at: Date.now(), amount: STAKE }])
+  })
+
+  it('opens no slip during a break and says when it ends', async () => {
+    const { screen, sent } = await openSlip({}, undefined, { breakUntil: Date.UTC(2030, 0, 1, 0, 0, 0) })
+    expect(screen.dialog.show).toBe(false)
+    expect(screen.notice.message).toBe('You are on a break until 2030-01-01 06:30:00: no bets until then.')
+    await screen.submit()
+    expect(sent(screenCase.endpoint)).toEqual([])
   })
 
   /** Opens the screen with `kept` in the tab's session, as a reload finds it. */
@@ -196,6 +229,20 @@ describe.each(SCREENS.map((screenCase) => [screenCase.name, screenCase] as const
     await vi.advanceTimersByTimeAsync(500)
     await submitted
     expect([screen.isPlacing.value, screen.isLoading.value]).toEqual([false, false])
+  })
+
+  it.each<[string, ScriptedReply]>([
+    ['placed', { body: { code: 20000 }, delay: 500 }],
+    ['refused', { body: { code: 50001, message: 'x' }, delay: 500 }],
+    ['lost', { networkError: true, delay: 500 }],
+  ])('counts the placement as on its way app-wide until it is %s', async (_name, place) => {
+    const { screen, ctx } = await openSlip({ place })
+    const submitted = screen.submit()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ctx.store.placing).toBe(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await submitted
+    expect(ctx.store.placing).toBe(0)
   })
 
   it('shows changed prices and places nothing, staying open past a minute; the second confirm places at them', async () => {

@@ -17,6 +17,7 @@ import { useOverlay } from '@/components/overlay'
 import { screenMemory } from '@/platform/resume'
 import { useCommissionRate } from '../commissions'
 import { lowerBalance, useMemberRecord } from '../memberRecord'
+import { noteSpend, playRefusal } from '../responsible/playSettings'
 import { configInteger } from './parlay'
 import { useMatchList } from './useMatchList'
 import {
@@ -185,6 +186,12 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
   }
 
   function confirm() {
+    // During a break no slip opens at all; nothing is staked, so only the break can refuse here.
+    const onBreak = playRefusal(ctx, 'stake', 0)
+    if (onBreak !== undefined) {
+      notice.notify(onBreak)
+      return
+    }
     if (rules.hasStakeBar && amount.value <= 0) {
       notice.notify(noStakeText())
       return
@@ -215,7 +222,7 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     const value = stake.value
     const legs = picks.value
     const refusal =
-      legs.length < rules.minPicks ? rules.fewPicks(env()) : value <= 0 ? noStakeText() : rules.refuseStake(value, env())
+      legs.length < rules.minPicks ? rules.fewPicks(env()) : value <= 0 ? noStakeText() : (rules.refuseStake(value, env()) ?? playRefusal(ctx, 'stake', value))
     if (refusal !== undefined) return notice.notify(refusal)
 
     const checked = await priceCheck.run({ attrs: checkedMarkets(legs) })
@@ -228,14 +235,21 @@ export function useBetSlip(ctx: AppContext, page: PageHandle, rules: SlipRules) 
     dialog.close()
     const placement = rules.placement(value, legs)
     const isRepeat = placementKey.isRepeat(placement[1])
-    const placed = await place(placement)
+    // Counted as on its way however it ends, so nothing covers the slip meanwhile.
+    ctx.store.placing++
+    const placed = await place(placement).finally(() => ctx.store.placing--)
     if (!placed.ok) {
-      if (placed.reason === 'network') return outcomeUnknown()
+      // A bet that may stand counts against the member's limits, so that a lost reply never lifts one.
+      if (placed.reason === 'network') {
+        noteSpend(ctx, 'stake', value)
+        return outcomeUnknown()
+      }
       placementKey.settle()
       if (placed.text) notice.notify(placed.text)
       return
     }
     placementKey.settle()
+    if (!isRepeat) noteSpend(ctx, 'stake', value)
     notice.notify(env().table.bettingSuccess)
     hideConfirm()
     // A repeat may be answered with the first send's success: the server's balance tells what was taken.

@@ -38,6 +38,7 @@ describe('UserCentrePage', () => {
       'My activity',
       'Change Password',
       'Language Select',
+      'Play settings',
       'About',
       'Contact Support',
       'Logout',
@@ -90,7 +91,7 @@ describe('UserCentrePage', () => {
     const textsOf = (table: LanguageTable) => ({
       heading: table.account,
       labels: [`${table.name}:`, `${table.phone}:`, table.balance, table.cashCode],
-      menu: [table.withdraw, table.recharge, table.my_accounts, table.my_activity, table.changePassword, table.languageSelect, table.about, table.contact2, table.logout],
+      menu: [table.withdraw, table.recharge, table.my_accounts, table.my_activity, table.changePassword, table.languageSelect, table.play_settings, table.about, table.contact2, table.logout],
     })
     const { table: burmese } = await loadLanguage('myan')
     expect(drawn()).toEqual(textsOf(englishTable))

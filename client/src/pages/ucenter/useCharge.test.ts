@@ -6,7 +6,9 @@ import type { LanguageCode } from '@/locale/types'
 import { createTestContext, createTestPage } from '@/testing/context'
 import { readerOf } from '@/testing/tables'
 import { expectResentThenFresh } from '@/testing/idempotency'
-import { ScreenPath } from '@/store/keys'
+import { ScreenPath, StorageKey } from '@/store/keys'
+import { MEMBER_KEY } from '../memberRecord'
+import { readPlaySettings } from '../responsible/playSettings'
 import { channelLabel, useCharge } from './useCharge'
 
 let scope: EffectScope
@@ -77,6 +79,47 @@ describe('proceedToTransfer', () => {
     await test.screen.proceedToTransfer()
     expect(test.notices.told.at(-1)?.text).toBe(told)
     expect(sent(test, '/charge_apply').filter((request) => !request.url.includes('channels'))).toEqual([])
+  })
+
+  /** The member's own play settings on the phone. */
+  const withPlay = (test: Awaited<ReturnType<typeof openCharge>>, play: object) => {
+    test.platform.storage.set(MEMBER_KEY, '0912345678')
+    test.platform.storage.set(StorageKey.play_settings, { '0912345678': play })
+  }
+  const orders = (test: Awaited<ReturnType<typeof openCharge>>) => sent(test, '/charge_apply').filter((request) => !request.url.includes('channels'))
+
+  it.each([
+    ['Auto Transfer', ALL_CHANNELS[0]!],
+    ['Cash Code Transfer', ALL_CHANNELS[2]!],
+  ])('refuses by %s an amount above what is left of the daily deposit limit, and says what is left', async (_name, channel) => {
+    const test = await openCharge()
+    withPlay(test, { limits: { dayDeposit: { value: 25_000 } }, deposits: [{ at: Date.now() - 1000, amount: 10_000 }] })
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.onCustomAmountInput('20000')
+    test.screen.selectPaychannel(channel)
+    await test.screen.proceedToTransfer()
+    expect(test.notices.told.at(-1)).toMatchObject({ text: 'This amount is above your daily deposit limit. Left today: 15,000 Ks', tone: 'error' })
+    expect([orders(test), test.screen.accountList.show]).toEqual([[], false])
+  })
+
+  it('counts an ordered deposit against the daily deposit limit', async () => {
+    const test = await openCharge()
+    withPlay(test, { limits: { dayDeposit: { value: 25_000 } } })
+    test.platform.transport.respond('POST', '/charge_apply', { body: { code: 20000, data: ORDER } })
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    test.screen.onCustomAmountInput('20000')
+    test.screen.selectPaychannel(ALL_CHANNELS[1]!)
+    await test.screen.proceedToTransfer()
+    expect(orders(test)).toHaveLength(1)
+    expect(readPlaySettings(test.ctx).deposits).toEqual([{ at: Date.now(), amount: 20_000 }])
+  })
+
+  it('opens no deposit dialog during a break and says when it ends', async () => {
+    const test = await openCharge()
+    withPlay(test, { breakUntil: Date.UTC(2030, 0, 1, 0, 0, 0) })
+    await test.screen.selectUserBankCard(KBZ_CARD)
+    expect(test.screen.depositDialog.show).toBe(false)
+    expect(test.notices.told.at(-1)?.text).toBe('You are on a break until 2030-01-01 06:30:00: no deposits until then.')
   })
 
   it('lists the company accounts for Cash Code Transfer and creates no order', async () => {

@@ -24,6 +24,7 @@ import { bankDisplayName } from './wallet/walletNames'
 import { amountToOrder, initialAmount, type AmountState, MINIMUM_TEXT, onCustomAmountInput as readTypedAmount, PRESET_AMOUNTS, selectAmount as presetAmount, validateCustomAmount as checkTypedAmount } from './wallet/depositAmount'
 import { convertToEmbedUrl, VIDEO_CONFIG_KEYS, type VideoKind } from './wallet/videoGuide'
 import { dialogs } from '@/components/dialogs'
+import { noteSpend, playRefusal } from '../responsible/playSettings'
 
 /** The label of each pay channel on this screen. */
 /** The member's name of each pay channel; the backend's codes are never shown. */
@@ -173,6 +174,12 @@ export function useCharge(app: AppContext, page: PageHandle) {
   }
 
   async function selectUserBankCard(card: BankCardRecord) {
+    // During a break the deposit dialog does not open; nothing is ordered, so only the break can refuse here.
+    const onBreak = playRefusal(app, 'deposit', 0)
+    if (onBreak !== undefined) {
+      toast(onBreak, 'error')
+      return
+    }
     Object.assign(selectedBank, {
       id: card.ID,
       bankType: card.BANK_TYPE,
@@ -273,6 +280,11 @@ export function useCharge(app: AppContext, page: PageHandle) {
       return
     }
     amount.selectedAmount = ordered
+    const refusal = playRefusal(app, 'deposit', ordered)
+    if (refusal !== undefined) {
+      toast(refusal, 'error')
+      return
+    }
     const channel = selectedPaychannel.value
     if (!channel) {
       toast(paychannels.value.length > 1 ? app.i18n.t('wallet_select_channel_hint') : app.i18n.t('wallet_no_channel'))
@@ -286,6 +298,7 @@ export function useCharge(app: AppContext, page: PageHandle) {
     }
     const outcome = await createDepositOrder()
     if (outcome.kind === 'order') {
+      noteSpend(app, 'deposit', amount.selectedAmount)
       depositDialog.close()
       clearChannel()
       payment.showNewOrderPaymentInfo(outcome.order, selectedBank, amount.selectedAmount)

@@ -147,6 +147,7 @@ describe('menu', () => {
       ['My activity', 'activity'],
       ['Change Password', 'change_pwd'],
       ['Language Select', 'language'],
+      ['Play settings', 'play_settings'],
       ['About', 'about'],
       ['Contact Support', 'contact2'],
       ['Logout', 'logout'],
@@ -158,7 +159,7 @@ describe('menu', () => {
   it('pushes the screens that exist with the quick slide-in', async () => {
     const { platform, screen, notices } = await openUserCentre()
 
-    for (const url of ['withdraw', 'charge', 'banks', 'activity', 'change_pwd', 'language']) screen.goto(url)
+    for (const url of ['withdraw', 'charge', 'banks', 'activity', 'change_pwd', 'language', 'play_settings']) screen.goto(url)
     screen.openCoinLogs()
 
     const slide = { animationType: 'slide-in-right', animationDuration: 100 }
@@ -169,6 +170,7 @@ describe('menu', () => {
       { kind: 'push', url: ScreenPath.activity, options: slide },
       { kind: 'push', url: ScreenPath.changePassword, options: slide },
       { kind: 'push', url: ScreenPath.language, options: slide },
+      { kind: 'push', url: ScreenPath.playSettings, options: slide },
       { kind: 'push', url: ScreenPath.coinLogs, options: slide },
     ])
     expect(notices.told).toEqual([])

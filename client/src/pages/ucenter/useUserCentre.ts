@@ -10,7 +10,8 @@ import { useOverlay } from '@/components/overlay'
 import { ConfigKey, ScreenPath, StorageKey } from '@/store/keys'
 import { configText } from '../configText'
 import { useRequests } from '@/api/useRequest'
-import { forgetMember, useMemberRecord } from '../memberRecord'
+import { useMemberRecord } from '../memberRecord'
+import { useLogout } from '../logout'
 import { pushScreen, SLIDE_IN } from '../navigate'
 
 export interface MenuEntry {
@@ -34,6 +35,7 @@ const MENU: readonly { key: TableKey; url: string; screen?: ScreenPath; color?: 
   { key: 'my_activity', url: 'activity', screen: ScreenPath.activity },
   { key: 'changePassword', url: 'change_pwd', screen: ScreenPath.changePassword },
   { key: 'languageSelect', url: 'language', screen: ScreenPath.language },
+  { key: 'play_settings', url: 'play_settings', screen: ScreenPath.playSettings },
   { key: 'about', url: 'about' },
   { key: 'contact2', url: 'contact2' },
   { key: 'logout', url: 'logout', color: '#890006' },
@@ -54,7 +56,7 @@ export function parseContactText(text: string): ContactLine[] {
 }
 
 export function useUserCentre(app: AppContext, _page: PageHandle) {
-  const { storage, navigation, runtime } = app.platform
+  const { storage, runtime } = app.platform
 
   // The app's one member record: whoever fetches it fills this screen, also the home screen below
   // when a reload brings the member back here before any record is held.
@@ -91,9 +93,7 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
 
   const calls = useRequests(app)
   const fetchMemberRecord = useMemberRecord(app, calls, { overlay: false })
-  // Sent with the token it ends, read before the token is forgotten.
-  let leavingToken = ''
-  const signOut = calls.post('/app_user/logout', { overlay: false, silent: true, headers: () => ({ Authorization: leavingToken }) })
+  const logout = useLogout(app, calls)
 
   async function getUserInfo() {
     await fetchMemberRecord()
@@ -108,21 +108,6 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
 
   function hideDialogs() {
     popup.close()
-  }
-
-  /**
-   * Ends the sign-in on the backend too; the phone forgets the member whatever it answers, or if
-   * it never does, and every kept screen goes with it.
-   */
-  function logout() {
-    app.heartbeat.stop()
-    const token = storage.get(StorageKey.Authorization)
-    if (token) {
-      leavingToken = String(token)
-      void signOut.run()
-    }
-    forgetMember(app)
-    navigation.clearAndOpen(ScreenPath.login)
   }
 
   function goto(url: string) {

@@ -10,3 +10,5 @@ export { default as WithdrawHistoryPage } from './WithdrawHistoryPage.vue'
 export { default as CoinLogsPage } from './CoinLogsPage.vue'
 export { default as ChargeUploadPage } from './ChargeUploadPage.vue'
 export { default as PaymentPage } from '../payment/PaymentPage.vue'
+// The member's own limits travel with the deposit screens, which already read them.
+export { default as PlaySettingsPage } from '../responsible/PlaySettingsPage.vue'
