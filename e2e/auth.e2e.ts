@@ -230,7 +230,7 @@ describe('signing in', () => {
       const told: string[] = []
       ;(window as unknown as { __told: string[] }).__told = told
       new MutationObserver(() => {
-        for (const region of document.querySelectorAll('[role="status"]')) if (region.textContent?.trim()) told.push(region.textContent.trim())
+        for (const region of document.querySelectorAll('[role="status"], [role="alert"]')) if (region.textContent?.trim()) told.push(region.textContent.trim())
       }).observe(document, { subtree: true, childList: true, characterData: true })
     })
     // The home screen asks for the member record again as soon as it is created.
