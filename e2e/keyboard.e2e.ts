@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { onScreen, openApp, signIn, startWorld, type TestWorld, told, topScreen } from './harness'
 
 let world: TestWorld
 
@@ -77,7 +77,7 @@ describe('the keyboard path to the bet slip', () => {
     await expectPage(dialog).toBeVisible()
     await tabTo(page, 'confirm', 25)
     await page.keyboard.press('Enter')
-    await expectPage(page.getByRole('status').getByText('Betting Success')).toBeVisible()
+    await expectPage(told(page).getByText('Betting Success')).toBeVisible()
     await expectPage(dialog).toHaveCount(0)
   })
 })
