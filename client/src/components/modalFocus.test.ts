@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { KEEP_READABLE, resetModalFocus, useModalFocus } from './modalFocus'
+import { KEEP_READABLE } from './keepReadable'
+import { resetModalFocus, useModalFocus } from './modalFocus'
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, parent: HTMLElement, name = ''): HTMLElementTagNameMap[K] {
   const made = parent.appendChild(document.createElement(tag))

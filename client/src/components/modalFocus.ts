@@ -7,9 +7,7 @@
  */
 import { getCurrentScope, nextTick, onScopeDispose, watch, type WatchSource } from 'vue'
 import { useFocusReturn } from './focusReturn'
-
-/** Marks what stays readable under any overlay: the app's live regions, so notices are still heard. */
-export const KEEP_READABLE = 'data-modal-keep'
+import { KEEP_READABLE } from './keepReadable'
 
 export interface ModalFocusOptions {
   /** The overlay's panel: focus stays in it. */
