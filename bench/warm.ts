@@ -54,7 +54,8 @@ async function warmVisit(world: BenchWorld): Promise<{ lcp: number; appBytes: nu
     const offlineOpened = await page
       .locator('#login-account')
       .waitFor({ timeout: 30_000 })
-      .then(() => page.getByRole('status').first().waitFor({ timeout: 10_000 }))
+      // The notice (polite region) or the error (assertive region) that says the network is down.
+      .then(() => page.locator('[role="status"], [role="alert"]').filter({ hasText: /\S/ }).first().waitFor({ timeout: 10_000 }))
       .then(
         () => true,
         () => false,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { backend, DEMO_PASSWORD, DEMO_PHONE, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { backend, DEMO_PASSWORD, DEMO_PHONE, onScreen, openApp, signIn, startWorld, storedToken, type TestWorld, told, topScreen } from './harness'
 
 let world: TestWorld
 
@@ -82,7 +82,7 @@ describe('the user centre', () => {
     await page.locator('#pwd-confirm').fill('fresh-pass8')
     await page.getByRole('button', { name: 'Confirm', exact: true }).click()
     await expectPage(page.getByText('The two passwords are inconsistent')).toBeVisible()
-    await page.getByRole('status').getByRole('button', { name: 'Close' }).click()
+    await told(page).getByRole('button', { name: 'Close' }).click()
     await page.locator('#pwd-confirm').fill('fresh-pass9')
     await page.getByRole('button', { name: 'Confirm', exact: true }).click()
     await expectPage(page.getByText('Change Password Success')).toBeVisible()

@@ -5,7 +5,7 @@ import { ScreenPath } from '../client/src/store/keys'
 import englishTable from '../client/src/locale/en.json'
 import burmeseTable from '../client/src/locale/myan.json'
 import { expect as expectPage } from './expect'
-import { control, DEMO_PHONE, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { control, DEMO_PHONE, onScreen, openApp, signIn, startWorld, type TestWorld, told, topScreen } from './harness'
 
 let world: TestWorld
 
@@ -212,7 +212,7 @@ describe('signing in', () => {
     await page.unroute('**/api/app_user/login')
     await page.route('**/api/app_user/login', (route) => route.abort('connectionrefused'))
     // The sign-in's notice stays up until its close button is tapped.
-    await page.getByRole('status').getByRole('button', { name: 'Close' }).click()
+    await told(page).getByRole('button', { name: 'Close' }).click()
     await expectPage(page.getByText('Network error, please try again')).toHaveCount(0)
     await page.getByRole('button', { name: 'Login', exact: true }).click()
     await expectPage(page.getByText('Network error, please try again')).toBeVisible()
@@ -230,7 +230,7 @@ describe('signing in', () => {
       const told: string[] = []
       ;(window as unknown as { __told: string[] }).__told = told
       new MutationObserver(() => {
-        for (const region of document.querySelectorAll('[role="status"]')) if (region.textContent?.trim()) told.push(region.textContent.trim())
+        for (const region of document.querySelectorAll('[role="status"], [role="alert"]')) if (region.textContent?.trim()) told.push(region.textContent.trim())
       }).observe(document, { subtree: true, childList: true, characterData: true })
     })
     // The home screen asks for the member record again as soon as it is created.
@@ -260,7 +260,7 @@ describe('the address bar', () => {
 
     // At home the back button gives the exit hint and stays.
     await page.goBack()
-    await expectPage(page.getByRole('status').getByText('Press again to exit the application')).toBeVisible()
+    await expectPage(told(page).getByText('Press again to exit the application')).toBeVisible()
     await onScreen(page, ScreenPath.home)
     expect(await address(page)).toBe(`#/${ScreenPath.home}`)
   })

@@ -8,7 +8,7 @@ import burmeseCatalogue from '../client/src/locale/catalogue.mm.json'
 import { DEMO_MEMBER, SEED_OPERATOR_ACCOUNTS } from '../server/src/db/seed'
 import { FIGHT_SERIES, FIGHTERS, FOOTBALL_LEAGUES } from '../server/src/sportsbook/fixturePool'
 import { expect as expectPage } from './expect'
-import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, storedToken, type TestWorld, told, topScreen } from './harness'
 
 let world: TestWorld
 
@@ -73,6 +73,8 @@ async function drawnTexts(page: Page): Promise<{ texts: string[]; names: string[
       const parent = node.parentElement
       if (!text || !parent || parent.closest('script, style, [aria-hidden="true"]') || !shown(parent)) continue
       texts.push(text)
+      // Drawn for screen readers alone, or a skip link until it has the focus: no box to be cut by.
+      if (parent.closest('.vb-sr-only, .vb-skip:not(:focus)')) continue
       const style = getComputedStyle(parent)
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
       // The notice line scrolls on purpose.
@@ -449,7 +451,7 @@ describe('a member who reads Burmese', () => {
     await register.locator('#register-nickname').pressSequentially('ေအာင္ေက်ာ္မိုး')
     await register.locator('#register-phone').click()
     await expectPage(register.locator('#register-nickname')).toHaveValue('အောင်ကျော်မိုး')
-    await expectPage(register.getByRole('status').filter({ hasText: note })).toHaveCount(1)
+    await expectPage(told(register).filter({ hasText: note })).toHaveCount(1)
     await expectAllBurmese(page, 'register, Zawgyi mended')
     await register.locator('.auth-actions .vb-button--ghost').click()
 
@@ -477,7 +479,7 @@ describe('a member who reads Burmese', () => {
     await add.locator('#wallet-holder-name').pressSequentially('ျမျမ')
     await add.locator('#wallet-account-number').click()
     await expectPage(add.locator('#wallet-holder-name')).toHaveValue('မြမြ')
-    await expectPage(add.getByRole('status').filter({ hasText: note })).toHaveCount(1)
+    await expectPage(told(add).filter({ hasText: note })).toHaveCount(1)
     await expectAllBurmese(page, 'add account, typed')
     await add.locator('.wallet-add__save').click()
     await expectPage(add).toHaveCount(0)

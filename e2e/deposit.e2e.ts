@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { control, onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { control, onScreen, openApp, signIn, startWorld, type TestWorld, told, topScreen } from './harness'
 
 let world: TestWorld
 
@@ -29,7 +29,7 @@ async function addCard(page: Page, type: 'KBZ Pay' | 'Wave Pay', number: string,
   await dialog.getByPlaceholder('Enter your account number').fill(number)
   await dialog.getByPlaceholder('Enter account holder name').fill(holder)
   await dialog.getByRole('button', { name: 'Save', exact: true }).click()
-  await expectPage(page.getByRole('status').getByText('Bank account added successfully')).toBeVisible()
+  await expectPage(told(page).getByText('Bank account added successfully')).toBeVisible()
   await expectPage(dialog).toHaveCount(0)
 }
 
@@ -78,7 +78,7 @@ describe('money in', () => {
     await card(page, '6789').click()
     await deposit.getByRole('button', { name: 'Auto Transfer', exact: true }).click()
     await deposit.getByRole('button', { name: 'Go To Transfer' }).click()
-    await expectPage(page.getByRole('status').getByText('you have unfinished apply order.')).toBeVisible()
+    await expectPage(told(page).getByText('you have unfinished apply order.')).toBeVisible()
     await expectPage(info.getByText('You have an unfinished order. Please complete the payment below.')).toBeVisible()
     await expectPage(info.locator('[data-test="order-amount"]')).toHaveText('20,000 Ks')
     await expectPage(info.locator('[data-test="receiving-account"]')).toHaveText(receiving)
@@ -121,7 +121,7 @@ describe('money in', () => {
     const confirm = page.getByRole('dialog', { name: 'Delete Bank Account' })
     await expectPage(confirm).toHaveText(/\*\*\*\*3456/)
     await confirm.getByRole('button', { name: 'Delete', exact: true }).click()
-    await expectPage(page.getByRole('status').getByText('Bank account deleted successfully')).toBeVisible()
+    await expectPage(told(page).getByText('Bank account deleted successfully')).toBeVisible()
     await expectPage(card(page, '3456')).toHaveCount(0)
     await expectPage(card(page, '6789')).toBeVisible()
 

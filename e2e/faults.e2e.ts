@@ -10,7 +10,7 @@ import { ScreenPath } from '../client/src/store/keys'
 import { SEND_TIMEOUT } from '../client/src/pages/assistant/chatService'
 import { EXPIRY_DELAY } from '../client/src/api/http'
 import { expect as expectPage } from './expect'
-import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, type TestWorld, told as liveRegions, topScreen } from './harness'
 import { breakNext, busyLeft, FAULTS, FaultTable, forgetDrawnTexts, keepDrawnTexts, lostTexts, NO_FIGURES, passTimeout, waitForText, watchErrors, type Fault, type Figures, type Typed } from './faults'
 
 let world: TestWorld
@@ -270,7 +270,7 @@ const loginRows: Row[] = [
     act: (page) => tap(page, 'Login'),
     // The sign-in's notice stays until the member closes it.
     answer: async (page) => {
-      const close = page.getByRole('status').getByRole('button', { name: 'Close' })
+      const close = liveRegions(page).getByRole('button', { name: 'Close' })
       if (await close.count()) await close.click()
     },
     control: (page) => topScreen(page).getByRole('button', { name: 'Login', exact: true }),

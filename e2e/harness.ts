@@ -86,6 +86,11 @@ export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PAS
   await onScreen(page, ScreenPath.home)
 }
 
+/** The app's live regions: notices in the polite one, errors in the assertive one. */
+export function told(scope: Pick<Page, 'locator'>) {
+  return scope.locator('[role="status"], [role="alert"]')
+}
+
 /** The screen on top of the navigation stack (the ones below stay alive, hidden). */
 export function topScreen(page: Page) {
   return page.locator('.page-layer--top')

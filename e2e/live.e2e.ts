@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core'
 import type { HighlightItem, LiveMatchRecord } from '../shared/types/live'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { backend, control, myanmarDay, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { backend, control, myanmarDay, onScreen, PHONE_VIEWPORT, signIn, startWorld, storedToken, type TestWorld, told, topScreen } from './harness'
 
 let world: TestWorld
 
@@ -196,8 +196,8 @@ describe('a tap on a match', () => {
       await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Close', exact: true }).click()
     }
     await tapRow(page, waiting.id)
-    await expectPage(page.getByRole('status').filter({ hasText: 'Match is not on live.' })).toBeVisible()
-    expect(await page.getByRole('status').filter({ hasText: 'Match is not on live.' }).first().innerText()).toBe('Match is not on live.\nPlease wait.')
+    await expectPage(told(page).filter({ hasText: 'Match is not on live.' })).toBeVisible()
+    expect(await told(page).filter({ hasText: 'Match is not on live.' }).first().innerText()).toBe('Match is not on live.\nPlease wait.')
     await page.waitForTimeout(300)
     await onScreen(page, ScreenPath.live)
     await reported(views, 1)

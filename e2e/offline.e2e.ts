@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { onScreen, openApp, signIn, startWorld, type TestWorld, told, topScreen } from './harness'
 import { saveData } from './workers'
 
 let world: TestWorld
@@ -47,7 +47,7 @@ describe('the installable app', () => {
     await page.context().setOffline(true)
     await page.reload()
     await onScreen(page, ScreenPath.login)
-    await expectPage(page.getByRole('status').filter({ hasText: 'Network error, please try again' })).toBeVisible()
+    await expectPage(told(page).filter({ hasText: 'Network error, please try again' })).toBeVisible()
     await expectPage(topScreen(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible()
     await expectPage(spinners(page)).toHaveCount(0)
 
@@ -57,7 +57,7 @@ describe('the installable app', () => {
     await page.context().setOffline(true)
     await page.reload()
     await onScreen(page, ScreenPath.home)
-    await expectPage(page.getByRole('status').filter({ hasText: /Network error/ }).first()).toBeVisible()
+    await expectPage(told(page).filter({ hasText: /Network error/ }).first()).toBeVisible()
     await expectPage(spinners(page)).toHaveCount(0)
   })
 
@@ -108,7 +108,7 @@ describe('the installable app', () => {
     await page.context().setOffline(true)
     await page.reload()
     await onScreen(page, ScreenPath.home)
-    await expectPage(page.getByRole('status').filter({ hasText: /Network error/ }).first()).toBeVisible()
+    await expectPage(told(page).filter({ hasText: /Network error/ }).first()).toBeVisible()
     await expectPage(spinners(page)).toHaveCount(0)
   })
 
@@ -123,7 +123,7 @@ describe('the installable app', () => {
     await page.context().setOffline(true)
     await page.reload()
     await onScreen(page, ScreenPath.orders)
-    await expectPage(page.getByRole('status').filter({ hasText: 'Network error, please try again' }).first()).toBeVisible()
+    await expectPage(told(page).filter({ hasText: 'Network error, please try again' }).first()).toBeVisible()
     const more = topScreen(page).locator('.orders__more')
     await expectPage(more).toHaveText('more')
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { MatchRecord } from '../shared/types/betting'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, topScreen, type TestWorld } from './harness'
+import { backend, control, onScreen, openApp, signIn, startWorld, storedToken, type TestWorld, told, topScreen } from './harness'
 
 let world: TestWorld
 
@@ -34,11 +34,11 @@ async function addCard(page: Page, number: string, holder: string) {
   await dialog.getByPlaceholder('Enter your account number').fill(number)
   await dialog.getByPlaceholder('Enter account holder name').fill(holder)
   await dialog.getByRole('button', { name: 'Save', exact: true }).click()
-  await expectPage(page.getByRole('status').getByText('Bank account added successfully')).toBeVisible()
+  await expectPage(told(page).getByText('Bank account added successfully')).toBeVisible()
   await expectPage(dialog).toHaveCount(0)
 }
 
-const notification = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
+const notification = (page: Page, text: string) => told(page).getByText(text, { exact: true })
 
 describe('money out', () => {
   it('refuses an amount below the minimum and sends nothing', async () => {

@@ -96,4 +96,30 @@ describe('the busy indicator', () => {
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
     wrapper.unmount()
   })
+  it.each([
+    ['a notice', 'info', 'polite', 'Copied'],
+    ['a success', 'success', 'polite', 'Saved'],
+    ['an error', 'error', 'assertive', 'Network error'],
+  ] as const)('tells %s in the %s live region only', async (_case, tone, region, text) => {
+    const wrapper = layer()
+    const regions = { polite: wrapper.get('[data-test="polite"]'), assertive: wrapper.get('[data-test="assertive"]') }
+    expect([regions.polite.attributes('aria-live'), regions.assertive.attributes('aria-live'), regions.assertive.attributes('role')]).toEqual(['polite', 'assertive', 'alert'])
+    notices.notify(text, { tone })
+    await drawn()
+    expect(regions[region].text()).toBe(text)
+    expect(regions[region === 'polite' ? 'assertive' : 'polite'].text()).toBe('')
+    wrapper.unmount()
+  })
+
+  it('keeps an error until it is closed, and a newer notice takes its place in the polite region', async () => {
+    const wrapper = layer()
+    notices.notify('Network error', { tone: 'error' })
+    await drawn()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(wrapper.get('[data-test="assertive"]').text()).toBe('Network error')
+    notices.notify('Saved', { tone: 'success' })
+    await drawn()
+    expect([wrapper.get('[data-test="assertive"]').text(), wrapper.get('[data-test="polite"]').text()]).toEqual(['', 'Saved'])
+    wrapper.unmount()
+  })
 })

@@ -75,8 +75,8 @@ describe('Popup', () => {
 
   it.each([
     [true, [[false]]],
-    [false, []],
-  ])('does emit update:show on Escape only when a tap outside would close it (maskClick %s)', async (maskClick, expected) => {
+    [false, [[false]]],
+  ])('does emit update:show on Escape as the back button does, whether or not a tap outside would close it (maskClick %s)', async (maskClick, expected) => {
     const wrapper = mountPopup({ show: true, maskClick })
     await wrapper.find('.ok').trigger('keydown', { key: 'Escape' })
     expect(updates(wrapper)).toEqual(expected)

@@ -23,6 +23,7 @@ describe('notices', () => {
 
   it.each([
     ['a short text', 'Saved', NOTICE_MIN_DURATION],
+    ['a short text that is no error, at five seconds', 'Copied', 5000],
     ['a text of 100 characters', 'x'.repeat(100), 8000],
     ['a Burmese text, by its letters', 'က'.repeat(75), 6000],
     ['a very long text', 'x'.repeat(1000), NOTICE_MAX_DURATION],

@@ -45,7 +45,7 @@ export type NoticeTone = 'info' | 'success' | 'error'
 
 export interface NoticeOptions {
   tone?: NoticeTone
-  /** Stays until the member closes it, for a sentence that must not slip away (a failed sign-in). */
+  /** Stays until the member closes it, for a sentence that must not slip away (a failed sign-in); an error always does. */
   sticky?: boolean
 }
 
@@ -58,12 +58,12 @@ export interface ShownNotice {
   readonly duration: number
 }
 
-export const NOTICE_MIN_DURATION = 4000
+export const NOTICE_MIN_DURATION = 5000
 export const NOTICE_MAX_DURATION = 12000
 /** Time per character: about a slow reader's pace, Burmese syllables included. */
 const NOTICE_MS_PER_CHARACTER = 80
 
-/** Long enough to read: at least four seconds, longer for a longer text, never for ever. */
+/** Long enough to read: at least five seconds, longer for a longer text, never for ever. */
 export function noticeDuration(text: string): number {
   return Math.min(NOTICE_MAX_DURATION, Math.max(NOTICE_MIN_DURATION, [...text].length * NOTICE_MS_PER_CHARACTER))
 }
@@ -113,7 +113,9 @@ export function createNotices(): Notices {
     notify(text, options = {}) {
       if (!text) return
       close()
-      const shown: ShownNotice = { id: nextId++, text, tone: options.tone ?? 'info', duration: options.sticky ? 0 : noticeDuration(text) }
+      const tone = options.tone ?? 'info'
+      // An error stays until it is closed or a newer text takes its place: it may say what to do next.
+      const shown: ShownNotice = { id: nextId++, text, tone, duration: options.sticky || tone === 'error' ? 0 : noticeDuration(text) }
       state.current = shown
       if (shown.duration > 0) timer = setTimeout(() => state.current?.id === shown.id && close(), shown.duration)
     },

@@ -276,6 +276,44 @@ describe('SinglePage', () => {
     expect(wrapper.findAll('.bet-dialog__row').map((row) => row.text())[2]).toBe('Amount500,000 Ks')
   })
 
+  it('does offer the way to the stake bar right after the picked price only, and the skip link before the list', async () => {
+    const { wrapper } = await mountSingle(bigList())
+    expect(wrapper.findAll('[data-test="to-slip"]')).toHaveLength(0)
+    await wrapper.find('[data-market="1003"] [data-side="1"]').trigger('click')
+
+    const path = wrapper.findAll('[data-test="to-slip"]')
+    expect(path.map((button) => [button.element.closest('.market-row')?.getAttribute('data-market'), button.text()])).toEqual([['1003', 'Go to the bet slip']])
+    await path[0]!.trigger('click')
+    expect(document.activeElement).toBe(wrapper.find('[data-test="amount"]').element)
+
+    // The skip link comes before the first price in the page's order.
+    const skip = wrapper.get('[data-test="skip-to-slip"]').element
+    expect(skip.compareDocumentPosition(wrapper.get('.market-row__side').element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    ;(document.activeElement as HTMLElement).blur()
+    await wrapper.get('[data-test="skip-to-slip"]').trigger('click')
+    expect(document.activeElement).toBe(wrapper.find('[data-test="amount"]').element)
+  })
+
+  it('does hold the focus in the slip: the title first, the list inert, Escape cancels and the focus goes back to confirm', async () => {
+    const { wrapper } = await mountSingle([fullMatch(1, 'Thai League 1')])
+    await wrapper.find('.market-row [data-side="1"]').trigger('click')
+    await wrapper.find('[data-test="amount"]').setValue('10000')
+    const confirm = wrapper.get('[data-test="open-slip"]')
+    ;(confirm.element as HTMLElement).focus()
+    await confirm.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(document.activeElement?.id).toBe('bet-dialog-title')
+    expect(wrapper.get('.match-screen__list').element.closest('[inert]')).not.toBeNull()
+    expect(wrapper.get('.bet-dialog').element.closest('[inert]')).toBeNull()
+
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('.bet-dialog').exists()).toBe(false)
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0)
+    expect(document.activeElement).toBe(confirm.element)
+  })
+
   it('does say "Choose at least 1 game" when confirm is tapped without a pick', async () => {
     const { wrapper } = await mountSingle([fullMatch(1, 'Thai League 1')])
     await wrapper.find('[data-test="open-slip"]').trigger('click')
