@@ -112,6 +112,18 @@ describe('SinglePage', () => {
     expect(sides().map((side) => side.attributes('aria-pressed'))).toEqual(['false', 'false', 'false', 'true', 'false', 'false', 'false'])
   })
 
+  it('does offer a picked row a way straight to the stake bar, which takes the focus', async () => {
+    const { wrapper } = await mountSingle([fullMatch(1, 'Thai League 1')])
+    expect(wrapper.findAll('.market-row__to-slip')).toHaveLength(0)
+
+    await wrapper.find('[data-side="2"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const toSlip = wrapper.findAll('.market-row__to-slip')
+    expect(toSlip.map((button) => button.text())).toEqual(['Go to the bet slip'])
+    await toSlip[0].trigger('click')
+    expect(document.activeElement).toBe(wrapper.find('.match-screen__stake input').element)
+  })
+
   it('does redraw only the drawn rows whose prices changed when the minute refresh comes, keeping every other row as it was', async () => {
     const { wrapper, platform } = await mountSingle(bigList())
     const [awayId] = marketsOf(cardAt(wrapper, 1))
