@@ -1,9 +1,9 @@
 /** The axe-core engine, put into a page by the browser tests from the installed package. */
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
+import axe from 'axe-core'
 import type { Page } from 'playwright-core'
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+// The engine's own text, as the package gives it for putting into a page.
+const axeSource = axe.source
 
 /** The rules of WCAG 2.0 to 2.2 at levels A and AA. */
 export const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
