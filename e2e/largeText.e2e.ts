@@ -77,8 +77,20 @@ function drawnText(page: Page): Promise<Drawn> {
           if (at === root) break
         }
       }
+      // What a scrolling box hides of a line is out of sight, not drawn over anything.
+      const seen = (rect: DOMRect): DOMRect | undefined => {
+        let [left, top, right, bottom] = [Math.max(rect.left, 0), Math.max(rect.top, 0), Math.min(rect.right, viewport.width), Math.min(rect.bottom, viewport.height)]
+        for (let at: Element | null = parent; at && at !== document.body; at = at.parentElement) {
+          const look = getComputedStyle(at)
+          const edge = at.getBoundingClientRect()
+          if (look.overflowX !== 'visible') [left, right] = [Math.max(left, edge.left), Math.min(right, edge.right)]
+          if (look.overflowY !== 'visible') [top, bottom] = [Math.max(top, edge.top), Math.min(bottom, edge.bottom)]
+        }
+        return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : undefined
+      }
       for (const rect of rects) {
-        if (rect.bottom > 0 && rect.top < viewport.height && rect.right > 0 && rect.left < viewport.width) pieces.push({ text, rect, layer: layerOf(parent), node })
+        const part = seen(rect)
+        if (part) pieces.push({ text, rect: part, layer: layerOf(parent), node })
       }
     }
     const overlapping = new Set<string>()
