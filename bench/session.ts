@@ -239,7 +239,7 @@ async function walk(page: Page, recorder: Recorder): Promise<void> {
   const card = screen.locator('.match-card').first()
   await card.waitFor({ timeout: 60_000 })
   await recorder.quiet()
-  await card.locator('.market-row').first().getByRole('button', { name: 'Home', exact: true }).click()
+  await card.locator('.market-row').first().getByRole('button', { name: /^Home, / }).click()
   await screen.locator('[data-test="open-slip"]').click()
   await screen.getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
   await page.getByText('Betting Success').first().waitFor({ timeout: 30_000 })

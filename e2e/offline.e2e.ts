@@ -71,7 +71,7 @@ describe('the installable app', () => {
     await screen.getByRole('button', { name: 'HDP & O/U', exact: true }).click()
     await onScreen(page, ScreenPath.single)
     const placeBet = async () => {
-      await screen.locator('.match-card').first().locator('.market-row').first().getByRole('button', { name: 'Home', exact: true }).click()
+      await screen.locator('.match-card').first().locator('.market-row').first().getByRole('button', { name: /^Home, / }).click()
       await screen.locator('[data-test="open-slip"]').click()
       await screen.getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
     }

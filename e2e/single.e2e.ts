@@ -35,7 +35,7 @@ async function openSingle(page: Page) {
 async function pickFirstHome(page: Page): Promise<string> {
   const screen = topScreen(page)
   const card = screen.locator('.match-card').first()
-  await card.locator('.market-row').first().getByRole('button', { name: 'Home', exact: true }).click()
+  await card.locator('.market-row').first().getByRole('button', { name: /^Home, / }).click()
   await expectPage(screen.locator('.market-row__side.is-picked')).toHaveCount(1)
   await screen.locator('[data-test="open-slip"]').click()
   await expectPage(screen.getByRole('dialog')).toBeVisible()

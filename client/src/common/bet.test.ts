@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMessageLookup, englishTable, loadLanguage } from '@/locale/index'
+import type { LanguageTable } from '@/locale/types'
 import {
   attrTypeName,
   bet_content,
@@ -13,6 +14,8 @@ import {
   sideOf,
   toggleSide,
   wdlOdds,
+  priceButtonName,
+  type PriceButtonFacts,
 } from './bet'
 
 const i18n = createMessageLookup()
@@ -169,5 +172,66 @@ describe('typed values and times', () => {
     [Date.UTC(2026, 11, 31, 3, 4, 59), '12-31 09:34:59'],
   ])('writes the dialog time of %i in Myanmar time', (ms, shown) => {
     expect(myanmarDialogTime(ms)).toBe(shown)
+  })
+})
+
+describe('the name of a price button', () => {
+  const match = { host: 'Arsenal', guest: 'Chelsea' }
+  // The visible side words come from the member's own table, as the rows draw them.
+  const cases: [string, (table: LanguageTable) => PriceButtonFacts, string, string][] = [
+    [
+      'a handicap side of the team giving the line',
+      (table) => ({ ...match, code: '1', side: 1, shown: table.home, line: '0.5-20', giving: 1 }),
+      'Home, Arsenal 0.5-20, Body, Arsenal v Chelsea, Arsenal gives the line',
+      'အိမ်ကွင်း၊ Arsenal 0.5-20၊ ဘော်ဒီ၊ Arsenal နှင့် Chelsea၊ Arsenal က ပေါက်ကြေးပေး',
+    ],
+    [
+      'a parlay handicap side of the taking team',
+      (table) => ({ ...match, code: '4', side: 2, shown: table.away, line: '1+50', giving: 1 }),
+      'Away, Chelsea 1+50, Body, Arsenal v Chelsea, Arsenal gives the line',
+      'အဝေးကွင်း၊ Chelsea 1+50၊ ဘော်ဒီ၊ Arsenal နှင့် Chelsea၊ Arsenal က ပေါက်ကြေးပေး',
+    ],
+    [
+      'a goal line, where no one gives',
+      (table) => ({ ...match, code: '2', side: 1, shown: table.over, line: '2.5-10', giving: 2 }),
+      'Over 2.5-10, O/U, Arsenal v Chelsea',
+      'ဂိုးပေါ် 2.5-10၊ ဂိုးပေါင်း၊ Arsenal နှင့် Chelsea',
+    ],
+    [
+      'the draw of a 1X2 market, its price first',
+      () => ({ ...match, code: '10', side: 3, shown: '3.10' }),
+      '3.10, DRAW, 1X2, Arsenal v Chelsea',
+      '3.10၊ သရေ၊ 1X2၊ Arsenal နှင့် Chelsea',
+    ],
+    [
+      'a parlay 1X2 away win that just rose',
+      () => ({ ...match, code: '11', side: 2, shown: '2.40', move: 'up' }),
+      '2.40, AWAY WIN, 1X2, Arsenal v Chelsea, Price up',
+      '2.40၊ အဝေးကွင်းနိုင်၊ 1X2၊ Arsenal နှင့် Chelsea၊ ဈေးတက်',
+    ],
+    [
+      'a bout side names its fighter',
+      () => ({ code: '21', side: 2, host: 'Aung La', guest: 'Tun Tun', shown: '2.06' }),
+      '2.06, Tun Tun, Aung La v Tun Tun',
+      '2.06၊ Tun Tun၊ Aung La နှင့် Tun Tun',
+    ],
+    [
+      'a bout with a line tells it',
+      () => ({ code: '21', side: 1, host: 'Aung La', guest: 'Tun Tun', shown: '1.73', line: '5.5=' }),
+      '1.73, Aung La, line 5.5=, Aung La v Tun Tun',
+      '1.73၊ Aung La၊ ပေါက်ကြေး 5.5=၊ Aung La နှင့် Tun Tun',
+    ],
+  ]
+
+  it.each(cases)('names %s in English', (_, facts, english) => {
+    expect(priceButtonName(createMessageLookup(), facts(englishTable))).toBe(english)
+  })
+
+  it.each(cases)('names %s in Burmese', async (_, facts, __, burmese) => {
+    const lookup = createMessageLookup()
+    const pack = await loadLanguage('myan')
+    lookup.addCatalogue('myan', pack.catalogue)
+    lookup.setLocale('myan')
+    expect(priceButtonName(lookup, facts(pack.table))).toBe(burmese)
   })
 })

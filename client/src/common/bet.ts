@@ -4,6 +4,7 @@
  */
 import { myanmarTimeText } from '@shared/myanmarTime'
 import { BetCode, type MarketPrice, type MarketRecord, type MatchRecord, type SideCode } from '@shared/types/betting'
+import { fillText } from '@/locale/index'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null
@@ -205,6 +206,66 @@ export function attrTypeName(table: LanguageTable, code: string): string {
   if (isWdl(code)) return '1X2  '
   const key = ({ body: 'body', goal: 'goal', even: 'odd_even', other: undefined } as const)[kindOf(code)]
   return key ? `${table[key]}  ` : ''
+}
+
+/** What a price button's spoken name is built from: the row it sits in and the side it picks. */
+export interface PriceButtonFacts {
+  /** The market code of the row. */
+  code: string
+  side: SideCode
+  host: string
+  guest: string
+  /** The button's own visible text, which the name starts with so a voice command can reach it. */
+  shown: string
+  /** The row's line text ("0.5-20"), drawn outside the button. */
+  line?: string
+  /** Which team gives the line: 1 home, 2 away, 0 neither. */
+  giving?: 0 | 1 | 2
+  move?: PriceMove
+}
+
+function pickWords(i18n: MessageLookup, facts: PriceButtonFacts): string {
+  const team = facts.side === 1 ? facts.host : facts.guest
+  if (isWdl(facts.code)) return wdlLabel(i18n, facts.side)
+  if (facts.code === BetCode.SINGLE_BOXING) return team
+  switch (kindOf(facts.code)) {
+    case 'goal':
+      return i18n.t(facts.side === 1 ? 'over' : 'under')
+    case 'even':
+      return i18n.t(facts.side === 1 ? 'odd' : 'even')
+    default:
+      return team
+  }
+}
+
+function marketWords(i18n: MessageLookup, code: string): string {
+  if (isWdl(code)) return '1X2'
+  return ({ body: i18n.t('bet_body'), goal: i18n.t('bet_goal'), even: i18n.t('odd_even'), other: '' } as const)[kindOf(code)]
+}
+
+/**
+ * The screen-reader name of a price button: its visible text, what it picks with the line, the
+ * market, the match, and for a handicap who gives the line; "picked" is told by `aria-pressed`.
+ * Plain string work, so a long list can name every button on each draw.
+ */
+export function priceButtonName(i18n: MessageLookup, facts: PriceButtonFacts): string {
+  const code = text(facts.code)
+  const pick = pickWords(i18n, { ...facts, code })
+  const line = text(facts.line).trim()
+  const lineMarket = kindOf(code) === 'body' || kindOf(code) === 'goal'
+  const core = lineMarket && line ? `${pick} ${line}` : pick
+  const parts: string[] = []
+  const shown = text(facts.shown).trim()
+  if (shown && !core.startsWith(shown)) parts.push(shown)
+  parts.push(core)
+  if (!lineMarket && line) parts.push(fillText(i18n.t('line_name'), { line }))
+  parts.push(marketWords(i18n, code))
+  parts.push(fillText(i18n.t('match_name'), { host: facts.host, guest: facts.guest }))
+  if (kindOf(code) === 'body' && facts.giving) {
+    parts.push(fillText(i18n.t('gives_line'), { team: facts.giving === 1 ? facts.host : facts.guest }))
+  }
+  if (facts.move) parts.push(i18n.t(facts.move === 'up' ? 'price_up' : 'price_down'))
+  return parts.filter(Boolean).join(i18n.t('name_separator'))
 }
 
 /** Kick-off as "mm-dd hh:mm"; a text of another form unchanged, nothing for no text. */

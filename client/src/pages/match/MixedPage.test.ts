@@ -42,7 +42,7 @@ describe('MixedPage', () => {
     const { wrapper } = await mountMixed([parlayMatch(1, { HOST_TEAM: 'Arsenal', GUEST_TEAM: 'Chelsea' }, [market('7', { MATCH_ATTR_ID: 17 })])])
 
     expect(wrapper.find('.vb-nav').text()).toContain('Mix Parlay')
-    expect(wrapper.find('.match-card__team.is-giving').text()).toBe('Arsenal')
+    expect(wrapper.find('.match-card__team.is-giving').text()).toBe('Arsenal gives')
     expect(rowTexts(wrapper)).toEqual([
       ['Home', '1+50', 'Away'],
       ['Over', '2.5-20', 'Under'],

@@ -86,12 +86,42 @@ describe('SinglePage', () => {
 
     expect(wrapper.find('.match-screen__league-name').text()).toBe('Thai League 1')
     expect(wrapper.find('.match-card__time').text()).toBe('03-14 19:45')
-    expect(wrapper.find('.match-card__team.is-giving').text()).toBe('Buriram')
+    expect(wrapper.find('.match-card__team.is-giving').text()).toBe('Buriram gives')
     expect(wrapper.findAll('.market-row').map((row) => row.findAll('.market-row__label, .market-row__side, [data-test="price"]').map((part) => part.text()))).toEqual([
       ['Body', 'Home', '1+50', 'Away'],
       ['O/U', 'Over', '2.5-20', 'Under'],
       ['1X2', '2.10', '3.20', '3.40'],
     ])
+  })
+
+  it('does name each price button with its pick, line, market and match, and tells a tap as pressed', async () => {
+    const { wrapper } = await mountSingle([fullMatch(1, 'Thai League 1', { HOST_TEAM: 'Buriram', GUEST_TEAM: 'Port FC' })])
+    const sides = () => wrapper.findAll('.market-row__side')
+
+    expect(sides().map((side) => side.attributes('aria-label'))).toEqual([
+      'Home, Buriram 1+50, Body, Buriram v Port FC, Buriram gives the line',
+      'Away, Port FC 1+50, Body, Buriram v Port FC, Buriram gives the line',
+      'Over 2.5-20, O/U, Buriram v Port FC',
+      'Under 2.5-20, O/U, Buriram v Port FC',
+      '2.10, HOME WIN, 1X2, Buriram v Port FC',
+      '3.20, DRAW, 1X2, Buriram v Port FC',
+      '3.40, AWAY WIN, 1X2, Buriram v Port FC',
+    ])
+    await sides()[3].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sides().map((side) => side.attributes('aria-pressed'))).toEqual(['false', 'false', 'false', 'true', 'false', 'false', 'false'])
+  })
+
+  it('does offer a picked row a way straight to the stake bar, which takes the focus', async () => {
+    const { wrapper } = await mountSingle([fullMatch(1, 'Thai League 1')])
+    expect(wrapper.findAll('[data-test="to-slip"]')).toHaveLength(0)
+
+    await wrapper.find('[data-side="2"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const toSlip = wrapper.findAll('[data-test="to-slip"]')
+    expect(toSlip.map((button) => button.text())).toEqual(['Go to the bet slip'])
+    await toSlip[0].trigger('click')
+    expect(document.activeElement).toBe(wrapper.find('.match-screen__stake input').element)
   })
 
   it('does redraw only the drawn rows whose prices changed when the minute refresh comes, keeping every other row as it was', async () => {

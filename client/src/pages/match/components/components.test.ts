@@ -152,6 +152,12 @@ describe('BetDialog', () => {
     expect(wrapper.emitted('update:stake')).toEqual([[typed]])
   })
 
+  it('does let a keyboard reach and scroll the legs, named as the host names them', () => {
+    const wrapper = mount(BetDialog, { props: { ...props, legsLabel: 'Picks in this slip' } })
+    const legs = wrapper.find('[data-test="legs"]')
+    expect([legs.attributes('tabindex'), legs.attributes('role'), legs.attributes('aria-label')]).toEqual(['0', 'group', 'Picks in this slip'])
+  })
+
   it('does refuse digits typed after a point, until something is deleted', async () => {
     const wrapper = mount(BetDialog, { props: { ...props, stake: 0 } })
     const field = wrapper.find('[data-test="stake"]')
