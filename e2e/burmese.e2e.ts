@@ -8,7 +8,7 @@ import burmeseCatalogue from '../client/src/locale/catalogue.mm.json'
 import { DEMO_MEMBER, SEED_OPERATOR_ACCOUNTS } from '../server/src/db/seed'
 import { FIGHT_SERIES, FIGHTERS, FOOTBALL_LEAGUES } from '../server/src/sportsbook/fixturePool'
 import { expect as expectPage } from './expect'
-import { backend, control, DEMO_PASSWORD, DEMO_PHONE, onScreen, startWorld, storedToken, type TestWorld, told, topScreen } from './harness'
+import { backend, control, DEMO_PASSWORD, DEMO_PHONE, menuEntry, onScreen, startWorld, storedToken, type TestWorld, told, topScreen } from './harness'
 
 let world: TestWorld
 
@@ -163,7 +163,6 @@ function amountDrawn(amount: Locator) {
 
 const tile = (page: Page, index: number) => topScreen(page).locator('.home__tile').nth(index)
 /** A user-centre row, by the target word its icon is named after. */
-const menuEntry = (page: Page, url: string) => topScreen(page).locator('.ucenter__entry').filter({ has: page.locator(`img[src$="/menu/${url}.svg"]`) })
 const back = (page: Page) => topScreen(page).getByRole('button', { name: /^(Back|နောက်သို့)$/ }).click()
 
 describe('a member who reads Burmese', () => {

@@ -143,3 +143,6 @@ export async function backend<Reply = Record<string, unknown>>(
 export function myanmarDay(offset: number): string {
   return myanmarDate(Date.now() + offset * DAY_MS)
 }
+
+/** The user centre's row that opens `url` (its target word), found by its icon rather than its place in the list. */
+export const menuEntry = (page: Page, url: string) => topScreen(page).locator('.ucenter__entry').filter({ has: page.locator(`img[src$="/menu/${url}.svg"]`) })

@@ -28,7 +28,8 @@ interface Drawn {
  */
 function drawnText(page: Page): Promise<Drawn> {
   return page.evaluate(() => {
-    const visible = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    // Content a list skips drawing while off screen (content-visibility) is laid out once it is scrolled to.
+    const visible = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true })
     const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(visible)
     const root = dialogs.at(-1) ?? document.querySelector('.page-layer--top')
     if (!root) return { clipped: ['no screen drawn'], overlapping: [] }
@@ -49,7 +50,7 @@ function drawnText(page: Page): Promise<Drawn> {
       const text = (node.textContent ?? '').trim()
       const parent = node.parentElement
       // The notice line scrolls its text through its box on purpose.
-      if (!text || !parent || parent.closest('script, style, [aria-hidden="true"], .vb-notice__window--scroll') || !visible(parent)) continue
+      if (!text || !parent || parent.closest('script, style, [aria-hidden="true"], .vb-notice__window--scroll, .vb-skip:not(:focus)') || !visible(parent)) continue
       const box = parent.getBoundingClientRect()
       // Text for screen readers only sits in a one-pixel box.
       if (box.width <= 1 || box.height <= 1) continue

@@ -7,7 +7,7 @@ import { ScreenPath } from '../client/src/store/keys'
 import englishCatalogue from '../client/src/locale/catalogue.en.json'
 import burmeseCatalogue from '../client/src/locale/catalogue.mm.json'
 import { expect as expectPage } from './expect'
-import { DEMO_PASSWORD, DEMO_PHONE, onScreen, topScreen, type TestWorld } from './harness'
+import { DEMO_PASSWORD, DEMO_PHONE, menuEntry, onScreen, topScreen, type TestWorld } from './harness'
 
 export type Language = 'en' | 'myan'
 
@@ -132,23 +132,34 @@ export async function tour(page: Page, language: Language, stop: Stop): Promise<
   await at(page, stop, 'coin log')
   await back(page)
   await onScreen(page, ScreenPath.ucenter)
-  await topScreen(page).locator('.ucenter__entry').nth(0).click()
+  await menuEntry(page, 'withdraw').click()
   await onScreen(page, ScreenPath.withdraw)
   await at(page, stop, 'withdraw')
   await back(page)
   await onScreen(page, ScreenPath.ucenter)
-  await topScreen(page).locator('.ucenter__entry').nth(2).click()
+  await menuEntry(page, 'banks').click()
   await onScreen(page, ScreenPath.banks)
   await at(page, stop, 'my accounts')
   await back(page)
   await onScreen(page, ScreenPath.ucenter)
-  await topScreen(page).locator('.ucenter__entry').nth(3).click()
+  await menuEntry(page, 'change_pwd').click()
   await onScreen(page, ScreenPath.changePassword)
   await at(page, stop, 'change password')
   await back(page)
+  await onScreen(page, ScreenPath.ucenter)
+  await menuEntry(page, 'activity').click()
+  await onScreen(page, ScreenPath.activity)
+  await topScreen(page).locator('table').waitFor()
+  await at(page, stop, 'my activity')
+  await back(page)
+  await onScreen(page, ScreenPath.ucenter)
+  await menuEntry(page, 'play_settings').click()
+  await onScreen(page, ScreenPath.playSettings)
+  await at(page, stop, 'play settings')
+  await back(page)
 
   await onScreen(page, ScreenPath.ucenter)
-  await topScreen(page).locator('.ucenter__entry').nth(1).click()
+  await menuEntry(page, 'charge').click()
   await onScreen(page, ScreenPath.charge)
   const charge = topScreen(page)
   await at(page, stop, 'deposit')
