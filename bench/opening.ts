@@ -152,13 +152,20 @@ async function openAll(world: BenchWorld, token: string, saveData: boolean): Pro
     // Home stays up long enough for the phone to go idle and fetch what it fetches ahead.
     await network.quiet(page, 2000, 120_000)
     const openings: ScreenOpening[] = []
-    for (const from of [ScreenPath.home, ScreenPath.ucenter] as const) {
+    // The home tiles, the centre's screens, then the deposit beside home's balance (it shares the wallet's code with the centre's).
+    const phases = [
+      OPENED_SCREENS.filter((entry) => entry.from === ScreenPath.home && entry.tap.startsWith('.home__tile')),
+      OPENED_SCREENS.filter((entry) => entry.from === ScreenPath.ucenter),
+      OPENED_SCREENS.filter((entry) => entry.from === ScreenPath.home && !entry.tap.startsWith('.home__tile')),
+    ]
+    for (const screens of phases) {
+      const from = screens[0]!.from
       if (from === ScreenPath.ucenter) {
         await top(page).locator(tile(ScreenPath.ucenter)).click()
         await onScreen(page, ScreenPath.ucenter)
         await network.quiet(page, 2000, 120_000)
-      }
-      for (const screen of OPENED_SCREENS.filter((entry) => entry.from === from)) {
+      } else if ((await top(page).getAttribute('data-page')) !== from) await back(page, from, network)
+      for (const screen of screens) {
         const first = await openOnce(page, network, screen)
         await back(page, from, network)
         const second = await openOnce(page, network, screen)
