@@ -3,7 +3,7 @@
  * with its data and still, against the time the screen's own service replies took on the same
  * open (from the first of them sent to the last of them back). Each screen is opened twice (the
  * second time its code is in the page), on a phone whose home has fetched its tiles' screens
- * ahead, and on one whose member asked the browser to save data (nothing fetched ahead).
+ * ahead; and once on a phone whose member asked the browser to save data (nothing fetched ahead).
  */
 import type { CDPSession, Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
@@ -48,7 +48,8 @@ export interface ScreenOpening {
   path: ScreenPath
   from: ScreenPath
   first: OpenReading
-  second: OpenReading
+  /** Opened again, its code in the page; read on the phone that fetched ahead (saving data changes nothing then). */
+  second?: OpenReading
 }
 
 export interface OpeningReport {
@@ -112,7 +113,7 @@ async function openOnce(page: Page, network: ReturnType<typeof inFlight>, screen
   await top(page).locator(screen.tap).click()
   await onScreen(page, screen.path)
   // A screen that keeps fetching (the live list) is read when it has been still a while or after 20 s.
-  await network.quiet(page, 500, 20_000)
+  await network.quiet(page, 400, 20_000)
   return page.evaluate(
     ({ before, pattern }) => {
       const tapped = (window as unknown as { __taps: { last: number } }).__taps.last
@@ -140,7 +141,7 @@ async function back(page: Page, to: ScreenPath, network: ReturnType<typeof inFli
   throw new Error(`Going back never reached ${to}`)
 }
 
-/** Opens every screen twice, on a fresh phone signed in, its member saving data or not. */
+/** Opens every screen on a fresh phone signed in: twice, or once when its member saves data. */
 async function openAll(world: BenchWorld, token: string, saveData: boolean): Promise<ScreenOpening[]> {
   const { page, cdp, close } = await world.phonePage({ token, slowNetwork: true, saveData })
   try {
@@ -168,6 +169,10 @@ async function openAll(world: BenchWorld, token: string, saveData: boolean): Pro
       for (const screen of screens) {
         const first = await openOnce(page, network, screen)
         await back(page, from, network)
+        if (saveData) {
+          openings.push({ path: screen.path, from, first })
+          continue
+        }
         const second = await openOnce(page, network, screen)
         await back(page, from, network)
         openings.push({ path: screen.path, from, first, second })

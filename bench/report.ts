@@ -60,7 +60,7 @@ function phoneFigures(results: PhoneResults): RunFigures['byProfile'][ProfileNam
     drawer_open_ms: interactions.drawerOpen.median,
     screen_first_open_vs_data: worstOpenVsData(opening.prefetched.map((screen) => screen.first)),
     screen_first_open_saving_data_vs_data: worstOpenVsData(opening.savingData.map((screen) => screen.first)),
-    screen_second_open_vs_data: worstOpenVsData([...opening.prefetched, ...opening.savingData].map((screen) => screen.second)),
+    screen_second_open_vs_data: worstOpenVsData(opening.prefetched.flatMap((screen) => (screen.second ? [screen.second] : []))),
     warm_app_kib_from_network: warm.appBytes.max / 1024,
     warm_lcp_vs_static_floor: warm.lcp.median / load.staticFloor.lcp.median,
     offline_start_misses: warm.offlineMisses,
@@ -106,7 +106,8 @@ function table(title: string, rows: string[][]): string {
 }
 
 function openingRows(label: string, screens: ScreenOpening[]): string[][] {
-  const cell = (reading: OpenReading) => {
+  const cell = (reading: OpenReading | undefined) => {
+    if (reading === undefined) return '—'
     const ratio_ = openVsData(reading)
     if (ratio_ === undefined) return `${ms(reading.openMs)}, no data`
     return `${ms(reading.openMs)} / ${ms(reading.dataMs)} = ${ratio(ratio_)} (${ms(reading.beforeDataMs)} before, ${ms(reading.afterDataMs)} after)`

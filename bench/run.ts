@@ -29,10 +29,11 @@ const { values } = parseArgs({
 })
 const loadRuns = Math.max(5, Number.parseInt(values.runs ?? '5', 10) || 5)
 /**
- * The slow phone repeats less where its figures are steady: a cold load there takes seconds and
- * moves by a few per cent, the refreshes' cost and heap settle within 20, interactions within 5.
+ * The slow phone repeats less where its figures are steady, to keep the run near a quarter of an
+ * hour: its cold loads take seconds and move by a few per cent, the list's opens little more, the
+ * refreshes' cost and heap settle within 20, an interaction within 5.
  */
-const SLOW_RUNS = { loads: 3, opens: 3, refreshes: 20, interactions: 5 }
+const SLOW_RUNS = { loads: 3, opens: 2, refreshes: 20, interactions: 5 }
 const MID_RUNS = { loads: loadRuns, opens: 5, refreshes: 60, interactions: 7 }
 const budgets = readBudgets()
 
