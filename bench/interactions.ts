@@ -1,5 +1,5 @@
 /**
- * Interaction latency on the slowed-down phone, read from the Event Timing API as INP reads it:
+ * Interaction latency on the emulated phone, read from the Event Timing API as INP reads it:
  * the longest event of one interaction, from the input to the next frame. Events under 16 ms
  * are not reported by the browser; such an interaction counts as 16 ms.
  */
@@ -14,7 +14,15 @@ export interface InteractionReport {
   pick: Spread
   keystroke: Spread
   tabSwitch: Spread
+  /** The foot bar's confirm opening the bet slip's dialog over the list. */
+  slipOpen: Spread
+  /** The slip dialog's confirm sending the bet. */
+  dialogConfirm: Spread
+  /** The league filter's drawer opening over the list. */
+  drawerOpen: Spread
 }
+
+const STAKE = '5000'
 
 const SHORTEST_REPORTED_MS = 16
 
@@ -48,6 +56,38 @@ export async function measureInteractions(world: BenchWorld, runs: number): Prom
     await settle(page, 300)
     for (let run = 0; run < runs; run++) keystrokes.push(await latency(page, () => page.keyboard.press(String((run % 9) + 1))))
 
+    // The slip, its dialog's confirm (each one a bet) and the filter drawer, on the same long list.
+    await stake.fill(STAKE)
+    await settle(page, 300)
+    const openSlip = list.locator('[data-test="open-slip"]')
+    const dialog = list.getByRole('dialog')
+    const slipOpens: number[] = []
+    const confirms: number[] = []
+    for (let run = 0; run < runs; run++) {
+      slipOpens.push(await latency(page, () => openSlip.click()))
+      await dialog.waitFor({ timeout: 30_000 })
+      if (run % 2 === 0) {
+        await dialog.locator('[data-test="cancel"]').click()
+        await dialog.waitFor({ state: 'hidden', timeout: 30_000 })
+        await settle(page, 300)
+        continue
+      }
+      confirms.push(await latency(page, () => dialog.getByRole('button', { name: 'Confirm', exact: true }).click()))
+      await page.getByText('Betting Success').first().waitFor({ timeout: 30_000 })
+      await settle(page, 300)
+      // The bet clears the pick: the next run picks again.
+      await (await listedCard(page, run * 3 + 1)).locator('.market-row__side').first().click()
+      await stake.fill(STAKE)
+      await settle(page, 300)
+    }
+
+    const drawerOpens: number[] = []
+    for (let run = 0; run < runs; run++) {
+      drawerOpens.push(await latency(page, () => list.locator('.match-screen__filter').click()))
+      await page.locator('[data-test="close"]').click()
+      await settle(page, 300)
+    }
+
     await backToHome(page)
     await top(page).getByRole('button', { name: 'Bet List', exact: true }).click()
     await onScreen(page, ScreenPath.orders)
@@ -61,7 +101,14 @@ export async function measureInteractions(world: BenchWorld, runs: number): Prom
       await settle(page, 300)
     }
 
-    return { pick: spread(picks), keystroke: spread(keystrokes), tabSwitch: spread(tabSwitches) }
+    return {
+      pick: spread(picks),
+      keystroke: spread(keystrokes),
+      tabSwitch: spread(tabSwitches),
+      slipOpen: spread(slipOpens),
+      dialogConfirm: spread(confirms),
+      drawerOpen: spread(drawerOpens),
+    }
   } finally {
     await close()
   }

@@ -28,6 +28,8 @@ export interface PairReport {
 /** The English pair, and the same for a member who reads Burmese. */
 export interface LoadReport extends PairReport {
   burmese: PairReport
+  /** A Burmese reader's first visit, bytes over the network, against an English reader's (medians). */
+  burmeseBytesVsEnglish: number
 }
 
 interface Reading {
@@ -129,10 +131,7 @@ export async function measureLoads(world: BenchWorld, runs: number): Promise<Loa
     const order = pairs.flatMap((sides) => (round % 2 === 0 ? sides : [...sides].reverse()))
     for (const side of order) readings[side].push(await coldLoad(world, targets[side]))
   }
-  return { ...pair(readings.client, readings.staticFloor), burmese: pair(readings.burmeseClient, readings.burmeseFloor) }
-}
-
-/** A Burmese reader's first visit over an English reader's, in bytes over the network (medians). */
-export function burmeseBytesVsEnglish(load: LoadReport): number {
-  return load.burmese.client.bytes.median / load.client.bytes.median
+  const english = pair(readings.client, readings.staticFloor)
+  const burmese = pair(readings.burmeseClient, readings.burmeseFloor)
+  return { ...english, burmese, burmeseBytesVsEnglish: burmese.client.bytes.median / english.client.bytes.median }
 }

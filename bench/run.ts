@@ -17,7 +17,9 @@ import { measureServerLoad } from './serverLoad'
 import { measureSession } from './session'
 import { measureSizes } from './size'
 import { measureWarmStarts } from './warm'
-import { CPU_SLOWDOWN, PHONE, SLOW_NETWORK, startWorld } from './world'
+import { measureOpenings } from './opening'
+import type { PhoneResults } from './report'
+import { describeNetwork, onPhone, PHONE, PROFILES, startWorld, type ProfileName } from './world'
 
 const { values } = parseArgs({
   options: {
@@ -26,6 +28,13 @@ const { values } = parseArgs({
   },
 })
 const loadRuns = Math.max(5, Number.parseInt(values.runs ?? '5', 10) || 5)
+/**
+ * The slow phone repeats less where its figures are steady, to keep the run near a quarter of an
+ * hour: its cold loads take seconds and move by a few per cent, the list's opens little more, the
+ * refreshes' cost and heap settle within 20, an interaction within 5.
+ */
+const SLOW_RUNS = { loads: 3, opens: 2, refreshes: 20, interactions: 5 }
+const MID_RUNS = { loads: loadRuns, opens: 5, refreshes: 60, interactions: 7 }
 const budgets = readBudgets()
 
 const step = (text: string) => console.log(`… ${text}`)
@@ -40,16 +49,33 @@ const server = await measureServerLoad(step)
 const world = await startWorld(build)
 let results: BenchResults
 try {
-  step(`cold loads, ${loadRuns} of each`)
-  const load = await measureLoads(world, loadRuns)
-  step('repeat visits from the service worker, and offline')
-  const warm = await measureWarmStarts(world, loadRuns)
-  step('match list: draws, rebuilds and 60 refreshes')
-  const list = await measureList(world, { opens: 5, refreshes: 60 })
-  step('interactions')
-  const interactions = await measureInteractions(world, 7)
-  step('a member session, cold, saving data and warm')
-  const session = await measureSession(world, build.clientDir)
+  const profiles: Partial<Record<ProfileName, PhoneResults>> = {}
+  for (const profile of PROFILES) {
+    const phone = onPhone(world, profile)
+    const runs = profile.name === 'slow' ? SLOW_RUNS : MID_RUNS
+    const on = (text: string) => step(`${profile.name} phone: ${text}`)
+    on(`cold loads, ${runs.loads} of each`)
+    const load = await measureLoads(phone, runs.loads)
+    on('repeat visits from the service worker, and offline')
+    const warm = await measureWarmStarts(phone, runs.loads)
+    on(`match list: draws, rebuilds and ${runs.refreshes} refreshes`)
+    const list = await measureList(phone, { opens: runs.opens, refreshes: runs.refreshes })
+    on('interactions')
+    const interactions = await measureInteractions(phone, runs.interactions)
+    on('opening every screen from home and the user centre, tiles fetched ahead and saving data')
+    const opening = await measureOpenings(phone)
+    on('a member session, cold, saving data and warm')
+    const session = await measureSession(phone, build.clientDir)
+    profiles[profile.name] = {
+      conditions: { cpuSlowdown: profile.cpuSlowdown, network: describeNetwork(profile.network), loadRuns: runs.loads },
+      load,
+      list,
+      interactions,
+      warm,
+      session,
+      opening,
+    }
+  }
   results = {
     date: new Date().toISOString(),
     machine: {
@@ -60,20 +86,10 @@ try {
       node: process.versions.node,
       chromium: world.browser.version(),
     },
-    conditions: {
-      viewport: `${PHONE.viewport.width}x${PHONE.viewport.height}`,
-      deviceScaleFactor: PHONE.deviceScaleFactor,
-      cpuSlowdown: CPU_SLOWDOWN,
-      network: `${SLOW_NETWORK.latency} ms round trip, ${(SLOW_NETWORK.downloadThroughput * 8) / 1e6} Mbps down, ${(SLOW_NETWORK.uploadThroughput * 8) / 1e3} kbps up`,
-      loadRuns,
-    },
+    phone: { viewport: `${PHONE.viewport.width}x${PHONE.viewport.height}`, deviceScaleFactor: PHONE.deviceScaleFactor },
     size,
-    load,
-    list,
-    interactions,
-    warm,
     server,
-    session,
+    profiles,
   }
 } finally {
   await world.close()
@@ -86,6 +102,6 @@ console.log('\nwritten to bench/results.json')
 
 if (values.check) {
   const failed = verdicts.filter((verdict) => verdict.met !== true)
-  for (const verdict of failed) console.error(`budget ${verdict.name}: ${verdict.value ?? 'not measured'} over ${verdict.max}`)
+  for (const verdict of failed) console.error(`budget ${verdict.name}${verdict.profile ? ` (${verdict.profile} phone)` : ''}: ${verdict.value ?? 'not measured'} over ${verdict.max}`)
   process.exitCode = failed.length > 0 ? 1 : 0
 }

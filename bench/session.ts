@@ -1,6 +1,6 @@
 /**
  * A member's whole session as bytes over the data plan: sign in, home, the single list, one bet,
- * the bet list, the results and the deposit screen, on the slowed phone. Three runs of it:
+ * the bet list, the results and the deposit screen, on the emulated phone. Three runs of it:
  * - saving data: a first visit of a member who asked the browser to save data: nothing may be
  *   fetched ahead of use, so the page fetches only what its screens draw with, the files "used";
  * - cold: a first visit as members get it (empty HTTP cache, no worker yet): the page's own
@@ -17,7 +17,7 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../server/src/app'
 import { signIn } from '../e2e/harness'
 import { onEachWorker } from '../e2e/workers'
 import { onScreen, top } from './screens'
-import { SLOW_NETWORK, type BenchWorld } from './world'
+import type { BenchWorld, Network } from './world'
 
 export const KINDS = ['code', 'texts', 'font', 'pictures', 'api'] as const
 export type Kind = (typeof KINDS)[number]
@@ -208,12 +208,12 @@ class Recorder {
  * fetches share the member's connection) and, when the member saves data, told so too, all before
  * its first line runs.
  */
-function followWorkers(cdp: CDPSession, recorder: Recorder, saveData: boolean): Promise<void> {
+function followWorkers(cdp: CDPSession, recorder: Recorder, network: Network, saveData: boolean): Promise<void> {
   return onEachWorker(cdp, async (worker) => {
     if (worker.type !== 'service_worker') return
     recorder.listen('worker', (event, handler) => worker.on(event, handler as (params: never) => void))
     await worker.send('Network.enable')
-    await worker.send('Network.emulateNetworkConditions', SLOW_NETWORK)
+    await worker.send('Network.emulateNetworkConditions', network)
     if (saveData) await worker.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true })
   })
 }
@@ -272,7 +272,7 @@ async function coldSession(world: BenchWorld, texts: ReadonlySet<string>, saveDa
   try {
     const recorder = new Recorder(texts)
     recorder.listen('page', (event, handler) => phone.cdp.on(event, handler as never))
-    await followWorkers(phone.cdp, recorder, saveData)
+    await followWorkers(phone.cdp, recorder, world.profile.network, saveData)
     if (saveData) await phone.cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true })
     await phone.page.goto(`${world.baseUrl}/`)
     await walk(phone.page, recorder)

@@ -1,6 +1,7 @@
 /**
  * One benchmark run's world: the three builds and the stand-in services on one local server,
- * a database seeded for the run, and the system Chromium emulating a mid-range phone.
+ * a database seeded for the run, and the system Chromium emulating a phone (a mid-range one, or
+ * through `onPhone` a cheap one on 3G).
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,11 +15,46 @@ import { launchChromium } from '../e2e/chromium'
 import { backend, control, signIn, storedToken, TEST_CONTROLS_SECRET } from '../e2e/harness'
 import type { BenchBuild } from './build'
 
-/** A mid-range Android phone. */
+/** The phone's screen; every profile draws on the same one. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
-export const CPU_SLOWDOWN = 4
-/** A slow mobile connection: 150 ms round trip, 1.6 Mbps down, 750 kbps up (in bytes per second). */
-export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+
+/** A connection as DevTools emulates it (bytes per second, round trip in ms). */
+export interface Network {
+  offline: false
+  latency: number
+  downloadThroughput: number
+  uploadThroughput: number
+}
+
+export type ProfileName = 'mid' | 'slow'
+
+/** A phone and its line: how much slower its CPU is than this machine's, and its connection. */
+export interface Profile {
+  name: ProfileName
+  cpuSlowdown: number
+  network: Network
+}
+
+/** A mid-range Android phone on a slow mobile connection: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const MID_PHONE: Profile = {
+  name: 'mid',
+  cpuSlowdown: 4,
+  network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+}
+
+/** A cheap phone on 3G as many members have it: 400 ms round trip, 400 kbps down and up. */
+export const SLOW_PHONE: Profile = {
+  name: 'slow',
+  cpuSlowdown: 6,
+  network: { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 },
+}
+
+export const PROFILES: readonly Profile[] = [MID_PHONE, SLOW_PHONE]
+
+export function describeNetwork({ latency, downloadThroughput, uploadThroughput }: Network): string {
+  const rate = (bytes: number) => (bytes * 8 >= 1e6 ? `${(bytes * 8) / 1e6} Mbps` : `${(bytes * 8) / 1e3} kbps`)
+  return `${latency} ms round trip, ${rate(downloadThroughput)} down, ${rate(uploadThroughput)} up`
+}
 
 /** The match list's size, and the extra matches that carry the member's settled bets. */
 export const LISTED_MATCHES = 300
@@ -41,10 +77,14 @@ export interface PhoneOptions {
   token?: string
   /** Start with this language chosen, as a member who picked it on an earlier visit. */
   language?: string
+  /** The member has asked the browser to save data. */
+  saveData?: boolean
 }
 
 export interface BenchWorld {
   baseUrl: string
+  /** The phone and line every page of this world emulates. */
+  profile: Profile
   browser: Browser
   /** The listed matches' ids, in kick-off order. */
   listedIds: number[]
@@ -53,6 +93,33 @@ export interface BenchWorld {
   /** The demo member's sign-in token. */
   token(): Promise<string>
   close(): Promise<void>
+}
+
+/** The same world seen through another phone: same server, browser and member. */
+export function onPhone(world: BenchWorld, profile: Profile): BenchWorld {
+  const seen: BenchWorld = { ...world, profile }
+  seen.phonePage = (options) => phonePageOn(world.browser, profile, options)
+  return seen
+}
+
+async function phonePageOn(browser: Browser, profile: Profile, options: PhoneOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext(PHONE)
+  if (options.token) {
+    await context.addInitScript((value) => window.localStorage.setItem('Authorization', JSON.stringify(value)), options.token)
+  }
+  if (options.language) {
+    await context.addInitScript((value) => window.localStorage.setItem('language', JSON.stringify(value)), options.language)
+  }
+  const page = await context.newPage()
+  if (options.clock) await page.clock.install()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown })
+  if (options.slowNetwork) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', profile.network)
+  }
+  if (options.saveData) await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true })
+  return { page, cdp, close: () => context.close() }
 }
 
 export async function startWorld(build: BenchBuild): Promise<BenchWorld> {
@@ -79,24 +146,8 @@ export async function startWorld(build: BenchBuild): Promise<BenchWorld> {
       baseUrl,
       browser: openBrowser,
       listedIds: ids.slice(0, LISTED_MATCHES),
-      async phonePage(options = {}) {
-        const context = await openBrowser.newContext(PHONE)
-        if (options.token) {
-          await context.addInitScript((value) => window.localStorage.setItem('Authorization', JSON.stringify(value)), options.token)
-        }
-        if (options.language) {
-          await context.addInitScript((value) => window.localStorage.setItem('language', JSON.stringify(value)), options.language)
-        }
-        const page = await context.newPage()
-        if (options.clock) await page.clock.install()
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        if (options.slowNetwork) {
-          await cdp.send('Network.enable')
-          await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
-        }
-        return { page, cdp, close: () => context.close() }
-      },
+      profile: MID_PHONE,
+      phonePage: (options) => phonePageOn(openBrowser, MID_PHONE, options),
       async token() {
         token ??= await signInWithBets(world, ids.slice(LISTED_MATCHES))
         return token

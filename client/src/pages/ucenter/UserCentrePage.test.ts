@@ -104,3 +104,23 @@ describe('UserCentrePage', () => {
     wrapper.unmount()
   })
 })
+
+describe("the centre's screens", () => {
+  it.each([
+    ['the member does not save data', false, 1],
+    ['the member saves data', true, 0],
+  ])('are fetched ahead when the phone is idle when %s, and not once the centre is gone', async (_label, saveData, tasks) => {
+    const { platform, page, wrapper } = await mountScreen(UserCentrePage, ScreenPath.ucenter, {
+      configs: CONFIGS,
+      storage: { Authorization: 't' },
+      before: (test) => {
+        test.platform.runtime.setConnection({ saveData })
+        test.ctx.store.saveUserInfo(MEMBER)
+      },
+    })
+    expect(platform.runtime.idleTasks.size).toBe(tasks)
+    page.unload()
+    expect(platform.runtime.idleTasks.size).toBe(0)
+    wrapper.unmount()
+  })
+})

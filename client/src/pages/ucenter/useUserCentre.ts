@@ -12,6 +12,7 @@ import { configText } from '../configText'
 import { useRequests } from '@/api/useRequest'
 import { useMemberRecord } from '../memberRecord'
 import { useLogout } from '../logout'
+import { prefetchScreens } from '../prefetch'
 import { pushScreen, SLIDE_IN } from '../navigate'
 
 export interface MenuEntry {
@@ -55,7 +56,10 @@ export function parseContactText(text: string): ContactLine[] {
   return text.split(/\r?\n/).map((str) => ({ str, type: str.includes('https') ? 'site' : 'str' }))
 }
 
-export function useUserCentre(app: AppContext, _page: PageHandle) {
+/** What the centre opens: its menu's screens and the balance's ledger. */
+export const CENTRE_SCREENS: readonly ScreenPath[] = [...MENU.flatMap((entry) => (entry.screen ? [entry.screen] : [])), ScreenPath.coinLogs]
+
+export function useUserCentre(app: AppContext, page: PageHandle) {
   const { storage, runtime } = app.platform
 
   // The app's one member record: whoever fetches it fills this screen, also the home screen below
@@ -72,6 +76,8 @@ export function useUserCentre(app: AppContext, _page: PageHandle) {
   /** Which entry the pop-up shows. */
   const dialogKey = ref<'about' | 'contact2' | ''>('')
   const popup = useOverlay()
+  // The wallet's screens are their own chunk: fetched while the member reads the centre, a tap waits only for its data.
+  page.onUnload(prefetchScreens(app, CENTRE_SCREENS))
 
   /** The operator's Burmese wording of a config for a Burmese reader, else its English. */
   function wording(key: 'contact_us' | 'help_content') {
