@@ -51,6 +51,9 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../dist/client', import.meta.url)),
     emptyOutDir: true,
     target: 'es2020',
+    // A phone without module preloads fetches the same files a moment later; the stand-in code
+    // would only weigh on every phone's start.
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,

@@ -21,7 +21,7 @@ import { createMessageLookup, englishTable } from '@/locale/index'
 import { firstPage, routes } from '@/pages/routes'
 import { createWebPlatform } from '@/platform/web/index'
 import { useGlobalStore } from '@/store/global'
-import { createHeartbeat } from '@/utils/heartbeat'
+import { deferredHeartbeat } from '@/utils/heartbeatDeferred'
 import { createNotices } from '@/components/overlay'
 
 const config = createAppConfig(window.location.origin)
@@ -32,7 +32,9 @@ dialogs.wordsFrom(() => globalConfig.language)
 const i18n = createMessageLookup()
 const notices = createNotices()
 const http = createHttp({ ...platform, notices, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout') })
-const heartbeat = createHeartbeat({ http, ...platform, notices, lostText: () => i18n.t('connection_lost') })
+const heartbeat = deferredHeartbeat({ http, ...platform, notices, lostText: () => i18n.t('connection_lost') }, () =>
+  import('@/utils/heartbeat').then((m) => m.createHeartbeat),
+)
 
 const pinia = createPinia()
 const app = createApp(App, { platform })
