@@ -34,8 +34,9 @@ export default defineConfig({
     precompress(),
     zawgyiTools(),
   ],
-  // Texts are read as whole objects; one named export per key would only duplicate them.
-  json: { namedExports: false },
+  // The sign-in takes its few texts from the English table by name, so only those ride with the
+  // start-up code.
+  json: { namedExports: true },
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     // Every component is written with setup: Vue's options API support is dead weight.

@@ -17,8 +17,9 @@ import { PREFERRED_LEAGUES } from '@shared/leagues'
 import { createToolbox } from '@/common/toolbox'
 import { dialogs } from '@/components/dialogs'
 import { createAppConfig } from '@/config'
-import { createMessageLookup, englishTable } from '@/locale/index'
+import { afterEnglishTable, createMessageLookup, fillEnglishTable, startTable } from '@/locale/index'
 import { firstPage, routes } from '@/pages/routes'
+import { ScreenPath } from '@/store/keys'
 import { createWebPlatform } from '@/platform/web/index'
 import { useGlobalStore } from '@/store/global'
 import { deferredHeartbeat } from '@/utils/heartbeatDeferred'
@@ -27,7 +28,7 @@ import { createNotices } from '@/components/overlay'
 const config = createAppConfig(window.location.origin)
 const platform = createWebPlatform({ window })
 
-const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
+const globalConfig: GlobalConfig = reactive({ language: startTable, leagues: PREFERRED_LEAGUES })
 dialogs.wordsFrom(() => globalConfig.language)
 const i18n = createMessageLookup()
 const notices = createNotices()
@@ -36,8 +37,11 @@ const heartbeat = deferredHeartbeat({ http, ...platform, notices, lostText: () =
   import('@/utils/heartbeat').then((m) => m.createHeartbeat),
 )
 
+// Only the sign-in is drawn from the start table; any other screen opens with the whole one.
+const screens = afterEnglishTable(routes, () => fillEnglishTable(globalConfig), [ScreenPath.login])
+
 const pinia = createPinia()
-const app = createApp(App, { platform })
+const app = createApp(App, { platform, screens })
 app.use(pinia)
 
 const context: AppContext = {
@@ -51,7 +55,7 @@ const context: AppContext = {
   heartbeat,
   toolbox: createToolbox({ notices }),
   notices,
-  screens: routes,
+  screens,
   StatusBar: ref(0),
   CustomBar: ref(50),
 }
@@ -71,12 +75,14 @@ document.addEventListener('visibilitychange', () => {
 // Mounting replaces the screen index.html drew; with the first screen's code already here, the
 // replacement is drawn in the same frame instead of an empty one. A screen that fails to load
 // is the page stack's to report, so it does not hold the start back.
-const firstScreen = routes[firstPage(platform.storage)]?.().catch(() => undefined)
+const firstScreen = screens[firstPage(platform.storage)]?.().catch(() => undefined)
 void Promise.all([shell.onLaunch(), firstScreen]).then(() => {
   const handOver = takeEarlySignIn(document)
   app.mount('#app')
   handOver()
   shell.onShow()
+  // The whole English table, fetched once the sign-in is drawn: in before the member has typed.
+  platform.runtime.whenIdle(() => void fillEnglishTable(globalConfig).catch(() => undefined))
   // Kept for repeat and offline visits once the phone is idle, so storing the app does not compete
   // with the first screen's own requests.
   if (import.meta.env.PROD) platform.runtime.whenIdle(() => void platform.keepOffline())

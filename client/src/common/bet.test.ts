@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createMessageLookup, englishTable, loadLanguage } from '@/locale/index'
+import { createMessageLookup, loadLanguage } from '@/locale/index'
+import { englishTable } from '@/testing/tables'
 import {
   attrTypeName,
   bet_content,
