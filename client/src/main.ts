@@ -14,10 +14,11 @@ import { takeEarlySignIn } from '@/app/earlySignIn'
 import { createHttp } from '@/api/http'
 import { deferredHttpPay } from '@/api/httpPayDeferred'
 import { PREFERRED_LEAGUES } from '@shared/leagues'
-import { createToolbox } from '@/common/toolbox'
+import type { Toolbox } from '@/common/toolbox'
 import { dialogs } from '@/components/dialogs'
 import { createAppConfig } from '@/config'
-import { afterEnglishTable, createMessageLookup, fillEnglishTable, startTable } from '@/locale/index'
+import { createMessageLookup, fillEnglishTable, startTable } from '@/locale/index'
+import { screensAfter } from '@/app/screensAfter'
 import { firstPage, routes } from '@/pages/routes'
 import { ScreenPath } from '@/store/keys'
 import { createWebPlatform } from '@/platform/web/index'
@@ -37,8 +38,16 @@ const heartbeat = deferredHeartbeat({ http, ...platform, notices, lostText: () =
   import('@/utils/heartbeat').then((m) => m.createHeartbeat),
 )
 
-// Only the sign-in is drawn from the start table; any other screen opens with the whole one.
-const screens = afterEnglishTable(routes, () => fillEnglishTable(globalConfig), [ScreenPath.login])
+// What only a signed-in member needs stays off the sign-in's path; any other screen opens with it.
+let toolbox: Toolbox | undefined
+const signedInCode = () =>
+  Promise.all([
+    fillEnglishTable(globalConfig),
+    import('@/common/toolbox').then((module) => {
+      toolbox ??= module.createToolbox({ notices })
+    }),
+  ])
+const screens = screensAfter(routes, signedInCode, [ScreenPath.login])
 
 const pinia = createPinia()
 const app = createApp(App, { platform, screens })
@@ -53,7 +62,10 @@ const context: AppContext = {
   globalConfig,
   i18n,
   heartbeat,
-  toolbox: createToolbox({ notices }),
+  get toolbox(): Toolbox {
+    if (!toolbox) throw new Error('The toolbox is asked for before a screen that uses it has opened')
+    return toolbox
+  },
   notices,
   screens,
   StatusBar: ref(0),
@@ -81,8 +93,8 @@ void Promise.all([shell.onLaunch(), firstScreen]).then(() => {
   app.mount('#app')
   handOver()
   shell.onShow()
-  // The whole English table, fetched once the sign-in is drawn: in before the member has typed.
-  platform.runtime.whenIdle(() => void fillEnglishTable(globalConfig).catch(() => undefined))
+  // A signed-in member's code, fetched once the sign-in is drawn: in before the member has typed.
+  platform.runtime.whenIdle(() => void signedInCode().catch(() => undefined))
   // Kept for repeat and offline visits once the phone is idle, so storing the app does not compete
   // with the first screen's own requests.
   if (import.meta.env.PROD) platform.runtime.whenIdle(() => void platform.keepOffline())

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { GlobalConfig } from '@/app/context'
 import { createFakePlatform } from '@/platform/fake/index'
-import { afterEnglishTable, createMessageLookup, fillEnglishTable, hasLanguage, loadEnglishTable, loadLanguage, startTable, switchLanguage } from '@/locale/index'
+import { createMessageLookup, fillEnglishTable, hasLanguage, loadEnglishTable, loadLanguage, startTable, switchLanguage } from '@/locale/index'
 import burmeseTableData from './myan.json'
 import englishCatalogueData from './catalogue.en.json'
 import burmeseCatalogueData from './catalogue.mm.json'
@@ -319,24 +319,5 @@ describe('the start table', () => {
     expect(english.language).toBe(englishTable)
     expect(english.language.payment.tipTxt).toBe(' Attention')
     expect(burmese.language).toBe(burmeseTable)
-  })
-})
-
-describe('afterEnglishTable', () => {
-  it('opens the start screens at once and every other one only with the whole table', async () => {
-    let tableIn!: () => void
-    const ready = vi.fn(() => new Promise<void>((resolve) => (tableIn = resolve)))
-    const screens = afterEnglishTable({ login: async () => 'login screen', home: async () => 'home screen' }, ready, ['login'])
-    const opened: string[] = []
-
-    await screens.login().then((screen) => opened.push(screen))
-    const home = screens.home().then((screen) => opened.push(screen))
-    for (let turn = 0; turn < 5; turn++) await Promise.resolve()
-    expect(opened).toEqual(['login screen'])
-    tableIn()
-    await home
-
-    expect(opened).toEqual(['login screen', 'home screen'])
-    expect(ready).toHaveBeenCalledTimes(1)
   })
 })

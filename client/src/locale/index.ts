@@ -62,20 +62,6 @@ export function fillEnglishTable(globalConfig: GlobalConfig): Promise<void> {
   })
 }
 
-/** The screens with each one's code fetched together with the whole English table. */
-export function afterEnglishTable<K extends string, T>(
-  screens: Readonly<Record<K, () => Promise<T>>>,
-  ready: () => Promise<void>,
-  startScreens: readonly NoInfer<K>[],
-): Record<K, () => Promise<T>> {
-  const opened = {} as Record<K, () => Promise<T>>
-  for (const key of Object.keys(screens) as K[]) {
-    const load = screens[key]
-    opened[key] = startScreens.includes(key) ? load : () => Promise.all([load(), ready()]).then(([screen]) => screen)
-  }
-  return opened
-}
-
 // Both catalogues load on demand: the first screen draws from the table alone, and the
 // catalogue texts (server messages, bet texts) arrive while it is being read.
 const loaders: Record<LanguageCode, () => Promise<LanguagePack>> = {
