@@ -3,13 +3,13 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { GlobalConfig } from '@/app/context'
 import { createFakePlatform } from '@/platform/fake/index'
-import { createMessageLookup, fillEnglishTable, hasLanguage, loadEnglishTable, loadLanguage, startTable, switchLanguage } from '@/locale/index'
+import { createMessageLookup, fillEnglishTable, hasLanguage, loadLanguage, startTable, switchLanguage } from '@/locale/index'
 import burmeseTableData from './myan.json'
 import englishCatalogueData from './catalogue.en.json'
 import burmeseCatalogueData from './catalogue.mm.json'
 
 const burmeseTable: Record<string, unknown> = burmeseTableData
-const englishTable = await loadEnglishTable()
+const englishTable = (await loadLanguage('en')).table
 const burmeseCatalogue: Record<string, unknown> = burmeseCatalogueData
 
 function createWorld() {

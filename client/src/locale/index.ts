@@ -39,7 +39,7 @@ let englishTable: Promise<LanguageTable> | undefined
 let englishTexts: LanguageTable = startTable
 
 /** The whole English table, fetched once; a chunk that failed to arrive (offline) is asked again next time. */
-export function loadEnglishTable(): Promise<LanguageTable> {
+function loadEnglishTable(): Promise<LanguageTable> {
   englishTable ??= import('./en.json?table').then(
     (module) => (englishTexts = freezeTable(module.default)),
     (error: unknown) => {

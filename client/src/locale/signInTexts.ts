@@ -45,6 +45,3 @@ export const signInTexts = Object.freeze({
   welcome_banner,
   wrong_pass_word,
 } satisfies Partial<LanguageTable>)
-
-/** The texts a screen drawn before the whole table may read. */
-export type SignInTexts = Pick<LanguageTable, keyof typeof signInTexts>
