@@ -34,8 +34,9 @@ export default defineConfig({
     precompress(),
     zawgyiTools(),
   ],
-  // Texts are read as whole objects; one named export per key would only duplicate them.
-  json: { namedExports: false },
+  // The sign-in takes its few texts from the English table by name, so only those ride with the
+  // start-up code.
+  json: { namedExports: true },
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     // Every component is written with setup: Vue's options API support is dead weight.
@@ -51,6 +52,9 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../dist/client', import.meta.url)),
     emptyOutDir: true,
     target: 'es2020',
+    // A phone without module preloads fetches the same files a moment later; the stand-in code
+    // would only weigh on every phone's start.
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,

@@ -31,3 +31,9 @@ declare module 'virtual:zawgyi-tools' {
   export const ZawgyiDetector: (new () => { getZawgyiProbability(input: string): number }) | undefined
   export const ZawgyiConverter: (new () => { zawgyiToUnicode(input: string): string }) | undefined
 }
+
+/** The whole English table as its own chunk, apart from the sign-in's texts in the start-up code. */
+declare module '*/en.json?table' {
+  const table: typeof import('@/locale/en.json')
+  export default table
+}

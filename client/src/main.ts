@@ -14,28 +14,43 @@ import { takeEarlySignIn } from '@/app/earlySignIn'
 import { createHttp } from '@/api/http'
 import { deferredHttpPay } from '@/api/httpPayDeferred'
 import { PREFERRED_LEAGUES } from '@shared/leagues'
-import { createToolbox } from '@/common/toolbox'
+import type { Toolbox } from '@/common/toolbox'
 import { dialogs } from '@/components/dialogs'
 import { createAppConfig } from '@/config'
-import { createMessageLookup, englishTable } from '@/locale/index'
+import { createMessageLookup, fillEnglishTable, startTable } from '@/locale/index'
+import { screensAfter } from '@/app/screensAfter'
 import { firstPage, routes } from '@/pages/routes'
+import { ScreenPath } from '@/store/keys'
 import { createWebPlatform } from '@/platform/web/index'
 import { useGlobalStore } from '@/store/global'
-import { createHeartbeat } from '@/utils/heartbeat'
+import { deferredHeartbeat } from '@/utils/heartbeatDeferred'
 import { createNotices } from '@/components/overlay'
 
 const config = createAppConfig(window.location.origin)
 const platform = createWebPlatform({ window })
 
-const globalConfig: GlobalConfig = reactive({ language: englishTable, leagues: PREFERRED_LEAGUES })
+const globalConfig: GlobalConfig = reactive({ language: startTable, leagues: PREFERRED_LEAGUES })
 dialogs.wordsFrom(() => globalConfig.language)
 const i18n = createMessageLookup()
 const notices = createNotices()
 const http = createHttp({ ...platform, notices, baseUrl: config.api.baseUrl, expiryText: () => i18n.t('Timeout') })
-const heartbeat = createHeartbeat({ http, ...platform, notices, lostText: () => i18n.t('connection_lost') })
+const heartbeat = deferredHeartbeat({ http, ...platform, notices, lostText: () => i18n.t('connection_lost') }, () =>
+  import('@/utils/heartbeat').then((m) => m.createHeartbeat),
+)
+
+// What only a signed-in member needs stays off the sign-in's path; any other screen opens with it.
+let toolbox: Toolbox | undefined
+const signedInCode = () =>
+  Promise.all([
+    fillEnglishTable(globalConfig),
+    import('@/common/toolbox').then((module) => {
+      toolbox ??= module.createToolbox({ notices })
+    }),
+  ])
+const screens = screensAfter(routes, signedInCode, [ScreenPath.login])
 
 const pinia = createPinia()
-const app = createApp(App, { platform })
+const app = createApp(App, { platform, screens })
 app.use(pinia)
 
 const context: AppContext = {
@@ -47,9 +62,12 @@ const context: AppContext = {
   globalConfig,
   i18n,
   heartbeat,
-  toolbox: createToolbox({ notices }),
+  get toolbox(): Toolbox {
+    if (!toolbox) throw new Error('The toolbox is asked for before a screen that uses it has opened')
+    return toolbox
+  },
   notices,
-  screens: routes,
+  screens,
   StatusBar: ref(0),
   CustomBar: ref(50),
 }
@@ -69,12 +87,14 @@ document.addEventListener('visibilitychange', () => {
 // Mounting replaces the screen index.html drew; with the first screen's code already here, the
 // replacement is drawn in the same frame instead of an empty one. A screen that fails to load
 // is the page stack's to report, so it does not hold the start back.
-const firstScreen = routes[firstPage(platform.storage)]?.().catch(() => undefined)
+const firstScreen = screens[firstPage(platform.storage)]?.().catch(() => undefined)
 void Promise.all([shell.onLaunch(), firstScreen]).then(() => {
   const handOver = takeEarlySignIn(document)
   app.mount('#app')
   handOver()
   shell.onShow()
+  // A signed-in member's code, fetched once the sign-in is drawn: in before the member has typed.
+  platform.runtime.whenIdle(() => void signedInCode().catch(() => undefined))
   // Kept for repeat and offline visits once the phone is idle, so storing the app does not compete
   // with the first screen's own requests.
   if (import.meta.env.PROD) platform.runtime.whenIdle(() => void platform.keepOffline())

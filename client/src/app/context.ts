@@ -7,7 +7,7 @@ import type { Platform } from '@/platform/types'
 import type { Http, HttpPay } from '@/api/types'
 import type { LanguageTable, MessageLookup } from '@/locale/types'
 import type { GlobalStore } from '@/store/global'
-import type { Heartbeat } from '@/utils/heartbeat'
+import type { Presence } from '@/utils/heartbeatDeferred'
 import type { Toolbox } from '@/common/toolbox'
 import type { AppConfig } from '@/config'
 import type { ScreenPath } from '@/store/keys'
@@ -29,7 +29,7 @@ export interface AppContext {
   store: GlobalStore
   globalConfig: GlobalConfig
   i18n: MessageLookup
-  heartbeat: Heartbeat
+  heartbeat: Presence
   toolbox: Toolbox
   /** The one notice and busy indicator every screen and service tells through. */
   notices: Notices

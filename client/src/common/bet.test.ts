@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createMessageLookup, englishTable, loadLanguage } from '@/locale/index'
+import { createMessageLookup, loadLanguage } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
+import { englishTable } from '@/testing/tables'
 import {
   attrTypeName,
   bet_content,

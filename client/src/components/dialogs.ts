@@ -5,7 +5,7 @@
  * the one on top as its cancel, or as its only button when it has one.
  */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { englishTable } from '@/locale/index'
+import { startTable } from '@/locale/index'
 import type { LanguageTable } from '@/locale/types'
 import { openOverlays } from '@/platform/openOverlays'
 
@@ -76,7 +76,7 @@ export interface Dialogs {
   reset(): void
 }
 
-export function createDialogs(words: DialogWords = () => englishTable): Dialogs {
+export function createDialogs(words: DialogWords = () => startTable): Dialogs {
   const state = reactive<{ open: OpenDialog[] }>({ open: [] })
   const pending = new Map<number, { resolve: (answer: DialogAnswer) => void; forget: () => void }>()
   let nextId = 1

@@ -3,12 +3,13 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { GlobalConfig } from '@/app/context'
 import { createFakePlatform } from '@/platform/fake/index'
-import { createMessageLookup, englishTable, hasLanguage, loadLanguage, switchLanguage } from '@/locale/index'
+import { createMessageLookup, fillEnglishTable, hasLanguage, loadLanguage, startTable, switchLanguage } from '@/locale/index'
 import burmeseTableData from './myan.json'
 import englishCatalogueData from './catalogue.en.json'
 import burmeseCatalogueData from './catalogue.mm.json'
 
 const burmeseTable: Record<string, unknown> = burmeseTableData
+const englishTable = (await loadLanguage('en')).table
 const burmeseCatalogue: Record<string, unknown> = burmeseCatalogueData
 
 function createWorld() {
@@ -297,5 +298,26 @@ describe('the page language', () => {
     expect(page.documentElement.lang).toBe('my')
     await switchLanguage(world, 'en')
     expect(page.documentElement.lang).toBe('en')
+  })
+})
+
+describe('the start table', () => {
+  it('holds only the sign-in texts, each as the whole table writes it', () => {
+    const start: Record<string, unknown> = { ...startTable }
+    expect(Object.keys(start).length).toBeLessThan(Object.keys(englishTable).length / 5)
+    for (const [key, text] of Object.entries(start)) expect([key, text]).toEqual([key, (englishTable as unknown as Record<string, unknown>)[key]])
+    expect(start).not.toHaveProperty('payment')
+  })
+
+  it('gives way to the whole table, and leaves another language alone', async () => {
+    const english: GlobalConfig = reactive({ language: startTable, leagues: [] })
+    const burmese: GlobalConfig = reactive({ language: (await loadLanguage('myan')).table, leagues: [] })
+    const burmeseTable = burmese.language
+
+    await Promise.all([fillEnglishTable(english), fillEnglishTable(burmese)])
+
+    expect(english.language).toBe(englishTable)
+    expect(english.language.payment.tipTxt).toBe(' Attention')
+    expect(burmese.language).toBe(burmeseTable)
   })
 })

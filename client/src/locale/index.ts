@@ -8,7 +8,7 @@ import type { GlobalConfig } from '@/app/context'
 import { StorageKey } from '@/store/keys'
 import { loadBurmeseFont } from '@/styles/fonts'
 import type { CatalogueKey, CatalogueLookup, LanguageCode, LanguagePack, LanguageTable, MessageLookup } from '@/locale/types'
-import englishTableData from './en.json'
+import { signInTexts } from './signInTexts'
 
 type Catalogue = Record<string, string>
 
@@ -27,13 +27,45 @@ function buildPack(tableData: object, catalogueData: object): LanguagePack {
   return { table, catalogue }
 }
 
-/** The English language table, the table every launch starts with. */
-export const englishTable: LanguageTable = freezeTable(englishTableData)
+/**
+ * The table an English launch starts with: the sign-in's texts alone, until the whole table has
+ * arrived. Only the sign-in screens are drawn from it; every other screen waits for the whole one
+ * (`afterEnglishTable`).
+ */
+export const startTable = signInTexts as unknown as LanguageTable
+
+let englishTable: Promise<LanguageTable> | undefined
+// The English texts a look-up falls back on: the sign-in's, then the whole table once it is in.
+let englishTexts: LanguageTable = startTable
+
+/** The whole English table, fetched once; a chunk that failed to arrive (offline) is asked again next time. */
+function loadEnglishTable(): Promise<LanguageTable> {
+  englishTable ??= import('./en.json?table').then(
+    (module) => (englishTexts = freezeTable(module.default)),
+    (error: unknown) => {
+      englishTable = undefined
+      throw error
+    },
+  )
+  return englishTable
+}
+
+/**
+ * Puts the whole English table in place of the start one once it is in, and resolves then: a
+ * screen beyond the sign-in is opened only after it, so its texts are all there when it draws.
+ */
+export function fillEnglishTable(globalConfig: GlobalConfig): Promise<void> {
+  // A member reading another language has the whole of theirs already.
+  if (globalConfig.language !== startTable) return Promise.resolve()
+  return loadEnglishTable().then((table) => {
+    if (globalConfig.language === startTable) globalConfig.language = table
+  })
+}
 
 // Both catalogues load on demand: the first screen draws from the table alone, and the
 // catalogue texts (server messages, bet texts) arrive while it is being read.
 const loaders: Record<LanguageCode, () => Promise<LanguagePack>> = {
-  en: () => import('./catalogue.en.json').then((module) => buildPack(englishTable, module.default)),
+  en: () => Promise.all([loadEnglishTable(), import('./catalogue.en.json')]).then(([table, module]) => buildPack(table, module.default)),
   myan: () => import('./burmese').then((module) => buildPack(module.table, module.catalogue)),
 }
 
@@ -108,7 +140,7 @@ export function createMessageLookup(page: Pick<Document, 'documentElement'> | un
     // fetches it on the first such text, not on every start; the look-up redraws when it is in.
     const english = catalogueOf(FALLBACK_LOCALE)
     if (!english) loadLanguage(FALLBACK_LOCALE).catch(() => undefined)
-    return textOf(english, message) ?? textOf(englishTable, message) ?? message
+    return textOf(english, message) ?? textOf(englishTexts, message) ?? message
   }
 
   const t = (key: CatalogueKey): string => translate(key)

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { parlayPayout, singlePayout } from '@shared/payout'
 import { BetCode, type SideCode } from '@shared/types/betting'
-import { englishTable } from '@/locale/index'
+import { englishTable } from '@/testing/tables'
 import { createToolbox } from '@/common/toolbox'
 import { createNotices } from '@/components/overlay'
 import type { MarketRow } from '@/common/bet'

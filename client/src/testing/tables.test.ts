@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { englishTable } from '@/locale/index'
-import { tableWith } from '@/testing/tables'
+import { englishTable, tableWith } from '@/testing/tables'
 
 describe('tableWith', () => {
   it('lays entries over the English table without touching it', () => {

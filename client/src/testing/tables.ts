@@ -1,10 +1,13 @@
 /** Language tables for tests: a real table with a few entries changed, added or taken out. */
 import { ref } from 'vue'
-import { englishTable } from '@/locale/index'
+import englishTableData from '@/locale/en.json'
 import englishCatalogue from '@/locale/catalogue.en.json'
 import burmeseCatalogue from '@/locale/catalogue.mm.json'
 import burmeseTable from '@/locale/myan.json'
 import type { LanguageCode, LanguageTable, MessageLookup } from '@/locale/types'
+
+/** The whole English table as a screen beyond the sign-in reads it. */
+export const englishTable = Object.freeze(englishTableData) as unknown as LanguageTable
 
 /** `base` with `entries` laid over it; an entry of `undefined` takes the key out. */
 export function tableWith(entries: Record<string, string | undefined>, base: LanguageTable = englishTable): LanguageTable {

@@ -6,7 +6,7 @@ import type { PageHandle } from '@/platform/page'
 import { useNotice } from '@/components/overlay'
 import { plainTranslation } from '@/api/messages'
 import { useRequests } from '@/api/useRequest'
-import { useTexts } from '@/locale/index'
+import { textOf, useTexts } from '@/locale/index'
 import { useTimeout } from '@/common/timers'
 import { ConfigKey, ScreenPath } from '@/store/keys'
 import { configText } from '../configText'
@@ -48,7 +48,8 @@ export function useLogin(app: AppContext, page: PageHandle) {
     // An empty or malformed field is told at once instead of as a wrong password from the server.
     const fault = phoneFault(loginInfo.account) ?? (loginInfo.password ? undefined : 'The password cannot be null')
     if (fault) {
-      notice.notify(language.value[fault])
+      // The start table may not hold every fault's text yet; the look-up then answers for it.
+      notice.notify(textOf(language.value, fault) ?? app.i18n.translate(fault))
       return
     }
     const result = await signIn(loginInfo.account, loginInfo.password)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { englishTable, loadLanguage, switchLanguage } from '@/locale/index'
+import { loadLanguage, switchLanguage } from '@/locale/index'
+import { englishTable } from '@/testing/tables'
 import type { LanguageTable } from '@/locale/types'
 import { mountScreen } from '@/testing/mountScreen'
 import { ScreenPath } from '@/store/keys'
