@@ -36,7 +36,7 @@ async function pickAndOpenSlip(page: Page) {
   await topScreen(page).getByRole('button', { name: 'HDP & O/U', exact: true }).click()
   await onScreen(page, ScreenPath.single)
   const screen = topScreen(page)
-  await screen.locator('.match-card').first().locator('.market-row').first().getByRole('button', { name: 'Home', exact: true }).click()
+  await screen.locator('.match-card').first().locator('.market-row').first().getByRole('button', { name: /^Home, / }).click()
   await screen.locator('[data-test="open-slip"]').click()
 }
 
@@ -69,7 +69,7 @@ describe('play settings on this phone', () => {
     await dialog.getByRole('button', { name: 'Confirm', exact: true }).click()
     await expectPage(notification(page, 'Betting Success')).toBeVisible()
 
-    await topScreen(page).locator('.match-card').first().locator('.market-row').first().getByRole('button', { name: 'Home', exact: true }).click()
+    await topScreen(page).locator('.match-card').first().locator('.market-row').first().getByRole('button', { name: /^Home, / }).click()
     await topScreen(page).locator('[data-test="open-slip"]').click()
     await topScreen(page).getByRole('dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
     await expectPage(notification(page, 'This stake is above your daily stake limit. Left today: 3,000 Ks')).toBeVisible()
