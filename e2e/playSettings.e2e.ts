@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ScreenPath } from '../client/src/store/keys'
 import { expect as expectPage } from './expect'
-import { onScreen, openApp, signIn, startWorld, topScreen, type TestWorld } from './harness'
+import { onScreen, openApp, signIn, startWorld, told, topScreen, type TestWorld } from './harness'
 
 let world: TestWorld
 
@@ -14,7 +14,7 @@ afterAll(async () => {
   await world?.close()
 })
 
-const notification = (page: Page, text: string | RegExp) => page.getByRole('status').getByText(text)
+const notification = (page: Page, text: string | RegExp) => told(page).getByText(text)
 
 async function openFromUserCentre(page: Page, row: string, path: ScreenPath) {
   await page.getByRole('button', { name: 'Account', exact: true }).click()
