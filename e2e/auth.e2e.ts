@@ -223,19 +223,23 @@ describe('signing in', () => {
   it('shows "Timeout" and returns to the login screen when the server has expired the sign-in', async () => {
     const page = await openApp(world, { clock: true })
     await signIn(page)
-    await control(world, 'expire_tokens')
-    // Every text the live regions draw is noted, so a loaded machine that draws the notice late
-    // (its own reading time runs from when it is told) still sees it told.
-    await page.addInitScript(() => {
-      const told: string[] = []
-      ;(window as unknown as { __told: string[] }).__told = told
+    // Every text the live regions draw is noted in the tab's session storage, from before the
+    // expiry: any call may meet it first (a presence ping before the reload, the member record
+    // after it), and a loaded machine may draw the notice late.
+    const noteTold = () => {
       new MutationObserver(() => {
-        for (const region of document.querySelectorAll('[role="status"], [role="alert"]')) if (region.textContent?.trim()) told.push(region.textContent.trim())
+        for (const region of document.querySelectorAll('[role="status"], [role="alert"]')) {
+          const text = region.textContent?.trim()
+          if (text) sessionStorage.setItem('told', `${sessionStorage.getItem('told') ?? ''}\n${text}`)
+        }
       }).observe(document, { subtree: true, childList: true, characterData: true })
-    })
+    }
+    await page.addInitScript(noteTold)
+    await page.evaluate(noteTold)
+    await control(world, 'expire_tokens')
     // The home screen asks for the member record again as soon as it is created.
     await page.reload()
-    await page.waitForFunction(() => (window as unknown as { __told?: string[] }).__told?.some((text) => text.includes('Timeout')))
+    await page.waitForFunction(() => sessionStorage.getItem('told')?.includes('Timeout'))
     await page.clock.runFor(2100)
     await expectPage(page.getByRole('heading', { name: 'Members Login' })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull()

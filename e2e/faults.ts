@@ -130,7 +130,8 @@ export interface Typed {
 export async function lostTexts(typed: readonly Typed[]): Promise<number> {
   let lost = 0
   for (const { field, value, drawn } of typed) {
-    const kept = drawn ? await field.filter({ hasText: value }).first().isVisible() : (await field.inputValue().catch(() => '')) === value
+    // The newest drawing of the text is the one this case made; earlier cases may have drawn it too, far up a list.
+    const kept = drawn ? await field.filter({ hasText: value }).last().isVisible() : (await field.inputValue().catch(() => '')) === value
     if (!kept) lost++
   }
   return lost
