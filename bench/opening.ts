@@ -19,17 +19,20 @@ export interface OpenedScreen {
 }
 
 const tile = (path: ScreenPath) => `.home__tile >> nth=${HOME_TILES.findIndex((entry) => entry.path === path)}`
-const menuEntry = (index: number) => `.ucenter__menu .ucenter__entry >> nth=${index}`
+// A row by the target word its icon is named after, not its place in a menu that grows.
+const menuEntry = (url: string) => `.ucenter__menu .ucenter__entry:has(img[src$="/menu/${url}.svg"])`
 
 /** Every screen one tap away from home or the user centre. */
 export const OPENED_SCREENS: readonly OpenedScreen[] = [
   ...HOME_TILES.map((entry) => ({ path: entry.path, from: ScreenPath.home, tap: tile(entry.path) })),
   { path: ScreenPath.charge, from: ScreenPath.home, tap: '[data-test="home-deposit"]' },
-  { path: ScreenPath.withdraw, from: ScreenPath.ucenter, tap: menuEntry(0) },
-  { path: ScreenPath.charge, from: ScreenPath.ucenter, tap: menuEntry(1) },
-  { path: ScreenPath.banks, from: ScreenPath.ucenter, tap: menuEntry(2) },
-  { path: ScreenPath.changePassword, from: ScreenPath.ucenter, tap: menuEntry(3) },
-  { path: ScreenPath.language, from: ScreenPath.ucenter, tap: menuEntry(4) },
+  { path: ScreenPath.withdraw, from: ScreenPath.ucenter, tap: menuEntry('withdraw') },
+  { path: ScreenPath.charge, from: ScreenPath.ucenter, tap: menuEntry('charge') },
+  { path: ScreenPath.banks, from: ScreenPath.ucenter, tap: menuEntry('banks') },
+  { path: ScreenPath.activity, from: ScreenPath.ucenter, tap: menuEntry('activity') },
+  { path: ScreenPath.changePassword, from: ScreenPath.ucenter, tap: menuEntry('change_pwd') },
+  { path: ScreenPath.language, from: ScreenPath.ucenter, tap: menuEntry('language') },
+  { path: ScreenPath.playSettings, from: ScreenPath.ucenter, tap: menuEntry('play_settings') },
   { path: ScreenPath.coinLogs, from: ScreenPath.ucenter, tap: '[data-test="balance-bar"]' },
 ]
 
