@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startWorld, type TestWorld } from './harness'
-import { openIn, tour } from './tour'
+import { openIn, settled, tour } from './tour'
 
 let world: TestWorld
 
@@ -145,6 +145,9 @@ describe('a member who reads with doubled text on a narrow phone', () => {
     const found: Record<string, Drawn> = {}
     const small: Record<string, string[]> = {}
     await tour(page, language, async (where) => {
+      // A screen just pushed is an empty layer until its code has come: measure what is drawn.
+      await page.waitForFunction(() => document.querySelector('.page-layer--top')?.textContent?.trim())
+      await settled(page)
       const { grown, texts, fixed } = await growth(page)
       if (grown < texts * 0.9) small[where] = fixed
       const drawn = await drawnText(page)
