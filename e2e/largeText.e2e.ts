@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startWorld, type TestWorld } from './harness'
-import { openIn, tour } from './tour'
+import { openIn, settled, tour } from './tour'
 
 let world: TestWorld
 
@@ -110,16 +110,30 @@ function drawnText(page: Page): Promise<Drawn> {
 }
 
 /** How many of the drawn texts grow when the root size doubles, of how many: text in px stays small for this member. */
-function growth(page: Page): Promise<{ grown: number; texts: number }> {
+function growth(page: Page): Promise<{ grown: number; texts: number; fixed: string[] }> {
   return page.evaluate(() => {
     const root = document.documentElement.style
-    const elements = [...document.querySelectorAll('.page-layer--top *, [role="dialog"] *')].filter((element) => [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()))
-    const sizes = () => elements.map((element) => parseFloat(getComputedStyle(element).fontSize))
-    root.setProperty('font-size', '100%', 'important')
-    const before = sizes()
-    root.setProperty('font-size', '200%', 'important')
-    const after = sizes()
-    return { grown: after.filter((size, i) => size > before[i] * 1.5).length, texts: elements.length }
+    // A fitted amount (.vb-fit-amount) is sized to its box's width so a number never breaks: it
+    // grows to its cap and then stops, on purpose.
+    const elements = [...document.querySelectorAll('.page-layer--top *, [role="dialog"] *')]
+      .filter((element) => !element.matches('.vb-fit-amount'))
+      .filter((element) => [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()))
+    // Under reduced motion every property still eases over a hair of time, font size too: a size
+    // read straight after the change would be the old one. Measured with no easing at all.
+    const still = new CSSStyleSheet()
+    still.replaceSync('*, *::before, *::after { transition: none !important; }')
+    const sheets = document.adoptedStyleSheets
+    document.adoptedStyleSheets = [...sheets, still]
+    const sizesAt = (size: string) => {
+      root.setProperty('font-size', size, 'important')
+      return elements.map((element) => parseFloat(getComputedStyle(element).fontSize))
+    }
+    const before = sizesAt('100%')
+    const after = sizesAt('200%')
+    document.adoptedStyleSheets = sheets
+    const grew = after.map((size, i) => size > before[i] * 1.5)
+    const fixed = elements.filter((_, i) => !grew[i]).map((element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${element.textContent?.trim().slice(0, 20)}" ${getComputedStyle(element).fontSize}`)
+    return { grown: grew.filter(Boolean).length, texts: elements.length, fixed }
   })
 }
 
@@ -129,8 +143,13 @@ describe('a member who reads with doubled text on a narrow phone', () => {
     // What the phone's largest text setting does to the page: the root size doubles.
     await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'))
     const found: Record<string, Drawn> = {}
+    const small: Record<string, string[]> = {}
     await tour(page, language, async (where) => {
-      const { grown, texts } = await growth(page)
+      // A screen just pushed is an empty layer until its code has come: measure what is drawn.
+      await page.waitForFunction(() => document.querySelector('.page-layer--top')?.textContent?.trim())
+      await settled(page)
+      const { grown, texts, fixed } = await growth(page)
+      if (grown < texts * 0.9) small[where] = fixed
       const drawn = await drawnText(page)
       found[where] = drawn
       console.log(`200% text ${language} ${where}: ${grown} of ${texts} texts grew, ${drawn.clipped.length} cut off, ${drawn.overlapping.length} overlapping`)
@@ -138,5 +157,7 @@ describe('a member who reads with doubled text on a narrow phone', () => {
     const failing = Object.entries(found).filter(([, drawn]) => drawn.clipped.length + drawn.overlapping.length > 0)
     expect(Object.keys(found).length).toBeGreaterThan(20)
     expect(Object.fromEntries(failing)).toEqual({})
+    // Nine in ten drawn texts on every stop follow the phone's text size.
+    expect(small).toEqual({})
   })
 })

@@ -195,6 +195,15 @@ describe('BetDialog', () => {
     expect(wrapper.emitted('confirm')).toBeUndefined()
   })
 
+  it.each([
+    { held: true, why: props.minimumText },
+    { held: false, why: undefined },
+  ])('says why its confirm is held back by the minimum beside the stake (held: $held)', ({ held, why }) => {
+    const wrapper = mount(BetDialog, { props: { ...props, confirmDisabled: held } })
+    const described = wrapper.get('[data-test="confirm"]').attributes('aria-describedby')
+    expect(described === undefined ? undefined : wrapper.get(`[id="${described}"]`).text()).toBe(why)
+  })
+
   it('does show an empty field for a zero stake', () => {
     const wrapper = mount(BetDialog, { props: { ...props, stake: 0 } })
     expect((wrapper.find('[data-test="stake"]').element as HTMLInputElement).value).toBe('')
