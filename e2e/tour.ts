@@ -131,32 +131,22 @@ export async function tour(page: Page, language: Language, stop: Stop): Promise<
   await onScreen(page, ScreenPath.coinLogs)
   await at(page, stop, 'coin log')
   await back(page)
-  await onScreen(page, ScreenPath.ucenter)
-  await menuEntry(page, 'withdraw').click()
-  await onScreen(page, ScreenPath.withdraw)
-  await at(page, stop, 'withdraw')
-  await back(page)
-  await onScreen(page, ScreenPath.ucenter)
-  await menuEntry(page, 'banks').click()
-  await onScreen(page, ScreenPath.banks)
-  await at(page, stop, 'my accounts')
-  await back(page)
-  await onScreen(page, ScreenPath.ucenter)
-  await menuEntry(page, 'change_pwd').click()
-  await onScreen(page, ScreenPath.changePassword)
-  await at(page, stop, 'change password')
-  await back(page)
-  await onScreen(page, ScreenPath.ucenter)
-  await menuEntry(page, 'activity').click()
-  await onScreen(page, ScreenPath.activity)
-  await topScreen(page).locator('table').waitFor()
-  await at(page, stop, 'my activity')
-  await back(page)
-  await onScreen(page, ScreenPath.ucenter)
-  await menuEntry(page, 'play_settings').click()
-  await onScreen(page, ScreenPath.playSettings)
-  await at(page, stop, 'play settings')
-  await back(page)
+  // The user centre's rows that open a screen of their own and come straight back.
+  const rows: [url: string, path: ScreenPath, where: string, drawn?: string][] = [
+    ['withdraw', ScreenPath.withdraw, 'withdraw'],
+    ['banks', ScreenPath.banks, 'my accounts'],
+    ['change_pwd', ScreenPath.changePassword, 'change password'],
+    ['activity', ScreenPath.activity, 'my activity', 'table'],
+    ['play_settings', ScreenPath.playSettings, 'play settings'],
+  ]
+  for (const [url, path, where, drawn] of rows) {
+    await onScreen(page, ScreenPath.ucenter)
+    await menuEntry(page, url).click()
+    await onScreen(page, path)
+    if (drawn) await topScreen(page).locator(drawn).waitFor()
+    await at(page, stop, where)
+    await back(page)
+  }
 
   await onScreen(page, ScreenPath.ucenter)
   await menuEntry(page, 'charge').click()
